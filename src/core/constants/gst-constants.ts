@@ -1,0 +1,87 @@
+/** A tax rule name and the text the invoice editor's drop-down shows for it. */
+export interface TaxRule {
+  readonly name: string;
+  readonly label: string;
+}
+
+/** Fixed GST reference data. Only the rate list can be overridden, by the business profile. */
+export class GSTConstants {
+  /** State and union-territory names with their two-digit GST codes: 28 states, then 8 territories. */
+  static readonly stateCodes: ReadonlyMap<string, string> = new Map([
+    ['Andhra Pradesh', '37'],
+    ['Arunachal Pradesh', '12'],
+    ['Assam', '18'],
+    ['Bihar', '10'],
+    ['Chhattisgarh', '22'],
+    ['Goa', '30'],
+    ['Gujarat', '24'],
+    ['Haryana', '06'],
+    ['Himachal Pradesh', '02'],
+    ['Jharkhand', '20'],
+    ['Karnataka', '29'],
+    ['Kerala', '32'],
+    ['Madhya Pradesh', '23'],
+    ['Maharashtra', '27'],
+    ['Manipur', '14'],
+    ['Meghalaya', '17'],
+    ['Mizoram', '15'],
+    ['Nagaland', '13'],
+    ['Odisha', '21'],
+    ['Punjab', '03'],
+    ['Rajasthan', '08'],
+    ['Sikkim', '11'],
+    ['Tamil Nadu', '33'],
+    ['Telangana', '36'],
+    ['Tripura', '16'],
+    ['Uttar Pradesh', '09'],
+    ['Uttarakhand', '05'],
+    ['West Bengal', '19'],
+    ['Andaman and Nicobar Islands', '35'],
+    ['Chandigarh', '04'],
+    ['Dadra and Nagar Haveli and Daman and Diu', '26'],
+    ['Delhi', '07'],
+    ['Jammu and Kashmir', '01'],
+    ['Ladakh', '38'],
+    ['Lakshadweep', '31'],
+    ['Puducherry', '34'],
+  ]);
+
+  /** A fresh list of the state names in character-code order; callers may change it. */
+  static get states(): string[] {
+    return [...GSTConstants.stateCodes.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  /** In the order every drop-down offers them. */
+  static readonly taxRules: readonly TaxRule[] = [
+    { name: 'Auto', label: 'Auto (Based on State)' },
+    { name: 'CGST+SGST', label: 'CGST+SGST' },
+    { name: 'CGST+UTGST', label: 'CGST+UTGST' },
+    { name: 'IGST', label: 'IGST' },
+  ];
+
+  static readonly taxTypes: readonly string[] = GSTConstants.taxRules.map((rule) => rule.name);
+
+  static readonly defaultTaxType = 'CGST+SGST';
+
+  static readonly units: readonly string[] = ['PCS', 'KG', 'L', 'ML', 'G', 'M', 'CM', 'BOX', 'PKT', 'DOZ', 'QTY'];
+
+  static readonly defaultUnit = 'PCS';
+
+  static readonly paymentTerms: readonly string[] = ['Cash', 'Online Transfer', 'On Credit'];
+
+  static readonly defaultPaymentTerm = 'Cash';
+
+  static readonly currencyPositions: readonly string[] = ['Left', 'Right'];
+
+  static readonly defaultCurrencyPosition = 'Left';
+
+  static readonly defaultCurrencySymbol = 'Rs.';
+
+  /** Offered when the business profile has no rate slabs of its own. */
+  static readonly fallbackGstRates: readonly number[] = [0, 0.25, 3, 5, 12, 18, 28];
+
+  /** What the profile editor's rate fields start with when the profile has no slabs. */
+  static readonly initialProfileSlabs: readonly number[] = [0, 5, 12, 18, 28];
+
+  static readonly defaultGstRate = 18;
+}

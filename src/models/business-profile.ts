@@ -1,0 +1,83 @@
+import { GSTConstants } from '../core/constants/gst-constants';
+
+export interface BusinessProfileFields {
+  shopName: string;
+  gstNumber: string;
+  address: string;
+  /** Must be passed; null when the seller gave none. */
+  phone: string | null;
+  /** Must be passed; null when the seller gave none. */
+  email: string | null;
+  state: string;
+  logoPath?: string | null;
+  defaultTaxType?: string;
+  defaultTaxPercent?: number;
+  currencySymbol?: string;
+  currencyPosition?: string;
+  invoicePrefix?: string | null;
+  panNumber?: string | null;
+  declaration?: string | null;
+  termsAndConditions?: string | null;
+  bankName?: string | null;
+  accountName?: string | null;
+  accountNumber?: string | null;
+  ifscCode?: string | null;
+  accountType?: string | null;
+  branchAddress?: string | null;
+  gstSlabs?: number[] | null;
+  website?: string | null;
+}
+
+/** The seller. It is replaced as a whole, never edited field by field. */
+export class BusinessProfile {
+  shopName: string;
+  gstNumber: string;
+  address: string;
+  phone: string | null;
+  email: string | null;
+  state: string;
+  logoPath: string | null;
+  defaultTaxType: string;
+  defaultTaxPercent: number;
+  currencySymbol: string;
+  currencyPosition: string;
+  invoicePrefix: string | null;
+  panNumber: string | null;
+  declaration: string | null;
+  termsAndConditions: string | null;
+  bankName: string | null;
+  accountName: string | null;
+  accountNumber: string | null;
+  ifscCode: string | null;
+  accountType: string | null;
+  branchAddress: string | null;
+  /** Null means the screens offer the fallback rate list. */
+  gstSlabs: number[] | null;
+  website: string | null;
+
+  constructor(fields: BusinessProfileFields) {
+    this.shopName = fields.shopName;
+    this.gstNumber = fields.gstNumber;
+    this.address = fields.address;
+    this.phone = fields.phone;
+    this.email = fields.email;
+    this.state = fields.state;
+    this.logoPath = fields.logoPath ?? null;
+    this.defaultTaxType = fields.defaultTaxType ?? GSTConstants.defaultTaxType;
+    this.defaultTaxPercent = fields.defaultTaxPercent ?? GSTConstants.defaultGstRate;
+    this.currencySymbol = fields.currencySymbol ?? GSTConstants.defaultCurrencySymbol;
+    this.currencyPosition = fields.currencyPosition ?? GSTConstants.defaultCurrencyPosition;
+    this.invoicePrefix = fields.invoicePrefix ?? null;
+    this.panNumber = fields.panNumber ?? null;
+    this.declaration = fields.declaration ?? null;
+    this.termsAndConditions = fields.termsAndConditions ?? null;
+    this.bankName = fields.bankName ?? null;
+    this.accountName = fields.accountName ?? null;
+    this.accountNumber = fields.accountNumber ?? null;
+    this.ifscCode = fields.ifscCode ?? null;
+    this.accountType = fields.accountType ?? null;
+    this.branchAddress = fields.branchAddress ?? null;
+    this.gstSlabs = fields.gstSlabs ?? null;
+    this.website = fields.website ?? null;
+  }
+}

@@ -1,0 +1,33 @@
+export interface CustomerFields {
+  id: string;
+  name: string;
+  phone?: string | null;
+  address?: string | null;
+  gstin?: string | null;
+  state: string;
+  lastUsed: Date;
+  shippingAddress?: string | null;
+}
+
+/** A buyer; `lastUsed` is its creation moment and the sort key of customer lists. */
+export class Customer {
+  id: string;
+  name: string;
+  phone: string | null;
+  address: string | null;
+  gstin: string | null;
+  state: string;
+  lastUsed: Date;
+  shippingAddress: string | null;
+
+  constructor(fields: CustomerFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.phone = fields.phone ?? null;
+    this.address = fields.address ?? null;
+    this.gstin = fields.gstin ?? null;
+    this.state = fields.state;
+    this.lastUsed = fields.lastUsed;
+    this.shippingAddress = fields.shippingAddress ?? null;
+  }
+}
