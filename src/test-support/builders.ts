@@ -1,0 +1,87 @@
+import { Invoice, InvoiceItem, InvoiceStatus, type InvoiceFields, type InvoiceItemFields } from '../models/invoice-model';
+import { Item, type ItemFields } from '../models/item-model';
+import { Customer, type CustomerFields } from '../models/customer-model';
+import { BusinessProfile, type BusinessProfileFields } from '../models/business-profile';
+
+/**
+ * Small, valid records for tests. Each takes overrides for the fields a test cares about;
+ * the rest are plausible fixed values so that results are repeatable.
+ */
+
+export function makeInvoiceItem(overrides: Partial<InvoiceItemFields> = {}): InvoiceItem {
+  const qty = overrides.qty ?? 2;
+  const rate = overrides.rate ?? 500;
+  return new InvoiceItem({
+    name: 'Cotton Shirt',
+    hsn: '6205',
+    gstPercent: 5,
+    unit: 'PCS',
+    total: qty * rate,
+    ...overrides,
+    qty,
+    rate,
+  });
+}
+
+export function makeInvoice(overrides: Partial<InvoiceFields> = {}): Invoice {
+  return new Invoice({
+    id: '6f1c2a4e-8b3d-4c5e-9f70-1a2b3c4d5e6f',
+    invoiceNumber: '2025-26/0001',
+    date: new Date(2025, 5, 14, 10, 30, 0, 0),
+    customerId: '0b9e7d61-2c4f-4a8e-b1d3-5e6f7a8b9c0d',
+    customerName: 'Sharma Traders',
+    customerGstin: '27ABCDE1234F1Z5',
+    customerState: 'Maharashtra',
+    items: [makeInvoiceItem()],
+    discount: 0,
+    taxableValue: 1000,
+    cgst: 25,
+    sgst: 25,
+    igst: 0,
+    grandTotal: 1050,
+    placeOfSupply: 'Maharashtra',
+    status: InvoiceStatus.sent,
+    createdAt: new Date(2025, 5, 14, 10, 35, 12, 345),
+    hsnCodes: '6205',
+    isB2B: true,
+    ...overrides,
+  });
+}
+
+export function makeItem(overrides: Partial<ItemFields> = {}): Item {
+  return new Item({
+    id: '3d5f7b9a-1c2e-4f60-8a7b-9c0d1e2f3a4b',
+    name: 'Basmati Rice',
+    hsn: '1006',
+    defaultRate: 120,
+    defaultGstPercent: 5,
+    unit: 'kg',
+    lastUsed: new Date(2025, 3, 1, 9, 0, 0, 0),
+    ...overrides,
+  });
+}
+
+export function makeCustomer(overrides: Partial<CustomerFields> = {}): Customer {
+  return new Customer({
+    id: '0b9e7d61-2c4f-4a8e-b1d3-5e6f7a8b9c0d',
+    name: 'Sharma Traders',
+    phone: '9876543210',
+    address: '12 MG Road, Pune',
+    gstin: '27ABCDE1234F1Z5',
+    state: 'Maharashtra',
+    lastUsed: new Date(2025, 3, 1, 9, 0, 0, 0),
+    ...overrides,
+  });
+}
+
+export function makeBusinessProfile(overrides: Partial<BusinessProfileFields> = {}): BusinessProfile {
+  return new BusinessProfile({
+    shopName: 'Laxmi Stores',
+    gstNumber: '27AAACL1234M1Z9',
+    address: '4 Station Road, Pune',
+    phone: '9822012345',
+    email: 'laxmi@example.com',
+    state: 'Maharashtra',
+    ...overrides,
+  });
+}
