@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests drive a real Chromium against the built app in dist/.
+// Browser tests drive a real Chromium against the built app in dist/ (or TESSARO_DIST).
+// Each test starts its own server and profile, so files can run side by side.
 export default defineConfig({
   test: {
     environment: 'node',
