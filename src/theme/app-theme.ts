@@ -1,0 +1,146 @@
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+
+export const BRAND_BLUE = '#1976D2';
+export const ACTION_GREEN = '#00C853';
+const DARK_SURFACE = '#212121';
+const ERROR_RED = '#F44336';
+
+const FONT_FAMILY = ['Inter', 'system-ui', '-apple-system', '"Segoe UI"', 'Roboto', 'Arial', 'sans-serif'].join(', ');
+
+function schemeFromSeed(isDark: boolean): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(argbFromHex(BRAND_BLUE)), isDark, 0);
+}
+
+/** The Material 3 roles laid onto MUI's palette, so MUI's own components take the derived colours. */
+function paletteFrom(scheme: DynamicScheme, mode: 'light' | 'dark'): ThemeOptions['palette'] {
+  const hex = (argb: number) => hexFromArgb(argb);
+  return {
+    mode,
+    primary: { main: hex(scheme.primary), contrastText: hex(scheme.onPrimary), light: hex(scheme.primaryContainer) },
+    secondary: { main: hex(scheme.secondary), contrastText: hex(scheme.onSecondary), light: hex(scheme.secondaryContainer) },
+    error: { main: hex(scheme.error), contrastText: hex(scheme.onError), light: hex(scheme.errorContainer) },
+    background: { default: hex(scheme.surface), paper: hex(scheme.surface) },
+    text: { primary: hex(scheme.onSurface), secondary: hex(scheme.onSurfaceVariant) },
+    divider: mode === 'light' ? '#E0E0E0' : hex(scheme.outlineVariant),
+  };
+}
+
+const typography: ThemeOptions['typography'] = {
+  fontFamily: FONT_FAMILY,
+  button: { textTransform: 'none' },
+};
+
+const appBarTitle = { fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: 600, color: '#FFFFFF' };
+
+function appBarOverrides(background: string): NonNullable<ThemeOptions['components']>['MuiAppBar'] {
+  return {
+    defaultProps: { elevation: 0, color: 'primary' },
+    styleOverrides: {
+      root: {
+        backgroundColor: background,
+        color: '#FFFFFF',
+        '& .MuiToolbar-root .MuiTypography-h6': { ...appBarTitle, textAlign: 'start' },
+      },
+    },
+  };
+}
+
+function cardOverrides(background: string): NonNullable<ThemeOptions['components']>['MuiCard'] {
+  return {
+    styleOverrides: {
+      root: ({ theme }) => ({ margin: '8px 16px', borderRadius: 12, boxShadow: theme.shadows[2], backgroundColor: background }),
+    },
+  };
+}
+
+function buildLightTheme(): Theme {
+  const scheme = schemeFromSeed(false);
+  const base = createTheme({ palette: paletteFrom(scheme, 'light'), typography });
+  return createTheme(base, {
+    components: {
+      MuiAppBar: appBarOverrides(BRAND_BLUE),
+      MuiCard: cardOverrides(hexFromArgb(scheme.surfaceContainerLow)),
+      MuiButton: {
+        styleOverrides: {
+          root: { borderRadius: 8, textTransform: 'none' },
+          contained: {
+            backgroundColor: BRAND_BLUE,
+            color: '#FFFFFF',
+            boxShadow: base.shadows[2],
+            padding: '12px 24px',
+            fontSize: 16,
+            fontWeight: 600,
+            '&:hover': { backgroundColor: '#1565C0', boxShadow: base.shadows[4] },
+          },
+          outlined: { fontSize: 16, fontWeight: 600 },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FAFAFA',
+            borderRadius: 8,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: '#BDBDBD', borderWidth: 1 },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: '#BDBDBD' },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: BRAND_BLUE, borderWidth: 2 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ERROR_RED, borderWidth: 1 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ERROR_RED, borderWidth: 2 },
+          },
+          input: { padding: '12px 16px' },
+          multiline: { padding: '12px 16px', '& textarea': { padding: 0 } },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            fontSize: 14,
+            color: '#757575',
+            '&.MuiInputLabel-outlined:not(.MuiInputLabel-shrink)': { transform: 'translate(16px, 14px) scale(1)' },
+          },
+        },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: {
+            backgroundColor: ACTION_GREEN,
+            color: '#FFFFFF',
+            boxShadow: base.shadows[4],
+            '&:hover': { backgroundColor: '#00A844' },
+          },
+        },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: '#E0E0E0', borderBottomWidth: 1 } } },
+    },
+  });
+}
+
+function buildDarkTheme(): Theme {
+  const base = createTheme({ palette: paletteFrom(schemeFromSeed(true), 'dark'), typography });
+  return createTheme(base, {
+    components: {
+      MuiAppBar: appBarOverrides(DARK_SURFACE),
+      MuiCard: cardOverrides(DARK_SURFACE),
+    },
+  });
+}
+
+let light: Theme | null = null;
+let dark: Theme | null = null;
+
+/** The two themes, each built on first use and the same object afterwards. */
+export const AppTheme = {
+  get lightTheme(): Theme {
+    light ??= buildLightTheme();
+    return light;
+  },
+  get darkTheme(): Theme {
+    dark ??= buildDarkTheme();
+    return dark;
+  },
+};
