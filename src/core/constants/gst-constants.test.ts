@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { GSTConstants } from './gst-constants';
+
+describe('GSTConstants.states', () => {
+  it('lists the 36 states and territories in character-code order', () => {
+    const states = GSTConstants.states;
+    expect(states).toHaveLength(36);
+    expect(states[0]).toBe('Andaman and Nicobar Islands');
+    expect(states.at(-1)).toBe('West Bengal');
+    expect(states.indexOf('Dadra and Nagar Haveli and Daman and Diu')).toBe(states.indexOf('Chhattisgarh') + 1);
+    expect([...states].sort()).toEqual(states);
+  });
+
+  it('builds a fresh list on every call', () => {
+    const first = GSTConstants.states;
+    first.splice(0, 5, 'Atlantis');
+    expect(GSTConstants.states).toHaveLength(36);
+    expect(GSTConstants.states).not.toContain('Atlantis');
+  });
+
+  it('keeps two-digit codes with their leading zero', () => {
+    expect(GSTConstants.stateCodes.get('Haryana')).toBe('06');
+    expect(GSTConstants.stateCodes.get('Ladakh')).toBe('38');
+    expect([...GSTConstants.stateCodes.values()].every((code) => /^\d\d$/.test(code))).toBe(true);
+    expect(new Set(GSTConstants.stateCodes.values()).size).toBe(36);
+  });
+});
