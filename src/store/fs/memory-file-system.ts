@@ -1,0 +1,235 @@
+import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem } from '../file-system';
+
+export type FaultyOperation = 'open' | 'write' | 'flush' | 'truncate' | 'rename' | 'delete' | 'lock';
+
+export interface Fault {
+  /** Only operations on a path ending with this text fail; any path when absent. */
+  path?: string;
+  /** For a write: how many of its bytes reach the file before it fails. */
+  bytesWritten?: number;
+  /** How many matching operations fail in turn (default 1). */
+  times?: number;
+  error?: Error;
+}
+
+interface MemoryFile {
+  content: Uint8Array;
+  length: number;
+  /** What a power cut would leave: the content as of the last flush. */
+  durable: Uint8Array;
+  openHandles: number;
+}
+
+/**
+ * An in-memory file system for tests. Besides the contract it can make chosen operations
+ * fail, and `crash()` gives the files as a power cut would leave them (only flushed bytes;
+ * creations, renames and deletions are durable at once, as the contract promises).
+ * Like the browser's, a file with an open handle cannot be renamed or deleted. Two record
+ * stores over one instance behave like two processes sharing a disk.
+ */
+export class MemoryFileSystem implements FileSystem {
+  private readonly files = new Map<string, MemoryFile>();
+  private readonly directories = new Set<string>(['', '/']);
+  private readonly locked = new Set<string>();
+  private readonly faults: Array<{ operation: FaultyOperation; fault: Fault; remaining: number }> = [];
+
+  /** Makes the next matching operation (or the next `fault.times` of them) fail. */
+  failNext(operation: FaultyOperation, fault: Fault = {}): void {
+    this.faults.push({ operation, fault, remaining: fault.times ?? 1 });
+  }
+
+  /** The files as they would be found after a power cut now; no locks are held there. */
+  crash(): MemoryFileSystem {
+    const after = new MemoryFileSystem();
+    for (const directory of this.directories) after.directories.add(directory);
+    for (const [path, file] of this.files) after.putFile(path, file.durable);
+    return after;
+  }
+
+  /** The current bytes of a file, or undefined when it does not exist. */
+  fileBytes(path: string): Uint8Array | undefined {
+    const file = this.files.get(path);
+    return file ? file.content.slice(0, file.length) : undefined;
+  }
+
+  /** Creates or replaces a file (durably), creating its directories. */
+  putFile(path: string, bytes: Uint8Array): void {
+    this.addDirectoryWithParents(parentOf(path));
+    const copy = bytes.slice();
+    this.files.set(path, { content: copy, length: copy.length, durable: copy.slice(), openHandles: 0 });
+  }
+
+  filePaths(): string[] {
+    return [...this.files.keys()].sort();
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const file = this.files.get(path);
+    if (!file) throw new FileNotFoundError(path);
+    return file.content.slice(0, file.length);
+  }
+
+  async openFile(path: string, options?: { truncate?: boolean }): Promise<FileHandle> {
+    this.maybeFail('open', path);
+    const file = this.fileForWriting(path);
+    if (options?.truncate) {
+      file.length = 0;
+      file.durable = new Uint8Array(0);
+    }
+    file.openHandles += 1;
+    return new MemoryFileHandle(path, file, (operation, onPartialWrite) => this.maybeFail(operation, path, onPartialWrite));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path) || this.directories.has(path);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    this.maybeFail('rename', from);
+    const file = this.files.get(from);
+    if (!file) throw new FileNotFoundError(from);
+    if (file.openHandles > 0 || (this.files.get(to)?.openHandles ?? 0) > 0) {
+      throw new Error(`Cannot rename ${from} to ${to} while a handle is open.`);
+    }
+    this.requireDirectory(to);
+    this.files.delete(from);
+    this.files.set(to, file);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.maybeFail('delete', path);
+    const file = this.files.get(path);
+    if (!file) return;
+    if (file.openHandles > 0) throw new Error(`Cannot delete ${path} while a handle is open.`);
+    this.files.delete(path);
+  }
+
+  async mkdir(path: string): Promise<void> {
+    this.addDirectoryWithParents(path);
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    this.maybeFail('lock', path);
+    if (this.locked.has(path)) throw new FileLockedError(path);
+    const file = this.fileForWriting(path);
+    file.length = 0;
+    file.durable = new Uint8Array(0);
+    this.locked.add(path);
+    let held = true;
+    return {
+      release: async () => {
+        if (!held) return;
+        held = false;
+        this.files.delete(path);
+        this.locked.delete(path);
+      },
+    };
+  }
+
+  private fileForWriting(path: string): MemoryFile {
+    const existing = this.files.get(path);
+    if (existing) return existing;
+    this.requireDirectory(path);
+    const created: MemoryFile = { content: new Uint8Array(0), length: 0, durable: new Uint8Array(0), openHandles: 0 };
+    this.files.set(path, created);
+    return created;
+  }
+
+  private requireDirectory(path: string): void {
+    const parent = parentOf(path);
+    if (!this.directories.has(parent)) throw new FileNotFoundError(parent);
+  }
+
+  private addDirectoryWithParents(path: string): void {
+    let current = path.endsWith('/') && path.length > 1 ? path.slice(0, -1) : path;
+    while (!this.directories.has(current)) {
+      this.directories.add(current);
+      current = parentOf(current);
+    }
+  }
+
+  /** Throws the error of the first fault that matches, consuming one of its turns. */
+  private maybeFail(operation: FaultyOperation, path: string, onPartialWrite?: (bytesWritten: number) => void): void {
+    const index = this.faults.findIndex((entry) => entry.operation === operation && (!entry.fault.path || path.endsWith(entry.fault.path)));
+    if (index < 0) return;
+    const entry = this.faults[index];
+    entry.remaining -= 1;
+    if (entry.remaining <= 0) this.faults.splice(index, 1);
+    onPartialWrite?.(entry.fault.bytesWritten ?? 0);
+    throw entry.fault.error ?? new Error(`Injected ${operation} failure on ${path}.`);
+  }
+
+}
+
+class MemoryFileHandle implements FileHandle {
+  private closed = false;
+
+  constructor(
+    private readonly path: string,
+    private readonly file: MemoryFile,
+    private readonly maybeFail: (operation: FaultyOperation, onPartialWrite?: (bytesWritten: number) => void) => void,
+  ) {}
+
+  async read(position: number, length: number): Promise<Uint8Array> {
+    this.requireOpen();
+    const end = Math.min(this.file.length, position + length);
+    return this.file.content.slice(Math.min(position, end), end);
+  }
+
+  async write(position: number, bytes: Uint8Array): Promise<void> {
+    this.requireOpen();
+    this.maybeFail('write', (bytesWritten) => this.writeBytes(position, bytes.subarray(0, bytesWritten)));
+    this.writeBytes(position, bytes);
+  }
+
+  async truncate(length: number): Promise<void> {
+    this.requireOpen();
+    this.maybeFail('truncate');
+    if (length < this.file.length) {
+      this.file.content.fill(0, length, this.file.length);
+      this.file.length = length;
+    } else {
+      this.writeBytes(length, new Uint8Array(0));
+    }
+  }
+
+  async flush(): Promise<void> {
+    this.requireOpen();
+    this.maybeFail('flush');
+    this.file.durable = this.file.content.slice(0, this.file.length);
+  }
+
+  async size(): Promise<number> {
+    this.requireOpen();
+    return this.file.length;
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.file.openHandles -= 1;
+  }
+
+  private writeBytes(position: number, bytes: Uint8Array): void {
+    const end = position + bytes.length;
+    if (end > this.file.content.length) {
+      const grown = new Uint8Array(Math.max(end, this.file.content.length * 2, 1024));
+      grown.set(this.file.content.subarray(0, this.file.length));
+      this.file.content = grown;
+    }
+    if (position > this.file.length) this.file.content.fill(0, this.file.length, position);
+    this.file.content.set(bytes, position);
+    this.file.length = Math.max(this.file.length, end);
+  }
+
+  private requireOpen(): void {
+    if (this.closed) throw new Error(`The handle on ${this.path} is closed.`);
+  }
+}
+
+function parentOf(path: string): string {
+  const slash = path.lastIndexOf('/');
+  if (slash < 0) return '';
+  if (slash === 0) return '/';
+  return path.slice(0, slash);
+}
