@@ -3,19 +3,32 @@ import Snackbar from '@mui/material/Snackbar';
 
 const MESSAGE_DURATION_MS = 4000;
 
-type ShowMessage = (text: string) => void;
+/** A coloured background for the few messages that carry one; otherwise the theme's own. */
+export type MessageTone = 'error' | 'success';
+
+export interface MessageOptions {
+  tone?: MessageTone;
+  durationMs?: number;
+}
+
+type ShowMessage = (text: string, options?: MessageOptions) => void;
+
+const TONE_COLOURS: Record<MessageTone, string> = { error: '#D32F2F', success: '#2E7D32' };
 
 const TransientMessageContext = createContext<ShowMessage | null>(null);
 
-interface ShownMessage {
+interface ShownMessage extends MessageOptions {
   text: string;
   key: number;
 }
 
-/** A message at the bottom of the screen for four seconds; a newer message replaces an older one. */
+/** A message at the bottom of the screen, four seconds unless asked otherwise; a newer one replaces an older one. */
 export function TransientMessageProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | null>(null);
-  const show = useCallback<ShowMessage>((text) => setMessage({ text, key: Date.now() + Math.random() }), []);
+  const show = useCallback<ShowMessage>(
+    (text, options) => setMessage({ text, ...options, key: Date.now() + Math.random() }),
+    [],
+  );
   return (
     <TransientMessageContext.Provider value={show}>
       {children}
@@ -23,7 +36,8 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
         key={message?.key}
         open={message !== null}
         message={message?.text}
-        autoHideDuration={MESSAGE_DURATION_MS}
+        autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
+        slotProps={message?.tone ? { content: { sx: { backgroundColor: TONE_COLOURS[message.tone], color: '#FFFFFF' } } } : undefined}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setMessage(null);
         }}
