@@ -24,13 +24,14 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 /** One hand-over recorded by the recording platform double, as read back from the page. */
 export interface RecordedHandOver {
   kind: 'shareFiles' | 'printPdf' | 'sharePdfBytes' | 'openMail' | 'pickFile' | 'pickImage';
-  /** Base names of the files handed over, in order. */
-  fileNames: string[];
-  /** The bytes of each file handed over, in the same order. */
-  files: Buffer[];
-  /** An accompanying text, a mail address, or a picker's extension. */
+  /** The files handed over (or placed by a picker), in order; print has no file name (""). */
+  files: { name: string; bytes: Buffer }[];
+  /** The accompanying text, the mail address, the picker's extension or its "800x800" box. */
   text?: string;
 }
+
+/** The answer of the next picker on a page with the recording double: a file, or null to cancel. */
+export type PickAnswer = { name: string; bytes: Uint8Array } | { error: string } | null;
 
 /** What a stubbed `navigator.share` was called with. */
 export interface RecordedShare {
@@ -70,6 +71,10 @@ export interface TessaroApp {
   setNetwork(on: boolean): Promise<void>;
   /** What the recording platform double has recorded on this page so far. */
   handOvers(page?: Page): Promise<RecordedHandOver[]>;
+  /** Queues what the recording double's next file or image picker answers on this page. */
+  queuePick(answer: PickAnswer, page?: Page): Promise<void>;
+  /** The lines the app wrote to the recording double's diagnostic log on this page. */
+  platformLogs(page?: Page): Promise<string[]>;
   /** What the stubbed `navigator.share` has been called with on this page. */
   shares(page?: Page): Promise<RecordedShare[]>;
   /** How many times the stubbed `window.print` was called on this page (any frame). */
@@ -302,17 +307,27 @@ export async function startApp(options: StartOptions = {}): Promise<TessaroApp> 
     },
     async handOvers(page = app.page) {
       const raw = await page.evaluate(() => {
-        const recorded = (window as unknown as { __tessaroHandOvers?: { kind: string; fileNames: string[]; files: Uint8Array[]; text?: string }[] })
-          .__tessaroHandOvers;
-        return (recorded ?? []).map((entry) => ({ ...entry, files: entry.files.map((bytes) => Array.from(bytes)) }));
+        type Recorded = { kind: string; files: { name: string; bytes: Uint8Array }[]; text?: string };
+        const recorded = (window as unknown as { __tessaroHandOvers?: Recorded[] }).__tessaroHandOvers;
+        if (!recorded) throw new Error('This page has no recording platform: start the app with { recordingPlatform: true }');
+        return recorded.map((entry) => ({ ...entry, files: entry.files.map((file) => ({ name: file.name, bytes: Array.from(file.bytes) })) }));
       });
       return raw.map((entry) => ({
         kind: entry.kind as RecordedHandOver['kind'],
-        fileNames: entry.fileNames,
-        files: entry.files.map((bytes) => Buffer.from(bytes)),
+        files: entry.files.map((file) => ({ name: file.name, bytes: Buffer.from(file.bytes) })),
         ...(entry.text === undefined ? {} : { text: entry.text }),
       }));
     },
+    async queuePick(answer, page = app.page) {
+      const plain = answer && 'bytes' in answer ? { name: answer.name, bytes: Array.from(answer.bytes) } : answer;
+      await page.evaluate((pick) => {
+        const platform = (window as unknown as { __tessaroPlatform?: { queuePick(answer: unknown): void } }).__tessaroPlatform;
+        if (!platform) throw new Error('This page has no recording platform: start the app with { recordingPlatform: true }');
+        platform.queuePick(pick);
+      }, plain);
+    },
+    platformLogs: (page = app.page) =>
+      page.evaluate(() => [...((window as unknown as { __tessaroPlatform?: { logs: string[] } }).__tessaroPlatform?.logs ?? [])]),
     async shares(page = app.page) {
       const raw = await page.evaluate(
         () => ((window as unknown as { __tessaroShares?: unknown[] }).__tessaroShares ?? []) as {
