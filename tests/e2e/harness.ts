@@ -351,3 +351,27 @@ export async function startApp(options: StartOptions = {}): Promise<TessaroApp> 
   };
   return app;
 }
+
+let testPagesBuild: Promise<string> | undefined;
+
+/**
+ * Builds tests/e2e/pages (a page that exposes the browser back ends on `window.tessaro`) into a
+ * temporary folder, once per test process; pass the folder to `startApp({ dist })`.
+ */
+export function buildTestPages(): Promise<string> {
+  testPagesBuild ??= (async () => {
+    const { build } = await import('vite');
+    const outDir = mkdtempSync(join(tmpdir(), 'tessaro-test-pages-'));
+    await build({
+      configFile: false,
+      root: resolve('tests/e2e/pages'),
+      base: './',
+      logLevel: 'error',
+      worker: { format: 'es' },
+      build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
+    });
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+    return outDir;
+  })();
+  return testPagesBuild;
+}

@@ -1,0 +1,28 @@
+/** The messages between the page's OPFS file system and the worker that holds the handles. */
+
+export type OpfsRequest =
+  | { op: 'readFile'; path: string }
+  | { op: 'openFile'; path: string; truncate: boolean }
+  | { op: 'exists'; path: string }
+  | { op: 'rename'; path: string; to: string }
+  | { op: 'delete'; path: string }
+  | { op: 'mkdir'; path: string }
+  | { op: 'lock'; path: string }
+  | { op: 'release'; lock: number }
+  | { op: 'read'; handle: number; position: number; length: number }
+  | { op: 'write'; handle: number; position: number; bytes: Uint8Array }
+  | { op: 'truncate'; handle: number; length: number }
+  | { op: 'flush'; handle: number }
+  | { op: 'size'; handle: number }
+  | { op: 'close'; handle: number };
+
+/** An error as it crosses to the page: its class by name, and the path it concerns. */
+export interface OpfsError {
+  name: string;
+  message: string;
+  path?: string;
+}
+
+export type OpfsResponse =
+  | { id: number; ok: true; value: Uint8Array | number | boolean | null }
+  | { id: number; ok: false; error: OpfsError };
