@@ -1,2 +1,13 @@
+export { RecordStore, DATA_FILE_EXTENSION, COMPACTION_FILE_EXTENSION, LOCK_FILE_EXTENSION } from './record-store';
+export type { RecordStoreOptions } from './record-store';
+export { Collection } from './collection';
+export { StoreError, StoreFormatError } from './errors';
 export { FileLockedError, FileNotFoundError, isFileLockedError } from './file-system';
 export type { FileHandle, FileLock, FileSystem } from './file-system';
+export { readFields, writeFields, RECORD_TYPE_CODE_OFFSET } from './record-adapter';
+export type { RecordAdapter, StoredField } from './record-adapter';
+export { ValueReader } from './value-reader';
+export { ValueWriter } from './value-writer';
+export { ReferenceList, StoreDateTime, StoreInteger, StoreRecord, TypedList } from './value-kinds';
+export type { Key, ListKind } from './value-kinds';
+export { TypeCode } from './type-codes';

@@ -1,0 +1,446 @@
+import { StoreError } from './errors';
+import type { FileHandle, FileLock, FileSystem } from './file-system';
+import { checkKey, encodeFrame } from './frame';
+import type { AdapterRegistry } from './record-adapter';
+import { StoreRecord, type Key } from './value-kinds';
+import { ValueWriter } from './value-writer';
+
+/** Compaction copies frames through buffers of this size. */
+export const COMPACTION_BUFFER_SIZE = 64_000;
+const COMPACTION_MIN_OBSOLETE = 60;
+const COMPACTION_MIN_RATIO = 0.15;
+
+/** A key's current frame: its value, and where it is in the data file (−1 until written). */
+interface Frame<T> {
+  readonly value: T;
+  offset: number;
+  readonly length: number;
+}
+
+/** What one put/putAll/delete changed, kept until its write has succeeded or been undone. */
+interface PendingChange<T> {
+  readonly generation: number;
+  /** Per key, the frame this change replaced (undefined: the key was absent). */
+  readonly replaced: Map<Key, Frame<T> | undefined>;
+  /** Per key, this change's frame (null: a deletion). */
+  readonly frames: Map<Key, Frame<T> | null>;
+}
+
+/** Everything a collection needs from its store and its open. */
+export interface CollectionFiles<T> {
+  readonly name: string;
+  readonly typeId: number | undefined;
+  readonly fileSystem: FileSystem;
+  readonly adapters: AdapterRegistry;
+  readonly dataPath: string;
+  readonly compactionPath: string;
+  readonly dataFile: FileHandle;
+  readonly lock: FileLock;
+  readonly frames: Map<Key, Frame<T>>;
+  readonly obsoleteFrames: number;
+  readonly writePosition: number;
+  /** Called as soon as the collection is closed, with the promise of its files being closed. */
+  readonly onClose: (filesClosed: Promise<void>) => void;
+}
+
+/**
+ * One open collection: every record in memory, ordered by key, with changes appended to the
+ * data file. Reads answer at once from memory; writes change memory at once and complete
+ * when their bytes are durable. All file work of a collection runs one task at a time: no
+ * read of this collection ever waits on the file, so one queue orders writes and the
+ * exclusive tasks (compaction, clear, close) alike.
+ */
+export class Collection<T = unknown> {
+  readonly name: string;
+  readonly typeId: number | undefined;
+  private readonly fileSystem: FileSystem;
+  private readonly adapters: AdapterRegistry;
+  private readonly dataPath: string;
+  private readonly compactionPath: string;
+  private readonly lock: FileLock;
+  private readonly onClose: (filesClosed: Promise<void>) => void;
+
+  private dataFile: FileHandle | null;
+  private readonly frames: Map<Key, Frame<T>>;
+  private sortedKeys: Key[] | null = null;
+  private sortedValues: T[] | null = null;
+  private obsoleteFrames: number;
+  private writePosition: number;
+  /** Bytes past the write position may be left from a failed write; cut them before the next. */
+  private tailMayBeDirty = false;
+
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Per key, the changes still waiting for their write, oldest first. */
+  private readonly pendingByKey = new Map<Key, PendingChange<T>[]>();
+  /** Bumped by clear(): changes made before it are no longer undone into memory. */
+  private generation = 0;
+  private scheduledCompaction: Promise<void> | null = null;
+  private open = true;
+
+  constructor(files: CollectionFiles<T>) {
+    this.name = files.name;
+    this.typeId = files.typeId;
+    this.fileSystem = files.fileSystem;
+    this.adapters = files.adapters;
+    this.dataPath = files.dataPath;
+    this.compactionPath = files.compactionPath;
+    this.dataFile = files.dataFile;
+    this.lock = files.lock;
+    this.frames = files.frames;
+    this.obsoleteFrames = files.obsoleteFrames;
+    this.writePosition = files.writePosition;
+    this.onClose = files.onClose;
+  }
+
+  get(key: Key): T | null {
+    this.requireOpen();
+    return this.frames.get(key)?.value ?? null;
+  }
+
+  containsKey(key: Key): boolean {
+    this.requireOpen();
+    return this.frames.has(key);
+  }
+
+  /** All values in key order: integer keys ascending, then string keys by UTF-16 code units. */
+  get values(): T[] {
+    this.requireOpen();
+    if (!this.sortedValues) this.sortedValues = this.keysInOrder().map((key) => this.frames.get(key)!.value);
+    return this.sortedValues.slice();
+  }
+
+  get length(): number {
+    this.requireOpen();
+    return this.frames.size;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.length > 0;
+  }
+
+  /** How many frames of the data file are superseded; compaction removes them. */
+  get obsoleteFrameCount(): number {
+    return this.obsoleteFrames;
+  }
+
+  async put(key: Key, value: T): Promise<void> {
+    await this.putAll(new Map([[key, value]]));
+  }
+
+  /** Writes all entries with one write; completes when they are durable. */
+  async putAll(entries: ReadonlyMap<Key, T> | Readonly<Record<string, T>>): Promise<void> {
+    this.requireOpen();
+    const list: Array<[Key, T]> = entries instanceof Map ? [...entries] : Object.entries(entries);
+    for (const [key] of list) checkKey(key);
+    const writer = new ValueWriter(this.adapters);
+    const changes = new Map<Key, Frame<T> | null>();
+    for (const [key, value] of list) {
+      const length = encodeFrame(writer, key, this.typeId === undefined ? value : new StoreRecord(this.typeId, value));
+      changes.set(key, { value, offset: -1, length });
+    }
+    await this.writeChange(changes, writer.bytes().slice());
+  }
+
+  /** Deletes the keys that are present; absent keys write nothing. */
+  async delete(...keys: Key[]): Promise<void> {
+    this.requireOpen();
+    for (const key of keys) checkKey(key);
+    const writer = new ValueWriter(this.adapters, 64);
+    const changes = new Map<Key, Frame<T> | null>();
+    for (const key of keys) {
+      if (!this.frames.has(key) || changes.has(key)) continue;
+      encodeFrame(writer, key);
+      changes.set(key, null);
+    }
+    if (changes.size === 0) return;
+    await this.writeChange(changes, writer.bytes().slice());
+  }
+
+  /** Removes every key at once and empties the data file; resolves to how many there were. */
+  async clear(): Promise<number> {
+    this.requireOpen();
+    const removed = this.frames.size;
+    this.frames.clear();
+    this.invalidateOrder();
+    this.pendingByKey.clear();
+    this.generation += 1;
+    this.obsoleteFrames = 0;
+    await this.enqueue(async () => {
+      this.writePosition = 0;
+      this.tailMayBeDirty = true;
+      const file = await this.requireDataFile();
+      await file.truncate(0);
+      await file.flush();
+      this.tailMayBeDirty = false;
+    });
+    return removed;
+  }
+
+  /** Rewrites the data file with only the current frames. */
+  async compact(): Promise<void> {
+    this.requireOpen();
+    await this.scheduleCompaction();
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    const filesClosed = this.enqueue(async () => {
+      try {
+        await this.dataFile?.close();
+      } finally {
+        this.dataFile = null;
+        await this.lock.release();
+      }
+    });
+    this.onClose(filesClosed);
+    await filesClosed;
+  }
+
+  private async writeChange(changes: Map<Key, Frame<T> | null>, bytes: Uint8Array): Promise<void> {
+    const pending = this.apply(changes);
+    await this.enqueue(async () => {
+      const start = this.writePosition;
+      try {
+        const file = await this.requireDataFile();
+        if (this.tailMayBeDirty) {
+          await file.truncate(start);
+          this.tailMayBeDirty = false;
+        }
+        await file.write(start, bytes);
+        await file.flush();
+      } catch (error) {
+        await this.discardTail(start);
+        this.undo(pending);
+        throw error;
+      }
+      // A change is all puts or all deletions; only the frames of puts are indexed.
+      let offset = start;
+      for (const frame of changes.values()) {
+        if (!frame) break;
+        frame.offset = offset;
+        offset += frame.length;
+      }
+      this.writePosition = start + bytes.length;
+      this.settle(pending);
+    });
+    if (this.open && this.compactionDue()) await this.scheduleCompaction();
+  }
+
+  /** Applies a change to memory at once and remembers what it replaced. */
+  private apply(changes: Map<Key, Frame<T> | null>): PendingChange<T> {
+    const pending: PendingChange<T> = { generation: this.generation, replaced: new Map(), frames: changes };
+    for (const [key, frame] of changes) {
+      const previous = this.frames.get(key);
+      pending.replaced.set(key, previous);
+      if (previous) this.obsoleteFrames += 1;
+      this.setFrame(key, frame ?? undefined);
+      const queue = this.pendingByKey.get(key);
+      if (queue) queue.push(pending);
+      else this.pendingByKey.set(key, [pending]);
+    }
+    return pending;
+  }
+
+  /** A change's write has succeeded: it is no longer waiting. */
+  private settle(pending: PendingChange<T>): void {
+    if (pending.generation !== this.generation) return;
+    for (const key of pending.frames.keys()) this.dropPending(key, pending);
+  }
+
+  /**
+   * Undoes a failed change in memory. Writes run in order, so the failed change is the oldest
+   * still waiting; where a later waiting change has since set the same key, that change's
+   * frame stays and it inherits the frame to fall back on.
+   */
+  private undo(pending: PendingChange<T>): void {
+    if (pending.generation !== this.generation) return;
+    for (const [key, replaced] of pending.replaced) {
+      this.dropPending(key, pending);
+      if (replaced) this.obsoleteFrames -= 1;
+      const later = this.pendingByKey.get(key)?.[0];
+      if (later) {
+        // The later change counted the failed frame as superseded; it now supersedes `replaced`.
+        if (later.replaced.get(key)) this.obsoleteFrames -= 1;
+        if (replaced) this.obsoleteFrames += 1;
+        later.replaced.set(key, replaced);
+      } else {
+        this.setFrame(key, replaced);
+      }
+    }
+  }
+
+  private dropPending(key: Key, pending: PendingChange<T>): void {
+    const queue = this.pendingByKey.get(key);
+    if (!queue) return;
+    const index = queue.indexOf(pending);
+    if (index >= 0) queue.splice(index, 1);
+    if (queue.length === 0) this.pendingByKey.delete(key);
+  }
+
+  /**
+   * After a failed write, bytes of it may sit past the write position; a later, shorter write
+   * would leave whole frames of the failed one behind it, to come back at the next open.
+   */
+  private async discardTail(writePosition: number): Promise<void> {
+    this.tailMayBeDirty = true;
+    try {
+      await this.dataFile?.truncate(writePosition);
+      this.tailMayBeDirty = false;
+    } catch {
+      // Retried before the next write.
+    }
+  }
+
+  private compactionDue(): boolean {
+    return this.obsoleteFrames > COMPACTION_MIN_OBSOLETE && this.obsoleteFrames / this.frames.size > COMPACTION_MIN_RATIO;
+  }
+
+  private scheduleCompaction(): Promise<void> {
+    if (this.obsoleteFrames === 0) return Promise.resolve();
+    if (!this.scheduledCompaction) {
+      this.scheduledCompaction = this.enqueue(() => this.runCompaction()).finally(() => {
+        this.scheduledCompaction = null;
+      });
+    }
+    return this.scheduledCompaction;
+  }
+
+  /**
+   * Copies the frames the file must keep, byte for byte, into the compaction file, makes it
+   * durable and renames it over the data file. A key whose newest change is still waiting
+   * keeps its frame from the file: if that change fails, memory falls back on it.
+   */
+  private async runCompaction(): Promise<void> {
+    if (!this.open) return;
+    const kept: Frame<T>[] = [];
+    let supersededByWaiting = 0;
+    for (const [key, frame] of this.frames) if (!this.pendingByKey.has(key)) kept.push(frame);
+    for (const [key, queue] of this.pendingByKey) {
+      const inFile = queue[0].replaced.get(key);
+      if (inFile) {
+        kept.push(inFile);
+        supersededByWaiting += 1;
+      }
+    }
+    const frames = kept.filter((frame) => frame.offset >= 0).sort((a, b) => a.offset - b.offset);
+
+    const source = await this.requireDataFile();
+    const target = await this.fileSystem.openFile(this.compactionPath, { truncate: true });
+    try {
+      await copyFrames(source, target, frames);
+      await target.flush();
+    } finally {
+      await target.close();
+    }
+    await source.close();
+    this.dataFile = null;
+    try {
+      await this.fileSystem.rename(this.compactionPath, this.dataPath);
+    } finally {
+      this.dataFile = await this.fileSystem.openFile(this.dataPath);
+    }
+    let offset = 0;
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length;
+    }
+    this.writePosition = offset;
+    this.tailMayBeDirty = false;
+    this.obsoleteFrames = supersededByWaiting;
+  }
+
+  /** Runs a task after every earlier one; a failed task does not stop later ones. */
+  private enqueue<R>(task: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async requireDataFile(): Promise<FileHandle> {
+    if (!this.dataFile) this.dataFile = await this.fileSystem.openFile(this.dataPath);
+    return this.dataFile;
+  }
+
+  private setFrame(key: Key, frame: Frame<T> | undefined): void {
+    const had = this.frames.has(key);
+    if (frame) this.frames.set(key, frame);
+    else this.frames.delete(key);
+    this.sortedValues = null;
+    if (had === Boolean(frame) || !this.sortedKeys) return;
+    const index = insertionIndex(this.sortedKeys, key);
+    if (frame) this.sortedKeys.splice(index, 0, key);
+    else this.sortedKeys.splice(index, 1);
+  }
+
+  private invalidateOrder(): void {
+    this.sortedKeys = null;
+    this.sortedValues = null;
+  }
+
+  private keysInOrder(): Key[] {
+    if (!this.sortedKeys) this.sortedKeys = [...this.frames.keys()].sort(compareKeys);
+    return this.sortedKeys;
+  }
+
+  private requireOpen(): void {
+    if (!this.open) throw new StoreError(`The collection "${this.name}" is closed.`);
+  }
+}
+
+export function compareKeys(a: Key, b: Key): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The index of `key` in sorted `keys`, or where it would go. */
+function insertionIndex(keys: Key[], key: Key): number {
+  let low = 0;
+  let high = keys.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareKeys(keys[middle], key) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Copies frames, in ascending offset order, from one file to another through fixed-size
+ * buffers (a larger read buffer only for a frame that does not fit).
+ */
+async function copyFrames(source: FileHandle, target: FileHandle, frames: readonly { offset: number; length: number }[]): Promise<void> {
+  let readBuffer = new Uint8Array(0);
+  let readStart = 0;
+  const out = new Uint8Array(COMPACTION_BUFFER_SIZE * 2);
+  let outLength = 0;
+  let written = 0;
+
+  const flushOut = async (): Promise<void> => {
+    await target.write(written, out.slice(0, outLength));
+    written += outLength;
+    outLength = 0;
+  };
+
+  for (const { offset, length } of frames) {
+    if (offset < readStart || offset + length > readStart + readBuffer.length) {
+      readBuffer = await source.read(offset, Math.max(COMPACTION_BUFFER_SIZE, length));
+      readStart = offset;
+      if (readBuffer.length < length) throw new StoreError('The data file ended before the frames being compacted.');
+    }
+    const frame = readBuffer.subarray(offset - readStart, offset - readStart + length);
+    if (length > out.length - outLength) {
+      if (outLength > 0) await flushOut();
+      if (length > out.length) {
+        await target.write(written, frame.slice());
+        written += length;
+        continue;
+      }
+    }
+    out.set(frame, outLength);
+    outLength += length;
+    if (outLength >= COMPACTION_BUFFER_SIZE) await flushOut();
+  }
+  if (outLength > 0) await flushOut();
+}

@@ -1,0 +1,91 @@
+import { crc32 } from './crc32';
+import { StoreError } from './errors';
+import type { AdapterRegistry } from './record-adapter';
+import type { Key } from './value-kinds';
+import { ValueReader } from './value-reader';
+import type { ValueWriter } from './value-writer';
+
+const MIN_FRAME_LENGTH = 8;
+const CHECKSUM_LENGTH = 4;
+const MAX_INTEGER_KEY = 0xffffffff;
+const MAX_STRING_KEY_BYTES = 255;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export type DecodedFrame =
+  | { readonly key: Key; readonly deleted: false; readonly value: unknown; readonly length: number }
+  | { readonly key: Key; readonly deleted: true; readonly length: number };
+
+/**
+ * Refuses a key the file format cannot hold exactly, before anything is written. A string
+ * with a lone surrogate is refused too: its UTF-8 form would read back as a different key.
+ */
+export function checkKey(key: unknown): asserts key is Key {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_INTEGER_KEY) {
+      throw new StoreError(`An integer key must be from 0 to ${MAX_INTEGER_KEY}, not ${key}.`);
+    }
+    return;
+  }
+  if (typeof key !== 'string') throw new StoreError(`A key must be an integer or a string, not a ${typeof key}.`);
+  if (LONE_SURROGATE.test(key)) throw new StoreError('A string key must be well-formed Unicode.');
+  if (utf8Length(key) > MAX_STRING_KEY_BYTES) {
+    throw new StoreError(`A string key may have at most ${MAX_STRING_KEY_BYTES} bytes in UTF-8.`);
+  }
+}
+
+/**
+ * Appends one frame to the writer: a value frame, or a deletion frame when `value` is
+ * omitted. Returns the frame's length. On an error the writer is left where it started.
+ */
+export function encodeFrame(writer: ValueWriter, key: Key, ...value: [] | [unknown]): number {
+  const start = writer.length;
+  try {
+    writer.writeUint32(0);
+    writer.writeKey(key);
+    if (value.length > 0) writer.write(value[0]);
+  } catch (error) {
+    writer.truncate(start);
+    throw error;
+  }
+  const length = writer.length - start + CHECKSUM_LENGTH;
+  writer.patchUint32(start, length);
+  writer.writeUint32(crc32(writer.bytes(), start, writer.length));
+  return length;
+}
+
+/**
+ * Decodes the frame at `offset`, or returns null when no valid frame starts there (the end
+ * of the valid part of a file). A frame that passes its checksum but cannot be decoded
+ * throws a StoreFormatError (or the adapter's own error).
+ */
+export function decodeFrame(bytes: Uint8Array, offset: number, adapters: AdapterRegistry): DecodedFrame | null {
+  if (bytes.length - offset < 4) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const length = view.getUint32(offset, true);
+  if (length < MIN_FRAME_LENGTH) return null;
+  if (bytes.length - offset - 4 < length - 4) return null;
+  const checksumAt = offset + length - CHECKSUM_LENGTH;
+  if (view.getUint32(checksumAt, true) !== crc32(bytes, offset, checksumAt)) return null;
+
+  const reader = new ValueReader(bytes, adapters, offset + 4, checksumAt);
+  const key = reader.readKey();
+  if (reader.position === checksumAt) return { key, deleted: true, length };
+  const value = reader.read();
+  return { key, deleted: false, value, length };
+}
+
+function utf8Length(text: string): number {
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) count += 1;
+    else if (unit < 0x800) count += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff) {
+      count += 4;
+      i++;
+    } else count += 3;
+  }
+  return count;
+}
+
+

@@ -1,0 +1,83 @@
+import { StoreError } from './errors';
+import type { ValueReader } from './value-reader';
+import type { ValueWriter } from './value-writer';
+
+/** The first type code of application records: a record's type code is its type id plus this. */
+export const RECORD_TYPE_CODE_OFFSET = 32;
+export const MAX_TYPE_ID = 223;
+
+/**
+ * Turns one record type into the body of an application record value and back. The store
+ * writes the type code (type id + 32) itself; the adapter writes and reads only the body.
+ */
+export interface RecordAdapter<T> {
+  readonly typeId: number;
+  /**
+   * Recognises values of this record type where no type is declared (a value put into a
+   * collection opened without a type id, or an element of a general list). Adapters whose
+   * values look like other kinds (an enumeration held as a string) leave it out; their values
+   * are written as `new StoreRecord(typeId, value)`.
+   */
+  accepts?(value: unknown): boolean;
+  write(writer: ValueWriter, value: T): void;
+  read(reader: ValueReader): T;
+}
+
+/** A stored field of a field-indexed record body, with the type code it was stored under. */
+export interface StoredField {
+  readonly value: unknown;
+  readonly typeCode: number;
+}
+
+/**
+ * Writes a field-indexed record body: the number of fields, then each field's index and
+ * typed value. `undefined` is written as null.
+ */
+export function writeFields(writer: ValueWriter, fields: ReadonlyArray<readonly [index: number, value: unknown]>): void {
+  writer.writeByte(fields.length);
+  for (const [index, value] of fields) {
+    writer.writeByte(index);
+    writer.write(value ?? null);
+  }
+}
+
+/** Reads a field-indexed record body; a later field with the same index replaces an earlier one. */
+export function readFields(reader: ValueReader): Map<number, StoredField> {
+  const fields = new Map<number, StoredField>();
+  const count = reader.readByte();
+  for (let n = 0; n < count; n++) {
+    const index = reader.readByte();
+    const value = reader.read();
+    fields.set(index, { value, typeCode: reader.lastTypeCode });
+  }
+  return fields;
+}
+
+/** The adapters of one store, by type code. */
+export class AdapterRegistry {
+  private readonly byCode = new Map<number, RecordAdapter<unknown>>();
+  private readonly recognising: RecordAdapter<unknown>[] = [];
+
+  register(adapter: RecordAdapter<unknown>): void {
+    const { typeId } = adapter;
+    if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
+      throw new StoreError(`A record adapter's type id must be from 0 to ${MAX_TYPE_ID}, not ${typeId}.`);
+    }
+    const code = typeId + RECORD_TYPE_CODE_OFFSET;
+    if (this.byCode.has(code)) throw new StoreError(`A record adapter for type id ${typeId} is already registered.`);
+    this.byCode.set(code, adapter);
+    if (adapter.accepts) this.recognising.push(adapter);
+  }
+
+  byTypeCode(code: number): RecordAdapter<unknown> | undefined {
+    return this.byCode.get(code);
+  }
+
+  byTypeId(typeId: number): RecordAdapter<unknown> | undefined {
+    return this.byCode.get(typeId + RECORD_TYPE_CODE_OFFSET);
+  }
+
+  forValue(value: unknown): RecordAdapter<unknown> | undefined {
+    return this.recognising.find((adapter) => adapter.accepts?.(value));
+  }
+}

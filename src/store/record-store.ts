@@ -1,0 +1,176 @@
+import { Collection } from './collection';
+import { StoreError } from './errors';
+import type { FileHandle, FileLock, FileSystem } from './file-system';
+import { decodeFrame } from './frame';
+import { AdapterRegistry, type RecordAdapter } from './record-adapter';
+import type { Key } from './value-kinds';
+
+export const DATA_FILE_EXTENSION = '.store';
+export const COMPACTION_FILE_EXTENSION = '.compact';
+export const LOCK_FILE_EXTENSION = '.lock';
+
+export interface RecordStoreOptions {
+  /** Where the notes about repairs go; never shown to the user. */
+  log?: (message: string) => void;
+}
+
+/**
+ * The record store of one process: the directory of the data files, the record adapters and
+ * the open collections.
+ */
+export class RecordStore {
+  private directory: string | null = null;
+  private readonly adapters = new AdapterRegistry();
+  private readonly open = new Map<string, Collection<unknown>>();
+  private readonly opening = new Map<string, Promise<Collection<unknown>>>();
+  private readonly closing = new Map<string, Promise<void>>();
+  private readonly log: (message: string) => void;
+
+  constructor(
+    private readonly fileSystem: FileSystem,
+    options: RecordStoreOptions = {},
+  ) {
+    this.log = options.log ?? ((message) => console.debug(message));
+  }
+
+  /** The directory of the data files; set once at start-up, before anything is opened. */
+  setDirectory(path: string): void {
+    if (path === '') throw new StoreError('The store directory must not be empty.');
+    this.directory = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+  }
+
+  registerAdapter<T>(adapter: RecordAdapter<T>): void {
+    this.adapters.register(adapter as RecordAdapter<unknown>);
+  }
+
+  /**
+   * Opens a collection, or returns it when it is already open. With a type id, every value put
+   * is written as that record type; without one, each value's adapter is found by `accepts`.
+   */
+  async openCollection<T = unknown>(name: string, typeId?: number): Promise<Collection<T>> {
+    const key = collectionKey(name);
+    const open = this.open.get(key);
+    if (open) {
+      if (typeId !== undefined && open.typeId !== undefined && open.typeId !== typeId) {
+        throw new StoreError(`The collection "${key}" is open for type id ${open.typeId}, not ${typeId}.`);
+      }
+      return open as Collection<T>;
+    }
+    const inProgress = this.opening.get(key);
+    if (inProgress) return (await inProgress) as Collection<T>;
+    const opened = this.openFromFile(key, typeId).finally(() => this.opening.delete(key));
+    this.opening.set(key, opened);
+    return (await opened) as Collection<T>;
+  }
+
+  /** A collection that is already open. */
+  collection<T = unknown>(name: string): Collection<T> {
+    const key = collectionKey(name);
+    const open = this.open.get(key);
+    if (!open) throw new StoreError(`The collection "${key}" is not open.`);
+    return open as Collection<T>;
+  }
+
+  private async openFromFile(name: string, typeId: number | undefined): Promise<Collection<unknown>> {
+    if (this.directory === null) throw new StoreError('The store directory has not been set.');
+    const directory = this.directory;
+    const path = (extension: string): string => `${directory}${directory.endsWith('/') ? '' : '/'}${name}${extension}`;
+    const dataPath = path(DATA_FILE_EXTENSION);
+    const compactionPath = path(COMPACTION_FILE_EXTENSION);
+    // A collection closed a moment ago may still be closing its files.
+    await this.closing.get(name);
+
+    await this.fileSystem.mkdir(directory);
+    // The lock comes before anything else touches the collection's files, so a second process
+    // changes nothing (not even a compaction file the first is writing) before it is refused.
+    const lock = await this.fileSystem.lock(path(LOCK_FILE_EXTENSION));
+    let dataFile: FileHandle | undefined;
+    try {
+      if (await this.fileSystem.exists(dataPath)) {
+        await this.fileSystem.delete(compactionPath);
+      } else if (await this.fileSystem.exists(compactionPath)) {
+        await this.fileSystem.rename(compactionPath, dataPath);
+        this.log(`Record store: "${name}" had only a compaction file; it was taken as the data file.`);
+      }
+      dataFile = await this.fileSystem.openFile(dataPath);
+      const size = await dataFile.size();
+      const bytes = await dataFile.read(0, size);
+      const { frames, obsoleteFrames, validLength } = this.replay(bytes);
+      if (validLength < bytes.length) {
+        await dataFile.truncate(validLength);
+        await dataFile.flush();
+        this.log(`Record store: "${name}" was cut off at byte ${validLength} of ${bytes.length} after a damaged frame.`);
+      }
+      const collection = new Collection<unknown>({
+        name,
+        typeId,
+        fileSystem: this.fileSystem,
+        adapters: this.adapters,
+        dataPath,
+        compactionPath,
+        dataFile,
+        lock,
+        frames,
+        obsoleteFrames,
+        writePosition: validLength,
+        onClose: (filesClosed) => this.forget(name, filesClosed),
+      });
+      this.open.set(name, collection);
+      return collection;
+    } catch (error) {
+      await closeQuietly(dataFile, lock);
+      throw error;
+    }
+  }
+
+  /** Decodes frames from the start of the file up to the first one that is not valid. */
+  private replay(bytes: Uint8Array) {
+    const frames = new Map<Key, { value: unknown; offset: number; length: number }>();
+    let obsoleteFrames = 0;
+    let offset = 0;
+    while (offset < bytes.length) {
+      const frame = decodeFrame(bytes, offset, this.adapters);
+      if (!frame) break;
+      const replaces = frames.has(frame.key);
+      if (replaces) obsoleteFrames += 1;
+      if (frame.deleted) frames.delete(frame.key);
+      else frames.set(frame.key, { value: frame.value, offset, length: frame.length });
+      offset += frame.length;
+    }
+    return { frames, obsoleteFrames, validLength: offset };
+  }
+
+  private forget(name: string, filesClosed: Promise<void>): void {
+    this.open.delete(name);
+    const settled = filesClosed.catch(() => undefined);
+    this.closing.set(name, settled);
+    void settled.then(() => {
+      if (this.closing.get(name) === settled) this.closing.delete(name);
+    });
+  }
+}
+
+/**
+ * Collection names are lower-cased, and become file names: anything that would reach
+ * outside the store's directory is refused.
+ */
+function collectionKey(name: string): string {
+  const key = name.toLowerCase();
+  if (key === '' || key === '.' || key === '..' || /[/\\\0]/.test(key)) {
+    throw new StoreError(`"${name}" cannot be a collection name.`);
+  }
+  return key;
+}
+
+async function closeQuietly(dataFile: FileHandle | undefined, lock: FileLock): Promise<void> {
+  try {
+    await dataFile?.close();
+  } catch {
+    // The open already failed; its error is the one to report.
+  }
+  try {
+    await lock.release();
+  } catch {
+    // As above.
+  }
+}
