@@ -411,7 +411,7 @@ function insertionIndex(keys: Key[], key: Key): number {
  * buffers (a larger read buffer only for a frame that does not fit).
  */
 async function copyFrames(source: FileHandle, target: FileHandle, frames: readonly { offset: number; length: number }[]): Promise<void> {
-  let readBuffer = new Uint8Array(0);
+  let readBuffer: Uint8Array = new Uint8Array(0);
   let readStart = 0;
   const out = new Uint8Array(COMPACTION_BUFFER_SIZE * 2);
   let outLength = 0;
