@@ -1,31 +1,365 @@
+import { memo, useCallback, type ReactElement, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Drawer from '@mui/material/Drawer';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AddIcon from '@mui/icons-material/Add';
 import BarChartIcon from '@mui/icons-material/BarChart';
+import ClearIcon from '@mui/icons-material/Clear';
+import PreviewIcon from '@mui/icons-material/Preview';
+import PrintIcon from '@mui/icons-material/Print';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
+import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
+import ShareIcon from '@mui/icons-material/Share';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { format } from 'date-fns';
 import { useNavigate } from 'react-router';
+import type { Invoice, InvoiceStatus } from '../../models/invoice-model';
+import { screenAmount } from '../../core/utils/format';
+import { useAppServices } from '../../providers/app-services';
+import { useAppSettingsProvider } from '../../providers/app-state-provider';
+import { useTransientMessage } from '../../providers/transient-message';
+import { InvoiceRepository } from './invoice-repository';
+
+// Every card has the same height, so the list can place rows without measuring them.
+const CARD_HEIGHT = 84;
+const CARD_GAP = 8;
+const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+// Room under the last card so the floating button never hides it.
+const LIST_END_PADDING = 88;
+
+const STATUS_COLOURS: Record<string, string> = {
+  grey: '#757575',
+  blue: '#1976D2',
+  green: '#2E7D32',
+  red: '#D32F2F',
+};
+
+type ShareAction = 'whatsapp' | 'print' | 'preview';
 
 export function InvoiceListScreen() {
   const navigate = useNavigate();
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-          Invoices
-        </Typography>
-        <Tooltip title="Total GST Tax Report">
-          <IconButton color="inherit" aria-label="Total GST Tax Report" onClick={() => navigate('/report')}>
-            <BarChartIcon />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Settings">
-          <IconButton color="inherit" aria-label="Settings" onClick={() => navigate('/settings')}>
-            <SettingsIcon />
-          </IconButton>
-        </Tooltip>
-      </Toolbar>
-    </AppBar>
+  const { store, platform } = useAppServices();
+  const settingsHolder = useAppSettingsProvider();
+  const showMessage = useTransientMessage();
+  const repository = useMemo(() => new InvoiceRepository(store.collection('invoices')), [store]);
+
+  // The screen is mounted afresh whenever it comes back into view (after the editor, the
+  // report or the settings screen, where a restore may have replaced every invoice), so
+  // reading once per mount keeps the list current.
+  const [fullList] = useState(() => repository.getAllInvoices());
+  const [searchText, setSearchText] = useState('');
+  const [sheetInvoice, setSheetInvoice] = useState<Invoice | null>(null);
+
+  // The field answers every keystroke at once; the list follows as soon as React has time.
+  const deferredSearch = useDeferredValue(searchText);
+  const searchIndex = useMemo(() => buildSearchIndex(fullList), [fullList]);
+  const shownList = useMemo(() => searchIndex(deferredSearch.toLowerCase()), [deferredSearch, searchIndex]);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const generatePdf = useCallback(
+    async (invoice: Invoice): Promise<string | null> => {
+      try {
+        const profile = settingsHolder.read()?.businessProfile;
+        if (!profile) return null;
+        const { PdfGenerator } = await import('../../core/utils/pdf-generator');
+        const bytes = await PdfGenerator.generateInvoice(invoice, profile, {
+          readFile: (path: string) => platform.readFile(path),
+        });
+        const path = `${platform.temporaryDirectory.replace(/\/+$/, '')}/${pdfFileName(invoice)}`;
+        await platform.writeFile(path, bytes);
+        return path;
+      } catch (error) {
+        if (shown.current) showMessage(`Error generating PDF: ${errorText(error)}`, { tone: 'error' });
+        return null;
+      }
+    },
+    [platform, settingsHolder, showMessage],
   );
+
+  const runShareAction = useCallback(
+    async (invoice: Invoice, action: ShareAction) => {
+      setSheetInvoice(null);
+      const path = await generatePdf(invoice);
+      if (path === null) return;
+      try {
+        if (action === 'whatsapp') {
+          const outcome = await platform.shareFiles([path], 'Invoice');
+          if (outcome === 'downloaded' && shown.current) showMessage(`Downloaded ${pdfFileName(invoice)}`);
+          return;
+        }
+        const bytes = await platform.readFile(path);
+        if (bytes === null) {
+          if (shown.current) showMessage(`Error generating PDF: ${pdfFileName(invoice)} could not be read back`);
+          return;
+        }
+        if (action === 'print') {
+          await platform.printPdf(bytes);
+        } else {
+          const outcome = await platform.sharePdfBytes(bytes, 'invoice.pdf');
+          if (outcome === 'downloaded' && shown.current) showMessage('Downloaded invoice.pdf');
+        }
+      } catch (error) {
+        // A cancelled or failed hand-over is the other app's business; it is only noted.
+        platform.log(`Handing over ${pdfFileName(invoice)} failed: ${errorText(error)}`);
+      }
+    },
+    [generatePdf, platform, showMessage],
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+            Invoices
+          </Typography>
+          <Tooltip title="Total GST Tax Report">
+            <IconButton color="inherit" aria-label="Total GST Tax Report" onClick={() => navigate('/report')}>
+              <BarChartIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Settings">
+            <IconButton color="inherit" aria-label="Settings" onClick={() => navigate('/settings')}>
+              <SettingsIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Search invoices..."
+          value={searchText}
+          onChange={(event) => setSearchText(event.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search invoices', type: 'search', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment:
+                searchText !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Clear search" edge="end" onClick={() => setSearchText('')}>
+                      <ClearIcon />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+            },
+          }}
+        />
+      </Box>
+
+      {shownList.length === 0 ? (
+        <EmptyState searching={deferredSearch !== ''} />
+      ) : (
+        <InvoiceCards invoices={shownList} onOpen={setSheetInvoice} />
+      )}
+
+      <Fab
+        variant="extended"
+        color="success"
+        onClick={() => navigate('/invoice-create')}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        New Invoice
+      </Fab>
+
+      <Drawer anchor="bottom" open={sheetInvoice !== null} onClose={() => setSheetInvoice(null)}>
+        <List aria-label="Share options" sx={{ pb: 2 }}>
+          {SHARE_ROWS.map(({ action, text, icon }) => (
+            <ListItemButton
+              key={action}
+              onClick={() => {
+                if (sheetInvoice) void runShareAction(sheetInvoice, action);
+              }}
+            >
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={text} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Drawer>
+    </Box>
+  );
+}
+
+const SHARE_ROWS: { action: ShareAction; text: string; icon: ReactElement }[] = [
+  { action: 'whatsapp', text: 'Share via WhatsApp', icon: <ShareIcon /> },
+  { action: 'print', text: 'Print', icon: <PrintIcon /> },
+  { action: 'preview', text: 'Preview PDF', icon: <PreviewIcon /> },
+];
+
+function InvoiceCards({ invoices, onOpen }: { invoices: Invoice[]; onOpen: (invoice: Invoice) => void }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- this code is not built with the React Compiler
+  const virtualizer = useVirtualizer({
+    count: invoices.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+    paddingEnd: LIST_END_PADDING,
+    getItemKey: (index) => invoices[index].id,
+  });
+
+  return (
+    <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1, contain: 'strict' }}>
+      <Box role="list" aria-label="Invoices" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            role="listitem"
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: CARD_HEIGHT }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <InvoiceCard invoice={invoices[row.index]} onOpen={onOpen} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+const InvoiceCard = memo(function InvoiceCard({
+  invoice,
+  onOpen,
+}: {
+  invoice: Invoice;
+  onOpen: (invoice: Invoice) => void;
+}) {
+  return (
+    <Card variant="outlined" sx={{ height: CARD_HEIGHT }}>
+      <CardActionArea
+        onClick={() => onOpen(invoice)}
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5 }}
+      >
+        <Box
+          sx={(theme) => ({
+            flexShrink: 0,
+            width: 44,
+            height: 44,
+            borderRadius: 2,
+            display: 'grid',
+            placeItems: 'center',
+            color: theme.palette.primary.main,
+            bgcolor: alpha(theme.palette.primary.main, 0.1),
+          })}
+        >
+          <ReceiptIcon />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 600 }}>
+            {invoice.invoiceNumber}
+          </Typography>
+          <Typography noWrap variant="body2" color="text.secondary">
+            {invoice.customerName}
+          </Typography>
+          <Typography noWrap variant="caption" color="text.secondary">
+            {format(invoice.date, 'dd MMM yyyy')}
+          </Typography>
+        </Box>
+        <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+          <Typography sx={{ fontWeight: 700 }}>{screenAmount(invoice.grandTotal)}</Typography>
+          <StatusChip status={invoice.status} />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+});
+
+function StatusChip({ status }: { status: InvoiceStatus }) {
+  const colour = STATUS_COLOURS[status.colorName] ?? STATUS_COLOURS.grey;
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 1.5,
+        fontSize: 12,
+        fontWeight: 600,
+        lineHeight: 1.5,
+        color: colour,
+        bgcolor: alpha(colour, 0.1),
+      }}
+    >
+      {status.displayText}
+    </Box>
+  );
+}
+
+function EmptyState({ searching }: { searching: boolean }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        px: 3,
+        pb: 10,
+        textAlign: 'center',
+      }}
+    >
+      <ReceiptOutlinedIcon sx={{ fontSize: 80, color: 'grey.400' }} />
+      <Typography variant="h6" color="text.secondary">
+        {searching ? 'No results found' : 'No invoices yet'}
+      </Typography>
+      {!searching && <Typography color="text.secondary">Tap + to create your first invoice</Typography>}
+    </Box>
+  );
+}
+
+/**
+ * The repository's search (number or customer name contains the text, letter case ignored,
+ * newest first) over the list as read, with each invoice's texts lower-cased once: no invoice
+ * is written while this screen is shown, and a keystroke then costs one pass without sorting,
+ * which keeps it within a frame on a slow phone holding thousands of invoices.
+ */
+function buildSearchIndex(newestFirst: Invoice[]): (query: string) => Invoice[] {
+  const numbers = newestFirst.map((invoice) => invoice.invoiceNumber.toLowerCase());
+  const names = newestFirst.map((invoice) => invoice.customerName.toLowerCase());
+  return (query) => {
+    if (query === '') return newestFirst;
+    const needle = query.toLowerCase();
+    return newestFirst.filter((_invoice, i) => numbers[i].includes(needle) || names[i].includes(needle));
+  };
+}
+
+function pdfFileName(invoice: Invoice): string {
+  return `${invoice.invoiceNumber.replaceAll('/', '_')}.pdf`;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

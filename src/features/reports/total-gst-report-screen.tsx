@@ -1,22 +1,203 @@
+import { lazy, Suspense, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import { endOfDay, format, startOfDay } from 'date-fns';
 import { useNavigate } from 'react-router';
+import type { Invoice } from '../../models/invoice-model';
+import { screenAmount } from '../../core/utils/format';
+import { useAppServices } from '../../providers/app-services';
+import { useTransientMessage } from '../../providers/transient-message';
+import { InvoiceRepository } from '../invoicing/invoice-repository';
+import type { DayRange } from './date-range-dialog';
+
+// The pickers are only needed once the user taps the range box.
+const DateRangeDialog = lazy(() => import('./date-range-dialog'));
+
+const TOTAL_BLUE = '#1976D2';
+
+interface Range {
+  start: Date;
+  end: Date;
+}
 
 export function TotalGstReportScreen() {
   const navigate = useNavigate();
+  const { store } = useAppServices();
+  const showMessage = useTransientMessage();
+  const repository = useMemo(() => new InvoiceRepository(store.collection('invoices')), [store]);
+
+  const [range, setRange] = useState<Range | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [result, setResult] = useState<Invoice[]>([]);
+  const [calculated, setCalculated] = useState(false);
+
+  const selectDateRange = (chosen: DayRange) => {
+    setPickerOpen(false);
+    // The end is the last millisecond of the last day, so an invoice stamped late in its final
+    // second still counts.
+    setRange({ start: startOfDay(chosen.first), end: endOfDay(chosen.last) });
+  };
+
+  const calculateReport = () => {
+    if (!range) {
+      showMessage('Please select a date range first.');
+      return;
+    }
+    setResult(repository.getInvoicesByDateRange(range.start, range.end));
+    setCalculated(true);
+  };
+
   return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigate(-1)}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-          Total GST Tax Report
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigate(-1)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+            Total GST Tax Report
+          </Typography>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, p: 2 }}>
+        <ButtonBase
+          onClick={() => setPickerOpen(true)}
+          aria-label={`Select Date Range: ${rangeText(range)}`}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            gap: 1,
+            px: 1.5,
+            py: 1,
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 1,
+            textAlign: 'left',
+          }}
+        >
+          <DateRangeIcon color="action" />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="caption" color="text.secondary" component="div">
+              Select Date Range
+            </Typography>
+            <Typography variant="body2" noWrap>
+              {rangeText(range)}
+            </Typography>
+          </Box>
+        </ButtonBase>
+        <Button variant="contained" onClick={calculateReport}>
+          Calculate
+        </Button>
+      </Box>
+
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column' }}>
+        {!calculated ? (
+          <CentredText variant="body1">Select a date range to view the GST report</CentredText>
+        ) : result.length === 0 ? (
+          <CentredText variant="h6">No any Invoice generated</CentredText>
+        ) : (
+          <ReportSummary invoices={result} />
+        )}
+      </Box>
+
+      {pickerOpen && (
+        <Suspense fallback={null}>
+          <DateRangeDialog
+            initial={range ? { first: range.start, last: startOfDay(range.end) } : null}
+            onConfirm={selectDateRange}
+            onCancel={() => setPickerOpen(false)}
+          />
+        </Suspense>
+      )}
+    </Box>
   );
+}
+
+function ReportSummary({ invoices }: { invoices: Invoice[] }) {
+  let taxableValue = 0;
+  let cgst = 0;
+  let sgst = 0;
+  let utgst = 0;
+  let igst = 0;
+  for (const invoice of invoices) {
+    taxableValue += invoice.taxableValue;
+    cgst += invoice.cgst;
+    sgst += invoice.sgst;
+    utgst += invoice.utgst;
+    igst += invoice.igst;
+  }
+  const totalGst = cgst + sgst + igst + utgst;
+
+  return (
+    <Card variant="outlined" component="section" aria-label="Report Summary">
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+          Report Summary
+        </Typography>
+        <Divider />
+        <SummaryRow label="Total Invoice Value (Without GST)" value={taxableValue} />
+        <Divider />
+        <Typography sx={{ fontWeight: 600 }}>GST Breakup:</Typography>
+        <GstRow label="CGST Amount" value={cgst} />
+        <GstRow label="SGST Amount" value={sgst} />
+        <GstRow label="UTGST Amount" value={utgst} />
+        <GstRow label="IGST Amount" value={igst} />
+        <Divider />
+        <SummaryRow label="Total GST Amount" value={totalGst} isTotal />
+      </CardContent>
+    </Card>
+  );
+}
+
+function SummaryRow({ label, value, isTotal = false }: { label: string; value: number; isTotal?: boolean }) {
+  const style = isTotal
+    ? { fontSize: 18, fontWeight: 700, color: TOTAL_BLUE }
+    : { fontSize: 16, fontWeight: 500 };
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2 }}>
+      <Typography sx={style}>{label}</Typography>
+      <Typography sx={{ ...style, whiteSpace: 'nowrap' }}>{screenAmount(value)}</Typography>
+    </Box>
+  );
+}
+
+function GstRow({ label, value }: { label: string; value: number }) {
+  if (value === 0) return null;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, pl: 2 }}>
+      <Typography variant="body2" sx={{ color: 'grey.800' }}>
+        {label}
+      </Typography>
+      <Typography variant="body2" sx={{ whiteSpace: 'nowrap' }}>
+        {screenAmount(value)}
+      </Typography>
+    </Box>
+  );
+}
+
+function CentredText({ variant, children }: { variant: 'body1' | 'h6'; children: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', px: 2 }}>
+      <Typography variant={variant} color="text.secondary">
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+function rangeText(range: Range | null): string {
+  if (!range) return 'Select Date From - To';
+  return `${format(range.start, 'dd-MM-yyyy')} to ${format(range.end, 'dd-MM-yyyy')}`;
 }
