@@ -4,19 +4,8 @@ import { Customer } from '../../models/customer-model';
 import { Item } from '../../models/item-model';
 import { GSTConstants } from '../constants/gst-constants';
 import { shortestDecimal } from '../utils/format';
+import { StoreDateTime, type Collection, type RecordStore } from '../../store';
 import type { PlatformServices } from '../../platform/platform-services';
-
-/** What a backup needs of one collection. */
-export interface BackupCollection {
-  readonly values: readonly unknown[];
-  put(key: string, value: unknown): Promise<void>;
-  clear(): Promise<number>;
-}
-
-/** What a backup needs of the record store: its three open data collections. */
-export interface BackupStore {
-  collection(name: string): BackupCollection;
-}
 
 /** A JSON value as the backup writes it: numbers are doubles, written with a point or an exponent. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
@@ -46,7 +35,7 @@ const DEFAULT_LINE_UNIT = 'pcs';
  */
 export class BackupService {
   constructor(
-    private readonly store: BackupStore,
+    private readonly store: RecordStore,
     private readonly platform: PlatformServices,
     private readonly now: () => Date = () => new Date(),
   ) {}
@@ -57,9 +46,9 @@ export class BackupService {
     const document: JsonObject = {
       version: BACKUP_VERSION,
       exportDate: formatDateTime(exportDate),
-      invoices: this.records('invoices', Invoice).map(BackupService.invoiceToJson),
-      customers: this.records('customers', Customer).map(BackupService.customerToJson),
-      items: this.records('items', Item).map(BackupService.itemToJson),
+      invoices: this.store.collection<Invoice>('invoices').values.map(BackupService.invoiceToJson),
+      customers: this.store.collection<Customer>('customers').values.map(BackupService.customerToJson),
+      items: this.store.collection<Item>('items').values.map(BackupService.itemToJson),
     };
     const bytes = new TextEncoder().encode(encodeJson(document));
     const directory = this.platform.documentsDirectory.replace(/\/$/, '');
@@ -87,14 +76,13 @@ export class BackupService {
       this.platform.log(`Restore refused: ${describe(error)}`);
       return false;
     }
-    const collections = (['invoices', 'customers', 'items'] as const).map((name) => this.store.collection(name));
-    const previous = collections.map((collection) => collectionEntries(collection));
+    const collections = ['invoices', 'customers', 'items'].map((name) => this.store.collection<Keyed>(name));
+    const previous = collections.map((collection) => collection.values);
     try {
       for (const collection of collections) await collection.clear();
-      const [invoices, customers, items] = collections;
-      for (const invoice of restored.invoices.values()) await invoices.put(invoice.id, invoice);
-      for (const customer of restored.customers.values()) await customers.put(customer.id, customer);
-      for (const item of restored.items.values()) await items.put(item.id, item);
+      for (const [index, records] of [restored.invoices, restored.customers, restored.items].entries()) {
+        for (const record of records.values()) await collections[index].put(record.id, record);
+      }
       return true;
     } catch (error) {
       this.platform.log(`Restore failed while storing: ${describe(error)}`);
@@ -221,10 +209,6 @@ export class BackupService {
     });
   }
 
-  private records<T>(name: string, type: abstract new (...args: never[]) => T): T[] {
-    return this.store.collection(name).values.filter((value): value is T => value instanceof type);
-  }
-
   private async readDocument(path: string): Promise<RestoredRecords> {
     const bytes = await this.platform.readFile(path);
     if (bytes === null) throw new BackupFormatError(`no file at ${path}`);
@@ -245,6 +229,10 @@ export class BackupService {
       items: byId('items', withPath(BackupService.jsonToItem)),
     };
   }
+}
+
+interface Keyed {
+  id: string;
 }
 
 interface RestoredRecords {
@@ -294,23 +282,15 @@ function withPath<T>(convert: (json: unknown) => T): (json: unknown, path: strin
   };
 }
 
-function collectionEntries(collection: BackupCollection): [string, unknown][] {
-  return collection.values.map((value) => [(value as { id: string }).id, value]);
-}
-
 /**
  * After a storage error part-way through a restore, puts back what was stored before, so that
  * a full disk does not leave the books half replaced. Best effort: the disk may still refuse.
  */
-async function putBack(
-  collections: BackupCollection[],
-  previous: [string, unknown][][],
-  platform: PlatformServices,
-): Promise<void> {
+async function putBack(collections: Collection<Keyed>[], previous: Keyed[][], platform: PlatformServices): Promise<void> {
   try {
     for (const [index, collection] of collections.entries()) {
       await collection.clear();
-      for (const [key, value] of previous[index]) await collection.put(key, value);
+      for (const record of previous[index]) await collection.put(record.id, record);
     }
   } catch (error) {
     platform.log(`Could not put back the records stored before the restore: ${describe(error)}`);
@@ -437,7 +417,7 @@ function formatYear(year: number): string {
  */
 function formatDateTime(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new Error('A backup cannot hold an invalid date');
-  const utc = (date as { isUtc?: unknown }).isUtc === true;
+  const utc = date instanceof StoreDateTime && date.isUtc;
   const parts = utc
     ? [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()]
     : [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
@@ -453,7 +433,7 @@ const DATE_TIME =
 
 /**
  * ISO 8601 dates and date-times in the extended form, with or without a zone ("Z" or an
- * offset). Without a zone the result is local time. Values out of range (a 30th of February,
+ * offset). Without a zone the result is local time; with one, that instant in UTC. Values out of range (a 30th of February,
  * 25 o'clock) are refused rather than rolled over. Digits past the millisecond are dropped.
  */
 function parseDateTime(text: string): Date | null {
@@ -484,10 +464,10 @@ function parseDateTime(text: string): Date | null {
     if (hours > 23 || minutes > 59) return null;
     offset = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
   }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute - offset, second, millisecond);
-  return Number.isNaN(utc.getTime()) ? null : utc;
+  const instant = new Date(0);
+  instant.setUTCFullYear(year, month - 1, day);
+  instant.setUTCHours(hour, minute - offset, second, millisecond);
+  return Number.isNaN(instant.getTime()) ? null : new StoreDateTime(instant.getTime(), true);
 }
 
 function daysInMonth(year: number, month: number): number {
