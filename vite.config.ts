@@ -1,9 +1,55 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { BRAND_BLUE, lightPrimaryHex } from './src/theme/colour-scheme';
+
+/** The page's own splash, painted before any script runs, takes the theme's primary colour. */
+function splashColour(): Plugin {
+  return {
+    name: 'tessaro-splash-colour',
+    transformIndexHtml: (html) => html.replaceAll('__SPLASH_PRIMARY__', lightPrimaryHex()),
+  };
+}
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    splashColour(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        id: './',
+        name: 'Tessaro',
+        short_name: 'Tessaro',
+        description: 'Offline GST invoicing for small Indian businesses.',
+        lang: 'en-US',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: BRAND_BLUE,
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'assets/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        // Everything the app can ever load is precached, lazy chunks and fonts included, so the
+        // installed app starts and makes PDFs with no network at all.
+        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,ico,woff,woff2,ttf,otf,json,webmanifest,wasm}'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

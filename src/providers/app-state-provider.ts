@@ -116,7 +116,7 @@ const AppSettingsContext = createContext<AppSettingsProvider | null>(null);
 export function AppStateProvider({ children }: { children: ReactNode }) {
   const { store } = useAppServices();
   const provider = useMemo(
-    () => new AppSettingsProvider(store.collection('app_settings') as unknown as SettingsCollection),
+    () => new AppSettingsProvider(store.collection<AppSettings>('app_settings')),
     [store],
   );
   return createElement(AppSettingsContext.Provider, { value: provider }, children);

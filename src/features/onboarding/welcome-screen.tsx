@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import OfflineBoltIcon from '@mui/icons-material/OfflineBolt';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import { useNavigate } from 'react-router';
+
+const FEATURES: { icon: ReactNode; title: string; subtitle: string }[] = [
+  { icon: <OfflineBoltIcon />, title: '100% Offline', subtitle: 'No internet required for invoicing' },
+  { icon: <FlashOnIcon />, title: 'Ultra Fast', subtitle: 'Create invoices in ≤10 seconds' },
+  { icon: <LockOpenIcon />, title: 'No Login', subtitle: 'No OTP, email, or account needed' },
+  { icon: <VerifiedIcon />, title: 'GST Compliant', subtitle: 'All mandatory fields included' },
+];
+
+export function WelcomeScreen() {
+  const navigate = useNavigate();
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', maxWidth: 560, mx: 'auto', px: 3, py: 3, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ flex: 1, minHeight: 16 }} />
+      <Box sx={{ textAlign: 'center' }}>
+        <Box component="img" src="assets/icons/icon.png" alt="Tessaro" width={120} height={120} sx={{ borderRadius: 6 }} />
+        <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mt: 3, fontSize: 28 }}>
+          Welcome to Tessaro
+        </Typography>
+        <Typography sx={{ color: 'grey.600', mt: 1 }}>Create GST-compliant invoices in seconds</Typography>
+      </Box>
+      <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        {FEATURES.map((feature) => (
+          <Box component="li" key={feature.title} sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <Box
+              aria-hidden
+              sx={(theme) => ({
+                width: 48,
+                height: 48,
+                flexShrink: 0,
+                borderRadius: 3,
+                display: 'grid',
+                placeItems: 'center',
+                color: theme.palette.primary.main,
+                backgroundColor: alpha(theme.palette.primary.main, 0.12),
+              })}
+            >
+              {feature.icon}
+            </Box>
+            <Box>
+              <Typography sx={{ fontWeight: 600 }}>{feature.title}</Typography>
+              <Typography variant="body2" sx={{ color: 'grey.600' }}>
+                {feature.subtitle}
+              </Typography>
+            </Box>
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 24 }} />
+      <Button variant="contained" fullWidth size="large" onClick={() => navigate('/business-setup', { replace: true })}>
+        Get Started
+      </Button>
+    </Box>
+  );
+}
