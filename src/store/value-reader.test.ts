@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { StoreFormatError } from './errors';
+import { ValueReader } from './value-reader';
+
+const read = (...bytes: number[]) => new ValueReader(new Uint8Array(bytes)).read();
+
+describe('the value reader', () => {
+  it.each([
+    ['an integer cut short', [1, 0, 0, 0], 'Not enough bytes available.'],
+    ['a string longer than its bytes', [4, 5, 0, 0, 0, 97], 'Not enough bytes available.'],
+    ['a list count beyond its bytes', [10, 255, 255, 255, 255, 0], 'Not enough bytes available.'],
+    ['a missing type code', [], 'Not enough bytes available.'],
+    ['malformed UTF-8', [4, 2, 0, 0, 0, 0xc3, 0x28], 'UTF-8'],
+    ['a lone continuation byte', [4, 1, 0, 0, 0, 0x80], 'UTF-8'],
+    ['an unassigned type code', [13], 'Type code 13'],
+    ['another unassigned type code', [31], 'Type code 31'],
+    ['a record type with no adapter', [40, 0], 'type code 40'],
+    ['a big integer that is not a number', [17, 2, 0x31, 0x61], 'not a big integer'],
+  ])('refuses %s', (_, bytes, message) => {
+    expect(() => read(...bytes)).toThrow(StoreFormatError);
+    expect(() => read(...bytes)).toThrow(message);
+  });
+
+  it('never reads past the end of its range', () => {
+    const bytes = new Uint8Array([4, 3, 0, 0, 0, 97, 98, 99]);
+    expect(() => new ValueReader(bytes, undefined, 0, 7).read()).toThrow('Not enough bytes available.');
+  });
+
+  it('refuses nesting deep enough to exhaust the stack', () => {
+    const depth = 10_000;
+    const bytes = new Uint8Array(depth * 5 + 1);
+    for (let i = 0; i < depth; i++) bytes.set([10, 1, 0, 0, 0], i * 5);
+    expect(() => new ValueReader(bytes).read()).toThrow(StoreFormatError);
+  });
+
+  it('takes any non-zero boolean byte as true', () => {
+    expect(read(3, 7)).toBe(true);
+  });
+});
