@@ -1,21 +1,13 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { BRAND_BLUE, lightPrimaryHex } from './src/theme/colour-scheme';
 
-/** The page's own splash, painted before any script runs, takes the theme's primary colour. */
-function splashColour(): Plugin {
-  return {
-    name: 'tessaro-splash-colour',
-    transformIndexHtml: (html) => html.replaceAll('__SPLASH_PRIMARY__', lightPrimaryHex()),
-  };
-}
+const BRAND_BLUE = '#1976D2';
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
-    splashColour(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -1,0 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from './app-theme';
+import { lightPrimaryHex } from './colour-scheme';
+
+describe('AppTheme', () => {
+  it('builds each theme once and hands out the same object afterwards', () => {
+    expect(AppTheme.lightTheme).toBe(AppTheme.lightTheme);
+    expect(AppTheme.darkTheme).toBe(AppTheme.darkTheme);
+    expect([AppTheme.lightTheme.palette.mode, AppTheme.darkTheme.palette.mode]).toEqual(['light', 'dark']);
+  });
+
+  it('takes its primary colour from the tonal-spot scheme of the brand blue, not the brand blue itself', () => {
+    expect(AppTheme.lightTheme.palette.primary.main.toUpperCase()).toBe(lightPrimaryHex());
+    expect(lightPrimaryHex()).not.toBe('#1976D2');
+  });
+
+  it('the splash painted by the page before start-up has the same primary colour', () => {
+    const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    const colours = new Set(page.match(/#[0-9A-Fa-f]{6}\b(?=;)/g)?.filter((colour) => colour !== '#757575'));
+    expect([...colours]).toEqual([lightPrimaryHex()]);
+  });
+});
