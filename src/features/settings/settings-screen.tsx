@@ -25,6 +25,7 @@ import { useNavigate } from 'react-router';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
+import { BackupRestoreRows } from './backup-restore-rows';
 
 /** Where users write for help; shown in the help dialog and opened by "Email Us". */
 export const SUPPORT_EMAIL = 'support@tessaro.app';
@@ -202,6 +203,8 @@ export function SettingsScreen() {
             onClick={() => navigate('/settings/business-profile')}
             end={<ChevronRightIcon sx={{ color: 'text.secondary' }} />}
           />
+          <Divider component="li" />
+          <BackupRestoreRows />
           <Divider component="li" />
           <SettingsRow icon={<InfoIcon />} title="About" subtitle={APP_VERSION_TEXT} onClick={() => setDialog('about')} />
           <Divider component="li" />
