@@ -1,0 +1,21 @@
+import type { Collection } from '../../store';
+import type { Customer } from '../../models/customer-model';
+
+/** The screens' view of the "customers" collection; it keeps nothing of its own. */
+export class CustomerRepository {
+  constructor(private readonly customers: Collection<Customer>) {}
+
+  /** Every customer, most recently used first. */
+  getAllCustomers(): Customer[] {
+    return [...this.customers.values].sort((a, b) => b.lastUsed.getTime() - a.lastUsed.getTime());
+  }
+
+  addCustomer(customer: Customer): Promise<void> {
+    return this.customers.put(customer.id, customer);
+  }
+
+  /** Deleting an id that is not stored changes nothing; invoices that named the customer keep their copy. */
+  deleteCustomer(id: string): Promise<void> {
+    return this.customers.delete(id);
+  }
+}

@@ -1,0 +1,21 @@
+import type { Collection } from '../../store';
+import type { Item } from '../../models/item-model';
+
+/** The screens' view of the "items" catalogue; it keeps nothing of its own. */
+export class ItemRepository {
+  constructor(private readonly items: Collection<Item>) {}
+
+  /** Every catalogue item, most recently used first. */
+  getAllItems(): Item[] {
+    return [...this.items.values].sort((a, b) => b.lastUsed.getTime() - a.lastUsed.getTime());
+  }
+
+  addItem(item: Item): Promise<void> {
+    return this.items.put(item.id, item);
+  }
+
+  /** Deleting an id that is not stored changes nothing. */
+  deleteItem(id: string): Promise<void> {
+    return this.items.delete(id);
+  }
+}

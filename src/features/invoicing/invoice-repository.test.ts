@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { InvoiceRepository } from './invoice-repository';
+import { openTestStore } from '../../test-support/test-store';
+import { makeInvoice } from '../../test-support/builders';
+import type { Invoice } from '../../models/invoice-model';
+
+async function repositoryWith(invoices: Invoice[], now?: Date) {
+  const { invoices: collection } = await openTestStore();
+  for (const invoice of invoices) await collection.put(invoice.id, invoice);
+  return new InvoiceRepository(collection, now ? () => now : undefined);
+}
+
+/** Invoices whose ids sort in the opposite order to their numbers, so key order never passes for sorting. */
+function numbered(numbers: string[], overrides: Partial<Parameters<typeof makeInvoice>[0]> = {}): Invoice[] {
+  return numbers.map((invoiceNumber, i) =>
+    makeInvoice({
+      id: `${String(numbers.length - i).padStart(8, '0')}-0000-4000-8000-000000000000`,
+      invoiceNumber,
+      ...overrides,
+    }),
+  );
+}
+
+describe('InvoiceRepository listing', () => {
+  it('lists every invoice newest createdAt first, whatever the key order', async () => {
+    const invoices = [
+      makeInvoice({ id: 'a', invoiceNumber: 'old', createdAt: new Date(2025, 3, 1) }),
+      makeInvoice({ id: 'b', invoiceNumber: 'newest', createdAt: new Date(2025, 3, 3) }),
+      makeInvoice({ id: 'c', invoiceNumber: 'middle', createdAt: new Date(2025, 3, 2) }),
+    ];
+    const repository = await repositoryWith(invoices);
+
+    expect(repository.getAllInvoices().map((i) => i.invoiceNumber)).toEqual(['newest', 'middle', 'old']);
+  });
+
+  it('hands out a new list each time, so a caller cannot disturb the collection', async () => {
+    const repository = await repositoryWith([makeInvoice()]);
+
+    repository.getAllInvoices().pop();
+
+    expect(repository.getAllInvoices()).toHaveLength(1);
+  });
+
+  it('shows an added invoice at once, before its write has finished', async () => {
+    const repository = await repositoryWith([]);
+    const invoice = makeInvoice();
+
+    const stored = repository.addInvoice(invoice);
+    expect(repository.getAllInvoices()).toEqual([invoice]);
+    await stored;
+  });
+});
+
+describe('InvoiceRepository.searchInvoices', () => {
+  const invoices = [
+    makeInvoice({ id: '1', invoiceNumber: '2025-26/0001', customerName: 'Sharma Traders', createdAt: new Date(2025, 4, 1) }),
+    makeInvoice({ id: '2', invoiceNumber: '2025-26/0099', customerName: 'Invictus Labs', createdAt: new Date(2025, 4, 3) }),
+    makeInvoice({ id: '3', invoiceNumber: '2025-26/0100', customerName: 'Mehta & Sons', createdAt: new Date(2025, 4, 2) }),
+    makeInvoice({ id: '4', invoiceNumber: '2024-25/0007', customerName: 'Ravi Kumar', createdAt: new Date(2025, 2, 2) }),
+  ];
+
+  it.each([
+    ['inv', ['2025-26/0099']],
+    ['INV', ['2025-26/0099']],
+    ['2025-26/00', ['2025-26/0099', '2025-26/0001']],
+    ['2025-26', ['2025-26/0099', '2025-26/0100', '2025-26/0001']],
+    ['sons', ['2025-26/0100']],
+    [' 2025-26', []],
+    ['', ['2025-26/0099', '2025-26/0100', '2025-26/0001', '2024-25/0007']],
+  ])('a search for %j finds %j, newest first', async (query, expected) => {
+    const repository = await repositoryWith(invoices);
+
+    expect(repository.searchInvoices(query).map((i) => i.invoiceNumber)).toEqual(expected);
+  });
+});
+
+describe('InvoiceRepository.getInvoicesByDateRange', () => {
+  const start = new Date(2026, 2, 10, 0, 0, 0);
+  const end = new Date(2026, 2, 20, 23, 59, 59);
+
+  it.each([
+    ['9 March 18:00', new Date(2026, 2, 9, 18, 0), false],
+    ['10 March 00:00', new Date(2026, 2, 10, 0, 0), true],
+    ['20 March 23:59:59', new Date(2026, 2, 20, 23, 59, 59), true],
+    ['20 March 23:59:59.001', new Date(2026, 2, 20, 23, 59, 59, 1), false],
+    ['21 March 00:00', new Date(2026, 2, 21, 0, 0), false],
+  ])('an invoice dated %s is kept: %s', async (_label, date, kept) => {
+    const repository = await repositoryWith([makeInvoice({ date })]);
+
+    expect(repository.getInvoicesByDateRange(start, end)).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('compares the invoice date, not the moment it was saved', async () => {
+    const repository = await repositoryWith([
+      makeInvoice({ date: new Date(2026, 2, 5), createdAt: new Date(2026, 2, 15) }),
+    ]);
+
+    expect(repository.getInvoicesByDateRange(start, end)).toEqual([]);
+  });
+
+  it('lists what it keeps newest createdAt first', async () => {
+    const repository = await repositoryWith([
+      makeInvoice({ id: 'a', invoiceNumber: 'earlier', date: new Date(2026, 2, 12), createdAt: new Date(2026, 2, 12) }),
+      makeInvoice({ id: 'b', invoiceNumber: 'later', date: new Date(2026, 2, 11), createdAt: new Date(2026, 2, 13) }),
+    ]);
+
+    expect(repository.getInvoicesByDateRange(start, end).map((i) => i.invoiceNumber)).toEqual(['later', 'earlier']);
+  });
+});
+
+describe('InvoiceRepository.generateInvoiceNumber', () => {
+  it.each([
+    ['31 March 2026 23:59, nothing stored', new Date(2026, 2, 31, 23, 59), [], '2025-26/0001'],
+    ['1 April 2026 00:00, nothing stored', new Date(2026, 3, 1, 0, 0), [], '2026-27/0001'],
+    ['1 April 2026 with last year\'s invoices stored', new Date(2026, 3, 1, 0, 0), ['2025-26/0001', '2025-26/0002'], '2026-27/0001'],
+    ['15 May 2025', new Date(2025, 4, 15), ['2025-26/0001', '2025-26/0002', '2024-25/0007'], '2025-26/0003'],
+    ['15 February 2026', new Date(2026, 1, 15), ['2025-26/0001', '2025-26/0002', '2024-25/0007'], '2025-26/0003'],
+    ['a restore that left two of the year', new Date(2025, 8, 1), ['2025-26/0001', '2025-26/0002'], '2025-26/0003'],
+    ['a gap in the stored numbers', new Date(2025, 8, 1), ['2025-26/0001', '2025-26/0005'], '2025-26/0006'],
+    ['more of the year than its highest number', new Date(2025, 8, 1), ['2025-26/0001', '2025-26/0001', '2025-26/0001'], '2025-26/0004'],
+    ['the 10,000th of the year', new Date(2025, 8, 1), ['2025-26/9999'], '2025-26/10000'],
+    ['a number with a text in front', new Date(2025, 8, 1), ['INV/2025-26/0041'], '2025-26/0042'],
+    ['a number that holds the label without a sequence', new Date(2025, 8, 1), ['draft 2025-26'], '2025-26/0002'],
+    ['a sequence too large for a double', new Date(2025, 8, 1), ['2025-26/90071992547409930'], '2025-26/90071992547409931'],
+  ])('on %s the next number is right', async (_label, now, stored, expected) => {
+    const repository = await repositoryWith(numbered(stored), now);
+
+    expect(repository.generateInvoiceNumber()).toBe(expected);
+  });
+
+  it('numbers by the moment of the call, so an invoice dated 31 March but saved on 1 April opens the new year', async () => {
+    const repository = await repositoryWith(
+      numbered(['2025-26/0001'], { date: new Date(2026, 2, 31, 12, 0) }),
+      new Date(2026, 3, 1, 9, 0),
+    );
+
+    expect(repository.generateInvoiceNumber()).toBe('2026-27/0001');
+  });
+
+  it('never issues a number twice in a row of saves after a gap', async () => {
+    const clock = new Date(2025, 8, 1);
+    const repository = await repositoryWith(numbered(['2025-26/0001', '2025-26/0005']), clock);
+    const issued: string[] = [];
+
+    for (let i = 0; i < 4; i += 1) {
+      const invoiceNumber = repository.generateInvoiceNumber();
+      issued.push(invoiceNumber);
+      await repository.addInvoice(makeInvoice({ id: `new-${i}`, invoiceNumber }));
+    }
+
+    expect(issued).toEqual(['2025-26/0006', '2025-26/0007', '2025-26/0008', '2025-26/0009']);
+  });
+});

@@ -1,0 +1,86 @@
+import type { Collection } from '../../store';
+import type { Invoice } from '../../models/invoice-model';
+
+/**
+ * The screens' view of the "invoices" collection. It keeps nothing of its own: every call
+ * reads the collection's in-memory records afresh, so two repositories agree.
+ */
+export class InvoiceRepository {
+  constructor(
+    private readonly invoices: Collection<Invoice>,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Every stored invoice, newest `createdAt` first. */
+  getAllInvoices(): Invoice[] {
+    return newestFirst(this.invoices.values);
+  }
+
+  /** Invoices whose number or customer name contains the query, letter case ignored. */
+  searchInvoices(query: string): Invoice[] {
+    const needle = query.toLowerCase();
+    return newestFirst(
+      this.invoices.values.filter(
+        (invoice) =>
+          invoice.invoiceNumber.toLowerCase().includes(needle) || invoice.customerName.toLowerCase().includes(needle),
+      ),
+    );
+  }
+
+  /** Invoices whose invoice date lies from `start` to `end`, both ends included. */
+  getInvoicesByDateRange(start: Date, end: Date): Invoice[] {
+    const from = start.getTime();
+    const to = end.getTime();
+    return newestFirst(
+      this.invoices.values.filter((invoice) => {
+        const at = invoice.date.getTime();
+        return at >= from && at <= to;
+      }),
+    );
+  }
+
+  /**
+   * The number for the next invoice of the current Indian financial year (April to March),
+   * such as "2025-26/0001".
+   *
+   * The sequence is one more than the larger of the year's invoice count and the highest
+   * sequence already stored for the year. Counting alone would repeat a number once the
+   * stored numbers have a gap (a restored backup holding /0001 and /0005 would issue /0003,
+   * /0004 and then /0005 a second time).
+   */
+  generateInvoiceNumber(): string {
+    const label = financialYearLabel(this.now());
+    // The label holds only digits and a hyphen, so it can stand in a pattern as it is.
+    const sequenceAfterLabel = new RegExp(`${label}/(\\d+)`);
+    let count = 0n;
+    let highest = 0n;
+    for (const invoice of this.invoices.values) {
+      if (!invoice.invoiceNumber.includes(label)) continue;
+      count += 1n;
+      const match = sequenceAfterLabel.exec(invoice.invoiceNumber);
+      if (match) {
+        const sequence = BigInt(match[1]);
+        if (sequence > highest) highest = sequence;
+      }
+    }
+    const next = (count > highest ? count : highest) + 1n;
+    return `${label}/${next.toString().padStart(4, '0')}`;
+  }
+
+  /** Stores the invoice under its id; it is listed at once, and the promise settles when it is on disk. */
+  addInvoice(invoice: Invoice): Promise<void> {
+    return this.invoices.put(invoice.id, invoice);
+  }
+}
+
+function newestFirst(invoices: readonly Invoice[]): Invoice[] {
+  return [...invoices].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+/** "2025-26" for any local date from 1 April 2025 to 31 March 2026. */
+function financialYearLabel(at: Date): string {
+  const year = at.getFullYear();
+  const startYear = at.getMonth() + 1 < 4 ? year - 1 : year;
+  return `${startYear}-${String(startYear + 1).substring(2)}`;
+}
+
