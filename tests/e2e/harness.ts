@@ -15,7 +15,7 @@
  */
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { existsSync, mkdtempSync, rmSync, statSync, openSync, readSync, closeSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, openSync, readSync, closeSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
@@ -65,8 +65,9 @@ export interface TessaroApp {
   /**
    * Closes the browser and starts it again on the same profile and the same address,
    * as a user who closes and reopens the app would; `page` and `context` are replaced.
+   * With `{ kill: true }` the browser is killed instead (SIGKILL), as a phone ends an app.
    */
-  restart(): Promise<void>;
+  restart(options?: { kill?: boolean }): Promise<void>;
   /** Switches the server's network off (every request fails) or back on. */
   setNetwork(on: boolean): Promise<void>;
   /** What the recording platform double has recorded on this page so far. */
@@ -255,6 +256,28 @@ function installStubs(flags: { recordingPlatform: boolean; stubShareAndPrint: bo
   };
 }
 
+/** Kills the Chromium this harness launched on `profile` (found by its user-data dir) without warning. */
+async function killBrowser(profile: string, context: BrowserContext): Promise<void> {
+  const closed = new Promise<void>((done) => context.once('close', () => done()));
+  const marker = `--user-data-dir=${profile}`;
+  let killed = 0;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      const parent = Number(/^PPid:\s+(\d+)/m.exec(readFileSync(`/proc/${entry}/status`, 'utf8'))?.[1]);
+      if (parent === process.pid && args.includes(marker)) {
+        process.kill(Number(entry), 'SIGKILL');
+        killed += 1;
+      }
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  if (killed === 0) throw new Error('The browser process to kill was not found (this needs Linux /proc).');
+  await closed;
+}
+
 /** Starts the server, a fresh profile and Chromium; the caller closes what it gets. */
 export async function startApp(options: StartOptions = {}): Promise<TessaroApp> {
   const dist = resolve(options.dist ?? process.env.TESSARO_DIST ?? 'dist');
@@ -296,8 +319,9 @@ export async function startApp(options: StartOptions = {}): Promise<TessaroApp> 
     url: server.url,
     pageErrors,
     newPage: () => app.context.newPage(),
-    async restart() {
-      await app.context.close();
+    async restart({ kill = false } = {}) {
+      if (kill) await killBrowser(profile, app.context);
+      else await app.context.close();
       current = await launch();
       app.page = current.page;
       app.context = current.context;

@@ -3,12 +3,37 @@
  * with page.evaluate.
  */
 import { OpfsFileSystem } from '../../../src/store/fs/opfs-file-system';
-import { isFileLockedError } from '../../../src/store';
+import { RecordStore, isFileLockedError } from '../../../src/store';
+import { conformanceCases } from '../../../src/store/conformance-cases';
 import { BrowserPlatform } from '../../../src/platform/browser-platform';
 import { opfsFiles } from '../../../src/platform/opfs-files';
 import { prepareDirectories } from '../../../src/platform';
 
-const api = { OpfsFileSystem, isFileLockedError, BrowserPlatform, opfsFiles, prepareDirectories };
+let caseNumber = 0;
+
+/**
+ * Runs one of the record store's conformance cases over OPFS, in a directory of its own. Each
+ * file system the case asks for has its own worker, so it stands for another tab.
+ */
+async function runConformanceCase(name: string): Promise<void> {
+  const found = conformanceCases.find((conformanceCase) => conformanceCase.name === name);
+  if (!found) throw new Error(`No conformance case is named "${name}"`);
+  const fileSystems: OpfsFileSystem[] = [];
+  try {
+    await found.run({
+      directory: `/conformance-${Date.now()}-${caseNumber++}`,
+      fileSystem: () => {
+        const fileSystem = new OpfsFileSystem();
+        fileSystems.push(fileSystem);
+        return fileSystem;
+      },
+    });
+  } finally {
+    for (const fileSystem of fileSystems) fileSystem.terminate();
+  }
+}
+
+const api = { OpfsFileSystem, RecordStore, isFileLockedError, BrowserPlatform, opfsFiles, prepareDirectories, runConformanceCase };
 
 export type TestPageApi = typeof api;
 
