@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppSettings } from '../../models/app-settings';
+import type { Invoice } from '../../models/invoice-model';
+import { RecordingPlatform } from '../../platform/recording-platform';
+import { BackupService } from '../../core/services/backup-service';
+import { makeBusinessProfile, makeInvoice } from '../../test-support/builders';
+import { openTestStore } from '../../test-support/test-store';
+import { renderScreens } from '../../test-support/render-screen';
+import { SettingsScreen } from './settings-screen';
+
+async function openSettings(platform = new RecordingPlatform()) {
+  const store = await openTestStore();
+  await store.appSettings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ shopName: 'Kumar Stores' }) }));
+  await store.invoices.put('kept', makeInvoice({ id: 'kept', invoiceNumber: '2025-26/0001' }));
+  const view = renderScreens({
+    store,
+    platform,
+    routes: [{ path: '/settings', element: <SettingsScreen /> }],
+    initialEntries: ['/home', '/settings'],
+  });
+  return { ...view, store, platform, user: userEvent.setup() };
+}
+
+/** A backup file holding one invoice numbered 2025-26/0099, made by the service itself. */
+async function backupFileBytes(): Promise<Uint8Array> {
+  const source = await openTestStore();
+  await source.invoices.put('restored', makeInvoice({ id: 'restored', invoiceNumber: '2025-26/0099' }));
+  const platform = new RecordingPlatform();
+  const path = await new BackupService(source, platform).exportToJson();
+  return (await platform.readFile(path))!;
+}
+
+const storedNumbers = (store: Awaited<ReturnType<typeof openTestStore>>) =>
+  store.invoices.values.map((invoice: Invoice) => invoice.invoiceNumber);
+
+describe('the backup rows of the settings screen', () => {
+  it('"Backup Data" hands the backup file on and says it was created', async () => {
+    const { user, platform } = await openSettings();
+    await user.click(screen.getByRole('button', { name: /^Backup Data/ }));
+
+    expect(await screen.findByText('Backup created successfully')).toBeTruthy();
+    const [shared] = platform.recorded('shareFiles');
+    expect(shared.text).toBe('Tessaro Backup');
+    expect(shared.files[0].name).toMatch(/^tessaro_backup_\d+\.json$/);
+    expect(new TextDecoder().decode(shared.files[0].bytes)).toContain('"invoiceNumber":"2025-26/0001"');
+  });
+
+  it('shows the failure when the file cannot be handed on', async () => {
+    const platform = new RecordingPlatform();
+    platform.failNext('shareFiles', 'Sharing is not available');
+    const { user } = await openSettings(platform);
+    await user.click(screen.getByRole('button', { name: /^Backup Data/ }));
+    expect(await screen.findByText('Error: Sharing is not available')).toBeTruthy();
+  });
+
+  it('shows no message once the screen has been left while the backup runs', async () => {
+    const platform = new RecordingPlatform();
+    let finishShare: () => void = () => {};
+    platform.shareFiles = () => new Promise((resolve) => (finishShare = () => resolve('shared')));
+    const { user, currentPath } = await openSettings(platform);
+    await user.click(screen.getByRole('button', { name: /^Backup Data/ }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(currentPath()).toBe('/home');
+    await act(async () => finishShare());
+    expect(screen.queryByText('Backup created successfully')).toBeNull();
+  });
+
+  it('"Restore Data" replaces the invoices with the picked backup and reads the settings again', async () => {
+    const platform = new RecordingPlatform();
+    platform.queuePick({ name: 'backup.json', bytes: await backupFileBytes() });
+    const { user, store } = await openSettings(platform);
+    // The stored settings record is replaced behind the holder's back; a restore makes the screen read it again.
+    await store.appSettings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ shopName: 'Verma Traders' }) }));
+    await user.click(screen.getByRole('button', { name: /^Restore Data/ }));
+
+    expect(await screen.findByText('Data restored successfully')).toBeTruthy();
+    expect(storedNumbers(store)).toEqual(['2025-26/0099']);
+    expect(platform.recorded('pickFile')[0].text).toBe('.json');
+    expect(screen.getByRole('button', { name: /^Business Profile/ }).textContent).toContain('Verma Traders');
+  });
+
+  it.each([
+    ['a cancelled picker', null, null],
+    ['a picker that fails', { error: 'No file manager' }, 'Error: No file manager'],
+    [
+      'a file that is not a backup',
+      { name: 'notes.json', bytes: new TextEncoder().encode('{"invoices": 3}') },
+      'Restore failed: the file is not a valid Tessaro backup. Your data was not changed.',
+    ],
+  ])('%s leaves the invoices as they were', async (_case, pick, message) => {
+    const platform = new RecordingPlatform();
+    platform.queuePick(pick);
+    const { user, store } = await openSettings(platform);
+    await user.click(screen.getByRole('button', { name: /^Restore Data/ }));
+
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else await waitFor(() => expect(platform.recorded('pickFile')).toHaveLength(1));
+    expect(screen.queryByText('Data restored successfully')).toBeNull();
+    expect(storedNumbers(store)).toEqual(['2025-26/0001']);
+  });
+});
