@@ -1,3 +1,200 @@
+import { StrictMode, Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { HashRouter, Navigate, Route, Routes, useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { RecordStore, isFileLockedError } from './store';
+import { OpfsFileSystem } from './store/fs/opfs-file-system';
+import { openAppCollections, registerAdapters } from './models/register-adapters';
+import { AppSettings } from './models/app-settings';
+import { SampleDataSeeder } from './core/utils/sample-data-seeder';
+import { createPlatform, prepareDirectories, type PlatformServices } from './platform';
+import { AppServicesProvider, useAppServices, type AppServices } from './providers/app-services';
+import { TransientMessageProvider } from './providers/transient-message';
+import { AppStateProvider, SETTINGS_KEY } from './providers/app-state-provider';
+import { AppTheme } from './theme/app-theme';
+import { InvoiceListScreen } from './features/invoicing/invoice-list-screen';
 
-createRoot(document.getElementById('root')!).render(<p>Tessaro</p>);
+/** A screen module loaded on first use, so the first paint carries only what start-up needs. */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+const WelcomeScreen = lazyScreen(() => import('./features/onboarding/welcome-screen'), (m) => m.WelcomeScreen);
+const BusinessProfileSetup = lazyScreen(() => import('./features/onboarding/business-profile-setup'), (m) => m.BusinessProfileSetup);
+const InvoiceCreateScreen = lazyScreen(() => import('./features/invoicing/invoice-create-screen'), (m) => m.InvoiceCreateScreen);
+const SettingsScreen = lazyScreen(() => import('./features/settings/settings-screen'), (m) => m.SettingsScreen);
+const TotalGstReportScreen = lazyScreen(() => import('./features/reports/total-gst-report-screen'), (m) => m.TotalGstReportScreen);
+const EditBusinessProfileScreen = lazyScreen(
+  () => import('./features/settings/edit-business-profile-screen'),
+  (m) => m.EditBusinessProfileScreen,
+);
+
+const SPLASH_WAIT_MS = 1000;
+
+/** Opens the four collections and, on the very first start, writes the settings record and the samples. */
+async function startUp(platform: PlatformServices): Promise<RecordStore> {
+  await prepareDirectories(platform).catch((error: unknown) => platform.log(`Could not empty the temporary directory: ${String(error)}`));
+  const store = new RecordStore(new OpfsFileSystem(), { log: (message) => platform.log(message) });
+  store.setDirectory(platform.documentsDirectory);
+  registerAdapters(store);
+  const { customers, items, appSettings: settings } = await openAppCollections(store);
+  // The settings record goes first, so a start cut off during seeding does not seed twice.
+  if (settings.get(SETTINGS_KEY) === null) {
+    await settings.put(SETTINGS_KEY, new AppSettings());
+    await SampleDataSeeder.seedSampleData(customers, items, (line) => platform.log(line));
+  }
+  return store;
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 3 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function SplashContent() {
+  return (
+    <Centred>
+      <ReceiptLongIcon sx={{ fontSize: 80, color: 'primary.main' }} />
+      <Typography variant="h3" component="h1" sx={{ mt: 2, fontSize: 32, lineHeight: '40px', fontWeight: 700, color: 'primary.main' }}>
+        Tessaro
+      </Typography>
+      <Typography sx={{ mt: 1, fontSize: 16, lineHeight: '24px', color: 'grey.600' }}>GST-Compliant Invoicing</Typography>
+      <CircularProgress sx={{ mt: 4 }} aria-label="Loading" />
+    </Centred>
+  );
+}
+
+/** Shown first on every start; after a second it hands over to onboarding or to the invoice list. */
+function SplashScreen() {
+  const navigate = useNavigate();
+  const { store } = useAppServices();
+
+  useEffect(() => {
+    // Leaving the splash within its second cancels the decision, so nothing navigates later.
+    const timer = setTimeout(function checkInitialRoute() {
+      const settings = store.collection<AppSettings>('app_settings').get(SETTINGS_KEY);
+      navigate(settings?.businessProfile ? '/home' : '/welcome', { replace: true });
+    }, SPLASH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [navigate, store]);
+
+  return <SplashContent />;
+}
+
+function LoadingScreen() {
+  return (
+    <Centred>
+      <CircularProgress aria-label="Loading" />
+    </Centred>
+  );
+}
+
+function OrvelaApp({ services }: { services: AppServices }) {
+  return (
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <CssBaseline />
+      <AppServicesProvider services={services}>
+        <TransientMessageProvider>
+          <AppStateProvider>
+            <HashRouter>
+              <Suspense fallback={<LoadingScreen />}>
+                <Routes>
+                  <Route path="/" element={<SplashScreen />} />
+                  <Route path="/welcome" element={<WelcomeScreen />} />
+                  <Route path="/business-setup" element={<BusinessProfileSetup />} />
+                  <Route path="/home" element={<InvoiceListScreen />} />
+                  <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
+                  <Route path="/settings" element={<SettingsScreen />} />
+                  <Route path="/settings/business-profile" element={<EditBusinessProfileScreen />} />
+                  <Route path="/report" element={<TotalGstReportScreen />} />
+                  <Route path="*" element={<Navigate to="/" replace />} />
+                </Routes>
+              </Suspense>
+            </HashRouter>
+          </AppStateProvider>
+        </TransientMessageProvider>
+      </AppServicesProvider>
+    </ThemeProvider>
+  );
+}
+
+function StartupFailure({ error }: { error: unknown }) {
+  const locked = causes(error).some(isFileLockedError);
+  return (
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <CssBaseline />
+      <Centred>
+        <ReceiptLongIcon sx={{ fontSize: 64, color: 'primary.main' }} />
+        {locked ? (
+          <>
+            <Typography variant="h5" component="h1" sx={{ mt: 2, fontWeight: 600, maxWidth: 420 }}>
+              Tessaro is already open in another tab or window.
+            </Typography>
+            <Typography sx={{ mt: 1, color: 'text.secondary', maxWidth: 420 }}>
+              Close it there, then try again here.
+            </Typography>
+            <Button variant="contained" sx={{ mt: 3 }} onClick={() => window.location.reload()}>
+              Try Again
+            </Button>
+          </>
+        ) : (
+          <>
+            <Typography variant="h5" component="h1" sx={{ mt: 2, fontWeight: 600 }}>
+              Tessaro could not start
+            </Typography>
+            <Typography role="alert" sx={{ mt: 1, color: 'text.secondary', maxWidth: 520, overflowWrap: 'anywhere' }}>
+              {error instanceof Error ? error.message : String(error)}
+            </Typography>
+            <Button variant="outlined" sx={{ mt: 3 }} onClick={() => window.location.reload()}>
+              Try Again
+            </Button>
+          </>
+        )}
+      </Centred>
+    </ThemeProvider>
+  );
+}
+
+/** The error and the errors it was caused by, outermost first. */
+function causes(error: unknown): unknown[] {
+  const chain: unknown[] = [];
+  for (let current = error; current !== undefined && current !== null && chain.length < 10; ) {
+    chain.push(current);
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return chain;
+}
+
+async function main(): Promise<void> {
+  // Every start begins at the splash, which makes the route decision afresh.
+  if (window.location.hash !== '' && window.location.hash !== '#/') {
+    window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
+  }
+  const root = createRoot(document.getElementById('root')!);
+  const platform = createPlatform();
+  try {
+    const store = await startUp(platform);
+    root.render(
+      <StrictMode>
+        <OrvelaApp services={{ store, platform }} />
+      </StrictMode>,
+    );
+  } catch (error) {
+    platform.log(`Start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    root.render(<StartupFailure error={error} />);
+  }
+}
+
+void main();

@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
-import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { RecordStore } from '../store';
@@ -9,9 +10,12 @@ import { AppStateProvider } from '../providers/app-state-provider';
 import { TransientMessageProvider } from '../providers/transient-message';
 import { AppTheme } from '../theme/app-theme';
 
+// Vitest runs without globals, so Testing Library cannot unmount on its own between tests.
+afterEach(cleanup);
+
 export interface ScreenRoute {
   path: string;
-  element: ReactElement;
+  element: ReactNode;
 }
 
 /** Where the router stands, shown as text so a test can read which screen it moved to. */
