@@ -1,0 +1,270 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { InvoiceListScreen } from './invoice-list-screen';
+import { InvoiceRepository } from './invoice-repository';
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import { AppSettings } from '../../models/app-settings';
+import type { BusinessProfile } from '../../models/business-profile';
+import { RecordingPlatform } from '../../platform/recording-platform';
+import { AppServicesProvider } from '../../providers/app-services';
+import { AppStateProvider } from '../../providers/app-state-provider';
+import { TransientMessageProvider } from '../../providers/transient-message';
+import { makeBusinessProfile, makeInvoice } from '../../test-support/builders';
+import { openTestStore } from '../../test-support/test-store';
+
+// The document itself is checked in the browser tests; here only what the screen does with it.
+const pdfBytes = new TextEncoder().encode('%PDF-1.4 test document');
+const generateInvoice = vi.hoisted(() => vi.fn());
+vi.mock('../../core/utils/pdf-generator', () => ({ PdfGenerator: { generateInvoice } }));
+
+beforeEach(() => {
+  generateInvoice.mockReset();
+  generateInvoice.mockResolvedValue(pdfBytes);
+});
+
+// jsdom lays nothing out; give the scrolling list a phone-sized viewport so rows are drawn.
+beforeAll(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+});
+
+afterEach(cleanup);
+
+interface Setup {
+  invoices?: Invoice[];
+  profile?: BusinessProfile | null;
+  platform?: RecordingPlatform;
+}
+
+async function showList({ invoices = [], profile = makeBusinessProfile(), platform = new RecordingPlatform() }: Setup = {}) {
+  const store = await openTestStore();
+  for (const invoice of invoices) await store.collection('invoices').put(invoice.id, invoice);
+  await store.collection('app_settings').put('settings', new AppSettings({ businessProfile: profile }));
+  const user = userEvent.setup();
+  render(
+    <AppServicesProvider services={{ store, platform }}>
+      <AppStateProvider>
+        <TransientMessageProvider>
+          <MemoryRouter initialEntries={['/home']}>
+            <Routes>
+              <Route path="/home" element={<InvoiceListScreen />} />
+              <Route path="/invoice-create" element={<p>Invoice editor</p>} />
+              <Route path="/report" element={<p>GST report</p>} />
+              <Route path="/settings" element={<p>Settings screen</p>} />
+            </Routes>
+          </MemoryRouter>
+        </TransientMessageProvider>
+      </AppStateProvider>
+    </AppServicesProvider>,
+  );
+  return { user, store };
+}
+
+let nextId = 0;
+function invoice(overrides: Parameters<typeof makeInvoice>[0] = {}): Invoice {
+  nextId += 1;
+  return makeInvoice({ id: `00000000-0000-4000-8000-${String(nextId).padStart(12, '0')}`, ...overrides });
+}
+
+function shownNumbers(): string[] {
+  const list = screen.queryByRole('list', { name: 'Invoices' });
+  if (!list) return [];
+  return within(list)
+    .getAllByRole('listitem')
+    .map((row) => row.querySelector('p')?.textContent ?? '');
+}
+
+const searchBox = () => screen.getByRole('searchbox', { name: 'Search invoices' });
+
+const threeInvoices = () => [
+  invoice({ invoiceNumber: '2025-26/0001', customerName: 'Sharma Traders', createdAt: new Date(2025, 3, 2), grandTotal: 1050 }),
+  invoice({ invoiceNumber: '2025-26/0003', customerName: 'Gupta & Sons', createdAt: new Date(2025, 5, 9), grandTotal: 236 }),
+  invoice({ invoiceNumber: '2024-25/0112', customerName: 'INVENTA Labs', createdAt: new Date(2025, 4, 20), grandTotal: 99.5 }),
+];
+
+describe('the invoice list', () => {
+  it('shows the stored invoices newest first', async () => {
+    await showList({ invoices: threeInvoices() });
+    expect(shownNumbers()).toEqual(['2025-26/0003', '2024-25/0112', '2025-26/0001']);
+  });
+
+  it('shows number, customer, date and the amount in rupees without grouping on a card', async () => {
+    await showList({
+      invoices: [invoice({ invoiceNumber: '2024-25/0007', customerName: 'Mehta Agencies', date: new Date(2025, 0, 5), grandTotal: 1234567.8 })],
+    });
+    const card = screen.getByRole('listitem');
+    expect(card.textContent).toContain('2024-25/0007');
+    expect(card.textContent).toContain('Mehta Agencies');
+    expect(card.textContent).toContain('05 Jan 2025');
+    expect(card.textContent).toContain('₹1234567.80');
+  });
+
+  it.each([
+    ['draft', 'Draft', 'rgb(117, 117, 117)'],
+    ['sent', 'Sent', 'rgb(25, 118, 210)'],
+    ['paid', 'Paid', 'rgb(46, 125, 50)'],
+    ['overdue', 'Overdue', 'rgb(211, 47, 47)'],
+  ])('shows a %s invoice with the chip "%s" in its colour', async (name, text, colour) => {
+    await showList({ invoices: [invoice({ status: InvoiceStatus.fromName(name) })] });
+    const chip = within(screen.getByRole('listitem')).getByText(text);
+    expect(getComputedStyle(chip).color).toBe(colour);
+  });
+
+  it('says there are no invoices yet on an empty store', async () => {
+    await showList();
+    screen.getByText('No invoices yet');
+    screen.getByText('Tap + to create your first invoice');
+  });
+});
+
+describe('searching', () => {
+  it.each([
+    ['a customer name in another letter case', 'sharma', ['2025-26/0001']],
+    ['the middle of a customer name', 'ENTA', ['2024-25/0112']],
+    ['part of an invoice number', '2025-26/00', ['2025-26/0003', '2025-26/0001']],
+    ['a text found in a number or a name', 'inv', ['2024-25/0112']],
+  ])('finds invoices by %s', async (_case, query, expected) => {
+    const { user } = await showList({ invoices: threeInvoices() });
+    await user.type(searchBox(), query);
+    await waitFor(() => expect(shownNumbers()).toEqual(expected));
+  });
+
+  it.each([
+    ['an amount', '1050'],
+    ['a status', 'sent'],
+    ['a date', 'Apr'],
+  ])('does not look at %s', async (_case, query) => {
+    const { user } = await showList({ invoices: threeInvoices() });
+    await user.type(searchBox(), query);
+    await screen.findByText('No results found');
+    expect(screen.queryByText('Tap + to create your first invoice')).toBeNull();
+  });
+
+  it.each(['a', 'RA', 'ß', '/00', ' ', 'traders 2'])('shows what the repository finds for "%s"', async (query) => {
+    const invoices = [
+      ...threeInvoices(),
+      invoice({ invoiceNumber: '2025-26/0004', customerName: 'STRAßE Imports', createdAt: new Date(2025, 6, 1) }),
+      invoice({ invoiceNumber: '2023-24/0099', customerName: 'Sharma Traders 2', createdAt: new Date(2024, 1, 1) }),
+    ];
+    const { user, store } = await showList({ invoices });
+    await user.type(searchBox(), query);
+    const expected = new InvoiceRepository(store.collection('invoices')).searchInvoices(query).map((found) => found.invoiceNumber);
+    await waitFor(() => expect(shownNumbers()).toEqual(expected));
+  });
+
+  it('shows the whole list again when the clear button is pressed', async () => {
+    const { user } = await showList({ invoices: threeInvoices() });
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await user.type(searchBox(), 'gupta');
+    await waitFor(() => expect(shownNumbers()).toEqual(['2025-26/0003']));
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect((searchBox() as HTMLInputElement).value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await waitFor(() => expect(shownNumbers()).toHaveLength(3));
+  });
+
+  it('shows the whole list again when the text is deleted', async () => {
+    const { user } = await showList({ invoices: threeInvoices() });
+    await user.type(searchBox(), 'zz');
+    await screen.findByText('No results found');
+    await user.clear(searchBox());
+    await waitFor(() => expect(shownNumbers()).toEqual(['2025-26/0003', '2024-25/0112', '2025-26/0001']));
+  });
+});
+
+describe('navigation', () => {
+  it.each([
+    ['New Invoice', 'Invoice editor'],
+    ['Total GST Tax Report', 'GST report'],
+    ['Settings', 'Settings screen'],
+  ])('the "%s" button opens the %s', async (button, destination) => {
+    const { user } = await showList();
+    await user.click(screen.getByRole('button', { name: button }));
+    screen.getByText(destination);
+  });
+});
+
+describe('sharing an invoice', () => {
+  const openSheetAndChoose = async (user: ReturnType<typeof userEvent.setup>, row: string) => {
+    await user.click(within(screen.getByRole('listitem')).getByRole('button'));
+    await user.click(await screen.findByRole('button', { name: row }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: row })).toBeNull());
+  };
+
+  const numbered = () => [invoice({ invoiceNumber: '2024-25/0001' })];
+
+  const pdfPath = '/tmp/2024-25_0001.pdf';
+
+  it('hands the PDF file named after the number to the share sheet with the text "Invoice"', async () => {
+    const platform = new RecordingPlatform();
+    const profile = makeBusinessProfile({ shopName: 'Laxmi Stores' });
+    const { user } = await showList({ invoices: numbered(), profile, platform });
+    await openSheetAndChoose(user, 'Share via WhatsApp');
+    await waitFor(() => expect(platform.recorded('shareFiles')).toHaveLength(1));
+    const [shared] = platform.recorded('shareFiles');
+    expect(shared.text).toBe('Invoice');
+    expect(shared.files).toEqual([{ name: '2024-25_0001.pdf', bytes: pdfBytes }]);
+    expect(await platform.readFile(pdfPath)).toEqual(pdfBytes);
+    const [[renderedInvoice, renderedProfile]] = generateInvoice.mock.calls;
+    expect(renderedInvoice.invoiceNumber).toBe('2024-25/0001');
+    expect(renderedProfile.shopName).toBe('Laxmi Stores');
+  });
+
+  it('prints the bytes of the written file', async () => {
+    const platform = new RecordingPlatform();
+    const { user } = await showList({ invoices: numbered(), platform });
+    await openSheetAndChoose(user, 'Print');
+    await waitFor(() => expect(platform.recorded('printPdf')).toHaveLength(1));
+    expect(platform.recorded('printPdf')[0].files[0].bytes).toEqual(pdfBytes);
+  });
+
+  it('previews the bytes under the name "invoice.pdf"', async () => {
+    const platform = new RecordingPlatform();
+    const { user } = await showList({ invoices: numbered(), platform });
+    await openSheetAndChoose(user, 'Preview PDF');
+    await waitFor(() => expect(platform.recorded('sharePdfBytes')).toHaveLength(1));
+    const [previewed] = platform.recorded('sharePdfBytes');
+    expect(previewed.files[0].name).toBe('invoice.pdf');
+    expect(previewed.files[0].bytes).toEqual(pdfBytes);
+  });
+
+  it.each([
+    ['Share via WhatsApp', 'Downloaded 2024-25_0001.pdf'],
+    ['Preview PDF', 'Downloaded invoice.pdf'],
+  ])('says so when "%s" could only download the file', async (row, message) => {
+    const { user } = await showList({ invoices: numbered(), platform: new RecordingPlatform({ shareResult: 'downloaded' }) });
+    await openSheetAndChoose(user, row);
+    await screen.findByText(message);
+  });
+
+  it.each(['Share via WhatsApp', 'Print', 'Preview PDF'])(
+    'without a business profile "%s" writes no file and shows no message',
+    async (row) => {
+      const platform = new RecordingPlatform();
+      const { user } = await showList({ invoices: numbered(), profile: null, platform });
+      await openSheetAndChoose(user, row);
+      await new Promise((settle) => setTimeout(settle, 50));
+      expect(await platform.readFile(pdfPath)).toBeNull();
+      expect(platform.handOvers).toEqual([]);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['the document cannot be made', 'The logo is not a PNG or JPEG image', 'generator'],
+    ['the file cannot be written', 'The storage quota is used up', 'writeFile'],
+  ])('reports it when %s, and hands nothing over', async (_case, failure, where) => {
+    const platform = new RecordingPlatform();
+    if (where === 'generator') generateInvoice.mockRejectedValue(new Error(failure));
+    else
+      platform.writeFile = async () => {
+        throw new Error(failure);
+      };
+    const { user } = await showList({ invoices: numbered(), platform });
+    await openSheetAndChoose(user, 'Share via WhatsApp');
+    await screen.findByText(`Error generating PDF: ${failure}`);
+    expect(platform.handOvers).toEqual([]);
+  });
+});
