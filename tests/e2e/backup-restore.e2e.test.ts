@@ -42,7 +42,27 @@ async function backUp(page: Page): Promise<{ name: string; bytes: Buffer }> {
   return { name: file.suggestedFilename(), bytes: await readFile((await file.path())!) };
 }
 
-const invoiceInDocument = (bytes: Buffer) => JSON.parse(bytes.toString('utf8')).invoices[0];
+const invoicesInDocument = (bytes: Buffer): Record<string, unknown>[] => JSON.parse(bytes.toString('utf8')).invoices;
+
+/** The number the editor gives the first invoice of the current financial year (April to March). */
+function firstNumberOfThisYear(): string {
+  const today = new Date();
+  const start = today.getMonth() >= 3 ? today.getFullYear() : today.getFullYear() - 1;
+  return `${start}-${String((start + 1) % 100).padStart(2, '0')}/0001`;
+}
+
+/** Makes an invoice in the editor as a user would: buyer, due date, one line, then save. */
+async function createInvoice(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'New Invoice' }).click();
+  await page.getByLabel('Customer Name *').fill('Walk-in Buyer');
+  await page.getByText('Due Date (Optional)').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Item Name *').fill('Basmati Rice');
+  await page.getByLabel('Rate *').fill('80');
+  await page.getByRole('button', { name: 'Add Item' }).click();
+  await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
+  await page.getByText(firstNumberOfThisYear()).waitFor();
+}
 
 describe('backup and restore in the browser', () => {
   let apps: TessaroApp[] = [];
@@ -51,20 +71,24 @@ describe('backup and restore in the browser', () => {
     apps = [];
   });
 
-  it('moves an invoice whole from one browser profile to a fresh one', async () => {
+  it('moves the invoices whole from one browser profile to a fresh one', async () => {
     const oldPhone = await startApp({ stubShareAndPrint: false });
     apps.push(oldPhone);
     await placeOnDevice(oldPhone.page, oldPhone.url, await dataFiles({ invoices: [oldPhoneInvoice], profile: makeBusinessProfile() }));
     await oldPhone.page.goto(oldPhone.url);
     await oldPhone.page.getByText('2025-26/0042').waitFor();
+    await createInvoice(oldPhone.page);
     await openSettings(oldPhone.page);
     const backup = await backUp(oldPhone.page);
     expect(backup.name).toMatch(/^tessaro_backup_\d+\.json$/);
-    expect(invoiceInDocument(backup.bytes)).toMatchObject({
-      invoiceNumber: '2025-26/0042',
-      grandTotal: 637.2,
-      dueDate: '2025-07-31T00:00:00.000',
-    });
+    const backedUp = invoicesInDocument(backup.bytes);
+    expect(backedUp).toContainEqual(
+      expect.objectContaining({ invoiceNumber: '2025-26/0042', grandTotal: 637.2, dueDate: '2025-07-31T00:00:00.000' }),
+    );
+    expect(backedUp).toContainEqual(
+      expect.objectContaining({ invoiceNumber: firstNumberOfThisYear(), customerName: 'Walk-in Buyer', grandTotal: 94.4 }),
+    );
+    expect(backedUp.every((invoice) => typeof invoice.dueDate === 'string')).toBe(true);
 
     const newPhone = await startApp({ stubShareAndPrint: false });
     apps.push(newPhone);
@@ -88,11 +112,13 @@ describe('backup and restore in the browser', () => {
     await page.goBack();
     await page.getByText('2025-26/0042').waitFor();
     await page.getByText('₹637.20').first().waitFor();
+    await page.getByText(firstNumberOfThisYear()).waitFor();
+    await page.getByText('₹94.40').first().waitFor();
 
     // A backup made on the new phone carries the invoice exactly as the old phone wrote it.
     await openSettings(page);
     const again = await backUp(page);
-    expect(invoiceInDocument(again.bytes)).toEqual(invoiceInDocument(backup.bytes));
+    expect(invoicesInDocument(again.bytes)).toEqual(backedUp);
     expect([...oldPhone.pageErrors, ...newPhone.pageErrors]).toEqual([]);
   });
 
