@@ -70,7 +70,7 @@ export const doubleList: FieldKind = {
 /** A nested record, written inline under its own type code. `typeName` survives minification; class names do not. */
 export function record<R>(type: RecordClass<R>, typeId: number, typeName: string): FieldKind {
   return {
-    expected: `a ${typeName} record`,
+    expected: `a record of type ${typeName}`,
     isStored: (field) => field.value instanceof type,
     isWritable: (value) => value instanceof type,
     encode: (value) => new StoreRecord(typeId, value),

@@ -12,7 +12,7 @@ import type { Item } from './item-model';
 import { ITEM_TYPE_ID, itemAdapter } from './item-adapter';
 
 /** Registers the adapters of all seven record types; call once, before any collection is opened. */
-export function registerAdapters(store: RecordStore): void {
+export function registerAdapters(store: Pick<RecordStore, 'registerAdapter'>): void {
   store.registerAdapter(invoiceAdapter);
   store.registerAdapter(invoiceItemAdapter);
   store.registerAdapter(invoiceStatusAdapter);

@@ -1,4 +1,6 @@
-import { RecordStore } from '../store';
+import { RECORD_TYPE_CODE_OFFSET, RecordStore, ValueReader, ValueWriter, type RecordAdapter } from '../store';
+import { crc32 } from '../store/crc32';
+import { AdapterRegistry } from '../store/record-adapter';
 import { MemoryFileSystem } from '../store/fs/memory-file-system';
 import { openAppCollections, registerAdapters, type AppCollections } from '../models/register-adapters';
 
@@ -26,4 +28,69 @@ export async function openTestStore(options: TestStoreOptions = {}): Promise<Tes
   registerAdapters(store);
   const collections = await openAppCollections(store);
   return Object.assign(store, collections, { store, files: fileSystem });
+}
+
+function appAdapters(): AdapterRegistry {
+  const registry = new AdapterRegistry();
+  registerAdapters({ registerAdapter: (adapter) => registry.register(adapter as RecordAdapter<unknown>) });
+  return registry;
+}
+
+/** One typed value in the stored encoding, written with the app's adapters. */
+export function encodeValue(value: unknown): Uint8Array {
+  const writer = new ValueWriter(appAdapters());
+  writer.write(value);
+  return writer.bytes().slice();
+}
+
+/** Reads one typed value with the app's adapters; it must fill the bytes exactly. */
+export function decodeValue(bytes: Uint8Array): unknown {
+  const reader = new ValueReader(bytes, appAdapters());
+  const value = reader.read();
+  if (reader.remaining !== 0) throw new Error(`${reader.remaining} bytes were left after the value.`);
+  return value;
+}
+
+/** The field index and stored type code of each pair of an encoded record value, in stored order. */
+export function storedPairs(bytes: Uint8Array): Array<[index: number, typeCode: number]> {
+  const reader = new ValueReader(bytes, appAdapters());
+  reader.readByte();
+  const pairs: Array<[number, number]> = [];
+  const count = reader.readByte();
+  for (let n = 0; n < count; n++) {
+    const index = reader.readByte();
+    reader.read();
+    pairs.push([index, reader.lastTypeCode]);
+  }
+  return pairs;
+}
+
+/**
+ * A hand-made application record value: the type code of `typeId`, the number of pairs, then
+ * each field index and typed value, exactly as listed (gaps, repeats and foreign kinds included).
+ */
+export function recordBytes(typeId: number, pairs: ReadonlyArray<readonly [index: number, value: unknown]>): Uint8Array {
+  const writer = new ValueWriter(appAdapters());
+  writer.writeByte(typeId + RECORD_TYPE_CODE_OFFSET);
+  writer.writeByte(pairs.length);
+  for (const [index, value] of pairs) {
+    writer.writeByte(index);
+    writer.write(value);
+  }
+  return writer.bytes().slice();
+}
+
+/** A whole data-file frame storing an already encoded value (such as `recordBytes`) under a string key. */
+export function frameBytes(key: string, value: Uint8Array): Uint8Array {
+  const keyBytes = new TextEncoder().encode(key);
+  const length = 4 + 2 + keyBytes.length + value.length + 4;
+  const frame = new Uint8Array(length);
+  const view = new DataView(frame.buffer);
+  view.setUint32(0, length, true);
+  frame[4] = 1;
+  frame[5] = keyBytes.length;
+  frame.set(keyBytes, 6);
+  frame.set(value, 6 + keyBytes.length);
+  view.setUint32(length - 4, crc32(frame, 0, length - 4), true);
+  return frame;
 }

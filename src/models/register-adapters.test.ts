@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import type { RecordAdapter } from '../store';
+import { registerAdapters } from './register-adapters';
+import { AppSettings } from './app-settings';
+import { InvoiceStatus } from './invoice-model';
+import { makeBusinessProfile, makeCustomer, makeInvoice, makeInvoiceItem, makeItem } from '../test-support/builders';
+import { encodeValue, openTestStore, TEST_STORE_DIRECTORY } from '../test-support/test-store';
+
+describe('registerAdapters', () => {
+  it('registers the seven adapters in start-up order', () => {
+    const typeIds: number[] = [];
+    registerAdapters({ registerAdapter: (adapter: RecordAdapter<unknown>) => void typeIds.push(adapter.typeId) });
+
+    expect(typeIds).toEqual([0, 4, 5, 1, 2, 3, 6]);
+  });
+
+  it.each([
+    ['Invoice', makeInvoice(), 32],
+    ['Customer', makeCustomer(), 33],
+    ['Item', makeItem(), 34],
+    ['AppSettings', new AppSettings(), 35],
+    ['InvoiceItem', makeInvoiceItem(), 36],
+    ['InvoiceStatus', InvoiceStatus.sent, 37],
+    ['BusinessProfile', makeBusinessProfile(), 38],
+  ])('writes a %s under the type code %i', (_type, record, typeCode) => {
+    expect(encodeValue(record)[0]).toBe(typeCode);
+  });
+
+  it('refuses a record put into the collection of another record type, writing nothing', async () => {
+    const { invoices, files } = await openTestStore();
+    const item = makeItem();
+
+    await expect(invoices.put(item.id, item as never)).rejects.toThrow(TypeError);
+
+    expect(invoices.length).toBe(0);
+    expect(files.fileBytes(`${TEST_STORE_DIRECTORY}/invoices.store`)).toEqual(new Uint8Array());
+  });
+});
