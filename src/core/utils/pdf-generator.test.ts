@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -6,6 +8,9 @@ import { PdfGenerator, type PdfFileSource } from './pdf-generator';
 import type { InvoiceFields, InvoiceItemFields } from '../../models/invoice-model';
 import type { BusinessProfileFields } from '../../models/business-profile';
 import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../test-support/builders';
+
+/** Metrics of the standard fonts, which the documents name without embedding. */
+const standardFontDataUrl = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts/');
 
 interface ReadPdf {
   /** Per page, the text lines top to bottom; separate runs on one line are joined by " | ". */
@@ -19,7 +24,7 @@ interface ReadPdf {
 
 async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
   const raw = Buffer.from(bytes).toString('latin1');
-  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false, standardFontDataUrl }).promise;
   const pages: string[][] = [];
   const pageSizes: number[][] = [];
   for (let number = 1; number <= document.numPages; number++) {
