@@ -70,14 +70,16 @@ export class BackupService {
    */
   async importFromJson(path: string): Promise<boolean> {
     let restored: RestoredRecords;
+    let collections: Collection<Keyed>[];
+    let previous: Keyed[][];
     try {
       restored = await this.readDocument(path);
+      collections = ['invoices', 'customers', 'items'].map((name) => this.store.collection<Keyed>(name));
+      previous = collections.map((collection) => collection.values);
     } catch (error) {
       this.platform.log(`Restore refused: ${describe(error)}`);
       return false;
     }
-    const collections = ['invoices', 'customers', 'items'].map((name) => this.store.collection<Keyed>(name));
-    const previous = collections.map((collection) => collection.values);
     try {
       for (const collection of collections) await collection.clear();
       for (const [index, records] of [restored.invoices, restored.customers, restored.items].entries()) {
