@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InvoiceRepository } from './invoice-repository';
 import { openTestStore } from '../../test-support/test-store';
 import { makeInvoice } from '../../test-support/builders';
-import type { Invoice } from '../../models/invoice-model';
+import type { Invoice, InvoiceFields } from '../../models/invoice-model';
 
 async function repositoryWith(invoices: Invoice[], now?: Date) {
   const { invoices: collection } = await openTestStore();
@@ -11,7 +11,7 @@ async function repositoryWith(invoices: Invoice[], now?: Date) {
 }
 
 /** Invoices whose ids sort in the opposite order to their numbers, so key order never passes for sorting. */
-function numbered(numbers: string[], overrides: Partial<Parameters<typeof makeInvoice>[0]> = {}): Invoice[] {
+function numbered(numbers: string[], overrides: Partial<InvoiceFields> = {}): Invoice[] {
   return numbers.map((invoiceNumber, i) =>
     makeInvoice({
       id: `${String(numbers.length - i).padStart(8, '0')}-0000-4000-8000-000000000000`,
@@ -149,5 +149,17 @@ describe('InvoiceRepository.generateInvoiceNumber', () => {
     }
 
     expect(issued).toEqual(['2025-26/0006', '2025-26/0007', '2025-26/0008', '2025-26/0009']);
+  });
+
+  it('issues the same number again after an add that failed to reach the disk', async () => {
+    const { invoices, files } = await openTestStore();
+    const repository = new InvoiceRepository(invoices, () => new Date(2025, 8, 1));
+    const invoiceNumber = repository.generateInvoiceNumber();
+    files.failNext('write', { path: 'invoices.store', error: new Error('disk full') });
+
+    await expect(repository.addInvoice(makeInvoice({ invoiceNumber }))).rejects.toThrow('disk full');
+
+    expect(repository.getAllInvoices()).toEqual([]);
+    expect(repository.generateInvoiceNumber()).toBe(invoiceNumber);
   });
 });
