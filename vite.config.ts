@@ -11,6 +11,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
+      // The icons are precached by the pattern below; listing them twice makes the worker fail.
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: 'Tessaro',
@@ -33,7 +35,10 @@ export default defineConfig({
       workbox: {
         // Everything the app can ever load is precached, lazy chunks and fonts included, so the
         // installed app starts and makes PDFs with no network at all.
-        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,ico,woff,woff2,ttf,otf,json,webmanifest,wasm}'],
+        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,ico,woff,woff2,ttf,otf,json,wasm}'],
+        // Only file names that carry a content hash are trusted without a revision; the icons
+        // under assets/icons keep their names, so they are revisioned like index.html.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

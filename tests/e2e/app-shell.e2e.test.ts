@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type TessaroApp } from './harness';
+
+/** From the welcome screen through the setup form to home. */
+async function setUpBusiness(page: Page, shopName: string): Promise<void> {
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('heading', { name: 'Set up your business details' }).waitFor();
+  await fillSetupAndContinue(page, shopName);
+}
+
+async function fillSetupAndContinue(page: Page, shopName: string): Promise<void> {
+  await page.getByLabel('Shop/Business Name *').fill(shopName);
+  await page.getByLabel('GSTIN *').fill('27abcde1234f1z5');
+  await page.getByLabel('Address *').fill('12 MG Road, Pune');
+  await page.getByLabel('State *').selectOption('Maharashtra');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+}
+
+async function waitForOfflineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    }
+  });
+}
+
+describe('the app shell in the browser', () => {
+  let app: TessaroApp | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('a new user goes from the splash through onboarding to home, and the next start goes straight home', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByText('GST-Compliant Invoicing').waitFor();
+    await page.getByRole('heading', { name: 'Welcome to Tessaro' }).waitFor();
+    expect(page.url()).toMatch(/#\/welcome$/);
+    const icon = page.getByRole('img', { name: 'Tessaro' });
+    await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+
+    await setUpBusiness(page, 'Sharma Traders');
+    expect(page.url()).toMatch(/#\/home$/);
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Welcome to Tessaro' }).count()).toBe(0);
+
+    await app.restart();
+    await app.page.goto(app.url);
+    await app.page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('the back action from home does not lead back into onboarding', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: 'Welcome to Tessaro' }).waitFor();
+    await setUpBusiness(page, 'Sharma Traders');
+
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toMatch(/#\/(welcome|business-setup|home)?$/);
+  });
+
+  it('the settings screen shows the shop name, and a change in the profile editor shows there at once', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: 'Welcome to Tessaro' }).waitFor();
+    await setUpBusiness(page, 'Sharma Traders');
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const profileRow = page.getByRole('button', { name: /^Business Profile/ });
+    await expect.poll(() => profileRow.textContent()).toContain('Sharma Traders');
+
+    await profileRow.click();
+    await page.getByRole('heading', { name: 'Edit Business Profile' }).waitFor();
+    expect(await page.getByLabel('Currency Symbol (e.g. ₹, $, Rs.)').inputValue()).toBe('Rs.');
+    expect(await page.getByLabel('GST Number (Optional)').inputValue()).toBe('27ABCDE1234F1Z5');
+    await page.getByLabel('Shop/Business Name (Optional)').fill('Sharma & Sons');
+    await page.getByRole('button', { name: 'Save Business Profile' }).click();
+
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await page.getByText('✅ Settings and Logo saved successfully!').waitFor();
+    await expect.poll(() => profileRow.textContent()).toContain('Sharma & Sons');
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => page.getByRole('button', { name: /^Business Profile/ }).textContent()).toContain('Sharma & Sons');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a second tab shows that Tessaro is already open, and the first tab keeps working', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: 'Welcome to Tessaro' }).waitFor();
+
+    const second = await app.newPage();
+    await second.goto(app.url);
+    await second.getByText('Tessaro is already open in another tab or window.').waitFor();
+    expect(await second.getByRole('button', { name: 'Try Again' }).isVisible()).toBe(true);
+
+    await setUpBusiness(page, 'Sharma Traders');
+
+    await page.close();
+    await second.getByRole('button', { name: 'Try Again' }).click();
+    await second.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+  });
+
+  it('after the first visit the app starts and opens its screens with the network off', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: 'Welcome to Tessaro' }).waitFor();
+    await waitForOfflineReady(page);
+    await setUpBusiness(page, 'Sharma Traders');
+
+    await app.setNetwork(false);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await page.getByRole('button', { name: /^Business Profile/ }).click();
+    await page.getByRole('heading', { name: 'Edit Business Profile' }).waitFor();
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'New Invoice' }).click();
+    await page.waitForURL(/#\/invoice-create$/);
+    await page.getByRole('heading', { name: 'New Invoice' }).waitFor();
+  });
+
+  it('every screen fits a 360-pixel-wide phone without sideways scrolling', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: 'Welcome to Tessaro' }).waitFor();
+    const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    expect(await overflow()).toBe(0);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.getByRole('heading', { name: 'Set up your business details' }).waitFor();
+    expect(await overflow()).toBe(0);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Please select state').waitFor();
+    expect(await overflow()).toBe(0);
+    await fillSetupAndContinue(page, 'Sharma Traders');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /^Business Profile/ }).click();
+    await page.getByRole('heading', { name: 'Edit Business Profile' }).waitFor();
+    expect(await overflow()).toBe(0);
+  });
+});
