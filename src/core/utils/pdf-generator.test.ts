@@ -19,6 +19,8 @@ interface ReadPdf {
   pageSizes: number[][];
   /** True when a font program is embedded, false when only the standard fonts are named. */
   embedsFont: boolean;
+  /** The fonts the pages use, without a subset's tag: "Helvetica", "NotoSans-Regular". */
+  fontNames: string[];
   hasImage: boolean;
 }
 
@@ -47,6 +49,7 @@ async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
     lines: pages.flat(),
     pageSizes,
     embedsFont: /\/FontFile2?\b/.test(raw),
+    fontNames: [...new Set([...raw.matchAll(/\/BaseFont \/(?:[A-Z]{6}\+)?([\w-]+)/g)].map((match) => match[1]))].sort(),
     hasImage: raw.includes('/Subtype /Image'),
   };
 }
@@ -359,13 +362,45 @@ describe('PdfGenerator.generateInvoice', () => {
       expect(pdf.lines).toContain('Café Müller & Söhne – “Pune”');
     });
 
-    it.each([
-      { name: 'the rupee sign', setup: { profile: { currencySymbol: '₹' } }, shows: 'Grand Total: ₹ 1050.00' },
-      { name: 'Latin letters beyond the 8-bit set', setup: { invoice: { customerName: 'Łódź Trading' } }, shows: 'Łódź Trading' },
-      { name: 'a Devanagari shop name', setup: { profile: { shopName: 'लक्ष्मी स्टोर्स' } }, shows: 'GSTIN: 27AAACL1234M1Z9' },
-    ])('embeds a font for $name and keeps every other text', async ({ setup, shows }) => {
+    it('names the standard fonts only', async () => {
+      expect((await generate()).fontNames).toEqual(['Helvetica', 'Helvetica-Bold']);
+    });
+
+    it.each<{ name: string; setup: Setup; fonts: string[]; shows: string }>([
+      {
+        name: 'the rupee sign',
+        setup: { profile: { currencySymbol: '₹' } },
+        fonts: ['NotoSans-Bold', 'NotoSans-Regular'],
+        shows: 'Grand Total: ₹ 1050.00',
+      },
+      {
+        name: 'Latin letters beyond the 8-bit set',
+        setup: { invoice: { customerName: 'Łódź Trading' } },
+        fonts: ['NotoSans-Bold', 'NotoSans-Regular'],
+        shows: 'Łódź Trading',
+      },
+      {
+        name: 'a Devanagari shop name',
+        setup: { profile: { shopName: 'लक्ष्मी स्टोर्स' } },
+        fonts: ['NotoSans-Bold', 'NotoSans-Regular'],
+        shows: 'GSTIN: 27AAACL1234M1Z9',
+      },
+      {
+        name: 'a Tamil buyer',
+        setup: { invoice: { customerName: 'முருகன் ஸ்டோர்ஸ்' } },
+        fonts: ['NotoSans-Bold', 'NotoSans-Regular', 'NotoSansTamil-Regular'],
+        shows: 'State: Maharashtra',
+      },
+      {
+        name: 'a bold Bengali shop name',
+        setup: { profile: { shopName: 'দুর্গা বস্ত্রালয়' } },
+        fonts: ['NotoSans-Bold', 'NotoSans-Regular', 'NotoSansBengali-Regular'],
+        shows: 'GSTIN: 27AAACL1234M1Z9',
+      },
+    ])('embeds the fonts for $name and keeps every other text', async ({ setup, fonts, shows }) => {
       const pdf = await generate(setup);
       expect(pdf.embedsFont).toBe(true);
+      expect(pdf.fontNames).toEqual(fonts);
       expect(pdf.lines).toContain(shows);
     });
 

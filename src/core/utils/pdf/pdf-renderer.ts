@@ -1,53 +1,36 @@
 import type { Content, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
-import type { Font } from 'fontkit';
+import { fitsStandardFont, loadFontFamilies, splitByScript, standardFamily, unicodeFamily } from './pdf-fonts';
 
 type PdfMake = typeof import('pdfmake');
 
-const standardFamily = 'Helvetica';
-const unicodeFamily = 'NotoSans';
+const standardFontNames = new Set(['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique']);
 /**
  * Line pitch as a factor of each font's own line height, chosen so both families set lines
  * about 1.15 em apart: Helvetica's own is tight (0.93 em), Noto Sans' loose (1.36 em, room for
  * Devanagari marks above and below).
  */
 const lineHeights = { [standardFamily]: 1.24, [unicodeFamily]: 0.85 };
-const standardFontNames = new Set(['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique']);
-
-/** Characters 0x80–0x9F of the 8-bit set the standard fonts are drawn in, by their Unicode code point. */
-const winAnsiExtras = new Set([
-  0x20ac, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x017d,
-  0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x017e,
-  0x0178,
-]);
 
 let engine: Promise<PdfMake> | null = null;
-let unicodeFonts: Promise<void> | null = null;
 
 /**
  * The PDF bytes of a document definition. The document is set in the standard Helvetica family,
  * which viewers supply, when every text fits its 8-bit repertoire; otherwise in the bundled
  * Noto Sans, embedded as a subset, because Helvetica would silently draw a different glyph
- * (the rupee sign comes out as a stray superscript).
+ * (the rupee sign comes out as a stray superscript). Runs in other Indian scripts get their own
+ * bundled font.
  */
 export async function renderPdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
-  const content = normaliseTexts(definition.content) as Content;
-  const family = everyText(content, fitsStandardFont) ? standardFamily : unicodeFamily;
+  const normalised = normaliseTexts(definition.content) as Content;
+  const family = everyText(normalised, fitsStandardFont) ? standardFamily : unicodeFamily;
+  const families = new Set([family]);
+  const content = withScriptFonts(normalised, families) as Content;
   const pdfMake = await loadEngine();
-  if (family === unicodeFamily) await loadUnicodeFonts(pdfMake);
+  await loadFontFamilies(pdfMake, families);
   const buffer = await pdfMake
     .createPdf({ ...definition, content, defaultStyle: { ...definition.defaultStyle, font: family, lineHeight: lineHeights[family] } })
     .getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-}
-
-/** True when the standard fonts draw this text as written; exported for the tests. */
-export function fitsStandardFont(text: string): boolean {
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    const fits = code === 0x0a || (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || winAnsiExtras.has(code);
-    if (!fits) return false;
-  }
-  return true;
 }
 
 /**
@@ -85,6 +68,32 @@ function everyText(node: unknown, test: (text: string) => boolean): boolean {
   return true;
 }
 
+/**
+ * Gives text in another Indian script its own font, run by run, and notes the families used.
+ * Only content positions are visited: strings elsewhere ("auto" widths, colours) are no text.
+ */
+function withScriptFonts(node: unknown, families: Set<string>): unknown {
+  if (typeof node === 'string') return { text: inlineRuns(node, families) };
+  if (Array.isArray(node)) return node.map((child) => withScriptFonts(child, families));
+  if (node === null || typeof node !== 'object') return node;
+  const copy: Record<string, unknown> = { ...node };
+  for (const [key, value] of Object.entries(node)) {
+    if (key === 'text') copy.text = typeof value === 'string' ? inlineRuns(value, families) : withScriptFonts(value, families);
+    else if (key === 'stack' || key === 'columns' || key === 'body' || key === 'table') copy[key] = withScriptFonts(value, families);
+  }
+  return copy;
+}
+
+function inlineRuns(text: string, families: Set<string>): string | { text: string; font?: string }[] {
+  const runs = splitByScript(text);
+  if (runs.every((run) => run.family === null)) return text;
+  return runs.map((run) => {
+    if (run.family === null) return { text: run.text };
+    families.add(run.family);
+    return { text: run.text, font: run.family };
+  });
+}
+
 /** pdfmake is large, so it is fetched only when the first PDF is made, not at start-up. */
 function loadEngine(): Promise<PdfMake> {
   engine ??= (async () => {
@@ -99,39 +108,9 @@ function loadEngine(): Promise<PdfMake> {
     if (typeof pdfMake.setLocalAccessPolicy === 'function') {
       pdfMake.setLocalAccessPolicy((path) => standardFontNames.has(path));
     }
-    pdfMake.addFonts({ [standardFamily]: { normal: 'Helvetica', bold: 'Helvetica-Bold' } });
+    pdfMake.addFonts({ [standardFamily]: { normal: 'Helvetica', bold: 'Helvetica-Bold' } } as TFontDictionary);
     return pdfMake;
   })();
   engine.catch(() => (engine = null));
   return engine;
-}
-
-/**
- * Parses the bundled fonts once per process and hands pdfmake the parsed fonts: parsing the
- * tables again for every document would cost several times the document itself.
- */
-function loadUnicodeFonts(pdfMake: PdfMake): Promise<void> {
-  unicodeFonts ??= (async () => {
-    const [core, { TTFFont }, { IndicShaper }, regular, bold] = await Promise.all([
-      import('fontkit/core'),
-      import('fontkit/formats/TTFFont'),
-      import('fontkit/shapers/IndicShaper'),
-      import('../../../assets/fonts/noto-sans-regular'),
-      import('../../../assets/fonts/noto-sans-bold'),
-    ]);
-    core.registerFormat(TTFFont);
-    core.registerShaper(IndicShaper);
-    const parse = (base64: string) => core.create(fromBase64(base64)) as Font;
-    const fonts = { normal: parse(regular.default), bold: parse(bold.default) };
-    pdfMake.addFonts({ [unicodeFamily]: fonts } as unknown as TFontDictionary);
-  })();
-  unicodeFonts.catch(() => (unicodeFonts = null));
-  return unicodeFonts;
-}
-
-function fromBase64(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }
