@@ -21,7 +21,7 @@ export function WelcomeScreen() {
   return (
     <Box
       component="main"
-      sx={{ minHeight: '100dvh', maxWidth: 560, mx: 'auto', px: 3, py: 3, display: 'flex', flexDirection: 'column' }}
+      sx={{ minHeight: '100dvh', maxWidth: 560, mx: 'auto', px: 3, py: 2, display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ flex: 1, minHeight: 16 }} />
       <Box sx={{ textAlign: 'center' }}>
@@ -31,7 +31,7 @@ export function WelcomeScreen() {
         </Typography>
         <Typography sx={{ color: 'grey.600', mt: 1 }}>Create GST-compliant invoices in seconds</Typography>
       </Box>
-      <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+      <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {FEATURES.map((feature) => (
           <Box component="li" key={feature.title} sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
             <Box
@@ -58,7 +58,7 @@ export function WelcomeScreen() {
           </Box>
         ))}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 24 }} />
+      <Box sx={{ flex: 1, minHeight: 16 }} />
       <Button variant="contained" fullWidth size="large" onClick={() => navigate('/business-setup', { replace: true })}>
         Get Started
       </Button>

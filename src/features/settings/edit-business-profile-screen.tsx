@@ -231,6 +231,7 @@ export function EditBusinessProfileScreen() {
   const [draft, setDraft] = useState<ProfileDraft>(() => draftFrom(settingsProvider.read()?.businessProfile ?? null));
   const [percentError, setPercentError] = useState<string | null>(null);
   const shown = useRef(true);
+  const percentInput = useRef<HTMLInputElement>(null);
   const logoUrl = useLogoImage(draft.logoPath);
 
   useEffect(() => {
@@ -268,6 +269,8 @@ export function EditBusinessProfileScreen() {
     const error = percentageError(draft.form.defaultTaxPercent);
     setPercentError(error);
     if (error) {
+      // The only checked field sits far up a long form: bring it to the user.
+      percentInput.current?.focus();
       showMessage('Please fix the errors in the form.', { tone: 'error' });
       return;
     }
@@ -373,6 +376,7 @@ export function EditBusinessProfileScreen() {
           </TextField>
           <TextField
             label="Default GST Percentage (%)"
+            inputRef={percentInput}
             value={draft.form.defaultTaxPercent}
             onChange={editField('defaultTaxPercent')}
             error={percentError !== null}
