@@ -58,12 +58,14 @@ describe('the invoice PDF made in the browser', () => {
     app = undefined;
   });
 
-  it('embeds a font for the rupee sign and a Devanagari buyer, and draws the stored logo', async () => {
+  it('embeds fonts for the rupee sign, a Devanagari shop and a Tamil buyer, and draws the stored logo', async () => {
     app = await startApp({ recordingPlatform: true });
-    const bytes = await previewPdf(app, 'श्री गणेश ट्रेडर्स', { currencySymbol: '₹', logoPath });
+    const bytes = await previewPdf(app, 'முருகன் ஸ்டோர்ஸ்', { currencySymbol: '₹', logoPath, shopName: 'श्री गणेश ट्रेडर्स' });
 
     const raw = bytes.toString('latin1');
     expect(raw).toMatch(/\/FontFile2\b/);
+    expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSans-Bold\b/);
+    expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansTamil-Regular\b/);
     expect(raw).toContain('/Subtype /Image');
     expect(await pdfLines(bytes)).toContain('Grand Total: ₹ 1050.00');
     expect(app.pageErrors).toEqual([]);
