@@ -46,4 +46,12 @@ describe('the browser test harness', () => {
     const offline = await app.page.evaluate(() => fetch('index.html', { cache: 'no-store' }).then(() => 'answered', () => 'failed'));
     expect(offline).toBe('failed');
   });
+
+  it('switches the app to the recording platform and reads back what it recorded', async () => {
+    app = await startApp({ recordingPlatform: true });
+    await app.page.goto(app.url);
+    await app.page.getByRole('heading', { name: 'Welcome to Tessaro' }).waitFor();
+    expect(await app.platformLogs()).toEqual(expect.arrayContaining(['✓ Seeded 5 sample customers', '✓ Seeded 8 sample items']));
+    expect(await app.handOvers()).toEqual([]);
+  });
 });

@@ -4,14 +4,16 @@
  */
 import { openDB } from 'idb';
 import { RecordStore } from '../../../src/store';
-import { INVOICE_TYPE, invoiceAdapter, lineAdapter, makeInvoice, type BenchInvoice } from './bench-records';
+import { registerAdapters } from '../../../src/models/register-adapters';
+import { INVOICE_TYPE_ID } from '../../../src/models/invoice-adapter';
+import type { Invoice } from '../../../src/models/invoice-model';
+import { benchInvoice } from './bench-records';
 import { OpfsFileSystem } from '../../../src/store/fs/opfs-file-system';
 
 function newStore(fileSystem: OpfsFileSystem): RecordStore {
   const store = new RecordStore(fileSystem, { log: () => undefined });
   store.setDirectory('/');
-  store.registerAdapter(invoiceAdapter);
-  store.registerAdapter(lineAdapter);
+  registerAdapters(store);
   return store;
 }
 
@@ -22,11 +24,11 @@ const api = {
   /** Fills both stores with the same records; the data file's size in bytes. */
   async fill(count: number): Promise<{ fileBytes: number }> {
     const fileSystem = new OpfsFileSystem();
-    const collection = await newStore(fileSystem).openCollection<BenchInvoice>('invoices', INVOICE_TYPE);
+    const collection = await newStore(fileSystem).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
     for (let start = 0; start < count; start += 500) {
-      const batch = new Map<string, BenchInvoice>();
+      const batch = new Map<string, Invoice>();
       for (let n = start; n < Math.min(count, start + 500); n++) {
-        const invoice = makeInvoice(n);
+        const invoice = benchInvoice(n);
         batch.set(invoice.id, invoice);
       }
       await collection.putAll(batch);
@@ -38,7 +40,7 @@ const api = {
     const db = await openIdb();
     for (let start = 0; start < count; start += 500) {
       const tx = db.transaction('invoices', 'readwrite');
-      for (let n = start; n < Math.min(count, start + 500); n++) void tx.store.put(makeInvoice(n));
+      for (let n = start; n < Math.min(count, start + 500); n++) void tx.store.put(benchInvoice(n));
       await tx.done;
     }
     db.close();
@@ -48,7 +50,7 @@ const api = {
   /** Milliseconds from nothing (no worker, no handles) to every record in memory. */
   async coldOpen(): Promise<{ ms: number; count: number }> {
     const started = performance.now();
-    const collection = await newStore(new OpfsFileSystem()).openCollection<BenchInvoice>('invoices', INVOICE_TYPE);
+    const collection = await newStore(new OpfsFileSystem()).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
     const count = collection.values.length;
     const ms = performance.now() - started;
     await collection.close();
@@ -63,7 +65,7 @@ const api = {
     const t1 = performance.now();
     const bytes = await fileSystem.readFile('/invoices.store');
     const t2 = performance.now();
-    const collection = await newStore(fileSystem).openCollection<BenchInvoice>('invoices', INVOICE_TYPE);
+    const collection = await newStore(fileSystem).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
     const t3 = performance.now();
     await collection.close();
     return { worker: t1 - t0, read: t2 - t1, bytes: bytes.length, open: t3 - t2 };
@@ -81,10 +83,10 @@ const api = {
 
   /** Each single put's latency until durable, new keys after the filled ones. */
   async storePuts(first: number, count: number): Promise<number[]> {
-    const collection = await newStore(new OpfsFileSystem()).openCollection<BenchInvoice>('invoices', INVOICE_TYPE);
+    const collection = await newStore(new OpfsFileSystem()).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
     const times: number[] = [];
     for (let n = first; n < first + count; n++) {
-      const invoice = makeInvoice(n);
+      const invoice = benchInvoice(n);
       const started = performance.now();
       await collection.put(invoice.id, invoice);
       times.push(performance.now() - started);
@@ -97,7 +99,7 @@ const api = {
     const db = await openIdb();
     const times: number[] = [];
     for (let n = first; n < first + count; n++) {
-      const invoice = makeInvoice(n);
+      const invoice = benchInvoice(n);
       const started = performance.now();
       const tx = db.transaction('invoices', 'readwrite', { durability: 'strict' });
       await tx.store.put(invoice);
