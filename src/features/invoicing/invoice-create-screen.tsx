@@ -129,6 +129,18 @@ function slabsShowing(slabs: readonly number[], value: number): readonly number[
   return slabs.includes(value) ? slabs : [...slabs, value].sort((a, b) => a - b);
 }
 
+/** Narrow fields in rows of three: less inner padding so "18.0%" and "PCS" fit on a 360-px phone. */
+const compactFieldSx = {
+  '& .MuiInputBase-input': { px: 1, fontSize: 15 },
+  '& .MuiInputLabel-root': { fontSize: 15, maxWidth: 'calc(100% - 16px)' },
+  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(8px, 9px) scale(1)' },
+  '& .MuiSelect-select': { pl: 1, pr: '20px !important' },
+  '& .MuiSelect-icon': { right: 0 },
+} as const;
+
+/** Dialogs keep a 16-px margin on a phone instead of 32, so a date calendar's 320 px fit. */
+const phoneDialogSx = { '& .MuiDialog-paper': { mx: 2, width: 'calc(100% - 32px)' } } as const;
+
 function percentLabel(percent: number): string {
   return `${shortestDecimal(percent)}%`;
 }
@@ -216,10 +228,13 @@ const ControlledField = memo(function ControlledField({ controller, inputMode, a
   );
 });
 
+/** Cards keep 8 px to the screen's edge here, not the usual 16: the form needs the width. */
+const narrowCardSx = { mx: 1, my: 1 } as const;
+
 function SectionCard({ children }: { children: ReactNode }) {
   return (
-    <Card variant="outlined" sx={{ mb: 2 }}>
-      <CardContent sx={{ '&:last-child': { pb: 2 } }}>{children}</CardContent>
+    <Card variant="outlined" sx={narrowCardSx}>
+      <CardContent sx={{ px: 1.5, '&:last-child': { pb: 2 } }}>{children}</CardContent>
     </Card>
   );
 }
@@ -255,6 +270,7 @@ function GstPercentSelect({
       label={label}
       value={value}
       onChange={(event) => onChange(Number(event.target.value))}
+      sx={compactFieldSx}
     >
       {slabsShowing(slabs, value).map((percent, index) => (
         <MenuItem key={index} value={percent}>
@@ -267,7 +283,15 @@ function GstPercentSelect({
 
 function UnitSelect({ value, onChange, label }: { value: string; onChange: (unit: string) => void; label: string }) {
   return (
-    <TextField select size="small" fullWidth label={label} value={value} onChange={(event) => onChange(event.target.value)}>
+    <TextField
+      select
+      size="small"
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      sx={compactFieldSx}
+    >
       {GSTConstants.units.map((unit) => (
         <MenuItem key={unit} value={unit}>
           {unit}
@@ -298,7 +322,7 @@ function loadDatePicker() {
   ]).then(([{ LocalizationProvider }, { AdapterDateFns }, { StaticDatePicker }]) => ({
     default: function DatePickerDialog({ title, initialDate, firstDate, lastDate, onDone }: DatePickerDialogProps) {
       return (
-        <Dialog open onClose={() => onDone(null)} slotProps={{ paper: { 'aria-label': title } }}>
+        <Dialog open onClose={() => onDone(null)} sx={phoneDialogSx} slotProps={{ paper: { 'aria-label': title } }}>
           <LocalizationProvider dateAdapter={AdapterDateFns}>
             <StaticDatePicker
               displayStaticWrapperAs="mobile"
@@ -590,7 +614,7 @@ const ItemTile = memo(function ItemTile({
               setQtyText(event.target.value);
               changes.onQtyChange(lineKey, parseDecimal(event.target.value) ?? 1);
             }}
-            sx={{ flex: 2, minWidth: 0 }}
+            sx={{ ...compactFieldSx, flex: 1, minWidth: 0 }}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
           <TextField
@@ -601,10 +625,10 @@ const ItemTile = memo(function ItemTile({
               setRateText(event.target.value);
               changes.onRateChange(lineKey, parseDecimal(event.target.value) ?? 0);
             }}
-            sx={{ flex: 3, minWidth: 0 }}
+            sx={{ ...compactFieldSx, flex: 1, minWidth: 0 }}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
-          <Box sx={{ flex: 3, minWidth: 0 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
             <GstPercentSelect
               label="GST%"
               slabs={slabs}
@@ -674,18 +698,18 @@ const AddItemForm = memo(function AddItemForm({
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
         <Box sx={{ flex: 3, minWidth: 0 }}>
-          <ControlledField controller={name} label="Item Name *" autoCapitalize="words" />
+          <ControlledField controller={name} sx={compactFieldSx} label="Item Name *" autoCapitalize="words" />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
-          <ControlledField controller={hsn} label="HSN/SAC" />
+          <ControlledField controller={hsn} sx={compactFieldSx} label="HSN/SAC" />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
-          <ControlledField controller={qty} label="Qty" inputMode="decimal" />
+          <ControlledField controller={qty} sx={compactFieldSx} label="Qty" inputMode="decimal" />
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Box sx={{ flex: 3, minWidth: 0 }}>
-          <ControlledField controller={rate} label="Rate *" inputMode="decimal" />
+          <ControlledField controller={rate} sx={compactFieldSx} label="Rate *" inputMode="decimal" />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
           <UnitSelect label="Unit" value={unit} onChange={setUnit} />
@@ -747,8 +771,8 @@ function SummaryRow({ label, amount, bold = false }: { label: string; amount: nu
 function TaxSummary({ totals }: { totals: InvoiceTotals }) {
   const utgst = totals.utgst ?? 0;
   return (
-    <Card variant="outlined" sx={{ mb: 2, bgcolor: '#E3F2FD' }}>
-      <CardContent sx={{ '&:last-child': { pb: 2 } }} role="table" aria-label="Totals">
+    <Card variant="outlined" sx={{ ...narrowCardSx, bgcolor: '#E3F2FD' }}>
+      <CardContent sx={{ px: 1.5, '&:last-child': { pb: 2 } }} role="table" aria-label="Totals">
         <SummaryRow label="Subtotal:" amount={totals.subtotal} />
         {totals.discount > 0 && <SummaryRow label="Discount:" amount={totals.discount} />}
         <SummaryRow label="Taxable Value:" amount={totals.taxableValue} />
@@ -961,7 +985,7 @@ export function InvoiceCreateScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, p: 2, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+      <Box component="main" sx={{ flex: 1, py: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         <CustomerSection
           fields={fields}
           sameAsBilling={sameAsBilling}
@@ -1015,7 +1039,7 @@ export function InvoiceCreateScreen() {
           disabled={isGenerating}
           startIcon={isGenerating ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdfIcon />}
           onClick={() => void generateAndSharePDF()}
-          sx={{ mb: 2 }}
+          sx={{ mx: 1, my: 1, width: 'calc(100% - 16px)' }}
         >
           {isGenerating ? 'Generating...' : 'Generate & Share PDF'}
         </Button>
@@ -1089,7 +1113,7 @@ export function CustomerPickerDialog({
   };
 
   return (
-    <Dialog open fullWidth maxWidth="sm" onClose={() => onClose(null)} aria-labelledby="customer-picker-title">
+    <Dialog open fullWidth maxWidth="sm" sx={phoneDialogSx} onClose={() => onClose(null)} aria-labelledby="customer-picker-title">
       <DialogTitle id="customer-picker-title">Select Customer</DialogTitle>
       <DialogContent dividers sx={{ px: 2 }}>
         <SearchField placeholder="Search customers..." value={search} onChange={setSearch} />
@@ -1178,7 +1202,7 @@ function AddCustomerDialog({ onCancel, onAdded }: { onCancel: () => void; onAdde
   };
 
   return (
-    <Dialog open fullWidth maxWidth="sm" scroll="paper" onClose={onCancel} aria-labelledby="add-customer-title">
+    <Dialog open fullWidth maxWidth="sm" sx={phoneDialogSx} scroll="paper" onClose={onCancel} aria-labelledby="add-customer-title">
       <DialogTitle id="add-customer-title">Add Customer</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'grid', gap: 1.5, pt: 1 }}>
@@ -1267,7 +1291,7 @@ export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; o
   };
 
   return (
-    <Dialog open fullWidth maxWidth="sm" onClose={() => onClose(null)} aria-labelledby="item-picker-title">
+    <Dialog open fullWidth maxWidth="sm" sx={phoneDialogSx} onClose={() => onClose(null)} aria-labelledby="item-picker-title">
       <DialogTitle id="item-picker-title" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         Select Item
         <Button size="small" startIcon={<AddIcon />} onClick={() => setCreating(true)}>
@@ -1361,7 +1385,7 @@ function CreateItemDialog({ onCancel, onCreated }: { onCancel: () => void; onCre
   };
 
   return (
-    <Dialog open fullWidth maxWidth="sm" scroll="paper" onClose={onCancel} aria-labelledby="create-item-title">
+    <Dialog open fullWidth maxWidth="sm" sx={phoneDialogSx} scroll="paper" onClose={onCancel} aria-labelledby="create-item-title">
       <DialogTitle id="create-item-title">Add New Item</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'grid', gap: 1.5, pt: 1 }}>
