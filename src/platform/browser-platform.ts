@@ -67,14 +67,16 @@ export class BrowserPlatform implements PlatformServices {
     const file = await chooseFile(PICKABLE_IMAGE_TYPES.join(','));
     if (!file) return null;
     const stamp = Date.now();
-    if (!PICKABLE_IMAGE_TYPES.includes(file.type)) {
-      // Kept as picked, under its own extension, so the screen can tell the user it is refused.
+    // Galleries do not always give a media type, so the bytes themselves tell PNG from JPEG.
+    const kind = imageKind(new Uint8Array(await file.slice(0, 4).arrayBuffer()));
+    if (!kind) {
+      // Kept as picked, under its own name, so the screen can tell the user it is refused.
       const path = `/images/${stamp}_${safeFileName(file.name)}`;
       await this.files.write(path, new Uint8Array(await file.arrayBuffer()));
       return path;
     }
-    const bytes = await fitImage(file, maxWidth, maxHeight);
-    const path = `/images/logo_${stamp}.${file.type === 'image/png' ? 'png' : 'jpg'}`;
+    const bytes = await fitImage(file, kind === 'png' ? 'image/png' : 'image/jpeg', maxWidth, maxHeight);
+    const path = `/images/logo_${stamp}.${kind}`;
     await this.files.write(path, bytes);
     return path;
   }
@@ -182,8 +184,14 @@ function safeFileName(name: string): string {
   return cleaned === '' ? 'file' : cleaned;
 }
 
+function imageKind(head: Uint8Array): 'png' | 'jpg' | null {
+  if (head[0] === 0x89 && head[1] === 0x50 && head[2] === 0x4e && head[3] === 0x47) return 'png';
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
+  return null;
+}
+
 /** The image re-encoded to fit the box, keeping its proportions; one that already fits is kept as it is. */
-async function fitImage(file: File, maxWidth: number, maxHeight: number): Promise<Uint8Array> {
+async function fitImage(file: File, type: string, maxWidth: number, maxHeight: number): Promise<Uint8Array> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -200,7 +208,7 @@ async function fitImage(file: File, maxWidth: number, maxHeight: number): Promis
     if (!context) throw new Error('This browser cannot scale images');
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, file.type, 0.9));
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.9));
     if (!blob) throw new Error('The image could not be scaled');
     return new Uint8Array(await blob.arrayBuffer());
   } finally {

@@ -186,11 +186,24 @@ describe('picking files', () => {
     expect(path).toMatch(/^\/images\/\d+_shop\.gif$/);
   });
 
-  it('fails with a clear message on a picked file that is no image', async () => {
+  it('scales a JPEG the gallery handed over without a media type', async () => {
     const { page } = await openPlatformPage();
-    await expect(pick(page, 'image', { name: 'shop.png', mimeType: 'image/png', buffer: Buffer.from('not a png') })).rejects.toThrow(
-      'shop.png is not a readable image',
-    );
+    const buffer = await drawnImage(page, 1000, 1000, 'image/jpeg');
+    const path = await pick(page, 'image', { name: 'IMG_0042', mimeType: '', buffer });
+    expect(path).toMatch(/^\/images\/logo_\d+\.jpg$/);
+    expect(await imageSize(page, path!)).toEqual({ width: 800, height: 800, type: 'jpeg' });
+  });
+
+  it('fails with a clear message on a picked PNG whose content is damaged', async () => {
+    const { page } = await openPlatformPage();
+    const damaged = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.from('not the rest of a png')]);
+    await expect(pick(page, 'image', { name: 'shop.png', mimeType: 'image/png', buffer: damaged })).rejects.toThrow('shop.png is not a readable image');
+  });
+
+  it('keeps a file that is no image under its own name, for the screen to refuse', async () => {
+    const { page } = await openPlatformPage();
+    const path = await pick(page, 'image', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+    expect(path).toMatch(/^\/images\/\d+_notes\.txt$/);
   });
 });
 
