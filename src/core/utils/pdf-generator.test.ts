@@ -19,6 +19,8 @@ interface ReadPdf {
   pageSizes: number[][];
   /** True when a font program is embedded, false when only the standard fonts are named. */
   embedsFont: boolean;
+  /** How far right any text reaches, in points from the page's left edge. */
+  rightmostText: number;
   /** The fonts the pages use, without a subset's tag: "Helvetica", "NotoSans-Regular". */
   fontNames: string[];
   hasImage: boolean;
@@ -29,6 +31,7 @@ async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
   const document = await getDocument({ data: bytes.slice(), isEvalSupported: false, standardFontDataUrl }).promise;
   const pages: string[][] = [];
   const pageSizes: number[][] = [];
+  let rightmostText = 0;
   for (let number = 1; number <= document.numPages; number++) {
     const page = await document.getPage(number);
     pageSizes.push(page.view.map((value) => Number(value.toFixed(2))));
@@ -36,6 +39,7 @@ async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
     const runs = content.items.filter((item): item is TextItem => 'str' in item && item.str.trim() !== '');
     const rows = new Map<number, TextItem[]>();
     for (const run of runs) {
+      rightmostText = Math.max(rightmostText, run.transform[4] + run.width);
       const y = Math.round(run.transform[5]);
       rows.set(y, [...(rows.get(y) ?? []), run]);
     }
@@ -48,6 +52,7 @@ async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
     pages,
     lines: pages.flat(),
     pageSizes,
+    rightmostText,
     embedsFont: /\/FontFile2?\b/.test(raw),
     fontNames: [...new Set([...raw.matchAll(/\/BaseFont \/(?:[A-Z]{6}\+)?([\w-]+)/g)].map((match) => match[1]))].sort(),
     hasImage: raw.includes('/Subtype /Image'),
@@ -333,6 +338,22 @@ describe('PdfGenerator.generateInvoice', () => {
   });
 
   describe('pages', () => {
+    it('wraps long item names and words too long for their column, keeping every figure whole and on the page', async () => {
+      const code = 'SKU-00000000000000000000000000000000000000000000000000000000000000000000000000000001';
+      const description = 'Premium Cotton Shirt, Full Sleeve, Regular Fit, Size XL, Navy Blue, with Pocket and Logo';
+      const { lines, rightmostText } = await generate({
+        invoice: {
+          items: [widgetLine({ name: code }), widgetLine({ name: description })],
+          ...widgetTotals,
+          shippingAddress: code.repeat(2),
+        },
+      });
+      expect(rightmostText).toBeLessThan(595.28 - 24 + 0.01);
+      const figures = shownTexts(lines).filter((text) => text === '2.0 PCS | Rs. 50.00 | 9.0% | 9.0% | Rs. 118.00');
+      expect(figures).toHaveLength(2);
+      expect(lines.join('').replace(/ \| |Shipping Address: /g, '')).toContain(code.repeat(2));
+    });
+
     it('is A4 portrait', async () => {
       const { pageSizes } = await generate();
       expect(pageSizes).toEqual([[0, 0, 595.28, 841.89]]);

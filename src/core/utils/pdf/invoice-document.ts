@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Content, ContentTable, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, ContentStack, ContentTable, ContentText, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Invoice, InvoiceItem } from '../../../models/invoice-model';
 import type { BusinessProfile } from '../../../models/business-profile';
 import { NumberToWords } from '../number-to-words';
@@ -120,11 +120,10 @@ function buildItemsTable(invoice: Invoice, profile: BusinessProfile): Content {
   const taxColumns = taxColumnsFor(invoice.taxType);
   const headings = ['Item', 'Qty', 'Rate\n(Total)', ...taxColumns, 'Amount\n(+Tax)'];
   const headerRow: TableCell[] = headings.map((heading, index) => ({
-    text: heading,
+    ...tableCellContent(heading, index),
     bold: true,
     fontSize: 9,
     fillColor: headerFill,
-    alignment: index === 0 ? 'left' : 'right',
   }));
   const money = (amount: number) => formatCurrency(profile, amount);
   const bodyRows = invoice.items.map((item) => lineRow(item, taxColumns, money));
@@ -157,7 +156,16 @@ function lineRow(item: InvoiceItem, taxColumns: TaxColumn[], money: (amount: num
     );
   }
   cells.push(money(lineValue + lineTax));
-  return cells.map((text, index) => ({ text, fontSize: 8, alignment: index === 0 ? 'left' : 'right' }));
+  return cells.map((text, index) => ({ ...tableCellContent(text, index), fontSize: 8 }));
+}
+
+/**
+ * The item column takes what the figures leave, and its text wraps. A figure's line never
+ * wraps: the columns of figures keep their full width however long an item's name is.
+ */
+function tableCellContent(text: string, column: number): ContentText | ContentStack {
+  if (column === 0) return { text, alignment: 'left' };
+  return { stack: text.split('\n').map((line) => ({ text: line, noWrap: true })), alignment: 'right' };
 }
 
 function buildTaxSummary(invoice: Invoice, profile: BusinessProfile): Content {

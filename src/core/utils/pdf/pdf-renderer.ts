@@ -73,15 +73,27 @@ function everyText(node: unknown, test: (text: string) => boolean): boolean {
  * Only content positions are visited: strings elsewhere ("auto" widths, colours) are no text.
  */
 function withScriptFonts(node: unknown, families: Set<string>): unknown {
-  if (typeof node === 'string') return { text: inlineRuns(node, families) };
+  if (typeof node === 'string') return textNode({ text: node }, families);
   if (Array.isArray(node)) return node.map((child) => withScriptFonts(child, families));
   if (node === null || typeof node !== 'object') return node;
+  if ('text' in node) return textNode(node as { text: unknown }, families);
   const copy: Record<string, unknown> = { ...node };
-  for (const [key, value] of Object.entries(node)) {
-    if (key === 'text') copy.text = typeof value === 'string' ? inlineRuns(value, families) : withScriptFonts(value, families);
-    else if (key === 'stack' || key === 'columns' || key === 'body' || key === 'table') copy[key] = withScriptFonts(value, families);
+  for (const key of ['stack', 'columns', 'body', 'table']) {
+    if (key in copy) copy[key] = withScriptFonts(copy[key], families);
   }
   return copy;
+}
+
+function textNode(node: { text: unknown }, families: Set<string>): Record<string, unknown> {
+  if (typeof node.text !== 'string') return { ...node, text: withScriptFonts(node.text, families) };
+  // A word too long for its column (a pasted code or address without blanks) would push the
+  // column, and the amounts beside it, off the page; such text may break inside words instead.
+  const breakAnywhere = longestWord(node.text) > 24;
+  return { ...node, text: inlineRuns(node.text, families), ...(breakAnywhere ? { wordBreak: 'break-all' } : {}) };
+}
+
+function longestWord(text: string): number {
+  return Math.max(0, ...text.split(/\s+/).map((word) => [...word].length));
 }
 
 function inlineRuns(text: string, families: Set<string>): string | { text: string; font?: string }[] {
