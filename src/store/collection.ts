@@ -54,13 +54,14 @@ export class Collection<T = unknown> {
   readonly name: string;
   readonly typeId: number | undefined;
   private readonly fileSystem: FileSystem;
-  private readonly adapters: AdapterRegistry;
   private readonly dataPath: string;
   private readonly compactionPath: string;
   private readonly lock: FileLock;
   private readonly onClose: (filesClosed: Promise<void>) => void;
 
   private dataFile: FileHandle | null;
+  /** Frames are encoded here, synchronously, then copied out; so one buffer serves every call. */
+  private readonly writer: ValueWriter;
   private readonly frames: Map<Key, Frame<T>>;
   private sortedKeys: Key[] | null = null;
   private sortedValues: T[] | null = null;
@@ -81,7 +82,6 @@ export class Collection<T = unknown> {
     this.name = files.name;
     this.typeId = files.typeId;
     this.fileSystem = files.fileSystem;
-    this.adapters = files.adapters;
     this.dataPath = files.dataPath;
     this.compactionPath = files.compactionPath;
     this.dataFile = files.dataFile;
@@ -90,6 +90,7 @@ export class Collection<T = unknown> {
     this.obsoleteFrames = files.obsoleteFrames;
     this.writePosition = files.writePosition;
     this.onClose = files.onClose;
+    this.writer = new ValueWriter(files.adapters);
   }
 
   get(key: Key): T | null {
@@ -132,7 +133,8 @@ export class Collection<T = unknown> {
     this.requireOpen();
     const list: Array<[Key, T]> = entries instanceof Map ? [...entries] : Object.entries(entries);
     for (const [key] of list) checkKey(key);
-    const writer = new ValueWriter(this.adapters);
+    const writer = this.writer;
+    writer.reset();
     const changes = new Map<Key, Frame<T> | null>();
     for (const [key, value] of list) {
       const length = encodeFrame(writer, key, this.typeId === undefined ? value : new StoreRecord(this.typeId, value));
@@ -145,7 +147,8 @@ export class Collection<T = unknown> {
   async delete(...keys: Key[]): Promise<void> {
     this.requireOpen();
     for (const key of keys) checkKey(key);
-    const writer = new ValueWriter(this.adapters, 64);
+    const writer = this.writer;
+    writer.reset();
     const changes = new Map<Key, Frame<T> | null>();
     for (const key of keys) {
       if (!this.frames.has(key) || changes.has(key)) continue;

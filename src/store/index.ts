@@ -4,7 +4,7 @@ export { Collection } from './collection';
 export { StoreError, StoreFormatError } from './errors';
 export { FileLockedError, FileNotFoundError, isFileLockedError } from './file-system';
 export type { FileHandle, FileLock, FileSystem } from './file-system';
-export { readFields, writeFields, RECORD_TYPE_CODE_OFFSET } from './record-adapter';
+export { readFields, writeFields, StoredFields, RECORD_TYPE_CODE_OFFSET } from './record-adapter';
 export type { RecordAdapter, StoredField } from './record-adapter';
 export { ValueReader } from './value-reader';
 export { ValueWriter } from './value-writer';

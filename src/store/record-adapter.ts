@@ -41,9 +41,27 @@ export function writeFields(writer: ValueWriter, fields: ReadonlyArray<readonly 
   }
 }
 
+/** The fields of a record body by field index (0-255). */
+export class StoredFields {
+  private readonly byIndex: (StoredField | undefined)[] = [];
+
+  get(index: number): StoredField | undefined {
+    return this.byIndex[index];
+  }
+
+  has(index: number): boolean {
+    return this.byIndex[index] !== undefined;
+  }
+
+  /** @internal */
+  set(index: number, field: StoredField): void {
+    this.byIndex[index] = field;
+  }
+}
+
 /** Reads a field-indexed record body; a later field with the same index replaces an earlier one. */
-export function readFields(reader: ValueReader): Map<number, StoredField> {
-  const fields = new Map<number, StoredField>();
+export function readFields(reader: ValueReader): StoredFields {
+  const fields = new StoredFields();
   const count = reader.readByte();
   for (let n = 0; n < count; n++) {
     const index = reader.readByte();

@@ -6,6 +6,9 @@ import { ReferenceList, StoreDateTime, type Key } from './value-kinds';
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 /** Deeper nesting than this is taken as damage rather than data (and would exhaust the stack). */
 const MAX_DEPTH = 256;
+const SHORT_TEXT = 40;
+/** Recently read short texts by a hash of their bytes; a power of two. */
+const recentTexts: (string | null)[] = new Array<string | null>(4096).fill(null);
 
 /** Reads values in the store's encoding from a byte range, never past its end. */
 export class ValueReader {
@@ -68,18 +71,8 @@ export class ValueReader {
   readUtf8(count: number): string {
     this.require(count);
     const start = this.offset;
-    const stop = start + count;
-    this.offset = stop;
-    if (count <= 64) {
-      let text = '';
-      for (let i = start; i < stop; i++) {
-        const byte = this.bytes[i];
-        if (byte >= 0x80) return decodeUtf8(this.bytes.subarray(start, stop));
-        text += String.fromCharCode(byte);
-      }
-      return text;
-    }
-    return decodeUtf8(this.bytes.subarray(start, stop));
+    this.offset += count;
+    return count <= SHORT_TEXT ? shortText(this.bytes, start, count) : decodeUtf8(this.bytes.subarray(start, start + count));
   }
 
   readKey(): Key {
@@ -92,14 +85,12 @@ export class ValueReader {
   /** A typed value: its type code, then its payload. */
   read(): unknown {
     const code = this.readByte();
+    // After an error the reader is not used again, so the depth needs no restoring then.
     if (++this.depth > MAX_DEPTH) throw new StoreFormatError('Values are nested too deeply.');
-    try {
-      const value = this.readPayload(code);
-      this.lastTypeCode = code;
-      return value;
-    } finally {
-      this.depth--;
-    }
+    const value = this.readPayload(code);
+    this.depth--;
+    this.lastTypeCode = code;
+    return value;
   }
 
   private readPayload(code: number): unknown {
@@ -181,6 +172,31 @@ export class ValueReader {
   private require(count: number): void {
     if (this.offset + count > this.end) throw new StoreFormatError('Not enough bytes available.');
   }
+}
+
+/**
+ * Short ASCII text repeats a great deal in records (states, units, HSN codes, names of
+ * regular customers and goods), so it is handed out from a small table of recent texts:
+ * a replay then spends no time on the decoder for it and keeps one copy in memory.
+ */
+function shortText(bytes: Uint8Array, start: number, count: number): string {
+  const end = start + count;
+  let hash = count;
+  for (let i = start; i < end; i++) {
+    const byte = bytes[i];
+    if (byte >= 0x80) return decodeUtf8(bytes.subarray(start, end));
+    hash = Math.imul(hash ^ byte, 0x01000193);
+  }
+  const slot = (hash >>> 0) & (recentTexts.length - 1);
+  const recent = recentTexts[slot];
+  if (recent !== null && recent.length === count) {
+    let same = true;
+    for (let i = 0; i < count && same; i++) same = recent.charCodeAt(i) === bytes[start + i];
+    if (same) return recent;
+  }
+  const text = decodeUtf8(bytes.subarray(start, end));
+  recentTexts[slot] = text;
+  return text;
 }
 
 function decodeUtf8(bytes: Uint8Array): string {

@@ -1,0 +1,154 @@
+// The record store on Node with 10,000 invoice-sized records (about 1.5 KB each):
+//   1. open (replay) time, against the same records read back from SQLite (one table, JSON
+//      text column, SELECT all + JSON.parse);
+//   2. durable single-put latency, against the same frame bytes appended with write + fdatasync;
+//   3. heap held by the open collection.
+// Both sides of each ratio are measured in this run, on the same disk.
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { INVOICE_TYPE_ID } from '../../src/models/invoice-adapter';
+import type { Invoice } from '../../src/models/invoice-model';
+import { registerAdapters } from '../../src/models/register-adapters';
+import { RecordStore, StoreRecord, ValueWriter } from '../../src/store';
+import { encodeFrame } from '../../src/store/frame';
+import { AdapterRegistry, type RecordAdapter } from '../../src/store/record-adapter';
+import { NodeFileSystem } from '../../src/store/fs/node-file-system';
+import { makeInvoice, makeInvoiceItem } from '../../src/test-support/builders';
+
+const RECORDS = 10_000;
+const OPEN_RUNS = 7;
+const PUTS = 400;
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+function invoice(n: number): Invoice {
+  const id = `${n.toString(16).padStart(8, '0')}-8b3d-4c5e-9f70-1a2b3c4d5e6f`;
+  const items = Array.from({ length: 10 }, (_, line) =>
+    makeInvoiceItem({ name: `Cotton Shirt, size ${line + 1}, batch ${n}`, hsn: '6205', qty: 1 + line, rate: 499.5 + line, gstPercent: 5 }),
+  );
+  return makeInvoice({
+    id,
+    invoiceNumber: `2025-26/${String(n).padStart(5, '0')}`,
+    customerName: `Sharma Traders ${n}`,
+    customerAddress: `Shop ${n}, Main Bazaar Road, Near Clock Tower, Pune 411002`,
+    shippingAddress: `Godown ${n}, MIDC Industrial Area, Bhosari, Pune 411026`,
+    customerPhone: '+91 98220 12345',
+    items,
+    taxableValue: 12_345.5 + n,
+    cgst: 308.64,
+    sgst: 308.64,
+    grandTotal: 12_962.78 + n,
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function newStore(directory: string): RecordStore {
+  const store = new RecordStore(new NodeFileSystem(), { log: () => undefined });
+  store.setDirectory(directory);
+  registerAdapters(store);
+  return store;
+}
+
+const directory = fs.mkdtempSync(join(tmpdir(), 'tessaro-bench-store-'));
+try {
+  const invoices = Array.from({ length: RECORDS }, (_, n) => invoice(n));
+
+  const writing = await newStore(directory).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
+  for (let start = 0; start < RECORDS; start += 500) {
+    await writing.putAll(new Map(invoices.slice(start, start + 500).map((each) => [each.id, each])));
+  }
+  await writing.close();
+  const fileSize = fs.statSync(join(directory, 'invoices.store')).size;
+
+  const sqlitePath = join(directory, 'baseline.sqlite');
+  const setup = new Database(sqlitePath);
+  setup.exec('CREATE TABLE invoices (id TEXT PRIMARY KEY, json TEXT NOT NULL)');
+  const insert = setup.prepare('INSERT INTO invoices (id, json) VALUES (?, ?)');
+  setup.transaction(() => invoices.forEach((each) => insert.run(each.id, JSON.stringify(each))))();
+  setup.close();
+
+  const storeOpens: number[] = [];
+  const sqliteReads: number[] = [];
+  for (let run = 0; run < OPEN_RUNS; run++) {
+    gc();
+    let start = performance.now();
+    const collection = await newStore(directory).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
+    storeOpens.push(performance.now() - start);
+    if (collection.length !== RECORDS) throw new Error(`opened ${collection.length} records`);
+    await collection.close();
+
+    gc();
+    start = performance.now();
+    const db = new Database(sqlitePath, { readonly: true });
+    const rows = db.prepare('SELECT json FROM invoices').all() as Array<{ json: string }>;
+    const parsed = rows.map((row) => JSON.parse(row.json) as unknown);
+    sqliteReads.push(performance.now() - start);
+    if (parsed.length !== RECORDS) throw new Error(`read ${parsed.length} rows`);
+    db.close();
+  }
+
+  gc();
+  const heapBefore = process.memoryUsage().heapUsed;
+  const open = await newStore(directory).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
+  gc();
+  const heapHeld = process.memoryUsage().heapUsed - heapBefore;
+
+  const sample = invoice(RECORDS + 1);
+  const registry = new AdapterRegistry();
+  registerAdapters({ registerAdapter: (adapter) => registry.register(adapter as RecordAdapter<unknown>) });
+  const writer = new ValueWriter(registry);
+  encodeFrame(writer, sample.id, new StoreRecord(INVOICE_TYPE_ID, sample));
+  const frame = writer.bytes().slice();
+  const rawFd = fs.openSync(join(directory, 'raw.bin'), 'w');
+  let rawPosition = 0;
+
+  const putTimes: number[] = [];
+  const rawTimes: number[] = [];
+  for (let n = 0; n < PUTS; n++) {
+    const record = invoice(n % 3 === 0 ? n : RECORDS + n);
+    let start = performance.now();
+    await open.put(record.id, record);
+    putTimes.push(performance.now() - start);
+
+    start = performance.now();
+    fs.writeSync(rawFd, frame, 0, frame.length, rawPosition);
+    fs.fdatasyncSync(rawFd);
+    rawTimes.push(performance.now() - start);
+    rawPosition += frame.length;
+  }
+  fs.closeSync(rawFd);
+  await open.close();
+
+  const ms = (value: number) => `${value.toFixed(3)} ms`;
+  console.log(`${RECORDS} invoices, ${(fileSize / RECORDS).toFixed(0)} bytes each on average (data file ${(fileSize / 1e6).toFixed(1)} MB)`);
+  console.log('');
+  console.log(`1. open and replay (median of ${OPEN_RUNS})`);
+  console.log(`   record store:                 ${ms(median(storeOpens))}`);
+  console.log(`   SQLite SELECT + JSON.parse:   ${ms(median(sqliteReads))}`);
+  console.log(`   ratio (target <= 1.0):        ${(median(storeOpens) / median(sqliteReads)).toFixed(2)}`);
+  console.log('');
+  console.log(`2. durable single put (${PUTS} puts, a third of them overwrites)`);
+  console.log(`   record store put:             median ${ms(median(putTimes))}, p99 ${ms(percentile(putTimes, 99))}`);
+  console.log(`   write + fdatasync, same bytes: median ${ms(median(rawTimes))}, p99 ${ms(percentile(rawTimes, 99))}`);
+  console.log(`   ratio of medians (target <= 1.3): ${(median(putTimes) / median(rawTimes)).toFixed(2)}`);
+  console.log(`   ratio of p99s:                ${(percentile(putTimes, 99) / percentile(rawTimes, 99)).toFixed(2)}`);
+  console.log('');
+  console.log('3. memory');
+  console.log(`   heap held by the open collection: ${(heapHeld / 1e6).toFixed(1)} MB per ${RECORDS} records`);
+} finally {
+  fs.rmSync(directory, { recursive: true, force: true });
+}
