@@ -22,6 +22,7 @@ interface EditorSetup {
   profile?: BusinessProfile | null;
   customers?: Customer[];
   items?: Item[];
+  history?: string[];
 }
 
 interface Editor {
@@ -30,15 +31,12 @@ interface Editor {
   storedInvoices(): Invoice[];
 }
 
-async function openEditor({ profile = makeBusinessProfile({ state: 'Maharashtra' }), customers = [], items = [] }: EditorSetup = {}): Promise<Editor> {
-  const store = await openTestStore();
-  await store.collection<AppSettings>('app_settings').put('settings', new AppSettings({ businessProfile: profile }));
-  for (const customer of customers) await store.collection<Customer>('customers').put(customer.id, customer);
-  for (const item of items) await store.collection<Item>('items').put(item.id, item);
+/** The editor above the list, as "New Invoice" opens it; `history` ending in the editor alone is a reload. */
+function renderEditor(store: RecordStore, history = ['/home', '/invoice-create']) {
   render(
     <AppServicesProvider services={{ store, platform: new RecordingPlatform() }}>
       <TransientMessageProvider>
-        <MemoryRouter initialEntries={['/home', '/invoice-create']} initialIndex={1}>
+        <MemoryRouter initialEntries={history} initialIndex={history.length - 1}>
           <Routes>
             <Route path="/home" element={<p>Invoice list</p>} />
             <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
@@ -47,6 +45,19 @@ async function openEditor({ profile = makeBusinessProfile({ state: 'Maharashtra'
       </TransientMessageProvider>
     </AppServicesProvider>,
   );
+}
+
+async function openEditor({
+  profile = makeBusinessProfile({ state: 'Maharashtra' }),
+  customers = [],
+  items = [],
+  history,
+}: EditorSetup = {}): Promise<Editor> {
+  const store = await openTestStore();
+  await store.collection<AppSettings>('app_settings').put('settings', new AppSettings({ businessProfile: profile }));
+  for (const customer of customers) await store.collection<Customer>('customers').put(customer.id, customer);
+  for (const item of items) await store.collection<Item>('items').put(item.id, item);
+  renderEditor(store, history);
   return {
     user: userEvent.setup(),
     store,
@@ -112,8 +123,8 @@ describe('InvoiceCreateScreen', () => {
       expect(screen.getByText('No items added')).toBeTruthy();
       expect(shownTotals()).toEqual({ 'Subtotal:': '₹0.00', 'Taxable Value:': '₹0.00', 'Grand Total:': '₹0.00' });
       expect(screen.getByRole('combobox', { name: 'Terms of Payment' }).textContent).toBe('Cash');
-      expect(screen.getByRole('button', { name: 'Due Date (Optional)' }).textContent).toContain('Select Date');
-      expect(screen.getByRole('button', { name: 'Invoice Date' }).textContent).toContain(format(new Date(), 'dd-MMM-yyyy'));
+      expect(screen.getByRole('button', { name: /^Due Date \(Optional\)/ }).textContent).toContain('Select Date');
+      expect(screen.getByRole('button', { name: /^Invoice Date/ }).textContent).toContain(format(new Date(), 'dd-MMM-yyyy'));
       expect(screen.getByRole('combobox', { name: 'Tax Calculation Rule' }).textContent).toBe(rule);
       expect(screen.getByRole('checkbox', { name: 'Shipping address same as billing' })).toHaveProperty('checked', true);
       expect(screen.queryByRole('textbox', { name: 'Custom Shipping Address' })).toBeNull();
@@ -286,34 +297,34 @@ describe('InvoiceCreateScreen', () => {
   describe('dates', () => {
     it('sets a due date no earlier than the invoice date, and clears it again', async () => {
       const { user } = await openEditor();
-      await user.click(screen.getByRole('button', { name: 'Invoice Date' }));
-      const invoicePicker = within(await screen.findByRole('dialog', { name: 'Invoice Date' }));
+      await user.click(screen.getByRole('button', { name: /^Invoice Date/ }));
+      const invoicePicker = within(await screen.findByRole('dialog', { name: /^Invoice Date/ }));
       await user.click(invoicePicker.getByRole('gridcell', { name: '15' }));
       await user.click(invoicePicker.getByRole('button', { name: 'OK' }));
       const fifteenth = new Date(new Date().getFullYear(), new Date().getMonth(), 15);
-      await waitFor(() => expect(screen.getByRole('button', { name: 'Invoice Date' }).textContent).toContain(format(fifteenth, 'dd-MMM-yyyy')));
+      await waitFor(() => expect(screen.getByRole('button', { name: /^Invoice Date/ }).textContent).toContain(format(fifteenth, 'dd-MMM-yyyy')));
 
-      await user.click(screen.getByRole('button', { name: 'Due Date (Optional)' }));
+      await user.click(screen.getByRole('button', { name: /^Due Date \(Optional\)/ }));
       const duePicker = within(await screen.findByRole('dialog', { name: 'Due Date' }));
       expect(duePicker.getByRole('gridcell', { name: '14' })).toHaveProperty('disabled', true);
       await user.click(duePicker.getByRole('gridcell', { name: '20' }));
       await user.click(duePicker.getByRole('button', { name: 'OK' }));
       const twentieth = new Date(fifteenth.getFullYear(), fifteenth.getMonth(), 20);
-      await waitFor(() => expect(screen.getByRole('button', { name: 'Due Date (Optional)' }).textContent).toContain(format(twentieth, 'dd-MMM-yyyy')));
+      await waitFor(() => expect(screen.getByRole('button', { name: /^Due Date \(Optional\)/ }).textContent).toContain(format(twentieth, 'dd-MMM-yyyy')));
 
       await user.click(screen.getByRole('button', { name: 'Clear due date' }));
-      expect(screen.getByRole('button', { name: 'Due Date (Optional)' }).textContent).toContain('Select Date');
+      expect(screen.getByRole('button', { name: /^Due Date \(Optional\)/ }).textContent).toContain('Select Date');
       expect(screen.queryByRole('button', { name: 'Clear due date' })).toBeNull();
     });
 
     it('leaves the invoice date as it was when the picker is cancelled', async () => {
       const { user } = await openEditor();
       const today = format(new Date(), 'dd-MMM-yyyy');
-      await user.click(screen.getByRole('button', { name: 'Invoice Date' }));
-      const picker = within(await screen.findByRole('dialog', { name: 'Invoice Date' }));
+      await user.click(screen.getByRole('button', { name: /^Invoice Date/ }));
+      const picker = within(await screen.findByRole('dialog', { name: /^Invoice Date/ }));
       await user.click(picker.getByRole('button', { name: 'Cancel' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(screen.getByRole('button', { name: 'Invoice Date' }).textContent).toContain(today);
+      expect(screen.getByRole('button', { name: /^Invoice Date/ }).textContent).toContain(today);
     });
   });
 
@@ -472,6 +483,15 @@ describe('InvoiceCreateScreen', () => {
       expect(tile(1).getByText('Oil')).toBeTruthy();
     });
 
+    it('goes on to the list after a save also when the editor was opened straight from its address', async () => {
+      const { user, storedInvoices } = await openEditor({ history: ['/invoice-create'] });
+      await typeBuyer(user, 'Asha');
+      await addCustomLine(user, { name: 'Oil', rate: '100' });
+      await save(user);
+      expect(await screen.findByText('Invoice list')).toBeTruthy();
+      expect(storedInvoices()).toHaveLength(1);
+    });
+
     it('gives two invoices saved one after the other consecutive numbers', async () => {
       const { user, storedInvoices, store } = await openEditor();
       await typeBuyer(user, 'Asha');
@@ -479,18 +499,7 @@ describe('InvoiceCreateScreen', () => {
       await save(user);
       await screen.findByText('Invoice list');
       cleanup();
-      render(
-        <AppServicesProvider services={{ store, platform: new RecordingPlatform() }}>
-          <TransientMessageProvider>
-            <MemoryRouter initialEntries={['/home', '/invoice-create']} initialIndex={1}>
-              <Routes>
-                <Route path="/home" element={<p>Invoice list</p>} />
-                <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
-              </Routes>
-            </MemoryRouter>
-          </TransientMessageProvider>
-        </AppServicesProvider>,
-      );
+      renderEditor(store);
       await typeBuyer(user, 'Ravi');
       await addCustomLine(user, { name: 'Salt', rate: '20' });
       await save(user);

@@ -414,7 +414,6 @@ function DateRow({
     <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
       <ButtonBase
         onClick={onOpen}
-        aria-label={label}
         sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, py: 1.25, textAlign: 'left' }}
       >
         {icon}
@@ -825,6 +824,7 @@ export function InvoiceCreateScreen() {
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
 
   const nextLineKey = useRef(0);
+  const saveRunning = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -911,6 +911,10 @@ export function InvoiceCreateScreen() {
       showMessage('Please add at least one item');
       return;
     }
+    // The button is disabled from the next frame on; a second tap within this one must not
+    // store the same invoice twice.
+    if (saveRunning.current) return;
+    saveRunning.current = true;
     setIsGenerating(true);
     try {
       const settings = store.collection<AppSettings>('app_settings').get('settings');
@@ -958,7 +962,7 @@ export function InvoiceCreateScreen() {
         createdAt: new Date(),
         hsnCodes: lines
           .map(({ data }) => data.hsn)
-          .filter((hsn): hsn is string => hsn !== null)
+          .filter((hsn): hsn is string => hsn !== null && hsn !== '')
           .join(', '),
         isB2B: gstin !== '',
         dueDate,
@@ -967,6 +971,7 @@ export function InvoiceCreateScreen() {
       await invoiceRepository.addInvoice(invoice);
       if (shown.current) close();
     } catch (error) {
+      saveRunning.current = false;
       if (!shown.current) return;
       setIsGenerating(false);
       showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
