@@ -4,8 +4,8 @@
 //   2. durable single-put latency, against the same frame bytes appended with write + fdatasync;
 //   3. heap held by the open collection.
 // Both sides of each ratio are measured in this run, on the same disk.
-import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -18,6 +18,14 @@ import { encodeFrame } from '../../src/store/frame';
 import { AdapterRegistry, type RecordAdapter } from '../../src/store/record-adapter';
 import { NodeFileSystem } from '../../src/store/fs/node-file-system';
 import { makeInvoice, makeInvoiceItem } from '../../src/test-support/builders';
+
+interface SqliteDatabase {
+  exec(sql: string): void;
+  prepare(sql: string): { run(...values: unknown[]): void; all(): unknown[] };
+  transaction(work: () => void): () => void;
+  close(): void;
+}
+const Database = createRequire(import.meta.url)('better-sqlite3') as new (path: string, options?: { readonly?: boolean }) => SqliteDatabase;
 
 const RECORDS = 10_000;
 const OPEN_RUNS = 7;
