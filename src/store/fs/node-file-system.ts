@@ -69,7 +69,7 @@ export class NodeFileSystem implements FileSystem {
   async lock(path: string): Promise<FileLock> {
     // The holder deletes the lock file before it lets go, so a process that opened the file
     // just before that ends up locking a file with no name; it checks and tries again.
-    for (;;) {
+    for (let attempt = 1; ; attempt++) {
       const fd = fs.openSync(path, 'w', 0o644);
       try {
         flockSync(fd, 'exnb');
@@ -80,6 +80,7 @@ export class NodeFileSystem implements FileSystem {
       }
       if (sameFile(fd, path)) return new NodeFileLock(path, fd);
       fs.closeSync(fd);
+      if (attempt === 5) throw new FileLockedError(path);
     }
   }
 }
