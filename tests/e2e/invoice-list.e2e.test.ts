@@ -41,12 +41,12 @@ async function openHomeWithStoredInvoices(app: TessaroApp): Promise<Page> {
   return app.page;
 }
 
-// The first line of each card is its invoice number.
+// A card is read out as "number, customer, date, amount, status".
 const cardNumbers = (page: Page) =>
   page
     .getByRole('list', { name: 'Invoices' })
     .getByRole('listitem')
-    .evaluateAll((cards) => cards.map((card) => card.querySelector('p')?.textContent ?? ''));
+    .evaluateAll((cards) => cards.map((card) => card.querySelector('button')?.getAttribute('aria-label')?.split(', ')[0] ?? ''));
 
 async function pdfText(bytes: Buffer): Promise<string> {
   const document = await getDocument({ data: new Uint8Array(bytes), standardFontDataUrl: STANDARD_FONTS }).promise;

@@ -73,7 +73,7 @@ function shownNumbers(): string[] {
   if (!list) return [];
   return within(list)
     .getAllByRole('listitem')
-    .map((row) => row.querySelector('p')?.textContent ?? '');
+    .map((row) => within(row).getByRole('button').getAttribute('aria-label')?.split(', ')[0] ?? '');
 }
 
 const searchBox = () => screen.getByRole('searchbox', { name: 'Search invoices' });

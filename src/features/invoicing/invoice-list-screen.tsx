@@ -1,8 +1,7 @@
-import { memo, useCallback, type ReactElement, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -15,7 +14,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -36,10 +35,10 @@ import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { InvoiceRepository } from './invoice-repository';
 
-// Every card has the same height, so the list can place rows without measuring them.
-const CARD_HEIGHT = 84;
-const CARD_GAP = 8;
-const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+// Every card has the same height, so the list can place rows without measuring them. The
+// theme gives cards 8 px above and below.
+const CARD_HEIGHT = 80;
+const ROW_HEIGHT = CARD_HEIGHT + 16;
 // Room under the last card so the floating button never hides it.
 const LIST_END_PADDING = 88;
 
@@ -53,7 +52,6 @@ const STATUS_COLOURS: Record<string, string> = {
 type ShareAction = 'whatsapp' | 'print' | 'preview';
 
 export function InvoiceListScreen() {
-  const navigate = useNavigate();
   const { store, platform } = useAppServices();
   const settingsHolder = useAppSettingsProvider();
   const showMessage = useTransientMessage();
@@ -66,10 +64,8 @@ export function InvoiceListScreen() {
   const [searchText, setSearchText] = useState('');
   const [sheetInvoice, setSheetInvoice] = useState<Invoice | null>(null);
 
-  // The field answers every keystroke at once; the list follows as soon as React has time.
-  const deferredSearch = useDeferredValue(searchText);
   const searchIndex = useMemo(() => buildSearchIndex(fullList), [fullList]);
-  const shownList = useMemo(() => searchIndex(deferredSearch.toLowerCase()), [deferredSearch, searchIndex]);
+  const shownList = useMemo(() => searchIndex(searchText.toLowerCase()), [searchText, searchIndex]);
 
   const shown = useRef(true);
   useEffect(() => {
@@ -129,30 +125,18 @@ export function InvoiceListScreen() {
     [generatePdf, platform, showMessage],
   );
 
+  const closeSheet = useCallback(() => setSheetInvoice(null), []);
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            Invoices
-          </Typography>
-          <Tooltip title="Total GST Tax Report">
-            <IconButton color="inherit" aria-label="Total GST Tax Report" onClick={() => navigate('/report')}>
-              <BarChartIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Settings">
-            <IconButton color="inherit" aria-label="Settings" onClick={() => navigate('/settings')}>
-              <SettingsIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <TopBar />
 
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
         <TextField
           fullWidth
           size="small"
+          // The field draws its own clear button; the browser's would be a second one.
+          sx={{ '& input::-webkit-search-cancel-button': { display: 'none' } }}
           placeholder="Search invoices..."
           value={searchText}
           onChange={(event) => setSearchText(event.target.value)}
@@ -178,36 +162,14 @@ export function InvoiceListScreen() {
       </Box>
 
       {shownList.length === 0 ? (
-        <EmptyState searching={deferredSearch !== ''} />
+        <EmptyState searching={searchText !== ''} />
       ) : (
         <InvoiceCards invoices={shownList} onOpen={setSheetInvoice} />
       )}
 
-      <Fab
-        variant="extended"
-        color="success"
-        onClick={() => navigate('/invoice-create')}
-        sx={{ position: 'fixed', right: 16, bottom: 16 }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        New Invoice
-      </Fab>
+      <NewInvoiceButton />
 
-      <Drawer anchor="bottom" open={sheetInvoice !== null} onClose={() => setSheetInvoice(null)}>
-        <List aria-label="Share options" sx={{ pb: 2 }}>
-          {SHARE_ROWS.map(({ action, text, icon }) => (
-            <ListItemButton
-              key={action}
-              onClick={() => {
-                if (sheetInvoice) void runShareAction(sheetInvoice, action);
-              }}
-            >
-              <ListItemIcon>{icon}</ListItemIcon>
-              <ListItemText primary={text} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Drawer>
+      <ShareSheet invoice={sheetInvoice} onClose={closeSheet} onChoose={runShareAction} />
     </Box>
   );
 }
@@ -218,6 +180,68 @@ const SHARE_ROWS: { action: ShareAction; text: string; icon: ReactElement }[] = 
   { action: 'preview', text: 'Preview PDF', icon: <PreviewIcon /> },
 ];
 
+// The bar, the button and the sheet do not change while the user types, so they are not redrawn.
+const TopBar = memo(function TopBar() {
+  const navigate = useNavigate();
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+          Invoices
+        </Typography>
+        <Tooltip title="Total GST Tax Report">
+          <IconButton color="inherit" aria-label="Total GST Tax Report" onClick={() => navigate('/report')}>
+            <BarChartIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Settings">
+          <IconButton color="inherit" aria-label="Settings" onClick={() => navigate('/settings')}>
+            <SettingsIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const NewInvoiceButton = memo(function NewInvoiceButton() {
+  const navigate = useNavigate();
+  return (
+    <Fab variant="extended" onClick={() => navigate('/invoice-create')} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+      <AddIcon sx={{ mr: 1 }} />
+      New Invoice
+    </Fab>
+  );
+});
+
+const ShareSheet = memo(function ShareSheet({
+  invoice,
+  onClose,
+  onChoose,
+}: {
+  invoice: Invoice | null;
+  onClose: () => void;
+  onChoose: (invoice: Invoice, action: ShareAction) => void;
+}) {
+  return (
+    <Drawer anchor="bottom" open={invoice !== null} onClose={onClose}>
+      <List aria-label="Share options" sx={{ pb: 2 }}>
+        {SHARE_ROWS.map(({ action, text, icon }) => (
+          <ListItemButton
+            key={action}
+            onClick={() => {
+              if (invoice) onChoose(invoice, action);
+            }}
+          >
+            <ListItemIcon>{icon}</ListItemIcon>
+            <ListItemText primary={text} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Drawer>
+  );
+});
+
 function InvoiceCards({ invoices, onOpen }: { invoices: Invoice[]; onOpen: (invoice: Invoice) => void }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- this code is not built with the React Compiler
@@ -225,28 +249,75 @@ function InvoiceCards({ invoices, onOpen }: { invoices: Invoice[]; onOpen: (invo
     count: invoices.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
+    overscan: 4,
     paddingEnd: LIST_END_PADDING,
     getItemKey: (index) => invoices[index].id,
   });
 
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1, contain: 'strict' }}>
-      <Box role="list" aria-label="Invoices" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', contain: 'strict' }}>
+      <CardList role="list" aria-label="Invoices" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
-            role="listitem"
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: CARD_HEIGHT }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
+          <div key={row.key} role="listitem" className="invoice-row" style={{ transform: `translateY(${row.start}px)` }}>
             <InvoiceCard invoice={invoices[row.index]} onOpen={onOpen} />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </CardList>
     </Box>
   );
 }
+
+// Cards are plain elements styled once by the list: a search that replaces every visible card
+// then costs little more than the DOM it changes.
+const CardList = styled('div')(({ theme }) => ({
+  position: 'relative',
+  '& .invoice-row': { position: 'absolute', top: 0, left: 0, width: '100%', height: ROW_HEIGHT },
+  '& .invoice-card': {
+    boxSizing: 'border-box',
+    width: 'calc(100% - 32px)',
+    height: CARD_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: '0 12px',
+    border: 0,
+    font: 'inherit',
+    color: theme.palette.text.primary,
+    textAlign: 'left',
+    cursor: 'pointer',
+    '&:active': { filter: 'brightness(0.95)' },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+  },
+  '& .invoice-icon': {
+    flexShrink: 0,
+    width: 44,
+    height: 44,
+    borderRadius: 8,
+    display: 'grid',
+    placeItems: 'center',
+    color: theme.palette.primary.main,
+    backgroundColor: alpha(theme.palette.primary.main, 0.1),
+  },
+  '& .invoice-text': { flex: 1, minWidth: 0 },
+  '& .invoice-text > *, & .invoice-amount': {
+    display: 'block',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .invoice-number': { fontSize: 16, fontWeight: 600, lineHeight: '24px' },
+  '& .invoice-customer': { fontSize: 14, lineHeight: '20px', color: theme.palette.text.secondary },
+  '& .invoice-date': { fontSize: 12, lineHeight: '18px', color: theme.palette.text.secondary },
+  '& .invoice-side': { flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 },
+  '& .invoice-amount': { fontSize: 16, fontWeight: 700, lineHeight: '24px' },
+  '& .status-chip': { padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 600, lineHeight: '18px' },
+  ...Object.fromEntries(
+    Object.entries(STATUS_COLOURS).map(([name, colour]) => [
+      `& .status-${name}`,
+      { color: colour, backgroundColor: alpha(colour, 0.1) },
+    ]),
+  ),
+}));
 
 const InvoiceCard = memo(function InvoiceCard({
   invoice,
@@ -255,65 +326,35 @@ const InvoiceCard = memo(function InvoiceCard({
   invoice: Invoice;
   onOpen: (invoice: Invoice) => void;
 }) {
+  const date = format(invoice.date, 'dd MMM yyyy');
+  const amount = screenAmount(invoice.grandTotal);
   return (
-    <Card variant="outlined" sx={{ height: CARD_HEIGHT }}>
-      <CardActionArea
-        onClick={() => onOpen(invoice)}
-        sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5 }}
-      >
-        <Box
-          sx={(theme) => ({
-            flexShrink: 0,
-            width: 44,
-            height: 44,
-            borderRadius: 2,
-            display: 'grid',
-            placeItems: 'center',
-            color: theme.palette.primary.main,
-            bgcolor: alpha(theme.palette.primary.main, 0.1),
-          })}
-        >
-          <ReceiptIcon />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600 }}>
-            {invoice.invoiceNumber}
-          </Typography>
-          <Typography noWrap variant="body2" color="text.secondary">
-            {invoice.customerName}
-          </Typography>
-          <Typography noWrap variant="caption" color="text.secondary">
-            {format(invoice.date, 'dd MMM yyyy')}
-          </Typography>
-        </Box>
-        <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-          <Typography sx={{ fontWeight: 700 }}>{screenAmount(invoice.grandTotal)}</Typography>
-          <StatusChip status={invoice.status} />
-        </Box>
-      </CardActionArea>
+    <Card
+      component="button"
+      type="button"
+      className="invoice-card"
+      aria-label={[invoice.invoiceNumber, invoice.customerName, date, amount, invoice.status.displayText].join(', ')}
+      onClick={() => onOpen(invoice)}
+    >
+      <span className="invoice-icon">
+        <ReceiptIcon />
+      </span>
+      <span className="invoice-text">
+        <span className="invoice-number">{invoice.invoiceNumber}</span>
+        <span className="invoice-customer">{invoice.customerName}</span>
+        <span className="invoice-date">{date}</span>
+      </span>
+      <span className="invoice-side">
+        <span className="invoice-amount">{amount}</span>
+        <StatusChip status={invoice.status} />
+      </span>
     </Card>
   );
 });
 
 function StatusChip({ status }: { status: InvoiceStatus }) {
-  const colour = STATUS_COLOURS[status.colorName] ?? STATUS_COLOURS.grey;
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        fontSize: 12,
-        fontWeight: 600,
-        lineHeight: 1.5,
-        color: colour,
-        bgcolor: alpha(colour, 0.1),
-      }}
-    >
-      {status.displayText}
-    </Box>
-  );
+  const colourName = status.colorName in STATUS_COLOURS ? status.colorName : 'grey';
+  return <span className={`status-chip status-${colourName}`}>{status.displayText}</span>;
 }
 
 function EmptyState({ searching }: { searching: boolean }) {

@@ -10,7 +10,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import { endOfDay, format, startOfDay } from 'date-fns';
 import { useNavigate } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
@@ -78,7 +77,6 @@ export function TotalGstReportScreen() {
             flex: 1,
             minWidth: 0,
             justifyContent: 'flex-start',
-            gap: 1,
             px: 1.5,
             py: 1,
             border: 1,
@@ -87,22 +85,21 @@ export function TotalGstReportScreen() {
             textAlign: 'left',
           }}
         >
-          <DateRangeIcon color="action" />
           <Box sx={{ minWidth: 0 }}>
             <Typography variant="caption" color="text.secondary" component="div">
               Select Date Range
             </Typography>
-            <Typography variant="body2" noWrap>
+            <Typography variant="body2">
               {rangeText(range)}
             </Typography>
           </Box>
         </ButtonBase>
-        <Button variant="contained" onClick={calculateReport}>
+        <Button variant="contained" onClick={calculateReport} sx={{ px: 2, flexShrink: 0 }}>
           Calculate
         </Button>
       </Box>
 
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 2, display: 'flex', flexDirection: 'column' }}>
         {!calculated ? (
           <CentredText variant="body1">Select a date range to view the GST report</CentredText>
         ) : result.length === 0 ? (
@@ -141,7 +138,7 @@ function ReportSummary({ invoices }: { invoices: Invoice[] }) {
   const totalGst = cgst + sgst + igst + utgst;
 
   return (
-    <Card variant="outlined" component="section" aria-label="Report Summary">
+    <Card component="section" aria-label="Report Summary">
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
           Report Summary
