@@ -9,6 +9,7 @@ const MAX_DEPTH = 256;
 const SHORT_TEXT = 40;
 /** Recently read short texts by a hash of their bytes; a power of two. */
 const recentTexts: (string | null)[] = new Array<string | null>(4096).fill(null);
+const recentHashes = new Int32Array(recentTexts.length);
 
 /** Reads values in the store's encoding from a byte range, never past its end. */
 export class ValueReader {
@@ -189,13 +190,14 @@ function shortText(bytes: Uint8Array, start: number, count: number): string {
   }
   const slot = (hash >>> 0) & (recentTexts.length - 1);
   const recent = recentTexts[slot];
-  if (recent !== null && recent.length === count) {
+  if (recent !== null && recentHashes[slot] === hash && recent.length === count) {
     let same = true;
     for (let i = 0; i < count && same; i++) same = recent.charCodeAt(i) === bytes[start + i];
     if (same) return recent;
   }
   const text = decodeUtf8(bytes.subarray(start, end));
   recentTexts[slot] = text;
+  recentHashes[slot] = hash;
   return text;
 }
 
