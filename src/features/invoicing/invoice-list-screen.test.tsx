@@ -154,6 +154,22 @@ describe('searching', () => {
     await waitFor(() => expect(shownNumbers()).toEqual(expected));
   });
 
+  it('keeps showing what the repository finds while the user types, deletes and types again', async () => {
+    const invoices = [
+      ...threeInvoices(),
+      invoice({ invoiceNumber: '2025-26/0004', customerName: 'Sharma Textiles', createdAt: new Date(2025, 6, 1) }),
+      invoice({ invoiceNumber: '2023-24/0099', customerName: 'Sharma Traders 2', createdAt: new Date(2024, 1, 1) }),
+    ];
+    const { user, store } = await showList({ invoices });
+    const repository = new InvoiceRepository(store.collection('invoices'));
+    for (const keys of ['sharma t', 'ra', '{Backspace}{Backspace}{Backspace}', 'ex', '{Backspace}{Backspace}{Backspace}{Backspace}', '2']) {
+      await user.type(searchBox(), keys);
+      const text = (searchBox() as HTMLInputElement).value;
+      const expected = text === '' ? repository.getAllInvoices() : repository.searchInvoices(text);
+      await waitFor(() => expect(shownNumbers()).toEqual(expected.map((found) => found.invoiceNumber)));
+    }
+  });
+
   it('shows the whole list again when the clear button is pressed', async () => {
     const { user } = await showList({ invoices: threeInvoices() });
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();

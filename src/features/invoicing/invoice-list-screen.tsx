@@ -42,6 +42,9 @@ const ROW_HEIGHT = CARD_HEIGHT + 16;
 // Room under the last card so the floating button never hides it.
 const LIST_END_PADDING = 88;
 
+// Search results kept for the texts typed most recently.
+const KEPT_RESULTS = 24;
+
 const STATUS_COLOURS: Record<string, string> = {
   grey: '#757575',
   blue: '#1976D2',
@@ -383,17 +386,29 @@ function EmptyState({ searching }: { searching: boolean }) {
 
 /**
  * The repository's search (number or customer name contains the text, letter case ignored,
- * newest first) over the list as read, with each invoice's texts lower-cased once: no invoice
- * is written while this screen is shown, and a keystroke then costs one pass without sorting,
- * which keeps it within a frame on a slow phone holding thousands of invoices.
+ * newest first) over the list as read, with each invoice's texts lower-cased once. No invoice
+ * is written while this screen is shown, so results can be kept: a text that holds an earlier
+ * query is only looked for among that query's matches, so typing on narrows a short list and
+ * deleting a letter finds its result kept. A keystroke stays within a frame on a slow phone
+ * holding thousands of invoices.
  */
 function buildSearchIndex(newestFirst: Invoice[]): (query: string) => Invoice[] {
   const numbers = newestFirst.map((invoice) => invoice.invoiceNumber.toLowerCase());
   const names = newestFirst.map((invoice) => invoice.customerName.toLowerCase());
+  const everyPosition = newestFirst.map((_invoice, i) => i);
+  const kept = new Map<string, number[]>();
   return (query) => {
     if (query === '') return newestFirst;
     const needle = query.toLowerCase();
-    return newestFirst.filter((_invoice, i) => numbers[i].includes(needle) || names[i].includes(needle));
+    let candidates = everyPosition;
+    for (const [earlier, positions] of kept) {
+      if (positions.length < candidates.length && needle.includes(earlier)) candidates = positions;
+    }
+    const found = candidates.filter((i) => numbers[i].includes(needle) || names[i].includes(needle));
+    kept.delete(needle);
+    kept.set(needle, found);
+    if (kept.size > KEPT_RESULTS) kept.delete(kept.keys().next().value as string);
+    return found.map((i) => newestFirst[i]);
   };
 }
 
