@@ -46,7 +46,7 @@ describe('the invoice editor in the browser', () => {
     await page.getByRole('button', { name: 'New Invoice' }).click();
     await page.getByRole('heading', { name: 'New Invoice' }).waitFor();
 
-    await page.getByRole('button', { name: 'Select' }).click();
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
     const customers = page.getByRole('dialog', { name: 'Select Customer' });
     await customers.getByRole('textbox', { name: 'Search customers...' }).fill('kiran');
     await customers.getByText('Kiran Desai').click();

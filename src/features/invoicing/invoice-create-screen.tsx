@@ -1,6 +1,7 @@
 import {
   Suspense,
   lazy,
+  startTransition,
   memo,
   useCallback,
   useEffect,
@@ -577,6 +578,79 @@ interface LineChanges {
   onDelete: (key: number) => void;
 }
 
+const LineNumberField = memo(function LineNumberField({
+  label,
+  initialText,
+  lineKey,
+  fallback,
+  onValue,
+}: {
+  label: string;
+  initialText: string;
+  lineKey: number;
+  fallback: number;
+  onValue: (key: number, value: number) => void;
+}) {
+  // The text stays as typed ("1." on the way to 1.5); the line holds what it parses to.
+  const [text, setText] = useState(initialText);
+  return (
+    <TextField
+      size="small"
+      label={label}
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        const value = parseDecimal(event.target.value) ?? fallback;
+        // The field answers the keystroke at once; the totals follow as soon as the phone is free.
+        startTransition(() => onValue(lineKey, value));
+      }}
+      sx={{ ...compactFieldSx, flex: 1, minWidth: 0 }}
+      slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+    />
+  );
+});
+
+const LineGstPercentSelect = memo(function LineGstPercentSelect({
+  lineKey,
+  value,
+  slabs,
+  onValue,
+}: {
+  lineKey: number;
+  value: number;
+  slabs: readonly number[];
+  onValue: (key: number, percent: number) => void;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <GstPercentSelect label="GST%" slabs={slabs} value={value} onChange={(percent) => onValue(lineKey, percent)} />
+    </Box>
+  );
+});
+
+const LineHeading = memo(function LineHeading({
+  name,
+  lineKey,
+  onDelete,
+}: {
+  name: string;
+  lineKey: number;
+  onDelete: (key: number) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{name}</Typography>
+      <IconButton size="small" aria-label={`Delete ${name}`} onClick={() => onDelete(lineKey)}>
+        <DeleteIcon fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+});
+
+/**
+ * One line. Its parts are memoised apart, so a keystroke in "Qty" redraws that field and the
+ * two amounts beside it, not the whole tile.
+ */
 const ItemTile = memo(function ItemTile({
   line,
   lineKey,
@@ -592,58 +666,27 @@ const ItemTile = memo(function ItemTile({
   slabs: readonly number[];
   changes: LineChanges;
 }) {
-  // The texts stay as typed ("1." while typing 1.5); the line holds what they parse to.
-  const [qtyText, setQtyText] = useState(() => shortestDecimal(line.qty));
-  const [rateText, setRateText] = useState(() => shortestDecimal(line.rate));
+  const [initialTexts] = useState(() => ({ qty: shortestDecimal(line.qty), rate: shortestDecimal(line.rate) }));
   return (
-    <Box sx={{ py: 1.5 }} role="group" aria-label={`Line ${position + 1}: ${line.name}`}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{line.name}</Typography>
-        <IconButton size="small" aria-label={`Delete ${line.name}`} onClick={() => changes.onDelete(lineKey)}>
-          <DeleteIcon fontSize="small" />
-        </IconButton>
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 1 }}>
-        <Box sx={{ display: 'flex', gap: 1, flex: '1 1 200px', minWidth: 0 }}>
-          <TextField
-            size="small"
-            label="Qty"
-            value={qtyText}
-            onChange={(event) => {
-              setQtyText(event.target.value);
-              changes.onQtyChange(lineKey, parseDecimal(event.target.value) ?? 1);
-            }}
-            sx={{ ...compactFieldSx, flex: 1, minWidth: 0 }}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-          <TextField
-            size="small"
-            label="Rate"
-            value={rateText}
-            onChange={(event) => {
-              setRateText(event.target.value);
-              changes.onRateChange(lineKey, parseDecimal(event.target.value) ?? 0);
-            }}
-            sx={{ ...compactFieldSx, flex: 1, minWidth: 0 }}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <GstPercentSelect
-              label="GST%"
-              slabs={slabs}
-              value={line.gstPercent}
-              onChange={(percent) => changes.onGstPercentChange(lineKey, percent)}
-            />
+    <>
+      {position > 0 && <Divider />}
+      <Box sx={{ py: 1.5 }} role="group" aria-label={`Line ${position + 1}: ${line.name}`}>
+        <LineHeading name={line.name} lineKey={lineKey} onDelete={changes.onDelete} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 1 }}>
+          <Box sx={{ display: 'flex', gap: 1, flex: '1 1 200px', minWidth: 0 }}>
+            <LineNumberField label="Qty" initialText={initialTexts.qty} lineKey={lineKey} fallback={1} onValue={changes.onQtyChange} />
+            <LineNumberField label="Rate" initialText={initialTexts.rate} lineKey={lineKey} fallback={0} onValue={changes.onRateChange} />
+            <LineGstPercentSelect lineKey={lineKey} value={line.gstPercent} slabs={slabs} onValue={changes.onGstPercentChange} />
+          </Box>
+          <Box sx={{ textAlign: 'right', flex: '1 0 auto' }}>
+            <Typography variant="body2">{`Sub: ${screenAmount(line.qty * line.rate)}`}</Typography>
+            <Typography variant="caption" sx={{ color: 'primary.main' }}>
+              {lineTaxText(line, taxType)}
+            </Typography>
           </Box>
         </Box>
-        <Box sx={{ textAlign: 'right', flex: '1 0 auto' }}>
-          <Typography variant="body2">{`Sub: ${screenAmount(line.qty * line.rate)}`}</Typography>
-          <Typography variant="caption" sx={{ color: 'primary.main' }}>
-            {lineTaxText(line, taxType)}
-          </Typography>
-        </Box>
       </Box>
-    </Box>
+    </>
   );
 });
 
@@ -741,7 +784,8 @@ const DiscountSection = memo(function DiscountSection({ onChange }: { onChange: 
           value={text}
           onChange={(event) => {
             setText(event.target.value);
-            onChange(parseDecimal(event.target.value) ?? 0);
+            const value = parseDecimal(event.target.value) ?? 0;
+            startTransition(() => onChange(value));
           }}
           slotProps={{
             input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
@@ -767,7 +811,7 @@ function SummaryRow({ label, amount, bold = false }: { label: string; amount: nu
   );
 }
 
-function TaxSummary({ totals }: { totals: InvoiceTotals }) {
+const TaxSummary = memo(function TaxSummary({ totals }: { totals: InvoiceTotals }) {
   const utgst = totals.utgst ?? 0;
   return (
     <Card variant="outlined" sx={{ ...narrowCardSx, bgcolor: '#E3F2FD' }}>
@@ -784,7 +828,74 @@ function TaxSummary({ totals }: { totals: InvoiceTotals }) {
       </CardContent>
     </Card>
   );
-}
+});
+
+const ItemsHeading = memo(function ItemsHeading({ onFromCatalog }: { onFromCatalog: () => void }) {
+  return (
+    <SectionHeading
+      title="Items"
+      action={
+        <Button size="small" startIcon={<AddIcon />} onClick={onFromCatalog}>
+          From Catalog
+        </Button>
+      }
+    />
+  );
+});
+
+const ItemsSection = memo(function ItemsSection({
+  lines,
+  taxType,
+  slabs,
+  lineChanges,
+  onFromCatalog,
+  onAdd,
+}: {
+  lines: readonly WorkingLine[];
+  taxType: string;
+  slabs: readonly number[];
+  lineChanges: LineChanges;
+  onFromCatalog: () => void;
+  onAdd: (line: InvoiceItemData) => void;
+}) {
+  return (
+    <SectionCard>
+      <ItemsHeading onFromCatalog={onFromCatalog} />
+      {lines.length === 0 ? (
+        <Typography sx={{ color: 'text.secondary', py: 2 }}>No items added</Typography>
+      ) : (
+        lines.map((line, position) => (
+          <ItemTile
+            key={line.key}
+            line={line.data}
+            lineKey={line.key}
+            position={position}
+            taxType={taxType}
+            slabs={slabs}
+            changes={lineChanges}
+          />
+        ))
+      )}
+      <Divider />
+      <AddItemForm slabs={slabs} onAdd={onAdd} />
+    </SectionCard>
+  );
+});
+
+const EditorTopBar = memo(function EditorTopBar({ onBack }: { onBack: () => void }) {
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1">
+          New Invoice
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 // ---------------------------------------------------------------------------------------
 // The screen.
@@ -980,16 +1091,7 @@ export function InvoiceCreateScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            New Invoice
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <EditorTopBar onBack={close} />
       <Box component="main" sx={{ flex: 1, py: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         <CustomerSection
           fields={fields}
@@ -1006,35 +1108,14 @@ export function InvoiceCreateScreen() {
           onTermsChange={setTermsOfPayment}
         />
         <TaxTypeSection taxType={taxType} onChange={setTaxType} />
-        <SectionCard>
-          <SectionHeading
-            title="Items"
-            action={
-              <Button size="small" startIcon={<AddIcon />} onClick={showAddItemDialog}>
-                From Catalog
-              </Button>
-            }
-          />
-          {lines.length === 0 ? (
-            <Typography sx={{ color: 'text.secondary', py: 2 }}>No items added</Typography>
-          ) : (
-            lines.map((line, position) => (
-              <Box key={line.key}>
-                {position > 0 && <Divider />}
-                <ItemTile
-                  line={line.data}
-                  lineKey={line.key}
-                  position={position}
-                  taxType={taxType}
-                  slabs={slabs}
-                  changes={lineChanges}
-                />
-              </Box>
-            ))
-          )}
-          <Divider />
-          <AddItemForm slabs={slabs} onAdd={appendLine} />
-        </SectionCard>
+        <ItemsSection
+          lines={lines}
+          taxType={taxType}
+          slabs={slabs}
+          lineChanges={lineChanges}
+          onFromCatalog={showAddItemDialog}
+          onAdd={appendLine}
+        />
         <DiscountSection onChange={setDiscount} />
         <TaxSummary totals={totals} />
         <Button
