@@ -269,6 +269,19 @@ describe('sharing an invoice', () => {
   );
 
   it.each([
+    ['Share via WhatsApp', 'shareFiles'],
+    ['Print', 'printPdf'],
+    ['Preview PDF', 'sharePdfBytes'],
+  ] as const)('shows no message when "%s" itself fails, and notes it in the log', async (row, kind) => {
+    const platform = new RecordingPlatform();
+    platform.failNext(kind, 'The user closed the share sheet');
+    const { user } = await showList({ invoices: numbered(), platform });
+    await openSheetAndChoose(user, row);
+    await waitFor(() => expect(platform.logs.join('\n')).toContain('The user closed the share sheet'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
     ['the document cannot be made', 'The logo is not a PNG or JPEG image', 'generator'],
     ['the file cannot be written', 'The storage quota is used up', 'writeFile'],
   ])('reports it when %s, and hands nothing over', async (_case, failure, where) => {

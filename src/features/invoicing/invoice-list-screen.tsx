@@ -30,6 +30,7 @@ import { format } from 'date-fns';
 import { useNavigate } from 'react-router';
 import type { Invoice, InvoiceStatus } from '../../models/invoice-model';
 import { screenAmount } from '../../core/utils/format';
+import type { HandOver } from '../../platform/platform-services';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
@@ -103,27 +104,31 @@ export function InvoiceListScreen() {
       setSheetInvoice(null);
       const path = await generatePdf(invoice);
       if (path === null) return;
-      try {
-        if (action === 'whatsapp') {
-          const outcome = await platform.shareFiles([path], 'Invoice');
-          if (outcome === 'downloaded' && shown.current) showMessage(`Downloaded ${pdfFileName(invoice)}`);
-          return;
+
+      const handOver = async (fileName: string, run: () => Promise<HandOver | void>) => {
+        try {
+          if ((await run()) === 'downloaded' && shown.current) showMessage(`Downloaded ${fileName}`);
+        } catch (error) {
+          // A cancelled or failed hand-over is the other app's business; it is only noted.
+          platform.log(`Handing over ${fileName} failed: ${errorText(error)}`);
         }
-        const bytes = await platform.readFile(path);
-        if (bytes === null) {
-          if (shown.current) showMessage(`Error generating PDF: ${pdfFileName(invoice)} could not be read back`);
-          return;
-        }
-        if (action === 'print') {
-          await platform.printPdf(bytes);
-        } else {
-          const outcome = await platform.sharePdfBytes(bytes, 'invoice.pdf');
-          if (outcome === 'downloaded' && shown.current) showMessage('Downloaded invoice.pdf');
-        }
-      } catch (error) {
-        // A cancelled or failed hand-over is the other app's business; it is only noted.
-        platform.log(`Handing over ${pdfFileName(invoice)} failed: ${errorText(error)}`);
+      };
+
+      if (action === 'whatsapp') {
+        await handOver(pdfFileName(invoice), () => platform.shareFiles([path], 'Invoice'));
+        return;
       }
+      let bytes: Uint8Array | null;
+      try {
+        bytes = await platform.readFile(path);
+        if (bytes === null) throw new Error(`${pdfFileName(invoice)} could not be read back`);
+      } catch (error) {
+        if (shown.current) showMessage(`Error generating PDF: ${errorText(error)}`, { tone: 'error' });
+        return;
+      }
+      const pdf = bytes;
+      if (action === 'print') await handOver(pdfFileName(invoice), () => platform.printPdf(pdf));
+      else await handOver('invoice.pdf', () => platform.sharePdfBytes(pdf, 'invoice.pdf'));
     },
     [generatePdf, platform, showMessage],
   );
