@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { TotalGstReportScreen } from './total-gst-report-screen';
 import type { Invoice } from '../../models/invoice-model';
 import type { PlatformServices } from '../../platform/platform-services';
@@ -22,8 +22,11 @@ async function showReport(invoices: Invoice[] = []) {
   render(
     <AppServicesProvider services={{ store, platform: unusedPlatform }}>
       <TransientMessageProvider>
-        <MemoryRouter>
-          <TotalGstReportScreen />
+        <MemoryRouter initialEntries={['/report']}>
+          <Routes>
+            <Route path="/report" element={<TotalGstReportScreen />} />
+            <Route path="/home" element={<p>Invoice list</p>} />
+          </Routes>
         </MemoryRouter>
       </TransientMessageProvider>
     </AppServicesProvider>,
@@ -145,5 +148,11 @@ describe('the GST report', () => {
     await user.keyboard('09032025');
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     within(dialog).getByText('The last day cannot be before the first day');
+  });
+
+  it('goes back to the invoice list when it was opened straight from its address', async () => {
+    const { user } = await showReport();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    screen.getByText('Invoice list');
   });
 });

@@ -11,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { endOfDay, format, startOfDay } from 'date-fns';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import { screenAmount } from '../../core/utils/format';
 import { useAppServices } from '../../providers/app-services';
@@ -31,6 +31,7 @@ interface Range {
 
 export function TotalGstReportScreen() {
   const navigate = useNavigate();
+  const location = useLocation();
   const { store } = useAppServices();
   const showMessage = useTransientMessage();
   const repository = useMemo(() => new InvoiceRepository(store.collection('invoices')), [store]);
@@ -47,6 +48,9 @@ export function TotalGstReportScreen() {
     setRange({ start: startOfDay(chosen.first), end: endOfDay(chosen.last) });
   };
 
+  // Opened straight from an address (a reload), the report has no list below it to go back to.
+  const close = () => (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1));
+
   const calculateReport = () => {
     if (!range) {
       showMessage('Please select a date range first.');
@@ -60,7 +64,7 @@ export function TotalGstReportScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigate(-1)}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
