@@ -952,26 +952,49 @@ export function InvoiceCreateScreen() {
     [store, selectedCustomer, lines, taxType, discount],
   );
 
-  const appendLine = useCallback((data: InvoiceItemData) => {
-    const key = nextLineKey.current++;
-    setLines((current) => [...current, { key, data }]);
+  // Lines and discount typed into fields reach the screen's state in a transition, a moment
+  // after the keystroke. The save reads these mirrors instead, which every change updates at
+  // once, so a tap on the button right after typing stores what the fields show.
+  const latestLines = useRef<WorkingLine[]>([]);
+  const latestDiscount = useRef(0);
+
+  const changeLines = useCallback((change: (current: WorkingLine[]) => WorkingLine[]) => {
+    const next = change(latestLines.current);
+    latestLines.current = next;
+    setLines(next);
   }, []);
 
-  const updateLine = useCallback((key: number, change: Partial<InvoiceItemData>) => {
-    setLines((current) =>
-      current.map((line) => (line.key === key ? { key, data: new InvoiceItemData({ ...line.data, ...change }) } : line)),
-    );
-  }, []);
+  const appendLine = useCallback(
+    (data: InvoiceItemData) => {
+      const key = nextLineKey.current++;
+      changeLines((current) => [...current, { key, data }]);
+    },
+    [changeLines],
+  );
+
+  const updateLine = useCallback(
+    (key: number, change: Partial<InvoiceItemData>) => {
+      changeLines((current) =>
+        current.map((line) => (line.key === key ? { key, data: new InvoiceItemData({ ...line.data, ...change }) } : line)),
+      );
+    },
+    [changeLines],
+  );
 
   const lineChanges = useMemo<LineChanges>(
     () => ({
       onQtyChange: (key, qty) => updateLine(key, { qty }),
       onRateChange: (key, rate) => updateLine(key, { rate }),
       onGstPercentChange: (key, gstPercent) => updateLine(key, { gstPercent }),
-      onDelete: (key) => setLines((current) => current.filter((line) => line.key !== key)),
+      onDelete: (key) => changeLines((current) => current.filter((line) => line.key !== key)),
     }),
-    [updateLine],
+    [changeLines, updateLine],
   );
+
+  const changeDiscount = useCallback((next: number) => {
+    latestDiscount.current = next;
+    setDiscount(next);
+  }, []);
 
   const close = useCallback(() => {
     // Opened straight from an address (a reload on this page) there is no list below to go back to.
@@ -1018,7 +1041,9 @@ export function InvoiceCreateScreen() {
       showMessage('Please enter customer name');
       return;
     }
-    if (lines.length === 0) {
+    const savedLines = latestLines.current;
+    const savedDiscount = latestDiscount.current;
+    if (savedLines.length === 0) {
       showMessage('Please add at least one item');
       return;
     }
@@ -1037,6 +1062,7 @@ export function InvoiceCreateScreen() {
       const gstin = fields.gstin.value.trim();
       const phone = fields.phone.value.trim();
       const customerState = selectedCustomer?.state ?? businessProfile.state;
+      const savedTotals = calculateTotals(businessProfile, selectedCustomer, savedLines, taxType, savedDiscount);
       const invoice = new Invoice({
         id: crypto.randomUUID(),
         invoiceNumber: invoiceRepository.generateInvoiceNumber(),
@@ -1049,7 +1075,7 @@ export function InvoiceCreateScreen() {
         customerAddress: address === '' ? null : address,
         customerPhone: phone === '' ? null : phone,
         shippingAddress: sameAsBilling ? (address === '' ? null : address) : fields.shipping.value,
-        items: lines.map(
+        items: savedLines.map(
           ({ data }) =>
             new InvoiceItem({
               name: data.name,
@@ -1061,17 +1087,17 @@ export function InvoiceCreateScreen() {
               total: data.qty * data.rate,
             }),
         ),
-        discount,
-        taxableValue: totals.taxableValue,
-        cgst: totals.cgst,
-        sgst: totals.sgst,
-        igst: totals.igst,
-        utgst: totals.utgst ?? 0,
-        grandTotal: totals.grandTotal,
+        discount: savedDiscount,
+        taxableValue: savedTotals.taxableValue,
+        cgst: savedTotals.cgst,
+        sgst: savedTotals.sgst,
+        igst: savedTotals.igst,
+        utgst: savedTotals.utgst ?? 0,
+        grandTotal: savedTotals.grandTotal,
         taxType,
         status: InvoiceStatus.sent,
         createdAt: new Date(),
-        hsnCodes: lines
+        hsnCodes: savedLines
           .map(({ data }) => data.hsn)
           .filter((hsn): hsn is string => hsn !== null && hsn !== '')
           .join(', '),
@@ -1116,7 +1142,7 @@ export function InvoiceCreateScreen() {
           onFromCatalog={showAddItemDialog}
           onAdd={appendLine}
         />
-        <DiscountSection onChange={setDiscount} />
+        <DiscountSection onChange={changeDiscount} />
         <TaxSummary totals={totals} />
         <Button
           variant="contained"
