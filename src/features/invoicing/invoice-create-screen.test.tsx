@@ -492,6 +492,27 @@ describe('InvoiceCreateScreen', () => {
       expect(storedInvoices()).toHaveLength(1);
     });
 
+    it('shows "Generating..." while the store writes, and on a refused write says why and lets the user retry', async () => {
+      const { user, store, storedInvoices } = await openEditor();
+      const invoices = store.collection<Invoice>('invoices');
+      let refuse: (error: Error) => void = () => {};
+      const put = invoices.put.bind(invoices);
+      invoices.put = () => new Promise<void>((_resolve, reject) => (refuse = reject));
+      await typeBuyer(user, 'Asha');
+      await addCustomLine(user, { name: 'Oil', rate: '100' });
+      await save(user);
+      const busy = screen.getByRole('button', { name: 'Generating...' });
+      expect(busy).toHaveProperty('disabled', true);
+      refuse(new Error('The disk is full'));
+      expect(await screen.findByText('Error: The disk is full')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Generate & Share PDF' })).toHaveProperty('disabled', false);
+
+      invoices.put = put;
+      await save(user);
+      expect(await screen.findByText('Invoice list')).toBeTruthy();
+      expect(storedInvoices()).toHaveLength(1);
+    });
+
     it('gives two invoices saved one after the other consecutive numbers', async () => {
       const { user, storedInvoices, store } = await openEditor();
       await typeBuyer(user, 'Asha');
