@@ -39,7 +39,11 @@ const SPLASH_WAIT_MS = 1000;
 
 /** Opens the four collections and, on the very first start, writes the settings record and the samples. */
 async function startUp(platform: PlatformServices): Promise<RecordStore> {
-  await prepareDirectories(platform).catch((error: unknown) => platform.log(`Could not empty the temporary directory: ${String(error)}`));
+  // Emptying the temporary directory touches none of the data files, so it runs alongside the
+  // opening; a failure there is no reason to keep the user out of the app.
+  const temporaryFilesCleared = prepareDirectories(platform).catch((error: unknown) =>
+    platform.log(`Could not empty the temporary directory: ${String(error)}`),
+  );
   const store = new RecordStore(new OpfsFileSystem(), { log: (message) => platform.log(message) });
   store.setDirectory(platform.documentsDirectory);
   registerAdapters(store);
@@ -49,6 +53,7 @@ async function startUp(platform: PlatformServices): Promise<RecordStore> {
     await settings.put(SETTINGS_KEY, new AppSettings());
     await SampleDataSeeder.seedSampleData(customers, items, (line) => platform.log(line));
   }
+  await temporaryFilesCleared;
   return store;
 }
 
@@ -76,17 +81,26 @@ function SplashContent() {
   );
 }
 
-/** Shown first on every start; after a second it hands over to onboarding or to the invoice list. */
+/**
+ * When the user first saw the splash: the page paints it itself before start-up, so its second
+ * runs from that paint, not from the moment the records are open.
+ */
+function splashShownAt(): number {
+  return performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
+}
+
+/** Shown first on every start; a second after it appeared it hands over to onboarding or to the invoice list. */
 function SplashScreen() {
   const navigate = useNavigate();
   const { store } = useAppServices();
 
   useEffect(() => {
+    const remaining = Math.max(0, SPLASH_WAIT_MS - (performance.now() - splashShownAt()));
     // Leaving the splash within its second cancels the decision, so nothing navigates later.
     const timer = setTimeout(function checkInitialRoute() {
       const settings = store.collection<AppSettings>('app_settings').get(SETTINGS_KEY);
       navigate(settings?.businessProfile ? '/home' : '/welcome', { replace: true });
-    }, SPLASH_WAIT_MS);
+    }, remaining);
     return () => clearTimeout(timer);
   }, [navigate, store]);
 
@@ -178,6 +192,8 @@ function causes(error: unknown): unknown[] {
 }
 
 async function main(): Promise<void> {
+  // User-timing marks, read by the start-up benchmark and the browser's performance panel.
+  performance.mark('tessaro:script-start');
   // Every start begins at the splash, which makes the route decision afresh.
   if (window.location.hash !== '' && window.location.hash !== '#/') {
     window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
@@ -186,6 +202,7 @@ async function main(): Promise<void> {
   const platform = createPlatform();
   try {
     const store = await startUp(platform);
+    performance.mark('tessaro:store-open');
     root.render(
       <StrictMode>
         <OrvelaApp services={{ store, platform }} />

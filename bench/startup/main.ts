@@ -1,0 +1,193 @@
+/**
+ * Start-up of the installed app on a slow phone: headless Chromium with the CPU slowed down 4×,
+ * the app served by its service worker (as after the first visit), 10,000 invoices on the device.
+ * Each round is a fresh browser on the same profile, as a user who opens the app again.
+ *
+ *   1. first paint of the splash, from navigation start (target ≤ 0.5 s), against a page of the
+ *      same markup with no script at all;
+ *   2. home interactive (the list shows its first card and the main thread is free again), less
+ *      the splash's deliberate one-second wait (target ≤ 1.0 s), against the same start with no
+ *      invoices stored;
+ *   3. the JavaScript the start loads, gzip-compressed (target ≤ 250 KB).
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import type { Page } from 'playwright-core';
+import { startApp, type TessaroApp } from '../../tests/e2e/harness';
+import { dataFiles, placeOnDevice } from '../../tests/e2e/stored-records';
+import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../src/test-support/builders';
+import type { Invoice } from '../../src/models/invoice-model';
+
+const INVOICES = Number(process.env.BENCH_INVOICES ?? 10_000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const CPU_SLOWDOWN = 4;
+const SPLASH_WAIT_MS = 1000;
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+interface StartFigures {
+  firstPaint: number;
+  homeInteractive: number;
+  scripts: string[];
+  marks: Record<string, number>;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function makeInvoices(count: number): Invoice[] {
+  const start = new Date(2025, 3, 1).getTime();
+  return Array.from({ length: count }, (_, index) => {
+    const date = new Date(start + index * 45 * 60 * 1000);
+    return makeInvoice({
+      id: crypto.randomUUID(),
+      invoiceNumber: `2025-26/${String(index + 1).padStart(4, '0')}`,
+      customerName: `Customer ${index % 500}`,
+      date,
+      createdAt: date,
+      items: [
+        makeInvoiceItem({ name: 'Basmati Rice', qty: 2, rate: 80, total: 160 }),
+        makeInvoiceItem({ name: 'Steel Rods', qty: 10, rate: 55, total: 550 }),
+        makeInvoiceItem({ name: 'Notebook (A4)', qty: 5, rate: 50, total: 250 }),
+      ],
+    });
+  });
+}
+
+/**
+ * Watches, from before the page's own scripts run, for the splash's paint and for home. Kept as
+ * source text: a function compiled here would carry helpers that do not exist in the page.
+ */
+const WATCH_START = `
+  const figures = {};
+  window.__startFigures = figures;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') figures.firstPaint = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const homeShown = () =>
+    [...document.querySelectorAll('h1')].some((heading) => heading.textContent === 'Invoices') &&
+    (document.querySelector('[role="listitem"]') !== null || document.body.textContent.includes('No invoices yet'));
+  // Checked once a frame: home counts as interactive once the frame that shows it is drawn and
+  // the next task gets the main thread.
+  const check = () => {
+    if (!homeShown()) return requestAnimationFrame(check);
+    setTimeout(() => (figures.homeInteractive = performance.now()));
+  };
+  requestAnimationFrame(check);
+`;
+
+async function slowedPage(app: TessaroApp): Promise<Page> {
+  await app.restart();
+  await app.context.addInitScript({ content: WATCH_START });
+  const page = app.page;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function measureStart(app: TessaroApp): Promise<StartFigures> {
+  const page = await slowedPage(app);
+  await page.goto(app.url);
+  await page.waitForFunction(() => (window as unknown as { __startFigures: { homeInteractive?: number } }).__startFigures.homeInteractive !== undefined, null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => {
+    const figures = (window as unknown as { __startFigures: { firstPaint: number; homeInteractive: number } }).__startFigures;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= figures.homeInteractive && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    const marks = Object.fromEntries(performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]));
+    return { firstPaint: figures.firstPaint, homeInteractive: figures.homeInteractive, scripts, marks };
+  });
+}
+
+async function measureBarePaint(app: TessaroApp): Promise<number> {
+  const page = await slowedPage(app);
+  await page.goto(`${app.url}bare-splash.html`);
+  await page.waitForFunction(() => (window as unknown as { __startFigures: { firstPaint?: number } }).__startFigures.firstPaint !== undefined);
+  return page.evaluate(() => (window as unknown as { __startFigures: { firstPaint: number } }).__startFigures.firstPaint);
+}
+
+/** Puts the records on the device, then starts once so the service worker holds every file. */
+async function install(app: TessaroApp, invoices: Invoice[]): Promise<void> {
+  await placeOnDevice(app.page, app.url, await dataFiles({ invoices, profile: makeBusinessProfile() }));
+  await app.page.goto(app.url);
+  await app.page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor({ timeout: 60_000 });
+  await app.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+}
+
+async function startRounds(dist: string, invoices: Invoice[]): Promise<{ starts: StartFigures[]; barePaints: number[] }> {
+  const app = await startApp({ dist, stubShareAndPrint: false });
+  try {
+    await install(app, invoices);
+    const starts: StartFigures[] = [];
+    const barePaints: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      starts.push(await measureStart(app));
+      barePaints.push(await measureBarePaint(app));
+    }
+    return { starts, barePaints };
+  } finally {
+    await app.close();
+  }
+}
+
+function gzipBytes(dist: string, paths: string[]): number {
+  const unique = [...new Set(paths.map((path) => path.replace(/^\//, '')))];
+  return unique.reduce((total, path) => total + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0);
+}
+
+async function main(): Promise<void> {
+  const dist = mkdtempSync(join(tmpdir(), 'tessaro-bench-startup-'));
+  try {
+    await build({ configFile: join(repoRoot, 'vite.config.ts'), root: repoRoot, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+    // The splash markup alone, without the app's script or styles: the floor of a first paint.
+    const page = readFileSync(join(dist, 'index.html'), 'utf8')
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+      .replace(/<link\b[^>]*rel="(stylesheet|modulepreload|manifest)"[^>]*>/g, '');
+    writeFileSync(join(dist, 'bare-splash.html'), page);
+
+    const full = await startRounds(dist, makeInvoices(INVOICES));
+    const empty = await startRounds(dist, []);
+
+    const paint = median(full.starts.map((start) => start.firstPaint));
+    const barePaint = median(full.barePaints);
+    const home = median(full.starts.map((start) => start.homeInteractive)) - SPLASH_WAIT_MS;
+    const emptyHome = median(empty.starts.map((start) => start.homeInteractive)) - SPLASH_WAIT_MS;
+    const scripts = full.starts[0].scripts;
+    const initialJs = gzipBytes(dist, scripts);
+
+    console.log(`CPU slowed ${CPU_SLOWDOWN}×, ${INVOICES} invoices stored, median of ${ROUNDS} starts of the installed app`);
+    console.log(`first paint of the splash: ${ms(paint)} (target ≤ 500 ms)   bare splash page: ${ms(barePaint)}   ratio ${(paint / barePaint).toFixed(2)}`);
+    console.log(
+      `home interactive less the ${SPLASH_WAIT_MS} ms splash wait: ${ms(home)} (target ≤ 1000 ms)   with no invoices: ${ms(emptyHome)}   ratio ${(home / emptyHome).toFixed(2)}`,
+    );
+    console.log(`initial JavaScript, gzip: ${(initialJs / 1024).toFixed(1)} KB in ${new Set(scripts).size} files (target ≤ 250 KB)`);
+    for (const name of Object.keys(full.starts[0].marks)) {
+      const at = (starts: StartFigures[]) => ms(median(starts.map((start) => start.marks[name])));
+      console.log(`  ${name}: ${at(full.starts)} after navigation start (with no invoices: ${at(empty.starts)})`);
+    }
+    for (const script of [...new Set(scripts)].sort()) console.log(`  ${script}  ${(gzipBytes(dist, [script]) / 1024).toFixed(1)} KB`);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
