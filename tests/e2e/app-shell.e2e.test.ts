@@ -155,4 +155,39 @@ describe('the app shell in the browser', () => {
     await page.getByRole('heading', { name: 'Edit Business Profile' }).waitFor();
     expect(await overflow()).toBe(0);
   });
+
+  it("draws fields, the app bar and the new-invoice button in the theme's colours", async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    const outline = (label: string) =>
+      page
+        .getByLabel(label)
+        .locator('xpath=ancestor::div[contains(@class, "MuiOutlinedInput-root")]//fieldset')
+        .evaluate((fieldset) => {
+          const style = getComputedStyle(fieldset);
+          return `${style.borderTopWidth} ${style.borderTopColor}`;
+        });
+
+    expect(await outline('GSTIN *')).toBe('1px rgb(189, 189, 189)');
+    await page.getByLabel('GSTIN *').focus();
+    expect(await outline('GSTIN *')).toBe('2px rgb(25, 118, 210)');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    expect(await outline('Shop/Business Name *')).toBe('1px rgb(244, 67, 54)');
+
+    const bar = await page.locator('header').evaluate((header) => {
+      const style = getComputedStyle(header);
+      const title = getComputedStyle(header.querySelector('h1')!);
+      return [style.backgroundColor, style.boxShadow, title.fontSize, title.fontWeight, title.textAlign];
+    });
+    expect(bar).toEqual(['rgb(25, 118, 210)', 'none', '20px', '600', 'start']);
+
+    await fillSetupAndContinue(page, 'Sharma Traders');
+    const fab = await page.getByRole('button', { name: 'New Invoice' }).evaluate((button) => {
+      const style = getComputedStyle(button);
+      return [style.backgroundColor, style.color];
+    });
+    expect(fab).toEqual(['rgb(0, 200, 83)', 'rgb(255, 255, 255)']);
+  });
 });
