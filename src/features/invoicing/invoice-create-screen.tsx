@@ -1,6 +1,4 @@
 import {
-  Suspense,
-  lazy,
   startTransition,
   memo,
   useCallback,
@@ -10,6 +8,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -251,7 +250,7 @@ function SectionHeading({ title, action }: { title: string; action?: ReactNode }
   );
 }
 
-/** A GST% drop-down; `ariaLabel` names it where several stand on one screen. */
+/** A GST% drop-down over the slabs, offering its current value even when the slabs lack it. */
 function GstPercentSelect({
   slabs,
   value,
@@ -303,7 +302,8 @@ function UnitSelect({ value, onChange, label }: { value: string; onChange: (unit
 }
 
 // ---------------------------------------------------------------------------------------
-// Date picker, loaded only when the editor is opened so that it stays out of the start-up bundle.
+// Date picker, loaded apart (fetched as soon as the editor opens) so that it stays out of the
+// start-up bundle.
 
 interface DatePickerDialogProps {
   title: string;
@@ -313,36 +313,42 @@ interface DatePickerDialogProps {
   onDone: (picked: Date | null) => void;
 }
 
-let datePickerModule: Promise<{ default: (props: DatePickerDialogProps) => ReactNode }> | null = null;
+type DatePickerDialog = ComponentType<DatePickerDialogProps>;
 
-function loadDatePicker() {
+let datePickerModule: Promise<DatePickerDialog> | null = null;
+
+/** The dialog's code; a failed fetch is forgotten, so the next tap tries again. */
+function loadDatePicker(): Promise<DatePickerDialog> {
   datePickerModule ??= Promise.all([
     import('@mui/x-date-pickers/LocalizationProvider'),
     import('@mui/x-date-pickers/AdapterDateFns'),
     import('@mui/x-date-pickers/StaticDatePicker'),
-  ]).then(([{ LocalizationProvider }, { AdapterDateFns }, { StaticDatePicker }]) => ({
-    default: function DatePickerDialog({ title, initialDate, firstDate, lastDate, onDone }: DatePickerDialogProps) {
-      return (
-        <Dialog open onClose={() => onDone(null)} sx={phoneDialogSx} slotProps={{ paper: { 'aria-label': title } }}>
-          <LocalizationProvider dateAdapter={AdapterDateFns}>
-            <StaticDatePicker
-              displayStaticWrapperAs="mobile"
-              defaultValue={initialDate}
-              minDate={firstDate}
-              maxDate={lastDate}
-              onAccept={(picked) => onDone(picked ? startOfDay(picked) : null)}
-              onCancel={() => onDone(null)}
-              slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-            />
-          </LocalizationProvider>
-        </Dialog>
-      );
+  ]).then(
+    ([{ LocalizationProvider }, { AdapterDateFns }, { StaticDatePicker }]) =>
+      function DatePickerDialog({ title, initialDate, firstDate, lastDate, onDone }: DatePickerDialogProps) {
+        return (
+          <Dialog open onClose={() => onDone(null)} sx={phoneDialogSx} slotProps={{ paper: { 'aria-label': title } }}>
+            <LocalizationProvider dateAdapter={AdapterDateFns}>
+              <StaticDatePicker
+                displayStaticWrapperAs="mobile"
+                defaultValue={initialDate}
+                minDate={firstDate}
+                maxDate={lastDate}
+                onAccept={(picked) => onDone(picked ? startOfDay(picked) : null)}
+                onCancel={() => onDone(null)}
+                slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+              />
+            </LocalizationProvider>
+          </Dialog>
+        );
+      },
+    (error: unknown) => {
+      datePickerModule = null;
+      throw error;
     },
-  }));
+  );
   return datePickerModule;
 }
-
-const LazyDatePickerDialog = lazy(loadDatePicker);
 
 function clampDate(date: Date, first: Date, last: Date): Date {
   if (isBefore(date, first)) return first;
@@ -442,20 +448,32 @@ const DateSection = memo(function DateSection({
   onDueDateChange: (date: Date | null) => void;
   onTermsChange: (terms: string) => void;
 }) {
+  const showMessage = useTransientMessage();
   const [openPicker, setOpenPicker] = useState<OpenDatePicker>(null);
   const [openedAt, setOpenedAt] = useState(() => new Date());
+  const [PickerDialog, setPickerDialog] = useState<DatePickerDialog | null>(null);
+  const shown = useStillShown();
 
-  const open = (which: OpenDatePicker) => {
+  const open = async (which: OpenDatePicker) => {
+    let dialog: DatePickerDialog;
+    try {
+      dialog = await loadDatePicker();
+    } catch (error) {
+      if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      return;
+    }
+    if (!shown.current) return;
+    setPickerDialog(() => dialog);
     setOpenedAt(new Date());
     setOpenPicker(which);
   };
 
   let picker: ReactNode = null;
-  if (openPicker === 'invoice') {
+  if (PickerDialog && openPicker === 'invoice') {
     const first = subDays(openedAt, 365);
     const last = addDays(openedAt, 365);
     picker = (
-      <LazyDatePickerDialog
+      <PickerDialog
         title="Invoice Date"
         initialDate={clampDate(invoiceDate, first, last)}
         firstDate={first}
@@ -466,13 +484,13 @@ const DateSection = memo(function DateSection({
         }}
       />
     );
-  } else if (openPicker === 'due') {
+  } else if (PickerDialog && openPicker === 'due') {
     const first = invoiceDate;
     const last = addDays(openedAt, 3650);
     // A due date set before the invoice date was moved past it must not open the picker
     // outside the dates it offers.
     picker = (
-      <LazyDatePickerDialog
+      <PickerDialog
         title="Due Date"
         initialDate={clampDate(dueDate ?? invoiceDate, first, last)}
         firstDate={first}
@@ -487,13 +505,13 @@ const DateSection = memo(function DateSection({
 
   return (
     <SectionCard>
-      <DateRow icon={<CalendarTodayIcon color="action" />} label="Invoice Date" onOpen={() => open('invoice')}>
+      <DateRow icon={<CalendarTodayIcon color="action" />} label="Invoice Date" onOpen={() => void open('invoice')}>
         <Typography sx={{ fontWeight: 600 }}>{format(invoiceDate, 'dd-MMM-yyyy')}</Typography>
       </DateRow>
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>
-          <DateRow icon={<EventIcon color="action" />} label="Due Date (Optional)" onOpen={() => open('due')}>
+          <DateRow icon={<EventIcon color="action" />} label="Due Date (Optional)" onOpen={() => void open('due')}>
             {dueDate ? (
               <Typography sx={{ color: 'text.primary' }}>{format(dueDate, 'dd-MMM-yyyy')}</Typography>
             ) : (
@@ -531,7 +549,7 @@ const DateSection = memo(function DateSection({
           </MenuItem>
         ))}
       </TextField>
-      {picker && <Suspense fallback={null}>{picker}</Suspense>}
+      {picker}
     </SectionCard>
   );
 });
@@ -939,7 +957,9 @@ export function InvoiceCreateScreen() {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    void loadDatePicker();
+    loadDatePicker().catch(() => {
+      // Fetched again when a date row is tapped, which reports a failure then.
+    });
     return () => {
       shown.current = false;
     };
