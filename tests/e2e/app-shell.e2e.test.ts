@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
+import { dataFiles, placeOnDevice } from './stored-records';
+import { makeBusinessProfile } from '../../src/test-support/builders';
 
 /** From the welcome screen through the setup form to home. */
 async function setUpBusiness(page: Page, shopName: string): Promise<void> {
@@ -16,6 +18,15 @@ async function fillSetupAndContinue(page: Page, shopName: string): Promise<void>
   await page.getByLabel('State *').selectOption('Maharashtra');
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+}
+
+/** Byte sizes of the catalogue's and the customer list's data files on the device. */
+function sampleFileSizes(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const size = async (name: string) => (await (await root.getFileHandle(name)).getFile()).size;
+    return [await size('customers.store'), await size('items.store')];
+  });
 }
 
 async function waitForOfflineReady(page: Page): Promise<void> {
@@ -189,5 +200,18 @@ describe('the app shell in the browser', () => {
       return [style.backgroundColor, style.color];
     });
     expect(fab).toEqual(['rgb(0, 200, 83)', 'rgb(255, 255, 255)']);
+  });
+
+  it.each([
+    ['the very first start fills the catalogue and the customer list', false, true],
+    ['a start that finds a settings record leaves empty lists empty', true, false],
+  ])('%s', async (_case, settingsStored, seeded) => {
+    app = await startApp();
+    const { page } = app;
+    if (settingsStored) await placeOnDevice(page, app.url, await dataFiles({ invoices: [], profile: makeBusinessProfile() }));
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: settingsStored ? 'Invoices' : 'Welcome to Tessaro', level: 1 }).waitFor();
+    const sizes = await sampleFileSizes(page);
+    expect(sizes.map((size) => size > 0)).toEqual([seeded, seeded]);
   });
 });
