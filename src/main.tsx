@@ -201,7 +201,10 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   const platform = createPlatform();
   try {
-    const store = await startUp(platform);
+    const opening = startUp(platform);
+    // Built while the storage worker starts and reads the data files, instead of after.
+    void AppTheme.lightTheme;
+    const store = await opening;
     performance.mark('tessaro:store-open');
     root.render(
       <StrictMode>

@@ -56,23 +56,24 @@ function cardOverrides(background: string): NonNullable<ThemeOptions['components
 
 function buildLightTheme(): Theme {
   const scheme = schemeFromSeed(false);
-  const base = createTheme({ palette: paletteFrom(scheme, 'light'), typography });
-  return createTheme(base, {
+  return createTheme({
+    palette: paletteFrom(scheme, 'light'),
+    typography,
     components: {
       MuiAppBar: appBarOverrides(BRAND_BLUE),
       MuiCard: cardOverrides(hexFromArgb(scheme.surfaceContainerLow)),
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 8, textTransform: 'none' },
-          contained: {
+          contained: ({ theme }) => ({
             backgroundColor: BRAND_BLUE,
             color: '#FFFFFF',
-            boxShadow: base.shadows[2],
+            boxShadow: theme.shadows[2],
             padding: '12px 24px',
             fontSize: 16,
             fontWeight: 600,
-            '&:hover': { backgroundColor: '#1565C0', boxShadow: base.shadows[4] },
-          },
+            '&:hover': { backgroundColor: '#1565C0', boxShadow: theme.shadows[4] },
+          }),
           outlined: { fontSize: 16, fontWeight: 600 },
         },
       },
@@ -103,12 +104,12 @@ function buildLightTheme(): Theme {
       },
       MuiFab: {
         styleOverrides: {
-          root: {
+          root: ({ theme }) => ({
             backgroundColor: ACTION_GREEN,
             color: '#FFFFFF',
-            boxShadow: base.shadows[4],
+            boxShadow: theme.shadows[4],
             '&:hover': { backgroundColor: '#00A844' },
-          },
+          }),
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: '#E0E0E0', borderBottomWidth: 1 } } },
@@ -117,12 +118,10 @@ function buildLightTheme(): Theme {
 }
 
 function buildDarkTheme(): Theme {
-  const base = createTheme({ palette: paletteFrom(schemeFromSeed(true), 'dark'), typography });
-  return createTheme(base, {
-    components: {
-      MuiAppBar: appBarOverrides(DARK_SURFACE),
-      MuiCard: cardOverrides(DARK_SURFACE),
-    },
+  return createTheme({
+    palette: paletteFrom(schemeFromSeed(true), 'dark'),
+    typography,
+    components: { MuiAppBar: appBarOverrides(DARK_SURFACE), MuiCard: cardOverrides(DARK_SURFACE) },
   });
 }
 
