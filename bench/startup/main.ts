@@ -9,6 +9,8 @@
  *      the splash's deliberate one-second wait (target ≤ 1.0 s), against the same start with no
  *      invoices stored;
  *   3. the JavaScript the start loads, gzip-compressed (target ≤ 250 KB).
+ * The user-timing marks of start-up are printed too, to show where the time goes.
+ * BENCH_INVOICES and BENCH_ROUNDS change the number of stored invoices and of starts.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
