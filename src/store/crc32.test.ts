@@ -7,7 +7,7 @@ describe('crc32', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
   });
 
-  it.each([0, 1, 7, 8, 9, 63, 64, 1000, 65_537])('agrees with zlib on %i random bytes', (size) => {
+  it.each([0, 1, 7, 8, 9, 15, 16, 17, 31, 33, 63, 64, 1000, 65_537])('agrees with zlib on %i random bytes', (size) => {
     const bytes = new Uint8Array(size).map(() => Math.floor(Math.random() * 256));
     expect(crc32(bytes)).toBe(zlibCrc32(bytes));
   });
