@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import { AppTheme } from './app-theme';
-import { lightPrimaryHex } from './colour-scheme';
+
+const tonalSpotPrimary = (isDark: boolean) =>
+  hexFromArgb(new SchemeTonalSpot(Hct.fromInt(argbFromHex('#1976D2')), isDark, 0).primary).toUpperCase();
 
 describe('AppTheme', () => {
   it('builds each theme once and hands out the same object afterwards', () => {
@@ -10,14 +13,15 @@ describe('AppTheme', () => {
     expect([AppTheme.lightTheme.palette.mode, AppTheme.darkTheme.palette.mode]).toEqual(['light', 'dark']);
   });
 
-  it('takes its primary colour from the tonal-spot scheme of the brand blue, not the brand blue itself', () => {
-    expect(AppTheme.lightTheme.palette.primary.main.toUpperCase()).toBe(lightPrimaryHex());
-    expect(lightPrimaryHex()).not.toBe('#1976D2');
+  it('takes its primary colours from the tonal-spot schemes of the brand blue, not the brand blue itself', () => {
+    expect(AppTheme.lightTheme.palette.primary.main.toUpperCase()).toBe(tonalSpotPrimary(false));
+    expect(AppTheme.darkTheme.palette.primary.main.toUpperCase()).toBe(tonalSpotPrimary(true));
+    expect(tonalSpotPrimary(false)).not.toBe('#1976D2');
   });
 
   it('the splash painted by the page before start-up has the same primary colour', () => {
     const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
     const colours = new Set(page.match(/#[0-9A-Fa-f]{6}\b(?=;)/g)?.filter((colour) => colour !== '#757575'));
-    expect([...colours]).toEqual([lightPrimaryHex()]);
+    expect([...colours]).toEqual([AppTheme.lightTheme.palette.primary.main.toUpperCase()]);
   });
 });

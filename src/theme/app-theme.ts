@@ -1,16 +1,21 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
-import { BRAND_BLUE, schemeFromSeed } from './colour-scheme';
+import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 
-export const ACTION_GREEN = '#00C853';
+const BRAND_BLUE = '#1976D2';
+const ACTION_GREEN = '#00C853';
 const DARK_SURFACE = '#212121';
 const ERROR_RED = '#F44336';
 
 const FONT_FAMILY = ['Inter', 'system-ui', '-apple-system', '"Segoe UI"', 'Roboto', 'Arial', 'sans-serif'].join(', ');
+
+/** The Material 3 tonal-spot scheme both themes derive from the brand blue. */
+function schemeFromSeed(isDark: boolean): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(argbFromHex(BRAND_BLUE)), isDark, 0);
+}
 
 /** The Material 3 roles laid onto MUI's palette, so MUI's own components take the derived colours. */
 function paletteFrom(scheme: DynamicScheme, mode: 'light' | 'dark'): ThemeOptions['palette'] {
