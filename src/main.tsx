@@ -39,15 +39,16 @@ const SPLASH_WAIT_MS = 1000;
 
 /** Opens the four collections and, on the very first start, writes the settings record and the samples. */
 async function startUp(platform: PlatformServices): Promise<RecordStore> {
-  // Emptying the temporary directory touches none of the data files, so it runs alongside the
-  // opening; a failure there is no reason to keep the user out of the app.
-  const temporaryFilesCleared = prepareDirectories(platform).catch((error: unknown) =>
-    platform.log(`Could not empty the temporary directory: ${String(error)}`),
-  );
   const store = new RecordStore(new OpfsFileSystem(), { log: (message) => platform.log(message) });
   store.setDirectory(platform.documentsDirectory);
   registerAdapters(store);
   const { customers, items, appSettings: settings } = await openAppCollections(store);
+  // Only the tab that holds the data may empty the temporary directory: a second tab, refused
+  // above, must not delete a PDF the first one is about to share. A failure here is no reason
+  // to keep the user out of the app.
+  const temporaryFilesCleared = prepareDirectories(platform).catch((error: unknown) =>
+    platform.log(`Could not empty the temporary directory: ${String(error)}`),
+  );
   // The settings record goes first, so a start cut off during seeding does not seed twice.
   if (settings.get(SETTINGS_KEY) === null) {
     await settings.put(SETTINGS_KEY, new AppSettings());
