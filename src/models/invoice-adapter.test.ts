@@ -148,6 +148,16 @@ describe('Invoice adapter', () => {
   });
 
   it.each([
+    ['a value of the wrong kind is replaced by a good one', [[4, 10.5], [4, 'Sharma Traders']], null],
+    ['a good value is replaced by one of the wrong kind', [[4, 'Sharma Traders'], [4, 10.5]], /Invoice field 4 \(customerName\) must be a string, not a floating-point number/],
+  ] as const)('judges only the last pair of a repeated index: %s', (_case, repeated, message) => {
+    const pairs = [...invoicePairs({}, [4]), ...repeated] as [number, unknown][];
+
+    if (message) expect(() => readInvoice(pairs)).toThrow(message);
+    else expect(readInvoice(pairs)).toMatchObject({ customerName: 'Sharma Traders' });
+  });
+
+  it.each([
     ['a required field is missing', invoicePairs({}, [1]), /^Invoice field 1 \(invoiceNumber\) is missing\.$/],
     ['a required field is null', invoicePairs({ 6: null }), /^Invoice field 6 \(customerState\) must be a string, not null\.$/],
     ['an amount is a string', invoicePairs({ 8: '10' }), /Invoice field 8 \(discount\) must be a floating-point number, not a string/],

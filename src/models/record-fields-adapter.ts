@@ -1,11 +1,9 @@
 import {
-  readFields,
   StoreRecord,
   TypeCode,
   TypedList,
   writeFields,
   type RecordAdapter,
-  type StoredField,
   type ValueReader,
   type ValueWriter,
 } from '../store';
@@ -14,8 +12,8 @@ import {
 export interface FieldKind {
   /** "a string": for messages. */
   readonly expected: string;
-  /** Whether a stored, non-null value is of this kind. */
-  isStored(field: StoredField): boolean;
+  /** Whether a stored, non-null value, read under `typeCode`, is of this kind. */
+  isStored(value: unknown, typeCode: number): boolean;
   /** Whether a record's non-null value can be written as this kind. */
   isWritable(value: unknown): boolean;
   encode(value: unknown): unknown;
@@ -33,28 +31,28 @@ const same = (value: unknown): unknown => value;
 
 export const string: FieldKind = {
   expected: 'a string',
-  isStored: (field) => field.typeCode === TypeCode.String,
+  isStored: (_value, typeCode) => typeCode === TypeCode.String,
   isWritable: (value) => typeof value === 'string',
   encode: same,
 };
 
 export const double: FieldKind = {
   expected: 'a floating-point number',
-  isStored: (field) => field.typeCode === TypeCode.Float,
+  isStored: (_value, typeCode) => typeCode === TypeCode.Float,
   isWritable: (value) => typeof value === 'number',
   encode: same,
 };
 
 export const boolean: FieldKind = {
   expected: 'a boolean',
-  isStored: (field) => field.typeCode === TypeCode.Boolean,
+  isStored: (_value, typeCode) => typeCode === TypeCode.Boolean,
   isWritable: (value) => typeof value === 'boolean',
   encode: same,
 };
 
 export const dateTime: FieldKind = {
   expected: 'a date-time',
-  isStored: (field) => field.value instanceof Date,
+  isStored: (value) => value instanceof Date,
   isWritable: (value) => value instanceof Date && !Number.isNaN(value.getTime()),
   encode: same,
 };
@@ -62,7 +60,7 @@ export const dateTime: FieldKind = {
 /** Stored as a floating-point list; any stored list whose elements are all numbers reads back. */
 export const doubleList: FieldKind = {
   expected: 'a list of numbers',
-  isStored: (field) => isListOf(field.value, (element) => typeof element === 'number'),
+  isStored: (value) => isListOf(value, (element) => typeof element === 'number'),
   isWritable: (value) => isListOf(value, (element) => typeof element === 'number'),
   encode: (value) => new TypedList('float', value as number[]),
 };
@@ -71,7 +69,7 @@ export const doubleList: FieldKind = {
 export function record<R>(type: RecordClass<R>, typeId: number, typeName: string): FieldKind {
   return {
     expected: `a record of type ${typeName}`,
-    isStored: (field) => field.value instanceof type,
+    isStored: (value) => value instanceof type,
     isWritable: (value) => value instanceof type,
     encode: (value) => new StoreRecord(typeId, value),
   };
@@ -82,7 +80,7 @@ export function recordList<R>(type: RecordClass<R>, typeId: number, typeName: st
   const isRecord = (element: unknown): boolean => element instanceof type;
   return {
     expected: `a list of ${typeName} records`,
-    isStored: (field) => isListOf(field.value, isRecord),
+    isStored: (value) => isListOf(value, isRecord),
     isWritable: (value) => isListOf(value, isRecord),
     encode: (value) => (value as unknown[]).map((element) => new StoreRecord(typeId, element)),
   };
@@ -124,6 +122,17 @@ export function recordFieldsAdapter<T extends object>(definition: RecordDefiniti
   const problem = (index: number, name: string, text: string): TypeError =>
     new TypeError(`${typeName} field ${index} (${name}) ${text}.`);
 
+  const names = fields.map(([, name]) => name);
+  const kinds = fields.map(([, , kind]) => kind);
+  const rules = fields.map(([, , , read = required]) => read);
+  /** Per stored field index, the field's place in the table, or −1 for an index it does not name. */
+  const places = new Int16Array(256).fill(-1);
+  fields.forEach(([index], place) => (places[index] = place));
+  // Every argument object starts as a copy of this one, so they all share one shape and the
+  // constructor reads them as fast as an object literal.
+  // (Built in one step: an object given this many properties one by one turns into a slow dictionary.)
+  const blank: Record<string, unknown> = Object.fromEntries(names.map((name) => [name, undefined]));
+
   return {
     typeId,
     accepts: (value) => value instanceof type,
@@ -144,22 +153,39 @@ export function recordFieldsAdapter<T extends object>(definition: RecordDefiniti
       );
     },
 
+    // Reads each stored value straight into the constructor's argument; a value of the wrong
+    // kind is only noted there, because a later pair with the same index may still replace it.
     read(reader: ValueReader): T {
-      const stored = readFields(reader);
-      const values: Record<string, unknown> = {};
-      for (const [index, name, kind, read = required] of fields) {
-        const field = stored.get(index);
-        if (field === undefined || field.value === null) {
-          if (read.rule === 'required') throw problem(index, name, field ? `must be ${kind.expected}, not null` : 'is missing');
+      const values = { ...blank };
+      const count = reader.readByte();
+      for (let n = 0; n < count; n++) {
+        const place = places[reader.readByte()];
+        const value = reader.read();
+        if (place < 0) continue;
+        const typeCode = reader.lastTypeCode;
+        values[names[place]] = value === null || kinds[place].isStored(value, typeCode) ? value : new WrongKind(typeCode);
+      }
+      for (let place = 0; place < names.length; place++) {
+        const name = names[place];
+        const value = values[name];
+        if (value === undefined || value === null) {
+          const read = rules[place];
+          if (read.rule === 'required') {
+            throw problem(fields[place][0], name, value === null ? `must be ${kinds[place].expected}, not null` : 'is missing');
+          }
           values[name] = read.rule === 'default' ? read.value : null;
-          continue;
+        } else if (value instanceof WrongKind) {
+          throw problem(fields[place][0], name, `must be ${kinds[place].expected}, not ${storedKindName(value.typeCode)}`);
         }
-        if (!kind.isStored(field)) throw problem(index, name, `must be ${kind.expected}, not ${storedKindName(field.typeCode)}`);
-        values[name] = field.value;
       }
       return new type(values as never);
     },
   };
+}
+
+/** Marks a stored field whose value is of another kind than its table states. */
+class WrongKind {
+  constructor(readonly typeCode: number) {}
 }
 
 function isListOf(value: unknown, isElement: (element: unknown) => boolean): boolean {
