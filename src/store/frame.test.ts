@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
 import { StoreError, StoreFormatError } from './errors';
-import { checkKey, decodeFrame, encodeFrame } from './frame';
+import { checkKey, decodeFrame, encodeFrame, FrameDecoder } from './frame';
 import { AdapterRegistry } from './record-adapter';
 import { ValueWriter } from './value-writer';
 
@@ -94,6 +94,27 @@ describe('decoding a frame', () => {
     const frame = rawFrame(body);
     expect(() => decodeFrame(frame, 0, adapters)).toThrow(StoreFormatError);
     expect(() => decodeFrame(frame, 0, adapters)).toThrow(message);
+  });
+
+  it('reads the texts of each frame from that frame, one decoder across a whole file', () => {
+    const writer = new ValueWriter(adapters);
+    const values = [
+      ['Rajasthan', 'Shop 12, Gandhi Market, Jaipur'],
+      ['Tamil Nadu', 'कपड़ा भंडार, Chennai'],
+      ['Rajasthan', ''],
+      ['Rajasthan', 'Shop 12, Gandhi Market, Jaipur'],
+    ];
+    values.forEach((texts, n) => encodeFrame(writer, `k${n}`, texts));
+    const bytes = writer.bytes().slice();
+    const decoder = new FrameDecoder(bytes, adapters);
+
+    const decoded: unknown[] = [];
+    for (let offset = 0; offset < bytes.length; ) {
+      const frame = decoder.decodeAt(offset)!;
+      decoded.push([frame.key, frame.deleted ? null : frame.value]);
+      offset += frame.length;
+    }
+    expect(decoded).toEqual(values.map((texts, n) => [`k${n}`, texts]));
   });
 
   it('skips bytes between the value and the checksum', () => {

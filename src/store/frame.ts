@@ -59,19 +59,38 @@ export function encodeFrame(writer: ValueWriter, key: Key, ...value: [] | [unkno
  * throws a StoreFormatError (or the adapter's own error).
  */
 export function decodeFrame(bytes: Uint8Array, offset: number, adapters: AdapterRegistry): DecodedFrame | null {
-  if (bytes.length - offset < 4) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const length = view.getUint32(offset, true);
-  if (length < MIN_FRAME_LENGTH) return null;
-  if (bytes.length - offset - 4 < length - 4) return null;
-  const checksumAt = offset + length - CHECKSUM_LENGTH;
-  if (view.getUint32(checksumAt, true) !== crc32(bytes, offset, checksumAt)) return null;
+  return new FrameDecoder(bytes, adapters).decodeAt(offset);
+}
 
-  const reader = new ValueReader(bytes, adapters, offset + 4, checksumAt);
-  const key = reader.readKey();
-  if (reader.position === checksumAt) return { key, deleted: true, length };
-  const value = reader.read();
-  return { key, deleted: false, value, length };
+/** Decodes frame after frame of one buffer (a whole data file) with one value reader. */
+export class FrameDecoder {
+  private readonly view: DataView;
+  private readonly reader: ValueReader;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    adapters: AdapterRegistry,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.reader = new ValueReader(bytes, adapters);
+  }
+
+  /** As `decodeFrame`. */
+  decodeAt(offset: number): DecodedFrame | null {
+    const { bytes, view, reader } = this;
+    if (bytes.length - offset < 4) return null;
+    const length = view.getUint32(offset, true);
+    if (length < MIN_FRAME_LENGTH) return null;
+    if (bytes.length - offset - 4 < length - 4) return null;
+    const checksumAt = offset + length - CHECKSUM_LENGTH;
+    if (view.getUint32(checksumAt, true) !== crc32(bytes, offset, checksumAt)) return null;
+
+    reader.setRange(offset + 4, checksumAt);
+    const key = reader.readKey();
+    if (reader.position === checksumAt) return { key, deleted: true, length };
+    const value = reader.read();
+    return { key, deleted: false, value, length };
+  }
 }
 
 function utf8Length(text: string): number {

@@ -1,7 +1,7 @@
 import { Collection } from './collection';
 import { StoreError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
-import { decodeFrame } from './frame';
+import { FrameDecoder } from './frame';
 import { AdapterRegistry, type RecordAdapter } from './record-adapter';
 import type { Key } from './value-kinds';
 
@@ -127,9 +127,10 @@ export class RecordStore {
   private replay(bytes: Uint8Array) {
     const frames = new Map<Key, { value: unknown; offset: number; length: number }>();
     let obsoleteFrames = 0;
+    const decoder = new FrameDecoder(bytes, this.adapters);
     let offset = 0;
     while (offset < bytes.length) {
-      const frame = decodeFrame(bytes, offset, this.adapters);
+      const frame = decoder.decodeAt(offset);
       if (!frame) break;
       const replaces = frames.has(frame.key);
       if (replaces) obsoleteFrames += 1;

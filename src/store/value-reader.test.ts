@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoreFormatError } from './errors';
 import { ValueReader } from './value-reader';
+import { ValueWriter } from './value-writer';
 
 const read = (...bytes: number[]) => new ValueReader(new Uint8Array(bytes)).read();
 
@@ -35,5 +36,40 @@ describe('the value reader', () => {
 
   it('takes any non-zero boolean byte as true', () => {
     expect(read(3, 7)).toBe(true);
+  });
+
+  describe('texts', () => {
+    const texts = ['', 'a', 'PCS', 'Rajasthan', 'ASCII, then é', 'नमस्ते', '😀 at the start', 'x'.repeat(300), 'ü'.repeat(100), 'PCS', 'Rajasthan'];
+    const encoded = (): Uint8Array => {
+      const writer = new ValueWriter();
+      for (const text of texts) writer.write(text);
+      return writer.bytes().slice();
+    };
+    const readAll = (reader: ValueReader): unknown[] => texts.map(() => reader.read());
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    });
+
+    it('reads ASCII and other texts alike, short, long, repeated and empty', () => {
+      expect(readAll(new ValueReader(encoded()))).toEqual(texts);
+    });
+
+    it('reads them the same where the platform has no single-byte decoder', async () => {
+      const Real = TextDecoder;
+      vi.stubGlobal(
+        'TextDecoder',
+        class extends Real {
+          constructor(label?: string, options?: TextDecoderOptions) {
+            if (label === 'latin1') throw new RangeError(`The "${label}" encoding is not supported`);
+            super(label, options);
+          }
+        },
+      );
+      vi.resetModules();
+      const { ValueReader: ReaderWithoutIt } = await import('./value-reader');
+      expect(readAll(new ReaderWithoutIt(encoded()))).toEqual(texts);
+    });
   });
 });

@@ -3,19 +3,29 @@ import { AdapterRegistry, RECORD_TYPE_CODE_OFFSET } from './record-adapter';
 import { TypeCode } from './type-codes';
 import { ReferenceList, StoreDateTime, type Key } from './value-kinds';
 
-const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** One character per byte (in browsers "latin1" is windows-1252; ASCII is the same in both). */
+const singleByte = singleByteDecoder();
 /** Deeper nesting than this is taken as damage rather than data (and would exhaust the stack). */
 const MAX_DEPTH = 256;
-const SHORT_TEXT = 40;
-/** Recently read short texts by a hash of their bytes; a power of two. */
-const recentTexts: (string | null)[] = new Array<string | null>(4096).fill(null);
-const recentHashes = new Int32Array(recentTexts.length);
+/** Texts up to this many bytes are looked up among the texts read before. */
+const SHARED_TEXT_MAX = 40;
+/** Slots of the table of texts read before; a power of two. */
+const SHARED_TEXT_SLOTS = 8192;
 
 /** Reads values in the store's encoding from a byte range, never past its end. */
 export class ValueReader {
   private readonly view: DataView;
   private offset: number;
+  private end: number;
   private depth = 0;
+  /**
+   * The whole range as text of one character per byte: made when an ASCII text is first read
+   * from it, null where this platform has no single-byte decoder.
+   */
+  private rangeText: string | null | undefined = undefined;
+  private rangeStart: number;
+  private sharedTexts: SharedTexts | null = null;
   /** The type code of the value `read()` returned last. */
   lastTypeCode = -1;
 
@@ -23,10 +33,24 @@ export class ValueReader {
     private readonly bytes: Uint8Array,
     private readonly adapters: AdapterRegistry = new AdapterRegistry(),
     start = 0,
-    private readonly end = bytes.length,
+    end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.offset = start;
+    this.rangeStart = start;
+    this.end = end;
+  }
+
+  /**
+   * Moves the reader to another range of the same bytes, so one reader serves a whole file
+   * frame by frame; texts met before stay shared.
+   */
+  setRange(start: number, end: number): void {
+    this.offset = start;
+    this.rangeStart = start;
+    this.end = end;
+    this.rangeText = undefined;
+    this.depth = 0;
   }
 
   get position(): number {
@@ -69,11 +93,31 @@ export class ValueReader {
     return this.readUtf8(this.readUint32());
   }
 
+  /**
+   * Texts are nearly all ASCII. An ASCII text is cut from the range's one-character-per-byte
+   * text, which costs far less than a decoder call per text; a short one that was read
+   * before (a state, a unit, a regular customer's address) is handed out again instead, so
+   * a collection keeps one copy of it. Any other text goes through the UTF-8 decoder, which
+   * refuses malformed bytes.
+   */
   readUtf8(count: number): string {
     this.require(count);
+    const bytes = this.bytes;
     const start = this.offset;
-    this.offset += count;
-    return count <= SHORT_TEXT ? shortText(this.bytes, start, count) : decodeUtf8(this.bytes.subarray(start, start + count));
+    const end = start + count;
+    this.offset = end;
+    if (count > SHARED_TEXT_MAX) {
+      for (let i = start; i < end; i++) if (bytes[i] >= 0x80) return decodeUtf8(bytes.subarray(start, end));
+      return this.asciiText(start, end);
+    }
+    let hash = count;
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i];
+      if (byte >= 0x80) return decodeUtf8(bytes.subarray(start, end));
+      hash = Math.imul(hash ^ byte, 0x01000193);
+    }
+    const shared = this.sharedTexts ?? (this.sharedTexts = new SharedTexts());
+    return shared.find(bytes, start, count, hash) ?? shared.keep(this.asciiText(start, end), start, hash);
   }
 
   readKey(): Key {
@@ -173,37 +217,60 @@ export class ValueReader {
   private require(count: number): void {
     if (this.offset + count > this.end) throw new StoreFormatError('Not enough bytes available.');
   }
+
+  private asciiText(start: number, end: number): string {
+    if (start === end) return '';
+    if (this.rangeText === undefined) this.rangeText = singleByteText(this.bytes.subarray(this.rangeStart, this.end));
+    if (this.rangeText === null) return decodeUtf8(this.bytes.subarray(start, end));
+    return this.rangeText.substring(start - this.rangeStart, end - this.rangeStart);
+  }
 }
 
 /**
- * Short ASCII text repeats a great deal in records (states, units, HSN codes, names of
- * regular customers and goods), so it is handed out from a small table of recent texts:
- * a replay then spends no time on the decoder for it and keeps one copy in memory.
+ * ASCII texts read before from one byte buffer, by a hash of their bytes. Each slot keeps
+ * where its text's bytes are, so a candidate is compared byte for byte.
  */
-function shortText(bytes: Uint8Array, start: number, count: number): string {
-  const end = start + count;
-  let hash = count;
-  for (let i = start; i < end; i++) {
-    const byte = bytes[i];
-    if (byte >= 0x80) return decodeUtf8(bytes.subarray(start, end));
-    hash = Math.imul(hash ^ byte, 0x01000193);
+class SharedTexts {
+  private readonly texts = new Array<string | null>(SHARED_TEXT_SLOTS).fill(null);
+  private readonly hashes = new Int32Array(SHARED_TEXT_SLOTS);
+  private readonly starts = new Int32Array(SHARED_TEXT_SLOTS);
+
+  find(bytes: Uint8Array, start: number, count: number, hash: number): string | null {
+    const slot = hash & (SHARED_TEXT_SLOTS - 1);
+    const text = this.texts[slot];
+    if (text === null || this.hashes[slot] !== hash || text.length !== count) return null;
+    const earlier = this.starts[slot];
+    for (let i = 0; i < count; i++) if (bytes[earlier + i] !== bytes[start + i]) return null;
+    return text;
   }
-  const slot = (hash >>> 0) & (recentTexts.length - 1);
-  const recent = recentTexts[slot];
-  if (recent !== null && recentHashes[slot] === hash && recent.length === count) {
-    let same = true;
-    for (let i = 0; i < count && same; i++) same = recent.charCodeAt(i) === bytes[start + i];
-    if (same) return recent;
+
+  keep(text: string, start: number, hash: number): string {
+    const slot = hash & (SHARED_TEXT_SLOTS - 1);
+    this.texts[slot] = text;
+    this.hashes[slot] = hash;
+    this.starts[slot] = start;
+    return text;
   }
-  const text = decodeUtf8(bytes.subarray(start, end));
-  recentTexts[slot] = text;
-  recentHashes[slot] = hash;
-  return text;
+}
+
+function singleByteDecoder(): TextDecoder | null {
+  try {
+    return new TextDecoder('latin1');
+  } catch {
+    return null;
+  }
+}
+
+/** The bytes as one character each, or null where that cannot be had. */
+function singleByteText(bytes: Uint8Array): string | null {
+  if (!singleByte) return null;
+  const text = singleByte.decode(bytes);
+  return text.length === bytes.length ? text : null;
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
   try {
-    return decoder.decode(bytes);
+    return utf8.decode(bytes);
   } catch (error) {
     throw new StoreFormatError('A string is not well-formed UTF-8.', { cause: error });
   }
