@@ -2,7 +2,6 @@ import {
   StoreRecord,
   TypeCode,
   TypedList,
-  writeFields,
   type RecordAdapter,
   type ValueReader,
   type ValueWriter,
@@ -137,20 +136,27 @@ export function recordFieldsAdapter<T extends object>(definition: RecordDefiniti
     typeId,
     accepts: (value) => value instanceof type,
 
+    // Checks every field before the first byte, so a refused record leaves nothing half written.
     write(writer: ValueWriter, value: T): void {
       const values = value as Record<string, unknown>;
-      writeFields(
-        writer,
-        fields.map(([index, name, kind, read = required]) => {
-          const field = values[name];
-          if (field === null || field === undefined) {
-            if (read.rule === 'required') throw problem(index, name, `must be ${kind.expected}, not ${field}`);
-            return [index, null] as const;
-          }
-          if (!kind.isWritable(field)) throw problem(index, name, `must be ${kind.expected}, not ${describeValue(field)}`);
-          return [index, kind.encode(field)] as const;
-        }),
-      );
+      const encoded = new Array<unknown>(fields.length);
+      for (let place = 0; place < fields.length; place++) {
+        const [index, name, kind] = fields[place];
+        const field = values[name];
+        if (field === null || field === undefined) {
+          if (rules[place].rule === 'required') throw problem(index, name, `must be ${kind.expected}, not ${field}`);
+          encoded[place] = null;
+        } else if (!kind.isWritable(field)) {
+          throw problem(index, name, `must be ${kind.expected}, not ${describeValue(field)}`);
+        } else {
+          encoded[place] = kind.encode(field);
+        }
+      }
+      writer.writeByte(fields.length);
+      for (let place = 0; place < fields.length; place++) {
+        writer.writeByte(fields[place][0]);
+        writer.write(encoded[place]);
+      }
     },
 
     // Reads each stored value straight into the constructor's argument; a value of the wrong
