@@ -10,6 +10,8 @@ const singleByte = singleByteDecoder();
 const MAX_DEPTH = 256;
 /** Texts up to this many bytes are looked up among the texts read before. */
 const SHARED_TEXT_MAX = 40;
+/** From about this length on, engines make a substring a view into its parent. */
+const VIEW_LENGTH = 13;
 /** Slots of the table of texts read before; a power of two. */
 const SHARED_TEXT_SLOTS = 8192;
 
@@ -222,7 +224,16 @@ export class ValueReader {
     if (start === end) return '';
     if (this.rangeText === undefined) this.rangeText = singleByteText(this.bytes.subarray(this.rangeStart, this.end));
     if (this.rangeText === null) return decodeUtf8(this.bytes.subarray(start, end));
-    return this.rangeText.substring(start - this.rangeStart, end - this.rangeStart);
+    const from = start - this.rangeStart;
+    if (end - start < VIEW_LENGTH) return this.rangeText.substring(from, from + end - start);
+    // Engines keep a longer substring as a view into its parent, which would hold the whole
+    // frame in memory for as long as the record lives (half as much heap again for a
+    // collection of invoices). A text joined from two parts is made into one copy of its own
+    // when a character of it is first read; comparing that character with its byte keeps the
+    // read from being optimised away. The frame's text is then free once the frame is read.
+    const text = this.rangeText[from] + this.rangeText.substring(from + 1, from + end - start);
+    if (text.charCodeAt(0) !== this.bytes[start]) throw new StoreFormatError('A text was cut from the wrong place.');
+    return text;
   }
 }
 
