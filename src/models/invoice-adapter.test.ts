@@ -61,6 +61,51 @@ describe('InvoiceItem adapter', () => {
   });
 });
 
+describe('reading each field into its own place', () => {
+  const names: [index: number, name: keyof Invoice][] = [
+    [0, 'id'], [1, 'invoiceNumber'], [2, 'date'], [3, 'customerId'], [4, 'customerName'], [5, 'customerGstin'],
+    [6, 'customerState'], [7, 'items'], [8, 'discount'], [9, 'taxableValue'], [10, 'cgst'], [11, 'sgst'], [12, 'igst'],
+    [13, 'grandTotal'], [14, 'placeOfSupply'], [15, 'status'], [16, 'createdAt'], [17, 'hsnCodes'], [18, 'isB2B'],
+    [19, 'taxType'], [20, 'utgst'], [21, 'customerAddress'], [22, 'customerPhone'], [23, 'shippingAddress'],
+    [24, 'dueDate'], [25, 'termsOfPayment'],
+  ];
+  // Every field holds a value no other field of its kind holds.
+  const distinct = (index: number): unknown => {
+    if (index === 7) return [new StoreRecord(4, makeInvoiceItem({ name: 'line 7' }))];
+    if (index === 15) return new StoreRecord(5, InvoiceStatus.overdue);
+    if (index === 18) return true;
+    if ([2, 16, 24].includes(index)) return new Date(2025, 0, index);
+    if (index >= 8 && index <= 13) return index + 0.5;
+    if (index === 20) return 20.5;
+    return `field ${index}`;
+  };
+  const invoice = readInvoice(names.map(([index]) => [index, distinct(index)]));
+
+  it.each(names.filter(([index]) => ![7, 15].includes(index)))('field %i is %s', (index, name) => {
+    expect(invoice[name]).toEqual(distinct(index));
+  });
+
+  it('takes the lines and the status from their own fields', () => {
+    expect(invoice.items.map((item) => item.name)).toEqual(['line 7']);
+    expect(invoice.status).toBe(InvoiceStatus.overdue);
+  });
+
+  const lineValue = (index: number): unknown => ([0, 1, 5].includes(index) ? `field ${index}` : index + 0.5);
+  const line = decodeValue(recordBytes(4, [0, 1, 2, 3, 4, 5, 6].map((index) => [index, lineValue(index)]))) as InvoiceItem;
+
+  it.each([
+    [0, 'name'],
+    [1, 'hsn'],
+    [2, 'qty'],
+    [3, 'rate'],
+    [4, 'gstPercent'],
+    [5, 'unit'],
+    [6, 'total'],
+  ] as const)('line field %i is %s', (index, name) => {
+    expect(line[name]).toEqual(lineValue(index));
+  });
+});
+
 describe('InvoiceStatus adapter', () => {
   it.each([
     [0, InvoiceStatus.draft],

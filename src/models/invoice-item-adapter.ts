@@ -16,4 +16,14 @@ export const invoiceItemAdapter = recordFieldsAdapter<InvoiceItem>({
     [5, 'unit', string],
     [6, 'total', double],
   ],
+  create: (v) =>
+    new InvoiceItem({
+      name: v[0] as string,
+      hsn: v[1] as string | null,
+      qty: v[2] as number,
+      rate: v[3] as number,
+      gstPercent: v[4] as number,
+      unit: v[5] as string,
+      total: v[6] as number,
+    }),
 });

@@ -101,6 +101,12 @@ export interface RecordDefinition<T> {
   readonly type: new (fields: never) => T;
   /** In ascending index order, the order they are written in. */
   readonly fields: readonly FieldSpec<T>[];
+  /**
+   * Builds the record from its field values, checked and in the order of `fields`. For the
+   * records a collection holds thousands of: an object literal of a fixed shape is built far
+   * faster than one filled field by field under names taken from the table.
+   */
+  readonly create?: (values: readonly unknown[]) => T;
 }
 
 /**
@@ -117,7 +123,7 @@ export interface RecordDefinition<T> {
  * frame that stops the whole collection from opening on the next start.
  */
 export function recordFieldsAdapter<T extends object>(definition: RecordDefinition<T>): RecordAdapter<T> {
-  const { typeId, typeName, type, fields } = definition;
+  const { typeId, typeName, type, fields, create } = definition;
   const problem = (index: number, name: string, text: string): TypeError =>
     new TypeError(`${typeName} field ${index} (${name}) ${text}.`);
 
@@ -162,29 +168,31 @@ export function recordFieldsAdapter<T extends object>(definition: RecordDefiniti
     // Reads each stored value straight into the constructor's argument; a value of the wrong
     // kind is only noted there, because a later pair with the same index may still replace it.
     read(reader: ValueReader): T {
-      const values = { ...blank };
+      const values = new Array<unknown>(names.length);
       const count = reader.readByte();
       for (let n = 0; n < count; n++) {
         const place = places[reader.readByte()];
         const value = reader.read();
         if (place < 0) continue;
         const typeCode = reader.lastTypeCode;
-        values[names[place]] = value === null || kinds[place].isStored(value, typeCode) ? value : new WrongKind(typeCode);
+        values[place] = value === null || kinds[place].isStored(value, typeCode) ? value : new WrongKind(typeCode);
       }
       for (let place = 0; place < names.length; place++) {
-        const name = names[place];
-        const value = values[name];
+        const value = values[place];
         if (value === undefined || value === null) {
           const read = rules[place];
           if (read.rule === 'required') {
-            throw problem(fields[place][0], name, value === null ? `must be ${kinds[place].expected}, not null` : 'is missing');
+            throw problem(fields[place][0], names[place], value === null ? `must be ${kinds[place].expected}, not null` : 'is missing');
           }
-          values[name] = read.rule === 'default' ? read.value : null;
+          values[place] = read.rule === 'default' ? read.value : null;
         } else if (value instanceof WrongKind) {
-          throw problem(fields[place][0], name, `must be ${kinds[place].expected}, not ${storedKindName(value.typeCode)}`);
+          throw problem(fields[place][0], names[place], `must be ${kinds[place].expected}, not ${storedKindName(value.typeCode)}`);
         }
       }
-      return new type(values as never);
+      if (create) return create(values);
+      const named: Record<string, unknown> = { ...blank };
+      for (let place = 0; place < names.length; place++) named[names[place]] = values[place];
+      return new type(named as never);
     },
   };
 }
