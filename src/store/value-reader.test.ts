@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StoreFormatError } from './errors';
 import { ValueReader } from './value-reader';
 import { ValueWriter } from './value-writer';
@@ -47,29 +47,23 @@ describe('the value reader', () => {
     };
     const readAll = (reader: ValueReader): unknown[] => texts.map(() => reader.read());
 
-    afterEach(() => {
-      vi.unstubAllGlobals();
-      vi.resetModules();
-    });
-
     it('reads ASCII and other texts alike, short, long, repeated and empty', () => {
       expect(readAll(new ValueReader(encoded()))).toEqual(texts);
     });
 
-    it('reads them the same where the platform has no single-byte decoder', async () => {
-      const Real = TextDecoder;
-      vi.stubGlobal(
-        'TextDecoder',
-        class extends Real {
-          constructor(label?: string, options?: TextDecoderOptions) {
-            if (label === 'latin1') throw new RangeError(`The "${label}" encoding is not supported`);
-            super(label, options);
-          }
-        },
-      );
-      vi.resetModules();
-      const { ValueReader: ReaderWithoutIt } = await import('./value-reader');
-      expect(readAll(new ReaderWithoutIt(encoded()))).toEqual(texts);
+    it('reads ASCII texts whole next to bytes of every value', () => {
+      const writer = new ValueWriter();
+      const around = Array.from({ length: 256 }, (_, byte) => byte);
+      for (const text of texts) {
+        writer.write(Uint8Array.from(around));
+        writer.write(text);
+      }
+      const reader = new ValueReader(writer.bytes().slice());
+      const read = texts.map(() => {
+        reader.read();
+        return reader.read();
+      });
+      expect(read).toEqual(texts);
     });
   });
 });

@@ -4,8 +4,6 @@ import { TypeCode } from './type-codes';
 import { ReferenceList, StoreDateTime, type Key } from './value-kinds';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-/** One character per byte (in browsers "latin1" is windows-1252; ASCII is the same in both). */
-const singleByte = singleByteDecoder();
 /** Deeper nesting than this is taken as damage rather than data (and would exhaust the stack). */
 const MAX_DEPTH = 256;
 /** Texts up to this many bytes are looked up among the texts read before. */
@@ -21,11 +19,8 @@ export class ValueReader {
   private offset: number;
   private end: number;
   private depth = 0;
-  /**
-   * The whole range as text of one character per byte: made when an ASCII text is first read
-   * from it, null where this platform has no single-byte decoder.
-   */
-  private rangeText: string | null | undefined = undefined;
+  /** The whole range as text of one character per byte, made when an ASCII text is first read from it. */
+  private rangeText: string | undefined = undefined;
   private rangeStart: number;
   private sharedTexts: SharedTexts | null = null;
   /** The type code of the value `read()` returned last. */
@@ -222,8 +217,7 @@ export class ValueReader {
 
   private asciiText(start: number, end: number): string {
     if (start === end) return '';
-    if (this.rangeText === undefined) this.rangeText = singleByteText(this.bytes.subarray(this.rangeStart, this.end));
-    if (this.rangeText === null) return decodeUtf8(this.bytes.subarray(start, end));
+    if (this.rangeText === undefined) this.rangeText = asciiImage(this.bytes.subarray(this.rangeStart, this.end));
     const from = start - this.rangeStart;
     if (end - start < VIEW_LENGTH) return this.rangeText.substring(from, from + end - start);
     // Engines keep a longer substring as a view into its parent, which would hold the whole
@@ -264,19 +258,26 @@ class SharedTexts {
   }
 }
 
-function singleByteDecoder(): TextDecoder | null {
-  try {
-    return new TextDecoder('latin1');
-  } catch {
-    return null;
-  }
-}
+let imageBuffer = new Uint8Array(4096);
+let imageWords = new Uint32Array(imageBuffer.buffer);
 
-/** The bytes as one character each, or null where that cannot be had. */
-function singleByteText(bytes: Uint8Array): string | null {
-  if (!singleByte) return null;
-  const text = singleByte.decode(bytes);
-  return text.length === bytes.length ? text : null;
+/**
+ * The bytes as text of one character each, every byte taken as its low seven bits: the
+ * ASCII runs of the bytes read as themselves, at the same positions. All-ASCII input keeps
+ * the decoder on its fastest path and gives a text of one byte per character (a decoder of
+ * single-byte text would turn the odd byte of a number into a character beyond that range,
+ * and every text cut from the frame would take two bytes a character).
+ */
+function asciiImage(bytes: Uint8Array): string {
+  const length = bytes.length;
+  if (imageBuffer.length < length) {
+    imageBuffer = new Uint8Array(Math.max(length + 3, imageBuffer.length * 2) & ~3);
+    imageWords = new Uint32Array(imageBuffer.buffer);
+  }
+  imageBuffer.set(bytes);
+  const words = (length + 3) >>> 2;
+  for (let i = 0; i < words; i++) imageWords[i] &= 0x7f7f7f7f;
+  return utf8.decode(imageBuffer.subarray(0, length));
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
