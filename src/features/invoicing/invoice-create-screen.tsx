@@ -13,7 +13,6 @@ import {
 } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { addDays, format, isAfter, isBefore, startOfDay, subDays } from 'date-fns';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -36,10 +35,8 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -62,6 +59,7 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { InvoiceRepository } from './invoice-repository';
 import { CustomerRepository } from '../catalog/customer-repository';
 import { ItemRepository } from '../catalog/item-repository';
+import { ScreenTopBar } from '../screen-top-bar';
 
 /** The editor's working line; it becomes an `InvoiceItem` when the invoice is saved. */
 export class InvoiceItemData {
@@ -900,21 +898,6 @@ const ItemsSection = memo(function ItemsSection({
   );
 });
 
-const EditorTopBar = memo(function EditorTopBar({ onBack }: { onBack: () => void }) {
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1">
-          New Invoice
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-});
-
 // ---------------------------------------------------------------------------------------
 // The screen.
 
@@ -1137,7 +1120,7 @@ export function InvoiceCreateScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <EditorTopBar onBack={close} />
+      <ScreenTopBar title="New Invoice" onBack={close} />
       <Box component="main" sx={{ flex: 1, py: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         <CustomerSection
           fields={fields}

@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Drawer from '@mui/material/Drawer';
@@ -11,7 +10,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
@@ -35,6 +33,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { InvoiceRepository } from './invoice-repository';
+import { ScreenTopBar } from '../screen-top-bar';
 
 // Every card has the same height, so the list can place rows without measuring them. The
 // theme gives cards 8 px above and below.
@@ -192,23 +191,24 @@ const SHARE_ROWS: { action: ShareAction; text: string; icon: ReactElement }[] = 
 const TopBar = memo(function TopBar() {
   const navigate = useNavigate();
   return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-          Invoices
-        </Typography>
-        <Tooltip title="Total GST Tax Report">
-          <IconButton color="inherit" aria-label="Total GST Tax Report" onClick={() => navigate('/report')}>
-            <BarChartIcon />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Settings">
-          <IconButton color="inherit" aria-label="Settings" onClick={() => navigate('/settings')}>
-            <SettingsIcon />
-          </IconButton>
-        </Tooltip>
-      </Toolbar>
-    </AppBar>
+    <ScreenTopBar
+      title="Invoices"
+      position="static"
+      actions={
+        <>
+          <Tooltip title="Total GST Tax Report">
+            <IconButton color="inherit" aria-label="Total GST Tax Report" onClick={() => navigate('/report')}>
+              <BarChartIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Settings">
+            <IconButton color="inherit" aria-label="Settings" onClick={() => navigate('/settings')}>
+              <SettingsIcon />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    />
   );
 });
 

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import type { AppSettings } from '../../models/app-settings';
@@ -13,6 +11,7 @@ import { GSTConstants } from '../../core/constants/gst-constants';
 import { useAppServices } from '../../providers/app-services';
 import { useTransientMessage } from '../../providers/transient-message';
 import { SETTINGS_KEY } from '../../providers/app-state-provider';
+import { ScreenTopBar } from '../screen-top-bar';
 
 const GSTIN_LENGTH = 15;
 const PHONE_LENGTH = 10;
@@ -110,13 +109,7 @@ export function BusinessProfileSetup() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Business Profile
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenTopBar title="Business Profile" />
       <Box
         component="form"
         noValidate

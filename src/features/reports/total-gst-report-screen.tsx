@@ -1,15 +1,11 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { endOfDay, format, startOfDay } from 'date-fns';
 import { useLocation, useNavigate } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
@@ -18,6 +14,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useTransientMessage } from '../../providers/transient-message';
 import { InvoiceRepository } from '../invoicing/invoice-repository';
 import type { DayRange } from './date-range-dialog';
+import { ScreenTopBar } from '../screen-top-bar';
 
 // The pickers are only needed once the user taps the range box.
 const DateRangeDialog = lazy(() => import('./date-range-dialog'));
@@ -62,16 +59,7 @@ export function TotalGstReportScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            Total GST Tax Report
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenTopBar title="Total GST Tax Report" onBack={close} position="static" />
 
       <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, p: 2 }}>
         <ButtonBase

@@ -1,15 +1,11 @@
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useNavigate } from 'react-router';
 import { BusinessProfile } from '../../models/business-profile';
@@ -18,6 +14,7 @@ import { shortestDecimal } from '../../core/utils/format';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
+import { ScreenTopBar } from '../screen-top-bar';
 
 const SLAB_FIELD_COUNT = 7;
 const DEFAULT_DECLARATION = 'Certified that the particulars given above are true and correct.';
@@ -306,16 +303,7 @@ export function EditBusinessProfileScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigate(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Edit Business Profile
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenTopBar title="Edit Business Profile" onBack={() => navigate(-1)} />
       <Box
         component="form"
         noValidate
