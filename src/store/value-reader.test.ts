@@ -51,6 +51,15 @@ describe('the value reader', () => {
       expect(readAll(new ValueReader(encoded()))).toEqual(texts);
     });
 
+    it('reads texts that lie far apart and across long stretches of bytes', () => {
+      const many = Array.from({ length: 5000 }, (_, n) => `Shop ${n}, Gandhi Market, Jaipur 302001`);
+      const writer = new ValueWriter();
+      writer.write(many);
+      writer.write('the last one');
+      const reader = new ValueReader(writer.bytes().slice());
+      expect([reader.read(), reader.read()]).toEqual([many, 'the last one']);
+    });
+
     it('reads ASCII texts whole next to bytes of every value', () => {
       const writer = new ValueWriter();
       const around = Array.from({ length: 256 }, (_, byte) => byte);

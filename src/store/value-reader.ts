@@ -10,6 +10,8 @@ const MAX_DEPTH = 256;
 const SHARED_TEXT_MAX = 40;
 /** From about this length on, engines make a substring a view into its parent. */
 const VIEW_LENGTH = 13;
+/** How many bytes, at least, one text of the bytes covers. */
+const TEXT_WINDOW = 65_536;
 /** Slots of the table of texts read before; a power of two. */
 const SHARED_TEXT_SLOTS = 8192;
 
@@ -19,8 +21,13 @@ export class ValueReader {
   private offset: number;
   private end: number;
   private depth = 0;
-  /** The whole range as text of one character per byte, made when an ASCII text is first read from it. */
-  private rangeText: string | undefined = undefined;
+  /**
+   * The bytes from `textStart` to `textEnd` as text of one character per byte: made when an
+   * ASCII text is first read there, and kept across ranges while they fall inside it.
+   */
+  private text: string | undefined = undefined;
+  private textStart = 0;
+  private textEnd = 0;
   private rangeStart: number;
   private sharedTexts: SharedTexts | null = null;
   /** The type code of the value `read()` returned last. */
@@ -40,13 +47,12 @@ export class ValueReader {
 
   /**
    * Moves the reader to another range of the same bytes, so one reader serves a whole file
-   * frame by frame; texts met before stay shared.
+   * frame by frame; texts met before stay shared, and so does the text of the bytes around.
    */
   setRange(start: number, end: number): void {
     this.offset = start;
     this.rangeStart = start;
     this.end = end;
-    this.rangeText = undefined;
     this.depth = 0;
   }
 
@@ -217,15 +223,20 @@ export class ValueReader {
 
   private asciiText(start: number, end: number): string {
     if (start === end) return '';
-    if (this.rangeText === undefined) this.rangeText = asciiImage(this.bytes.subarray(this.rangeStart, this.end));
-    const from = start - this.rangeStart;
-    if (end - start < VIEW_LENGTH) return this.rangeText.substring(from, from + end - start);
+    if (this.text === undefined || start < this.textStart || end > this.textEnd) {
+      // One text serves the frames that follow too: a decoder call per frame cost more than the decoding.
+      this.textStart = this.rangeStart;
+      this.textEnd = Math.max(this.end, Math.min(this.bytes.length, this.rangeStart + TEXT_WINDOW));
+      this.text = asciiImage(this.bytes.subarray(this.textStart, this.textEnd));
+    }
+    const from = start - this.textStart;
+    if (end - start < VIEW_LENGTH) return this.text.substring(from, from + end - start);
     // Engines keep a longer substring as a view into its parent, which would hold the whole
     // frame in memory for as long as the record lives (half as much heap again for a
     // collection of invoices). A text joined from two parts is made into one copy of its own
     // when a character of it is first read; comparing that character with its byte keeps the
     // read from being optimised away. The frame's text is then free once the frame is read.
-    const text = this.rangeText[from] + this.rangeText.substring(from + 1, from + end - start);
+    const text = this.text[from] + this.text.substring(from + 1, from + end - start);
     if (text.charCodeAt(0) !== this.bytes[start]) throw new StoreFormatError('A text was cut from the wrong place.');
     return text;
   }
