@@ -231,11 +231,11 @@ export class ValueReader {
     }
     const from = start - this.textStart;
     if (end - start < VIEW_LENGTH) return this.text.substring(from, from + end - start);
-    // Engines keep a longer substring as a view into its parent, which would hold the whole
-    // frame in memory for as long as the record lives (half as much heap again for a
-    // collection of invoices). A text joined from two parts is made into one copy of its own
-    // when a character of it is first read; comparing that character with its byte keeps the
-    // read from being optimised away. The frame's text is then free once the frame is read.
+    // Engines keep a longer substring as a view into its parent, which would hold the text of
+    // the bytes around it in memory for as long as the record lives (half as much heap again
+    // for a collection of invoices). A text joined from two parts is made into one copy of its
+    // own when a character of it is first read; comparing that character with its byte keeps
+    // the read from being optimised away. The text of the bytes is then free once read.
     const text = this.text[from] + this.text.substring(from + 1, from + end - start);
     if (text.charCodeAt(0) !== this.bytes[start]) throw new StoreFormatError('A text was cut from the wrong place.');
     return text;
@@ -269,6 +269,8 @@ class SharedTexts {
   }
 }
 
+/** Kept between calls up to this size; the image of one larger frame is not held on to. */
+const KEPT_IMAGE_BUFFER = 4 * TEXT_WINDOW;
 let imageBuffer = new Uint8Array(4096);
 let imageWords = new Uint32Array(imageBuffer.buffer);
 
@@ -281,14 +283,20 @@ let imageWords = new Uint32Array(imageBuffer.buffer);
  */
 function asciiImage(bytes: Uint8Array): string {
   const length = bytes.length;
-  if (imageBuffer.length < length) {
-    imageBuffer = new Uint8Array(Math.max(length + 3, imageBuffer.length * 2) & ~3);
-    imageWords = new Uint32Array(imageBuffer.buffer);
+  let buffer = imageBuffer;
+  let words = imageWords;
+  if (buffer.length < length) {
+    buffer = new Uint8Array(Math.max(length + 3, buffer.length * 2) & ~3);
+    words = new Uint32Array(buffer.buffer);
+    if (buffer.length <= KEPT_IMAGE_BUFFER) {
+      imageBuffer = buffer;
+      imageWords = words;
+    }
   }
-  imageBuffer.set(bytes);
-  const words = (length + 3) >>> 2;
-  for (let i = 0; i < words; i++) imageWords[i] &= 0x7f7f7f7f;
-  return utf8.decode(imageBuffer.subarray(0, length));
+  buffer.set(bytes);
+  const wordCount = (length + 3) >>> 2;
+  for (let i = 0; i < wordCount; i++) words[i] &= 0x7f7f7f7f;
+  return utf8.decode(buffer.subarray(0, length));
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
