@@ -27,6 +27,7 @@ function openCrashCollection(directory: string) {
 /** Starts the child process and resolves once it has the collection open. */
 function startChild(args: string[], onLine: (line: string) => void = () => undefined): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', CHILD, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  child.once('close', () => closedChildren.add(child));
   return new Promise((resolve, reject) => {
     let pending = '';
     let errors = '';
@@ -44,10 +45,16 @@ function startChild(args: string[], onLine: (line: string) => void = () => undef
   });
 }
 
+const closedChildren = new WeakSet<ChildProcess>();
+
+/**
+ * Waits for 'close', not 'exit': only then has every line the child printed been read, so an
+ * acknowledgement cannot arrive after the next round's child has started.
+ */
 function killed(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.on('exit', () => resolve());
+    if (closedChildren.has(child)) return resolve();
+    child.once('close', () => resolve());
     child.kill('SIGKILL');
   });
 }
