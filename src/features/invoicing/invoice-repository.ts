@@ -73,8 +73,20 @@ export class InvoiceRepository {
   }
 }
 
+/**
+ * Each invoice's time is read once, not twice per comparison: the home screen sorts every
+ * invoice while it opens, and on a slow phone with thousands of them that is felt. Equal times
+ * keep the collection's order, as the sort is stable.
+ */
 function newestFirst(invoices: readonly Invoice[]): Invoice[] {
-  return [...invoices].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  const times = new Float64Array(invoices.length);
+  const positions = new Array<number>(invoices.length);
+  for (let i = 0; i < invoices.length; i++) {
+    times[i] = invoices[i].createdAt.getTime();
+    positions[i] = i;
+  }
+  positions.sort((a, b) => times[b] - times[a]);
+  return positions.map((i) => invoices[i]);
 }
 
 /** "2025-26" for any local date from 1 April 2025 to 31 March 2026. */
