@@ -398,12 +398,18 @@ function EmptyState({ searching }: { searching: boolean }) {
  * holding thousands of invoices.
  */
 function buildSearchIndex(newestFirst: Invoice[]): (query: string) => Invoice[] {
-  const numbers = newestFirst.map((invoice) => invoice.invoiceNumber.toLowerCase());
-  const names = newestFirst.map((invoice) => invoice.customerName.toLowerCase());
-  const everyPosition = newestFirst.map((_invoice, i) => i);
+  // The lower-cased texts are made at the first search, not while the screen opens.
+  let numbers: string[] = [];
+  let names: string[] = [];
+  let everyPosition: number[] | null = null;
   const kept = new Map<string, number[]>();
   return (query) => {
     if (query === '') return newestFirst;
+    if (everyPosition === null) {
+      numbers = newestFirst.map((invoice) => invoice.invoiceNumber.toLowerCase());
+      names = newestFirst.map((invoice) => invoice.customerName.toLowerCase());
+      everyPosition = newestFirst.map((_invoice, i) => i);
+    }
     const needle = query.toLowerCase();
     let candidates = everyPosition;
     for (const [earlier, positions] of kept) {
