@@ -90,18 +90,26 @@ function splashShownAt(): number {
   return performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
 }
 
+function splashTimeLeft(): number {
+  return Math.max(0, SPLASH_WAIT_MS - (performance.now() - splashShownAt()));
+}
+
+/** Where the splash hands over to: onboarding until a business is set up, else the invoice list. */
+function initialRoute(store: RecordStore): string {
+  const settings = store.collection<AppSettings>('app_settings').get(SETTINGS_KEY);
+  return settings?.businessProfile ? '/home' : '/welcome';
+}
+
 /** Shown first on every start; a second after it appeared it hands over to onboarding or to the invoice list. */
 function SplashScreen() {
   const navigate = useNavigate();
   const { store } = useAppServices();
 
   useEffect(() => {
-    const remaining = Math.max(0, SPLASH_WAIT_MS - (performance.now() - splashShownAt()));
     // Leaving the splash within its second cancels the decision, so nothing navigates later.
     const timer = setTimeout(function checkInitialRoute() {
-      const settings = store.collection<AppSettings>('app_settings').get(SETTINGS_KEY);
-      navigate(settings?.businessProfile ? '/home' : '/welcome', { replace: true });
-    }, remaining);
+      navigate(initialRoute(store), { replace: true });
+    }, splashTimeLeft());
     return () => clearTimeout(timer);
   }, [navigate, store]);
 
@@ -207,6 +215,12 @@ async function main(): Promise<void> {
     void AppTheme.lightTheme;
     const store = await opening;
     performance.mark('tessaro:store-open');
+    // When opening the records took the splash's whole second, the page's own splash has had
+    // its time on screen: drawing it once more and then the next screen would only keep the
+    // user waiting, so the app starts at the screen the splash hands over to.
+    if (splashTimeLeft() === 0) {
+      window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#${initialRoute(store)}`);
+    }
     root.render(
       <StrictMode>
         <OrvelaApp services={{ store, platform }} />
