@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { baseName, mediaTypeOf, memoryFileAccess, pathSegments } from './file-access';
+import { baseName, mediaTypeOf, memoryFileAccess } from './file-access';
+import { pathSegments } from '../store/fs/opfs-paths';
 
 describe('paths under the storage root', () => {
   it.each([

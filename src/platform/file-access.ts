@@ -1,3 +1,5 @@
+import { pathSegments } from '../store/fs/opfs-paths';
+
 /** Whole-file reads and writes under one root, the part of the device the platform services share. */
 export interface FileAccess {
   /** Null when there is no such file. */
@@ -6,15 +8,6 @@ export interface FileAccess {
   write(path: string, bytes: Uint8Array): Promise<void>;
 }
 
-/**
- * The directory names of a path under the root, so "/tmp/a.pdf", "tmp/a.pdf" and "//tmp/./a.pdf"
- * all name the same file. A ".." segment is refused: nothing may reach outside the root.
- */
-export function pathSegments(path: string): string[] {
-  const segments = path.split('/').filter((segment) => segment !== '' && segment !== '.');
-  if (segments.includes('..')) throw new Error(`Path leaves the app's storage: ${path}`);
-  return segments;
-}
 
 /** The last segment of a path: the name a shared or downloaded file goes by. */
 export function baseName(path: string): string {

@@ -1,4 +1,5 @@
-import { pathSegments, type FileAccess } from './file-access';
+import type { FileAccess } from './file-access';
+import { pathSegments } from '../store/fs/opfs-paths';
 
 /**
  * Whole files in the Origin Private File System, reached from the page through the asynchronous

@@ -1,5 +1,6 @@
 import type { HandOver, PlatformServices } from './platform-services';
-import { baseName, memoryFileAccess, pathSegments, type FileAccess } from './file-access';
+import { baseName, memoryFileAccess, type FileAccess } from './file-access';
+import { pathSegments } from '../store/fs/opfs-paths';
 
 export type HandOverKind = 'shareFiles' | 'printPdf' | 'sharePdfBytes' | 'openMail' | 'pickFile' | 'pickImage';
 

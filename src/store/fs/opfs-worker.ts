@@ -4,6 +4,7 @@
  * is what keeps a second tab away from data files this one has open.
  */
 import type { OpfsError, OpfsRequest, OpfsResponse } from './opfs-protocol';
+import { pathSegments } from './opfs-paths';
 
 /** The parts of the synchronous access handle used here (the page's type library lacks them). */
 interface SyncAccessHandle {
@@ -59,7 +60,7 @@ async function perform(request: OpfsRequest): Promise<Uint8Array | number | bool
       await deleteFile(request.path);
       return null;
     case 'mkdir':
-      await directoryOf(segmentsOf(request.path), true, request.path);
+      await directoryOf(pathSegments(request.path), true, request.path);
       return null;
     case 'lock':
       return lock(request.path);
@@ -86,7 +87,7 @@ async function perform(request: OpfsRequest): Promise<Uint8Array | number | bool
 }
 
 async function readWholeFile(path: string): Promise<Uint8Array> {
-  const key = segmentsOf(path).join('/');
+  const key = pathSegments(path).join('/');
   const held = openFiles.get(key);
   if (held) return readAt(held.access, 0, held.access.getSize());
   const { file } = await fileEntry(path, false);
@@ -94,7 +95,7 @@ async function readWholeFile(path: string): Promise<Uint8Array> {
 }
 
 async function openFile(path: string, truncate: boolean): Promise<number> {
-  const key = segmentsOf(path).join('/');
+  const key = pathSegments(path).join('/');
   let open = openFiles.get(key);
   if (!open) {
     const { file } = await fileEntry(path, true);
@@ -128,7 +129,7 @@ function handleFor(id: number): OpenFile {
 }
 
 async function exists(path: string): Promise<boolean> {
-  const segments = segmentsOf(path);
+  const segments = pathSegments(path);
   const name = segments.pop();
   if (name === undefined) return true;
   let directory: FileSystemDirectoryHandle;
@@ -151,10 +152,10 @@ async function exists(path: string): Promise<boolean> {
 
 async function rename(from: string, to: string): Promise<void> {
   for (const path of [from, to]) {
-    if (openFiles.has(segmentsOf(path).join('/'))) throw new Error(`Cannot rename ${from} to ${to} while a handle is open.`);
+    if (openFiles.has(pathSegments(path).join('/'))) throw new Error(`Cannot rename ${from} to ${to} while a handle is open.`);
   }
   const source = await fileEntry(from, false);
-  const toSegments = segmentsOf(to);
+  const toSegments = pathSegments(to);
   const toName = toSegments.pop();
   if (toName === undefined) throw new Error(`Cannot rename ${from} to the storage root.`);
   const target = await directoryOf(toSegments, false, to);
@@ -164,8 +165,8 @@ async function rename(from: string, to: string): Promise<void> {
 }
 
 async function deleteFile(path: string): Promise<void> {
-  if (openFiles.has(segmentsOf(path).join('/'))) throw new Error(`Cannot delete ${path} while a handle is open.`);
-  const segments = segmentsOf(path);
+  if (openFiles.has(pathSegments(path).join('/'))) throw new Error(`Cannot delete ${path} while a handle is open.`);
+  const segments = pathSegments(path);
   const name = segments.pop();
   if (name === undefined) throw new Error('The storage root cannot be deleted.');
   let directory: FileSystemDirectoryHandle;
@@ -184,7 +185,7 @@ async function deleteFile(path: string): Promise<void> {
 }
 
 async function lock(path: string): Promise<number> {
-  const key = segmentsOf(path).join('/');
+  const key = pathSegments(path).join('/');
   if (openFiles.has(key) || [...locks.values()].some((held) => held.key === key)) throw lockedError(path);
   const { file, directory } = await fileEntry(path, true);
   const access = await takeAccess(file, path);
@@ -243,7 +244,7 @@ function writeAt(access: SyncAccessHandle, position: number, bytes: Uint8Array):
 }
 
 async function fileEntry(path: string, create: boolean): Promise<{ file: WorkerFileHandle; directory: FileSystemDirectoryHandle }> {
-  const segments = segmentsOf(path);
+  const segments = pathSegments(path);
   const name = segments.pop();
   if (name === undefined) throw new Error('The storage root is not a file.');
   const directory = await directoryOf(segments, false, path);
@@ -270,13 +271,6 @@ async function directoryOf(segments: string[], create: boolean, path: string): P
     }
   }
   return directory;
-}
-
-/** "/invoices.tsr", "invoices.tsr" and "//invoices.tsr" all name the same file at the root. */
-function segmentsOf(path: string): string[] {
-  const segments = path.split('/').filter((segment) => segment !== '' && segment !== '.');
-  if (segments.includes('..')) throw new Error(`Path leaves the app's storage: ${path}`);
-  return segments;
 }
 
 function lockedError(path: string): WorkerFailure {
