@@ -19,6 +19,7 @@ import { TransientMessageProvider } from './providers/transient-message';
 import { AppStateProvider, SETTINGS_KEY } from './providers/app-state-provider';
 import { AppTheme } from './theme/app-theme';
 import { InvoiceListScreen } from './features/invoicing/invoice-list-screen';
+import { errorText } from './core/utils/error-text';
 
 /** A screen module loaded on first use, so the first paint carries only what start-up needs. */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
@@ -178,7 +179,7 @@ function StartupFailure({ error }: { error: unknown }) {
               Tessaro could not start
             </Typography>
             <Typography role="alert" sx={{ mt: 1, color: 'text.secondary', maxWidth: 520, overflowWrap: 'anywhere' }}>
-              {error instanceof Error ? error.message : String(error)}
+              {errorText(error)}
             </Typography>
             <Button variant="outlined" sx={{ mt: 3 }} onClick={() => window.location.reload()}>
               Try Again

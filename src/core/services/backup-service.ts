@@ -6,6 +6,7 @@ import { GSTConstants } from '../constants/gst-constants';
 import { shortestDecimal } from '../utils/format';
 import { StoreDateTime, type Collection, type RecordStore } from '../../store';
 import type { PlatformServices } from '../../platform/platform-services';
+import { errorText } from '../utils/error-text';
 
 /** A JSON value as the backup writes it: numbers are doubles, written with a point or an exponent. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
@@ -77,7 +78,7 @@ export class BackupService {
       collections = ['invoices', 'customers', 'items'].map((name) => this.store.collection<Keyed>(name));
       previous = collections.map((collection) => collection.values);
     } catch (error) {
-      this.platform.log(`Restore refused: ${describe(error)}`);
+      this.platform.log(`Restore refused: ${errorText(error)}`);
       return false;
     }
     try {
@@ -87,7 +88,7 @@ export class BackupService {
       }
       return true;
     } catch (error) {
-      this.platform.log(`Restore failed while storing: ${describe(error)}`);
+      this.platform.log(`Restore failed while storing: ${errorText(error)}`);
       await putBack(collections, previous, this.platform);
       return false;
     }
@@ -279,7 +280,7 @@ function withPath<T>(convert: (json: unknown) => T): (json: unknown, path: strin
     try {
       return convert(json);
     } catch (error) {
-      throw new BackupFormatError(`${path}: ${describe(error)}`);
+      throw new BackupFormatError(`${path}: ${errorText(error)}`);
     }
   };
 }
@@ -295,13 +296,10 @@ async function putBack(collections: Collection<Keyed>[], previous: Keyed[][], pl
       for (const record of previous[index]) await collection.put(record.id, record);
     }
   } catch (error) {
-    platform.log(`Could not put back the records stored before the restore: ${describe(error)}`);
+    platform.log(`Could not put back the records stored before the restore: ${errorText(error)}`);
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Reads the members of one JSON object by the kinds a backup allows. */
 class JsonReader {

@@ -60,6 +60,7 @@ import { InvoiceRepository } from './invoice-repository';
 import { CustomerRepository } from '../catalog/customer-repository';
 import { ItemRepository } from '../catalog/item-repository';
 import { ScreenTopBar } from '../screen-top-bar';
+import { errorText } from '../../core/utils/error-text';
 
 /** The editor's working line; it becomes an `InvoiceItem` when the invoice is saved. */
 export class InvoiceItemData {
@@ -161,10 +162,6 @@ function calculateTotals(
     taxType,
     discount,
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

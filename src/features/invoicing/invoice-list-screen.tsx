@@ -34,6 +34,7 @@ import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { InvoiceRepository } from './invoice-repository';
 import { ScreenTopBar } from '../screen-top-bar';
+import { errorText } from '../../core/utils/error-text';
 
 // Every card has the same height, so the list can place rows without measuring them. The
 // theme gives cards 8 px above and below.
@@ -427,6 +428,3 @@ function pdfFileName(invoice: Invoice): string {
   return `${invoice.invoiceNumber.replaceAll('/', '_')}.pdf`;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

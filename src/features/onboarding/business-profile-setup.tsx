@@ -12,6 +12,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useTransientMessage } from '../../providers/transient-message';
 import { SETTINGS_KEY } from '../../providers/app-state-provider';
 import { ScreenTopBar } from '../screen-top-bar';
+import { errorText } from '../../core/utils/error-text';
 
 const GSTIN_LENGTH = 15;
 const PHONE_LENGTH = 10;
@@ -101,7 +102,7 @@ export function BusinessProfileSetup() {
       await settingsRecords.put(SETTINGS_KEY, settings);
       if (shown.current) navigate('/home', { replace: true });
     } catch (error) {
-      if (shown.current) showMessage(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      if (shown.current) showMessage(`Error: ${errorText(error)}`);
     } finally {
       if (shown.current) setSaving(false);
     }

@@ -8,15 +8,12 @@ import { BackupService } from '../../core/services/backup-service';
 import { useAppServices } from '../../providers/app-services';
 import { useRefreshAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
+import { errorText } from '../../core/utils/error-text';
 
 export const BACKUP_DONE_MESSAGE = 'Backup created successfully';
 export const RESTORE_DONE_MESSAGE = 'Data restored successfully';
 export const RESTORE_REFUSED_MESSAGE =
   'Restore failed: the file is not a valid Tessaro backup. Your data was not changed.';
-
-function errorText(error: unknown): string {
-  return `Error: ${error instanceof Error ? error.message : String(error)}`;
-}
 
 /** The settings screen's "Backup Data" and "Restore Data" rows and the flows they start. */
 export function BackupRestoreRows() {
@@ -39,7 +36,7 @@ export function BackupRestoreRows() {
       await service.shareBackup();
       if (shown.current) showMessage(BACKUP_DONE_MESSAGE);
     } catch (error) {
-      if (shown.current) showMessage(errorText(error), { tone: 'error' });
+      if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
     }
   }
 
@@ -48,7 +45,7 @@ export function BackupRestoreRows() {
     try {
       path = await platform.pickFile('.json');
     } catch (error) {
-      if (shown.current) showMessage(errorText(error), { tone: 'error' });
+      if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
       return;
     }
     if (path === null) return;

@@ -15,6 +15,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../screen-top-bar';
+import { errorText } from '../../core/utils/error-text';
 
 const SLAB_FIELD_COUNT = 7;
 const DEFAULT_DECLARATION = 'Certified that the particulars given above are true and correct.';
@@ -258,7 +259,7 @@ export function EditBusinessProfileScreen() {
       }
       setDraft((current) => ({ ...current, logoPath: path }));
     } catch (error) {
-      platform.log(`Error picking image: ${error instanceof Error ? error.message : String(error)}`);
+      platform.log(`Error picking image: ${errorText(error)}`);
     }
   }
 
@@ -278,7 +279,7 @@ export function EditBusinessProfileScreen() {
     try {
       await settingsProvider.notifier().updateSettings(settings);
     } catch (failure) {
-      if (shown.current) showMessage(`Error: ${failure instanceof Error ? failure.message : String(failure)}`, { tone: 'error' });
+      if (shown.current) showMessage(`Error: ${errorText(failure)}`, { tone: 'error' });
       return;
     }
     if (!shown.current) return;
