@@ -1065,7 +1065,7 @@ export function InvoiceCreateScreen() {
       const savedTotals = calculateTotals(businessProfile, selectedCustomer, savedLines, taxType, savedDiscount);
       const invoice = new Invoice({
         id: crypto.randomUUID(),
-        invoiceNumber: invoiceRepository.generateInvoiceNumber(),
+        invoiceNumber: invoiceRepository.generateInvoiceNumber(invoiceDate),
         date: invoiceDate,
         customerId: selectedCustomer?.id ?? crypto.randomUUID(),
         customerName,

@@ -128,11 +128,21 @@ describe('InvoiceRepository.generateInvoiceNumber', () => {
     expect(repository.generateInvoiceNumber()).toBe(expected);
   });
 
-  it('numbers by the moment of the call, so an invoice dated 31 March but saved on 1 April opens the new year', async () => {
-    const repository = await repositoryWith(
-      numbered(['2025-26/0001'], { date: new Date(2026, 2, 31, 12, 0) }),
-      new Date(2026, 3, 1, 9, 0),
-    );
+  it.each([
+    ['15 March 2026, saved in April', new Date(2026, 2, 15), new Date(2026, 3, 2), '2025-26/0006'],
+    ['31 March 2026 23:59, saved on 1 April', new Date(2026, 2, 31, 23, 59, 59), new Date(2026, 3, 1, 0, 0), '2025-26/0006'],
+    ['1 April 2026 00:00, saved on 31 March', new Date(2026, 3, 1, 0, 0), new Date(2026, 2, 31, 23, 59), '2026-27/0002'],
+    ['31 March 2025, two years back', new Date(2025, 2, 31), new Date(2026, 3, 2), '2024-25/0001'],
+    ['1 April 2026, saved the same day', new Date(2026, 3, 1, 10, 0), new Date(2026, 3, 1, 10, 5), '2026-27/0002'],
+  ])('an invoice dated %s is numbered in its own year\'s series', async (_label, invoiceDate, now, expected) => {
+    // 2025-26 has a gap: three invoices, the highest numbered /0005.
+    const repository = await repositoryWith(numbered(['2025-26/0001', '2025-26/0002', '2025-26/0005', '2026-27/0001']), now);
+
+    expect(repository.generateInvoiceNumber(invoiceDate)).toBe(expected);
+  });
+
+  it('without a date numbers by the moment of the call', async () => {
+    const repository = await repositoryWith(numbered(['2025-26/0001']), new Date(2026, 3, 1, 9, 0));
 
     expect(repository.generateInvoiceNumber()).toBe('2026-27/0001');
   });

@@ -40,16 +40,18 @@ export class InvoiceRepository {
   }
 
   /**
-   * The number for the next invoice of the current Indian financial year (April to March),
-   * such as "2025-26/0001".
+   * The number for the next invoice of the Indian financial year (April to March) holding
+   * `invoiceDate`, such as "2025-26/0001"; without a date, the year of the current moment.
+   * An invoice dated in March but saved in April joins March's series, which is where the
+   * returns for that month report it.
    *
    * The sequence is one more than the larger of the year's invoice count and the highest
    * sequence already stored for the year. Counting alone would repeat a number once the
    * stored numbers have a gap (a restored backup holding /0001 and /0005 would issue /0003,
    * /0004 and then /0005 a second time).
    */
-  generateInvoiceNumber(): string {
-    const label = financialYearLabel(this.now());
+  generateInvoiceNumber(invoiceDate?: Date): string {
+    const label = financialYearLabel(invoiceDate ?? this.now());
     // The label holds only digits and a hyphen, so it can stand in a pattern as it is.
     const sequenceAfterLabel = new RegExp(`${label}/(\\d+)`);
     let count = 0n;

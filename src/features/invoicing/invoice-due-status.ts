@@ -1,0 +1,20 @@
+import { startOfDay } from 'date-fns';
+import { InvoiceStatus } from '../../models/invoice-model';
+
+/**
+ * True when the due date's calendar day is before today's on this device: an invoice due
+ * today is not yet late, whatever the hour, and one without a due date never is.
+ */
+export function isPastDue(dueDate: Date | null, now: Date): boolean {
+  return dueDate !== null && startOfDay(dueDate).getTime() < startOfDay(now).getTime();
+}
+
+/**
+ * The status an invoice should hold for its due date: a sent invoice past its due date is
+ * overdue, and an overdue one whose due date is today or later (or gone) is sent again.
+ * Every other status (draft, paid, cancelled) is the owner's or the money's to change.
+ */
+export function statusForDueDate(status: InvoiceStatus, dueDate: Date | null, now: Date): InvoiceStatus {
+  if (status !== InvoiceStatus.sent && status !== InvoiceStatus.overdue) return status;
+  return isPastDue(dueDate, now) ? InvoiceStatus.overdue : InvoiceStatus.sent;
+}
