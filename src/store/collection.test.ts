@@ -311,6 +311,43 @@ describe('clear', () => {
     const { notes: reopened } = await openNotes(fileSystem.crash());
     expect(reopened.values).toEqual(['new']);
   });
+
+  it('that fails to truncate leaves every record listed and stored, and later puts append to them', async () => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.putAll(entries(['a', 'b'], 'v'));
+    fileSystem.failNext('truncate');
+    const cleared = notes.clear();
+    const put = notes.put('c', 'after');
+    await expect(cleared).rejects.toThrow('Injected truncate failure');
+    await put;
+    expect(notes.values).toEqual(['v a', 'v b', 'after']);
+    const { notes: reopened } = await openNotes(fileSystem.crash());
+    expect(reopened.values).toEqual(['v a', 'v b', 'after']);
+  });
+
+  it('that truncates but fails to flush shows the emptied file', async () => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.putAll(entries(['a', 'b'], 'v'));
+    fileSystem.failNext('flush');
+    await expect(notes.clear()).rejects.toThrow('Injected flush failure');
+    expect([notes.length, notes.obsoleteFrameCount]).toEqual([0, 0]);
+    await notes.put('c', 'after');
+    const { notes: reopened } = await openNotes(fileSystem.crash());
+    expect(reopened.values).toEqual(['after']);
+  });
+
+  it('does not bring back the old value when a put issued after it fails', async () => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.put('a', 'old');
+    const cleared = notes.clear();
+    fileSystem.failNext('write');
+    const failing = notes.put('a', 'new');
+    expect(await cleared).toBe(1);
+    await expect(failing).rejects.toThrow();
+    expect(notes.values).toEqual([]);
+    const { notes: reopened } = await openNotes(fileSystem.crash());
+    expect(reopened.values).toEqual([]);
+  });
 });
 
 describe('a closed collection', () => {

@@ -19,7 +19,6 @@ interface Frame<T> {
 
 /** What one put/putAll/delete changed, kept until its write has succeeded or been undone. */
 interface PendingChange<T> {
-  readonly generation: number;
   /** Per key, the frame this change replaced (undefined: the key was absent). */
   readonly replaced: Map<Key, Frame<T> | undefined>;
   /** Per key, this change's frame (null: a deletion). */
@@ -73,8 +72,6 @@ export class Collection<T = unknown> {
   private queue: Promise<unknown> = Promise.resolve();
   /** Per key, the changes still waiting for their write, oldest first. */
   private readonly pendingByKey = new Map<Key, PendingChange<T>[]>();
-  /** Bumped by clear(): changes made before it are no longer undone into memory. */
-  private generation = 0;
   private scheduledCompaction: Promise<void> | null = null;
   private open = true;
 
@@ -159,23 +156,45 @@ export class Collection<T = unknown> {
     await this.writeChange(changes, writer.bytes().slice());
   }
 
-  /** Removes every key at once and empties the data file; resolves to how many there were. */
+  /**
+   * Removes every key and empties the data file; resolves to how many keys the file held.
+   * Memory follows the file: it is emptied only once the truncation has succeeded, so a clear
+   * that fails leaves every record listed and stored. Changes issued after the clear stay,
+   * now standing on an empty file.
+   */
   async clear(): Promise<number> {
     this.requireOpen();
-    const removed = this.frames.size;
-    this.frames.clear();
-    this.invalidateOrder();
-    this.pendingByKey.clear();
-    this.generation += 1;
-    this.obsoleteFrames = 0;
-    await this.enqueue(async () => {
-      this.writePosition = 0;
-      this.tailMayBeDirty = true;
+    return this.enqueue(async () => {
       const file = await this.requireDataFile();
+      this.tailMayBeDirty = true;
       await file.truncate(0);
-      await file.flush();
+      const removed = this.forgetFileFrames();
+      this.writePosition = 0;
       this.tailMayBeDirty = false;
+      await file.flush();
+      return removed;
     });
+  }
+
+  /**
+   * After the data file was emptied: drops every key but those of changes still waiting (all
+   * issued after the clear, as writes run in order), which now replace nothing in the file.
+   */
+  private forgetFileFrames(): number {
+    let removed = 0;
+    for (const key of [...this.frames.keys()]) {
+      if (this.pendingByKey.has(key)) continue;
+      this.frames.delete(key);
+      removed += 1;
+    }
+    let obsolete = 0;
+    for (const [key, waiting] of this.pendingByKey) {
+      if (waiting[0].replaced.get(key)) removed += 1;
+      waiting[0].replaced.set(key, undefined);
+      for (let i = 1; i < waiting.length; i++) if (waiting[i].replaced.get(key)) obsolete += 1;
+    }
+    this.invalidateOrder();
+    this.obsoleteFrames = obsolete;
     return removed;
   }
 
@@ -232,7 +251,7 @@ export class Collection<T = unknown> {
 
   /** Applies a change to memory at once and remembers what it replaced. */
   private apply(changes: Map<Key, Frame<T> | null>): PendingChange<T> {
-    const pending: PendingChange<T> = { generation: this.generation, replaced: new Map(), frames: changes };
+    const pending: PendingChange<T> = { replaced: new Map(), frames: changes };
     for (const [key, frame] of changes) {
       const previous = this.frames.get(key);
       pending.replaced.set(key, previous);
@@ -247,7 +266,6 @@ export class Collection<T = unknown> {
 
   /** A change's write has succeeded: it is no longer waiting. */
   private settle(pending: PendingChange<T>): void {
-    if (pending.generation !== this.generation) return;
     for (const key of pending.frames.keys()) this.dropPending(key, pending);
   }
 
@@ -257,7 +275,6 @@ export class Collection<T = unknown> {
    * frame stays and it inherits the frame to fall back on.
    */
   private undo(pending: PendingChange<T>): void {
-    if (pending.generation !== this.generation) return;
     for (const [key, replaced] of pending.replaced) {
       this.dropPending(key, pending);
       if (replaced) this.obsoleteFrames -= 1;
