@@ -75,6 +75,11 @@ export class FrameDecoder {
     this.reader = new ValueReader(bytes, adapters);
   }
 
+  /** The type code of the value of the frame decoded last. */
+  get valueTypeCode(): number {
+    return this.reader.lastTypeCode;
+  }
+
   /** As `decodeFrame`. */
   decodeAt(offset: number): DecodedFrame | null {
     const { bytes, view, reader } = this;

@@ -159,4 +159,27 @@ describe('a damaged data file', () => {
     store.registerAdapter(adapter(7));
     expect((await store.openCollection('notes')).values).toEqual(['ok', 'needs adapter 7']);
   });
+
+  it.each([
+    ['null', null, 'holds null'],
+    ['a text', 'a plain text', 'holds a value of type code 4'],
+    ['a record of another type', new StoreRecord(8, 'another type'), 'holds a record of type id 8'],
+  ])('holding %s in a collection of one record type fails to open and is left as it was', async (_, stray, message) => {
+    const fileSystem = new MemoryFileSystem();
+    const registry = new AdapterRegistry();
+    registry.register(adapter(7) as RecordAdapter<unknown>);
+    registry.register(adapter(8) as RecordAdapter<unknown>);
+    const writer = new ValueWriter(registry);
+    encodeFrame(writer, 'a', new StoreRecord(7, 'ok'));
+    const strayAt = writer.length;
+    encodeFrame(writer, 'b', stray);
+    const file = writer.bytes().slice();
+    fileSystem.putFile(DATA, file);
+    const store = makeStore(fileSystem);
+    store.registerAdapter(adapter(7));
+    store.registerAdapter(adapter(8));
+    await expect(store.openCollection('notes', 7)).rejects.toThrow(`The frame at byte ${strayAt} of "notes" ${message}, not a record of type id 7.`);
+    expect(fileSystem.fileBytes(DATA)).toEqual(file);
+    expect(fileSystem.filePaths()).toEqual([DATA]);
+  });
 });

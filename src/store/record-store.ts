@@ -1,8 +1,9 @@
 import { Collection } from './collection';
-import { StoreError } from './errors';
+import { StoreError, StoreFormatError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
 import { FrameDecoder } from './frame';
-import { AdapterRegistry, type RecordAdapter } from './record-adapter';
+import { AdapterRegistry, RECORD_TYPE_CODE_OFFSET, type RecordAdapter } from './record-adapter';
+import { TypeCode } from './type-codes';
 import type { Key } from './value-kinds';
 
 export const DATA_FILE_EXTENSION = '.store';
@@ -95,7 +96,7 @@ export class RecordStore {
       dataFile = await this.fileSystem.openFile(dataPath);
       const size = await dataFile.size();
       const bytes = await dataFile.read(0, size);
-      const { frames, obsoleteFrames, validLength } = this.replay(bytes);
+      const { frames, obsoleteFrames, validLength } = this.replay(name, bytes, typeId);
       if (validLength < bytes.length) {
         await dataFile.truncate(validLength);
         await dataFile.flush();
@@ -123,8 +124,13 @@ export class RecordStore {
     }
   }
 
-  /** Decodes frames from the start of the file up to the first one that is not valid. */
-  private replay(bytes: Uint8Array) {
+  /**
+   * Decodes frames from the start of the file up to the first one that is not valid. In a
+   * collection of one record type, a value of any other type (null, a text, another record)
+   * is refused as an undecodable frame is: the screens would meet it as a broken record.
+   */
+  private replay(name: string, bytes: Uint8Array, typeId: number | undefined) {
+    const typeCode = typeId === undefined ? undefined : typeId + RECORD_TYPE_CODE_OFFSET;
     const frames = new Map<Key, { value: unknown; offset: number; length: number }>();
     let obsoleteFrames = 0;
     const decoder = new FrameDecoder(bytes, this.adapters);
@@ -132,6 +138,11 @@ export class RecordStore {
     while (offset < bytes.length) {
       const frame = decoder.decodeAt(offset);
       if (!frame) break;
+      if (!frame.deleted && typeCode !== undefined && decoder.valueTypeCode !== typeCode) {
+        throw new StoreFormatError(
+          `The frame at byte ${offset} of "${name}" holds ${describeTypeCode(decoder.valueTypeCode)}, not a record of type id ${typeId}.`,
+        );
+      }
       const replaces = frames.has(frame.key);
       if (replaces) obsoleteFrames += 1;
       if (frame.deleted) frames.delete(frame.key);
@@ -161,6 +172,12 @@ function collectionKey(name: string): string {
     throw new StoreError(`"${name}" cannot be a collection name.`);
   }
   return key;
+}
+
+function describeTypeCode(code: number): string {
+  if (code === TypeCode.Null) return 'null';
+  if (code >= RECORD_TYPE_CODE_OFFSET) return `a record of type id ${code - RECORD_TYPE_CODE_OFFSET}`;
+  return `a value of type code ${code}`;
 }
 
 async function closeQuietly(dataFile: FileHandle | undefined, lock: FileLock): Promise<void> {
