@@ -3,6 +3,7 @@
  * collection and keeps it open; `write <dir> <first>` applies the operations numbered from
  * <first> on, one at a time, printing "ack <n>" once operation n has completed.
  */
+import { writeSync } from 'node:fs';
 import { RecordStore } from '../record-store';
 import { NodeFileSystem } from './node-file-system';
 
@@ -22,7 +23,9 @@ async function main(): Promise<void> {
   const store = new RecordStore(new NodeFileSystem(), { log: () => undefined });
   store.setDirectory(directory);
   const collection = await store.openCollection<string>('crash');
-  process.stdout.write('ready\n');
+  // Written at once, not queued as stdout's writes to a pipe are: the test kills this process
+  // with SIGKILL, and a queued acknowledgement would be lost with it.
+  writeSync(1, 'ready\n');
   if (mode === 'hold') {
     setInterval(() => undefined, 60_000);
     return;
@@ -31,7 +34,7 @@ async function main(): Promise<void> {
     const { key, value } = testOperation(n);
     if (value === null) await collection.delete(key);
     else await collection.put(key, value);
-    process.stdout.write(`ack ${n}\n`);
+    writeSync(1, `ack ${n}\n`);
   }
 }
 
