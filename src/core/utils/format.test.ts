@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenAmount, shortestDecimal } from './format';
+import { indianAmount, screenAmount, shortestDecimal } from './format';
 
 describe('shortestDecimal', () => {
   it.each([
@@ -33,5 +33,24 @@ describe('screenAmount', () => {
     [-0.001, '₹0.00'],
   ])('shows %s as %s', (value, text) => {
     expect(screenAmount(value)).toBe(text);
+  });
+});
+
+describe('indianAmount', () => {
+  it.each([
+    [0, '₹0.00'],
+    [0.5, '₹0.50'],
+    [999.999, '₹1,000.00'],
+    [1180, '₹1,180.00'],
+    [99999.99, '₹99,999.99'],
+    [100000, '₹1,00,000.00'],
+    [118000, '₹1,18,000.00'],
+    [200000, '₹2,00,000.00'],
+    [12345678.9, '₹1,23,45,678.90'],
+    [1e12, '₹10,00,00,00,00,000.00'],
+    [-1500.5, '₹-1,500.50'],
+    [-0.001, '₹0.00'],
+  ])('writes %s as %s', (value, text) => {
+    expect(indianAmount(value)).toBe(text);
   });
 });

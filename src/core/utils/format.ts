@@ -18,3 +18,19 @@ export function screenAmount(value: number): string {
   const text = value.toFixed(2);
   return `₹${text === '-0.00' ? '0.00' : text}`;
 }
+
+/**
+ * Money in messages and texts sent to people: "₹", Indian digit grouping (lakh and crore),
+ * exactly two decimals: 118000 → "₹1,18,000.00", 12345678.9 → "₹1,23,45,678.90".
+ * It rounds as `screenAmount` does, so the two never disagree by a paisa.
+ */
+export function indianAmount(value: number): string {
+  const text = Math.abs(value).toFixed(2);
+  const point = text.indexOf('.');
+  const whole = text.slice(0, point);
+  const lastThree = whole.slice(-3);
+  const rest = whole.slice(0, -3);
+  const grouped = rest === '' ? lastThree : `${rest.replace(/\B(?=(\d{2})+$)/g, ',')},${lastThree}`;
+  const sign = value < 0 && text !== '0.00' ? '-' : '';
+  return `₹${sign}${grouped}${text.slice(point)}`;
+}
