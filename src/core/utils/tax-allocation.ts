@@ -1,0 +1,69 @@
+import type { Invoice, InvoiceItem } from '../../models/invoice-model';
+
+/** What one line carries of an invoice's stored totals, in whole paise. */
+export interface LineShare {
+  taxablePaise: number;
+  cgstPaise: number;
+  sgstPaise: number;
+  utgstPaise: number;
+  igstPaise: number;
+}
+
+type AllocatedInvoice = Pick<Invoice, 'taxableValue' | 'cgst' | 'sgst' | 'utgst' | 'igst'> & {
+  items: readonly Pick<InvoiceItem, 'qty' | 'rate' | 'gstPercent'>[];
+};
+
+/**
+ * Splits the invoice's stored taxable value and taxes over its lines, one share per line in line
+ * order, so that every per-line or per-group figure built from the shares adds up to the stored
+ * totals to the paisa. The taxable value follows each line's amount (qty × rate); each tax
+ * follows the line's amount times its rate, so 0 % lines carry none of it.
+ */
+export function allocateInvoice(invoice: AllocatedInvoice): LineShare[] {
+  const amounts = invoice.items.map((item) => item.qty * item.rate);
+  const taxWeights = invoice.items.map((item, index) => amounts[index] * item.gstPercent);
+  const taxable = shareOut(toPaise(invoice.taxableValue), amounts, true);
+  const cgst = shareOut(toPaise(invoice.cgst), taxWeights, false);
+  const sgst = shareOut(toPaise(invoice.sgst), taxWeights, false);
+  const utgst = shareOut(toPaise(invoice.utgst), taxWeights, false);
+  const igst = shareOut(toPaise(invoice.igst), taxWeights, false);
+  return invoice.items.map((_, index) => ({
+    taxablePaise: taxable[index],
+    cgstPaise: cgst[index],
+    sgstPaise: sgst[index],
+    utgstPaise: utgst[index],
+    igstPaise: igst[index],
+  }));
+}
+
+function toPaise(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+/**
+ * Largest remainder: each line takes the whole paise of its exact share, and the paise left over
+ * go one each to the lines with the largest fractions, ties to the earlier line. When the weights
+ * sum to 0 there is nothing to be proportional to: a taxable value goes whole to the first line,
+ * a tax to no line.
+ */
+function shareOut(totalPaise: number, weights: readonly number[], wholeToFirstWhenUnweighted: boolean): number[] {
+  const shares = weights.map(() => 0);
+  if (weights.length === 0) return shares;
+  let weightSum = 0;
+  for (const weight of weights) weightSum += weight;
+  if (weightSum === 0) {
+    if (wholeToFirstWhenUnweighted) shares[0] = totalPaise;
+    return shares;
+  }
+  const sign = Math.sign(totalPaise);
+  const whole = Math.abs(totalPaise);
+  const fractions = weights.map((weight, index) => {
+    const exact = (whole * weight) / weightSum;
+    shares[index] = Math.floor(exact);
+    return exact - shares[index];
+  });
+  let left = whole - shares.reduce((sum, share) => sum + share, 0);
+  const byFraction = fractions.map((_, index) => index).sort((a, b) => fractions[b] - fractions[a] || a - b);
+  for (let rank = 0; left > 0; rank = (rank + 1) % byFraction.length, left--) shares[byFraction[rank]] += 1;
+  return sign < 0 ? shares.map((share) => 0 - share) : shares;
+}
