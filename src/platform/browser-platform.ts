@@ -51,6 +51,10 @@ export class BrowserPlatform implements PlatformServices {
     return shareOrDownload([new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'application/pdf' })]);
   }
 
+  async downloadFile(bytes: Uint8Array, fileName: string): Promise<void> {
+    download(new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: mediaTypeOf(fileName) }));
+  }
+
   async pickFile(extension: string): Promise<string | null> {
     const wanted = extension.startsWith('.') ? extension.toLowerCase() : `.${extension.toLowerCase()}`;
     const accept = [wanted, mediaTypeOf(`x${wanted}`)].filter((entry) => entry !== 'application/octet-stream').join(',');

@@ -25,6 +25,8 @@ export interface PlatformServices {
   printPdf(bytes: Uint8Array): Promise<void>;
   /** Hands PDF bytes on under a file name (share sheet, else a download). */
   sharePdfBytes(bytes: Uint8Array, fileName: string): Promise<HandOver>;
+  /** Saves bytes as a download under a file name, with no share sheet in between. */
+  downloadFile(bytes: Uint8Array, fileName: string): Promise<void>;
 
   /** Lets the user pick one file with this extension (".json"); its path, or null when cancelled. */
   pickFile(extension: string): Promise<string | null>;

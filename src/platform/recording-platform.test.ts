@@ -11,12 +11,14 @@ describe('the recording platform', () => {
     expect(await platform.shareFiles(['/tmp/2025-26_0001.pdf'], 'Invoice')).toBe('shared');
     await platform.printPdf(pdf);
     expect(await platform.sharePdfBytes(pdf, 'invoice.pdf')).toBe('shared');
+    await platform.downloadFile(pdf, '2025-26_0001.pdf');
     await platform.openMail('support@tessaro.app');
 
     expect(platform.handOvers).toEqual([
       { kind: 'shareFiles', files: [{ name: '2025-26_0001.pdf', bytes: pdf }], text: 'Invoice' },
       { kind: 'printPdf', files: [{ name: '', bytes: pdf }] },
       { kind: 'sharePdfBytes', files: [{ name: 'invoice.pdf', bytes: pdf }] },
+      { kind: 'downloadFile', files: [{ name: '2025-26_0001.pdf', bytes: pdf }] },
       { kind: 'openMail', files: [], text: 'support@tessaro.app' },
     ]);
     expect(platform.recorded('printPdf')).toHaveLength(1);

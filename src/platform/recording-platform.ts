@@ -2,7 +2,7 @@ import type { HandOver, PlatformServices } from './platform-services';
 import { baseName, memoryFileAccess, type FileAccess } from './file-access';
 import { pathSegments } from '../store/fs/opfs-paths';
 
-export type HandOverKind = 'shareFiles' | 'printPdf' | 'sharePdfBytes' | 'openMail' | 'pickFile' | 'pickImage';
+export type HandOverKind = 'shareFiles' | 'printPdf' | 'sharePdfBytes' | 'downloadFile' | 'openMail' | 'pickFile' | 'pickImage';
 
 /** One thing the app handed to the device, as a test reads it back. */
 export interface RecordedHandOver {
@@ -86,6 +86,11 @@ export class RecordingPlatform implements PlatformServices {
     this.throwIfFailing('sharePdfBytes');
     this.record({ kind: 'sharePdfBytes', files: [{ name: fileName, bytes: bytes.slice() }] });
     return this.shareResult;
+  }
+
+  async downloadFile(bytes: Uint8Array, fileName: string): Promise<void> {
+    this.throwIfFailing('downloadFile');
+    this.record({ kind: 'downloadFile', files: [{ name: fileName, bytes: bytes.slice() }] });
   }
 
   async openMail(address: string): Promise<void> {

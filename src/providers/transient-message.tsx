@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 
 const MESSAGE_DURATION_MS = 4000;
@@ -9,6 +10,8 @@ export type MessageTone = 'error' | 'success';
 export interface MessageOptions {
   tone?: MessageTone;
   durationMs?: number;
+  /** One button on the message, such as "Share"; pressing it closes the message. */
+  action?: { label: string; onPress: () => void };
 }
 
 type ShowMessage = (text: string, options?: MessageOptions) => void;
@@ -36,6 +39,20 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
         key={message?.key}
         open={message !== null}
         message={message?.text}
+        action={
+          message?.action ? (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                message.action?.onPress();
+                setMessage(null);
+              }}
+            >
+              {message.action.label}
+            </Button>
+          ) : undefined
+        }
         autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
         slotProps={message?.tone ? { content: { sx: { backgroundColor: TONE_COLOURS[message.tone], color: '#FFFFFF' } } } : undefined}
         onClose={(_event, reason) => {

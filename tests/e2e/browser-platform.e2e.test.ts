@@ -109,6 +109,14 @@ describe('sharing from the browser', () => {
     expect((await download).suggestedFilename()).toBe('invoice.pdf');
   });
 
+  it('downloads a file under its name without asking the share sheet', async () => {
+    const { page } = await openPlatformPage();
+    const download = page.waitForEvent('download');
+    await page.evaluate(() => (window as unknown as TestWindow).platform.downloadFile(new Uint8Array([37, 80, 68, 70]), '2025-26_0004.pdf'));
+    expect((await download).suggestedFilename()).toBe('2025-26_0004.pdf');
+    expect(await app!.shares()).toEqual([]);
+  });
+
   it('counts a closed share sheet as done, not as a failure', async () => {
     const { page } = await openPlatformPage();
     const outcome = await page.evaluate(() => {
