@@ -3,19 +3,20 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { format } from 'date-fns';
-import { InvoiceCreateScreen } from './invoice-create-screen';
-import { AppServicesProvider } from '../../providers/app-services';
-import { TransientMessageProvider } from '../../providers/transient-message';
-import { RecordingPlatform } from '../../platform/recording-platform';
-import { openTestStore } from '../../test-support/test-store';
-import { makeBusinessProfile, makeCustomer, makeItem } from '../../test-support/builders';
-import { AppSettings } from '../../models/app-settings';
-import { GSTCalculator } from '../../core/utils/gst-calculator';
-import type { BusinessProfile } from '../../models/business-profile';
-import type { Customer } from '../../models/customer-model';
-import type { Invoice } from '../../models/invoice-model';
-import type { Item } from '../../models/item-model';
-import type { RecordStore } from '../../store';
+import { InvoiceCreateScreen } from '.';
+import { AppServicesProvider } from '../../../providers/app-services';
+import { TransientMessageProvider } from '../../../providers/transient-message';
+import { AppStateProvider } from '../../../providers/app-state-provider';
+import { RecordingPlatform } from '../../../platform/recording-platform';
+import { openTestStore } from '../../../test-support/test-store';
+import { makeBusinessProfile, makeCustomer, makeItem } from '../../../test-support/builders';
+import { AppSettings } from '../../../models/app-settings';
+import { GSTCalculator } from '../../../core/utils/gst-calculator';
+import type { BusinessProfile } from '../../../models/business-profile';
+import type { Customer } from '../../../models/customer-model';
+import type { Invoice } from '../../../models/invoice-model';
+import type { Item } from '../../../models/item-model';
+import type { RecordStore } from '../../../store';
 
 interface EditorSetup {
   /** The seller; null stores settings without a profile. */
@@ -36,12 +37,14 @@ function renderEditor(store: RecordStore, history = ['/home', '/invoice-create']
   render(
     <AppServicesProvider services={{ store, platform: new RecordingPlatform() }}>
       <TransientMessageProvider>
-        <MemoryRouter initialEntries={history} initialIndex={history.length - 1}>
-          <Routes>
-            <Route path="/home" element={<p>Invoice list</p>} />
-            <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
-          </Routes>
-        </MemoryRouter>
+        <AppStateProvider>
+          <MemoryRouter initialEntries={history} initialIndex={history.length - 1}>
+            <Routes>
+              <Route path="/home" element={<p>Invoice list</p>} />
+              <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
+            </Routes>
+          </MemoryRouter>
+        </AppStateProvider>
       </TransientMessageProvider>
     </AppServicesProvider>,
   );

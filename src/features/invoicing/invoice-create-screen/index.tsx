@@ -1,0 +1,3 @@
+export { InvoiceCreateScreen } from './invoice-create-screen';
+export { CustomerPickerDialog, ItemPickerDialog } from '../../catalog';
+export { InvoiceItemData } from '../invoice-draft';

@@ -1,0 +1,130 @@
+import { memo, startTransition, useState } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import DeleteIcon from '@mui/icons-material/Delete';
+import { screenAmount, shortestDecimal } from '../../../core/utils/format';
+import { compactFieldSx } from '../../field-styles';
+import { GstPercentSelect } from '../../gst-percent-select';
+import { lineTaxText, typedNumberOr, type InvoiceItemData } from '../invoice-draft';
+
+export interface LineChanges {
+  onQtyChange: (key: number, qty: number) => void;
+  onRateChange: (key: number, rate: number) => void;
+  onGstPercentChange: (key: number, percent: number) => void;
+  onDelete: (key: number) => void;
+}
+
+const LineNumberField = memo(function LineNumberField({
+  label,
+  initialText,
+  lineKey,
+  fallback,
+  onValue,
+}: {
+  label: string;
+  initialText: string;
+  lineKey: number;
+  fallback: number;
+  onValue: (key: number, value: number) => void;
+}) {
+  // The text stays as typed ("1." on the way to 1.5); the line holds what it parses to.
+  const [text, setText] = useState(initialText);
+  return (
+    <TextField
+      size="small"
+      label={label}
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        const value = typedNumberOr(event.target.value, fallback);
+        // The field answers the keystroke at once; the totals follow as soon as the phone is free.
+        startTransition(() => onValue(lineKey, value));
+      }}
+      sx={{ ...compactFieldSx, flex: 1, minWidth: 0 }}
+      slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+    />
+  );
+});
+
+const LineGstPercentSelect = memo(function LineGstPercentSelect({
+  lineKey,
+  value,
+  slabs,
+  onValue,
+}: {
+  lineKey: number;
+  value: number;
+  slabs: readonly number[];
+  onValue: (key: number, percent: number) => void;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <GstPercentSelect label="GST%" slabs={slabs} value={value} onChange={(percent) => onValue(lineKey, percent)} />
+    </Box>
+  );
+});
+
+const LineHeading = memo(function LineHeading({
+  name,
+  lineKey,
+  onDelete,
+}: {
+  name: string;
+  lineKey: number;
+  onDelete: (key: number) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{name}</Typography>
+      <IconButton size="small" aria-label={`Delete ${name}`} onClick={() => onDelete(lineKey)}>
+        <DeleteIcon fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+});
+
+/**
+ * One line. Its parts are memoised apart, so a keystroke in "Qty" redraws that field and the
+ * two amounts beside it, not the whole tile.
+ */
+export const ItemTile = memo(function ItemTile({
+  line,
+  lineKey,
+  position,
+  taxType,
+  slabs,
+  changes,
+}: {
+  line: InvoiceItemData;
+  lineKey: number;
+  position: number;
+  taxType: string;
+  slabs: readonly number[];
+  changes: LineChanges;
+}) {
+  const [initialTexts] = useState(() => ({ qty: shortestDecimal(line.qty), rate: shortestDecimal(line.rate) }));
+  return (
+    <>
+      {position > 0 && <Divider />}
+      <Box sx={{ py: 1.5 }} role="group" aria-label={`Line ${position + 1}: ${line.name}`}>
+        <LineHeading name={line.name} lineKey={lineKey} onDelete={changes.onDelete} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 1 }}>
+          <Box sx={{ display: 'flex', gap: 1, flex: '1 1 200px', minWidth: 0 }}>
+            <LineNumberField label="Qty" initialText={initialTexts.qty} lineKey={lineKey} fallback={1} onValue={changes.onQtyChange} />
+            <LineNumberField label="Rate" initialText={initialTexts.rate} lineKey={lineKey} fallback={0} onValue={changes.onRateChange} />
+            <LineGstPercentSelect lineKey={lineKey} value={line.gstPercent} slabs={slabs} onValue={changes.onGstPercentChange} />
+          </Box>
+          <Box sx={{ textAlign: 'right', flex: '1 0 auto' }}>
+            <Typography variant="body2">{`Sub: ${screenAmount(line.qty * line.rate)}`}</Typography>
+            <Typography variant="caption" sx={{ color: 'primary.main' }}>
+              {lineTaxText(line, taxType)}
+            </Typography>
+          </Box>
+        </Box>
+      </Box>
+    </>
+  );
+});

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import type { InvoiceItemData, WorkingLine } from '../invoice-draft';
+import { AddItemForm } from './add-item-form';
+import { ItemTile, type LineChanges } from './item-tile';
+import { SectionCard, SectionHeading } from './section-card';
+
+const ItemsHeading = memo(function ItemsHeading({ onFromCatalog }: { onFromCatalog: () => void }) {
+  return (
+    <SectionHeading
+      title="Items"
+      action={
+        <Button size="small" startIcon={<AddIcon />} onClick={onFromCatalog}>
+          From Catalog
+        </Button>
+      }
+    />
+  );
+});
+
+export const ItemsSection = memo(function ItemsSection({
+  lines,
+  taxType,
+  slabs,
+  lineChanges,
+  onFromCatalog,
+  onAdd,
+}: {
+  lines: readonly WorkingLine[];
+  taxType: string;
+  slabs: readonly number[];
+  lineChanges: LineChanges;
+  onFromCatalog: () => void;
+  onAdd: (line: InvoiceItemData) => void;
+}) {
+  return (
+    <SectionCard>
+      <ItemsHeading onFromCatalog={onFromCatalog} />
+      {lines.length === 0 ? (
+        <Typography sx={{ color: 'text.secondary', py: 2 }}>No items added</Typography>
+      ) : (
+        lines.map((line, position) => (
+          <ItemTile
+            key={line.key}
+            line={line.data}
+            lineKey={line.key}
+            position={position}
+            taxType={taxType}
+            slabs={slabs}
+            changes={lineChanges}
+          />
+        ))
+      )}
+      <Divider />
+      <AddItemForm slabs={slabs} onAdd={onAdd} />
+    </SectionCard>
+  );
+});

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { InvoiceTotals } from '../../../core/utils/gst-calculator';
+import { screenAmount } from '../../../core/utils/format';
+import { narrowCardSx } from './section-card';
+
+function SummaryRow({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
+  const style = { fontWeight: bold ? 700 : 400, fontSize: bold ? 16 : 14 };
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }} role="row" aria-label={label}>
+      <Typography role="cell" sx={style}>
+        {label}
+      </Typography>
+      <Typography role="cell" sx={style}>
+        {screenAmount(amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+export const TaxSummary = memo(function TaxSummary({ totals }: { totals: InvoiceTotals }) {
+  const utgst = totals.utgst ?? 0;
+  return (
+    <Card variant="outlined" sx={{ ...narrowCardSx, bgcolor: '#E3F2FD' }}>
+      <CardContent sx={{ px: 1.5, '&:last-child': { pb: 2 } }} role="table" aria-label="Totals">
+        <SummaryRow label="Subtotal:" amount={totals.subtotal} />
+        {totals.discount > 0 && <SummaryRow label="Discount:" amount={totals.discount} />}
+        <SummaryRow label="Taxable Value:" amount={totals.taxableValue} />
+        {totals.cgst > 0 && <SummaryRow label="CGST:" amount={totals.cgst} />}
+        {totals.sgst > 0 && <SummaryRow label="SGST:" amount={totals.sgst} />}
+        {totals.igst > 0 && <SummaryRow label="IGST:" amount={totals.igst} />}
+        {utgst > 0 && <SummaryRow label="UTGST:" amount={utgst} />}
+        <Divider sx={{ my: 1 }} />
+        <SummaryRow label="Grand Total:" amount={totals.grandTotal} bold />
+      </CardContent>
+    </Card>
+  );
+});
