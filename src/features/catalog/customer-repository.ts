@@ -10,8 +10,18 @@ export class CustomerRepository {
     return [...this.customers.values].sort((a, b) => b.lastUsed.getTime() - a.lastUsed.getTime());
   }
 
+  getCustomer(id: string): Customer | null {
+    return this.customers.get(id);
+  }
+
+  /** Stores the customer under its id: a new one, or a changed one in place of the stored. */
   addCustomer(customer: Customer): Promise<void> {
     return this.customers.put(customer.id, customer);
+  }
+
+  /** Stores all of them with one write: when it fails, none is stored. */
+  addCustomers(customers: readonly Customer[]): Promise<void> {
+    return this.customers.putAll(new Map(customers.map((customer) => [customer.id, customer])));
   }
 
   /** Deleting an id that is not stored changes nothing; invoices that named the customer keep their copy. */

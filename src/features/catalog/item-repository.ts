@@ -10,8 +10,18 @@ export class ItemRepository {
     return [...this.items.values].sort((a, b) => b.lastUsed.getTime() - a.lastUsed.getTime());
   }
 
+  getItem(id: string): Item | null {
+    return this.items.get(id);
+  }
+
+  /** Stores the item under its id: a new one, or a changed one in place of the stored. */
   addItem(item: Item): Promise<void> {
     return this.items.put(item.id, item);
+  }
+
+  /** Stores all of them with one write: when it fails, none is stored. */
+  addItems(items: readonly Item[]): Promise<void> {
+    return this.items.putAll(new Map(items.map((item) => [item.id, item])));
   }
 
   /** Deleting an id that is not stored changes nothing. */
