@@ -1,0 +1,129 @@
+import { GSTConstants } from '../../core/constants/gst-constants';
+import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-input';
+import { shortestDecimal } from '../../core/utils/format';
+import type { Customer } from '../../models/customer-model';
+import { Item } from '../../models/item-model';
+import { customerFromForm, gstinCheck, gstinStateMismatch, isPhoneText, PHONE_MESSAGE, registeredState, storedGstin } from './customer-form';
+import { readCsvTable, type CsvRow } from './csv-table';
+
+export const CUSTOMER_COLUMNS = ['name', 'phone', 'gstin', 'state', 'address'] as const;
+export const ITEM_COLUMNS = ['name', 'hsn', 'rate', 'gst', 'unit'] as const;
+
+/** A row that will be added, with what the owner should look at before importing it. */
+export interface AddedRow<T> {
+  row: number;
+  record: T;
+  warnings: string[];
+}
+
+/** A row that will not be added, named by what the row says it is. */
+export interface RefusedRow {
+  row: number;
+  name: string;
+  reason: string;
+}
+
+export type ImportPreview<T> = { ok: true; added: AddedRow<T>[]; refused: RefusedRow[] } | { ok: false; message: string };
+
+interface ImportContext<T> {
+  /** What is stored already, to point out a row that would add a second record of a name. */
+  existing: readonly T[];
+  newId: () => string;
+  now: Date;
+}
+
+const STORED_NAME = 'The name is in your list already';
+const REPEATED_NAME = 'The name is in an earlier row too';
+
+/**
+ * What a customer CSV (columns name, phone, gstin, state, address; name and state required)
+ * would add: each row checked as the add-customer dialog checks its fields. A missing state is
+ * taken from a valid GSTIN's state code.
+ */
+export function previewCustomerImport(text: string, context: ImportContext<Customer>): ImportPreview<Customer> {
+  return preview<Customer, (typeof CUSTOMER_COLUMNS)[number]>(text, CUSTOMER_COLUMNS, ['name'], context, (cells, id, lastUsed) => {
+    const gstin = storedGstin(cells.gstin);
+    const gstinResult = gstinCheck(gstin);
+    if (gstinResult.problem) return { reason: `${gstinResult.problem} ("${cells.gstin.trim()}")` };
+    const typedState = cells.state.trim();
+    const state = typedState === '' ? registeredState(gstin) : canonical(GSTConstants.states, typedState);
+    if (state === null) return { reason: typedState === '' ? 'Missing state' : `Unknown state "${typedState}"` };
+    if (!isPhoneText(cells.phone)) return { reason: PHONE_MESSAGE };
+    const mismatch = gstinStateMismatch(gstin, state);
+    const warnings = [gstinResult.warning, mismatch && `${mismatch}, not ${state}`].filter((text) => text !== null);
+    const customer = customerFromForm({ ...cells, shippingAddress: '', state }, id, lastUsed);
+    return { record: customer, warnings };
+  });
+}
+
+/**
+ * What an item CSV (columns name, hsn, rate, gst, unit; name and rate required) would add: each
+ * row checked as the create-item dialog checks its fields. An empty gst is 18 %, an empty unit
+ * "PCS"; a GST percentage must be one of `slabs`, as the dialog offers no other.
+ */
+export function previewItemImport(text: string, context: ImportContext<Item> & { slabs: readonly number[] }): ImportPreview<Item> {
+  return preview<Item, (typeof ITEM_COLUMNS)[number]>(text, ITEM_COLUMNS, ['name', 'rate'], context, (cells, id, lastUsed) => {
+    if (cells.rate.trim() === '') return { reason: 'Missing rate' };
+    const rate = parseDecimalInput(cells.rate, 'zero-or-more');
+    if (!rate.ok) return { reason: `Rate: ${decimalProblemText(rate.problem)} ("${cells.rate.trim()}")` };
+    const gstText = cells.gst.trim().replace(/\s*%$/, '');
+    const gst = gstText === '' ? { ok: true as const, value: GSTConstants.defaultGstRate } : parseDecimalInput(gstText, 'zero-or-more');
+    if (!gst.ok) return { reason: `GST %: ${decimalProblemText(gst.problem)} ("${cells.gst.trim()}")` };
+    if (!context.slabs.includes(gst.value)) return { reason: `GST ${shortestDecimal(gst.value)}% is not in your rate list` };
+    const unitText = cells.unit.trim();
+    const unit = unitText === '' ? GSTConstants.defaultUnit : canonical(GSTConstants.units, unitText);
+    if (unit === null) return { reason: `Unknown unit "${unitText}": use one of ${GSTConstants.units.join(', ')}` };
+    const hsn = cells.hsn.trim();
+    return {
+      record: new Item({ id, name: cells.name.trim(), hsn: hsn === '' ? null : hsn, defaultRate: rate.value, defaultGstPercent: gst.value, unit, lastUsed }),
+      warnings: [],
+    };
+  });
+}
+
+type RowResult<T> = { record: T; warnings: string[] } | { reason: string };
+
+function preview<T extends { name: string }, Column extends string>(
+  text: string,
+  columns: readonly (Column | 'name')[],
+  required: readonly (Column | 'name')[],
+  context: ImportContext<T>,
+  check: (cells: Record<Column | 'name', string>, id: string, lastUsed: Date) => RowResult<T>,
+): ImportPreview<T> {
+  const table = readCsvTable(text, columns, required);
+  if (!table.ok) return table;
+  const stored = new Set(context.existing.map((record) => nameKey(record.name)));
+  const earlier = new Set<string>();
+  const added: AddedRow<T>[] = [];
+  const refused: RefusedRow[] = table.refused.map(({ row, reason }) => ({ row, name: '', reason }));
+  table.rows.forEach(({ row, cells }: CsvRow<Column | 'name'>, index) => {
+    const name = cells.name.trim();
+    if (name === '') {
+      refused.push({ row, name, reason: 'Missing name' });
+      return;
+    }
+    // Later rows are older, so the list shows the file's order, most recently used first.
+    const result = check(cells, context.newId(), new Date(context.now.getTime() - index));
+    if ('reason' in result) {
+      refused.push({ row, name, reason: result.reason });
+      return;
+    }
+    const key = nameKey(name);
+    const repeat = stored.has(key) ? STORED_NAME : earlier.has(key) ? REPEATED_NAME : null;
+    const warnings = repeat === null ? result.warnings : [repeat, ...result.warnings];
+    earlier.add(key);
+    added.push({ row, record: result.record, warnings });
+  });
+  refused.sort((a, b) => a.row - b.row);
+  return { ok: true, added, refused };
+}
+
+function nameKey(name: string): string {
+  return name.trim().toLowerCase();
+}
+
+/** The entry of `choices` the text names, letter case and blanks around it ignored. */
+function canonical(choices: readonly string[], text: string): string | null {
+  const wanted = text.trim().toLowerCase();
+  return choices.find((choice) => choice.toLowerCase() === wanted) ?? null;
+}

@@ -1,0 +1,57 @@
+import Papa from 'papaparse';
+
+/** One data row of a CSV file, its cells by column name; `row` counts as a spreadsheet does, the header being row 1. */
+export interface CsvRow<Column extends string> {
+  row: number;
+  /** Every column's cell, empty where the row has none. */
+  cells: Record<Column, string>;
+}
+
+export interface RefusedCsvRow {
+  row: number;
+  reason: string;
+}
+
+export type CsvTable<Column extends string> = { ok: true; rows: CsvRow<Column>[]; refused: RefusedCsvRow[] } | { ok: false; message: string };
+
+/**
+ * The rows of a CSV text whose first row names its columns, letter case and blanks around the
+ * names ignored. Every required column must be named, and no column outside `columns`: a file
+ * without such a header is refused whole. Empty rows are left out. A row with more cells than
+ * there are columns (an unquoted comma) is refused rather than guessed at. A byte-order mark,
+ * quoted commas and line breaks, and CRLF line ends read as a spreadsheet writes them.
+ */
+export function readCsvTable<Column extends string>(text: string, columns: readonly Column[], required: readonly Column[]): CsvTable<Column> {
+  const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { delimitersToGuess: [',', ';', '\t'] });
+  const unclosed = parsed.errors.find((error) => error.code === 'MissingQuotes');
+  if (unclosed) return { ok: false, message: `Row ${(unclosed.row ?? 0) + 1}: a quote is not closed` };
+  const records = parsed.data;
+  const headerAt = records.findIndex((record) => !isEmptyRecord(record));
+  if (headerAt === -1) return { ok: false, message: 'The file holds no rows' };
+  const expected = `The first row must name the columns: ${columns.join(', ')}`;
+  const header = records[headerAt].map((name) => name.trim().toLowerCase());
+  const unknown = header.find((name) => !(columns as readonly string[]).includes(name));
+  if (unknown !== undefined) return { ok: false, message: `${unknown === '' ? 'A column has no name' : `Unknown column "${unknown}"`}. ${expected}` };
+  const repeated = header.find((name, i) => header.indexOf(name) !== i);
+  if (repeated !== undefined) return { ok: false, message: `The column "${repeated}" is named twice` };
+  const missing = required.find((name) => !header.includes(name));
+  if (missing !== undefined) return { ok: false, message: expected };
+
+  const rows: CsvRow<Column>[] = [];
+  const refused: RefusedCsvRow[] = [];
+  for (let i = headerAt + 1; i < records.length; i++) {
+    const record = records[i];
+    if (isEmptyRecord(record)) continue;
+    if (record.length > header.length) {
+      refused.push({ row: i + 1, reason: `${record.length} cells for ${header.length} columns` });
+      continue;
+    }
+    const cells = Object.fromEntries(columns.map((name) => [name, record[header.indexOf(name)] ?? ''])) as Record<Column, string>;
+    rows.push({ row: i + 1, cells });
+  }
+  return { ok: true, rows, refused };
+}
+
+function isEmptyRecord(record: readonly string[]): boolean {
+  return record.every((cell) => cell.trim() === '');
+}

@@ -1,0 +1,99 @@
+import { Customer } from '../../models/customer-model';
+import { gstinStateCode, hasRegularGstinShape, isValidGstin, stateForCode } from '../../core/utils/gstin';
+
+/** What the customer forms hold, as typed; `state` is null until one is chosen. */
+export interface CustomerForm {
+  name: string;
+  phone: string;
+  gstin: string;
+  address: string;
+  shippingAddress: string;
+  state: string | null;
+}
+
+export const REQUIRED_FIELDS_MESSAGE = 'Please fill required fields';
+export const PHONE_MESSAGE = 'Phone may hold only digits, spaces, + and -';
+export const GSTIN_LENGTH_MESSAGE = 'GSTIN must be 15 characters';
+export const INVALID_GSTIN_MESSAGE = 'Invalid GSTIN: check the 15 characters';
+export const IRREGULAR_GSTIN_WARNING = 'Not a regular GSTIN: check it';
+
+export interface GstinCheck {
+  /** Why the GSTIN cannot be stored. */
+  problem: string | null;
+  /** What the owner should look at, though it may be stored. */
+  warning: string | null;
+}
+
+/**
+ * A GSTIN as it will be stored (trimmed, in capitals): none, or 15 characters. One of the
+ * regular shape must pass the check character and name a state; another shape of 15 (a UIN, a
+ * tax deductor's number) is stored with a warning.
+ */
+export function gstinCheck(gstin: string): GstinCheck {
+  if (gstin === '' || isValidGstin(gstin)) return { problem: null, warning: null };
+  if (gstin.length !== 15) return { problem: GSTIN_LENGTH_MESSAGE, warning: null };
+  if (hasRegularGstinShape(gstin)) return { problem: INVALID_GSTIN_MESSAGE, warning: null };
+  return { problem: null, warning: IRREGULAR_GSTIN_WARNING };
+}
+
+/** The state or territory a valid GSTIN is registered in, or null. */
+export function registeredState(gstin: string): string | null {
+  const code = isValidGstin(gstin) ? gstinStateCode(gstin) : null;
+  return code === null ? null : stateForCode(code);
+}
+
+/** "GSTIN is registered in Karnataka (29)" when a valid GSTIN names another state than `state`. */
+export function gstinStateMismatch(gstin: string, state: string | null): string | null {
+  const registered = registeredState(gstin);
+  return registered === null || registered === state ? null : `GSTIN is registered in ${registered} (${gstinStateCode(gstin)})`;
+}
+
+const PHONE_TEXT = /^[\d\s+-]*$/;
+
+/** A phone as typed: digits, blanks, "+" and "-" only; the empty text is no phone. */
+export function isPhoneText(text: string): boolean {
+  return PHONE_TEXT.test(text);
+}
+
+/** The first thing that keeps the form from being stored, or null when it can be. */
+export function customerFormProblem(form: CustomerForm): string | null {
+  if (form.name.trim() === '' || form.state === null) return REQUIRED_FIELDS_MESSAGE;
+  if (!isPhoneText(form.phone)) return PHONE_MESSAGE;
+  return gstinCheck(storedGstin(form.gstin)).problem;
+}
+
+/** The form as a record: texts trimmed, the GSTIN in capitals, an empty optional field stored as none. */
+export function customerFromForm(form: CustomerForm & { state: string }, id: string, lastUsed: Date): Customer {
+  return new Customer({
+    id,
+    name: form.name.trim(),
+    phone: optionalText(form.phone),
+    address: optionalText(form.address),
+    gstin: optionalText(storedGstin(form.gstin)),
+    state: form.state,
+    lastUsed,
+    shippingAddress: optionalText(form.shippingAddress),
+  });
+}
+
+/** The form a stored customer fills. */
+export function customerForm(customer: Customer): CustomerForm {
+  return {
+    name: customer.name,
+    phone: customer.phone ?? '',
+    gstin: customer.gstin ?? '',
+    address: customer.address ?? '',
+    shippingAddress: customer.shippingAddress ?? '',
+    state: customer.state,
+  };
+}
+
+/** The GSTIN as stored: trimmed, in capitals. */
+export function storedGstin(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+function optionalText(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
