@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { StoreFormatError } from './errors';
+import { AdapterRegistry, type RecordAdapter } from './record-adapter';
+import { TypeCode } from './type-codes';
+import { ReferenceList, StoreDateTime, StoreInteger, StoreRecord, TypedList } from './value-kinds';
 import { ValueReader } from './value-reader';
 import { ValueWriter } from './value-writer';
 
@@ -74,5 +77,97 @@ describe('the value reader', () => {
       });
       expect(read).toEqual(texts);
     });
+  });
+});
+
+describe('walking a value without building it', () => {
+  // One adapter with a walk of its own, one that is read in full when walked.
+  const walked: RecordAdapter<string> = {
+    typeId: 1,
+    write: (writer, value) => writer.write(value),
+    read: (reader) => {
+      const value = reader.read();
+      if (reader.lastTypeCode !== TypeCode.String) throw new TypeError('not a text');
+      return value as string;
+    },
+    check: (reader) => {
+      if (reader.skip() !== TypeCode.String) throw new TypeError('not a text');
+    },
+  };
+  const readWhole: RecordAdapter<number> = { typeId: 2, write: (writer, value) => writer.writeByte(value), read: (reader) => reader.readByte() };
+  const adapters = new AdapterRegistry();
+  adapters.register(walked as RecordAdapter<unknown>);
+  adapters.register(readWhole as RecordAdapter<unknown>);
+  const values: unknown[] = [
+    null,
+    new StoreInteger(-5),
+    2.5,
+    true,
+    'ASCII',
+    'नमस्ते ₹',
+    new Uint8Array([1, 2, 3]),
+    new TypedList('integer', [1, 2]),
+    new TypedList('float', [0.5]),
+    new TypedList('boolean', [true, false]),
+    new TypedList('string', ['a', 'é']),
+    [1, 'two', [null, new StoreRecord(1, 'inside')]],
+    new Map<unknown, unknown>([['k', new StoreRecord(2, 7)]]),
+    new ReferenceList('customers', [1, 'b']),
+    new StoreDateTime(1_700_000_000_000, false, true),
+    12_345_678_901_234_567_890n,
+    new Date(2026, 0, 2),
+    new StoreDateTime(5, true),
+  ];
+  const encoded = (() => {
+    const writer = new ValueWriter(adapters);
+    for (const value of values) writer.write(value);
+    return writer.bytes().slice();
+  })();
+
+  /** Where reading stops and what it throws, value after value, through the bytes. */
+  function outcome(bytes: Uint8Array, step: (reader: ValueReader) => unknown): Array<number | string> {
+    const reader = new ValueReader(bytes, adapters);
+    const ends: Array<number | string> = [];
+    try {
+      while (reader.remaining > 0) {
+        step(reader);
+        ends.push(reader.position);
+      }
+    } catch (error) {
+      ends.push((error as Error).message);
+    }
+    return ends;
+  }
+
+  it('ends where reading ends, value after value', () => {
+    expect(outcome(encoded, (reader) => reader.skip())).toEqual(outcome(encoded, (reader) => reader.read()));
+  });
+
+  it('refuses exactly what reading refuses, for every single damaged byte', () => {
+    for (let at = 0; at < encoded.length; at++) {
+      for (const replacement of [0x00, 0x04, 0x0a, 0x21, 0x22, 0x80, 0xff]) {
+        const damaged = encoded.slice();
+        damaged[at] = replacement;
+        const label = `byte ${at} set to ${replacement}`;
+        expect(outcome(damaged, (reader) => reader.skip()), label).toEqual(outcome(damaged, (reader) => reader.read()));
+      }
+    }
+  });
+
+  it.each<[string, unknown, boolean | null]>([
+    ['a general list of numbers', [1, 2.5], true],
+    ['a general list holding a text', [1, 'x'], false],
+    ['an integer list', new TypedList('integer', [1]), true],
+    ['a string list', new TypedList('string', ['x']), false],
+    ['an empty string list', new TypedList('string', []), true],
+    ['an empty general list', [], true],
+    ['a text', 'x', null],
+  ])('tells whether %s holds only numbers', (_, value, expected) => {
+    const writer = new ValueWriter(adapters);
+    writer.write(value);
+    writer.write('after');
+    const reader = new ValueReader(writer.bytes().slice(), adapters);
+    expect(reader.skipListOf((code) => code === TypeCode.Integer || code === TypeCode.Float)).toBe(expected);
+    expect(reader.read()).toBe('after');
   });
 });

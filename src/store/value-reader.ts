@@ -14,6 +14,13 @@ const VIEW_LENGTH = 13;
 const TEXT_WINDOW = 65_536;
 /** Slots of the table of texts read before; a power of two. */
 const SHARED_TEXT_SLOTS = 8192;
+/** The type code each typed list's elements are read as. */
+const TYPED_LIST_ELEMENTS: Record<number, number> = {
+  [TypeCode.IntegerList]: TypeCode.Integer,
+  [TypeCode.FloatList]: TypeCode.Float,
+  [TypeCode.BooleanList]: TypeCode.Boolean,
+  [TypeCode.StringList]: TypeCode.String,
+};
 
 /** Reads values in the store's encoding from a byte range, never past its end. */
 export class ValueReader {
@@ -206,6 +213,125 @@ export class ValueReader {
     const adapter = this.adapters.byTypeCode(code);
     if (!adapter) throw new StoreFormatError(`No record adapter is registered for type code ${code} (type id ${code - RECORD_TYPE_CODE_OFFSET}).`);
     return adapter.read(this);
+  }
+
+  /** The type code of the next value, without moving past it. */
+  peekTypeCode(): number {
+    this.require(1);
+    return this.bytes[this.offset];
+  }
+
+  /**
+   * Walks one value as `read` would, refusing whatever it refuses, without building it: texts
+   * are checked but not made, and a record's body goes to its adapter's `check` (or is read
+   * where the adapter has none). Returns the value's type code.
+   */
+  skip(): number {
+    const code = this.readByte();
+    if (++this.depth > MAX_DEPTH) throw new StoreFormatError('Values are nested too deeply.');
+    this.skipPayload(code);
+    this.depth--;
+    this.lastTypeCode = code;
+    return code;
+  }
+
+  /**
+   * Walks one value as `skip` does and, when it is a list of any kind, tells whether every
+   * element's type code passes `accept` (a typed list's elements count as values of their
+   * kind; an empty list passes). Returns null for a value that is not a list.
+   */
+  skipListOf(accept: (typeCode: number) => boolean): boolean | null {
+    const code = this.peekTypeCode();
+    const elementCode = TYPED_LIST_ELEMENTS[code];
+    if (elementCode !== undefined) {
+      const empty = this.remaining >= 5 && this.view.getUint32(this.offset + 1, true) === 0;
+      this.skip();
+      return empty || accept(elementCode);
+    }
+    if (code !== TypeCode.List) {
+      this.skip();
+      return null;
+    }
+    this.offset += 1;
+    if (++this.depth > MAX_DEPTH) throw new StoreFormatError('Values are nested too deeply.');
+    const count = this.readUint32();
+    this.require(count);
+    let all = true;
+    for (let i = 0; i < count; i++) if (!accept(this.skip())) all = false;
+    this.depth--;
+    this.lastTypeCode = code;
+    return all;
+  }
+
+  private skipPayload(code: number): void {
+    switch (code) {
+      case TypeCode.Null:
+        return;
+      case TypeCode.Integer:
+      case TypeCode.Float:
+      case TypeCode.DateTimeWithoutZone:
+        return this.advance(8);
+      case TypeCode.Boolean:
+        return this.advance(1);
+      case TypeCode.String:
+        return this.skipUtf8(this.readUint32());
+      case TypeCode.ByteList:
+        return this.advance(this.readUint32());
+      case TypeCode.IntegerList:
+      case TypeCode.FloatList:
+        return this.advance(this.readUint32() * 8);
+      case TypeCode.BooleanList:
+        return this.advance(this.readUint32());
+      case TypeCode.StringList: {
+        const count = this.readUint32();
+        this.require(count * 4);
+        for (let i = 0; i < count; i++) this.skipUtf8(this.readUint32());
+        return;
+      }
+      case TypeCode.List: {
+        const count = this.readUint32();
+        this.require(count);
+        for (let i = 0; i < count; i++) this.skip();
+        return;
+      }
+      case TypeCode.Map: {
+        const count = this.readUint32();
+        this.require(count * 2);
+        for (let i = 0; i < count * 2; i++) this.skip();
+        return;
+      }
+      case TypeCode.BigInteger:
+      case TypeCode.DateTime:
+      case TypeCode.ReferenceList:
+        // Rare in records, and short: read as they are.
+        this.readPayload(code);
+        return;
+    }
+    if (code < RECORD_TYPE_CODE_OFFSET) throw new StoreFormatError(`Type code ${code} is not assigned.`);
+    const adapter = this.adapters.byTypeCode(code);
+    if (!adapter) throw new StoreFormatError(`No record adapter is registered for type code ${code} (type id ${code - RECORD_TYPE_CODE_OFFSET}).`);
+    if (adapter.check) adapter.check(this);
+    else adapter.read(this);
+  }
+
+  private advance(count: number): void {
+    this.require(count);
+    this.offset += count;
+  }
+
+  /** Checks a text's bytes as `readUtf8` does, making a string only of one that is not ASCII. */
+  private skipUtf8(count: number): void {
+    this.require(count);
+    const bytes = this.bytes;
+    const start = this.offset;
+    const end = start + count;
+    this.offset = end;
+    for (let i = start; i < end; i++) {
+      if (bytes[i] >= 0x80) {
+        decodeUtf8(bytes.subarray(start, end));
+        return;
+      }
+    }
   }
 
   /** Reads `count` elements, refusing at once a count the remaining bytes cannot hold. */
