@@ -1,7 +1,9 @@
 import { StoreError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
-import { checkKey, encodeFrame } from './frame';
+import { checkKey, encodeFrame, summarizeFrame } from './frame';
+import { FrameImage } from './frame-image';
 import type { AdapterRegistry } from './record-adapter';
+import type { ValueReader } from './value-reader';
 import { StoreRecord, type Key } from './value-kinds';
 import { ValueWriter } from './value-writer';
 
@@ -10,23 +12,38 @@ export const COMPACTION_BUFFER_SIZE = 64_000;
 const COMPACTION_MIN_OBSOLETE = 60;
 const COMPACTION_MIN_RATIO = 0.15;
 
-/** A key's current frame: its value, and where it is in the data file (−1 until written). */
-interface Frame<T> {
-  readonly value: T;
+/** How many records read from their frames are kept, for a screen that asks again. */
+const RECENT_RECORDS = 64;
+
+/**
+ * A key's current frame: where it is in the data file (−1 until written), and its record or
+ * the record's summary. A collection with summaries holds the record only until its frame is
+ * written; from then on it is read from the frame when asked for.
+ */
+export interface Frame<T, S = unknown> {
+  value: T | undefined;
+  readonly summary: S | undefined;
   offset: number;
   readonly length: number;
 }
 
+/** How a collection of one record type with summaries reads them. */
+export interface Summaries<S> {
+  summarize(reader: ValueReader): S;
+  /** The data file's bytes as read at open (its valid part). */
+  readonly fileBytes: Uint8Array;
+}
+
 /** What one put/putAll/delete changed, kept until its write has succeeded or been undone. */
-interface PendingChange<T> {
+interface PendingChange<T, S> {
   /** Per key, the frame this change replaced (undefined: the key was absent). */
-  readonly replaced: Map<Key, Frame<T> | undefined>;
+  readonly replaced: Map<Key, Frame<T, S> | undefined>;
   /** Per key, this change's frame (null: a deletion). */
-  readonly frames: Map<Key, Frame<T> | null>;
+  readonly frames: Map<Key, Frame<T, S> | null>;
 }
 
 /** Everything a collection needs from its store and its open. */
-export interface CollectionFiles<T> {
+export interface CollectionFiles<T, S> {
   readonly name: string;
   readonly typeId: number | undefined;
   readonly fileSystem: FileSystem;
@@ -35,9 +52,11 @@ export interface CollectionFiles<T> {
   readonly compactionPath: string;
   readonly dataFile: FileHandle;
   readonly lock: FileLock;
-  readonly frames: Map<Key, Frame<T>>;
+  readonly frames: Map<Key, Frame<T, S>>;
   readonly obsoleteFrames: number;
   readonly writePosition: number;
+  /** Present when the collection keeps summaries instead of records. */
+  readonly summaries?: Summaries<S>;
   /** Called as soon as the collection is closed, with the promise of its files being closed. */
   readonly onClose: (filesClosed: Promise<void>) => void;
 }
@@ -48,8 +67,14 @@ export interface CollectionFiles<T> {
  * when their bytes are durable. All file work of a collection runs one task at a time: no
  * read of this collection ever waits on the file, so one queue orders writes and the
  * exclusive tasks (compaction, clear, close) alike.
+ *
+ * A collection whose record type has summaries (invoices: years of them) keeps in memory
+ * only each record's summary and the bytes of its frame, not the decoded record: start-up
+ * walks the frames without building their texts and objects, and the JavaScript heap holds
+ * what the screens list rather than the whole history. `get` and `values` read records
+ * from their frames.
  */
-export class Collection<T = unknown> {
+export class Collection<T = unknown, S = never> {
   readonly name: string;
   readonly typeId: number | undefined;
   private readonly fileSystem: FileSystem;
@@ -61,9 +86,15 @@ export class Collection<T = unknown> {
   private dataFile: FileHandle | null;
   /** Frames are encoded here, synchronously, then copied out; so one buffer serves every call. */
   private readonly writer: ValueWriter;
-  private readonly frames: Map<Key, Frame<T>>;
+  private readonly frames: Map<Key, Frame<T, S>>;
   private sortedKeys: Key[] | null = null;
   private sortedValues: T[] | null = null;
+  private sortedSummaries: S[] | null = null;
+  private readonly adapters: AdapterRegistry;
+  private readonly summarize: ((reader: ValueReader) => S) | null;
+  private readonly image: FrameImage | null;
+  /** Records lately read from their frames, by frame: a frame replaced simply ages out. */
+  private readonly recent = new Map<Frame<T, S>, T>();
   private obsoleteFrames: number;
   private writePosition: number;
   /** Bytes past the write position may be left from a failed write; cut them before the next. */
@@ -71,11 +102,14 @@ export class Collection<T = unknown> {
 
   private queue: Promise<unknown> = Promise.resolve();
   /** Per key, the changes still waiting for their write, oldest first. */
-  private readonly pendingByKey = new Map<Key, PendingChange<T>[]>();
+  private readonly pendingByKey = new Map<Key, PendingChange<T, S>[]>();
   private scheduledCompaction: Promise<void> | null = null;
   private open = true;
 
-  constructor(files: CollectionFiles<T>) {
+  constructor(files: CollectionFiles<T, S>) {
+    this.adapters = files.adapters;
+    this.summarize = files.summaries?.summarize ?? null;
+    this.image = files.summaries ? new FrameImage(files.summaries.fileBytes) : null;
     this.name = files.name;
     this.typeId = files.typeId;
     this.fileSystem = files.fileSystem;
@@ -90,9 +124,30 @@ export class Collection<T = unknown> {
     this.writer = new ValueWriter(files.adapters);
   }
 
+  /**
+   * The record under `key`, or null. In a collection with summaries a record that cannot be
+   * read from its frame (its frame was checked at open, so this is a fault of the program,
+   * not of the disk) throws a StoreError for the screen that asked to show.
+   */
   get(key: Key): T | null {
     this.requireOpen();
-    return this.frames.get(key)?.value ?? null;
+    const frame = this.frames.get(key);
+    if (!frame) return null;
+    if (!this.image) return frame.value as T;
+    return this.readRecords([key], [frame])[0];
+  }
+
+  /** The summary of the record under `key`, or null; only for a collection with summaries. */
+  summary(key: Key): S | null {
+    this.requireSummaries();
+    return this.frames.get(key)?.summary ?? null;
+  }
+
+  /** The summaries of all records, in key order; only for a collection with summaries. */
+  get summaries(): S[] {
+    this.requireSummaries();
+    if (!this.sortedSummaries) this.sortedSummaries = this.keysInOrder().map((key) => this.frames.get(key)!.summary as S);
+    return this.sortedSummaries.slice();
   }
 
   containsKey(key: Key): boolean {
@@ -100,10 +155,18 @@ export class Collection<T = unknown> {
     return this.frames.has(key);
   }
 
-  /** All values in key order: integer keys ascending, then string keys by UTF-16 code units. */
+  /**
+   * All values in key order: integer keys ascending, then string keys by UTF-16 code units.
+   * A collection with summaries reads every record from its frame at each call, for the few
+   * that need them all (a backup, an export); it throws as `get` does.
+   */
   get values(): T[] {
     this.requireOpen();
-    if (!this.sortedValues) this.sortedValues = this.keysInOrder().map((key) => this.frames.get(key)!.value);
+    if (this.image) {
+      const keys = this.keysInOrder();
+      return this.readRecords(keys, keys.map((key) => this.frames.get(key)!));
+    }
+    if (!this.sortedValues) this.sortedValues = this.keysInOrder().map((key) => this.frames.get(key)!.value as T);
     return this.sortedValues.slice();
   }
 
@@ -132,10 +195,12 @@ export class Collection<T = unknown> {
     for (const [key] of list) checkKey(key);
     const writer = this.writer;
     writer.reset();
-    const changes = new Map<Key, Frame<T> | null>();
+    const changes = new Map<Key, Frame<T, S> | null>();
     for (const [key, value] of list) {
+      const start = writer.length;
       const length = encodeFrame(writer, key, this.typeId === undefined ? value : new StoreRecord(this.typeId, value));
-      changes.set(key, { value, offset: -1, length });
+      const summary = this.summarize ? summarizeFrame(writer.bytes(), start, length, this.adapters, this.summarize) : undefined;
+      changes.set(key, { value, summary, offset: -1, length });
     }
     await this.writeChange(changes, writer.bytes().slice());
   }
@@ -146,7 +211,7 @@ export class Collection<T = unknown> {
     for (const key of keys) checkKey(key);
     const writer = this.writer;
     writer.reset();
-    const changes = new Map<Key, Frame<T> | null>();
+    const changes = new Map<Key, Frame<T, S> | null>();
     for (const key of keys) {
       if (!this.frames.has(key) || changes.has(key)) continue;
       encodeFrame(writer, key);
@@ -169,6 +234,7 @@ export class Collection<T = unknown> {
       this.tailMayBeDirty = true;
       await file.truncate(0);
       const removed = this.forgetFileFrames();
+      this.image?.clear();
       this.writePosition = 0;
       this.tailMayBeDirty = false;
       await file.flush();
@@ -219,7 +285,7 @@ export class Collection<T = unknown> {
     await filesClosed;
   }
 
-  private async writeChange(changes: Map<Key, Frame<T> | null>, bytes: Uint8Array): Promise<void> {
+  private async writeChange(changes: Map<Key, Frame<T, S> | null>, bytes: Uint8Array): Promise<void> {
     const pending = this.apply(changes);
     await this.enqueue(async () => {
       const start = this.writePosition;
@@ -236,12 +302,15 @@ export class Collection<T = unknown> {
         this.undo(pending);
         throw error;
       }
-      // A change is all puts or all deletions; only the frames of puts are indexed.
+      this.image?.append(bytes);
+      // A change is all puts or all deletions; only the frames of puts are indexed. With
+      // summaries, a written record is read from its frame from now on.
       let offset = start;
       for (const frame of changes.values()) {
         if (!frame) break;
         frame.offset = offset;
         offset += frame.length;
+        if (this.image) this.releaseRecord(frame);
       }
       this.writePosition = start + bytes.length;
       this.settle(pending);
@@ -250,8 +319,8 @@ export class Collection<T = unknown> {
   }
 
   /** Applies a change to memory at once and remembers what it replaced. */
-  private apply(changes: Map<Key, Frame<T> | null>): PendingChange<T> {
-    const pending: PendingChange<T> = { replaced: new Map(), frames: changes };
+  private apply(changes: Map<Key, Frame<T, S> | null>): PendingChange<T, S> {
+    const pending: PendingChange<T, S> = { replaced: new Map(), frames: changes };
     for (const [key, frame] of changes) {
       const previous = this.frames.get(key);
       pending.replaced.set(key, previous);
@@ -265,7 +334,7 @@ export class Collection<T = unknown> {
   }
 
   /** A change's write has succeeded: it is no longer waiting. */
-  private settle(pending: PendingChange<T>): void {
+  private settle(pending: PendingChange<T, S>): void {
     for (const key of pending.frames.keys()) this.dropPending(key, pending);
   }
 
@@ -274,7 +343,7 @@ export class Collection<T = unknown> {
    * still waiting; where a later waiting change has since set the same key, that change's
    * frame stays and it inherits the frame to fall back on.
    */
-  private undo(pending: PendingChange<T>): void {
+  private undo(pending: PendingChange<T, S>): void {
     for (const [key, replaced] of pending.replaced) {
       this.dropPending(key, pending);
       if (replaced) this.obsoleteFrames -= 1;
@@ -290,7 +359,7 @@ export class Collection<T = unknown> {
     }
   }
 
-  private dropPending(key: Key, pending: PendingChange<T>): void {
+  private dropPending(key: Key, pending: PendingChange<T, S>): void {
     const queue = this.pendingByKey.get(key);
     if (!queue) return;
     const index = queue.indexOf(pending);
@@ -333,7 +402,7 @@ export class Collection<T = unknown> {
    */
   private async runCompaction(): Promise<void> {
     if (!this.open) return;
-    const kept: Frame<T>[] = [];
+    const kept: Frame<T, S>[] = [];
     let supersededByWaiting = 0;
     for (const [key, frame] of this.frames) if (!this.pendingByKey.has(key)) kept.push(frame);
     for (const [key, queue] of this.pendingByKey) {
@@ -357,9 +426,13 @@ export class Collection<T = unknown> {
     this.dataFile = null;
     try {
       await this.fileSystem.rename(this.compactionPath, this.dataPath);
-    } finally {
+    } catch (error) {
       this.dataFile = await this.fileSystem.openFile(this.dataPath);
+      throw error;
     }
+    // The frames are where the compaction file put them from the moment of the rename, even
+    // if the reopen below fails: the next write then opens the file and appends after them.
+    this.image?.keepOnly(frames);
     let offset = 0;
     for (const frame of frames) {
       frame.offset = offset;
@@ -368,6 +441,7 @@ export class Collection<T = unknown> {
     this.writePosition = offset;
     this.tailMayBeDirty = false;
     this.obsoleteFrames = supersededByWaiting;
+    this.dataFile = await this.fileSystem.openFile(this.dataPath);
   }
 
   /** Runs a task after every earlier one; a failed task does not stop later ones. */
@@ -382,11 +456,12 @@ export class Collection<T = unknown> {
     return this.dataFile;
   }
 
-  private setFrame(key: Key, frame: Frame<T> | undefined): void {
+  private setFrame(key: Key, frame: Frame<T, S> | undefined): void {
     const had = this.frames.has(key);
     if (frame) this.frames.set(key, frame);
     else this.frames.delete(key);
     this.sortedValues = null;
+    this.sortedSummaries = null;
     if (had === Boolean(frame) || !this.sortedKeys) return;
     const index = insertionIndex(this.sortedKeys, key);
     if (frame) this.sortedKeys.splice(index, 0, key);
@@ -396,6 +471,46 @@ export class Collection<T = unknown> {
   private invalidateOrder(): void {
     this.sortedKeys = null;
     this.sortedValues = null;
+    this.sortedSummaries = null;
+  }
+
+  /** The records of frames: in memory while a frame is being written, else recent ones or read from their frames. */
+  private readRecords(keys: readonly Key[], frames: readonly Frame<T, S>[]): T[] {
+    const records = new Array<T>(frames.length);
+    const unread: number[] = [];
+    for (let i = 0; i < frames.length; i++) {
+      const record = frames[i].value ?? this.recent.get(frames[i]);
+      if (record === undefined) unread.push(i);
+      else records[i] = record;
+    }
+    if (unread.length === 0) return records;
+    const read = this.image!.readValues(
+      unread.map((i) => frames[i]),
+      this.adapters,
+      (n, error) =>
+        new StoreError(`The record "${String(keys[unread[n]])}" of "${this.name}" could not be read: ${messageOf(error)}`, { cause: error }),
+    );
+    for (let n = 0; n < unread.length; n++) records[unread[n]] = read[n] as T;
+    if (unread.length === 1) this.keepRecent(frames[unread[0]], read[0] as T);
+    return records;
+  }
+
+  /** A written frame's record leaves memory, but stays among the recent ones for a while. */
+  private releaseRecord(frame: Frame<T, S>): void {
+    if (frame.value === undefined) return;
+    this.keepRecent(frame, frame.value);
+    frame.value = undefined;
+  }
+
+  private keepRecent(frame: Frame<T, S>, record: T): void {
+    this.recent.delete(frame);
+    this.recent.set(frame, record);
+    if (this.recent.size > RECENT_RECORDS) this.recent.delete(this.recent.keys().next().value!);
+  }
+
+  private requireSummaries(): void {
+    this.requireOpen();
+    if (!this.summarize) throw new StoreError(`The collection "${this.name}" keeps no summaries.`);
   }
 
   private keysInOrder(): Key[] {
@@ -406,6 +521,10 @@ export class Collection<T = unknown> {
   private requireOpen(): void {
     if (!this.open) throw new StoreError(`The collection "${this.name}" is closed.`);
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 export function compareKeys(a: Key, b: Key): number {

@@ -11,9 +11,11 @@ const MAX_INTEGER_KEY = 0xffffffff;
 const MAX_STRING_KEY_BYTES = 255;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-export type DecodedFrame =
-  | { readonly key: Key; readonly deleted: false; readonly value: unknown; readonly length: number }
+export type ScannedFrame<V> =
+  | { readonly key: Key; readonly deleted: false; readonly value: V; readonly length: number }
   | { readonly key: Key; readonly deleted: true; readonly length: number };
+
+export type DecodedFrame = ScannedFrame<unknown>;
 
 /**
  * Refuses a key the file format cannot hold exactly, before anything is written. A string
@@ -75,13 +77,16 @@ export class FrameDecoder {
     this.reader = new ValueReader(bytes, adapters);
   }
 
-  /** The type code of the value of the frame decoded last. */
-  get valueTypeCode(): number {
-    return this.reader.lastTypeCode;
-  }
-
   /** As `decodeFrame`. */
   decodeAt(offset: number): DecodedFrame | null {
+    return this.scanAt(offset, (reader) => reader.read());
+  }
+
+  /**
+   * As `decodeAt`, with the frame's value read by `readValue` from the reader placed at it:
+   * in full, or walked and summarised.
+   */
+  scanAt<V>(offset: number, readValue: (reader: ValueReader) => V): ScannedFrame<V> | null {
     const { bytes, view, reader } = this;
     if (bytes.length - offset < 4) return null;
     const length = view.getUint32(offset, true);
@@ -93,9 +98,43 @@ export class FrameDecoder {
     reader.setRange(offset + 4, checksumAt);
     const key = reader.readKey();
     if (reader.position === checksumAt) return { key, deleted: true, length };
-    const value = reader.read();
+    const value = readValue(reader);
     return { key, deleted: false, value, length };
   }
+}
+
+/**
+ * Reads the values of frames known to be whole (checked when their file was opened, or
+ * written since), with one reader. `onError` turns the failure of the frame at an index of
+ * `frames` into the error to throw.
+ */
+export function readFrameValues(
+  bytes: Uint8Array,
+  adapters: AdapterRegistry,
+  frames: readonly { readonly offset: number; readonly length: number }[],
+  onError: (index: number, error: unknown) => Error,
+): unknown[] {
+  const reader = new ValueReader(bytes, adapters);
+  return frames.map((frame, index) => {
+    try {
+      reader.setRange(frame.offset + 4, frame.offset + frame.length - CHECKSUM_LENGTH);
+      reader.readKey();
+      return reader.read();
+    } catch (error) {
+      throw onError(index, error);
+    }
+  });
+}
+
+/**
+ * Reads the summary of the record in a frame just encoded: `summarize` walks the record's
+ * body, after its type code.
+ */
+export function summarizeFrame<S>(bytes: Uint8Array, offset: number, length: number, adapters: AdapterRegistry, summarize: (reader: ValueReader) => S): S {
+  const reader = new ValueReader(bytes, adapters, offset + 4, offset + length - CHECKSUM_LENGTH);
+  reader.readKey();
+  reader.readByte();
+  return summarize(reader);
 }
 
 function utf8Length(text: string): number {

@@ -10,7 +10,7 @@ export const MAX_TYPE_ID = 223;
  * Turns one record type into the body of an application record value and back. The store
  * writes the type code (type id + 32) itself; the adapter writes and reads only the body.
  */
-export interface RecordAdapter<T> {
+export interface RecordAdapter<T, S = unknown> {
   readonly typeId: number;
   /**
    * Recognises values of this record type where no type is declared (a value put into a
@@ -21,6 +21,17 @@ export interface RecordAdapter<T> {
   accepts?(value: unknown): boolean;
   write(writer: ValueWriter, value: T): void;
   read(reader: ValueReader): T;
+  /**
+   * Walks a body as `read` does and refuses whatever it refuses, without building the record.
+   * Without it, checking a frame reads the record in full.
+   */
+  check?(reader: ValueReader): void;
+  /**
+   * Walks a body as `check` does and returns the record's summary: the few fields the screens
+   * list and search. A collection of a type with summaries keeps only them in memory, each
+   * with where its frame is, and reads a whole record from its frame when it is asked for.
+   */
+  summarize?(reader: ValueReader): S;
 }
 
 /** A stored field of a field-indexed record body, with the type code it was stored under. */

@@ -1,10 +1,11 @@
-import { Collection } from './collection';
+import { Collection, type Frame } from './collection';
 import { StoreError, StoreFormatError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
 import { FrameDecoder } from './frame';
 import { AdapterRegistry, RECORD_TYPE_CODE_OFFSET, type RecordAdapter } from './record-adapter';
 import { TypeCode } from './type-codes';
 import type { Key } from './value-kinds';
+import type { ValueReader } from './value-reader';
 
 export const DATA_FILE_EXTENSION = '.store';
 export const COMPACTION_FILE_EXTENSION = '.compact';
@@ -22,8 +23,8 @@ export interface RecordStoreOptions {
 export class RecordStore {
   private directory: string | null = null;
   private readonly adapters = new AdapterRegistry();
-  private readonly open = new Map<string, Collection<unknown>>();
-  private readonly opening = new Map<string, Promise<Collection<unknown>>>();
+  private readonly open = new Map<string, Collection<unknown, unknown>>();
+  private readonly opening = new Map<string, Promise<Collection<unknown, unknown>>>();
   private readonly closing = new Map<string, Promise<void>>();
   private readonly log: (message: string) => void;
 
@@ -48,31 +49,31 @@ export class RecordStore {
    * Opens a collection, or returns it when it is already open. With a type id, every value put
    * is written as that record type; without one, each value's adapter is found by `accepts`.
    */
-  async openCollection<T = unknown>(name: string, typeId?: number): Promise<Collection<T>> {
+  async openCollection<T = unknown, S = never>(name: string, typeId?: number): Promise<Collection<T, S>> {
     const key = collectionKey(name);
     const open = this.open.get(key);
     if (open) {
       if (typeId !== undefined && open.typeId !== undefined && open.typeId !== typeId) {
         throw new StoreError(`The collection "${key}" is open for type id ${open.typeId}, not ${typeId}.`);
       }
-      return open as Collection<T>;
+      return open as unknown as Collection<T, S>;
     }
     const inProgress = this.opening.get(key);
-    if (inProgress) return (await inProgress) as Collection<T>;
+    if (inProgress) return (await inProgress) as unknown as Collection<T, S>;
     const opened = this.openFromFile(key, typeId).finally(() => this.opening.delete(key));
     this.opening.set(key, opened);
-    return (await opened) as Collection<T>;
+    return (await opened) as unknown as Collection<T, S>;
   }
 
   /** A collection that is already open. */
-  collection<T = unknown>(name: string): Collection<T> {
+  collection<T = unknown, S = never>(name: string): Collection<T, S> {
     const key = collectionKey(name);
     const open = this.open.get(key);
     if (!open) throw new StoreError(`The collection "${key}" is not open.`);
-    return open as Collection<T>;
+    return open as unknown as Collection<T, S>;
   }
 
-  private async openFromFile(name: string, typeId: number | undefined): Promise<Collection<unknown>> {
+  private async openFromFile(name: string, typeId: number | undefined): Promise<Collection<unknown, unknown>> {
     if (this.directory === null) throw new StoreError('The store directory has not been set.');
     const directory = this.directory;
     const path = (extension: string): string => `${directory}${directory.endsWith('/') ? '' : '/'}${name}${extension}`;
@@ -96,13 +97,14 @@ export class RecordStore {
       dataFile = await this.fileSystem.openFile(dataPath);
       const size = await dataFile.size();
       const bytes = await dataFile.read(0, size);
-      const { frames, obsoleteFrames, validLength } = this.replay(name, bytes, typeId);
+      const summarize = typeId === undefined ? undefined : this.adapters.byTypeId(typeId)?.summarize;
+      const { frames, obsoleteFrames, validLength } = this.replay(name, bytes, typeId, summarize);
       if (validLength < bytes.length) {
         await dataFile.truncate(validLength);
         await dataFile.flush();
         this.log(`Record store: "${name}" was cut off at byte ${validLength} of ${bytes.length} after a damaged frame.`);
       }
-      const collection = new Collection<unknown>({
+      const collection = new Collection<unknown, unknown>({
         name,
         typeId,
         fileSystem: this.fileSystem,
@@ -114,6 +116,7 @@ export class RecordStore {
         frames,
         obsoleteFrames,
         writePosition: validLength,
+        summaries: summarize && { summarize, fileBytes: bytes.subarray(0, validLength) },
         onClose: (filesClosed) => this.forget(name, filesClosed),
       });
       this.open.set(name, collection);
@@ -125,28 +128,34 @@ export class RecordStore {
   }
 
   /**
-   * Decodes frames from the start of the file up to the first one that is not valid. In a
+   * Reads frames from the start of the file up to the first one that is not valid. In a
    * collection of one record type, a value of any other type (null, a text, another record)
    * is refused as an undecodable frame is: the screens would meet it as a broken record.
+   * With `summarize`, each record is walked and summarised rather than built.
    */
-  private replay(name: string, bytes: Uint8Array, typeId: number | undefined) {
+  private replay(name: string, bytes: Uint8Array, typeId: number | undefined, summarize: ((reader: ValueReader) => unknown) | undefined) {
     const typeCode = typeId === undefined ? undefined : typeId + RECORD_TYPE_CODE_OFFSET;
-    const frames = new Map<Key, { value: unknown; offset: number; length: number }>();
+    const frames = new Map<Key, Frame<unknown, unknown>>();
     let obsoleteFrames = 0;
     const decoder = new FrameDecoder(bytes, this.adapters);
     let offset = 0;
-    while (offset < bytes.length) {
-      const frame = decoder.decodeAt(offset);
-      if (!frame) break;
-      if (!frame.deleted && typeCode !== undefined && decoder.valueTypeCode !== typeCode) {
+    const readValue = (reader: ValueReader): Pick<Frame<unknown, unknown>, 'value' | 'summary'> => {
+      if (typeCode !== undefined && reader.peekTypeCode() !== typeCode) {
         throw new StoreFormatError(
-          `The frame at byte ${offset} of "${name}" holds ${describeTypeCode(decoder.valueTypeCode)}, not a record of type id ${typeId}.`,
+          `The frame at byte ${offset} of "${name}" holds ${describeTypeCode(reader.peekTypeCode())}, not a record of type id ${typeId}.`,
         );
       }
+      if (!summarize) return { value: reader.read(), summary: undefined };
+      reader.readByte();
+      return { value: undefined, summary: summarize(reader) };
+    };
+    while (offset < bytes.length) {
+      const frame = decoder.scanAt(offset, readValue);
+      if (!frame) break;
       const replaces = frames.has(frame.key);
       if (replaces) obsoleteFrames += 1;
       if (frame.deleted) frames.delete(frame.key);
-      else frames.set(frame.key, { value: frame.value, offset, length: frame.length });
+      else frames.set(frame.key, { value: frame.value.value, summary: frame.value.summary, offset, length: frame.length });
       offset += frame.length;
     }
     return { frames, obsoleteFrames, validLength: offset };
