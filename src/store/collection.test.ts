@@ -277,6 +277,18 @@ describe('compaction', () => {
     expect(reopened.length).toBe(11);
   });
 
+  it('appends after the compacted frames when reopening the data file after the rename fails', async () => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.putAll(entries(keys(10), 'v'));
+    await notes.put(keys(1)[0], 'changed');
+    fileSystem.failNext('open', { path: 'notes.store' });
+    await expect(notes.compact()).rejects.toThrow('Injected open failure');
+    await notes.put('after', 'x');
+    expect(framesIn(fileSystem.fileBytes(DATA))).toHaveLength(11);
+    const { notes: reopened } = await openNotes(fileSystem.crash());
+    expect([reopened.length, reopened.get(keys(1)[0]), reopened.get('after')]).toEqual([11, 'changed', 'x']);
+  });
+
   it('keeps the file frame of a key whose waiting write then fails', async () => {
     const { fileSystem, notes } = await openNotes();
     await notes.putAll(entries(['a', 'b'], 'v'));
