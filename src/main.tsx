@@ -43,7 +43,7 @@ async function startUp(platform: PlatformServices): Promise<RecordStore> {
   const store = new RecordStore(new OpfsFileSystem(), { log: (message) => platform.log(message) });
   store.setDirectory(platform.documentsDirectory);
   registerAdapters(store);
-  const { customers, items, appSettings: settings } = await openAppCollections(store);
+  const { customers, items, settings } = await openAppCollections(store);
   // Only the tab that holds the data may empty the temporary directory: a second tab, refused
   // above, must not delete a PDF the first one is about to share. A failure here is no reason
   // to keep the user out of the app.

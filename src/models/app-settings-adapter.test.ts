@@ -36,15 +36,15 @@ const fullProfile = () =>
   });
 
 describe('AppSettings adapter', () => {
-  it('writes field index 5 alone: a null without a profile', () => {
-    expect([...encodeValue(new AppSettings())]).toEqual([35, 1, 5, 0]);
+  it('writes field indices 5 to 8: a null without a profile or a backup, then the language and theme', () => {
+    expect(storedPairs(encodeValue(new AppSettings()))).toEqual([[5, 0], [6, 0], [7, 4], [8, 4]]);
   });
 
   it('writes the profile inline as a BusinessProfile record at index 5', () => {
-    expect(storedPairs(encodeValue(new AppSettings({ businessProfile: makeBusinessProfile() })))).toEqual([[5, 38]]);
+    expect(storedPairs(encodeValue(new AppSettings({ businessProfile: makeBusinessProfile() })))[0]).toEqual([5, 38]);
   });
 
-  it('takes only index 5 from a body that carries indices 0 to 5', () => {
+  it('takes only index 5 from a body that carries indices 0 to 5, the later fields as their defaults', () => {
     const profile = makeBusinessProfile();
     const bytes = recordBytes(3, [
       [0, 'dark'],
@@ -59,7 +59,7 @@ describe('AppSettings adapter', () => {
 
     expect(settings).toBeInstanceOf(AppSettings);
     expect(settings.businessProfile).toEqual(profile);
-    expect(Object.keys(settings)).toEqual(['businessProfile']);
+    expect(settings).toEqual(new AppSettings({ businessProfile: profile }));
   });
 
   it('reads a body without index 5 as settings without a business profile', () => {
@@ -73,19 +73,19 @@ describe('AppSettings adapter', () => {
   it('keeps a full profile across a restart of the store', async () => {
     const first = await openTestStore();
     const settings = new AppSettings({ businessProfile: fullProfile() });
-    await first.appSettings.put('settings', settings);
+    await first.settings.put('settings', settings);
 
     const reopened = await openTestStore({ fileSystem: first.files.crash() });
 
-    expect(reopened.appSettings.get('settings')).toEqual(settings);
+    expect(reopened.settings.get('settings')).toEqual(settings);
   });
 });
 
 describe('BusinessProfile adapter', () => {
-  it('writes all 23 fields, the slabs as a floating-point list', () => {
+  it('writes all 27 fields, the slabs as a floating-point list', () => {
     const pairs = storedPairs(encodeValue(fullProfile()));
 
-    expect(pairs.map(([index]) => index)).toEqual([...Array(23).keys()]);
+    expect(pairs.map(([index]) => index)).toEqual([...Array(27).keys()]);
     expect(pairs[21]).toEqual([21, 7]);
   });
 
@@ -110,6 +110,10 @@ describe('BusinessProfile adapter', () => {
       logoPath: null,
       gstSlabs: null,
       website: null,
+      upiId: null,
+      compositionScheme: false,
+      printCopies: 'Original',
+      invoiceLanguage: 'English',
     });
   });
 

@@ -1,17 +1,21 @@
 import { AppSettings } from './app-settings';
-import { BusinessProfile } from './business-profile';
-import { BUSINESS_PROFILE_TYPE_ID } from './business-profile-adapter';
-import { optional, record, recordFieldsAdapter } from './record-fields-adapter';
+import { businessProfileAdapter } from './business-profile-adapter';
+import { dateTime, optional, record, recordFieldsAdapter, string, withDefault } from './record-fields-adapter';
 
 export const APP_SETTINGS_TYPE_ID = 3;
 
 /**
- * The settings record uses field index 5 alone: writing emits only it, and reading ignores
- * every other index a stored body may carry.
+ * The settings record's fields start at index 5: reading ignores the lower indices a stored
+ * body may carry. The profile travels in the backup as a member of its own.
  */
 export const appSettingsAdapter = recordFieldsAdapter<AppSettings>({
   typeId: APP_SETTINGS_TYPE_ID,
   typeName: 'AppSettings',
   type: AppSettings,
-  fields: [[5, 'businessProfile', record(BusinessProfile, BUSINESS_PROFILE_TYPE_ID, 'BusinessProfile'), optional]],
+  fields: {
+    businessProfile: [5, record(businessProfileAdapter), optional, { omit: true }],
+    lastBackupAt: [6, dateTime, optional],
+    language: [7, string, withDefault(AppSettings.defaultLanguage)],
+    theme: [8, string, withDefault(AppSettings.defaultTheme)],
+  },
 });

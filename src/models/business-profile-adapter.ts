@@ -1,6 +1,6 @@
 import { GSTConstants } from '../core/constants/gst-constants';
 import { BusinessProfile } from './business-profile';
-import { double, doubleList, optional, recordFieldsAdapter, string, withDefault } from './record-fields-adapter';
+import { boolean, double, doubleList, optional, recordFieldsAdapter, string, withDefault } from './record-fields-adapter';
 
 export const BUSINESS_PROFILE_TYPE_ID = 6;
 
@@ -8,29 +8,34 @@ export const businessProfileAdapter = recordFieldsAdapter<BusinessProfile>({
   typeId: BUSINESS_PROFILE_TYPE_ID,
   typeName: 'BusinessProfile',
   type: BusinessProfile,
-  fields: [
-    [0, 'shopName', string],
-    [1, 'gstNumber', string],
-    [2, 'address', string],
-    [3, 'phone', string, optional],
-    [4, 'email', string, optional],
-    [5, 'state', string],
-    [6, 'logoPath', string, optional],
-    [7, 'defaultTaxType', string, withDefault(GSTConstants.defaultTaxType)],
-    [8, 'defaultTaxPercent', double, withDefault(GSTConstants.defaultGstRate)],
-    [9, 'currencySymbol', string, withDefault(GSTConstants.defaultCurrencySymbol)],
-    [10, 'currencyPosition', string, withDefault(GSTConstants.defaultCurrencyPosition)],
-    [11, 'invoicePrefix', string, optional],
-    [12, 'panNumber', string, optional],
-    [13, 'declaration', string, optional],
-    [14, 'termsAndConditions', string, optional],
-    [15, 'bankName', string, optional],
-    [16, 'accountName', string, optional],
-    [17, 'accountNumber', string, optional],
-    [18, 'ifscCode', string, optional],
-    [19, 'accountType', string, optional],
-    [20, 'branchAddress', string, optional],
-    [21, 'gstSlabs', doubleList, optional],
-    [22, 'website', string, optional],
-  ],
+  fields: {
+    shopName: [0, string],
+    gstNumber: [1, string],
+    address: [2, string],
+    phone: [3, string, optional],
+    email: [4, string, optional],
+    state: [5, string],
+    // A path on this phone means nothing on another: the backup carries the image itself.
+    logoPath: [6, string, optional, { omit: true }],
+    defaultTaxType: [7, string, withDefault(GSTConstants.defaultTaxType)],
+    defaultTaxPercent: [8, double, withDefault(GSTConstants.defaultGstRate)],
+    currencySymbol: [9, string, withDefault(GSTConstants.defaultCurrencySymbol)],
+    currencyPosition: [10, string, withDefault(GSTConstants.defaultCurrencyPosition)],
+    invoicePrefix: [11, string, optional],
+    panNumber: [12, string, optional],
+    declaration: [13, string, optional],
+    termsAndConditions: [14, string, optional],
+    bankName: [15, string, optional],
+    accountName: [16, string, optional],
+    accountNumber: [17, string, optional],
+    ifscCode: [18, string, optional],
+    accountType: [19, string, optional],
+    branchAddress: [20, string, optional],
+    gstSlabs: [21, doubleList, optional],
+    website: [22, string, optional],
+    upiId: [23, string, optional],
+    compositionScheme: [24, boolean, withDefault(false)],
+    printCopies: [25, string, withDefault(BusinessProfile.defaultPrintCopies)],
+    invoiceLanguage: [26, string, withDefault(BusinessProfile.defaultInvoiceLanguage)],
+  },
 });

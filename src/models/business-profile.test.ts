@@ -36,6 +36,10 @@ describe('BusinessProfile', () => {
       branchAddress: null,
       gstSlabs: null,
       website: null,
+      upiId: null,
+      compositionScheme: false,
+      printCopies: 'Original',
+      invoiceLanguage: 'English',
     });
   });
 });

@@ -26,10 +26,15 @@ export interface BusinessProfileFields {
   branchAddress?: string | null;
   gstSlabs?: number[] | null;
   website?: string | null;
+  upiId?: string | null;
+  compositionScheme?: boolean;
+  /** Which copies a printed invoice carries ("Original", or more copies for the transporter and the supplier). */
+  printCopies?: string;
+  invoiceLanguage?: string;
 }
 
 /** The seller. It is replaced as a whole, never edited field by field. */
-export class BusinessProfile {
+export class BusinessProfile implements Required<BusinessProfileFields> {
   shopName: string;
   gstNumber: string;
   address: string;
@@ -54,6 +59,10 @@ export class BusinessProfile {
   /** Null means the screens offer the fallback rate list. */
   gstSlabs: number[] | null;
   website: string | null;
+  upiId: string | null;
+  compositionScheme: boolean;
+  printCopies: string;
+  invoiceLanguage: string;
 
   constructor(fields: BusinessProfileFields) {
     this.shopName = fields.shopName;
@@ -79,5 +88,12 @@ export class BusinessProfile {
     this.branchAddress = fields.branchAddress ?? null;
     this.gstSlabs = fields.gstSlabs ?? null;
     this.website = fields.website ?? null;
+    this.upiId = fields.upiId ?? null;
+    this.compositionScheme = fields.compositionScheme ?? false;
+    this.printCopies = fields.printCopies ?? BusinessProfile.defaultPrintCopies;
+    this.invoiceLanguage = fields.invoiceLanguage ?? BusinessProfile.defaultInvoiceLanguage;
   }
+
+  static readonly defaultPrintCopies = 'Original';
+  static readonly defaultInvoiceLanguage = 'English';
 }

@@ -10,7 +10,7 @@ export interface CustomerFields {
 }
 
 /** A buyer; `lastUsed` is its creation moment and the sort key of customer lists. */
-export class Customer {
+export class Customer implements Required<CustomerFields> {
   id: string;
   name: string;
   phone: string | null;

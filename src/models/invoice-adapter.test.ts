@@ -45,12 +45,12 @@ function invoicePairs(changes: Record<number, unknown> = {}, without: number[] =
 const readInvoice = (pairs: [number, unknown][]): Invoice => decodeValue(recordBytes(0, pairs)) as Invoice;
 
 describe('InvoiceItem adapter', () => {
-  it('writes a line as the 62 bytes of its stored form', () => {
+  it('writes a line as the 64 bytes of its stored form', () => {
     const pen = new InvoiceItem({ name: 'Pen', hsn: null, qty: 2, rate: 10, gstPercent: 18, unit: 'PCS', total: 20 });
 
     expect(hex(encodeValue(pen))).toBe(
-      '24 07 00 04 03 00 00 00 50 65 6e 01 00 02 02 00 00 00 00 00 00 00 40 03 02 00 00 00 00 00 00 24 40 ' +
-        '04 02 00 00 00 00 00 00 32 40 05 04 03 00 00 00 50 43 53 06 02 00 00 00 00 00 00 34 40',
+      '24 08 00 04 03 00 00 00 50 65 6e 01 00 02 02 00 00 00 00 00 00 00 40 03 02 00 00 00 00 00 00 24 40 ' +
+        '04 02 00 00 00 00 00 00 32 40 05 04 03 00 00 00 50 43 53 06 02 00 00 00 00 00 00 34 40 07 00',
     );
   });
 
@@ -160,12 +160,13 @@ describe('Invoice adapter', () => {
     expect(back).toMatchObject({ customerGstin: null, hsnCodes: null, customerAddress: null, customerPhone: null, shippingAddress: null, dueDate: null });
   });
 
-  it('writes all 26 fields in index order with their kinds, absent ones as null', () => {
+  it('writes all 33 fields in index order with their kinds, absent ones as null', () => {
     const pairs = storedPairs(encodeValue(makeInvoice({ customerGstin: null, dueDate: new Date(2025, 6, 1) })));
 
     expect(pairs).toEqual([
       [0, 4], [1, 4], [2, 18], [3, 4], [4, 4], [5, 0], [6, 4], [7, 10], [8, 2], [9, 2], [10, 2], [11, 2], [12, 2],
       [13, 2], [14, 4], [15, 37], [16, 18], [17, 4], [18, 3], [19, 4], [20, 2], [21, 0], [22, 0], [23, 0], [24, 18], [25, 4],
+      [26, 0], [27, 0], [28, 0], [29, 0], [30, 0], [31, 0], [32, 0],
     ]);
   });
 

@@ -1,13 +1,13 @@
 import { GSTConstants } from '../core/constants/gst-constants';
 import { Invoice, InvoiceItem, InvoiceStatus } from './invoice-model';
-import { INVOICE_ITEM_TYPE_ID } from './invoice-item-adapter';
+import { invoiceItemAdapter } from './invoice-item-adapter';
 import { INVOICE_STATUS_TYPE_ID } from './invoice-status-adapter';
 import {
   boolean,
   dateTime,
   double,
+  named,
   optional,
-  record,
   recordFieldsAdapter,
   recordList,
   string,
@@ -16,38 +16,48 @@ import {
 
 export const INVOICE_TYPE_ID = 0;
 
+/** Fields 26 onwards came later: the backup writes them only when set, so older documents read as before. */
+const later = { whenSet: true } as const;
+
 export const invoiceAdapter = recordFieldsAdapter<Invoice>({
   typeId: INVOICE_TYPE_ID,
   typeName: 'Invoice',
   type: Invoice,
-  fields: [
-    [0, 'id', string],
-    [1, 'invoiceNumber', string],
-    [2, 'date', dateTime],
-    [3, 'customerId', string],
-    [4, 'customerName', string],
-    [5, 'customerGstin', string, optional],
-    [6, 'customerState', string],
-    [7, 'items', recordList(InvoiceItem, INVOICE_ITEM_TYPE_ID, 'InvoiceItem')],
-    [8, 'discount', double],
-    [9, 'taxableValue', double],
-    [10, 'cgst', double],
-    [11, 'sgst', double],
-    [12, 'igst', double],
-    [13, 'grandTotal', double],
-    [14, 'placeOfSupply', string],
-    [15, 'status', record(InvoiceStatus, INVOICE_STATUS_TYPE_ID, 'InvoiceStatus')],
-    [16, 'createdAt', dateTime],
-    [17, 'hsnCodes', string, optional],
-    [18, 'isB2B', boolean],
-    [19, 'taxType', string, withDefault(GSTConstants.defaultTaxType)],
-    [20, 'utgst', double, withDefault(0)],
-    [21, 'customerAddress', string, optional],
-    [22, 'customerPhone', string, optional],
-    [23, 'shippingAddress', string, optional],
-    [24, 'dueDate', dateTime, optional],
-    [25, 'termsOfPayment', string, withDefault(GSTConstants.defaultPaymentTerm)],
-  ],
+  fields: {
+    id: [0, string],
+    invoiceNumber: [1, string],
+    date: [2, dateTime],
+    customerId: [3, string],
+    customerName: [4, string],
+    customerGstin: [5, string, optional],
+    customerState: [6, string],
+    items: [7, recordList(invoiceItemAdapter)],
+    discount: [8, double],
+    taxableValue: [9, double],
+    cgst: [10, double],
+    sgst: [11, double],
+    igst: [12, double],
+    grandTotal: [13, double],
+    placeOfSupply: [14, string],
+    status: [15, named(InvoiceStatus, INVOICE_STATUS_TYPE_ID, 'InvoiceStatus', InvoiceStatus.values, InvoiceStatus.draft)],
+    createdAt: [16, dateTime],
+    hsnCodes: [17, string, optional],
+    isB2B: [18, boolean],
+    taxType: [19, string, withDefault(GSTConstants.defaultTaxType)],
+    utgst: [20, double, withDefault(0)],
+    customerAddress: [21, string, optional],
+    customerPhone: [22, string, optional],
+    shippingAddress: [23, string, optional],
+    dueDate: [24, dateTime, optional],
+    termsOfPayment: [25, string, withDefault(GSTConstants.defaultPaymentTerm)],
+    updatedAt: [26, dateTime, optional, later],
+    cancelReason: [27, string, optional, later],
+    originalInvoiceId: [28, string, optional, later],
+    originalInvoiceNumber: [29, string, optional, later],
+    originalInvoiceDate: [30, dateTime, optional, later],
+    noteReason: [31, string, optional, later],
+    numberPrefix: [32, string, optional, later],
+  },
   create: (v) =>
     new Invoice({
       id: v[0] as string,
@@ -76,5 +86,12 @@ export const invoiceAdapter = recordFieldsAdapter<Invoice>({
       shippingAddress: v[23] as string | null,
       dueDate: v[24] as Date | null,
       termsOfPayment: v[25] as string,
+      updatedAt: v[26] as Date | null,
+      cancelReason: v[27] as string | null,
+      originalInvoiceId: v[28] as string | null,
+      originalInvoiceNumber: v[29] as string | null,
+      originalInvoiceDate: v[30] as Date | null,
+      noteReason: v[31] as string | null,
+      numberPrefix: v[32] as string | null,
     }),
 });

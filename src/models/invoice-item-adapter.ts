@@ -1,21 +1,25 @@
 import { InvoiceItem } from './invoice-model';
-import { double, optional, recordFieldsAdapter, string } from './record-fields-adapter';
+import { double, integer, optional, recordFieldsAdapter, string } from './record-fields-adapter';
 
 export const INVOICE_ITEM_TYPE_ID = 4;
+
+/** A line written before lines carried a unit restores with this one. */
+const DEFAULT_BACKUP_LINE_UNIT = 'pcs';
 
 export const invoiceItemAdapter = recordFieldsAdapter<InvoiceItem>({
   typeId: INVOICE_ITEM_TYPE_ID,
   typeName: 'InvoiceItem',
   type: InvoiceItem,
-  fields: [
-    [0, 'name', string],
-    [1, 'hsn', string, optional],
-    [2, 'qty', double],
-    [3, 'rate', double],
-    [4, 'gstPercent', double],
-    [5, 'unit', string],
-    [6, 'total', double],
-  ],
+  fields: {
+    name: [0, string],
+    hsn: [1, string, optional],
+    qty: [2, double],
+    rate: [3, double],
+    gstPercent: [4, double],
+    unit: [5, string, undefined, { absentAs: DEFAULT_BACKUP_LINE_UNIT }],
+    total: [6, double],
+    originalLineIndex: [7, integer, optional, { whenSet: true }],
+  },
   create: (v) =>
     new InvoiceItem({
       name: v[0] as string,
@@ -25,5 +29,6 @@ export const invoiceItemAdapter = recordFieldsAdapter<InvoiceItem>({
       gstPercent: v[4] as number,
       unit: v[5] as string,
       total: v[6] as number,
+      originalLineIndex: v[7] as number | null,
     }),
 });

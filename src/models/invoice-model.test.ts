@@ -30,6 +30,7 @@ describe('InvoiceStatus', () => {
     [InvoiceStatus.sent, 1, 'sent', 'Sent', 'blue'],
     [InvoiceStatus.paid, 2, 'paid', 'Paid', 'green'],
     [InvoiceStatus.overdue, 3, 'overdue', 'Overdue', 'red'],
+    [InvoiceStatus.cancelled, 4, 'cancelled', 'Cancelled', 'grey'],
   ])('%s has stored number %i, name %s, text %s and colour %s', (status, index, name, displayText, colorName) => {
     expect(status).toMatchObject({ index, name, displayText, colorName });
     expect(String(status)).toBe(`InvoiceStatus.${name}`);
@@ -37,7 +38,7 @@ describe('InvoiceStatus', () => {
     expect(InvoiceStatus.fromName(name)).toBe(status);
   });
 
-  it.each([[4], [-1], [1.5]])('finds no status for the stored number %s', (index) => {
+  it.each([[5], [-1], [1.5]])('finds no status for the stored number %s', (index) => {
     expect(InvoiceStatus.fromIndex(index)).toBeUndefined();
   });
 

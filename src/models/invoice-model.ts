@@ -6,6 +6,7 @@ export class InvoiceStatus {
   static readonly sent = new InvoiceStatus(1, 'sent', 'Sent', 'blue');
   static readonly paid = new InvoiceStatus(2, 'paid', 'Paid', 'green');
   static readonly overdue = new InvoiceStatus(3, 'overdue', 'Overdue', 'red');
+  static readonly cancelled = new InvoiceStatus(4, 'cancelled', 'Cancelled', 'grey');
 
   /** In stored-number order. */
   static readonly values: readonly InvoiceStatus[] = [
@@ -13,6 +14,7 @@ export class InvoiceStatus {
     InvoiceStatus.sent,
     InvoiceStatus.paid,
     InvoiceStatus.overdue,
+    InvoiceStatus.cancelled,
   ];
 
   private constructor(
@@ -46,10 +48,12 @@ export interface InvoiceItemFields {
   gstPercent: number;
   unit: string;
   total: number;
+  /** On a credit note: the place of the credited line in the original invoice's lines. */
+  originalLineIndex?: number | null;
 }
 
 /** One invoice line. `total` is qty × rate as computed at save time, not rounded. */
-export class InvoiceItem {
+export class InvoiceItem implements Required<InvoiceItemFields> {
   name: string;
   hsn: string | null;
   qty: number;
@@ -57,6 +61,7 @@ export class InvoiceItem {
   gstPercent: number;
   unit: string;
   total: number;
+  originalLineIndex: number | null;
 
   constructor(fields: InvoiceItemFields) {
     this.name = fields.name;
@@ -66,6 +71,7 @@ export class InvoiceItem {
     this.gstPercent = fields.gstPercent;
     this.unit = fields.unit;
     this.total = fields.total;
+    this.originalLineIndex = fields.originalLineIndex ?? null;
   }
 }
 
@@ -98,9 +104,20 @@ export interface InvoiceFields {
   shippingAddress?: string | null;
   dueDate?: Date | null;
   termsOfPayment?: string;
+  /** When the invoice was last changed after it was first saved. */
+  updatedAt?: Date | null;
+  cancelReason?: string | null;
+  /** A credit note's original invoice: its id, its number as printed (with prefix) and its date. */
+  originalInvoiceId?: string | null;
+  originalInvoiceNumber?: string | null;
+  originalInvoiceDate?: Date | null;
+  /** Why a credit note was issued. */
+  noteReason?: string | null;
+  /** The business prefix printed before the number, as it was at save; null only on invoices saved before it was kept. */
+  numberPrefix?: string | null;
 }
 
-export class Invoice {
+export class Invoice implements Required<InvoiceFields> {
   id: string;
   invoiceNumber: string;
   date: Date;
@@ -127,6 +144,13 @@ export class Invoice {
   shippingAddress: string | null;
   dueDate: Date | null;
   termsOfPayment: string;
+  updatedAt: Date | null;
+  cancelReason: string | null;
+  originalInvoiceId: string | null;
+  originalInvoiceNumber: string | null;
+  originalInvoiceDate: Date | null;
+  noteReason: string | null;
+  numberPrefix: string | null;
 
   constructor(fields: InvoiceFields) {
     this.id = fields.id;
@@ -155,5 +179,12 @@ export class Invoice {
     this.shippingAddress = fields.shippingAddress ?? null;
     this.dueDate = fields.dueDate ?? null;
     this.termsOfPayment = fields.termsOfPayment ?? GSTConstants.defaultPaymentTerm;
+    this.updatedAt = fields.updatedAt ?? null;
+    this.cancelReason = fields.cancelReason ?? null;
+    this.originalInvoiceId = fields.originalInvoiceId ?? null;
+    this.originalInvoiceNumber = fields.originalInvoiceNumber ?? null;
+    this.originalInvoiceDate = fields.originalInvoiceDate ?? null;
+    this.noteReason = fields.noteReason ?? null;
+    this.numberPrefix = fields.numberPrefix ?? null;
   }
 }

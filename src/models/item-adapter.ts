@@ -7,13 +7,13 @@ export const itemAdapter = recordFieldsAdapter<Item>({
   typeId: ITEM_TYPE_ID,
   typeName: 'Item',
   type: Item,
-  fields: [
-    [0, 'id', string],
-    [1, 'name', string],
-    [2, 'hsn', string, optional],
-    [3, 'defaultRate', double],
-    [4, 'defaultGstPercent', double],
-    [5, 'unit', string],
-    [6, 'lastUsed', dateTime],
-  ],
+  fields: {
+    id: [0, string],
+    name: [1, string],
+    hsn: [2, string, optional],
+    defaultRate: [3, double],
+    defaultGstPercent: [4, double],
+    unit: [5, string],
+    lastUsed: [6, dateTime],
+  },
 });

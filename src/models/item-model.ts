@@ -9,7 +9,7 @@ export interface ItemFields {
 }
 
 /** A catalogue item; `lastUsed` is its creation moment and the sort key of item lists. */
-export class Item {
+export class Item implements Required<ItemFields> {
   id: string;
   name: string;
   hsn: string | null;

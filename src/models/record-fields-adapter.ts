@@ -1,4 +1,5 @@
 import {
+  StoreInteger,
   StoreRecord,
   TypeCode,
   TypedList,
@@ -7,10 +8,21 @@ import {
   type ValueWriter,
 } from '../store';
 
+/**
+ * What a field holds, as the backup document writes it: a text, a number with a decimal point,
+ * a whole number, true/false, a date-time text, a list of numbers, a nested record (or a list
+ * of them) by that record's own table, or one of a fixed set of named values.
+ */
+export type JsonShape =
+  | { readonly shape: 'text' | 'number' | 'integer' | 'boolean' | 'dateTime' | 'numberList' }
+  | { readonly shape: 'record' | 'recordList'; readonly table: FieldTableAdapter<object> }
+  | { readonly shape: 'named'; readonly values: readonly object[]; readonly fallback: object };
+
 /** How one field is stored: the kind a stored value must have, and how a record's value is written. */
 export interface FieldKind {
   /** "a string": for messages. */
   readonly expected: string;
+  readonly json: JsonShape;
   /** Whether a stored, non-null value, read under `typeCode`, is of this kind. */
   isStored(value: unknown, typeCode: number): boolean;
   /** Whether a record's non-null value can be written as this kind. */
@@ -21,7 +33,31 @@ export interface FieldKind {
 /** What reading does when the field is missing or null. */
 export type ReadRule = { readonly rule: 'required' } | { readonly rule: 'optional' } | { readonly rule: 'default'; readonly value: unknown };
 
-export type FieldSpec<T> = readonly [index: number, name: keyof T & string, kind: FieldKind, read?: ReadRule];
+/**
+ * How the backup document carries a field, when not simply as a member named after it:
+ * left out (`omit`), written only when it holds a value (`whenSet`: members added after
+ * the first documents, so a document of records without them stays as it was), or read as
+ * `absentAs` when a document lacks it.
+ */
+export interface BackupRule {
+  readonly omit?: true;
+  readonly whenSet?: true;
+  readonly absentAs?: unknown;
+}
+
+export type FieldEntry = readonly [index: number, kind: FieldKind, read?: ReadRule, backup?: BackupRule];
+
+/** The names of a record class's data members (its methods left out). */
+export type FieldName<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof T] &
+  string;
+
+/**
+ * Every data member of the record, each once: a member left out, or an entry no member has,
+ * fails the type check.
+ */
+export type FieldTable<T> = { readonly [K in FieldName<T>]: FieldEntry };
 
 /** A class, even one with a private constructor, as the right side of `instanceof`. */
 type RecordClass<T> = { prototype: T; [Symbol.hasInstance](value: unknown): boolean };
@@ -30,6 +66,7 @@ const same = (value: unknown): unknown => value;
 
 export const string: FieldKind = {
   expected: 'a string',
+  json: { shape: 'text' },
   isStored: (_value, typeCode) => typeCode === TypeCode.String,
   isWritable: (value) => typeof value === 'string',
   encode: same,
@@ -37,13 +74,24 @@ export const string: FieldKind = {
 
 export const double: FieldKind = {
   expected: 'a floating-point number',
+  json: { shape: 'number' },
   isStored: (_value, typeCode) => typeCode === TypeCode.Float,
   isWritable: (value) => typeof value === 'number',
   encode: same,
 };
 
+/** A whole number, stored as an integer. */
+export const integer: FieldKind = {
+  expected: 'an integer',
+  json: { shape: 'integer' },
+  isStored: (_value, typeCode) => typeCode === TypeCode.Integer,
+  isWritable: (value) => Number.isSafeInteger(value),
+  encode: (value) => new StoreInteger(value as number),
+};
+
 export const boolean: FieldKind = {
   expected: 'a boolean',
+  json: { shape: 'boolean' },
   isStored: (_value, typeCode) => typeCode === TypeCode.Boolean,
   isWritable: (value) => typeof value === 'boolean',
   encode: same,
@@ -51,6 +99,7 @@ export const boolean: FieldKind = {
 
 export const dateTime: FieldKind = {
   expected: 'a date-time',
+  json: { shape: 'dateTime' },
   isStored: (value) => value instanceof Date,
   isWritable: (value) => value instanceof Date && !Number.isNaN(value.getTime()),
   encode: same,
@@ -59,29 +108,49 @@ export const dateTime: FieldKind = {
 /** Stored as a floating-point list; any stored list whose elements are all numbers reads back. */
 export const doubleList: FieldKind = {
   expected: 'a list of numbers',
+  json: { shape: 'numberList' },
   isStored: (value) => isListOf(value, (element) => typeof element === 'number'),
   isWritable: (value) => isListOf(value, (element) => typeof element === 'number'),
   encode: (value) => new TypedList('float', value as number[]),
 };
 
-/** A nested record, written inline under its own type code. `typeName` survives minification; class names do not. */
-export function record<R>(type: RecordClass<R>, typeId: number, typeName: string): FieldKind {
+/** A nested record with a field table of its own, written inline under its type code. */
+export function record<R extends object>(table: FieldTableAdapter<R>): FieldKind {
+  const { type, typeName } = table.definition;
   return {
     expected: `a record of type ${typeName}`,
+    json: { shape: 'record', table: table as unknown as FieldTableAdapter<object> },
     isStored: (value) => value instanceof type,
     isWritable: (value) => value instanceof type,
-    encode: (value) => new StoreRecord(typeId, value),
+    encode: (value) => new StoreRecord(table.typeId, value),
   };
 }
 
 /** A general list of nested records; any stored list whose elements are all such records reads back. */
-export function recordList<R>(type: RecordClass<R>, typeId: number, typeName: string): FieldKind {
+export function recordList<R extends object>(table: FieldTableAdapter<R>): FieldKind {
+  const { type, typeName } = table.definition;
   const isRecord = (element: unknown): boolean => element instanceof type;
   return {
     expected: `a list of ${typeName} records`,
+    json: { shape: 'recordList', table: table as unknown as FieldTableAdapter<object> },
     isStored: (value) => isListOf(value, isRecord),
     isWritable: (value) => isListOf(value, isRecord),
-    encode: (value) => (value as unknown[]).map((element) => new StoreRecord(typeId, element)),
+    encode: (value) => (value as unknown[]).map((element) => new StoreRecord(table.typeId, element)),
+  };
+}
+
+/**
+ * One of a fixed set of values with an adapter of its own (a status), written inline under
+ * `typeId`. `typeName` survives minification; class names do not. The backup names the value
+ * by its text form; a text that names none reads as `fallback`.
+ */
+export function named<R extends object>(type: RecordClass<R>, typeId: number, typeName: string, values: readonly R[], fallback: R): FieldKind {
+  return {
+    expected: `a record of type ${typeName}`,
+    json: { shape: 'named', values, fallback },
+    isStored: (value) => value instanceof type,
+    isWritable: (value) => value instanceof type,
+    encode: (value) => new StoreRecord(typeId, value),
   };
 }
 
@@ -98,15 +167,32 @@ export interface RecordDefinition<T> {
   /** "Invoice": names the record type in errors. */
   readonly typeName: string;
   /** The record class; its constructor takes one object of the named fields. */
-  readonly type: new (fields: never) => T;
-  /** In ascending index order, the order they are written in. */
-  readonly fields: readonly FieldSpec<T>[];
+  readonly type: (new (fields: never) => T) & RecordClass<T>;
+  readonly fields: FieldTable<T>;
   /**
-   * Builds the record from its field values, checked and in the order of `fields`. For the
+   * Builds the record from its field values, checked and in ascending index order. For the
    * records a collection holds thousands of: an object literal of a fixed shape is built far
    * faster than one filled field by field under names taken from the table.
    */
   readonly create?: (values: readonly unknown[]) => T;
+}
+
+/** One field of a table, in the order fields are written (ascending index). */
+export interface TableField {
+  readonly index: number;
+  readonly name: string;
+  readonly kind: FieldKind;
+  readonly read: ReadRule;
+  readonly backup: BackupRule;
+}
+
+/** A record adapter derived from a field table, with the table for whatever else maps the record (the backup). */
+export interface FieldTableAdapter<T> extends RecordAdapter<T> {
+  readonly definition: RecordDefinition<T>;
+  /** The table's fields in ascending index order. */
+  readonly fields: readonly TableField[];
+  /** Builds the record from one value per field, in the order of `fields`, already checked. */
+  fromValues(values: readonly unknown[]): T;
 }
 
 /**
@@ -122,24 +208,41 @@ export interface RecordDefinition<T> {
  * (a required field left empty, a text where an amount belongs): storing it would leave a
  * frame that stops the whole collection from opening on the next start.
  */
-export function recordFieldsAdapter<T extends object>(definition: RecordDefinition<T>): RecordAdapter<T> {
-  const { typeId, typeName, type, fields, create } = definition;
+export function recordFieldsAdapter<T extends object>(definition: RecordDefinition<T>): FieldTableAdapter<T> {
+  const { typeId, typeName, type, create } = definition;
   const problem = (index: number, name: string, text: string): TypeError =>
     new TypeError(`${typeName} field ${index} (${name}) ${text}.`);
 
-  const names = fields.map(([, name]) => name);
-  const kinds = fields.map(([, , kind]) => kind);
-  const rules = fields.map(([, , , read = required]) => read);
+  const fields: TableField[] = (Object.entries(definition.fields) as [string, FieldEntry][])
+    .map(([name, [index, kind, read = required, backup = {}]]) => ({ index, name, kind, read, backup }))
+    .sort((a, b) => a.index - b.index);
+  const indices = fields.map((field) => field.index);
+  const names = fields.map((field) => field.name);
+  const kinds = fields.map((field) => field.kind);
+  const rules = fields.map((field) => field.read);
   /** Per stored field index, the field's place in the table, or −1 for an index it does not name. */
   const places = new Int16Array(256).fill(-1);
-  fields.forEach(([index], place) => (places[index] = place));
+  indices.forEach((index, place) => {
+    if (places[index] !== -1) throw new Error(`${typeName} names field ${index} twice.`);
+    places[index] = place;
+  });
   // Every argument object starts as a copy of this one, so they all share one shape and the
   // constructor reads them as fast as an object literal.
   // (Built in one step: an object given this many properties one by one turns into a slow dictionary.)
   const blank: Record<string, unknown> = Object.fromEntries(names.map((name) => [name, undefined]));
 
+  const fromValues = (values: readonly unknown[]): T => {
+    if (create) return create(values);
+    const named: Record<string, unknown> = { ...blank };
+    for (let place = 0; place < names.length; place++) named[names[place]] = values[place];
+    return new type(named as never);
+  };
+
   return {
     typeId,
+    definition,
+    fields,
+    fromValues,
     accepts: (value) => value instanceof type,
 
     // Checks every field before the first byte, so a refused record leaves nothing half written.
@@ -147,7 +250,9 @@ export function recordFieldsAdapter<T extends object>(definition: RecordDefiniti
       const values = value as Record<string, unknown>;
       const encoded = new Array<unknown>(fields.length);
       for (let place = 0; place < fields.length; place++) {
-        const [index, name, kind] = fields[place];
+        const index = indices[place];
+        const name = names[place];
+        const kind = kinds[place];
         const field = values[name];
         if (field === null || field === undefined) {
           if (rules[place].rule === 'required') throw problem(index, name, `must be ${kind.expected}, not ${field}`);
@@ -160,7 +265,7 @@ export function recordFieldsAdapter<T extends object>(definition: RecordDefiniti
       }
       writer.writeByte(fields.length);
       for (let place = 0; place < fields.length; place++) {
-        writer.writeByte(fields[place][0]);
+        writer.writeByte(indices[place]);
         writer.write(encoded[place]);
       }
     },
@@ -182,17 +287,14 @@ export function recordFieldsAdapter<T extends object>(definition: RecordDefiniti
         if (value === undefined || value === null) {
           const read = rules[place];
           if (read.rule === 'required') {
-            throw problem(fields[place][0], names[place], value === null ? `must be ${kinds[place].expected}, not null` : 'is missing');
+            throw problem(indices[place], names[place], value === null ? `must be ${kinds[place].expected}, not null` : 'is missing');
           }
           values[place] = read.rule === 'default' ? read.value : null;
         } else if (value instanceof WrongKind) {
-          throw problem(fields[place][0], names[place], `must be ${kinds[place].expected}, not ${storedKindName(value.typeCode)}`);
+          throw problem(indices[place], names[place], `must be ${kinds[place].expected}, not ${storedKindName(value.typeCode)}`);
         }
       }
-      if (create) return create(values);
-      const named: Record<string, unknown> = { ...blank };
-      for (let place = 0; place < names.length; place++) named[names[place]] = values[place];
-      return new type(named as never);
+      return fromValues(values);
     },
   };
 }

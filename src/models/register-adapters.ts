@@ -10,8 +10,10 @@ import type { Invoice } from './invoice-model';
 import { invoiceStatusAdapter } from './invoice-status-adapter';
 import type { Item } from './item-model';
 import { ITEM_TYPE_ID, itemAdapter } from './item-adapter';
+import { PAYMENT_TYPE_ID, paymentAdapter } from './payment-adapter';
+import type { Payment } from './payment-model';
 
-/** Registers the adapters of all seven record types; call once, before any collection is opened. */
+/** Registers the adapters of all eight record types; call once, before any collection is opened. */
 export function registerAdapters(store: Pick<RecordStore, 'registerAdapter'>): void {
   store.registerAdapter(invoiceAdapter);
   store.registerAdapter(invoiceItemAdapter);
@@ -20,23 +22,52 @@ export function registerAdapters(store: Pick<RecordStore, 'registerAdapter'>): v
   store.registerAdapter(itemAdapter);
   store.registerAdapter(appSettingsAdapter);
   store.registerAdapter(businessProfileAdapter);
+  store.registerAdapter(paymentAdapter);
 }
+
+/** Every collection of the app, by the name the code uses, with its stored name and record type. */
+const COLLECTIONS = {
+  invoices: { name: 'invoices', typeId: INVOICE_TYPE_ID },
+  customers: { name: 'customers', typeId: CUSTOMER_TYPE_ID },
+  items: { name: 'items', typeId: ITEM_TYPE_ID },
+  settings: { name: 'app_settings', typeId: APP_SETTINGS_TYPE_ID },
+  payments: { name: 'payments', typeId: PAYMENT_TYPE_ID },
+  /** Credit notes are invoices with the original invoice's fields set. */
+  creditNotes: { name: 'credit_notes', typeId: INVOICE_TYPE_ID },
+  /** Earlier versions of edited invoices, under `<id>@<ms>`. */
+  invoiceRevisions: { name: 'invoice_revisions', typeId: INVOICE_TYPE_ID },
+  /** The editor's unsaved invoice, under "editor". */
+  drafts: { name: 'drafts', typeId: INVOICE_TYPE_ID },
+} as const;
 
 export interface AppCollections {
   invoices: Collection<Invoice>;
   customers: Collection<Customer>;
   items: Collection<Item>;
-  appSettings: Collection<AppSettings>;
+  settings: Collection<AppSettings>;
+  payments: Collection<Payment>;
+  creditNotes: Collection<Invoice>;
+  invoiceRevisions: Collection<Invoice>;
+  drafts: Collection<Invoice>;
 }
 
+export type AppCollectionName = keyof AppCollections;
+
+/** The stored names of the app's collections ("app_settings"), in opening order. */
+export const APP_COLLECTION_FILE_NAMES: readonly string[] = Object.values(COLLECTIONS).map(({ name }) => name);
+
+const collectionNames = Object.keys(COLLECTIONS) as AppCollectionName[];
+
 /**
- * Opens the four collections one after another, each for its record type, after
+ * Opens every collection one after another, each for its record type, after
  * `registerAdapters`. They stay open for the life of the process.
  */
 export async function openAppCollections(store: RecordStore): Promise<AppCollections> {
-  const invoices = await store.openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
-  const customers = await store.openCollection<Customer>('customers', CUSTOMER_TYPE_ID);
-  const items = await store.openCollection<Item>('items', ITEM_TYPE_ID);
-  const appSettings = await store.openCollection<AppSettings>('app_settings', APP_SETTINGS_TYPE_ID);
-  return { invoices, customers, items, appSettings };
+  for (const name of collectionNames) await store.openCollection(COLLECTIONS[name].name, COLLECTIONS[name].typeId);
+  return appCollections(store);
+}
+
+/** The app's open collections, each typed by its record: the one way screens and services reach them. */
+export function appCollections(store: Pick<RecordStore, 'collection'>): AppCollections {
+  return Object.fromEntries(collectionNames.map((name) => [name, store.collection(COLLECTIONS[name].name)])) as unknown as AppCollections;
 }

@@ -34,54 +34,6 @@ export interface RecordAdapter<T, S = unknown> {
   summarize?(reader: ValueReader): S;
 }
 
-/** A stored field of a field-indexed record body, with the type code it was stored under. */
-export interface StoredField {
-  readonly value: unknown;
-  readonly typeCode: number;
-}
-
-/**
- * Writes a field-indexed record body: the number of fields, then each field's index and
- * typed value. `undefined` is written as null.
- */
-export function writeFields(writer: ValueWriter, fields: ReadonlyArray<readonly [index: number, value: unknown]>): void {
-  writer.writeByte(fields.length);
-  for (const [index, value] of fields) {
-    writer.writeByte(index);
-    writer.write(value ?? null);
-  }
-}
-
-/** The fields of a record body by field index (0-255). */
-export class StoredFields {
-  private readonly byIndex: (StoredField | undefined)[] = [];
-
-  get(index: number): StoredField | undefined {
-    return this.byIndex[index];
-  }
-
-  has(index: number): boolean {
-    return this.byIndex[index] !== undefined;
-  }
-
-  /** @internal */
-  set(index: number, field: StoredField): void {
-    this.byIndex[index] = field;
-  }
-}
-
-/** Reads a field-indexed record body; a later field with the same index replaces an earlier one. */
-export function readFields(reader: ValueReader): StoredFields {
-  const fields = new StoredFields();
-  const count = reader.readByte();
-  for (let n = 0; n < count; n++) {
-    const index = reader.readByte();
-    const value = reader.read();
-    fields.set(index, { value, typeCode: reader.lastTypeCode });
-  }
-  return fields;
-}
-
 /** The adapters of one store, by type code. */
 export class AdapterRegistry {
   private readonly byCode = new Map<number, RecordAdapter<unknown>>();

@@ -3,7 +3,7 @@ import { StoreError } from './errors';
 import { crc32 } from './crc32';
 import { encodeFrame } from './frame';
 import { MemoryFileSystem } from './fs/memory-file-system';
-import { AdapterRegistry, readFields, writeFields, type RecordAdapter } from './record-adapter';
+import { AdapterRegistry, type RecordAdapter } from './record-adapter';
 import { RecordStore } from './record-store';
 import { StoreDateTime, StoreInteger, TypedList } from './value-kinds';
 import { ValueWriter } from './value-writer';
@@ -18,11 +18,11 @@ class Line {
 const lineAdapter: RecordAdapter<Line> = {
   typeId: 4,
   accepts: (value) => value instanceof Line,
-  write: (writer, line) => writeFields(writer, [[0, line.name], [1, line.qty]]),
-  read: (reader) => {
-    const fields = readFields(reader);
-    return new Line(String(fields.get(0)?.value), Number(fields.get(1)?.value));
+  write: (writer, line) => {
+    writer.write(line.name);
+    writer.write(line.qty);
   },
+  read: (reader) => new Line(reader.read() as string, reader.read() as number),
 };
 
 /** A small deterministic generator, so a failure can be replayed. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreError } from './errors';
-import { AdapterRegistry, readFields, writeFields, type RecordAdapter } from './record-adapter';
+import { AdapterRegistry, type RecordAdapter } from './record-adapter';
 import { ReferenceList, StoreDateTime, StoreInteger, StoreRecord, TypedList } from './value-kinds';
 import { ValueReader } from './value-reader';
 import { ValueWriter } from './value-writer';
@@ -15,10 +15,18 @@ class Point {
 const pointAdapter: RecordAdapter<Point> = {
   typeId: 4,
   accepts: (value) => value instanceof Point,
-  write: (writer, point) => writeFields(writer, [[0, point.x], [1, point.label]]),
+  // The field-indexed body the app's records use: a count, then index and value of each field.
+  write: (writer, point) => {
+    writer.writeByte(2);
+    writer.writeByte(0);
+    writer.write(point.x);
+    writer.writeByte(1);
+    writer.write(point.label);
+  },
   read: (reader) => {
-    const fields = readFields(reader);
-    return new Point(fields.get(0)?.value as number, (fields.get(1)?.value as string | null) ?? null);
+    const values: unknown[] = [];
+    for (let count = reader.readByte(); count > 0; count--) values[reader.readByte()] = reader.read();
+    return new Point(values[0] as number, (values[1] as string | null) ?? null);
   },
 };
 
@@ -140,21 +148,5 @@ describe('typed values', () => {
     ['a string in a floating-point list', new TypedList('float', ['1'])],
   ])('refuses to write %s', (_, value) => {
     expect(() => encode(value)).toThrow(StoreError);
-  });
-});
-
-describe('field-indexed records', () => {
-  it('lets a later field with the same index replace an earlier one', () => {
-    const writer = new ValueWriter(registry());
-    writeFields(writer, [[0, 'first'], [3, 1.5], [0, 'second']]);
-    const fields = readFields(new ValueReader(writer.bytes(), registry()));
-    expect(fields.get(0)).toEqual({ value: 'second', typeCode: 4 });
-    expect(fields.get(3)).toEqual({ value: 1.5, typeCode: 2 });
-  });
-
-  it('writes an absent field as null', () => {
-    const writer = new ValueWriter(registry());
-    writeFields(writer, [[1, undefined]]);
-    expect(hex(writer.bytes())).toBe('010100');
   });
 });

@@ -2,6 +2,8 @@ import { Invoice, InvoiceItem, InvoiceStatus, type InvoiceFields, type InvoiceIt
 import { Item, type ItemFields } from '../models/item-model';
 import { Customer, type CustomerFields } from '../models/customer-model';
 import { BusinessProfile, type BusinessProfileFields } from '../models/business-profile';
+import { Payment, type PaymentFields } from '../models/payment-model';
+import { AppSettings } from '../models/app-settings';
 
 /**
  * Small, valid records for tests. Each takes overrides for the fields a test cares about;
@@ -84,4 +86,76 @@ export function makeBusinessProfile(overrides: Partial<BusinessProfileFields> = 
     state: 'Maharashtra',
     ...overrides,
   });
+}
+
+export function makePayment(overrides: Partial<PaymentFields> = {}): Payment {
+  return new Payment({
+    id: '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
+    invoiceId: '6f1c2a4e-8b3d-4c5e-9f70-1a2b3c4d5e6f',
+    amount: 500,
+    date: new Date(2025, 5, 20, 0, 0, 0, 0),
+    mode: 'UPI',
+    createdAt: new Date(2025, 5, 20, 11, 15, 0, 0),
+    ...overrides,
+  });
+}
+
+/**
+ * One record of each stored type with every field set to a value other than its default,
+ * nested lines and profile included: what a round trip must give back whole.
+ */
+export function makeFullRecords() {
+  const invoice = makeInvoice({
+    customerGstin: '04AABCU9603R1ZV',
+    taxType: 'CGST+UTGST',
+    sgst: 0,
+    utgst: 25,
+    customerState: 'Chandigarh',
+    placeOfSupply: 'Chandigarh',
+    customerAddress: 'SCO 12, Sector 17',
+    customerPhone: '9815012345',
+    shippingAddress: 'Plot 4, Industrial Area',
+    dueDate: new Date(2025, 6, 14, 0, 0, 0, 0),
+    termsOfPayment: 'On Credit',
+    status: InvoiceStatus.cancelled,
+    discount: 12.5,
+    items: [makeInvoiceItem({ qty: 2, rate: 0.1, originalLineIndex: 3 })],
+    updatedAt: new Date(2025, 5, 15, 8, 0, 0, 1),
+    cancelReason: 'Entered twice',
+    originalInvoiceId: '11111111-2222-4333-8444-555555555555',
+    originalInvoiceNumber: 'LS/2025-26/0001',
+    originalInvoiceDate: new Date(2025, 4, 2, 9, 0, 0, 0),
+    noteReason: 'Goods returned',
+    numberPrefix: 'LS/',
+  });
+  const profile = makeBusinessProfile({
+    logoPath: 'images/logo.png',
+    defaultTaxType: 'IGST',
+    defaultTaxPercent: 12,
+    currencySymbol: '₹',
+    currencyPosition: 'Right',
+    invoicePrefix: 'LS/',
+    panNumber: 'AAACL1234M',
+    declaration: 'We declare that this invoice shows the actual price.',
+    termsAndConditions: 'Goods once sold will not be taken back.',
+    bankName: 'State Bank',
+    accountName: 'Laxmi Stores',
+    accountNumber: '00112233445566',
+    ifscCode: 'SBIN0001234',
+    accountType: 'Current',
+    branchAddress: 'Camp, Pune',
+    gstSlabs: [0, 0.25, 5, 12, 18, 28],
+    website: 'https://laxmi.example',
+    upiId: 'laxmi@upi',
+    compositionScheme: true,
+    printCopies: 'Triplicate',
+    invoiceLanguage: 'Hindi',
+  });
+  return {
+    invoice,
+    customer: makeCustomer({ shippingAddress: 'Godown 3' }),
+    item: makeItem(),
+    settings: new AppSettings({ businessProfile: profile, lastBackupAt: new Date(2025, 5, 1, 18, 0, 0, 0), language: 'hi', theme: 'dark' }),
+    payment: makePayment({ reference: 'UTR 5123 4567 8901', note: 'Part payment' }),
+  };
 }

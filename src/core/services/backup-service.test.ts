@@ -7,7 +7,7 @@ import { Invoice, InvoiceStatus } from '../../models/invoice-model';
 import { Customer } from '../../models/customer-model';
 import { Item } from '../../models/item-model';
 import { AppSettings } from '../../models/app-settings';
-import { makeBusinessProfile } from '../../test-support/builders';
+import { makeBusinessProfile, makeFullRecords } from '../../test-support/builders';
 
 const EXPORT_MOMENT = new Date(2024, 3, 1, 9, 10, 0, 0);
 
@@ -197,6 +197,22 @@ describe('BackupService.importFromJson', () => {
     expect(await importText(target, text)).toBe(true);
     expect(target.invoices.values).toEqual([invoice]);
     expect(target.invoices.values[0]).toBeInstanceOf(Invoice);
+    expect(target.customers.values).toEqual([customer]);
+    expect(target.items.values).toEqual([item]);
+  });
+
+  it('gives back an invoice with every field set, its lines and later members included', async () => {
+    const { invoice, customer, item } = makeFullRecords();
+    const source = await setUp();
+    await storeRecords(source, { invoices: [invoice], customers: [customer], items: [item] });
+
+    const text = await exportedText(source);
+    expect(text).toContain('"status":"InvoiceStatus.cancelled"');
+    expect(text).toContain('"originalLineIndex":3}');
+    const target = await setUp();
+    expect(await importText(target, text)).toBe(true);
+
+    expect(target.invoices.values).toEqual([invoice]);
     expect(target.customers.values).toEqual([customer]);
     expect(target.items.values).toEqual([item]);
   });

@@ -12,7 +12,7 @@ import { SettingsScreen } from './settings-screen';
 
 async function openSettings(platform = new RecordingPlatform()) {
   const store = await openTestStore();
-  await store.appSettings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ shopName: 'Kumar Stores' }) }));
+  await store.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ shopName: 'Kumar Stores' }) }));
   await store.invoices.put('kept', makeInvoice({ id: 'kept', invoiceNumber: '2025-26/0001' }));
   const view = renderScreens({
     store,
@@ -72,7 +72,7 @@ describe('the backup rows of the settings screen', () => {
     platform.queuePick({ name: 'backup.json', bytes: await backupFileBytes() });
     const { user, store } = await openSettings(platform);
     // The stored settings record is replaced behind the holder's back; a restore makes the screen read it again.
-    await store.appSettings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ shopName: 'Verma Traders' }) }));
+    await store.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ shopName: 'Verma Traders' }) }));
     await user.click(screen.getByRole('button', { name: /^Restore Data/ }));
 
     expect(await screen.findByText('Data restored successfully')).toBeTruthy();

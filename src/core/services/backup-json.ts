@@ -1,0 +1,274 @@
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { StoreDateTime } from '../../store';
+import type { FieldTableAdapter, JsonShape, TableField } from '../../models/record-fields-adapter';
+import { shortestDecimal } from '../utils/format';
+
+/**
+ * The backup document's JSON: records to members and back by their field tables, the number
+ * and date-time forms, and the reader that checks each member's kind.
+ */
+
+/** A JSON value as the backup writes it: numbers are doubles, written with a point or an exponent; whole numbers are `LosslessNumber`s. */
+export type JsonValue = null | boolean | number | string | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** A document, or a record inside one, that cannot be restored. */
+export class BackupFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupFormatError';
+  }
+}
+
+/**
+ * A record's members in its table's index order, each named after its field. Fields the table
+ * keeps out of the backup are left out, and so are later fields without a value.
+ */
+export function recordToJson<T extends object>(table: FieldTableAdapter<T>, record: T): JsonObject {
+  const json: JsonObject = {};
+  const values = record as Record<string, unknown>;
+  for (const field of table.fields) {
+    if (field.backup.omit) continue;
+    const value = values[field.name];
+    if (value === null || value === undefined) {
+      if (!field.backup.whenSet) json[field.name] = null;
+    } else {
+      json[field.name] = valueToJson(field.kind.json, value);
+    }
+  }
+  return json;
+}
+
+function valueToJson(json: JsonShape, value: unknown): JsonValue {
+  switch (json.shape) {
+    case 'text':
+    case 'boolean':
+    case 'number':
+      return value as JsonValue;
+    case 'integer':
+      return new LosslessNumber(String(value));
+    case 'numberList':
+      return [...(value as number[])];
+    case 'dateTime':
+      return formatDateTime(value as Date);
+    case 'record':
+      return recordToJson(json.table, value as object);
+    case 'recordList':
+      return (value as object[]).map((element) => recordToJson(json.table, element));
+    case 'named':
+      return String(value);
+  }
+}
+
+/**
+ * Builds a record from its members, `path` naming it in errors ("invoice"). A member the
+ * document lacks (or holds as null) reads as the table says: a required one is an error, an
+ * optional one null, one with a default that default; a named value that names nothing reads
+ * as its fallback. Throws BackupFormatError.
+ */
+export function jsonToRecord<T extends object>(table: FieldTableAdapter<T>, json: unknown, path: string): T {
+  const object = new JsonReader(json, path);
+  return table.fromValues(table.fields.map((field) => memberValue(object, field)));
+}
+
+function memberValue(object: JsonReader, field: TableField): unknown {
+  const { name, kind, read, backup } = field;
+  const raw = backup.omit ? undefined : object.raw(name);
+  if (kind.json.shape === 'named') return kind.json.values.find((value) => String(value) === raw) ?? kind.json.fallback;
+  if (raw === undefined || raw === null) {
+    if ('absentAs' in backup) return backup.absentAs;
+    if (read.rule === 'default') return read.value;
+    if (read.rule === 'optional') return null;
+  }
+  const json = kind.json;
+  switch (json.shape) {
+    case 'text':
+      return object.text(name);
+    case 'number':
+      return object.number(name);
+    case 'integer':
+      return object.integer(name);
+    case 'boolean':
+      return object.boolean(name);
+    case 'dateTime':
+      return object.dateTime(name);
+    case 'numberList':
+      return object.numberList(name);
+    case 'record':
+      return jsonToRecord(json.table, raw, `${object.path}.${name}`);
+    case 'recordList':
+      return object.array(name).map((element, index) => jsonToRecord(json.table, element, `${object.path}.${name}[${index}]`));
+  }
+}
+
+/** Reads the members of one JSON object by the kinds a backup allows. */
+export class JsonReader {
+  private readonly members: Record<string, unknown>;
+
+  constructor(
+    json: unknown,
+    readonly path: string,
+  ) {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new BackupFormatError(`${path} is not a JSON object`);
+    }
+    this.members = json as Record<string, unknown>;
+  }
+
+  /** The member's value, or undefined when it is missing (never an inherited property). */
+  raw(key: string): unknown {
+    return Object.hasOwn(this.members, key) ? this.members[key] : undefined;
+  }
+
+  text(key: string): string {
+    const value = this.raw(key);
+    if (typeof value !== 'string') throw this.wrongKind(key, 'a text');
+    return value;
+  }
+
+  /**
+   * A number must be written with a decimal point or an exponent, as the export writes it:
+   * a plain integer token (5 rather than 5.0) is refused.
+   */
+  number(key: string): number {
+    const value = this.raw(key);
+    if (value === undefined || value === null) throw this.wrongKind(key, 'a number');
+    if (!isLosslessNumber(value) || !/[.eE]/.test(value.value)) throw this.wrongKind(key, 'a number with a decimal point or an exponent');
+    const number = Number(value.value);
+    // 1e999 is a valid token but no amount: it would be stored as Infinity.
+    if (!Number.isFinite(number)) throw this.wrongKind(key, 'a finite number');
+    return number;
+  }
+
+  /** A whole number, written without a point. */
+  integer(key: string): number {
+    const value = this.raw(key);
+    if (isLosslessNumber(value) && /^-?\d+$/.test(value.value) && Number.isSafeInteger(Number(value.value))) return Number(value.value);
+    throw this.wrongKind(key, 'a whole number');
+  }
+
+  numberList(key: string): number[] {
+    const list = this.array(key);
+    const elements = new JsonReader(Object.fromEntries(list.entries()), `${this.path}.${key}`);
+    return list.map((_element, index) => elements.number(String(index)));
+  }
+
+  boolean(key: string): boolean {
+    const value = this.raw(key);
+    if (typeof value !== 'boolean') throw this.wrongKind(key, 'true or false');
+    return value;
+  }
+
+  array(key: string): unknown[] {
+    const value = this.raw(key);
+    if (!Array.isArray(value)) throw this.wrongKind(key, 'an array');
+    return value;
+  }
+
+  dateTime(key: string): Date {
+    const date = parseDateTime(this.text(key));
+    if (date === null) throw new BackupFormatError(`${this.path}.${key} is not a date-time`);
+    return date;
+  }
+
+  private wrongKind(key: string, expected: string): BackupFormatError {
+    const value = this.raw(key);
+    const found =
+      value === undefined ? 'missing' : isLosslessNumber(value) ? value.value : (JSON.stringify(value) ?? String(value));
+    return new BackupFormatError(`${this.path}.${key} must be ${expected}, found ${found}`);
+  }
+}
+
+/** Compact JSON with numbers in the shortest form that always shows it is a double. */
+export function encodeJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      if (!Number.isFinite(value)) throw new Error(`A backup cannot hold the number ${value}`);
+      return shortestDecimal(value);
+  }
+  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  if (isLosslessNumber(value)) return value.value;
+  return `{${Object.entries(value)
+    .map(([key, member]) => `${JSON.stringify(key)}:${encodeJson(member)}`)
+    .join(',')}}`;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+function formatYear(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+}
+
+/**
+ * Local date-times are written without a zone, as 2024-04-01T09:10:00.000; a date-time that the
+ * record store read back as UTC keeps its "Z". Dates hold whole milliseconds, so the optional
+ * microsecond digits never appear.
+ */
+export function formatDateTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new Error('A backup cannot hold an invalid date');
+  const utc = date instanceof StoreDateTime && date.isUtc;
+  const parts = utc
+    ? [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()]
+    : [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+  const [year, month, day, hours, minutes, seconds, milliseconds] = parts;
+  return (
+    `${formatYear(year)}-${pad(month + 1)}-${pad(day)}` +
+    `T${pad(hours)}:${pad(minutes)}:${pad(seconds)}.${pad(milliseconds, 3)}${utc ? 'Z' : ''}`
+  );
+}
+
+const DATE_TIME =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/i;
+
+/**
+ * ISO 8601 dates and date-times in the extended form, with or without a zone ("Z" or an
+ * offset). Without a zone the result is local time; with one, that instant in UTC. Values out of range (a 30th of February,
+ * 25 o'clock) are refused rather than rolled over. Digits past the millisecond are dropped.
+ */
+export function parseDateTime(text: string): Date | null {
+  const match = DATE_TIME.exec(text);
+  if (!match) return null;
+  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zulu, sign, offsetHours, offsetMinutes] = match;
+  const year = Number(yearText);
+  const month = Number(monthText);
+  const day = Number(dayText);
+  const hour = Number(hourText ?? 0);
+  const minute = Number(minuteText ?? 0);
+  const second = Number(secondText ?? 0);
+  const millisecond = Number((fraction ?? '').slice(0, 3).padEnd(3, '0'));
+  if (yearText === '-000000') return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (hourText !== undefined && minuteText === undefined) return null;
+  if (zulu === undefined && sign === undefined) {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millisecond);
+    return Number.isNaN(local.getTime()) ? null : local;
+  }
+  let offset = 0;
+  if (sign !== undefined) {
+    const hours = Number(offsetHours);
+    const minutes = Number(offsetMinutes ?? 0);
+    if (hours > 23 || minutes > 59) return null;
+    offset = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
+  }
+  const instant = new Date(0);
+  instant.setUTCFullYear(year, month - 1, day);
+  instant.setUTCHours(hour, minute - offset, second, millisecond);
+  return Number.isNaN(instant.getTime()) ? null : new StoreDateTime(instant.getTime(), true);
+}
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}

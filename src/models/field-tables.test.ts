@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import type { FieldTableAdapter } from './record-fields-adapter';
+import { invoiceAdapter } from './invoice-adapter';
+import { invoiceItemAdapter } from './invoice-item-adapter';
+import { customerAdapter } from './customer-adapter';
+import { itemAdapter } from './item-adapter';
+import { appSettingsAdapter } from './app-settings-adapter';
+import { businessProfileAdapter } from './business-profile-adapter';
+import { paymentAdapter } from './payment-adapter';
+import { makeFullRecords } from '../test-support/builders';
+import { openTestStore } from '../test-support/test-store';
+
+const full = makeFullRecords();
+
+/** Each field-table record with its fully set example. */
+const records: Array<[string, FieldTableAdapter<object>, object]> = [
+  ['Invoice', invoiceAdapter, full.invoice],
+  ['InvoiceItem', invoiceItemAdapter, full.invoice.items[0]],
+  ['Customer', customerAdapter, full.customer],
+  ['Item', itemAdapter, full.item],
+  ['AppSettings', appSettingsAdapter, full.settings],
+  ['BusinessProfile', businessProfileAdapter, full.settings.businessProfile!],
+  ['Payment', paymentAdapter, full.payment],
+];
+
+describe('field tables', () => {
+  // Guards the round trips below: a field added to a table but not to the examples fails here.
+  it.each(records)('the full %s example sets every field to a value other than its default', (_name, adapter, record) => {
+    for (const field of adapter.fields) {
+      const value = (record as Record<string, unknown>)[field.name];
+      expect(value, field.name).not.toBeNull();
+      if (field.read.rule === 'default') expect(value, field.name).not.toEqual(field.read.value);
+      if (field.kind.json.shape === 'named') expect(value, field.name).not.toBe(field.kind.json.fallback);
+    }
+  });
+
+  it.each([
+    ['an invoice', 'invoices', full.invoice],
+    ['a credit note', 'creditNotes', full.invoice],
+    ['an invoice revision', 'invoiceRevisions', full.invoice],
+    ['a draft', 'drafts', full.invoice],
+    ['a customer', 'customers', full.customer],
+    ['an item', 'items', full.item],
+    ['the settings', 'settings', full.settings],
+    ['a payment', 'payments', full.payment],
+  ] as const)('%s with every field set survives a write and a reopen unchanged', async (_case, collection, record) => {
+    const first = await openTestStore();
+    await first[collection].put('key', record as never);
+
+    const reopened = await openTestStore({ fileSystem: first.files.crash() });
+
+    expect(reopened[collection].get('key')).toEqual(record);
+    expect(reopened[collection].get('key')).toBeInstanceOf(record.constructor);
+  });
+});
