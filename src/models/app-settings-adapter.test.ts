@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StoreInteger, StoreRecord, TypedList } from '../store';
 import { AppSettings } from './app-settings';
 import { BusinessProfile } from './business-profile';
-import { makeBusinessProfile } from '../test-support/builders';
+import { makeBusinessProfile, makeFullRecords } from '../test-support/builders';
 import { decodeValue, encodeValue, openTestStore, recordBytes, storedPairs } from '../test-support/test-store';
 
 const profileFromSixFields = (): [number, unknown][] => [
@@ -14,26 +14,7 @@ const profileFromSixFields = (): [number, unknown][] => [
   [5, 'Maharashtra'],
 ];
 
-const fullProfile = () =>
-  makeBusinessProfile({
-    logoPath: 'images/logo.png',
-    defaultTaxType: 'IGST',
-    defaultTaxPercent: 12,
-    currencySymbol: '₹',
-    currencyPosition: 'Right',
-    invoicePrefix: 'LS/',
-    panNumber: 'AAACL1234M',
-    declaration: 'We declare that this invoice shows the actual price.',
-    termsAndConditions: 'Goods once sold will not be taken back.',
-    bankName: 'State Bank',
-    accountName: 'Laxmi Stores',
-    accountNumber: '00112233445566',
-    ifscCode: 'SBIN0001234',
-    accountType: 'Current',
-    branchAddress: 'Camp, Pune',
-    gstSlabs: [0, 0.25, 5, 12, 18, 28],
-    website: 'https://laxmi.example',
-  });
+const fullProfile = () => makeFullRecords().settings.businessProfile!;
 
 describe('AppSettings adapter', () => {
   it('writes field indices 5 to 8: a null without a profile or a backup, then the language and theme', () => {
