@@ -83,7 +83,7 @@ function creditNote(original: Invoice, number: string, lines: LineSpec[], reason
     taxType: original.taxType,
     date,
   });
-  note.numberPrefix = undefined;
+  note.numberPrefix = null;
   note.originalInvoiceId = original.id;
   note.originalInvoiceNumber = original.invoiceNumber;
   note.originalInvoiceDate = original.date;
@@ -131,7 +131,7 @@ describe('buildGstr1', () => {
   });
 
   it.each([
-    { case: 'just above the limit after 1 Aug 2024', date: new Date(2024, 7, 1, 0, 0), rate: 95238.1, section: 'b2cl' },
+    { case: 'just above the limit after 1 Aug 2024', date: new Date(2024, 7, 1, 0, 0), rate: 95238.11, section: 'b2cl' },
     { case: 'at the limit after 1 Aug 2024', date: new Date(2024, 7, 1, 0, 0), rate: 95238.095238, section: 'b2cs' },
     { case: 'above the new limit but below the old one, before 1 Aug 2024', date: new Date(2024, 6, 31, 23, 59), rate: 200000, section: 'b2cs' },
     { case: 'above the old limit before 1 Aug 2024', date: new Date(2024, 6, 31, 23, 59), rate: 240000, section: 'b2cl' },

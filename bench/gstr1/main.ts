@@ -1,0 +1,112 @@
+// The GSTR-1 export of a month of 1,000 invoices (5 lines each, registered and unregistered buyers,
+// local and inter-state), against the time to read those invoices from the record store on Node:
+// open of the collection and every record read in full, as the export screen does before building.
+// Target: the export (check, build, JSON text) under a second.
+import * as fs from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { GSTCalculator } from '../../src/core/utils/gst-calculator';
+import { buildGstr1, validateForGstr1, type Gstr1Input } from '../../src/core/utils/gstr1';
+import { INVOICE_TYPE_ID } from '../../src/models/invoice-adapter';
+import { InvoiceItem, type Invoice } from '../../src/models/invoice-model';
+import { registerAdapters } from '../../src/models/register-adapters';
+import { RecordStore } from '../../src/store';
+import { NodeFileSystem } from '../../src/store/fs/node-file-system';
+import { makeInvoice } from '../../src/test-support/builders';
+
+const INVOICES = 1_000;
+const RUNS = 9;
+const SELLER_STATE = 'Maharashtra';
+const BUYERS = [
+  { gstin: '29AAGCB7383J1Z4', state: 'Karnataka' },
+  { gstin: '24AANFA2641L1ZF', state: 'Gujarat' },
+  { gstin: null, state: 'Maharashtra' },
+  { gstin: null, state: 'Goa' },
+];
+const RATES = [0, 5, 12, 18, 28];
+
+function invoice(n: number): Invoice {
+  const buyer = BUYERS[n % BUYERS.length];
+  const items = Array.from({ length: 5 }, (_, line) => {
+    const qty = 1 + ((n + line) % 4);
+    const rate = 99.5 + line * 37.25 + (n % 13);
+    return new InvoiceItem({ name: `Steel Tumbler ${line + 1}`, hsn: `73${23 + line}`, qty, rate, gstPercent: RATES[(n + line) % RATES.length], unit: 'PCS', total: qty * rate });
+  });
+  const totals = GSTCalculator.calculateInvoiceTotal(SELLER_STATE, buyer.state, items, 'Auto', n % 7 === 0 ? 25 : 0);
+  return makeInvoice({
+    id: `${n.toString(16).padStart(8, '0')}-8b3d-4c5e-9f70-1a2b3c4d5e6f`,
+    invoiceNumber: `2026-27/${String(n + 1).padStart(4, '0')}`,
+    date: new Date(2026, 10, 1 + (n % 30), 10, 0),
+    customerGstin: buyer.gstin,
+    customerState: buyer.state,
+    placeOfSupply: buyer.state,
+    taxType: 'Auto',
+    items,
+    discount: totals.discount,
+    taxableValue: totals.taxableValue,
+    cgst: totals.cgst,
+    sgst: totals.sgst,
+    igst: totals.igst,
+    grandTotal: totals.grandTotal,
+    isB2B: buyer.gstin !== null,
+    numberPrefix: 'SGT/',
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function readAll(directory: string): Promise<Invoice[]> {
+  const store = new RecordStore(new NodeFileSystem(), { log: () => undefined });
+  store.setDirectory(directory);
+  registerAdapters(store);
+  const collection = await store.openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
+  const invoices = [...collection.values];
+  await collection.close();
+  return invoices;
+}
+
+const directory = fs.mkdtempSync(join(tmpdir(), 'tessaro-bench-gstr1-'));
+try {
+  const writer = new RecordStore(new NodeFileSystem(), { log: () => undefined });
+  writer.setDirectory(directory);
+  registerAdapters(writer);
+  const collection = await writer.openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
+  const invoices = Array.from({ length: INVOICES }, (_, n) => invoice(n));
+  await collection.putAll(new Map(invoices.map((each) => [each.id, each])));
+  await collection.close();
+
+  const readTimes: number[] = [];
+  const exportTimes: number[] = [];
+  let bytes = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const readStart = performance.now();
+    const read = await readAll(directory);
+    readTimes.push(performance.now() - readStart);
+
+    const input: Gstr1Input = {
+      gstin: '27AAPFU0939F1ZV',
+      sellerState: SELLER_STATE,
+      prefix: '',
+      period: { from: new Date(2026, 10, 1), to: new Date(2026, 10, 30), fp: '112026' },
+      invoices: read,
+      creditNotes: [],
+    };
+    const exportStart = performance.now();
+    const problems = validateForGstr1(input);
+    const text = JSON.stringify(buildGstr1(input));
+    exportTimes.push(performance.now() - exportStart);
+    if (problems.length > 0) throw new Error(`The bench month should export cleanly: ${problems[0].message}`);
+    bytes = text.length;
+  }
+  const read = median(readTimes);
+  const exported = median(exportTimes);
+  console.log(`${INVOICES} invoices of one month (${(bytes / 1024).toFixed(0)} KB of JSON)`);
+  console.log(`  read from the store: ${read.toFixed(1)} ms median`);
+  console.log(`  GSTR-1 check + build + JSON: ${exported.toFixed(1)} ms median (target < 1000 ms)`);
+  console.log(`  export / read: ${(exported / read).toFixed(2)}×`);
+} finally {
+  fs.rmSync(directory, { recursive: true, force: true });
+}
