@@ -8,6 +8,8 @@ import { PdfGenerator, type PdfFileSource } from './pdf-generator';
 import type { InvoiceFields, InvoiceItemFields } from '../../models/invoice-model';
 import type { BusinessProfileFields } from '../../models/business-profile';
 import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../test-support/builders';
+import { GSTCalculator } from './gst-calculator';
+import { InvoiceStatus } from '../../models/invoice-model';
 
 /** Metrics of the standard fonts, which the documents name without embedding. */
 const standardFontDataUrl = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts/');
@@ -187,9 +189,88 @@ describe('PdfGenerator.generateInvoice', () => {
         hides: [/CGST/, /SGST/],
       },
       {
-        name: 'Auto always shows the CGST and SGST columns',
+        name: 'Auto that charged CGST and SGST shows their columns',
         setup: { invoice: { items: [widgetLine()], ...widgetTotals, taxType: 'Auto' } },
         shows: ['Item | Qty | Rate | CGST | SGST | Amount'],
+      },
+      {
+        name: 'Auto that charged IGST shows IGST on each line and in the summary',
+        setup: {
+          invoice: {
+            items: [widgetLine()],
+            ...widgetTotals,
+            cgst: 0,
+            sgst: 0,
+            igst: 18,
+            taxType: 'Auto',
+            customerState: 'Karnataka',
+            placeOfSupply: 'Karnataka',
+          },
+        },
+        shows: [
+          'Item | Qty | Rate | IGST | Amount',
+          'Widget | 2.0 PCS | Rs. 50.00 | 18.0% | Rs. 118.00',
+          'HSN/SAC | Taxable Value | IGST Rate | IGST | Total Tax',
+          '8471 | Rs. 100.00 | 18.0% | Rs. 18.00 | Rs. 18.00',
+          'Place of Supply: 29-Karnataka',
+          'State: Karnataka, Code: 29',
+        ],
+        hides: [/CGST/, /SGST/],
+      },
+      {
+        name: 'Auto with only 0 % lines takes the split from the seller state and the place of supply',
+        setup: {
+          invoice: {
+            items: [widgetLine({ gstPercent: 0 })],
+            ...widgetTotals,
+            cgst: 0,
+            sgst: 0,
+            grandTotal: 100,
+            taxType: 'Auto',
+            placeOfSupply: 'Goa',
+          },
+        },
+        shows: ['Item | Qty | Rate | IGST | Amount'],
+      },
+      {
+        name: 'seller and buyer print their states with codes, the place of supply its code',
+        setup: { invoice: { customerState: 'Karnataka', placeOfSupply: 'Karnataka' } },
+        shows: [
+          'GSTIN: 27AAACL1234M1Z9',
+          'State: Maharashtra, Code: 27',
+          'State: Karnataka, Code: 29',
+          'Place of Supply: 29-Karnataka',
+          'Reverse Charge: No',
+          'Original for Recipient',
+        ],
+      },
+      {
+        name: 'a state outside the table prints without a code',
+        setup: { invoice: { customerState: 'maharashtra', placeOfSupply: 'maharashtra' }, profile: { state: 'Bombay' } },
+        shows: ['State: Bombay', 'State: maharashtra', 'Place of Supply: maharashtra'],
+        hides: [/Code:/],
+      },
+      {
+        name: 'a round-off row appears when the printed taxes miss the grand total',
+        setup: {
+          invoice: {
+            items: [widgetLine({ qty: 1, rate: 282.83, gstPercent: 10.4 })],
+            discount: 0,
+            taxableValue: 282.83,
+            cgst: 14.7,
+            sgst: 14.7,
+            igst: 0,
+            utgst: 0,
+            grandTotal: 312.22,
+          },
+        },
+        shows: ['Taxable Value: | Rs. 282.83', 'CGST: | Rs. 14.70', 'SGST: | Rs. 14.70', 'Round Off: | Rs. -0.01', 'Grand Total: Rs. 312.22'],
+      },
+      {
+        name: 'no round-off row when the printed figures add up',
+        setup: { invoice: { items: [widgetLine()], ...widgetTotals } },
+        shows: ['Grand Total: Rs. 118.00'],
+        hides: [/Round Off/],
       },
       {
         name: 'CGST+UTGST shows a UTGST column, and the totals list UTGST before IGST',
@@ -209,6 +290,12 @@ describe('PdfGenerator.generateInvoice', () => {
         shows: ['HSN: - | (Rs. 100.00) | Rs. 9.00 | Rs. 9.00'],
       },
       {
+        name: 'an empty or blank HSN shows a dash, in the table and the summary',
+        setup: { invoice: { items: [widgetLine({ hsn: '' }), widgetLine({ hsn: '  ' })], ...widgetTotals, taxableValue: 200, cgst: 18, sgst: 18, grandTotal: 236 } },
+        shows: ['HSN: - | (Rs. 100.00) | Rs. 9.00 | Rs. 9.00', '- | Rs. 200.00 | 9.0% | Rs. 18.00 | 9.0% | Rs. 18.00 | Rs. 36.00'],
+        hides: [/HSN: $/],
+      },
+      {
         name: 'the symbol on the right follows the amount',
         setup: { invoice: { items: [widgetLine()], ...widgetTotals }, profile: { currencyPosition: 'Right' } },
         shows: ['Widget | 2.0 PCS | 50.00 Rs. | 9.0% | 9.0% | 118.00 Rs.', 'Grand Total: 118.00 Rs.'],
@@ -216,12 +303,12 @@ describe('PdfGenerator.generateInvoice', () => {
       {
         name: 'a B2B invoice shows the buyer GSTIN',
         setup: { invoice: { isB2B: true, customerGstin: '27ABCDE1234F1Z5' } },
-        shows: ['Sharma Traders', 'GSTIN: 27ABCDE1234F1Z5', 'State: Maharashtra'],
+        shows: ['Sharma Traders', 'GSTIN: 27ABCDE1234F1Z5', 'State: Maharashtra, Code: 27'],
       },
       {
         name: 'a B2C invoice never shows the buyer GSTIN, even when one is stored',
         setup: { invoice: { isB2B: false, customerGstin: '27ABCDE1234F1Z5' } },
-        shows: ['State: Maharashtra'],
+        shows: ['State: Maharashtra, Code: 27'],
         hides: [/27ABCDE1234F1Z5/],
       },
       {
@@ -315,13 +402,14 @@ describe('PdfGenerator.generateInvoice', () => {
         'Subtotal: | Rs. 100.00',
         'Grand Total: Rs. 118.00',
         'Amount in Words: One Hundred Eighteen Rupees Only',
+        'HSN/SAC | Taxable Value | CGST Rate | CGST | SGST Rate | SGST | Total Tax',
         "Company's PAN: AAACL1234M",
         'This is a computer-generated invoice',
       ];
       const positions = order.map((text) => lines.findIndex((line) => shownTexts([line]).includes(text)));
       expect(positions).not.toContain(-1);
       expect(positions).toEqual([...positions].sort((a, b) => a - b));
-      expect(lines.at(-1)).toBe('This is a computer-generated invoice');
+      expect(lines.slice(-2)).toEqual(['This is a computer-generated invoice', 'Page 1 of 1']);
     });
 
     it('lists the tax rows UTGST before IGST', async () => {
@@ -334,6 +422,128 @@ describe('PdfGenerator.generateInvoice', () => {
       const { lines } = await generate({ invoice: { items: [], ...widgetTotals, taxableValue: 0, cgst: 0, sgst: 0, grandTotal: 0 } });
       expect(lineAfter(lines, 'Item | Qty | Rate | CGST | SGST | Amount')).toBe('(Total) | (+Tax)');
       expect(lines).toContain('Amount in Words: Zero Rupees Only');
+    });
+  });
+
+  describe('the HSN/SAC summary', () => {
+    /** Three rates over two codes, with a discount: the shares of the stored totals do not come out even. */
+    function threeRateInvoice(taxType: string, placeOfSupply = 'Maharashtra'): Partial<InvoiceFields> {
+      const items = [
+        widgetLine({ name: 'Shirt', hsn: '6205', qty: 3, rate: 99.99, gstPercent: 5 }),
+        widgetLine({ name: 'Jacket', hsn: '6205', qty: 1, rate: 1333.33, gstPercent: 12 }),
+        widgetLine({ name: 'Belt', hsn: '4203', qty: 7, rate: 12.5, gstPercent: 18 }),
+        widgetLine({ name: 'Tie', hsn: '6205', qty: 2, rate: 45.45, gstPercent: 5 }),
+      ];
+      const totals = GSTCalculator.calculateInvoiceTotal('Maharashtra', placeOfSupply, items, taxType, 17.77);
+      return { items, taxType, placeOfSupply, customerState: placeOfSupply, ...totals };
+    }
+
+    const paise = (text: string) => Math.round(Number(text.replace('Rs. ', '')) * 100);
+
+    /** The summary's rows under its heading, as cells, up to and without its totals row. */
+    function summaryRows(lines: string[], heading: string): { rows: string[][]; totals: string[] } {
+      const start = lines.indexOf(heading);
+      expect(start).toBeGreaterThanOrEqual(0);
+      const end = lines.findIndex((line, index) => index > start && line.startsWith('Total | '));
+      return { rows: lines.slice(start + 1, end).map((line) => line.split(' | ')), totals: lines[end].split(' | ') };
+    }
+
+    it('has a row per code and rate whose figures add up to the stored totals to the paisa', async () => {
+      const invoice = threeRateInvoice('CGST+SGST');
+      const { lines } = await generate({ invoice });
+      const { rows, totals } = summaryRows(lines, 'HSN/SAC | Taxable Value | CGST Rate | CGST | SGST Rate | SGST | Total Tax');
+      expect(rows.map((row) => `${row[0]} ${row[2]}`)).toEqual(['6205 2.5%', '6205 6.0%', '4203 9.0%']);
+      const column = (index: number) => rows.reduce((sum, row) => sum + paise(row[index]), 0);
+      expect(column(1)).toBe(paise(String(invoice.taxableValue)));
+      expect(column(3)).toBe(paise(String(invoice.cgst)));
+      expect(column(5)).toBe(paise(String(invoice.sgst)));
+      expect(column(6)).toBe(paise(String(invoice.cgst)) + paise(String(invoice.sgst)));
+      expect(totals).toEqual([
+        'Total',
+        `Rs. ${invoice.taxableValue?.toFixed(2)}`,
+        `Rs. ${invoice.cgst?.toFixed(2)}`,
+        `Rs. ${invoice.sgst?.toFixed(2)}`,
+        `Rs. ${((invoice.cgst ?? 0) + (invoice.sgst ?? 0)).toFixed(2)}`,
+      ]);
+      for (const row of rows) expect(paise(row[3]) + paise(row[5])).toBe(paise(row[6]));
+    });
+
+    it.each([
+      ['an IGST invoice', 'IGST'],
+      ['an Auto invoice to another state', 'Auto'],
+    ])('shows IGST alone on %s', async (_, taxType) => {
+      const invoice = threeRateInvoice(taxType, 'Karnataka');
+      const { lines } = await generate({ invoice });
+      expect(lines).toContain('Item | Qty | Rate | IGST | Amount');
+      const { rows } = summaryRows(lines, 'HSN/SAC | Taxable Value | IGST Rate | IGST | Total Tax');
+      expect(rows.map((row) => `${row[0]} ${row[2]}`)).toEqual(['6205 5.0%', '6205 12.0%', '4203 18.0%']);
+      expect(rows.reduce((sum, row) => sum + paise(row[3]), 0)).toBe(paise(String(invoice.igst)));
+      expect(lines).toContain('Place of Supply: 29-Karnataka');
+      expect(lines.filter((line) => /CGST|SGST/.test(line))).toEqual([]);
+    });
+  });
+
+  describe('kinds of seller and copies', () => {
+    const untaxed = { items: [widgetLine()], ...widgetTotals, cgst: 0, sgst: 0, grandTotal: 100 };
+
+    it('titles a composition seller\'s invoice "BILL OF SUPPLY" with no tax columns, rows or summary', async () => {
+      const { lines } = await generate({ invoice: untaxed, profile: { compositionScheme: true } });
+      expect(lines).toContain('BILL OF SUPPLY');
+      expect(lines).toContain('Composition taxable person, not eligible to collect tax on supplies');
+      expect(lines).toContain('Item | Qty | Rate | Amount');
+      expect(lines).toContain('Widget | 2.0 PCS | Rs. 50.00 | Rs. 100.00');
+      expect(lines.filter((line) => /TAX INVOICE|GST:|HSN\/SAC|Tax\)|Total Tax/.test(line))).toEqual([]);
+      expect(lines).toContain('Grand Total: Rs. 100.00');
+    });
+
+    it('keeps a taxed invoice a tax invoice after its seller joined the composition scheme', async () => {
+      const { lines } = await generate({ invoice: { items: [widgetLine()], ...widgetTotals }, profile: { compositionScheme: true } });
+      expect(lines).toContain('TAX INVOICE');
+      expect(lines).toContain('CGST: | Rs. 9.00');
+    });
+
+    it('prints three copies for "Triplicate", each headed and with pages counted on its own', async () => {
+      const items = Array.from({ length: 40 }, (_, index) => widgetLine({ name: `Line ${index + 1}` }));
+      const { pages } = await generate({ invoice: { items }, profile: { printCopies: 'Triplicate' } });
+      const perCopy = pages.length / 3;
+      expect(perCopy).toBeGreaterThanOrEqual(2);
+      expect(Number.isInteger(perCopy)).toBe(true);
+      const headings = ['Original for Recipient', 'Duplicate for Transporter', 'Triplicate for Supplier'];
+      pages.forEach((page, index) => {
+        const copy = Math.floor(index / perCopy);
+        const first = index % perCopy === 0;
+        expect(page.includes(headings[copy])).toBe(first);
+        expect(page.at(-1)).toBe(`Page ${(index % perCopy) + 1} of ${perCopy}`);
+      });
+      expect(pages.filter((page) => page.includes('Authorized Signatory'))).toHaveLength(3);
+    });
+
+    it('prints the invoice once for "Original"', async () => {
+      const { lines } = await generate({ profile: { printCopies: 'Original' } });
+      expect(lines.filter((line) => /for (Recipient|Transporter|Supplier)/.test(line))).toEqual(['Original for Recipient']);
+    });
+  });
+
+  describe('the number and the status as issued', () => {
+    it.each<{ name: string; numberPrefix: string | null; shows: string }>([
+      { name: 'the prefix stored with the invoice', numberPrefix: 'OLD/', shows: 'Invoice #: OLD/2024-25/0001' },
+      { name: 'no prefix when none was stored', numberPrefix: '', shows: 'Invoice #: 2024-25/0001' },
+      { name: "the profile's prefix for an invoice saved before prefixes were stored", numberPrefix: null, shows: 'Invoice #: NEW/2024-25/0001' },
+    ])('prints $name', async ({ numberPrefix, shows }) => {
+      const { lines } = await generate({
+        invoice: { invoiceNumber: '2024-25/0001', numberPrefix },
+        profile: { invoicePrefix: 'NEW/' },
+      });
+      expect(shownTexts(lines)).toContain(shows);
+    });
+
+    it('marks a cancelled invoice "CANCELLED" on every page, and no other', async () => {
+      const items = Array.from({ length: 40 }, (_, index) => widgetLine({ name: `Line ${index + 1}` }));
+      const cancelled = await generate({ invoice: { items, status: InvoiceStatus.cancelled } });
+      expect(cancelled.pages.length).toBeGreaterThanOrEqual(2);
+      for (const page of cancelled.pages) expect(page).toContain('CANCELLED');
+      const sent = await generate({ invoice: { items, status: InvoiceStatus.sent } });
+      expect(sent.lines).not.toContain('CANCELLED');
     });
   });
 
@@ -354,6 +564,49 @@ describe('PdfGenerator.generateInvoice', () => {
       expect(lines.join('').replace(/ \| |Shipping Address: /g, '')).toContain(code.repeat(2));
     });
 
+    it('fits a 3-line invoice with bank details, declaration and terms on one page', async () => {
+      const { pages } = await generate({
+        invoice: {
+          items: [
+            widgetLine({ name: 'Rice', hsn: '1006', qty: 2, rate: 500, gstPercent: 5 }),
+            widgetLine({ name: 'Soap', hsn: '3401', qty: 2, rate: 500, gstPercent: 18 }),
+            widgetLine({ name: 'Tea', hsn: '0902', qty: 2, rate: 500, gstPercent: 12 }),
+          ],
+          discount: 10,
+          taxableValue: 2990,
+          cgst: 34.89,
+          sgst: 34.89,
+          grandTotal: 3059.77,
+          customerAddress: '12 MG Road, Pune',
+          customerPhone: '9876543210',
+          dueDate: new Date(2025, 6, 14),
+        },
+        profile: {
+          website: 'www.laxmi.in',
+          panNumber: 'AAACL1234M',
+          bankName: 'State Bank of India',
+          accountNumber: '12345678901',
+          accountType: 'Current',
+          ifscCode: 'SBIN0001234',
+          branchAddress: 'Camp, Pune',
+          declaration: 'We declare that this invoice shows the actual price of the goods described and that all particulars are true and correct.',
+          termsAndConditions: '1. Goods once sold will not be taken back.\n2. Interest at 18% p.a. on bills overdue.\n3. Subject to Pune jurisdiction.',
+        },
+      });
+      expect(pages).toHaveLength(1);
+      expect(pages[0]).toContain('Authorized Signatory');
+    });
+
+    it('moves the totals, the summary and the signature to the next page together', async () => {
+      for (const count of [18, 20, 22, 24, 26]) {
+        const items = Array.from({ length: count }, (_, index) => widgetLine({ name: `Line ${index + 1}` }));
+        const { pages } = await generate({ invoice: { items } });
+        const pageOf = (text: string) => pages.findIndex((page) => shownTexts(page).includes(text));
+        const closing = ['Subtotal: | Rs. 1000.00', 'Grand Total: Rs. 1050.00', 'HSN/SAC | Taxable Value | CGST Rate | CGST | SGST Rate | SGST | Total Tax', 'Authorized Signatory'];
+        expect(new Set(closing.map(pageOf))).toEqual(new Set([pages.length - 1]));
+      }
+    });
+
     it('is A4 portrait', async () => {
       const { pageSizes } = await generate();
       expect(pageSizes).toEqual([[0, 0, 595.28, 841.89]]);
@@ -372,7 +625,8 @@ describe('PdfGenerator.generateInvoice', () => {
       }
       const names = lines.filter((line) => line.startsWith('Line ')).map((line) => line.split(' | ')[0]);
       expect(names).toEqual(items.map((item) => item.name));
-      expect(pages.at(-1)?.at(-1)).toBe('This is a computer-generated invoice');
+      expect(pages.map((page) => page.at(-1))).toEqual(pages.map((_, index) => `Page ${index + 1} of ${pages.length}`));
+      expect(pages.at(-1)?.at(-2)).toBe('This is a computer-generated invoice');
     });
   });
 
@@ -410,7 +664,7 @@ describe('PdfGenerator.generateInvoice', () => {
         name: 'a Tamil buyer',
         setup: { invoice: { customerName: 'முருகன் ஸ்டோர்ஸ்' } },
         fonts: ['NotoSans-Bold', 'NotoSans-Regular', 'NotoSansTamil-Regular'],
-        shows: 'State: Maharashtra',
+        shows: 'State: Maharashtra, Code: 27',
       },
       {
         name: 'a bold Bengali shop name',
@@ -445,7 +699,8 @@ describe('PdfGenerator.generateInvoice', () => {
     it('is drawn when the file is a PNG', async () => {
       const pdf = await generate({ profile: { logoPath }, files: filesHolding(tinyPng()) });
       expect(pdf.hasImage).toBe(true);
-      expect(pdf.lines[1]).toBe('LAXMI STORES');
+      expect(pdf.lines.slice(0, 2)).toEqual(['Original for Recipient', 'TAX INVOICE']);
+      expect(shownTexts(pdf.lines.slice(2, 4))).toContain('LAXMI STORES');
     });
 
     it.each<{ name: string; profile: Partial<BusinessProfileFields>; files?: PdfFileSource }>([

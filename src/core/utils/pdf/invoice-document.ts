@@ -1,70 +1,147 @@
 import { format } from 'date-fns';
 import type { Content, ContentStack, ContentTable, ContentText, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { Invoice, InvoiceItem } from '../../../models/invoice-model';
+import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../../models/invoice-model';
 import type { BusinessProfile } from '../../../models/business-profile';
+import { GSTConstants } from '../../constants/gst-constants';
 import { NumberToWords } from '../number-to-words';
 import { shortestDecimal } from '../format';
+import { summariseByHsn, type HsnGroup } from '../hsn-summary';
 import type { Logo } from './logo';
 
 const pageMargin = 24;
 /** A4 portrait is 595.28 points wide; every full-width element spans what the margins leave. */
 const contentWidth = 595.28 - 2 * pageMargin;
 const closingGap = 16;
+/** Space between the blocks: tight enough that a short invoice with its bank details, declaration and terms fits one page. */
+const blockGap = 10;
 const frameColour = 'black';
 const billToFrameColour = '#BDBDBD';
 const headerFill = '#E0E0E0';
 
+/** Rule 48: the recipient's, the transporter's and the supplier's copy, in that order. */
+const triplicateHeadings = ['Original for Recipient', 'Duplicate for Transporter', 'Triplicate for Supplier'];
+
 /**
- * The whole "TAX INVOICE" as a document definition. Every text is plain: which font draws it is
- * decided later, from the characters the finished definition holds.
+ * The whole invoice as a document definition: a "TAX INVOICE", or a "BILL OF SUPPLY" from a
+ * seller under the composition scheme, once or in three copies. Every text is plain: which font
+ * draws it is decided later, from the characters the finished definition holds.
  */
 export function buildInvoiceDocument(invoice: Invoice, profile: BusinessProfile, logo: Logo | null): TDocumentDefinitions {
+  const headings = profile.printCopies === 'Triplicate' ? triplicateHeadings : triplicateHeadings.slice(0, 1);
+  const billOfSupply = isBillOfSupply(invoice, profile);
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: pageMargin,
     info: {
-      title: `Tax Invoice ${invoiceNumberText(invoice, profile)}`,
+      title: `${billOfSupply ? 'Bill of Supply' : 'Tax Invoice'} ${invoiceNumberText(invoice, profile)}`,
       author: profile.shopName,
       creator: 'Tessaro',
     },
-    defaultStyle: { fontSize: 12 },
+    defaultStyle: { fontSize: 10 },
     images: logo ? { logo: logo.dataUrl } : {},
-    content: [
-      {
-        text: 'TAX INVOICE',
-        bold: true,
-        fontSize: 18,
-        decoration: 'underline',
+    content: headings.map(
+      (heading, index): Content => ({
+        stack: buildCopy(invoice, profile, logo, heading, billOfSupply),
+        ...(index > 0 ? { pageBreak: 'before' as const } : {}),
+      }),
+    ),
+    // Every copy is laid out alike, so each takes the same number of pages and counts its own.
+    footer: (currentPage: number, pageCount: number): Content => {
+      const perCopy = pageCount / headings.length;
+      return {
+        text: `Page ${((currentPage - 1) % perCopy) + 1} of ${perCopy}`,
+        fontSize: 9,
         alignment: 'center',
-        margin: [0, 0, 0, 16],
-      },
-      withSpaceAfter(buildHeader(profile, logo), 16),
-      withSpaceAfter(rule(2), 16),
-      withSpaceAfter(buildInvoiceMeta(invoice, profile), 16),
-      withSpaceAfter(buildCustomerDetails(invoice), 16),
-      withSpaceAfter(buildItemsTable(invoice, profile), 16),
-      withSpaceAfter(buildTaxSummary(invoice, profile), 8),
-      {
-        text: `Amount in Words: ${NumberToWords.convert(invoice.grandTotal)} Only`,
-        bold: true,
-        margin: [0, 0, 0, 16],
-      },
-      withSpaceAfter(buildClosing(profile), 24),
-      buildFooter(),
-    ],
+        margin: [pageMargin, 8, pageMargin, 0],
+      };
+    },
+    ...(invoice.status === InvoiceStatus.cancelled
+      ? { watermark: { text: 'CANCELLED', color: '#C62828', opacity: 0.25, bold: true } }
+      : {}),
   };
 }
 
+/**
+ * A seller under the composition scheme collects no tax, and its invoice is a bill of supply. An
+ * invoice that did charge tax (saved before the seller joined the scheme) stays a tax invoice,
+ * so a charged tax is never hidden.
+ */
+function isBillOfSupply(invoice: Invoice, profile: BusinessProfile): boolean {
+  return profile.compositionScheme && [invoice.cgst, invoice.sgst, invoice.utgst, invoice.igst].every((tax) => tax === 0);
+}
+
+function buildCopy(invoice: Invoice, profile: BusinessProfile, logo: Logo | null, heading: string, billOfSupply: boolean): Content[] {
+  const taxColumns = billOfSupply ? [] : taxColumnsCharged(invoice, profile);
+  // The copy's heading stands at the top right, beside the centred title.
+  const title: Content[] = [
+    {
+      columns: [
+        { width: '*', text: '' },
+        {
+          width: 'auto',
+          text: billOfSupply ? 'BILL OF SUPPLY' : 'TAX INVOICE',
+          bold: true,
+          fontSize: 18,
+          decoration: 'underline',
+        },
+        { width: '*', text: heading, fontSize: 9, alignment: 'right' },
+      ],
+      margin: [0, 0, 0, billOfSupply ? 4 : blockGap],
+    },
+  ];
+  if (billOfSupply) {
+    title.push({
+      text: 'Composition taxable person, not eligible to collect tax on supplies',
+      fontSize: 10,
+      alignment: 'center',
+      margin: [0, 0, 0, blockGap],
+    });
+  }
+  // The figures that close the invoice belong together: a page break never leaves the
+  // signature, or the tax summary, alone on the next page.
+  const closing: Content[] = [
+    withSpaceAfter(buildTaxSummary(invoice, profile, billOfSupply), 8),
+    {
+      text: `Amount in Words: ${NumberToWords.convert(invoice.grandTotal)} Only`,
+      bold: true,
+      margin: [0, 0, 0, blockGap],
+    },
+  ];
+  if (!billOfSupply && invoice.items.length > 0) closing.push(withSpaceAfter(buildHsnSummary(invoice, profile, taxColumns), blockGap));
+  closing.push(withSpaceAfter(buildClosing(profile), blockGap), buildFooter());
+  return [
+    ...title,
+    withSpaceAfter(buildHeader(profile, logo), blockGap),
+    withSpaceAfter(rule(2), blockGap),
+    withSpaceAfter(buildInvoiceMeta(invoice, profile), blockGap),
+    withSpaceAfter(buildCustomerDetails(invoice), blockGap),
+    withSpaceAfter(buildItemsTable(invoice, profile, taxColumns, billOfSupply), blockGap),
+    { stack: closing, unbreakable: true },
+  ];
+}
+
+/** The seller: who it is on the left, how to reach it on the right, under the logo. */
 function buildHeader(profile: BusinessProfile, logo: Logo | null): Content {
   const lines: Content[] = [];
   if (logo) lines.push({ image: 'logo', fit: [contentWidth, 60], margin: [0, 0, 0, 8] });
-  lines.push({ text: profile.shopName.toUpperCase(), bold: true, fontSize: 20, margin: [0, 0, 0, 4] });
-  lines.push(`GSTIN: ${profile.gstNumber}`);
-  lines.push(profile.address);
-  if (present(profile.phone)) lines.push(`Phone: ${profile.phone}`);
-  if (present(profile.email)) lines.push(`Email: ${profile.email}`);
-  if (present(profile.website)) lines.push(`Website: ${profile.website}`);
+  const identity: Content[] = [
+    { text: profile.shopName.toUpperCase(), bold: true, fontSize: 20, margin: [0, 0, 0, 4] },
+    `GSTIN: ${profile.gstNumber}`,
+    profile.address,
+    stateLine(profile.state),
+  ];
+  const contacts: Content[] = [];
+  if (present(profile.phone)) contacts.push(`Phone: ${profile.phone}`);
+  if (present(profile.email)) contacts.push(`Email: ${profile.email}`);
+  if (present(profile.website)) contacts.push(`Website: ${profile.website}`);
+  lines.push({
+    columns: [
+      { width: '*', stack: identity },
+      { width: 'auto', stack: contacts, alignment: 'right' },
+    ],
+    columnGap: 16,
+  });
   return { stack: lines, unbreakable: true };
 }
 
@@ -79,6 +156,9 @@ function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile): Content {
   const right: Content[] = [
     `Date: ${formatDate(invoice.date)}`,
     { text: `Shipping Address: ${shipping}`, margin: [0, 4, 0, 0] },
+    { text: `Place of Supply: ${placeOfSupplyText(invoice.placeOfSupply)}`, margin: [0, 4, 0, 0] },
+    // Tessaro's invoices are all forward-charge supplies: the seller pays the tax it charges.
+    { text: 'Reverse Charge: No', margin: [0, 4, 0, 0] },
   ];
   return {
     columns: [
@@ -96,17 +176,25 @@ function buildCustomerDetails(invoice: Invoice): Content {
   if (present(invoice.customerAddress)) lines.push(`Address: ${invoice.customerAddress}`);
   // A GSTIN typed for a walk-in buyer is kept on the record, but only a B2B invoice shows it.
   if (invoice.isB2B && invoice.customerGstin !== null) lines.push(`GSTIN: ${invoice.customerGstin}`);
-  lines.push(`State: ${invoice.customerState}`);
-  return framedBox({ stack: lines }, { colour: billToFrameColour, padding: 8, width: '*' });
+  lines.push(stateLine(invoice.customerState));
+  return framedBox({ stack: lines }, { colour: billToFrameColour, padding: 6, width: '*' });
 }
 
 type TaxColumn = 'CGST' | 'SGST' | 'UTGST' | 'IGST';
 
-function taxColumnsFor(taxType: string): TaxColumn[] {
-  switch (taxType) {
+/**
+ * The split the invoice charged. Under "Auto" that is what the stored totals hold; an invoice of
+ * 0 % lines holds no tax, and then the seller's state against the place of supply decides, as it
+ * did when the invoice was saved.
+ */
+function taxColumnsCharged(invoice: Invoice, profile: BusinessProfile): TaxColumn[] {
+  switch (invoice.taxType) {
     case 'CGST+SGST':
-    case 'Auto':
       return ['CGST', 'SGST'];
+    case 'Auto':
+      if (invoice.igst > 0) return ['IGST'];
+      if (invoice.cgst > 0 || invoice.sgst > 0) return ['CGST', 'SGST'];
+      return profile.state === invoice.placeOfSupply ? ['CGST', 'SGST'] : ['IGST'];
     case 'CGST+UTGST':
       return ['CGST', 'UTGST'];
     case 'IGST':
@@ -116,35 +204,51 @@ function taxColumnsFor(taxType: string): TaxColumn[] {
   }
 }
 
-function buildItemsTable(invoice: Invoice, profile: BusinessProfile): Content {
-  const taxColumns = taxColumnsFor(invoice.taxType);
-  const headings = ['Item', 'Qty', 'Rate\n(Total)', ...taxColumns, 'Amount\n(+Tax)'];
-  const headerRow: TableCell[] = headings.map((heading, index) => ({
+function buildItemsTable(invoice: Invoice, profile: BusinessProfile, taxColumns: TaxColumn[], billOfSupply: boolean): Content {
+  const headings = ['Item', 'Qty', 'Rate\n(Total)', ...taxColumns, billOfSupply ? 'Amount' : 'Amount\n(+Tax)'];
+  const money = (amount: number) => formatCurrency(profile, amount);
+  const bodyRows = invoice.items.map((item) => lineRow(item, taxColumns, money, billOfSupply));
+  return figuresTable(headings, bodyRows, 3);
+}
+
+function headingRow(headings: string[]): TableCell[] {
+  return headings.map((heading, index) => ({
     ...tableCellContent(heading, index),
     bold: true,
     fontSize: 9,
     fillColor: headerFill,
   }));
-  const money = (amount: number) => formatCurrency(profile, amount);
-  const bodyRows = invoice.items.map((item) => lineRow(item, taxColumns, money));
+}
+
+function bodyRow(cells: string[]): TableCell[] {
+  return cells.map((text, index) => ({ ...tableCellContent(text, index), fontSize: 8 }));
+}
+
+/** A grid whose first column takes the width the figures leave, its header repeated on each page. */
+function figuresTable(headings: string[], rows: TableCell[][], padding: number): Content {
   return {
     table: {
       headerRows: 1,
       dontBreakRows: true,
       widths: ['*', ...headings.slice(1).map(() => 'auto' as const)],
-      body: [headerRow, ...bodyRows],
+      body: [headingRow(headings), ...rows],
     },
-    layout: gridLayout(1, frameColour, 5),
+    layout: gridLayout(1, frameColour, padding),
   };
 }
 
-function lineRow(item: InvoiceItem, taxColumns: TaxColumn[], money: (amount: number) => string): TableCell[] {
+function lineRow(
+  item: InvoiceItem,
+  taxColumns: TaxColumn[],
+  money: (amount: number) => string,
+  billOfSupply: boolean,
+): TableCell[] {
   // Figures of one line, before the invoice's discount and unrounded: the stored totals carry
   // the discount and the rounding, the table shows what each line is worth on its own.
   const lineValue = item.qty * item.rate;
   const lineTax = (lineValue * item.gstPercent) / 100;
   const cells: string[] = [
-    `${item.name}\nHSN: ${item.hsn ?? '-'}`,
+    `${item.name}\nHSN: ${hsnText(item.hsn)}`,
     `${shortestDecimal(item.qty)} ${item.unit}`,
     `${money(item.rate)}\n(${money(lineValue)})`,
   ];
@@ -155,8 +259,56 @@ function lineRow(item: InvoiceItem, taxColumns: TaxColumn[], money: (amount: num
         : `${shortestDecimal(item.gstPercent / 2)}%\n${money(lineTax / 2)}`,
     );
   }
-  cells.push(money(lineValue + lineTax));
-  return cells.map((text, index) => ({ ...tableCellContent(text, index), fontSize: 8 }));
+  cells.push(money(billOfSupply ? lineValue : lineValue + lineTax));
+  return bodyRow(cells);
+}
+
+/** A code of blanks or nothing, as a restored backup or a catalogue item may hold, is no code. */
+function hsnText(hsn: string | null): string {
+  return hsn === null || hsn.trim() === '' ? '-' : hsn.trim();
+}
+
+/**
+ * One row per HSN code and rate. Every figure is a sum of the lines' shares of the stored
+ * totals, so the rows add up to the taxable value and to each printed tax exactly.
+ */
+function buildHsnSummary(invoice: Invoice, profile: BusinessProfile, taxColumns: TaxColumn[]): Content {
+  const money = (paise: number) => formatCurrency(profile, paise / 100);
+  const headings = ['HSN/SAC', 'Taxable Value', ...taxColumns.flatMap((column) => [`${column} Rate`, column]), 'Total Tax'];
+  const groups = summariseByHsn(invoice);
+  const taxOf = (group: Omit<HsnGroup, 'hsn' | 'gstPercent'>, column: TaxColumn) => group[taxKeys[column]];
+  const rows = groups.map((group) => {
+    const rate = (column: TaxColumn) => `${shortestDecimal(column === 'IGST' ? group.gstPercent : group.gstPercent / 2)}%`;
+    return bodyRow([
+      group.hsn,
+      money(group.taxablePaise),
+      ...taxColumns.flatMap((column) => [rate(column), money(taxOf(group, column))]),
+      money(totalTaxPaise(group)),
+    ]);
+  });
+  const totals = groups.reduce(
+    (sum, group) => ({
+      taxablePaise: sum.taxablePaise + group.taxablePaise,
+      cgstPaise: sum.cgstPaise + group.cgstPaise,
+      sgstPaise: sum.sgstPaise + group.sgstPaise,
+      utgstPaise: sum.utgstPaise + group.utgstPaise,
+      igstPaise: sum.igstPaise + group.igstPaise,
+    }),
+    { taxablePaise: 0, cgstPaise: 0, sgstPaise: 0, utgstPaise: 0, igstPaise: 0 },
+  );
+  const totalRow = bodyRow([
+    'Total',
+    money(totals.taxablePaise),
+    ...taxColumns.flatMap((column) => ['', money(taxOf(totals, column))]),
+    money(totalTaxPaise(totals)),
+  ]).map((cell) => ({ ...(cell as object), bold: true }) as TableCell);
+  return figuresTable(headings, [...rows, totalRow], 3);
+}
+
+const taxKeys = { CGST: 'cgstPaise', SGST: 'sgstPaise', UTGST: 'utgstPaise', IGST: 'igstPaise' } as const;
+
+function totalTaxPaise(group: Omit<HsnGroup, 'hsn' | 'gstPercent'>): number {
+  return group.cgstPaise + group.sgstPaise + group.utgstPaise + group.igstPaise;
 }
 
 /**
@@ -168,19 +320,28 @@ function tableCellContent(text: string, column: number): ContentText | ContentSt
   return { stack: text.split('\n').map((line) => ({ text: line, noWrap: true })), alignment: 'right' };
 }
 
-function buildTaxSummary(invoice: Invoice, profile: BusinessProfile): Content {
+function buildTaxSummary(invoice: Invoice, profile: BusinessProfile, billOfSupply: boolean): Content {
   const rows: Content[] = [buildSummaryRow('Subtotal:', profile, invoice.taxableValue + invoice.discount)];
   if (invoice.discount > 0) rows.push(buildSummaryRow('Discount:', profile, invoice.discount));
   rows.push(buildSummaryRow('Taxable Value:', profile, invoice.taxableValue));
-  const taxes: [string, number][] = [
-    ['CGST:', invoice.cgst],
-    ['SGST:', invoice.sgst],
-    ['UTGST:', invoice.utgst],
-    ['IGST:', invoice.igst],
-  ];
-  for (const [label, amount] of taxes) {
-    if (amount > 0) rows.push(buildSummaryRow(label, profile, amount));
-  }
+  const taxes: [string, number][] = billOfSupply
+    ? []
+    : [
+        ['CGST:', invoice.cgst],
+        ['SGST:', invoice.sgst],
+        ['UTGST:', invoice.utgst],
+        ['IGST:', invoice.igst],
+      ];
+  const printedTaxes = taxes.filter(([, amount]) => amount > 0);
+  for (const [label, amount] of printedTaxes) rows.push(buildSummaryRow(label, profile, amount));
+  // The calculator rounds the total tax once, not each part, so the printed rows can miss the
+  // grand total by a paisa; the difference is printed so that the figures on paper add up.
+  const printedPaise = [invoice.taxableValue, ...printedTaxes.map(([, amount]) => amount)].reduce(
+    (sum, amount) => sum + toPaise(amount),
+    0,
+  );
+  const roundOffPaise = toPaise(invoice.grandTotal) - printedPaise;
+  if (roundOffPaise !== 0) rows.push(buildSummaryRow('Round Off:', profile, roundOffPaise / 100));
   rows.push(rule(1));
   rows.push({
     text: `Grand Total: ${formatCurrency(profile, invoice.grandTotal)}`,
@@ -191,6 +352,10 @@ function buildTaxSummary(invoice: Invoice, profile: BusinessProfile): Content {
   return { stack: rows, unbreakable: true };
 }
 
+function toPaise(amount: number): number {
+  return Math.round(amount * 100);
+}
+
 function buildSummaryRow(label: string, profile: BusinessProfile, amount: number): Content {
   return {
     columns: [
@@ -198,23 +363,32 @@ function buildSummaryRow(label: string, profile: BusinessProfile, amount: number
       { width: 100, text: formatCurrency(profile, amount), alignment: 'right' },
     ],
     columnGap: 8,
-    margin: [0, 2, 0, 2],
+    margin: [0, 1, 0, 1],
   };
 }
 
+/**
+ * The seller's payment details and its notes, then the signature box. When the seller has both,
+ * they stand side by side rather than one under the other, which keeps a short invoice on one
+ * page.
+ */
 function buildClosing(profile: BusinessProfile): Content {
   const parts = contentWidth - closingGap;
+  const details = [paymentDetails(profile), notes(profile)].filter((groups) => groups.length > 0);
+  // Tenths of the width: the notes wrap the most, so they get the widest column.
+  const [widths, signatureWidth] = details.length === 2 ? [[3, 4], 3] : [[6], 4];
+  const detailColumns = details.length === 0 ? [[] as Content[]] : details;
   return {
     columns: [
-      { width: (parts * 6) / 10, stack: closingDetails(profile) },
-      { width: (parts * 4) / 10, stack: [signatureBox(profile)] },
+      ...detailColumns.map((stack, index) => ({ width: (parts * widths[index]) / 10, stack })),
+      { width: (parts * signatureWidth) / 10, stack: [signatureBox(profile)] },
     ],
     columnGap: closingGap,
     unbreakable: true,
   };
 }
 
-function closingDetails(profile: BusinessProfile): Content[] {
+function paymentDetails(profile: BusinessProfile): Content[] {
   const groups: Content[] = [];
   if (present(profile.panNumber)) {
     groups.push(
@@ -244,6 +418,11 @@ function closingDetails(profile: BusinessProfile): Content[] {
     }
     groups.push({ stack: bankLines, margin: [0, 0, 0, 8] });
   }
+  return groups;
+}
+
+function notes(profile: BusinessProfile): Content[] {
+  const groups: Content[] = [];
   if (present(profile.declaration)) {
     groups.push({
       stack: [titledText('Declaration'), { text: profile.declaration, fontSize: 9 }],
@@ -293,8 +472,24 @@ function formatDate(date: Date): string {
   return format(date, 'dd-MMM-yyyy');
 }
 
+/**
+ * The number as issued: the prefix stored with the invoice, or, for an invoice saved before
+ * prefixes were stored, the profile's current one.
+ */
 function invoiceNumberText(invoice: Invoice, profile: BusinessProfile): string {
-  return `${profile.invoicePrefix ?? ''}${invoice.invoiceNumber}`;
+  return `${invoice.numberPrefix ?? profile.invoicePrefix ?? ''}${invoice.invoiceNumber}`;
+}
+
+/** "State: Karnataka, Code: 29"; a state outside the table (typed by hand long ago) has no code. */
+function stateLine(state: string): string {
+  const code = GSTConstants.stateCodes.get(state);
+  return code === undefined ? `State: ${state}` : `State: ${state}, Code: ${code}`;
+}
+
+/** "29-Karnataka", or the name alone for a state outside the table. */
+function placeOfSupplyText(state: string): string {
+  const code = GSTConstants.stateCodes.get(state);
+  return code === undefined ? state : `${code}-${state}`;
 }
 
 function present(text: string | null | undefined): text is string {
