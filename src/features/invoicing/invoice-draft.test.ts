@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { makeBusinessProfile, makeCustomer } from '../../test-support/builders';
-import { InvoiceStatus } from '../../models/invoice-model';
+import { makeBusinessProfile, makeCustomer, makeInvoice, makeInvoiceItem } from '../../test-support/builders';
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import {
   InvoiceItemData,
   buildInvoice,
+  customerPick,
+  draftFromRecord,
+  draftRecord,
+  duplicateDraft,
+  earlierYearNotice,
+  editDraft,
+  emptyDraft,
   draftSaveRefusal,
   draftTotals,
   lineTaxText,
@@ -19,6 +26,8 @@ const line = (overrides: Partial<InvoiceItemData> = {}) =>
 
 function makeDraft(overrides: Partial<InvoiceDraft> = {}): InvoiceDraft {
   return {
+    editing: null,
+    placeOfSupply: null,
     buyer: { name: 'Asha Traders', phone: '', address: '', gstin: '', shipping: '' },
     customer: null,
     sameAsBilling: true,
@@ -35,8 +44,8 @@ function makeDraft(overrides: Partial<InvoiceDraft> = {}): InvoiceDraft {
 function makeContext(overrides: Partial<InvoiceSaveContext> = {}): InvoiceSaveContext {
   let next = 0;
   return {
-    profile: makeBusinessProfile({ state: 'Maharashtra' }),
-    invoiceNumber: '2026-27/0007',
+    profile: makeBusinessProfile({ state: 'Maharashtra', invoicePrefix: 'ASH/' }),
+    nextInvoiceNumber: () => '2026-27/0007',
     now: new Date(2026, 4, 10, 15, 30),
     newId: () => `id-${++next}`,
     ...overrides,
@@ -52,6 +61,8 @@ describe('buildInvoice', () => {
     expect(invoice).toMatchObject({
       id: 'id-1',
       invoiceNumber: '2026-27/0007',
+      numberPrefix: 'ASH/',
+      updatedAt: null,
       date: new Date(2026, 4, 10),
       dueDate: new Date(2026, 4, 25),
       termsOfPayment: 'Net 15',
@@ -121,14 +132,14 @@ describe('buildInvoice', () => {
     const draft = makeDraft({ customer, taxType, discount });
     const invoice = buildInvoice(draft, makeContext());
     expect(invoice).toMatchObject({ discount, taxableValue: taxable, grandTotal: grand, taxType, ...taxes });
-    const shown = draftTotals(makeContext().profile, customer, draft.lines, taxType, discount);
+    const shown = draftTotals(draft, makeContext().profile);
     expect(shown).toMatchObject({ taxableValue: taxable, grandTotal: grand, ...taxes });
   });
 });
 
 describe('draftTotals', () => {
   it('is all zero without lines, whatever the discount', () => {
-    expect(draftTotals(null, null, [], 'Auto', 50)).toEqual({
+    expect(draftTotals(makeDraft({ lines: [], discount: 50 }), null)).toEqual({
       subtotal: 0, discount: 0, taxableValue: 0, cgst: 0, sgst: 0, igst: 0, utgst: 0, totalTax: 0, grandTotal: 0,
     });
   });
@@ -162,5 +173,193 @@ describe('lineTaxText', () => {
     ['IGST', 'IGST: ₹36.00'],
   ])('reads the line tax under %s', (taxType, text) => {
     expect(lineTaxText(line(), taxType)).toBe(text);
+  });
+});
+
+/** An invoice saved on 10 May 2026 to a typed buyer, for the edit and duplicate cases. */
+function storedInvoice(overrides: Partial<Invoice> = {}): Invoice {
+  return makeInvoice({
+    id: 'invoice-1',
+    invoiceNumber: '2026-27/0003',
+    numberPrefix: 'OLD/',
+    date: new Date(2026, 4, 10),
+    dueDate: new Date(2026, 5, 10),
+    createdAt: new Date(2026, 4, 10, 9),
+    status: InvoiceStatus.sent,
+    customerId: 'typed-buyer',
+    customerName: 'Asha Traders',
+    customerPhone: '98200',
+    customerAddress: 'MG Road',
+    shippingAddress: 'Dock 4',
+    customerGstin: '27AAPFU0939F1ZV',
+    customerState: 'Maharashtra',
+    placeOfSupply: 'Karnataka',
+    taxType: 'Auto',
+    termsOfPayment: 'Net 30',
+    discount: 10,
+    items: [makeInvoiceItem({ name: 'Oil', hsn: '1507', qty: 2, rate: 100, gstPercent: 18, unit: 'PCS', total: 200 })],
+    cancelReason: null,
+    ...overrides,
+  });
+}
+
+describe('a new draft', () => {
+  it('is empty, dated today, under the business rule, following the buyer for the place of supply', () => {
+    const today = new Date(2026, 4, 10);
+    expect(emptyDraft(makeBusinessProfile({ defaultTaxType: 'IGST' }), today)).toEqual(
+      makeDraft({ buyer: buyer({ name: '' }), invoiceDate: today, taxType: 'IGST', lines: [] }),
+    );
+    expect(emptyDraft(null, today).taxType).toBe('Auto');
+  });
+
+  it.each([
+    { case: 'the profile prefix', profile: makeBusinessProfile({ invoicePrefix: 'INV-' }), prefix: 'INV-' },
+    { case: 'the empty text when the profile has none', profile: makeBusinessProfile({ invoicePrefix: null }), prefix: '' },
+  ])('stores $case', ({ profile, prefix }) => {
+    expect(buildInvoice(makeDraft(), makeContext({ profile })).numberPrefix).toBe(prefix);
+  });
+
+  it('numbers by the invoice date', () => {
+    const dates: Date[] = [];
+    buildInvoice(makeDraft({ invoiceDate: new Date(2026, 2, 15) }), makeContext({ nextInvoiceNumber: (date) => (dates.push(date), 'x') }));
+    expect(dates).toEqual([new Date(2026, 2, 15)]);
+  });
+
+  it.each([
+    { case: 'follows the picked customer', draft: makeDraft({ customer: gujaratCustomer }), place: 'Gujarat', igst: 36 },
+    { case: 'is the seller state for a typed buyer', draft: makeDraft(), place: 'Maharashtra', igst: 0 },
+    { case: 'is the state chosen for it, which Auto then compares', draft: makeDraft({ placeOfSupply: 'Karnataka' }), place: 'Karnataka', igst: 36 },
+  ])('place of supply $case', ({ draft, place, igst }) => {
+    expect(buildInvoice(draft, makeContext())).toMatchObject({ placeOfSupply: place, customerState: draft.customer?.state ?? 'Maharashtra', igst });
+  });
+
+  it('takes a picked customer with its fields, the place of supply following it again', () => {
+    const customer = makeCustomer({ name: 'Patel Foods', phone: null, address: 'Ring Road', gstin: '24AANFA2641L1ZF', state: 'Gujarat' });
+    expect(customerPick(customer)).toEqual({
+      customer,
+      placeOfSupply: null,
+      buyer: { name: 'Patel Foods', phone: '', address: 'Ring Road', gstin: '24AANFA2641L1ZF' },
+    });
+  });
+});
+
+describe('an edit', () => {
+  const now = new Date(2026, 4, 20, 11);
+  const save = (draft: InvoiceDraft) => buildInvoice(draft, makeContext({ now, nextInvoiceNumber: () => 'never used' }));
+
+  it('fills the draft with everything the invoice holds', () => {
+    const invoice = storedInvoice();
+    expect(editDraft(invoice, null)).toEqual({
+      editing: invoice,
+      buyer: { name: 'Asha Traders', phone: '98200', address: 'MG Road', gstin: '27AAPFU0939F1ZV', shipping: 'Dock 4' },
+      customer: null,
+      sameAsBilling: false,
+      invoiceDate: new Date(2026, 4, 10),
+      dueDate: new Date(2026, 5, 10),
+      termsOfPayment: 'Net 30',
+      taxType: 'Auto',
+      placeOfSupply: 'Karnataka',
+      lines: [new InvoiceItemData({ name: 'Oil', hsn: '1507', qty: 2, rate: 100, gstPercent: 18, unit: 'PCS' })],
+      discount: 10,
+    });
+    expect(editDraft(storedInvoice({ shippingAddress: 'MG Road' }), null).sameAsBilling).toBe(true);
+    expect(editDraft(storedInvoice({ customerAddress: null, shippingAddress: null }), null).sameAsBilling).toBe(true);
+  });
+
+  it('keeps id, number, stored prefix, creation time, buyer id and what the editor does not hold; recomputes totals; sets updatedAt', () => {
+    const draft = editDraft(storedInvoice({ cancelReason: 'kept as it was' }), null);
+    const saved = save({ ...draft, lines: [draft.lines[0], line({ name: 'Salt', qty: 3, rate: 20, gstPercent: 5 })] });
+    expect(saved).toMatchObject({
+      id: 'invoice-1',
+      invoiceNumber: '2026-27/0003',
+      numberPrefix: 'OLD/',
+      createdAt: new Date(2026, 4, 10, 9),
+      updatedAt: now,
+      status: InvoiceStatus.sent,
+      customerId: 'typed-buyer',
+      customerState: 'Maharashtra',
+      placeOfSupply: 'Karnataka',
+      cancelReason: 'kept as it was',
+      discount: 10,
+      taxableValue: 250,
+      igst: 37.5,
+      grandTotal: 287.5,
+    });
+  });
+
+  it.each([
+    { case: 'an invoice saved before prefixes were kept keeps printing the profile prefix', prefix: null },
+    { case: 'an empty stored prefix stays empty', prefix: '' },
+  ])('$case', ({ prefix }) => {
+    expect(save(editDraft(storedInvoice({ numberPrefix: prefix }), null)).numberPrefix).toBe(prefix);
+  });
+
+  it.each([
+    { case: 'an overdue invoice due later again is sent', status: InvoiceStatus.overdue, due: new Date(2026, 4, 20), saved: InvoiceStatus.sent },
+    { case: 'a sent invoice whose due date moved into the past is overdue', status: InvoiceStatus.sent, due: new Date(2026, 4, 19), saved: InvoiceStatus.overdue },
+    { case: 'a sent invoice without a due date stays sent', status: InvoiceStatus.sent, due: null, saved: InvoiceStatus.sent },
+  ])('$case', ({ status, due, saved }) => {
+    expect(save({ ...editDraft(storedInvoice({ status }), null), dueDate: due }).status).toBe(saved);
+  });
+
+  it.each([
+    { case: 'a date later in the same year', date: new Date(2027, 2, 31), refusal: null },
+    { case: 'a date in the year before', date: new Date(2026, 2, 31), refusal: 'An invoice cannot move to another financial year: cancel it and issue a new one' },
+    { case: 'a date in the year after', date: new Date(2027, 3, 1), refusal: 'An invoice cannot move to another financial year: cancel it and issue a new one' },
+  ])('answers $case', ({ date, refusal }) => {
+    expect(draftSaveRefusal({ ...editDraft(storedInvoice(), null), invoiceDate: date })).toBe(refusal);
+  });
+});
+
+describe('a duplicate', () => {
+  it('is a new invoice to the same buyer with the same lines, rule and terms, dated today, without due date or discount', () => {
+    const today = new Date(2026, 6, 1);
+    const draft = duplicateDraft(storedInvoice(), gujaratCustomer, today);
+    expect(draft).toMatchObject({ editing: null, customer: gujaratCustomer, invoiceDate: today, dueDate: null, discount: 0, termsOfPayment: 'Net 30', taxType: 'Auto' });
+    const saved = buildInvoice(draft, makeContext({ now: today, nextInvoiceNumber: () => '2026-27/0004' }));
+    expect(saved).toMatchObject({ id: 'id-1', invoiceNumber: '2026-27/0004', numberPrefix: 'ASH/', customerId: 'customer-7', createdAt: today, updatedAt: null });
+    expect(saved.items).toEqual(storedInvoice().items);
+  });
+});
+
+describe('earlierYearNotice', () => {
+  const today = new Date(2026, 3, 1);
+  it.each([
+    { date: new Date(2026, 2, 31), notice: "This date is in the financial year 2025-26: the invoice joins that year's series." },
+    { date: new Date(2025, 3, 1), notice: "This date is in the financial year 2025-26: the invoice joins that year's series." },
+    { date: new Date(2024, 11, 1), notice: "This date is in the financial year 2024-25: the invoice joins that year's series." },
+    { date: new Date(2026, 3, 1), notice: null },
+    { date: new Date(2027, 3, 1), notice: null },
+  ])('for $date', ({ date, notice }) => {
+    expect(earlierYearNotice(date, today)).toBe(notice);
+  });
+});
+
+describe('the stored draft', () => {
+  const now = new Date(2026, 4, 10, 12);
+  const invoices = new Map([['invoice-1', storedInvoice()]]);
+  const customers = new Map([[gujaratCustomer.id, gujaratCustomer]]);
+  const reopen = (record: Invoice) =>
+    draftFromRecord(record, (id) => invoices.get(id) ?? null, (id) => customers.get(id) ?? null);
+
+  it.each([
+    { case: 'a new invoice to a typed buyer', draft: makeDraft({ buyer: buyer({ phone: '98200', address: 'MG Road' }), discount: 5, dueDate: new Date(2026, 4, 30) }) },
+    { case: 'a new invoice to a picked customer with a custom shipping address', draft: makeDraft({ customer: gujaratCustomer, sameAsBilling: false, buyer: buyer({ address: 'A', shipping: 'B' }) }) },
+    { case: 'a new invoice with a chosen place of supply', draft: makeDraft({ placeOfSupply: 'Kerala' }) },
+    { case: 'an edit', draft: { ...editDraft(storedInvoice(), null), discount: 0, lines: [line({ qty: 9 })] } },
+    { case: 'a draft without lines or buyer', draft: makeDraft({ buyer: buyer({ name: '' }), lines: [] }) },
+  ])('comes back as it was: $case', ({ draft }) => {
+    expect(reopen(draftRecord(draft, makeContext().profile, now))).toEqual(draft);
+  });
+
+  it('remembers a new invoice by an empty id, and is no use once the edited invoice is gone', () => {
+    expect(draftRecord(makeDraft(), null, now).id).toBe('');
+    const orphan = draftRecord(editDraft(storedInvoice({ id: 'gone' }), null), null, now);
+    expect(reopen(orphan)).toBeNull();
+  });
+
+  it('forgets a picked customer deleted since', () => {
+    const record = draftRecord(makeDraft({ customer: makeCustomer({ id: 'deleted' }) }), null, now);
+    expect(reopen(record)?.customer).toBeNull();
   });
 });

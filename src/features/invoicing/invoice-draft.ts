@@ -4,6 +4,9 @@ import { screenAmount } from '../../core/utils/format';
 import { Invoice, InvoiceItem, InvoiceStatus } from '../../models/invoice-model';
 import type { BusinessProfile } from '../../models/business-profile';
 import type { Customer } from '../../models/customer-model';
+import { GSTConstants } from '../../core/constants/gst-constants';
+import { statusForDueDate } from './invoice-due-status';
+import { financialYearLabel } from './invoice-repository';
 
 /**
  * What the invoice editor decides, apart from how it is drawn: the working lines, the reading
@@ -65,6 +68,8 @@ export interface BuyerTexts {
 
 /** Everything the editor holds when the user saves. */
 export interface InvoiceDraft {
+  /** The stored invoice this draft corrects, or null for a new invoice. */
+  editing: Invoice | null;
   buyer: BuyerTexts;
   /** The customer picked from the list, while its name has not been replaced by another pick. */
   customer: Customer | null;
@@ -73,17 +78,117 @@ export interface InvoiceDraft {
   dueDate: Date | null;
   termsOfPayment: string;
   taxType: string;
+  /** The state chosen as the place of supply, or null to follow the buyer. */
+  placeOfSupply: string | null;
   lines: readonly InvoiceItemData[];
   discount: number;
 }
 
 /** What a save needs from outside the draft. */
 export interface InvoiceSaveContext {
-  profile: BusinessProfile;
-  invoiceNumber: string;
+  profile: BusinessProfile | null;
+  /** The number a new invoice of this date takes; an edited invoice keeps its own. */
+  nextInvoiceNumber: (date: Date) => string;
   /** The moment of the save. */
   now: Date;
   newId: () => string;
+}
+
+/** A new invoice's draft, dated `today`, under the business's tax rule. */
+export function emptyDraft(profile: BusinessProfile | null, today: Date): InvoiceDraft {
+  return {
+    editing: null,
+    buyer: { name: '', phone: '', address: '', gstin: '', shipping: '' },
+    customer: null,
+    sameAsBilling: true,
+    invoiceDate: today,
+    dueDate: null,
+    termsOfPayment: GSTConstants.defaultPaymentTerm,
+    taxType: profile?.defaultTaxType ?? 'Auto',
+    placeOfSupply: null,
+    lines: [],
+    discount: 0,
+  };
+}
+
+function buyerOf(invoice: Invoice): BuyerTexts {
+  return {
+    name: invoice.customerName,
+    phone: invoice.customerPhone ?? '',
+    address: invoice.customerAddress ?? '',
+    gstin: invoice.customerGstin ?? '',
+    shipping: shipsToBilling(invoice) ? '' : (invoice.shippingAddress ?? ''),
+  };
+}
+
+function linesOf(invoice: Invoice): InvoiceItemData[] {
+  return invoice.items.map(
+    (item) => new InvoiceItemData({ name: item.name, hsn: item.hsn, qty: item.qty, rate: item.rate, gstPercent: item.gstPercent, unit: item.unit }),
+  );
+}
+
+/** A save stores the billing address as the shipping one when they are the same, so equal texts mean the box was ticked. */
+function shipsToBilling(invoice: Invoice): boolean {
+  return invoice.shippingAddress === invoice.customerAddress;
+}
+
+/**
+ * The draft that corrects `invoice`, filled with everything it holds. `customer` is the stored
+ * customer it was made out to, when that still exists.
+ */
+export function editDraft(invoice: Invoice, customer: Customer | null): InvoiceDraft {
+  return {
+    editing: invoice,
+    buyer: buyerOf(invoice),
+    customer,
+    sameAsBilling: shipsToBilling(invoice),
+    invoiceDate: invoice.date,
+    dueDate: invoice.dueDate,
+    termsOfPayment: invoice.termsOfPayment,
+    taxType: invoice.taxType,
+    placeOfSupply: invoice.placeOfSupply,
+    lines: linesOf(invoice),
+    discount: invoice.discount,
+  };
+}
+
+/** A new invoice to the same buyer with the same lines, tax rule and terms as `invoice`, dated `today`. */
+export function duplicateDraft(invoice: Invoice, customer: Customer | null, today: Date): InvoiceDraft {
+  return {
+    editing: null,
+    buyer: buyerOf(invoice),
+    customer,
+    sameAsBilling: shipsToBilling(invoice),
+    invoiceDate: today,
+    dueDate: null,
+    termsOfPayment: invoice.termsOfPayment,
+    taxType: invoice.taxType,
+    placeOfSupply: invoice.placeOfSupply,
+    lines: linesOf(invoice),
+    discount: 0,
+  };
+}
+
+/**
+ * What picking `customer` changes in the draft: the buyer's fields, and the place of supply
+ * follows the new buyer again.
+ */
+export function customerPick(customer: Customer): Pick<InvoiceDraft, 'customer' | 'placeOfSupply'> & { buyer: Omit<BuyerTexts, 'shipping'> } {
+  return {
+    customer,
+    placeOfSupply: null,
+    buyer: { name: customer.name, phone: customer.phone ?? '', address: customer.address ?? '', gstin: customer.gstin ?? '' },
+  };
+}
+
+/** The place of supply: the state chosen for it, else the picked customer's, else an edited invoice's buyer state, else the seller's. */
+export function placeOfSupplyOf(draft: Pick<InvoiceDraft, 'placeOfSupply' | 'customer' | 'editing'>, profile: BusinessProfile | null): string {
+  return draft.placeOfSupply ?? buyerStateOf(draft, profile);
+}
+
+/** The buyer's state: the picked customer's; a buyer typed by hand has none of its own and counts as local. */
+function buyerStateOf(draft: Pick<InvoiceDraft, 'customer' | 'editing'>, profile: BusinessProfile | null): string {
+  return draft.customer?.state ?? draft.editing?.customerState ?? profile?.state ?? '';
 }
 
 const ZERO_TOTALS: InvoiceTotals = {
@@ -98,24 +203,17 @@ const ZERO_TOTALS: InvoiceTotals = {
   grandTotal: 0,
 };
 
-/** The totals of the lines as the editor shows them and the save stores them. */
-export function draftTotals(
-  profile: BusinessProfile | null,
-  customer: Customer | null,
-  lines: readonly InvoiceItemData[],
-  taxType: string,
-  discount: number,
-): InvoiceTotals {
-  if (lines.length === 0) return ZERO_TOTALS;
-  const sellerState = profile?.state ?? '';
-  // A buyer typed by hand has no state of its own and counts as local.
-  const buyerState = customer?.state ?? sellerState;
+export type TotalsInput = Pick<InvoiceDraft, 'customer' | 'editing' | 'placeOfSupply' | 'lines' | 'taxType' | 'discount'>;
+
+/** The totals of the lines as the editor shows them and the save stores them; "Auto" compares the seller's state with the place of supply. */
+export function draftTotals(draft: TotalsInput, profile: BusinessProfile | null): InvoiceTotals {
+  if (draft.lines.length === 0) return ZERO_TOTALS;
   return GSTCalculator.calculateInvoiceTotal(
-    sellerState,
-    buyerState,
-    lines.map((line) => ({ qty: line.qty, rate: line.rate, gstPercent: line.gstPercent })),
-    taxType,
-    discount,
+    profile?.state ?? '',
+    placeOfSupplyOf(draft, profile),
+    draft.lines.map((line) => ({ qty: line.qty, rate: line.rate, gstPercent: line.gstPercent })),
+    draft.taxType,
+    draft.discount,
   );
 }
 
@@ -131,7 +229,50 @@ export function lineTaxText(line: InvoiceItemData, taxType: string): string {
 export function draftSaveRefusal(draft: InvoiceDraft): string | null {
   if (draft.buyer.name.trim() === '') return 'Please enter customer name';
   if (draft.lines.length === 0) return 'Please add at least one item';
+  // Each year's series must stay consecutive: a number issued in one year cannot turn up in another.
+  if (draft.editing && financialYearLabel(draft.editing.date) !== financialYearLabel(draft.invoiceDate)) {
+    return 'An invoice cannot move to another financial year: cancel it and issue a new one';
+  }
   return null;
+}
+
+/** What the editor says under a date of a financial year before today's, or null. */
+export function earlierYearNotice(invoiceDate: Date, today: Date): string | null {
+  const year = financialYearLabel(invoiceDate);
+  if (year >= financialYearLabel(today)) return null;
+  return `This date is in the financial year ${year}: the invoice joins that year's series.`;
+}
+
+/** The key of the one unsaved draft in the "drafts" collection. */
+export const DRAFT_KEY = 'editor';
+
+/**
+ * The draft as a record of the "drafts" collection, so that a reload or a killed tab loses
+ * nothing. It is an `Invoice` holding what the editor holds: the edited invoice's id for an edit
+ * and an empty one for a new invoice, the picked customer's id or an empty one, and an empty
+ * place of supply while it follows the buyer.
+ */
+export function draftRecord(draft: InvoiceDraft, profile: BusinessProfile | null, now: Date): Invoice {
+  const record = buildInvoice(draft, { profile, now, nextInvoiceNumber: () => '', newId: () => '' });
+  record.id = draft.editing?.id ?? '';
+  record.customerId = draft.customer?.id ?? '';
+  record.placeOfSupply = draft.placeOfSupply ?? '';
+  return record;
+}
+
+/**
+ * The draft a stored draft record holds, with the invoice it edits and the customer it names
+ * looked up afresh; null when the invoice it was editing is no longer stored.
+ */
+export function draftFromRecord(
+  record: Invoice,
+  findInvoice: (id: string) => Invoice | null,
+  findCustomer: (id: string) => Customer | null,
+): InvoiceDraft | null {
+  const editing = record.id === '' ? null : findInvoice(record.id);
+  if (record.id !== '' && editing === null) return null;
+  const customer = record.customerId === '' ? null : findCustomer(record.customerId);
+  return { ...editDraft(record, customer), editing, placeOfSupply: record.placeOfSupply === '' ? null : record.placeOfSupply };
 }
 
 function textOrNull(text: string): string | null {
@@ -139,23 +280,33 @@ function textOrNull(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** The invoice a save stores for `draft`. */
+/**
+ * The invoice a save stores for `draft`. A new invoice gets a fresh id, the next number of its
+ * date's year and the profile's prefix as it is now; an edited one keeps its id, number, stored
+ * prefix, creation time and standing (only the due date can move it between sent and overdue),
+ * and every field the editor does not hold, while its totals are computed afresh.
+ */
 export function buildInvoice(draft: InvoiceDraft, context: InvoiceSaveContext): Invoice {
-  const { buyer, customer, lines } = draft;
+  const { buyer, customer, lines, editing } = draft;
+  const { profile, now } = context;
   const address = textOrNull(buyer.address);
   const gstin = textOrNull(buyer.gstin);
-  const customerState = customer?.state ?? context.profile.state;
-  const totals = draftTotals(context.profile, customer, lines, draft.taxType, draft.discount);
+  const totals = draftTotals(draft, profile);
   return new Invoice({
-    id: context.newId(),
-    invoiceNumber: context.invoiceNumber,
+    ...editing,
+    id: editing?.id ?? context.newId(),
+    invoiceNumber: editing?.invoiceNumber ?? context.nextInvoiceNumber(draft.invoiceDate),
+    numberPrefix: editing ? editing.numberPrefix : (profile?.invoicePrefix ?? ''),
+    status: editing ? statusForDueDate(editing.status, draft.dueDate, now) : InvoiceStatus.sent,
+    createdAt: editing?.createdAt ?? now,
+    updatedAt: editing ? now : null,
     date: draft.invoiceDate,
     // A typed buyer is no stored customer, yet each invoice names its buyer by an id of its own.
-    customerId: customer?.id ?? context.newId(),
+    customerId: customer?.id ?? editing?.customerId ?? context.newId(),
     customerName: buyer.name.trim(),
     customerGstin: gstin,
-    customerState,
-    placeOfSupply: customerState,
+    customerState: buyerStateOf(draft, profile),
+    placeOfSupply: placeOfSupplyOf(draft, profile),
     customerAddress: address,
     customerPhone: textOrNull(buyer.phone),
     // The custom shipping text is stored as typed: it is the user's own layout of the address.
@@ -180,8 +331,6 @@ export function buildInvoice(draft: InvoiceDraft, context: InvoiceSaveContext): 
     utgst: totals.utgst ?? 0,
     grandTotal: totals.grandTotal,
     taxType: draft.taxType,
-    status: InvoiceStatus.sent,
-    createdAt: context.now,
     hsnCodes: lines
       .map((line) => line.hsn)
       .filter((hsn): hsn is string => hsn !== null && hsn !== '')

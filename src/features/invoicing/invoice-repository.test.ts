@@ -173,3 +173,32 @@ describe('InvoiceRepository.generateInvoiceNumber', () => {
     expect(repository.generateInvoiceNumber()).toBe(invoiceNumber);
   });
 });
+
+describe('InvoiceRepository.replaceInvoice', () => {
+  const edited = (invoice: Invoice, at: Date) => makeInvoice({ ...invoice, grandTotal: 236, updatedAt: at });
+
+  it('stores the replaced version under <id>@<ms> first, then the new one, both durable', async () => {
+    const store = await openTestStore();
+    const original = makeInvoice({ id: 'inv-1', grandTotal: 118 });
+    await store.invoices.put(original.id, original);
+    const at = new Date(2026, 4, 20, 11, 0, 0, 5);
+    await new InvoiceRepository(store.invoices).replaceInvoice(original, edited(original, at), store.invoiceRevisions);
+
+    const reopened = await openTestStore({ fileSystem: store.files.crash() });
+    expect(reopened.invoices.get('inv-1')).toMatchObject({ grandTotal: 236, updatedAt: at });
+    expect(reopened.invoiceRevisions.length).toBe(1);
+    expect(reopened.invoiceRevisions.get(`inv-1@${at.getTime()}`)).toMatchObject({ grandTotal: 118, updatedAt: null });
+  });
+
+  it('keeps the stored invoice and no revision when the invoice write fails', async () => {
+    const store = await openTestStore();
+    const original = makeInvoice({ id: 'inv-1', grandTotal: 118 });
+    await store.invoices.put(original.id, original);
+    store.files.failNext('write', { path: 'invoices.store', error: new Error('disk full') });
+    await expect(
+      new InvoiceRepository(store.invoices).replaceInvoice(original, edited(original, new Date()), store.invoiceRevisions),
+    ).rejects.toThrow('disk full');
+    expect(store.invoices.get('inv-1')?.grandTotal).toBe(118);
+    expect(store.invoiceRevisions.length).toBe(0);
+  });
+});

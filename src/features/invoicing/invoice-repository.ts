@@ -73,6 +73,25 @@ export class InvoiceRepository {
   addInvoice(invoice: Invoice): Promise<void> {
     return this.invoices.put(invoice.id, invoice);
   }
+
+  /**
+   * Replaces a stored invoice with its corrected version. The books must keep every edit, so
+   * the version replaced is stored first in `revisions`, keyed `<id>@<ms of the edit>`, and only
+   * then the invoice. A failed invoice write takes that revision back out, so no edit is
+   * counted that did not happen. Settles once both are on disk.
+   */
+  async replaceInvoice(previous: Invoice, next: Invoice, revisions: Collection<Invoice>): Promise<void> {
+    const revisionKey = `${previous.id}@${(next.updatedAt ?? this.now()).getTime()}`;
+    await revisions.put(revisionKey, previous);
+    try {
+      await this.invoices.put(next.id, next);
+    } catch (error) {
+      await revisions.delete(revisionKey).catch(() => {
+        // The write failure below is what the user must hear of; a revision equal to the stored invoice misleads no one.
+      });
+      throw error;
+    }
+  }
 }
 
 /**
@@ -92,7 +111,7 @@ function newestFirst(invoices: readonly Invoice[]): Invoice[] {
 }
 
 /** "2025-26" for any local date from 1 April 2025 to 31 March 2026. */
-function financialYearLabel(at: Date): string {
+export function financialYearLabel(at: Date): string {
   const year = at.getFullYear();
   const startYear = at.getMonth() + 1 < 4 ? year - 1 : year;
   return `${startYear}-${String(startYear + 1).substring(2)}`;

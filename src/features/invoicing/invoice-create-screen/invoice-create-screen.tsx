@@ -76,7 +76,8 @@ export function InvoiceCreateScreen() {
 
   const slabs = offeredGstRates(profile);
   const totals = useMemo(
-    () => draftTotals(profile, selectedCustomer, lines.map((line) => line.data), taxType, discount),
+    () =>
+      draftTotals({ editing: null, customer: selectedCustomer, placeOfSupply: null, lines: lines.map((line) => line.data), taxType, discount }, profile),
     [profile, selectedCustomer, lines, taxType, discount],
   );
 
@@ -155,6 +156,8 @@ export function InvoiceCreateScreen() {
   };
 
   const currentDraft = (): InvoiceDraft => ({
+    editing: null,
+    placeOfSupply: null,
     buyer: {
       name: fields.name.value,
       phone: fields.phone.value,
@@ -191,7 +194,7 @@ export function InvoiceCreateScreen() {
       if (!businessProfile) throw new Error('Set up your business profile in Settings before saving an invoice.');
       const invoice = buildInvoice(draft, {
         profile: businessProfile,
-        invoiceNumber: repositories.invoices.generateInvoiceNumber(draft.invoiceDate),
+        nextInvoiceNumber: (date) => repositories.invoices.generateInvoiceNumber(date),
         now: new Date(),
         newId: () => crypto.randomUUID(),
       });
