@@ -1,7 +1,5 @@
 import { useMemo } from 'react';
-import type { Customer } from '../models/customer-model';
-import type { Invoice } from '../models/invoice-model';
-import type { Item } from '../models/item-model';
+import { appCollections } from '../models/register-adapters';
 import type { RecordStore } from '../store';
 import { InvoiceRepository } from '../features/invoicing/invoice-repository';
 import { CustomerRepository } from '../features/catalog/customer-repository';
@@ -16,10 +14,11 @@ export interface AppRepositories {
 }
 
 export function appRepositories(store: RecordStore): AppRepositories {
+  const collections = appCollections(store);
   return {
-    invoices: new InvoiceRepository(store.collection<Invoice>('invoices')),
-    customers: new CustomerRepository(store.collection<Customer>('customers')),
-    items: new ItemRepository(store.collection<Item>('items')),
+    invoices: new InvoiceRepository(collections.invoices),
+    customers: new CustomerRepository(collections.customers),
+    items: new ItemRepository(collections.items),
   };
 }
 

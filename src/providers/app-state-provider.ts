@@ -1,5 +1,6 @@
 import { createContext, createElement, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppSettings } from '../models/app-settings';
+import { appCollections } from '../models/register-adapters';
 import { useAppServices } from './app-services';
 
 /** The key of the one settings record in the "app_settings" collection. */
@@ -116,7 +117,7 @@ const AppSettingsContext = createContext<AppSettingsProvider | null>(null);
 export function AppStateProvider({ children }: { children: ReactNode }) {
   const { store } = useAppServices();
   const provider = useMemo(
-    () => new AppSettingsProvider(store.collection<AppSettings>('app_settings')),
+    () => new AppSettingsProvider(appCollections(store).settings),
     [store],
   );
   return createElement(AppSettingsContext.Provider, { value: provider }, children);
