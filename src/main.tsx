@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HashRouter, Navigate, Route, Routes, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
@@ -19,12 +19,9 @@ import { TransientMessageProvider } from './providers/transient-message';
 import { AppStateProvider, SETTINGS_KEY } from './providers/app-state-provider';
 import { AppTheme } from './theme/app-theme';
 import { InvoiceListScreen } from './features/invoicing/invoice-list-screen';
+import { MainTabsLayout } from './features/main-tabs-layout';
+import { lazyScreen } from './features/lazy-screen';
 import { errorText } from './core/utils/error-text';
-
-/** A screen module loaded on first use, so the first paint carries only what start-up needs. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
-  return lazy(async () => ({ default: pick(await load()) }));
-}
 
 const WelcomeScreen = lazyScreen(() => import('./features/onboarding/welcome-screen'), (m) => m.WelcomeScreen);
 const BusinessProfileSetup = lazyScreen(() => import('./features/onboarding/business-profile-setup'), (m) => m.BusinessProfileSetup);
@@ -117,14 +114,6 @@ function SplashScreen() {
   return <SplashContent />;
 }
 
-function LoadingScreen() {
-  return (
-    <Centred>
-      <CircularProgress aria-label="Loading" />
-    </Centred>
-  );
-}
-
 function OrvelaApp({ services }: { services: AppServices }) {
   return (
     <ThemeProvider theme={AppTheme.lightTheme}>
@@ -133,19 +122,19 @@ function OrvelaApp({ services }: { services: AppServices }) {
         <TransientMessageProvider>
           <AppStateProvider>
             <HashRouter>
-              <Suspense fallback={<LoadingScreen />}>
-                <Routes>
-                  <Route path="/" element={<SplashScreen />} />
-                  <Route path="/welcome" element={<WelcomeScreen />} />
-                  <Route path="/business-setup" element={<BusinessProfileSetup />} />
+              <Routes>
+                <Route path="/" element={<SplashScreen />} />
+                <Route path="/welcome" element={<WelcomeScreen />} />
+                <Route path="/business-setup" element={<BusinessProfileSetup />} />
+                <Route element={<MainTabsLayout />}>
                   <Route path="/home" element={<InvoiceListScreen />} />
-                  <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
-                  <Route path="/settings" element={<SettingsScreen />} />
-                  <Route path="/settings/business-profile" element={<EditBusinessProfileScreen />} />
                   <Route path="/report" element={<TotalGstReportScreen />} />
-                  <Route path="*" element={<Navigate to="/" replace />} />
-                </Routes>
-              </Suspense>
+                </Route>
+                <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
+                <Route path="/settings" element={<SettingsScreen />} />
+                <Route path="/settings/business-profile" element={<EditBusinessProfileScreen />} />
+                <Route path="*" element={<Navigate to="/" replace />} />
+              </Routes>
             </HashRouter>
           </AppStateProvider>
         </TransientMessageProvider>

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type RefCallback } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { messageClearance } from './message-clearance';
 
 const MESSAGE_DURATION_MS = 4000;
 
@@ -18,22 +19,46 @@ type ShowMessage = (text: string, options?: MessageOptions) => void;
 
 const TONE_COLOURS: Record<MessageTone, string> = { error: '#D32F2F', success: '#2E7D32' };
 
-const TransientMessageContext = createContext<ShowMessage | null>(null);
+interface TransientMessages {
+  show: ShowMessage;
+  /** Keeps messages above an element (a screen's main button, the bottom bar) while it is shown; returns the undo. */
+  keepClear: (element: HTMLElement) => () => void;
+}
+
+const TransientMessageContext = createContext<TransientMessages | null>(null);
 
 interface ShownMessage extends MessageOptions {
   text: string;
   key: number;
+  /** Pixels from the bottom of the window the message stands above. */
+  clearance: number;
 }
 
-/** A message at the bottom of the screen, four seconds unless asked otherwise; a newer one replaces an older one. */
+/**
+ * A message at the bottom of the screen, four seconds unless asked otherwise; a newer one
+ * replaces an older one. It stands above the elements the screens keep clear, so it never hides
+ * the button the user is about to tap.
+ */
 export function TransientMessageProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | null>(null);
-  const show = useCallback<ShowMessage>(
-    (text, options) => setMessage({ text, ...options, key: Date.now() + Math.random() }),
-    [],
-  );
+  const keptClear = useRef(new Set<HTMLElement>());
+  const show = useCallback<ShowMessage>((text, options) => {
+    const clearance = messageClearance(
+      [...keptClear.current].map((element) => element.getBoundingClientRect()),
+      window.innerHeight,
+    );
+    setMessage({ text, ...options, clearance, key: Date.now() + Math.random() });
+  }, []);
+  const keepClear = useCallback((element: HTMLElement) => {
+    keptClear.current.add(element);
+    return () => {
+      keptClear.current.delete(element);
+    };
+  }, []);
+  const messages = useMemo(() => ({ show, keepClear }), [show, keepClear]);
+  const clearance = message?.clearance ?? 0;
   return (
-    <TransientMessageContext.Provider value={show}>
+    <TransientMessageContext.Provider value={messages}>
       {children}
       <Snackbar
         key={message?.key}
@@ -54,6 +79,7 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
           ) : undefined
         }
         autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
+        sx={clearance > 0 ? { bottom: { xs: clearance + 8, sm: clearance + 24 } } : undefined}
         slotProps={message?.tone ? { content: { sx: { backgroundColor: TONE_COLOURS[message.tone], color: '#FFFFFF' } } } : undefined}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setMessage(null);
@@ -63,8 +89,18 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
   );
 }
 
+function useMessages(): TransientMessages {
+  const messages = useContext(TransientMessageContext);
+  if (!messages) throw new Error('Transient messages need a TransientMessageProvider above them');
+  return messages;
+}
+
 export function useTransientMessage(): ShowMessage {
-  const show = useContext(TransientMessageContext);
-  if (!show) throw new Error('useTransientMessage needs a TransientMessageProvider above it');
-  return show;
+  return useMessages().show;
+}
+
+/** A ref for a screen's main button (or bar): messages shown while it is on screen stand above it. */
+export function useMessageClearance<T extends HTMLElement>(): RefCallback<T> {
+  const { keepClear } = useMessages();
+  return useCallback((element: T | null) => (element ? keepClear(element) : undefined), [keepClear]);
 }

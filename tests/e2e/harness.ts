@@ -50,6 +50,8 @@ export interface StartOptions {
   stubShareAndPrint?: boolean;
   /** Page size; default a 360 × 640 phone. */
   viewport?: { width: number; height: number };
+  /** Keep the service worker from installing, so every request reaches the server (default false). */
+  blockServiceWorker?: boolean;
 }
 
 export interface TessaroApp {
@@ -295,6 +297,7 @@ export async function startApp(options: StartOptions = {}): Promise<TessaroApp> 
       executablePath,
       headless: true,
       viewport: options.viewport ?? { width: 360, height: 640 },
+      serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
     });
     await context.addInitScript(installStubs, flags);
     const watch = (page: Page) => page.on('pageerror', (error) => pageErrors.push(error));

@@ -31,9 +31,10 @@ import { screenAmount } from '../../core/utils/format';
 import type { HandOver } from '../../platform/platform-services';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
-import { useTransientMessage } from '../../providers/transient-message';
+import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
 import { InvoiceRepository } from './invoice-repository';
 import { ScreenTopBar } from '../screen-top-bar';
+import { useOpenTab } from '../main-tabs';
 import { errorText } from '../../core/utils/error-text';
 
 // Every card has the same height, so the list can place rows without measuring them. The
@@ -136,7 +137,7 @@ export function InvoiceListScreen() {
   const closeSheet = useCallback(() => setSheetInvoice(null), []);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TopBar />
 
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
@@ -191,6 +192,7 @@ const SHARE_ROWS: { action: ShareAction; text: string; icon: ReactElement }[] = 
 // The bar, the button and the sheet do not change while the user types, so they are not redrawn.
 const TopBar = memo(function TopBar() {
   const navigate = useNavigate();
+  const openTab = useOpenTab();
   return (
     <ScreenTopBar
       title="Invoices"
@@ -198,7 +200,7 @@ const TopBar = memo(function TopBar() {
       actions={
         <>
           <Tooltip title="Total GST Tax Report">
-            <IconButton color="inherit" aria-label="Total GST Tax Report" onClick={() => navigate('/report')}>
+            <IconButton color="inherit" aria-label="Total GST Tax Report" onClick={() => openTab('/report')}>
               <BarChartIcon />
             </IconButton>
           </Tooltip>
@@ -215,8 +217,9 @@ const TopBar = memo(function TopBar() {
 
 const NewInvoiceButton = memo(function NewInvoiceButton() {
   const navigate = useNavigate();
+  const clearance = useMessageClearance<HTMLButtonElement>();
   return (
-    <Fab variant="extended" onClick={() => navigate('/invoice-create')} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+    <Fab ref={clearance} variant="extended" onClick={() => navigate('/invoice-create')} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
       <AddIcon sx={{ mr: 1 }} />
       New Invoice
     </Fab>

@@ -58,7 +58,7 @@ export function TotalGstReportScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <ScreenTopBar title="Total GST Tax Report" onBack={close} position="static" />
 
       <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, p: 2 }}>

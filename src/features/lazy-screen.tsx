@@ -1,0 +1,88 @@
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+
+function ScreenMessage({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 3 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function LoadingScreen() {
+  return (
+    <ScreenMessage>
+      <CircularProgress aria-label="Loading" />
+    </ScreenMessage>
+  );
+}
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Stands in for a screen whose code could not be fetched (offline before the app was ever
+ * cached, a new version's chunk gone from the server) or that failed to draw, instead of a
+ * blank page; "Try Again" draws it afresh.
+ */
+class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <ScreenMessage>
+        <Typography role="alert" variant="h6" component="h1">
+          This screen could not be loaded.
+        </Typography>
+        <Button
+          variant="contained"
+          sx={{ mt: 3 }}
+          onClick={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        >
+          Try Again
+        </Button>
+      </ScreenMessage>
+    );
+  }
+}
+
+/**
+ * A screen whose module is loaded on first use, so the first paint carries only what start-up
+ * needs. A failed load is forgotten: React keeps a lazy component's rejection for good, so
+ * "Try Again" makes a new one, which imports the module afresh.
+ */
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  const loadScreen = () => lazy(async () => ({ default: pick(await load()) }));
+  let Screen = loadScreen();
+  return function LazyScreen() {
+    const [, setAttempt] = useState(0);
+    return (
+      <ScreenLoadBoundary
+        onRetry={() => {
+          Screen = loadScreen();
+          setAttempt((attempt) => attempt + 1);
+        }}
+      >
+        <Suspense fallback={<LoadingScreen />}>
+          <Screen />
+        </Suspense>
+      </ScreenLoadBoundary>
+    );
+  };
+}

@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { MAIN_TABS, tabIndexOf, useOpenTab, type MainTabPath } from './main-tabs';
+import { useMessageClearance } from '../providers/transient-message';
+
+const TAB_ICONS: Record<MainTabPath, ReactElement> = {
+  '/home': <ReceiptLongIcon />,
+  '/report': <BarChartIcon />,
+};
+
+/** The main screens above the bar that moves between them; each screen fills the room left above it. */
+export function MainTabsLayout() {
+  const location = useLocation();
+  const openTab = useOpenTab();
+  const clearance = useMessageClearance<HTMLDivElement>();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <Outlet />
+      </Box>
+      <Paper ref={clearance} component="nav" aria-label="Main screens" square elevation={8} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <BottomNavigation showLabels value={tabIndexOf(location.pathname)}>
+          {MAIN_TABS.map((tab) => (
+            <BottomNavigationAction key={tab.path} label={tab.label} icon={TAB_ICONS[tab.path]} onClick={() => openTab(tab.path)} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

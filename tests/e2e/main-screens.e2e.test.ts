@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startApp, type TessaroApp } from './harness';
+import { dataFiles, placeOnDevice } from './stored-records';
+import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
+
+const storedInvoice = makeInvoice({
+  id: '4c2e8f10-7a3b-4d5e-9f6a-1b2c3d4e5f60',
+  invoiceNumber: '2025-26/0001',
+  customerName: 'Sharma Traders',
+  createdAt: new Date(2025, 3, 2, 11, 0),
+  grandTotal: 1050,
+});
+
+async function openHome(app: TessaroApp): Promise<Page> {
+  await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [storedInvoice], profile: makeBusinessProfile() }));
+  await app.page.goto(app.url);
+  await app.page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+  return app.page;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main screens' }).getByRole('button', { name });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
+
+async function box(locator: Locator): Promise<{ top: number; bottom: number }> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('The element is not shown');
+  return { top: found.y, bottom: found.y + found.height };
+}
+
+describe('the main screens in the browser', () => {
+  let app: TessaroApp | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('the bottom bar moves between the main screens, and back from any of them leads to Invoices', async () => {
+    app = await startApp();
+    const page = await openHome(app);
+
+    await tab(page, 'Reports').click();
+    await heading(page, 'Total GST Tax Report').waitFor();
+    expect(await tab(page, 'Reports').getAttribute('class')).toContain('Mui-selected');
+    await page.goBack();
+    await heading(page, 'Invoices').waitFor();
+
+    // The list's own report button leads to the same tab, and the Invoices tab back to the list.
+    await page.getByRole('button', { name: 'Total GST Tax Report' }).click();
+    await heading(page, 'Total GST Tax Report').waitFor();
+    await tab(page, 'Invoices').click();
+    await heading(page, 'Invoices').waitFor();
+
+    // Nothing of the app lies behind the list: back leaves it, as it did before there was a bar.
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toMatch(/#\/(home|report)$/);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a message stands above the new-invoice button and the bar, and the button works while it shows', async () => {
+    app = await startApp({ stubShareAndPrint: false });
+    const page = await openHome(app);
+    await page.getByRole('button', { name: /2025-26\/0001/ }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Preview PDF' }).click();
+    await download;
+    const message = page.getByText('Downloaded invoice.pdf');
+    await message.waitFor();
+
+    const newInvoice = page.getByRole('button', { name: 'New Invoice' });
+    expect((await box(message)).bottom).toBeLessThanOrEqual((await box(newInvoice)).top);
+    expect((await box(newInvoice)).bottom).toBeLessThanOrEqual((await box(page.getByRole('navigation', { name: 'Main screens' }))).top);
+
+    await newInvoice.click();
+    await heading(page, 'New Invoice').waitFor();
+  });
+
+  it('a screen whose code cannot be fetched says so, and "Try Again" loads it once the network is back', async () => {
+    // With no service worker, every chunk comes from the server, which the test can switch off.
+    app = await startApp({ blockServiceWorker: true });
+    const page = await openHome(app);
+    await app.setNetwork(false);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByText('This screen could not be loaded.').waitFor();
+
+    await app.setNetwork(true);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await heading(page, 'Settings').waitFor();
+    expect(await page.getByText('This screen could not be loaded.').count()).toBe(0);
+  });
+});
