@@ -8,12 +8,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { RecordStore, isFileLockedError } from './store';
+import { RecordStore, isFileLockedError, type FileSystem } from './store';
 import { OpfsFileSystem } from './store/fs/opfs-file-system';
 import { openAppCollections, registerAdapters } from './models/register-adapters';
 import { AppSettings } from './models/app-settings';
 import { SampleDataSeeder } from './core/utils/sample-data-seeder';
-import { createPlatform, prepareDirectories, type PlatformServices } from './platform';
+import { createPlatform, type PlatformServices } from './platform';
 import { AppServicesProvider, useAppServices, type AppServices } from './providers/app-services';
 import { TransientMessageProvider } from './providers/transient-message';
 import { AppStateProvider, SETTINGS_KEY } from './providers/app-state-provider';
@@ -36,15 +36,15 @@ const EditBusinessProfileScreen = lazyScreen(
 const SPLASH_WAIT_MS = 1000;
 
 /** Opens the four collections and, on the very first start, writes the settings record and the samples. */
-async function startUp(platform: PlatformServices): Promise<RecordStore> {
-  const store = new RecordStore(new OpfsFileSystem(), { log: (message) => platform.log(message) });
+async function startUp(fileSystem: FileSystem, platform: PlatformServices): Promise<RecordStore> {
+  const store = new RecordStore(fileSystem, { log: (message) => platform.log(message) });
   store.setDirectory(platform.documentsDirectory);
   registerAdapters(store);
   const { customers, items, settings } = await openAppCollections(store);
   // Only the tab that holds the data may empty the temporary directory: a second tab, refused
   // above, must not delete a PDF the first one is about to share. A failure here is no reason
   // to keep the user out of the app.
-  const temporaryFilesCleared = prepareDirectories(platform).catch((error: unknown) =>
+  const temporaryFilesCleared = platform.clearTemporaryDirectory().catch((error: unknown) =>
     platform.log(`Could not empty the temporary directory: ${String(error)}`),
   );
   // The settings record goes first, so a start cut off during seeding does not seed twice.
@@ -198,9 +198,12 @@ async function main(): Promise<void> {
     window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
   }
   const root = createRoot(document.getElementById('root')!);
-  const platform = createPlatform();
+  // One storage worker holds every file of the app: the store's data files and the platform's
+  // PDFs, logos and backups.
+  const fileSystem = new OpfsFileSystem();
+  const platform = await createPlatform(fileSystem);
   try {
-    const opening = startUp(platform);
+    const opening = startUp(fileSystem, platform);
     // Built while the storage worker starts and reads the data files, instead of after.
     void AppTheme.lightTheme;
     const store = await opening;

@@ -23,6 +23,10 @@ export class BrowserPlatform implements PlatformServices {
     return this.files.read(path);
   }
 
+  clearTemporaryDirectory(): Promise<void> {
+    return this.files.emptyDirectory(this.temporaryDirectory);
+  }
+
   async shareFiles(paths: string[], text?: string): Promise<HandOver> {
     const files: File[] = [];
     for (const path of paths) {

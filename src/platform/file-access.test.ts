@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { baseName, mediaTypeOf, memoryFileAccess } from './file-access';
+import { baseName, fileAccessOver, mediaTypeOf, memoryFileAccess } from './file-access';
+import { MemoryFileSystem } from '../store/fs/memory-file-system';
 import { pathSegments } from '../store/fs/opfs-paths';
 
 describe('paths under the storage root', () => {
@@ -43,5 +44,39 @@ describe('files kept in memory', () => {
 
   it('answers null for a file that was never written', async () => {
     expect(await memoryFileAccess().read('/tmp/missing.pdf')).toBeNull();
+  });
+});
+
+describe('whole files over the store\'s file system', () => {
+  it('replaces a file only once the new bytes are durable, and leaves no partial file behind', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const files = fileAccessOver(fileSystem);
+    await files.write('/images/logo.png', new Uint8Array([1]));
+    fileSystem.failNext('flush');
+    await expect(files.write('/images/logo.png', new Uint8Array([2, 2]))).rejects.toThrow(/flush/);
+    expect(await files.read('/images/logo.png')).toEqual(new Uint8Array([1]));
+    expect(fileSystem.crash().fileBytes('/images/logo.png')).toEqual(new Uint8Array([1]));
+    expect(fileSystem.filePaths()).toEqual(['/images/logo.png']);
+  });
+
+  it('empties a directory and keeps it, leaving the files beside it', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const files = fileAccessOver(fileSystem);
+    await files.write('/tmp/a.pdf', new Uint8Array([1]));
+    await files.write('/tmp/old/b.pdf', new Uint8Array([2]));
+    await files.write('/tessaro_backup_1.json', new Uint8Array([3]));
+    await files.emptyDirectory('tmp/');
+    expect(fileSystem.filePaths()).toEqual(['/tessaro_backup_1.json']);
+    await files.write('/tmp/c.pdf', new Uint8Array([4]));
+    expect(await files.read('/tmp/c.pdf')).toEqual(new Uint8Array([4]));
+    await expect(files.emptyDirectory('/')).rejects.toThrow(/root/);
+  });
+
+  it('refuses to empty a directory while the store holds a file in it', async () => {
+    const fileSystem = new MemoryFileSystem();
+    await fileSystem.mkdir('/data');
+    const handle = await fileSystem.openFile('/data/invoices.store');
+    await expect(fileAccessOver(fileSystem).emptyDirectory('/data')).rejects.toThrow(/open/);
+    await handle.close();
   });
 });

@@ -1,7 +1,7 @@
+import type { FileSystem } from '../store/file-system';
 import type { PlatformServices } from './platform-services';
 import { BrowserPlatform } from './browser-platform';
-import { RecordingPlatform } from './recording-platform';
-import { emptyOpfsDirectory, opfsFiles } from './opfs-files';
+import { fileAccessOver } from './file-access';
 
 export type { PlatformServices, HandOver } from './platform-services';
 
@@ -10,27 +10,23 @@ const RECORDING_FLAG = '__TESSARO_RECORDING_PLATFORM__';
 
 interface RecordingWindow {
   [RECORDING_FLAG]?: boolean;
-  __tessaroPlatform?: RecordingPlatform;
-  __tessaroHandOvers?: RecordingPlatform['handOvers'];
+  __tessaroPlatform?: PlatformServices;
+  __tessaroHandOvers?: unknown[];
 }
 
 /**
- * The platform services of this page: the browser's own, or — when the browser tests asked for
- * it — the recording double over the same files, published on the window for the test to read.
+ * The platform services of this page over the record store's file system: the browser's own,
+ * or — when the browser tests asked for it — the recording double over the same files,
+ * published on the window for the test to read. The double is fetched only then, so it is no
+ * part of what every start loads.
  */
-export function createPlatform(): PlatformServices {
+export async function createPlatform(fileSystem: FileSystem): Promise<PlatformServices> {
+  const files = fileAccessOver(fileSystem);
   const page = window as unknown as RecordingWindow;
-  if (page[RECORDING_FLAG] !== true) return new BrowserPlatform(opfsFiles);
-  const platform = new RecordingPlatform({ files: opfsFiles });
+  if (page[RECORDING_FLAG] !== true) return new BrowserPlatform(files);
+  const { RecordingPlatform } = await import('./recording-platform');
+  const platform = new RecordingPlatform({ files });
   page.__tessaroPlatform = platform;
   page.__tessaroHandOvers = platform.handOvers;
   return platform;
-}
-
-/**
- * Start-up's first step on the device: the temporary directory (invoice PDFs, picked backup
- * files) is emptied, so files handed on in an earlier session do not pile up.
- */
-export async function prepareDirectories(platform: PlatformServices): Promise<void> {
-  await emptyOpfsDirectory(platform.temporaryDirectory);
 }

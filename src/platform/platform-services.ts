@@ -13,6 +13,11 @@ export interface PlatformServices {
   readonly temporaryDirectory: string;
 
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Empties the temporary directory, so files handed on in an earlier session do not pile up.
+   * Only the tab that holds the data files may do it: another tab's PDF may be on its way out.
+   */
+  clearTemporaryDirectory(): Promise<void>;
   /** Null when the file does not exist. */
   readFile(path: string): Promise<Uint8Array | null>;
 

@@ -69,6 +69,10 @@ export class RecordingPlatform implements PlatformServices {
     return this.files.read(path);
   }
 
+  clearTemporaryDirectory(): Promise<void> {
+    return this.files.emptyDirectory(this.temporaryDirectory);
+  }
+
   async shareFiles(paths: string[], text?: string): Promise<HandOver> {
     this.throwIfFailing('shareFiles');
     const files = [];

@@ -34,6 +34,12 @@ export interface FileSystem {
   mkdir(path: string): Promise<void>;
 
   /**
+   * Deletes a directory with everything in it; deleting one that does not exist is not an
+   * error. Refused while a file under it has an open handle or a lock.
+   */
+  deleteDirectory(path: string): Promise<void>;
+
+  /**
    * Creates (or empties) the file and takes an exclusive lock on it without waiting. Rejects
    * at once with `FileLockedError` when another process or tab holds it. The lock is dropped
    * by the platform if the holder dies.

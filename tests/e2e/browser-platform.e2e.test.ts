@@ -23,7 +23,7 @@ async function openPlatformPage(options: StartOptions = {}): Promise<{ app: Tess
   await app.page.waitForFunction(() => document.title === 'ready');
   await app.page.evaluate(() => {
     const test = window as unknown as TestWindow;
-    test.platform = new test.tessaro.BrowserPlatform(test.tessaro.opfsFiles);
+    test.platform = new test.tessaro.BrowserPlatform(test.tessaro.fileAccessOver(new test.tessaro.OpfsFileSystem()));
   });
   return { app, page: app.page };
 }
@@ -219,11 +219,11 @@ describe('the device directories', () => {
   it('empties the temporary directory at start-up and keeps everything else', async () => {
     const { page } = await openPlatformPage();
     const left = await page.evaluate(async () => {
-      const { platform, tessaro } = window as unknown as TestWindow;
+      const { platform } = window as unknown as TestWindow;
       await platform.writeFile('/tmp/2025-26_0001.pdf', new Uint8Array([1]));
       await platform.writeFile('/images/logo_1.png', new Uint8Array([2]));
       await platform.writeFile('/tessaro_backup_1.json', new Uint8Array([3]));
-      await tessaro.prepareDirectories(platform);
+      await platform.clearTemporaryDirectory();
       return Promise.all(['/tmp/2025-26_0001.pdf', '/images/logo_1.png', '/tessaro_backup_1.json'].map(async (path) => (await platform.readFile(path)) !== null));
     });
     expect(left).toEqual([false, true, true]);
@@ -232,8 +232,8 @@ describe('the device directories', () => {
   it('creates the temporary directory on the very first start', async () => {
     const { page } = await openPlatformPage();
     const written = await page.evaluate(async () => {
-      const { platform, tessaro } = window as unknown as TestWindow;
-      await tessaro.prepareDirectories(platform);
+      const { platform } = window as unknown as TestWindow;
+      await platform.clearTemporaryDirectory();
       await platform.writeFile(`${platform.temporaryDirectory}/a.pdf`, new Uint8Array([5]));
       return Array.from((await platform.readFile('/tmp/a.pdf'))!);
     });

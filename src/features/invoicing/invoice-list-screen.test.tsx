@@ -15,7 +15,8 @@ import { makeBusinessProfile, makeInvoice } from '../../test-support/builders';
 import { openTestStore } from '../../test-support/test-store';
 
 // The document itself is checked in the browser tests; here only what the screen does with it.
-const pdfBytes = new TextEncoder().encode('%PDF-1.4 test document');
+// Copied into this realm's Uint8Array, the kind the in-memory files hand back (jsdom's TextEncoder answers in Node's).
+const pdfBytes = Uint8Array.from(new TextEncoder().encode('%PDF-1.4 test document'));
 const generateInvoice = vi.hoisted(() => vi.fn());
 vi.mock('../../core/utils/pdf-generator', () => ({ PdfGenerator: { generateInvoice } }));
 

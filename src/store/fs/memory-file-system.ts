@@ -108,6 +108,18 @@ export class MemoryFileSystem implements FileSystem {
     this.addDirectoryWithParents(path);
   }
 
+  async deleteDirectory(path: string): Promise<void> {
+    this.maybeFail('delete', path);
+    const inside = (entry: string) => entry === path || entry.startsWith(`${path}/`);
+    for (const [filePath, file] of this.files) {
+      if (inside(filePath) && (file.openHandles > 0 || this.locked.has(filePath))) {
+        throw new Error(`Cannot delete ${path} while ${filePath} is open.`);
+      }
+    }
+    for (const filePath of [...this.files.keys()].filter(inside)) this.files.delete(filePath);
+    for (const directory of [...this.directories].filter(inside)) this.directories.delete(directory);
+  }
+
   async lock(path: string): Promise<FileLock> {
     this.maybeFail('lock', path);
     if (this.locked.has(path)) throw new FileLockedError(path);

@@ -66,6 +66,10 @@ export class NodeFileSystem implements FileSystem {
     fs.mkdirSync(path, { recursive: true });
   }
 
+  async deleteDirectory(path: string): Promise<void> {
+    fs.rmSync(path, { recursive: true, force: true });
+  }
+
   async lock(path: string): Promise<FileLock> {
     // The holder deletes the lock file before it lets go, so a process that opened the file
     // just before that ends up locking a file with no name; it checks and tries again.

@@ -49,6 +49,10 @@ export class OpfsFileSystem implements FileSystem {
     await this.call({ op: 'mkdir', path });
   }
 
+  async deleteDirectory(path: string): Promise<void> {
+    await this.call({ op: 'deleteDirectory', path });
+  }
+
   async lock(path: string): Promise<FileLock> {
     const id = (await this.call({ op: 'lock', path })) as number;
     let held = true;

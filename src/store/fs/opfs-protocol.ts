@@ -7,6 +7,7 @@ export type OpfsRequest =
   | { op: 'rename'; path: string; to: string }
   | { op: 'delete'; path: string }
   | { op: 'mkdir'; path: string }
+  | { op: 'deleteDirectory'; path: string }
   | { op: 'lock'; path: string }
   | { op: 'release'; lock: number }
   | { op: 'read'; handle: number; position: number; length: number }

@@ -62,6 +62,9 @@ async function perform(request: OpfsRequest): Promise<Uint8Array | number | bool
     case 'mkdir':
       await directoryOf(pathSegments(request.path), true, request.path);
       return null;
+    case 'deleteDirectory':
+      await deleteDirectory(request.path);
+      return null;
     case 'lock':
       return lock(request.path);
     case 'release':
@@ -178,6 +181,28 @@ async function deleteFile(path: string): Promise<void> {
   }
   try {
     await directory.removeEntry(name);
+  } catch (error) {
+    if (domName(error) === 'NotFoundError') return;
+    throw error;
+  }
+}
+
+async function deleteDirectory(path: string): Promise<void> {
+  const segments = pathSegments(path);
+  const name = segments.pop();
+  if (name === undefined) throw new Error('The storage root cannot be deleted.');
+  const prefix = [...segments, name].join('/');
+  const held = [...openFiles.keys(), ...[...locks.values()].map((lockHeld) => lockHeld.key)];
+  if (held.some((key) => key === prefix || key.startsWith(`${prefix}/`))) throw new Error(`Cannot delete ${path} while a file in it is open.`);
+  let directory: FileSystemDirectoryHandle;
+  try {
+    directory = await directoryOf(segments, false, path);
+  } catch (error) {
+    if (error instanceof WorkerFailure && error.name === 'FileNotFoundError') return;
+    throw error;
+  }
+  try {
+    await directory.removeEntry(name, { recursive: true });
   } catch (error) {
     if (domName(error) === 'NotFoundError') return;
     throw error;

@@ -6,8 +6,7 @@ import { OpfsFileSystem } from '../../../src/store/fs/opfs-file-system';
 import { RecordStore, isFileLockedError } from '../../../src/store';
 import { conformanceCases } from '../../../src/store/conformance-cases';
 import { BrowserPlatform } from '../../../src/platform/browser-platform';
-import { opfsFiles } from '../../../src/platform/opfs-files';
-import { prepareDirectories } from '../../../src/platform';
+import { fileAccessOver } from '../../../src/platform/file-access';
 
 let caseNumber = 0;
 
@@ -33,7 +32,7 @@ async function runConformanceCase(name: string): Promise<void> {
   }
 }
 
-const api = { OpfsFileSystem, RecordStore, isFileLockedError, BrowserPlatform, opfsFiles, prepareDirectories, runConformanceCase };
+const api = { OpfsFileSystem, RecordStore, isFileLockedError, BrowserPlatform, fileAccessOver, runConformanceCase };
 
 export type TestPageApi = typeof api;
 
