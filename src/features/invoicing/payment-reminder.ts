@@ -1,5 +1,6 @@
-import { format, isBefore, startOfDay } from 'date-fns';
+import { format } from 'date-fns';
 import { indianAmount } from '../../core/utils/format';
+import { isPastDue } from './invoice-due-status';
 
 export interface ReminderFacts {
   customerName: string;
@@ -22,8 +23,7 @@ export function reminderText(facts: ReminderFacts, today: Date): string {
   const day = (at: Date) => format(at, 'dd MMM yyyy');
   let due = 'is due';
   if (facts.dueDate !== null) {
-    const past = isBefore(startOfDay(facts.dueDate), startOfDay(today));
-    due = `${past ? 'was' : 'is'} due on ${day(facts.dueDate)}`;
+    due = `${isPastDue(facts.dueDate, today) ? 'was' : 'is'} due on ${day(facts.dueDate)}`;
   }
   const upi = facts.upiLink === null ? '' : ` Pay by UPI: ${facts.upiLink}`;
   return (

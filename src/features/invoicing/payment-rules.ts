@@ -1,7 +1,7 @@
-import { isBefore, startOfDay } from 'date-fns';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { toPaise } from '../../core/utils/balance-due';
 import { indianAmount } from '../../core/utils/format';
+import { isPastDue } from './invoice-due-status';
 
 /** Cash of this much or more from one person in one go is barred by section 269ST of the Income-tax Act. */
 const CASH_LIMIT_PAISE = 2_00_000_00;
@@ -51,6 +51,5 @@ export function statusAfterMoneyMoved(
   const followsMoney = [InvoiceStatus.sent, InvoiceStatus.overdue, InvoiceStatus.paid].includes(invoice.status);
   if (!followsMoney) return invoice.status;
   if (balancePaise <= 0) return InvoiceStatus.paid;
-  const pastDue = invoice.dueDate !== null && isBefore(startOfDay(invoice.dueDate), startOfDay(today));
-  return pastDue ? InvoiceStatus.overdue : InvoiceStatus.sent;
+  return isPastDue(invoice.dueDate, today) ? InvoiceStatus.overdue : InvoiceStatus.sent;
 }
