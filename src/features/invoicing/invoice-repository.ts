@@ -52,21 +52,7 @@ export class InvoiceRepository {
    */
   generateInvoiceNumber(invoiceDate?: Date): string {
     const label = financialYearLabel(invoiceDate ?? this.now());
-    // The label holds only digits and a hyphen, so it can stand in a pattern as it is.
-    const sequenceAfterLabel = new RegExp(`${label}/(\\d+)`);
-    let count = 0n;
-    let highest = 0n;
-    for (const invoice of this.invoices.values) {
-      if (!invoice.invoiceNumber.includes(label)) continue;
-      count += 1n;
-      const match = sequenceAfterLabel.exec(invoice.invoiceNumber);
-      if (match) {
-        const sequence = BigInt(match[1]);
-        if (sequence > highest) highest = sequence;
-      }
-    }
-    const next = (count > highest ? count : highest) + 1n;
-    return `${label}/${next.toString().padStart(4, '0')}`;
+    return `${label}/${nextSequence(this.invoices.values, label)}`;
   }
 
   /** Stores the invoice under its id; it is listed at once, and the promise settles when it is on disk. */
@@ -108,6 +94,28 @@ function newestFirst(invoices: readonly Invoice[]): Invoice[] {
   }
   positions.sort((a, b) => times[b] - times[a]);
   return positions.map((i) => invoices[i]);
+}
+
+/**
+ * The next four-digit sequence of the year `label` ("2025-26") among `records`' numbers: one
+ * more than the larger of how many numbers hold the label and the highest sequence after it.
+ */
+export function nextSequence(records: readonly { invoiceNumber: string }[], label: string): string {
+  // The label holds only digits and a hyphen, so it can stand in a pattern as it is.
+  const sequenceAfterLabel = new RegExp(`${label}/(\\d+)`);
+  let count = 0n;
+  let highest = 0n;
+  for (const record of records) {
+    if (!record.invoiceNumber.includes(label)) continue;
+    count += 1n;
+    const match = sequenceAfterLabel.exec(record.invoiceNumber);
+    if (match) {
+      const sequence = BigInt(match[1]);
+      if (sequence > highest) highest = sequence;
+    }
+  }
+  const next = (count > highest ? count : highest) + 1n;
+  return next.toString().padStart(4, '0');
 }
 
 /** "2025-26" for any local date from 1 April 2025 to 31 March 2026. */

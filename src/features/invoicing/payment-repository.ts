@@ -3,6 +3,7 @@ import { Invoice } from '../../models/invoice-model';
 import type { Payment } from '../../models/payment-model';
 import { balanceDuePaise } from '../../core/utils/balance-due';
 import { statusAfterMoneyMoved } from './payment-rules';
+import { CreditNoteRepository } from './credit-note-repository';
 
 interface MoneyCollections {
   payments: Collection<Payment>;
@@ -16,10 +17,14 @@ interface MoneyCollections {
  * failed second write is put right by the next money that moves.
  */
 export class PaymentRepository {
+  private readonly creditNotes: CreditNoteRepository;
+
   constructor(
     private readonly collections: MoneyCollections,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.creditNotes = new CreditNoteRepository(collections.creditNotes);
+  }
 
   /** The invoice's payments, earliest date first (then in the order they were recorded). */
   paymentsFor(invoiceId: string): Payment[] {
@@ -28,16 +33,9 @@ export class PaymentRepository {
       .sort((a, b) => a.date.getTime() - b.date.getTime() || a.createdAt.getTime() - b.createdAt.getTime());
   }
 
-  /** The invoice's credit notes, cancelled ones included, oldest first. */
-  creditNotesFor(invoiceId: string): Invoice[] {
-    return this.collections.creditNotes.values
-      .filter((note) => note.originalInvoiceId === invoiceId)
-      .sort((a, b) => a.date.getTime() - b.date.getTime() || a.createdAt.getTime() - b.createdAt.getTime());
-  }
-
   /** Grand total less credit notes less payments, in whole paise. */
   balanceDuePaise(invoice: Invoice): number {
-    return balanceDuePaise(invoice, this.paymentsFor(invoice.id), this.creditNotesFor(invoice.id));
+    return balanceDuePaise(invoice, this.paymentsFor(invoice.id), this.creditNotes.creditNotesFor(invoice.id));
   }
 
   /** Stores the payment, then the invoice's status; resolves to the invoice as now stored. */

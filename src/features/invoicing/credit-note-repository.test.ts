@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { InvoiceStatus } from '../../models/invoice-model';
+import { makeInvoice } from '../../test-support/builders';
+import { openTestStore } from '../../test-support/test-store';
+import { CreditNoteRepository } from './credit-note-repository';
+
+async function repositoryWith(numbers: string[]) {
+  const { creditNotes } = await openTestStore();
+  for (const [i, invoiceNumber] of numbers.entries()) {
+    await creditNotes.put(`n${i}`, makeInvoice({ id: `n${i}`, invoiceNumber, createdAt: new Date(2026, 5, 1, i) }));
+  }
+  return new CreditNoteRepository(creditNotes);
+}
+
+describe('CreditNoteRepository.generateCreditNoteNumber', () => {
+  it.each([
+    ['the first of a year', [], new Date(2026, 5, 14), 'CN/2026-27/0001'],
+    ['after two', ['CN/2026-27/0001', 'CN/2026-27/0002'], new Date(2026, 5, 14), 'CN/2026-27/0003'],
+    ['on 31 March, in the year that ends', ['CN/2026-27/0001'], new Date(2027, 2, 31, 23, 59), 'CN/2026-27/0002'],
+    ['on 1 April, a new series', ['CN/2026-27/0001'], new Date(2027, 3, 1, 0, 0), 'CN/2027-28/0001'],
+    ['after a gap, past the highest', ['CN/2026-27/0001', 'CN/2026-27/0005'], new Date(2026, 5, 14), 'CN/2026-27/0006'],
+    ['counting when a number is unreadable', ['CN/2026-27/x', 'CN/2026-27/0001'], new Date(2026, 5, 14), 'CN/2026-27/0003'],
+  ])('%s', async (_case, numbers, date, expected) => {
+    expect((await repositoryWith(numbers)).generateCreditNoteNumber(date)).toBe(expected);
+  });
+
+  it('keeps a cancelled note’s number used', async () => {
+    const repository = await repositoryWith(['CN/2026-27/0001']);
+    const [note] = repository.getAllCreditNotes();
+    const cancelled = await repository.cancelCreditNote(note, ' Issued twice ', new Date(2026, 5, 20));
+    expect(cancelled).toMatchObject({ status: InvoiceStatus.cancelled, cancelReason: 'Issued twice', invoiceNumber: 'CN/2026-27/0001' });
+    expect(repository.getCreditNote(note.id)?.status).toBe(InvoiceStatus.cancelled);
+    expect(repository.generateCreditNoteNumber(new Date(2026, 5, 20))).toBe('CN/2026-27/0002');
+  });
+});
