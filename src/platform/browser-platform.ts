@@ -59,6 +59,10 @@ export class BrowserPlatform implements PlatformServices {
     download(new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: mediaTypeOf(fileName) }));
   }
 
+  copyText(text: string): Promise<void> {
+    return navigator.clipboard.writeText(text);
+  }
+
   async pickFile(extension: string): Promise<string | null> {
     const wanted = extension.startsWith('.') ? extension.toLowerCase() : `.${extension.toLowerCase()}`;
     const accept = [wanted, mediaTypeOf(`x${wanted}`)].filter((entry) => entry !== 'application/octet-stream').join(',');

@@ -33,6 +33,9 @@ export interface PlatformServices {
   /** Saves bytes as a download under a file name, with no share sheet in between. */
   downloadFile(bytes: Uint8Array, fileName: string): Promise<void>;
 
+  /** Puts text on the clipboard, for the user to paste into another app. */
+  copyText(text: string): Promise<void>;
+
   /** Lets the user pick one file with this extension (".json"); its path, or null when cancelled. */
   pickFile(extension: string): Promise<string | null>;
   /** Lets the user pick a PNG or JPEG, scaled to fit the box and saved under images/; its path, or null. */

@@ -12,6 +12,7 @@ describe('the recording platform', () => {
     await platform.printPdf(pdf);
     expect(await platform.sharePdfBytes(pdf, 'invoice.pdf')).toBe('shared');
     await platform.downloadFile(pdf, '2025-26_0001.pdf');
+    await platform.copyText('Dear Sharma Traders');
     await platform.openMail('support@tessaro.app');
 
     expect(platform.handOvers).toEqual([
@@ -19,6 +20,7 @@ describe('the recording platform', () => {
       { kind: 'printPdf', files: [{ name: '', bytes: pdf }] },
       { kind: 'sharePdfBytes', files: [{ name: 'invoice.pdf', bytes: pdf }] },
       { kind: 'downloadFile', files: [{ name: '2025-26_0001.pdf', bytes: pdf }] },
+      { kind: 'copyText', files: [], text: 'Dear Sharma Traders' },
       { kind: 'openMail', files: [], text: 'support@tessaro.app' },
     ]);
     expect(platform.recorded('printPdf')).toHaveLength(1);

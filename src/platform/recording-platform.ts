@@ -2,14 +2,22 @@ import type { HandOver, PlatformServices } from './platform-services';
 import { baseName, memoryFileAccess, type FileAccess } from './file-access';
 import { pathSegments } from '../store/fs/opfs-paths';
 
-export type HandOverKind = 'shareFiles' | 'printPdf' | 'sharePdfBytes' | 'downloadFile' | 'openMail' | 'pickFile' | 'pickImage';
+export type HandOverKind =
+  | 'shareFiles'
+  | 'printPdf'
+  | 'sharePdfBytes'
+  | 'downloadFile'
+  | 'copyText'
+  | 'openMail'
+  | 'pickFile'
+  | 'pickImage';
 
 /** One thing the app handed to the device, as a test reads it back. */
 export interface RecordedHandOver {
   kind: HandOverKind;
   /** The files handed over, or the file a picker placed; print has no file name (""). */
   files: { name: string; bytes: Uint8Array }[];
-  /** The accompanying text, the mail address, the picker's extension or its "800x800" box. */
+  /** The accompanying or copied text, the mail address, the picker's extension or its "800x800" box. */
   text?: string;
 }
 
@@ -95,6 +103,11 @@ export class RecordingPlatform implements PlatformServices {
   async downloadFile(bytes: Uint8Array, fileName: string): Promise<void> {
     this.throwIfFailing('downloadFile');
     this.record({ kind: 'downloadFile', files: [{ name: fileName, bytes: bytes.slice() }] });
+  }
+
+  async copyText(text: string): Promise<void> {
+    this.throwIfFailing('copyText');
+    this.record({ kind: 'copyText', files: [], text });
   }
 
   async openMail(address: string): Promise<void> {

@@ -9,33 +9,39 @@ const payments = (...amounts: number[]) => amounts.map((amount) => ({ amount }))
 
 describe('checkPayment', () => {
   it.each([
-    ['the whole balance', 118000, 1180, 'UPI', null],
-    ['a part', 118000, 500.5, 'Cash', null],
-    ['one paisa', 1, 0.01, 'Card', null],
-    ['zero', 118000, 0, 'UPI', 'Enter an amount greater than 0'],
-    ['a negative amount', 118000, -10, 'UPI', 'Enter an amount greater than 0'],
-    ['no number', 118000, Number.NaN, 'UPI', 'Enter an amount greater than 0'],
-    ['an infinite amount', 118000, Number.POSITIVE_INFINITY, 'UPI', 'Enter an amount greater than 0'],
-    ['less than half a paisa', 118000, 0.004, 'UPI', 'Enter an amount greater than 0'],
-    ['a paisa above the balance', 118000, 1180.01, 'UPI', 'Amount is more than the balance due of ₹1,180.00'],
-    ['anything on a settled invoice', 0, 1, 'UPI', 'Nothing is due on this invoice'],
-  ])('%s', (_case, balancePaise, amount, mode, error) => {
-    expect(checkPayment(invoice, balancePaise, amount, mode).error).toBe(error);
+    ['the whole balance', 118000, '1180', 'UPI', { ok: true, amount: 1180 }],
+    ['a part, typed with a rupee sign and grouping', 118000, '₹1,000.50', 'Cash', { ok: true, amount: 1000.5 }],
+    ['one paisa', 1, '0.01', 'Card', { ok: true, amount: 0.01 }],
+    ['tax deducted by the buyer', 118000, '20', 'TDS', { ok: true, amount: 20 }],
+    ['zero', 118000, '0', 'UPI', { ok: false, error: 'Enter an amount greater than 0' }],
+    ['a negative amount', 118000, '-10', 'UPI', { ok: false, error: 'Enter an amount greater than 0' }],
+    ['nothing typed', 118000, '', 'UPI', { ok: false, error: 'Enter an amount greater than 0' }],
+    ['no number', 118000, 'ten', 'UPI', { ok: false, error: 'Enter an amount greater than 0' }],
+    ['an infinite amount', 118000, '1e999', 'UPI', { ok: false, error: 'Enter an amount greater than 0' }],
+    ['less than half a paisa', 118000, '0.004', 'UPI', { ok: false, error: 'Enter an amount greater than 0' }],
+    ['a paisa above the balance', 118000, '1180.01', 'UPI', { ok: false, error: 'Amount is more than the balance due of ₹1,180.00' }],
+    ['anything on a settled invoice', 0, '1', 'UPI', { ok: false, error: 'Nothing is due on this invoice' }],
+    ['an unknown mode', 118000, '1', 'Barter', { ok: false, error: 'Choose how it was paid' }],
+  ])('%s', (_case, balancePaise, amountText, mode, expected) => {
+    expect(checkPayment(invoice, balancePaise, amountText, mode)).toEqual({ ...expected, warning: null });
   });
 
   it('refuses any payment on a cancelled invoice', () => {
-    const cancelled = { status: { name: 'cancelled' } as InvoiceStatus };
-    expect(checkPayment(cancelled, 118000, 100, 'UPI').error).toBe('A cancelled invoice takes no payment');
+    expect(checkPayment({ status: InvoiceStatus.cancelled }, 118000, '100', 'UPI')).toEqual({
+      ok: false,
+      error: 'A cancelled invoice takes no payment',
+      warning: null,
+    });
   });
 
   it.each([
-    [200000, 'Cash', true],
-    [199999.99, 'Cash', false],
-    [250000, 'UPI', false],
-    [250000, 'Cash', true],
-  ])('a payment of %s by %s warns of the cash limit: %s', (amount, mode, warns) => {
-    const check = checkPayment(invoice, 300000_00, amount, mode);
-    expect(check.error).toBeNull();
+    ['200000', 'Cash', true],
+    ['199999.99', 'Cash', false],
+    ['250000', 'UPI', false],
+    ['2,50,000', 'Cash', true],
+  ])('a payment of %s by %s warns of the cash limit: %s', (amountText, mode, warns) => {
+    const check = checkPayment(invoice, 300000_00, amountText, mode);
+    expect(check.ok).toBe(true);
     expect(check.warning).toBe(
       warns ? 'Cash of ₹2,00,000 or more from one person is not allowed under the Income-tax Act' : null,
     );
@@ -62,7 +68,6 @@ describe('statusAfterMoneyMoved', () => {
   });
 
   it('leaves a cancelled invoice cancelled', () => {
-    const cancelledStatus = { name: 'cancelled' } as InvoiceStatus;
-    expect(statusAfterMoneyMoved({ status: cancelledStatus, dueDate: null }, 0, today)).toBe(cancelledStatus);
+    expect(statusAfterMoneyMoved({ status: InvoiceStatus.cancelled, dueDate: null }, 0, today)).toBe(InvoiceStatus.cancelled);
   });
 });

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import { makeInvoice } from '../../test-support/builders';
+import {
+  cardBalanceText,
+  creditNoteAvailability,
+  invoiceMoney,
+  paidSummaryText,
+  recordPaymentAvailability,
+  reminderAvailability,
+  upiQrAvailability,
+} from './invoice-money';
+
+const invoice = makeInvoice({ grandTotal: 1180 });
+const note = (grandTotal: number, status = InvoiceStatus.sent): Invoice =>
+  makeInvoice({ id: `cn-${grandTotal}`, grandTotal, status, originalInvoiceId: invoice.id });
+const paid = (...amounts: number[]) => amounts.map((amount) => ({ amount }));
+
+describe('invoiceMoney and its texts', () => {
+  it.each([
+    ['nothing paid', paid(), [], 'Paid ₹0.00 of ₹1,180.00 · Balance ₹1,180.00', null],
+    ['partly paid', paid(680), [], 'Paid ₹680.00 of ₹1,180.00 · Balance ₹500.00', 'Balance ₹500.00'],
+    ['paid in parts', paid(1179.9, 0.1), [], 'Paid ₹1,180.00 of ₹1,180.00 · Balance ₹0.00', null],
+    ['a credit note and a payment', paid(500), [note(236)], 'Paid ₹500.00 of ₹944.00 · Balance ₹444.00', 'Balance ₹444.00'],
+    ['a cancelled credit note', paid(), [note(236, InvoiceStatus.cancelled)], 'Paid ₹0.00 of ₹1,180.00 · Balance ₹1,180.00', null],
+  ])('%s', (_case, payments, notes, summary, card) => {
+    const money = invoiceMoney(invoice, payments, notes);
+    expect(paidSummaryText(money)).toBe(summary);
+    expect(cardBalanceText(money)).toBe(card);
+  });
+});
+
+describe('what can be done with the money', () => {
+  const cancelled = makeInvoice({ grandTotal: 1180, status: InvoiceStatus.cancelled });
+  it.each([
+    ['an unpaid invoice', invoice, paid(), [], 'shop@okaxis', [null, null, null, null]],
+    ['no UPI ID', invoice, paid(), [], null, [null, null, 'Add a UPI ID to the business profile', null]],
+    ['paid in full', invoice, paid(1180), [], 'shop@okaxis', ['Paid in full', 'Paid in full', 'Paid in full', null]],
+    [
+      'fully credited',
+      invoice,
+      paid(),
+      [note(1180)],
+      'shop@okaxis',
+      ['Fully credited: nothing is due', 'Fully credited: nothing is due', 'Fully credited: nothing is due', 'Fully credited'],
+    ],
+    [
+      'cancelled',
+      cancelled,
+      paid(),
+      [],
+      'shop@okaxis',
+      [
+        'A cancelled invoice takes no payment',
+        'A cancelled invoice takes no payment',
+        'A cancelled invoice takes no payment',
+        'A cancelled invoice takes no credit note',
+      ],
+    ],
+  ])('%s', (_case, subject, payments, notes, upiId, reasons) => {
+    const money = invoiceMoney(subject, payments, notes);
+    const shown = [
+      recordPaymentAvailability(subject, money),
+      reminderAvailability(subject, money),
+      upiQrAvailability(subject, money, upiId),
+      creditNoteAvailability(subject, money),
+    ];
+    expect(shown.map((availability) => availability.reason)).toEqual(reasons);
+    expect(shown.map((availability) => availability.enabled)).toEqual(reasons.map((reason) => reason === null));
+  });
+});

@@ -1,0 +1,82 @@
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import { balanceDuePaise, toPaise } from '../../core/utils/balance-due';
+import { indianAmount } from '../../core/utils/format';
+import { isFullyCredited, standingNotes } from './credit-note-rules';
+
+/** Where an invoice stands with the money: what was billed, credited, paid and is still due, in paise. */
+export interface InvoiceMoney {
+  grandTotalPaise: number;
+  creditedPaise: number;
+  /** The grand total less standing credit notes: what the buyer owes in all. */
+  netPaise: number;
+  paidPaise: number;
+  balancePaise: number;
+  fullyCredited: boolean;
+}
+
+export function invoiceMoney(
+  invoice: Invoice,
+  payments: readonly { amount: number }[],
+  creditNotes: readonly Invoice[],
+): InvoiceMoney {
+  const grandTotalPaise = toPaise(invoice.grandTotal);
+  const creditedPaise = standingNotes(creditNotes).reduce((sum, note) => sum + toPaise(note.grandTotal), 0);
+  const paidPaise = payments.reduce((sum, payment) => sum + toPaise(payment.amount), 0);
+  return {
+    grandTotalPaise,
+    creditedPaise,
+    netPaise: grandTotalPaise - creditedPaise,
+    paidPaise,
+    balancePaise: balanceDuePaise(invoice, payments, creditNotes),
+    fullyCredited: isFullyCredited(invoice, creditNotes),
+  };
+}
+
+/** "Paid ₹680.00 of ₹1,180.00 · Balance ₹500.00": of the net amount, so the two parts add up. */
+export function paidSummaryText(money: InvoiceMoney): string {
+  const rupees = (paise: number) => indianAmount(paise / 100);
+  return `Paid ${rupees(money.paidPaise)} of ${rupees(money.netPaise)} · Balance ${rupees(money.balancePaise)}`;
+}
+
+/** "Balance ₹500.00" under a partly paid invoice's amount on its list card; null otherwise. */
+export function cardBalanceText(money: InvoiceMoney): string | null {
+  if (money.balancePaise <= 0 || money.balancePaise === money.grandTotalPaise) return null;
+  return `Balance ${indianAmount(money.balancePaise / 100)}`;
+}
+
+export interface Availability {
+  enabled: boolean;
+  reason: string | null;
+}
+
+const available: Availability = { enabled: true, reason: null };
+const refused = (reason: string): Availability => ({ enabled: false, reason });
+
+/** Record Payment, Show UPI QR and Send Reminder all need money still due on a live invoice. */
+function dueAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
+  if (invoice.status === InvoiceStatus.cancelled) return refused('A cancelled invoice takes no payment');
+  if (money.fullyCredited) return refused('Fully credited: nothing is due');
+  if (money.balancePaise <= 0) return refused('Paid in full');
+  return available;
+}
+
+export function recordPaymentAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
+  return dueAvailability(invoice, money);
+}
+
+export function reminderAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
+  return dueAvailability(invoice, money);
+}
+
+export function upiQrAvailability(invoice: Invoice, money: InvoiceMoney, upiId: string | null): Availability {
+  const due = dueAvailability(invoice, money);
+  if (!due.enabled) return due;
+  if (upiId === null || upiId === '') return refused('Add a UPI ID to the business profile');
+  return available;
+}
+
+export function creditNoteAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
+  if (invoice.status === InvoiceStatus.cancelled) return refused('A cancelled invoice takes no credit note');
+  if (money.netPaise <= 0) return refused('Fully credited');
+  return available;
+}

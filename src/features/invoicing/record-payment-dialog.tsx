@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import { format, isValid, parse } from 'date-fns';
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import type { Invoice } from '../../models/invoice-model';
+import { errorText } from '../../core/utils/error-text';
+import { checkPayment, PAYMENT_MODES } from './payment-rules';
+
+export interface PaymentEntry {
+  amount: number;
+  date: Date;
+  mode: string;
+  reference: string | null;
+}
+
+interface RecordPaymentDialogProps {
+  invoice: Pick<Invoice, 'status'>;
+  balancePaise: number;
+  today: Date;
+  onClose: () => void;
+  /** Stores the payment; a rejection keeps the dialog open with its message. */
+  onRecord: (entry: PaymentEntry) => Promise<void>;
+}
+
+const DATE_FIELD = 'yyyy-MM-dd';
+
+/** Amount (the balance to start with), date (today), mode and reference of one payment. */
+export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onRecord }: RecordPaymentDialogProps) {
+  const [amountText, setAmountText] = useState((balancePaise / 100).toFixed(2));
+  const [dateText, setDateText] = useState(format(today, DATE_FIELD));
+  const [mode, setMode] = useState('UPI');
+  const [reference, setReference] = useState('');
+  const [failure, setFailure] = useState<string | null>(null);
+  const [tried, setTried] = useState(false);
+  const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const check = checkPayment(invoice, balancePaise, amountText, mode);
+  const date = parse(dateText, DATE_FIELD, today);
+  const dateError = isValid(date) ? null : 'Choose a date';
+  const amountError = !check.ok && tried ? check.error : null;
+
+  const record = async () => {
+    setTried(true);
+    setFailure(null);
+    if (!check.ok || dateError !== null || saving.current) return;
+    saving.current = true;
+    setBusy(true);
+    try {
+      await onRecord({ amount: check.amount, date, mode, reference: reference.trim() === '' ? null : reference.trim() });
+    } catch (error) {
+      setFailure(`Error: ${errorText(error)}`);
+      saving.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Dialog open fullWidth maxWidth="xs" onClose={busy ? undefined : onClose} aria-labelledby="record-payment-title">
+      <DialogTitle id="record-payment-title">Record Payment</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            label="Amount"
+            value={amountText}
+            onChange={(event) => setAmountText(event.target.value)}
+            error={amountError !== null}
+            helperText={amountError ?? check.warning ?? ' '}
+            slotProps={{ htmlInput: { inputMode: 'decimal' }, formHelperText: { sx: check.warning && !amountError ? { color: 'warning.main' } : undefined } }}
+          />
+          <TextField
+            label="Date"
+            type="date"
+            value={dateText}
+            onChange={(event) => setDateText(event.target.value)}
+            error={tried && dateError !== null}
+            helperText={tried ? dateError : undefined}
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+          <TextField select label="Mode" value={mode} onChange={(event) => setMode(event.target.value)}>
+            {PAYMENT_MODES.map((choice) => (
+              <MenuItem key={choice} value={choice}>
+                {choice}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="Reference (optional)"
+            placeholder="UPI ref, cheque number"
+            value={reference}
+            onChange={(event) => setReference(event.target.value)}
+          />
+          {failure !== null && <Alert severity="error">{failure}</Alert>}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} disabled={busy}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={() => void record()} disabled={busy}>
+          Record
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
