@@ -4,6 +4,8 @@ import type { RecordStore } from '../store';
 import { InvoiceRepository } from '../features/invoicing/invoice-repository';
 import { CustomerRepository } from '../features/catalog/customer-repository';
 import { ItemRepository } from '../features/catalog/item-repository';
+import { PaymentRepository } from '../features/invoicing/payment-repository';
+import { CreditNoteRepository } from '../features/invoicing/credit-note-repository';
 import { useAppServices } from './app-services';
 
 /** The screens' way to the records: one repository per collection. */
@@ -11,6 +13,8 @@ export interface AppRepositories {
   invoices: InvoiceRepository;
   customers: CustomerRepository;
   items: ItemRepository;
+  payments: PaymentRepository;
+  creditNotes: CreditNoteRepository;
 }
 
 export function appRepositories(store: RecordStore): AppRepositories {
@@ -19,6 +23,8 @@ export function appRepositories(store: RecordStore): AppRepositories {
     invoices: new InvoiceRepository(collections.invoices),
     customers: new CustomerRepository(collections.customers),
     items: new ItemRepository(collections.items),
+    payments: new PaymentRepository(collections),
+    creditNotes: new CreditNoteRepository(collections.creditNotes),
   };
 }
 
