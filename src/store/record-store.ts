@@ -6,6 +6,7 @@ import { AdapterRegistry, RECORD_TYPE_CODE_OFFSET, type RecordAdapter } from './
 import { TypeCode } from './type-codes';
 import type { Key } from './value-kinds';
 import type { ValueReader } from './value-reader';
+import { encodeDataFile, replaceCollections, settleStagedFile, type StagingPlace } from './staged-replacement';
 
 export const DATA_FILE_EXTENSION = '.store';
 export const COMPACTION_FILE_EXTENSION = '.compact';
@@ -73,6 +74,36 @@ export class RecordStore {
     return open as unknown as Collection<T, S>;
   }
 
+  /**
+   * Replaces the content of these open collections with the given data-file bytes, all or
+   * nothing, even across a crash (see staged-replacement.ts). The collections are closed and
+   * opened again: take them from the store afresh afterwards.
+   */
+  async replaceCollections(contents: ReadonlyMap<string, Uint8Array>): Promise<void> {
+    await replaceCollections(this, this.stagingPlace(), new Map([...contents].map(([name, bytes]) => [collectionKey(name), bytes])));
+  }
+
+  /** The bytes of a data file holding these records of the type `typeId`, for `replaceCollections`. */
+  encodeDataFile(typeId: number, entries: Iterable<readonly [Key, unknown]>): Uint8Array {
+    return encodeDataFile(this.adapters, typeId, entries);
+  }
+
+  /** The durable bytes of each collection's data file (empty where there is none). */
+  async readDataFiles(names: readonly string[]): Promise<Map<string, Uint8Array>> {
+    const place = this.stagingPlace();
+    const files = new Map<string, Uint8Array>();
+    for (const name of names) {
+      const path = `${place.directory}/${collectionKey(name)}${DATA_FILE_EXTENSION}`;
+      files.set(name, (await this.fileSystem.exists(path)) ? await this.fileSystem.readFile(path) : new Uint8Array());
+    }
+    return files;
+  }
+
+  private stagingPlace(): StagingPlace {
+    if (this.directory === null) throw new StoreError('The store directory has not been set.');
+    return { fileSystem: this.fileSystem, directory: this.directory === '/' ? '' : this.directory };
+  }
+
   private async openFromFile(name: string, typeId: number | undefined): Promise<Collection<unknown, unknown>> {
     if (this.directory === null) throw new StoreError('The store directory has not been set.');
     const directory = this.directory;
@@ -88,6 +119,7 @@ export class RecordStore {
     const lock = await this.fileSystem.lock(path(LOCK_FILE_EXTENSION));
     let dataFile: FileHandle | undefined;
     try {
+      await settleStagedFile(this.stagingPlace(), name, dataPath, this.log);
       if (await this.fileSystem.exists(dataPath)) {
         await this.fileSystem.delete(compactionPath);
       } else if (await this.fileSystem.exists(compactionPath)) {

@@ -1,0 +1,98 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { generationFiles, generationRecord, openReplacedStore, RECORDS_PER_COLLECTION, REPLACED_COLLECTIONS } from './node-replacement-test-child';
+
+const CHILD = join(import.meta.dirname, 'node-replacement-test-child.ts');
+const root = mkdtempSync(join(tmpdir(), 'tessaro-replace-'));
+let directories = 0;
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+/** Starts the child; resolves once its collections are open. Each "done <g>" line goes to `onDone`. */
+function startChild(args: string[], onDone: (generation: number) => void): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
+  (child as ChildProcess & { closed: Promise<void> }).closed = closed;
+  return new Promise((resolve, reject) => {
+    let pending = '';
+    let errors = '';
+    child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      pending += chunk.toString();
+      const lines = pending.split('\n');
+      pending = lines.pop()!;
+      for (const line of lines) {
+        if (line === 'ready') resolve(child);
+        else onDone(Number(line.slice('done '.length)));
+      }
+    });
+    child.on('exit', (code, signal) => reject(new Error(`child exited (${code ?? signal}) before it was ready: ${errors}`)));
+  });
+}
+
+/** Kills the child and waits until every line it wrote has been read. */
+async function killed(child: ChildProcess): Promise<void> {
+  child.kill('SIGKILL');
+  await (child as ChildProcess & { closed: Promise<void> }).closed;
+}
+
+/** The one generation all collections hold; fails on a mix of generations or a missing record. */
+async function storedGeneration(directory: string): Promise<number> {
+  const store = await openReplacedStore(directory);
+  const generations = new Set<number>();
+  for (const name of REPLACED_COLLECTIONS) {
+    const values = store.collection<string>(name).values;
+    expect(values.length, name).toBe(RECORDS_PER_COLLECTION);
+    for (const value of values) generations.add(Number(value.slice(1, value.indexOf('|'))));
+  }
+  expect([...generations], 'the generations found in one store').toHaveLength(1);
+  const [generation] = generations;
+  const inKeyOrder = Array.from({ length: RECORDS_PER_COLLECTION }, (_, n) => n)
+    .sort((a, b) => (`r${a}` < `r${b}` ? -1 : 1))
+    .map((n) => generationRecord(generation, n));
+  for (const name of REPLACED_COLLECTIONS) {
+    expect(store.collection<string>(name).values).toEqual(inKeyOrder);
+    await store.collection(name).close();
+  }
+  return generation;
+}
+
+describe('a staged replacement', () => {
+  it('leaves all old or all new records through SIGKILL at random moments, in 30 rounds', async () => {
+    const lanes = 5;
+    const roundsPerLane = 6;
+    let seed = 2024;
+    const nextDelay = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return 10 + (seed % 150);
+    };
+
+    async function lane(): Promise<number> {
+      const directory = join(root, `lane-${++directories}`);
+      const first = await openReplacedStore(directory);
+      await first.replaceCollections(generationFiles(first, 0));
+      for (const name of REPLACED_COLLECTIONS) await first.collection(name).close();
+
+      let stored = 0;
+      let replacements = 0;
+      for (let round = 0; round < roundsPerLane; round++) {
+        let done = stored;
+        const child = await startChild(['replace', directory, String(stored)], (generation) => (done = generation));
+        await new Promise((resolve) => setTimeout(resolve, nextDelay()));
+        await killed(child);
+
+        const found = await storedGeneration(directory);
+        expect([done, done + 1], `round ${round}: generation ${found} after "done ${done}"`).toContain(found);
+        replacements += found - stored;
+        stored = found;
+      }
+      return replacements;
+    }
+
+    const replaced = await Promise.all(Array.from({ length: lanes }, () => lane()));
+    expect(Math.max(...replaced)).toBeGreaterThan(0);
+  }, 90_000);
+});
