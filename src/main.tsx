@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HashRouter, Navigate, Route, Routes, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
@@ -114,6 +114,33 @@ function SplashScreen() {
   return <SplashContent />;
 }
 
+/**
+ * Start-up goes straight to the first screen and keeps the splash over it for the rest of the
+ * splash's second: the screen (on a slow phone with years of invoices, a felt while) is drawn
+ * underneath meanwhile, so it is ready the moment the splash goes. Until then it takes no
+ * input.
+ */
+function SplashCover({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(() => splashTimeLeft() > 0);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setShown(false), splashTimeLeft());
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return (
+    <>
+      <div inert={shown}>{children}</div>
+      {shown && (
+        <ThemeProvider theme={AppTheme.lightTheme}>
+          <Box sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal + 1, bgcolor: 'background.default' }}>
+            <SplashContent />
+          </Box>
+        </ThemeProvider>
+      )}
+    </>
+  );
+}
+
 function OrvelaApp({ services }: { services: AppServices }) {
   return (
     <ThemeProvider theme={AppTheme.lightTheme}>
@@ -208,15 +235,14 @@ async function main(): Promise<void> {
     void AppTheme.lightTheme;
     const store = await opening;
     performance.mark('tessaro:store-open');
-    // When opening the records took the splash's whole second, the page's own splash has had
-    // its time on screen: drawing it once more and then the next screen would only keep the
-    // user waiting, so the app starts at the screen the splash hands over to.
-    if (splashTimeLeft() === 0) {
-      window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#${initialRoute(store)}`);
-    }
+    // The app starts at the screen the splash hands over to, under the splash for what is left
+    // of its second (none when opening the records took all of it).
+    window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#${initialRoute(store)}`);
     root.render(
       <StrictMode>
-        <OrvelaApp services={{ store, platform }} />
+        <SplashCover>
+          <OrvelaApp services={{ store, platform }} />
+        </SplashCover>
       </StrictMode>,
     );
   } catch (error) {

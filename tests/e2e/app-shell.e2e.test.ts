@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
 import { dataFiles, placeOnDevice } from './stored-records';
-import { makeBusinessProfile } from '../../src/test-support/builders';
+import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
 
 /** From the welcome screen through the setup form to home. */
 async function setUpBusiness(page: Page, shopName: string): Promise<void> {
@@ -65,6 +65,38 @@ describe('the app shell in the browser', () => {
     await app.restart();
     await app.page.goto(app.url);
     await app.page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('draws home under the splash during its second, and the splash stays its full second', async () => {
+    app = await startApp();
+    const { page } = app;
+    await placeOnDevice(page, app.url, await dataFiles({ invoices: [makeInvoice({ customerName: 'Listed Under The Splash' })], profile: makeBusinessProfile() }));
+    await app.context.addInitScript({
+      content: `
+        const seen = (window.__splashSeen = {});
+        const check = () => {
+          const text = document.body ? document.body.textContent : '';
+          const listed = text.includes('Listed Under The Splash');
+          const splash = text.includes('GST-Compliant Invoicing');
+          if (listed && seen.listedUnderSplash === undefined) seen.listedUnderSplash = splash;
+          if (listed && !splash) return (seen.goneAt = performance.now());
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      `,
+    });
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: 'Invoices', level: 1 }).click();
+    const seen = await page.evaluate(() => ({
+      ...(window as unknown as { __splashSeen: { listedUnderSplash: boolean; goneAt: number } }).__splashSeen,
+      paintedAt: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      openedAt: performance.getEntriesByName('tessaro:store-open')[0].startTime,
+    }));
+    expect(seen.goneAt - seen.paintedAt).toBeGreaterThanOrEqual(1000);
+    // On a machine so loaded that opening took the whole second there is no splash left to draw under.
+    if (seen.openedAt - seen.paintedAt < 800) expect(seen.listedUnderSplash).toBe(true);
+    expect(page.url()).toMatch(/#\/home$/);
     expect(app.pageErrors).toEqual([]);
   });
 
