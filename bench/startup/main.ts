@@ -1,16 +1,19 @@
 /**
  * Start-up of the installed app on a slow phone: headless Chromium with the CPU slowed down 4×,
- * the app served by its service worker (as after the first visit), 10,000 invoices on the device.
- * Each round is a fresh browser on the same profile, as a user who opens the app again.
+ * the app served by its service worker (as after the first visit), 10,000 and then 100,000
+ * invoices on the device. Each round is a fresh browser on the same profile, as a user who
+ * opens the app again.
  *
  *   1. first paint of the splash, from navigation start (target ≤ 0.5 s), against a page of the
  *      same markup with no script at all;
- *   2. home interactive (the list shows its first card and the main thread is free again), less
- *      the splash's deliberate one-second wait (target ≤ 1.0 s), against the same start with no
- *      invoices stored;
+ *   2. home interactive (the splash has gone, the list shows its first card and the main thread
+ *      is free again), less the splash's deliberate one-second wait (target ≤ 0.25 s at 10,000
+ *      invoices, the list being drawn under the splash; ≤ 1.0 s at 100,000), against the same
+ *      start with no invoices stored;
  *   3. the JavaScript the start loads, gzip-compressed (target ≤ 250 KB).
  * The user-timing marks of start-up are printed too, to show where the time goes.
- * BENCH_INVOICES and BENCH_ROUNDS change the number of stored invoices and of starts.
+ * BENCH_INVOICES (one number of invoices instead of both) and BENCH_ROUNDS change the number of
+ * stored invoices and of starts.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +27,13 @@ import { dataFiles, placeOnDevice } from '../../tests/e2e/stored-records';
 import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../src/test-support/builders';
 import type { Invoice } from '../../src/models/invoice-model';
 
-const INVOICES = Number(process.env.BENCH_INVOICES ?? 10_000);
+/** Invoices stored, with the target for home interactive beyond the splash's second. */
+const CASES: ReadonlyArray<{ invoices: number; targetMs: number }> = process.env.BENCH_INVOICES
+  ? [{ invoices: Number(process.env.BENCH_INVOICES), targetMs: 1000 }]
+  : [
+      { invoices: 10_000, targetMs: 250 },
+      { invoices: 100_000, targetMs: 1000 },
+    ];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
 const SPLASH_WAIT_MS = 1000;
@@ -74,7 +83,9 @@ const WATCH_START = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') figures.firstPaint = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // The list is drawn under the splash during its second: home shows once the splash has gone.
   const homeShown = () =>
+    !document.body.textContent.includes('GST-Compliant Invoicing') &&
     [...document.querySelectorAll('h1')].some((heading) => heading.textContent === 'Invoices') &&
     (document.querySelector('[role="listitem"]') !== null || document.body.textContent.includes('No invoices yet'));
   // Checked once a frame: home counts as interactive once the frame that shows it is drawn and
@@ -163,27 +174,28 @@ async function main(): Promise<void> {
       .replace(/<link\b[^>]*rel="(stylesheet|modulepreload|manifest)"[^>]*>/g, '');
     writeFileSync(join(dist, 'bare-splash.html'), page);
 
-    const full = await startRounds(dist, makeInvoices(INVOICES));
     const empty = await startRounds(dist, []);
-
-    const paint = median(full.starts.map((start) => start.firstPaint));
-    const barePaint = median(full.barePaints);
-    const home = median(full.starts.map((start) => start.homeInteractive)) - SPLASH_WAIT_MS;
     const emptyHome = median(empty.starts.map((start) => start.homeInteractive)) - SPLASH_WAIT_MS;
-    const scripts = full.starts[0].scripts;
-    const initialJs = gzipBytes(dist, scripts);
+    for (const { invoices, targetMs } of CASES) {
+      const full = await startRounds(dist, makeInvoices(invoices));
+      const paint = median(full.starts.map((start) => start.firstPaint));
+      const barePaint = median(full.barePaints);
+      const home = median(full.starts.map((start) => start.homeInteractive)) - SPLASH_WAIT_MS;
+      const scripts = full.starts[0].scripts;
+      const initialJs = gzipBytes(dist, scripts);
 
-    console.log(`CPU slowed ${CPU_SLOWDOWN}×, ${INVOICES} invoices stored, median of ${ROUNDS} starts of the installed app`);
-    console.log(`first paint of the splash: ${ms(paint)} (target ≤ 500 ms)   bare splash page: ${ms(barePaint)}   ratio ${(paint / barePaint).toFixed(2)}`);
-    console.log(
-      `home interactive less the ${SPLASH_WAIT_MS} ms splash wait: ${ms(home)} (target ≤ 1000 ms)   with no invoices: ${ms(emptyHome)}   ratio ${(home / emptyHome).toFixed(2)}`,
-    );
-    console.log(`initial JavaScript, gzip: ${(initialJs / 1024).toFixed(1)} KB in ${new Set(scripts).size} files (target ≤ 250 KB)`);
-    for (const name of Object.keys(full.starts[0].marks)) {
-      const at = (starts: StartFigures[]) => ms(median(starts.map((start) => start.marks[name])));
-      console.log(`  ${name}: ${at(full.starts)} after navigation start (with no invoices: ${at(empty.starts)})`);
+      console.log(`\nCPU slowed ${CPU_SLOWDOWN}×, ${invoices} invoices stored, median of ${ROUNDS} starts of the installed app`);
+      console.log(`first paint of the splash: ${ms(paint)} (target ≤ 500 ms)   bare splash page: ${ms(barePaint)}   ratio ${(paint / barePaint).toFixed(2)}`);
+      console.log(
+        `home interactive less the ${SPLASH_WAIT_MS} ms splash wait: ${ms(home)} (target ≤ ${targetMs} ms)   with no invoices: ${ms(emptyHome)}   ratio ${(home / emptyHome).toFixed(2)}`,
+      );
+      console.log(`initial JavaScript, gzip: ${(initialJs / 1024).toFixed(1)} KB in ${new Set(scripts).size} files (target ≤ 250 KB)`);
+      for (const name of Object.keys(full.starts[0].marks)) {
+        const at = (starts: StartFigures[]) => ms(median(starts.map((start) => start.marks[name])));
+        console.log(`  ${name}: ${at(full.starts)} after navigation start (with no invoices: ${at(empty.starts)})`);
+      }
+      for (const script of [...new Set(scripts)].sort()) console.log(`  ${script}  ${(gzipBytes(dist, [script]) / 1024).toFixed(1)} KB`);
     }
-    for (const script of [...new Set(scripts)].sort()) console.log(`  ${script}  ${(gzipBytes(dist, [script]) / 1024).toFixed(1)} KB`);
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }
