@@ -1,12 +1,13 @@
-// The record store on Node with 10,000 invoice-sized records (about 1.5 KB each):
+// The record store on Node with 10,000 and then 100,000 invoice-sized records (about 1.5 KB each):
 //   1. open (replay) time, against the same records read back from SQLite (one table, JSON
 //      text column, SELECT all + JSON.parse);
 //   2. durable single-put latency, against the same frame bytes appended with write + fdatasync;
-//   3. heap held by the open collection.
+//   3. heap held by the open collection (target <= 60 MB at 100,000), and the bytes it keeps
+//      outside the heap.
 // Both sides of each ratio are measured in this run, on the same disk.
 import * as fs from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -27,7 +28,7 @@ interface SqliteDatabase {
 }
 const Database = createRequire(import.meta.url)('better-sqlite3') as new (path: string, options?: { readonly?: boolean }) => SqliteDatabase;
 
-const RECORDS = 10_000;
+const SIZES = process.env.BENCH_records ? [Number(process.env.BENCH_records)] : [10_000, 100_000];
 const OPEN_RUNS = 7;
 const PUTS = 400;
 
@@ -71,92 +72,101 @@ function newStore(directory: string): RecordStore {
   return store;
 }
 
-const directory = fs.mkdtempSync(join(tmpdir(), 'tessaro-bench-store-'));
-try {
-  const invoices = Array.from({ length: RECORDS }, (_, n) => invoice(n));
+async function runCase(records: number): Promise<void> {
+  const directory = fs.mkdtempSync(join(tmpdir(), 'tessaro-bench-store-'));
+  try {
+    const invoices = Array.from({ length: records }, (_, n) => invoice(n));
 
-  const writing = await newStore(directory).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
-  for (let start = 0; start < RECORDS; start += 500) {
-    await writing.putAll(new Map(invoices.slice(start, start + 500).map((each) => [each.id, each])));
-  }
-  await writing.close();
-  const fileSize = fs.statSync(join(directory, 'invoices.store')).size;
+    const writing = await newStore(directory).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
+    for (let start = 0; start < records; start += 500) {
+      await writing.putAll(new Map(invoices.slice(start, start + 500).map((each) => [each.id, each])));
+    }
+    await writing.close();
+    const fileSize = fs.statSync(join(directory, 'invoices.store')).size;
 
-  const sqlitePath = join(directory, 'baseline.sqlite');
-  const setup = new Database(sqlitePath);
-  setup.exec('CREATE TABLE invoices (id TEXT PRIMARY KEY, json TEXT NOT NULL)');
-  const insert = setup.prepare('INSERT INTO invoices (id, json) VALUES (?, ?)');
-  setup.transaction(() => invoices.forEach((each) => insert.run(each.id, JSON.stringify(each))))();
-  setup.close();
+    const sqlitePath = join(directory, 'baseline.sqlite');
+    const setup = new Database(sqlitePath);
+    setup.exec('CREATE TABLE invoices (id TEXT PRIMARY KEY, json TEXT NOT NULL)');
+    const insert = setup.prepare('INSERT INTO invoices (id, json) VALUES (?, ?)');
+    setup.transaction(() => invoices.forEach((each) => insert.run(each.id, JSON.stringify(each))))();
+    setup.close();
+    // Only the files are needed from here on; the records built to write them would weigh on every open.
+    invoices.length = 0;
 
-  const storeOpens: number[] = [];
-  const sqliteReads: number[] = [];
-  for (let run = 0; run < OPEN_RUNS; run++) {
+    const storeOpens: number[] = [];
+    const sqliteReads: number[] = [];
+    for (let run = 0; run < OPEN_RUNS; run++) {
+      gc();
+      let start = performance.now();
+      const collection = await newStore(directory).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
+      storeOpens.push(performance.now() - start);
+      if (collection.length !== records) throw new Error(`opened ${collection.length} records`);
+      await collection.close();
+
+      gc();
+      start = performance.now();
+      const db = new Database(sqlitePath, { readonly: true });
+      const rows = db.prepare('SELECT json FROM invoices').all() as Array<{ json: string }>;
+      const parsed = rows.map((row) => JSON.parse(row.json) as unknown);
+      sqliteReads.push(performance.now() - start);
+      if (parsed.length !== records) throw new Error(`read ${parsed.length} rows`);
+      db.close();
+    }
+
     gc();
-    let start = performance.now();
-    const collection = await newStore(directory).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
-    storeOpens.push(performance.now() - start);
-    if (collection.length !== RECORDS) throw new Error(`opened ${collection.length} records`);
-    await collection.close();
-
+    const before = process.memoryUsage();
+    const open = await newStore(directory).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
     gc();
-    start = performance.now();
-    const db = new Database(sqlitePath, { readonly: true });
-    const rows = db.prepare('SELECT json FROM invoices').all() as Array<{ json: string }>;
-    const parsed = rows.map((row) => JSON.parse(row.json) as unknown);
-    sqliteReads.push(performance.now() - start);
-    if (parsed.length !== RECORDS) throw new Error(`read ${parsed.length} rows`);
-    db.close();
+    const after = process.memoryUsage();
+    const heapHeld = after.heapUsed - before.heapUsed;
+    const bytesHeld = after.arrayBuffers - before.arrayBuffers;
+
+    const sample = invoice(records + 1);
+    const registry = new AdapterRegistry();
+    registerAdapters({ registerAdapter: (adapter) => registry.register(adapter as RecordAdapter<unknown>) });
+    const writer = new ValueWriter(registry);
+    encodeFrame(writer, sample.id, new StoreRecord(INVOICE_TYPE_ID, sample));
+    const frame = writer.bytes().slice();
+    const rawFd = fs.openSync(join(directory, 'raw.bin'), 'w');
+    let rawPosition = 0;
+
+    const putTimes: number[] = [];
+    const rawTimes: number[] = [];
+    for (let n = 0; n < PUTS; n++) {
+      const record = invoice(n % 3 === 0 ? n : records + n);
+      let start = performance.now();
+      await open.put(record.id, record);
+      putTimes.push(performance.now() - start);
+
+      start = performance.now();
+      fs.writeSync(rawFd, frame, 0, frame.length, rawPosition);
+      fs.fdatasyncSync(rawFd);
+      rawTimes.push(performance.now() - start);
+      rawPosition += frame.length;
+    }
+    fs.closeSync(rawFd);
+    await open.close();
+
+    const ms = (value: number) => `${value.toFixed(3)} ms`;
+    console.log(`\n${records} invoices, ${(fileSize / records).toFixed(0)} bytes each on average (data file ${(fileSize / 1e6).toFixed(1)} MB); load average ${loadavg().map((load) => load.toFixed(2)).join(' ')}`);
+    console.log('');
+    console.log(`1. open and replay (median of ${OPEN_RUNS})`);
+    console.log(`   record store:                 ${ms(median(storeOpens))}`);
+    console.log(`   SQLite SELECT + JSON.parse:   ${ms(median(sqliteReads))}`);
+    console.log(`   ratio (target <= 1.0):        ${(median(storeOpens) / median(sqliteReads)).toFixed(2)}`);
+    console.log('');
+    console.log(`2. durable single put (${PUTS} puts, a third of them overwrites)`);
+    console.log(`   record store put:             median ${ms(median(putTimes))}, p99 ${ms(percentile(putTimes, 99))}`);
+    console.log(`   write + fdatasync, same bytes: median ${ms(median(rawTimes))}, p99 ${ms(percentile(rawTimes, 99))}`);
+    console.log(`   ratio of medians (target <= 1.3): ${(median(putTimes) / median(rawTimes)).toFixed(2)}`);
+    console.log(`   ratio of p99s:                ${(percentile(putTimes, 99) / percentile(rawTimes, 99)).toFixed(2)}`);
+    console.log('');
+    console.log('3. memory');
+    console.log(`   heap held by the open collection: ${(heapHeld / 1e6).toFixed(1)} MB per ${records} records`);
+    console.log(`   bytes of frames held beside it, outside the heap: ${(bytesHeld / 1e6).toFixed(1)} MB`);
+  } finally {
+    fs.rmSync(directory, { recursive: true, force: true });
   }
-
-  gc();
-  const heapBefore = process.memoryUsage().heapUsed;
-  const open = await newStore(directory).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
-  gc();
-  const heapHeld = process.memoryUsage().heapUsed - heapBefore;
-
-  const sample = invoice(RECORDS + 1);
-  const registry = new AdapterRegistry();
-  registerAdapters({ registerAdapter: (adapter) => registry.register(adapter as RecordAdapter<unknown>) });
-  const writer = new ValueWriter(registry);
-  encodeFrame(writer, sample.id, new StoreRecord(INVOICE_TYPE_ID, sample));
-  const frame = writer.bytes().slice();
-  const rawFd = fs.openSync(join(directory, 'raw.bin'), 'w');
-  let rawPosition = 0;
-
-  const putTimes: number[] = [];
-  const rawTimes: number[] = [];
-  for (let n = 0; n < PUTS; n++) {
-    const record = invoice(n % 3 === 0 ? n : RECORDS + n);
-    let start = performance.now();
-    await open.put(record.id, record);
-    putTimes.push(performance.now() - start);
-
-    start = performance.now();
-    fs.writeSync(rawFd, frame, 0, frame.length, rawPosition);
-    fs.fdatasyncSync(rawFd);
-    rawTimes.push(performance.now() - start);
-    rawPosition += frame.length;
-  }
-  fs.closeSync(rawFd);
-  await open.close();
-
-  const ms = (value: number) => `${value.toFixed(3)} ms`;
-  console.log(`${RECORDS} invoices, ${(fileSize / RECORDS).toFixed(0)} bytes each on average (data file ${(fileSize / 1e6).toFixed(1)} MB)`);
-  console.log('');
-  console.log(`1. open and replay (median of ${OPEN_RUNS})`);
-  console.log(`   record store:                 ${ms(median(storeOpens))}`);
-  console.log(`   SQLite SELECT + JSON.parse:   ${ms(median(sqliteReads))}`);
-  console.log(`   ratio (target <= 1.0):        ${(median(storeOpens) / median(sqliteReads)).toFixed(2)}`);
-  console.log('');
-  console.log(`2. durable single put (${PUTS} puts, a third of them overwrites)`);
-  console.log(`   record store put:             median ${ms(median(putTimes))}, p99 ${ms(percentile(putTimes, 99))}`);
-  console.log(`   write + fdatasync, same bytes: median ${ms(median(rawTimes))}, p99 ${ms(percentile(rawTimes, 99))}`);
-  console.log(`   ratio of medians (target <= 1.3): ${(median(putTimes) / median(rawTimes)).toFixed(2)}`);
-  console.log(`   ratio of p99s:                ${(percentile(putTimes, 99) / percentile(rawTimes, 99)).toFixed(2)}`);
-  console.log('');
-  console.log('3. memory');
-  console.log(`   heap held by the open collection: ${(heapHeld / 1e6).toFixed(1)} MB per ${RECORDS} records`);
-} finally {
-  fs.rmSync(directory, { recursive: true, force: true });
 }
+
+for (const records of SIZES) await runCase(records);
