@@ -3,16 +3,43 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const pureLayers = ['src/models', 'src/core/constants', 'src/core/utils', 'src/store'];
 
+// Each folder under src/features is one feature. Another feature reaches its dialogs and
+// repositories only through its index.ts, so what a feature offers the others is written down
+// in one place and its inner files can change freely.
+const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const featureZones = features.flatMap((feature) =>
+  features
+    .filter((other) => other !== feature)
+    .map((other) => ({
+      target: `src/features/${feature}`,
+      from: `src/features/${other}`,
+      except: ['./index.ts'],
+      message: `Use what ${other} offers through src/features/${other}/index.ts.`,
+    })),
+);
+
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'bench/out/', 'dev-dist/'] },
+  { ignores: ['dist/', 'node_modules/', 'coverage/', 'bench/out/', 'dev-dist/', 'tests/lint/fixtures/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    // Without a resolver that knows .ts/.tsx, the import rules cannot see where an import leads
+    // and pass everything.
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -28,9 +55,11 @@ export default tseslint.config(
             })),
             { target: 'src', from: 'src/main.tsx' },
             { target: 'src/core/services', from: ['src/features', 'src/providers', 'src/theme'] },
+            ...featureZones,
           ],
         },
       ],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {

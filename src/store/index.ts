@@ -4,7 +4,7 @@ export { Collection } from './collection';
 export { StoreError, StoreFormatError } from './errors';
 export { FileLockedError, FileNotFoundError, isFileLockedError } from './file-system';
 export type { FileHandle, FileLock, FileSystem } from './file-system';
-export { RECORD_TYPE_CODE_OFFSET } from './record-adapter';
+export { RECORD_TYPE_CODE_OFFSET } from './type-codes';
 export type { RecordAdapter } from './record-adapter';
 export { ValueReader } from './value-reader';
 export { ValueWriter } from './value-writer';

@@ -1,9 +1,7 @@
 import { StoreError } from './errors';
-import type { ValueReader } from './value-reader';
-import type { ValueWriter } from './value-writer';
-
-/** The first type code of application records: a record's type code is its type id plus this. */
-export const RECORD_TYPE_CODE_OFFSET = 32;
+import { RECORD_TYPE_CODE_OFFSET } from './type-codes';
+import type { BodyReaders, ValueReader } from './value-reader';
+import type { BodyWriters, ValueWriter } from './value-writer';
 export const MAX_TYPE_ID = 223;
 
 /**
@@ -34,8 +32,8 @@ export interface RecordAdapter<T, S = unknown> {
   summarize?(reader: ValueReader): S;
 }
 
-/** The adapters of one store, by type code. */
-export class AdapterRegistry {
+/** The adapters of one store, by type code; the readers and writers of its values reach record bodies through it. */
+export class AdapterRegistry implements BodyReaders, BodyWriters {
   private readonly byCode = new Map<number, RecordAdapter<unknown>>();
   private readonly recognising: RecordAdapter<unknown>[] = [];
 

@@ -17,3 +17,6 @@ export const TypeCode = {
   BigInteger: 17,
   DateTime: 18,
 } as const;
+
+/** The first type code of application records: a record's type code is its type id plus this. */
+export const RECORD_TYPE_CODE_OFFSET = 32;

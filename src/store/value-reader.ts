@@ -1,6 +1,5 @@
 import { StoreFormatError } from './errors';
-import { AdapterRegistry, RECORD_TYPE_CODE_OFFSET } from './record-adapter';
-import { TypeCode } from './type-codes';
+import { RECORD_TYPE_CODE_OFFSET, TypeCode } from './type-codes';
 import { ReferenceList, StoreDateTime, type Key } from './value-kinds';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -22,6 +21,16 @@ const TYPED_LIST_ELEMENTS: Record<number, number> = {
   [TypeCode.StringList]: TypeCode.String,
 };
 
+/**
+ * What the reader needs of the store's record adapters (the store's `AdapterRegistry`). Declared
+ * here, so the values know nothing of the adapters that are written in terms of them.
+ */
+export interface BodyReaders {
+  byTypeCode(code: number): { read(reader: ValueReader): unknown; check?(reader: ValueReader): void } | undefined;
+}
+
+const NO_RECORD_BODIES: BodyReaders = { byTypeCode: () => undefined };
+
 /** Reads values in the store's encoding from a byte range, never past its end. */
 export class ValueReader {
   private readonly view: DataView;
@@ -42,7 +51,7 @@ export class ValueReader {
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly adapters: AdapterRegistry = new AdapterRegistry(),
+    private readonly adapters: BodyReaders = NO_RECORD_BODIES,
     start = 0,
     end = bytes.length,
   ) {

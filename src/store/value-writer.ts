@@ -1,6 +1,5 @@
 import { StoreError } from './errors';
-import { AdapterRegistry, RECORD_TYPE_CODE_OFFSET } from './record-adapter';
-import { TypeCode } from './type-codes';
+import { RECORD_TYPE_CODE_OFFSET, TypeCode } from './type-codes';
 import { ReferenceList, StoreDateTime, StoreInteger, StoreRecord, TypedList, type Key, type ListKind } from './value-kinds';
 
 const encoder = new TextEncoder();
@@ -11,6 +10,17 @@ const LIST_CODES: Record<ListKind, number> = {
   string: TypeCode.StringList,
 };
 
+/**
+ * What the writer needs of the store's record adapters (the store's `AdapterRegistry`). Declared
+ * here, so the values know nothing of the adapters that are written in terms of them.
+ */
+export interface BodyWriters {
+  byTypeId(typeId: number): { write(writer: ValueWriter, value: unknown): void } | undefined;
+  forValue(value: unknown): { readonly typeId: number; write(writer: ValueWriter, value: unknown): void } | undefined;
+}
+
+const NO_RECORD_BODIES: BodyWriters = { byTypeId: () => undefined, forValue: () => undefined };
+
 /** Appends values in the store's encoding to a buffer that grows by doubling. */
 export class ValueWriter {
   private buffer: Uint8Array;
@@ -18,7 +28,7 @@ export class ValueWriter {
   private position = 0;
 
   constructor(
-    private readonly adapters: AdapterRegistry = new AdapterRegistry(),
+    private readonly adapters: BodyWriters = NO_RECORD_BODIES,
     initialCapacity = 4096,
   ) {
     this.buffer = new Uint8Array(initialCapacity);

@@ -12,7 +12,7 @@ import type { Invoice } from '../../models/invoice-model';
 import { screenAmount } from '../../core/utils/format';
 import { useAppServices } from '../../providers/app-services';
 import { useTransientMessage } from '../../providers/transient-message';
-import { InvoiceRepository } from '../invoicing/invoice-repository';
+import { InvoiceRepository } from '../invoicing';
 import type { DayRange } from './date-range-dialog';
 import { ScreenTopBar } from '../screen-top-bar';
 
