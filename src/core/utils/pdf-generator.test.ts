@@ -4,7 +4,9 @@ import { deflateSync, crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
+import jsQR from 'jsqr';
 import { PdfGenerator, type PdfFileSource } from './pdf-generator';
+import { upiPaymentLink } from './upi-link';
 import type { InvoiceFields, InvoiceItemFields } from '../../models/invoice-model';
 import type { BusinessProfileFields } from '../../models/business-profile';
 import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../test-support/builders';
@@ -61,6 +63,21 @@ async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
   };
 }
 
+/** Renders the first page at `dpi` and reads the one QR code on it; null when none is found. */
+async function decodeQr(bytes: Uint8Array, dpi: number): Promise<string | null> {
+  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false, standardFontDataUrl }).promise;
+  const page = await document.getPage(1);
+  const viewport = page.getViewport({ scale: dpi / 72 });
+  // In Node, pdfjs draws on @napi-rs/canvas; its factory is typed only as an Object.
+  const factory = document.canvasFactory as {
+    create(width: number, height: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D };
+  };
+  const { canvas, context } = factory.create(Math.ceil(viewport.width), Math.ceil(viewport.height));
+  await page.render({ canvas, canvasContext: context, viewport }).promise;
+  const image = context.getImageData(0, 0, canvas.width, canvas.height);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null;
+}
+
 function joinRuns(runs: TextItem[]): string {
   let line = '';
   let end = -Infinity;
@@ -77,15 +94,21 @@ interface Setup {
   invoice?: Partial<InvoiceFields>;
   profile?: Partial<BusinessProfileFields>;
   files?: PdfFileSource;
+  /** What is still due, for the payment QR. */
+  balanceDue?: number;
 }
 
-async function generate({ invoice = {}, profile = {}, files }: Setup = {}): Promise<ReadPdf> {
-  const bytes = await PdfGenerator.generateInvoice(
+function generateBytes({ invoice = {}, profile = {}, files, balanceDue }: Setup = {}): Promise<Uint8Array> {
+  return PdfGenerator.generateInvoice(
     makeInvoice(invoice),
     makeBusinessProfile({ currencySymbol: 'Rs.', ...profile }),
     files,
+    balanceDue ?? null,
   );
-  return readPdf(bytes);
+}
+
+async function generate(setup: Setup = {}): Promise<ReadPdf> {
+  return readPdf(await generateBytes(setup));
 }
 
 /** 2 units at 50 with 18 %: the line the worked examples use. */
@@ -544,6 +567,96 @@ describe('PdfGenerator.generateInvoice', () => {
       for (const page of cancelled.pages) expect(page).toContain('CANCELLED');
       const sent = await generate({ invoice: { items, status: InvoiceStatus.sent } });
       expect(sent.lines).not.toContain('CANCELLED');
+    });
+  });
+
+  describe('the payment QR', () => {
+    const upi = { upiId: 'laxmi.stores@okaxis', shopName: 'Laxmi Stores' };
+    const heading = 'Scan to pay with any UPI app';
+
+    it.each<{ name: string; setup: Setup; amountLine: string | null; splitLine?: boolean }>([
+      { name: 'a UPI ID and a balance', setup: { profile: upi, balanceDue: 1180 }, amountLine: '₹1,180.00 to laxmi.stores@okaxis' },
+      { name: 'a part still due', setup: { profile: upi, balanceDue: 500.5 }, amountLine: '₹500.50 to laxmi.stores@okaxis' },
+      {
+        name: 'more than a lakh due',
+        setup: { profile: upi, balanceDue: 118000 },
+        amountLine: '₹1,18,000.00 to laxmi.stores@okaxis',
+        splitLine: true,
+      },
+      { name: 'no UPI ID', setup: { profile: { upiId: null }, balanceDue: 1180 }, amountLine: null },
+      { name: 'a UPI ID that fails the check', setup: { profile: { upiId: 'not an id' }, balanceDue: 1180 }, amountLine: null },
+      { name: 'nothing due', setup: { profile: upi, balanceDue: 0 }, amountLine: null },
+      { name: 'no balance given', setup: { profile: upi }, amountLine: null },
+      { name: 'a cancelled invoice', setup: { profile: upi, balanceDue: 1180, invoice: { status: InvoiceStatus.cancelled } }, amountLine: null },
+      {
+        name: 'a credit note',
+        setup: { profile: upi, balanceDue: 1180, invoice: { originalInvoiceId: 'x', invoiceNumber: 'CN/2026-27/0001' } },
+        amountLine: null,
+      },
+    ])('with $name', async ({ setup, amountLine, splitLine = false }) => {
+      const texts = shownTexts((await generate(setup)).lines);
+      expect(texts.includes(heading)).toBe(amountLine !== null);
+      if (amountLine !== null) expect(texts).toContain(amountLine);
+      expect(texts.filter((text) => text.includes(' to laxmi.stores@okaxis'))).toHaveLength(amountLine === null ? 0 : 1);
+      expect(texts.includes('UPI payments above ₹1,00,000 may need to be split')).toBe(splitLine);
+    });
+
+    it('draws a QR that reads, at 150 dpi, as exactly the payment link', async () => {
+      const bytes = await generateBytes({
+        invoice: { invoiceNumber: '2026-27/0007', numberPrefix: 'LS/' },
+        profile: { ...upi, shopName: 'Laxmi & Sons' },
+        balanceDue: 680.5,
+      });
+      const link = upiPaymentLink({ upiId: upi.upiId, payeeName: 'Laxmi & Sons', amount: 680.5, invoiceNumber: 'LS/2026-27/0007' });
+      expect(await decodeQr(bytes, 150)).toBe(link);
+    });
+  });
+
+  describe('credit notes', () => {
+    const note: Partial<InvoiceFields> = {
+      invoiceNumber: 'CN/2026-27/0001',
+      numberPrefix: '',
+      date: new Date(2026, 6, 2),
+      originalInvoiceId: 'original',
+      originalInvoiceNumber: 'LS/2026-27/0004',
+      originalInvoiceDate: new Date(2026, 5, 14),
+      noteReason: 'Sales return',
+      items: [widgetLine({ qty: 1, originalLineIndex: 0 })],
+      discount: 0,
+      taxableValue: 50,
+      cgst: 4.5,
+      sgst: 4.5,
+      grandTotal: 59,
+    };
+    const bank = { bankName: 'State Bank of India', accountNumber: '12345678901', upiId: 'laxmi@okaxis', invoicePrefix: 'LS/' };
+
+    it('prints the title, its own number, the invoice it reduces and why, and no bank details or QR', async () => {
+      const { lines } = await generate({ invoice: note, profile: bank, balanceDue: 59 });
+      const texts = shownTexts(lines);
+      expect(texts).toContain('CREDIT NOTE');
+      expect(texts).toContain('Credit Note #: CN/2026-27/0001');
+      expect(texts).toContain('Against Invoice: LS/2026-27/0004 dated 14 Jun 2026');
+      expect(texts).toContain('Reason: Sales return');
+      expect(texts).toContain('Date: 02-Jul-2026');
+      expect(texts).toContain('Grand Total: Rs. 59.00');
+      expect(texts).toContain('This is a computer-generated credit note');
+      expect(lines.filter((line) => /TAX INVOICE|Invoice #|Bank|A\/C No|Scan to pay|Due Date/.test(line))).toEqual([]);
+    });
+
+    it('titles a commercial discount "CREDIT NOTE (without GST)", with no tax columns or rows', async () => {
+      const { lines } = await generate({
+        invoice: {
+          ...note,
+          noteReason: 'Commercial discount (no GST)',
+          items: [widgetLine({ qty: 1, rate: 50, gstPercent: 0, originalLineIndex: 0 })],
+          cgst: 0,
+          sgst: 0,
+          grandTotal: 50,
+        },
+      });
+      expect(lines).toContain('CREDIT NOTE (without GST)');
+      expect(shownTexts(lines)).toContain('Reason: Commercial discount (no GST)');
+      expect(lines.filter((line) => /GST:|HSN\/SAC|Total Tax|Composition/.test(line))).toEqual([]);
     });
   });
 

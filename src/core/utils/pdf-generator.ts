@@ -6,22 +6,28 @@ import { renderPdf } from './pdf/pdf-renderer';
 
 export type { PdfFileSource } from './pdf/logo';
 
-/** The A4 "TAX INVOICE" document of a stored invoice. */
+/** The A4 document of a stored invoice or credit note. */
 export class PdfGenerator {
   /**
    * The complete PDF file. `files` reads the business logo (the app passes its platform
    * services); without it, or without a readable PNG or JPEG at `logoPath`, the invoice is made
-   * without a logo. Any other failure rejects, and no bytes are returned.
+   * without a logo. `balanceDue` (rupees), when above 0 and the profile has a UPI ID, is the
+   * amount of the payment QR. Any other failure rejects, and no bytes are returned.
    */
-  static async generateInvoice(invoice: Invoice, profile: BusinessProfile, files?: PdfFileSource): Promise<Uint8Array> {
+  static async generateInvoice(
+    invoice: Invoice,
+    profile: BusinessProfile,
+    files?: PdfFileSource,
+    balanceDue: number | null = null,
+  ): Promise<Uint8Array> {
     const logo = await readLogo(profile.logoPath, files);
-    if (logo === null) return renderPdf(buildInvoiceDocument(invoice, profile, null));
+    if (logo === null) return renderPdf(buildInvoiceDocument(invoice, profile, null, balanceDue));
     try {
-      return await renderPdf(buildInvoiceDocument(invoice, profile, logo));
+      return await renderPdf(buildInvoiceDocument(invoice, profile, logo, balanceDue));
     } catch {
       // The signature looked right but the image inside does not decode; the invoice matters
       // more than its decoration. A failure that has nothing to do with the logo repeats below.
-      return renderPdf(buildInvoiceDocument(invoice, profile, null));
+      return renderPdf(buildInvoiceDocument(invoice, profile, null, balanceDue));
     }
   }
 }

@@ -4,7 +4,6 @@ import { GSTCalculator } from '../../core/utils/gst-calculator';
 import { makeInvoice, makeInvoiceItem } from '../../test-support/builders';
 import {
   checkCreditNote,
-  COMMERCIAL_DISCOUNT,
   creditableLines,
   creditNoteDeadline,
   creditNoteRecord,
@@ -12,6 +11,7 @@ import {
   remainderOf,
   type CreditRequest,
 } from './credit-note-rules';
+import { COMMERCIAL_DISCOUNT } from '../../core/constants/credit-note-reasons';
 
 const SELLER_STATE = 'Maharashtra';
 

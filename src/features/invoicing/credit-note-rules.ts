@@ -5,20 +5,12 @@ import { allocateInvoice } from '../../core/utils/tax-allocation';
 import { toPaise } from '../../core/utils/balance-due';
 import { indianAmount, shortestDecimal } from '../../core/utils/format';
 import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-input';
-
-export const COMMERCIAL_DISCOUNT = 'Commercial discount (no GST)';
-export const SALES_RETURN = 'Sales return';
-export const POST_SALE_DISCOUNT = 'Post-sale discount';
-
-/** Why a credit note is issued, in the order the screen offers them. */
-export const CREDIT_NOTE_REASONS: readonly string[] = [
-  SALES_RETURN,
-  POST_SALE_DISCOUNT,
-  'Deficiency in service',
-  'Correction in invoice',
+import {
   COMMERCIAL_DISCOUNT,
-  'Other',
-];
+  CREDIT_NOTE_REASONS,
+  POST_SALE_DISCOUNT,
+  SALES_RETURN,
+} from '../../core/constants/credit-note-reasons';
 
 /** What is left to credit on one line of the original invoice. */
 export interface CreditableLine {

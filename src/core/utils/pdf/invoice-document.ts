@@ -6,7 +6,11 @@ import { GSTConstants } from '../../constants/gst-constants';
 import { NumberToWords } from '../number-to-words';
 import { shortestDecimal } from '../format';
 import { summariseByHsn, type HsnGroup } from '../hsn-summary';
+import { COMMERCIAL_DISCOUNT } from '../../constants/credit-note-reasons';
+import { toPaise } from '../balance-due';
+import { isValidUpiId } from '../upi-link';
 import type { Logo } from './logo';
+import { upiQrBlock } from './upi-qr-block';
 
 const pageMargin = 24;
 /** A4 portrait is 595.28 points wide; every full-width element spans what the margins leave. */
@@ -22,19 +26,54 @@ const headerFill = '#E0E0E0';
 const triplicateHeadings = ['Original for Recipient', 'Duplicate for Transporter', 'Triplicate for Supplier'];
 
 /**
- * The whole invoice as a document definition: a "TAX INVOICE", or a "BILL OF SUPPLY" from a
- * seller under the composition scheme, once or in three copies. Every text is plain: which font
- * draws it is decided later, from the characters the finished definition holds.
+ * What the document is: a tax invoice, a bill of supply, or a credit note (a record that names
+ * its original invoice), with or without GST.
  */
-export function buildInvoiceDocument(invoice: Invoice, profile: BusinessProfile, logo: Logo | null): TDocumentDefinitions {
+interface DocumentKind {
+  title: string;
+  /** For the PDF's properties: "Tax Invoice 2026-27/0001". */
+  name: string;
+  creditNote: boolean;
+  /** No tax columns, rows or HSN summary. */
+  withoutTax: boolean;
+}
+
+function documentKind(invoice: Invoice, profile: BusinessProfile): DocumentKind {
+  if (invoice.originalInvoiceId !== null) {
+    const withoutGst = invoice.noteReason === COMMERCIAL_DISCOUNT;
+    return {
+      title: withoutGst ? 'CREDIT NOTE (without GST)' : 'CREDIT NOTE',
+      name: 'Credit Note',
+      creditNote: true,
+      withoutTax: withoutGst,
+    };
+  }
+  if (isBillOfSupply(invoice, profile)) return { title: 'BILL OF SUPPLY', name: 'Bill of Supply', creditNote: false, withoutTax: true };
+  return { title: 'TAX INVOICE', name: 'Tax Invoice', creditNote: false, withoutTax: false };
+}
+
+/**
+ * The whole invoice as a document definition: a "TAX INVOICE", a "BILL OF SUPPLY" from a
+ * seller under the composition scheme, or a "CREDIT NOTE", once or in three copies. With
+ * `balanceDue` (rupees) above 0 and a UPI ID in the profile, an invoice carries a payment QR
+ * for that amount. Every text is plain: which font draws it is decided later, from the
+ * characters the finished definition holds.
+ */
+export function buildInvoiceDocument(
+  invoice: Invoice,
+  profile: BusinessProfile,
+  logo: Logo | null,
+  balanceDue: number | null = null,
+): TDocumentDefinitions {
   const headings = profile.printCopies === 'Triplicate' ? triplicateHeadings : triplicateHeadings.slice(0, 1);
-  const billOfSupply = isBillOfSupply(invoice, profile);
+  const kind = documentKind(invoice, profile);
+  const paymentQr = paymentQrFor(invoice, profile, kind, balanceDue);
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: pageMargin,
     info: {
-      title: `${billOfSupply ? 'Bill of Supply' : 'Tax Invoice'} ${invoiceNumberText(invoice, profile)}`,
+      title: `${kind.name} ${invoiceNumberText(invoice, profile)}`,
       author: profile.shopName,
       creator: 'Tessaro',
     },
@@ -42,7 +81,7 @@ export function buildInvoiceDocument(invoice: Invoice, profile: BusinessProfile,
     images: logo ? { logo: logo.dataUrl } : {},
     content: headings.map(
       (heading, index): Content => ({
-        stack: buildCopy(invoice, profile, logo, heading, billOfSupply),
+        stack: buildCopy(invoice, profile, logo, heading, kind, paymentQr),
         ...(index > 0 ? { pageBreak: 'before' as const } : {}),
       }),
     ),
@@ -71,7 +110,28 @@ function isBillOfSupply(invoice: Invoice, profile: BusinessProfile): boolean {
   return profile.compositionScheme && [invoice.cgst, invoice.sgst, invoice.utgst, invoice.igst].every((tax) => tax === 0);
 }
 
-function buildCopy(invoice: Invoice, profile: BusinessProfile, logo: Logo | null, heading: string, billOfSupply: boolean): Content[] {
+/** The UPI QR for what is still due, on a live invoice of a seller with a UPI ID; null otherwise. */
+function paymentQrFor(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, balanceDue: number | null): Content | null {
+  if (kind.creditNote || invoice.status === InvoiceStatus.cancelled || balanceDue === null || toPaise(balanceDue) <= 0) return null;
+  // A UPI ID restored from an old backup may not pass the check; no QR beats a QR that pays no one.
+  if (profile.upiId === null || !isValidUpiId(profile.upiId)) return null;
+  return upiQrBlock({
+    upiId: profile.upiId,
+    payeeName: profile.shopName,
+    amount: toPaise(balanceDue) / 100,
+    invoiceNumber: invoiceNumberText(invoice, profile),
+  });
+}
+
+function buildCopy(
+  invoice: Invoice,
+  profile: BusinessProfile,
+  logo: Logo | null,
+  heading: string,
+  kind: DocumentKind,
+  paymentQr: Content | null,
+): Content[] {
+  const billOfSupply = kind.withoutTax;
   const taxColumns = billOfSupply ? [] : taxColumnsCharged(invoice, profile);
   // The copy's heading stands at the top right, beside the centred title.
   const title: Content[] = [
@@ -80,17 +140,17 @@ function buildCopy(invoice: Invoice, profile: BusinessProfile, logo: Logo | null
         { width: '*', text: '' },
         {
           width: 'auto',
-          text: billOfSupply ? 'BILL OF SUPPLY' : 'TAX INVOICE',
+          text: kind.title,
           bold: true,
           fontSize: 18,
           decoration: 'underline',
         },
         { width: '*', text: heading, fontSize: 9, alignment: 'right' },
       ],
-      margin: [0, 0, 0, billOfSupply ? 4 : blockGap],
+      margin: [0, 0, 0, billOfSupply && !kind.creditNote ? 4 : blockGap],
     },
   ];
-  if (billOfSupply) {
+  if (billOfSupply && !kind.creditNote) {
     title.push({
       text: 'Composition taxable person, not eligible to collect tax on supplies',
       fontSize: 10,
@@ -109,12 +169,12 @@ function buildCopy(invoice: Invoice, profile: BusinessProfile, logo: Logo | null
     },
   ];
   if (!billOfSupply && invoice.items.length > 0) closing.push(withSpaceAfter(buildHsnSummary(invoice, profile, taxColumns), blockGap));
-  closing.push(withSpaceAfter(buildClosing(profile), blockGap), buildFooter());
+  closing.push(withSpaceAfter(buildClosing(profile, kind, paymentQr), blockGap), buildFooter(kind));
   return [
     ...title,
     withSpaceAfter(buildHeader(profile, logo), blockGap),
     withSpaceAfter(rule(2), blockGap),
-    withSpaceAfter(buildInvoiceMeta(invoice, profile), blockGap),
+    withSpaceAfter(kind.creditNote ? buildCreditNoteMeta(invoice) : buildInvoiceMeta(invoice, profile), blockGap),
     withSpaceAfter(buildCustomerDetails(invoice), blockGap),
     withSpaceAfter(buildItemsTable(invoice, profile, taxColumns, billOfSupply), blockGap),
     { stack: closing, unbreakable: true },
@@ -158,6 +218,29 @@ function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile): Content {
     { text: `Shipping Address: ${shipping}`, margin: [0, 4, 0, 0] },
     { text: `Place of Supply: ${placeOfSupplyText(invoice.placeOfSupply)}`, margin: [0, 4, 0, 0] },
     // Tessaro's invoices are all forward-charge supplies: the seller pays the tax it charges.
+    { text: 'Reverse Charge: No', margin: [0, 4, 0, 0] },
+  ];
+  return {
+    columns: [
+      { width: '*', stack: left },
+      { width: '*', stack: right, alignment: 'right' },
+    ],
+    columnGap: 16,
+    unbreakable: true,
+  };
+}
+
+/** A credit note names the invoice it reduces and why, where an invoice has its terms. */
+function buildCreditNoteMeta(note: Invoice): Content {
+  const against = note.originalInvoiceDate === null ? '' : ` dated ${format(note.originalInvoiceDate, 'dd MMM yyyy')}`;
+  const left: Content[] = [
+    { text: `Credit Note #: ${note.invoiceNumber}`, bold: true },
+    { text: `Against Invoice: ${note.originalInvoiceNumber ?? ''}${against}`, margin: [0, 4, 0, 0] },
+    { text: `Reason: ${note.noteReason ?? ''}`, margin: [0, 4, 0, 0] },
+  ];
+  const right: Content[] = [
+    `Date: ${formatDate(note.date)}`,
+    { text: `Place of Supply: ${placeOfSupplyText(note.placeOfSupply)}`, margin: [0, 4, 0, 0] },
     { text: 'Reverse Charge: No', margin: [0, 4, 0, 0] },
   ];
   return {
@@ -352,10 +435,6 @@ function buildTaxSummary(invoice: Invoice, profile: BusinessProfile, billOfSuppl
   return { stack: rows, unbreakable: true };
 }
 
-function toPaise(amount: number): number {
-  return Math.round(amount * 100);
-}
-
 function buildSummaryRow(label: string, profile: BusinessProfile, amount: number): Content {
   return {
     columns: [
@@ -372,9 +451,9 @@ function buildSummaryRow(label: string, profile: BusinessProfile, amount: number
  * they stand side by side rather than one under the other, which keeps a short invoice on one
  * page.
  */
-function buildClosing(profile: BusinessProfile): Content {
+function buildClosing(profile: BusinessProfile, kind: DocumentKind, paymentQr: Content | null): Content {
   const parts = contentWidth - closingGap;
-  const details = [paymentDetails(profile), notes(profile)].filter((groups) => groups.length > 0);
+  const details = [paymentDetails(profile, !kind.creditNote, paymentQr), notes(profile)].filter((groups) => groups.length > 0);
   // Tenths of the width: the notes wrap the most, so they get the widest column.
   const [widths, signatureWidth] = details.length === 2 ? [[3, 4], 3] : [[6], 4];
   const detailColumns = details.length === 0 ? [[] as Content[]] : details;
@@ -388,7 +467,8 @@ function buildClosing(profile: BusinessProfile): Content {
   };
 }
 
-function paymentDetails(profile: BusinessProfile): Content[] {
+/** PAN, the bank account (not on a credit note: nothing is to be paid on it) and the payment QR. */
+function paymentDetails(profile: BusinessProfile, withBank: boolean, paymentQr: Content | null): Content[] {
   const groups: Content[] = [];
   if (present(profile.panNumber)) {
     groups.push(
@@ -402,7 +482,7 @@ function paymentDetails(profile: BusinessProfile): Content[] {
     );
   }
   // Type, IFSC and branch say nothing without the bank or the account they belong to.
-  if (present(profile.bankName) || present(profile.accountNumber)) {
+  if (withBank && (present(profile.bankName) || present(profile.accountNumber))) {
     const bankLines: Content[] = [
       { text: "Company's Bank Details", bold: true, fontSize: 10, decoration: 'underline', margin: [0, 0, 0, 4] },
     ];
@@ -418,6 +498,7 @@ function paymentDetails(profile: BusinessProfile): Content[] {
     }
     groups.push({ stack: bankLines, margin: [0, 0, 0, 8] });
   }
+  if (paymentQr !== null) groups.push(paymentQr);
   return groups;
 }
 
@@ -452,9 +533,10 @@ function signatureBox(profile: BusinessProfile): Content {
   );
 }
 
-function buildFooter(): Content {
+function buildFooter(kind: DocumentKind): Content {
+  const what = kind.creditNote ? 'credit note' : 'invoice';
   return {
-    stack: [rule(1), { text: 'This is a computer-generated invoice', fontSize: 9, alignment: 'center' }],
+    stack: [rule(1), { text: `This is a computer-generated ${what}`, fontSize: 9, alignment: 'center' }],
     unbreakable: true,
   };
 }
