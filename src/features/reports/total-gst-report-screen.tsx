@@ -15,6 +15,7 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { InvoiceRepository } from '../invoicing';
 import type { DayRange } from './date-range-dialog';
 import { ScreenTopBar } from '../screen-top-bar';
+import { ReportExports } from './report-exports';
 
 // The pickers are only needed once the user taps the range box.
 const DateRangeDialog = lazy(() => import('./date-range-dialog'));
@@ -90,6 +91,7 @@ export function TotalGstReportScreen() {
           Calculate
         </Button>
       </Box>
+      <ReportExports range={range} />
 
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 2, display: 'flex', flexDirection: 'column' }}>
         {!calculated ? (

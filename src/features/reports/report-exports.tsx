@@ -1,0 +1,67 @@
+import { lazy, Suspense, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { format } from 'date-fns';
+import { salesRegisterCsv } from '../../core/utils/sales-register';
+import { errorText } from '../../core/utils/error-text';
+import { useAppRepositories } from '../../providers/app-repositories';
+import { useAppServices } from '../../providers/app-services';
+import { useAppSettings } from '../../providers/app-state-provider';
+import { useTransientMessage } from '../../providers/transient-message';
+import { useStillShown } from '../use-still-shown';
+
+// The return's code is needed only once the owner asks for the file.
+const Gstr1ExportDialog = lazy(() => import('./gstr1-export-dialog'));
+
+/** The files an accountant asks for: the GSTR-1 return, and the sales register of the chosen range. */
+export function ReportExports({ range }: { range: { start: Date; end: Date } | null }) {
+  const { platform } = useAppServices();
+  const repositories = useAppRepositories();
+  const profile = useAppSettings()?.businessProfile ?? null;
+  const showMessage = useTransientMessage();
+  const shown = useStillShown();
+  const [returnOpen, setReturnOpen] = useState(false);
+  const [writing, setWriting] = useState(false);
+
+  const exportRegister = async () => {
+    if (!range) {
+      showMessage('Please select a date range first.');
+      return;
+    }
+    if (writing) return;
+    setWriting(true);
+    const fileName = `Sales_Register_${format(range.start, 'dd-MM-yyyy')}_to_${format(range.end, 'dd-MM-yyyy')}.csv`;
+    try {
+      const csv = salesRegisterCsv({
+        prefix: profile?.invoicePrefix ?? '',
+        from: range.start,
+        to: range.end,
+        invoices: repositories.invoices.getAllInvoices(),
+        creditNotes: repositories.creditNotes.getAllCreditNotes(),
+      });
+      const path = `${platform.temporaryDirectory.replace(/\/$/, '')}/${fileName}`;
+      await platform.writeFile(path, new TextEncoder().encode(csv));
+      if ((await platform.shareFiles([path], 'Sales register')) === 'downloaded' && shown.current) showMessage(`Downloaded ${fileName}`);
+    } catch (error) {
+      if (shown.current) showMessage(`Error: ${errorText(error)}`);
+    } finally {
+      if (shown.current) setWriting(false);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 1 }}>
+      <Button variant="outlined" onClick={() => setReturnOpen(true)}>
+        Export GSTR-1
+      </Button>
+      <Button variant="outlined" onClick={exportRegister} disabled={writing}>
+        Export Sales Register (CSV)
+      </Button>
+      {returnOpen && (
+        <Suspense fallback={null}>
+          <Gstr1ExportDialog onClose={() => setReturnOpen(false)} />
+        </Suspense>
+      )}
+    </Box>
+  );
+}
