@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
+import { CacheProvider } from '@emotion/react';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { RecordStore, isFileLockedError, type FileSystem } from './store';
 import { OpfsFileSystem } from './store/fs/opfs-file-system';
@@ -18,6 +19,7 @@ import { AppServicesProvider, useAppServices, type AppServices } from './provide
 import { TransientMessageProvider } from './providers/transient-message';
 import { AppStateProvider, SETTINGS_KEY } from './providers/app-state-provider';
 import { AppTheme } from './theme/app-theme';
+import { createStyleCache } from './theme/style-cache';
 import { InvoiceListScreen } from './features/invoicing/invoice-list-screen';
 import { MainTabsLayout } from './features/main-tabs-layout';
 import { lazyScreen } from './features/lazy-screen';
@@ -225,6 +227,7 @@ async function main(): Promise<void> {
     window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
   }
   const root = createRoot(document.getElementById('root')!);
+  const styleCache = createStyleCache();
   // One storage worker holds every file of the app: the store's data files and the platform's
   // PDFs, logos and backups.
   const fileSystem = new OpfsFileSystem();
@@ -240,14 +243,20 @@ async function main(): Promise<void> {
     window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#${initialRoute(store)}`);
     root.render(
       <StrictMode>
-        <SplashCover>
-          <OrvelaApp services={{ store, platform }} />
-        </SplashCover>
+        <CacheProvider value={styleCache}>
+          <SplashCover>
+            <OrvelaApp services={{ store, platform }} />
+          </SplashCover>
+        </CacheProvider>
       </StrictMode>,
     );
   } catch (error) {
     platform.log(`Start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-    root.render(<StartupFailure error={error} />);
+    root.render(
+      <CacheProvider value={styleCache}>
+        <StartupFailure error={error} />
+      </CacheProvider>,
+    );
   }
 }
 

@@ -62,6 +62,11 @@ export interface TessaroApp {
   url: string;
   /** Uncaught errors from any page of this browser, for asserting that none happened. */
   pageErrors: Error[];
+  /**
+   * What the page's Content-Security-Policy refused, from any page or frame. `close()` fails
+   * the test when any is left here: a test that provokes one on purpose removes it.
+   */
+  policyViolations: string[];
   /** A further tab in the same browser (same profile, same origin). */
   newPage(): Promise<Page>;
   /**
@@ -230,6 +235,10 @@ async function answer(base: string, rawUrl: string, response: ServerResponse): P
 /** Runs in every frame before any page script. */
 function installStubs(flags: { recordingPlatform: boolean; stubShareAndPrint: boolean }): void {
   const w = window as unknown as Record<string, unknown>;
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const report = w.__tessaroReportViolation as ((text: string) => Promise<void>) | undefined;
+    void report?.(`${event.effectiveDirective} refused ${event.blockedURI || 'an inline resource'} at ${event.sourceFile || event.documentURI}:${event.lineNumber}`);
+  });
   if (flags.recordingPlatform) w.__TESSARO_RECORDING_PLATFORM__ = true;
   if (!flags.stubShareAndPrint) return;
   const shares: unknown[] = [];
@@ -291,6 +300,7 @@ export async function startApp(options: StartOptions = {}): Promise<TessaroApp> 
   const profile = mkdtempSync(join(tmpdir(), 'tessaro-e2e-profile-'));
   const flags = { recordingPlatform: options.recordingPlatform ?? false, stubShareAndPrint: options.stubShareAndPrint ?? true };
   const pageErrors: Error[] = [];
+  const policyViolations: string[] = [];
 
   const launch = async () => {
     const context = await chromium.launchPersistentContext(profile, {
@@ -298,6 +308,9 @@ export async function startApp(options: StartOptions = {}): Promise<TessaroApp> 
       headless: true,
       viewport: options.viewport ?? { width: 360, height: 640 },
       serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
+    });
+    await context.exposeBinding('__tessaroReportViolation', (_source, text: string) => {
+      policyViolations.push(text);
     });
     await context.addInitScript(installStubs, flags);
     const watch = (page: Page) => page.on('pageerror', (error) => pageErrors.push(error));
@@ -321,6 +334,7 @@ export async function startApp(options: StartOptions = {}): Promise<TessaroApp> 
     context: current.context,
     url: server.url,
     pageErrors,
+    policyViolations,
     newPage: () => app.context.newPage(),
     async restart({ kill = false } = {}) {
       if (kill) await killBrowser(profile, app.context);
@@ -373,6 +387,9 @@ export async function startApp(options: StartOptions = {}): Promise<TessaroApp> 
       } finally {
         await server.close();
         rmSync(profile, { recursive: true, force: true });
+      }
+      if (policyViolations.length > 0) {
+        throw new Error(`The page's Content-Security-Policy refused:\n${policyViolations.join('\n')}`);
       }
     },
   };

@@ -88,4 +88,29 @@ describe('the main screens in the browser', () => {
     await heading(page, 'Settings').waitFor();
     expect(await page.getByText('This screen could not be loaded.').count()).toBe(0);
   });
+
+  it('the app runs under its Content-Security-Policy, which refuses a style or script of no known origin', async () => {
+    app = await startApp();
+    const page = await openHome(app);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    // The UI library's run-time styles carry the policy's nonce, so they apply.
+    expect(await page.locator('header').first().evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(25, 118, 210)');
+
+    const injected = await page.evaluate(async () => {
+      const style = document.createElement('style');
+      style.textContent = 'body { background: rgb(255, 0, 0) !important; }';
+      document.head.append(style);
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true;';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return { background: getComputedStyle(document.body).backgroundColor, ran: (window as { __injected?: boolean }).__injected === true };
+    });
+    expect(injected).toEqual({ background: expect.not.stringContaining('255, 0, 0'), ran: false });
+    await expect.poll(() => app!.policyViolations.length).toBe(2);
+    expect(app.policyViolations.map((text) => text.split(' ')[0]).sort()).toEqual(['script-src-elem', 'style-src-elem']);
+    app.policyViolations.length = 0;
+  });
 });
