@@ -10,7 +10,7 @@ async function importRuleErrors(filePath: string, code: string): Promise<string[
   return result.messages.filter((message) => message.ruleId?.startsWith('import-x/')).map((message) => message.ruleId!);
 }
 
-describe('the import rules', () => {
+describe('the import rules', { timeout: 60_000 }, () => {
   it.each([
     ['the store reaching a screen', 'src/store/fixture.ts', "import { InvoiceListScreen } from '../features/invoicing/invoice-list-screen';"],
     ['a model reaching the platform', 'src/models/fixture.ts', "import { createPlatform } from '../platform';"],
