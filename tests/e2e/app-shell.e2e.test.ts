@@ -13,7 +13,7 @@ async function setUpBusiness(page: Page, shopName: string): Promise<void> {
 
 async function fillSetupAndContinue(page: Page, shopName: string): Promise<void> {
   await page.getByLabel('Shop/Business Name *').fill(shopName);
-  await page.getByLabel('GSTIN *').fill('27abcde1234f1z5');
+  await page.getByLabel('GSTIN *').fill('27abcde1234f1z0');
   await page.getByLabel('Address *').fill('12 MG Road, Pune');
   await page.getByLabel('State *').selectOption('Maharashtra');
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -125,7 +125,7 @@ describe('the app shell in the browser', () => {
     await profileRow.click();
     await page.getByRole('heading', { name: 'Edit Business Profile' }).waitFor();
     expect(await page.getByLabel('Currency Symbol (e.g. ₹, $, Rs.)').inputValue()).toBe('Rs.');
-    expect(await page.getByLabel('GST Number (Optional)').inputValue()).toBe('27ABCDE1234F1Z5');
+    expect(await page.getByLabel('GST Number (Optional)').inputValue()).toBe('27ABCDE1234F1Z0');
     await page.getByLabel('Shop/Business Name (Optional)').fill('Sharma & Sons');
     await page.getByRole('button', { name: 'Save Business Profile' }).click();
 

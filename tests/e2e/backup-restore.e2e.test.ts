@@ -96,7 +96,7 @@ describe('backup and restore in the browser', () => {
     await page.goto(newPhone.url);
     await page.getByRole('button', { name: 'Get Started' }).click();
     await page.getByLabel('Shop/Business Name *').fill('Laxmi Stores');
-    await page.getByLabel('GSTIN *').fill('04AAACL1234M1Z9');
+    await page.getByLabel('GSTIN *').fill('04AAACL1234M1ZS');
     await page.getByLabel('Address *').fill('Plot 7, Industrial Area');
     await page.getByLabel('State *').selectOption('Chandigarh');
     await page.getByRole('button', { name: 'Continue' }).click();

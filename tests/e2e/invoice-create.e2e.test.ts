@@ -23,7 +23,7 @@ async function choose(page: Page, combobox: Locator, option: string) {
 async function setUpBusiness(page: Page) {
   await page.getByRole('button', { name: 'Get Started' }).click();
   await page.getByRole('textbox', { name: 'Shop/Business Name *' }).fill('Laxmi Stores');
-  await page.getByRole('textbox', { name: 'GSTIN *' }).fill('27AAACL1234M1Z9');
+  await page.getByRole('textbox', { name: 'GSTIN *' }).fill('27AAACL1234M1ZK');
   await page.getByRole('textbox', { name: 'Address *' }).fill('14 Market Road, Pune');
   await choose(page, page.getByRole('combobox', { name: 'State *' }), 'Maharashtra');
   await page.getByRole('button', { name: 'Continue' }).click();

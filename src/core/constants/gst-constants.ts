@@ -77,11 +77,11 @@ export class GSTConstants {
 
   static readonly defaultCurrencySymbol = 'Rs.';
 
-  /** Offered when the business profile has no rate slabs of its own. */
-  static readonly fallbackGstRates: readonly number[] = [0, 0.25, 3, 5, 12, 18, 28];
-
-  /** What the profile editor's rate fields start with when the profile has no slabs. */
-  static readonly initialProfileSlabs: readonly number[] = [0, 5, 12, 18, 28];
+  /**
+   * Offered when the business profile has no rate slabs of its own. 40 % is in force since
+   * 22 September 2025; the older rates stay for invoices and credit notes made at them.
+   */
+  static readonly fallbackGstRates: readonly number[] = [0, 0.25, 3, 5, 12, 18, 28, 40];
 
   static readonly defaultGstRate = 18;
 }

@@ -53,3 +53,23 @@ export function gstinStateCode(text: string): string | null {
 export function stateForCode(code: string): string | null {
   return stateByCode.get(code) ?? null;
 }
+
+/** A GSTIN as the forms store it: trimmed, in capitals. */
+export function storedGstin(typed: string): string {
+  return typed.trim().toUpperCase();
+}
+
+/**
+ * Why a seller's own GSTIN (as stored) cannot be saved, or null. A seller always holds a regular
+ * GSTIN, so a text of any other shape is refused too.
+ */
+export function sellerGstinProblem(gstin: string): string | null {
+  if (gstin === '') return 'Please enter GSTIN';
+  if (gstin.length !== 15) return 'GSTIN must be 15 characters';
+  return isValidGstin(gstin) ? null : 'Invalid GSTIN: check the 15 characters';
+}
+
+/** The state a valid GSTIN is registered in, or null for any other text. */
+export function gstinState(gstin: string): string | null {
+  return isValidGstin(gstin) ? stateForCode(gstin.slice(0, 2)) : null;
+}

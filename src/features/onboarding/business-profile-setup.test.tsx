@@ -5,10 +5,11 @@ import { AppSettings } from '../../models/app-settings';
 import type { RecordStore } from '../../store';
 import { openTestStore, type TestStore } from '../../test-support/test-store';
 import { renderScreens } from '../../test-support/render-screen';
-import { BusinessProfileSetup, validateSetup } from './business-profile-setup';
+import { BusinessProfileSetup } from './business-profile-setup';
+import { stateAfterGstin, validateSetup } from './business-profile-setup-form';
 import { WelcomeScreen } from './welcome-screen';
 
-const VALID = { shopName: 'Sharma Traders', gstNumber: '27ABCDE1234F1Z5', address: 'MG Road, Pune', phone: '', email: '' };
+const VALID = { shopName: 'Sharma Traders', gstNumber: '27AAPFU0939F1ZV', address: 'MG Road, Pune', phone: '', email: '' };
 
 function storedSettings(store: RecordStore): AppSettings | null {
   return store.collection<AppSettings>('app_settings').get('settings');
@@ -58,9 +59,25 @@ describe('validateSetup', () => {
     ['names of spaces only', { shopName: '   ', address: '  ' }, 'Goa', { shopName: 'Please enter shop name', address: 'Please enter address' }],
     ['a 14-character GSTIN', { gstNumber: '27ABCDE1234F1Z' }, 'Goa', { gstNumber: 'GSTIN must be 15 characters' }],
     ['14 characters and a trailing space', { gstNumber: '27ABCDE1234F1Z ' }, 'Goa', { gstNumber: 'GSTIN must be 15 characters' }],
+    ['a wrong check character', { gstNumber: '27AAPFU0939F1ZA' }, 'Goa', { gstNumber: 'Invalid GSTIN: check the 15 characters' }],
+    ['an unknown state code', { gstNumber: '99AAPFU0939F1ZV' }, 'Goa', { gstNumber: 'Invalid GSTIN: check the 15 characters' }],
+    ['another shape of 15 characters', { gstNumber: '0717UNO00157UNH' }, 'Goa', { gstNumber: 'Invalid GSTIN: check the 15 characters' }],
+    ['a valid GSTIN in small letters, spaced', { gstNumber: ' 29aagcb7383j1z4 ' }, 'Goa', {}],
     ['a complete form', {}, 'Goa', {}],
   ])('%s', (_case, overrides, state, expected) => {
     expect(validateSetup({ ...VALID, ...overrides }, state)).toEqual(expected);
+  });
+});
+
+describe('stateAfterGstin', () => {
+  it.each<[string, string, string | null, boolean, string | null]>([
+    ['a valid GSTIN picks its state', '29aagcb7383j1z4', null, false, 'Karnataka'],
+    ['a valid GSTIN replaces a state picked from an earlier one', '24AANFA2641L1ZF', 'Karnataka', false, 'Gujarat'],
+    ['a chosen state stands', '29AAGCB7383J1Z4', 'Goa', true, 'Goa'],
+    ['an invalid GSTIN leaves the state', '29AAGCB7383J1Z5', null, false, null],
+    ['a GSTIN still being typed leaves the state', '29AAG', 'Goa', false, 'Goa'],
+  ])('%s', (_case, gstin, state, chosen, expected) => {
+    expect(stateAfterGstin(gstin, state, chosen)).toBe(expected);
   });
 });
 
@@ -77,14 +94,14 @@ describe('BusinessProfileSetup', () => {
 
   it('stores the profile with the GSTIN in capitals, blank optionals as absent, and moves on to home', async () => {
     const { user, store, currentPath } = await openSetup();
-    await fillForm(user, { shopName: '  Sharma Traders ', gstNumber: '27abcde1234f1z5', phone: '   ', email: '  ' });
+    await fillForm(user, { shopName: '  Sharma Traders ', gstNumber: '27aapfu0939f1zv', phone: '   ', email: '  ' });
     await user.click(screen.getByRole('button', { name: 'Continue' }));
 
     await waitFor(() => expect(currentPath()).toBe('/home'));
     const profile = storedSettings(store)?.businessProfile;
     expect(profile).toMatchObject({
       shopName: 'Sharma Traders',
-      gstNumber: '27ABCDE1234F1Z5',
+      gstNumber: '27AAPFU0939F1ZV',
       address: 'MG Road, Pune',
       state: 'Maharashtra',
       phone: null,
@@ -94,6 +111,23 @@ describe('BusinessProfileSetup', () => {
       defaultTaxPercent: 18,
       defaultTaxType: 'CGST+SGST',
     });
+  });
+
+  it('picks the state of a valid GSTIN until a state is chosen, and refuses a wrong check character', async () => {
+    const { user, store } = await openSetup();
+    await user.type(screen.getByLabelText('GSTIN *'), '29AAGCB7383J1Z5');
+    expect((screen.getByLabelText('State *') as HTMLSelectElement).value).toBe('');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText('Invalid GSTIN: check the 15 characters')).toBeTruthy();
+
+    await user.clear(screen.getByLabelText('GSTIN *'));
+    await user.type(screen.getByLabelText('GSTIN *'), '29AAGCB7383J1Z4');
+    expect((screen.getByLabelText('State *') as HTMLSelectElement).value).toBe('Karnataka');
+    await user.selectOptions(screen.getByLabelText('State *'), 'Goa');
+    await user.clear(screen.getByLabelText('GSTIN *'));
+    await user.type(screen.getByLabelText('GSTIN *'), '24AANFA2641L1ZF');
+    expect((screen.getByLabelText('State *') as HTMLSelectElement).value).toBe('Goa');
+    expect(storedSettings(store)?.businessProfile).toBeNull();
   });
 
   it('keeps phone and e-mail when they are given, trimmed', async () => {
@@ -126,7 +160,7 @@ describe('BusinessProfileSetup', () => {
       },
     ],
   ])('when %s the screen stays with the entered values and "Continue" works again', async (_case, makeStore) => {
-    const { user, currentPath } = await openSetup(await makeStore());
+    const { user, currentPath, store } = await openSetup(await makeStore());
     await fillForm(user, {});
     await user.click(screen.getByRole('button', { name: 'Continue' }));
 
@@ -134,6 +168,7 @@ describe('BusinessProfileSetup', () => {
     expect(currentPath()).toBe('/business-setup');
     expect((screen.getByLabelText('Shop/Business Name *') as HTMLInputElement).value).toBe('Sharma Traders');
     expect(screen.getByRole('button', { name: 'Continue' })).toHaveProperty('disabled', false);
+    expect(storedSettings(store)?.businessProfile ?? null).toBeNull();
   });
 });
 

@@ -5,46 +5,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
-import type { AppSettings } from '../../models/app-settings';
-import { BusinessProfile } from '../../models/business-profile';
+import { AppSettings } from '../../models/app-settings';
 import { GSTConstants } from '../../core/constants/gst-constants';
-import { useAppServices } from '../../providers/app-services';
+import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { SETTINGS_KEY } from '../../providers/app-state-provider';
 import { ScreenTopBar } from '../screen-top-bar';
 import { errorText } from '../../core/utils/error-text';
+import { EMPTY_FORM, setupProfile, stateAfterGstin, validateSetup, type FieldErrors, type SetupForm } from './business-profile-setup-form';
 
 const GSTIN_LENGTH = 15;
 const PHONE_LENGTH = 10;
-
-interface SetupForm {
-  shopName: string;
-  gstNumber: string;
-  address: string;
-  phone: string;
-  email: string;
-}
-
-type FieldErrors = Partial<Record<keyof SetupForm | 'state', string>>;
-
-const EMPTY_FORM: SetupForm = { shopName: '', gstNumber: '', address: '', phone: '', email: '' };
-
-/** The checks run when "Continue" is pressed, each field's first failing message. */
-export function validateSetup(form: SetupForm, state: string | null): FieldErrors {
-  const errors: FieldErrors = {};
-  if (form.shopName.trim() === '') errors.shopName = 'Please enter shop name';
-  const gstin = form.gstNumber.trim();
-  if (gstin === '') errors.gstNumber = 'Please enter GSTIN';
-  else if (gstin.length !== GSTIN_LENGTH) errors.gstNumber = 'GSTIN must be 15 characters';
-  if (form.address.trim() === '') errors.address = 'Please enter address';
-  if (state === null) errors.state = 'Please select state';
-  return errors;
-}
-
-function optional(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
 
 /** A field's message on the left and its character counter on the right, as one helper line. */
 function HelperLine({ message, count, max }: { message?: string; count: number; max: number }): ReactNode {
@@ -57,11 +27,12 @@ function HelperLine({ message, count, max }: { message?: string; count: number; 
 }
 
 export function BusinessProfileSetup() {
-  const { store } = useAppServices();
+  const settingsProvider = useAppSettingsProvider();
   const showMessage = useTransientMessage();
   const navigate = useNavigate();
   const [form, setForm] = useState<SetupForm>(EMPTY_FORM);
   const [state, setState] = useState<string | null>(null);
+  const [stateChosen, setStateChosen] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const [states] = useState(() => GSTConstants.states);
@@ -77,6 +48,12 @@ export function BusinessProfileSetup() {
   const edit = (field: keyof SetupForm) => (event: { target: { value: string } }) =>
     setForm((current) => ({ ...current, [field]: event.target.value }));
 
+  const editGstin = (event: { target: { value: string } }) => {
+    const gstNumber = event.target.value;
+    setForm((current) => ({ ...current, gstNumber }));
+    setState((current) => stateAfterGstin(gstNumber, current, stateChosen));
+  };
+
   async function saveProfile() {
     const found = validateSetup(form, state);
     setErrors(found);
@@ -87,19 +64,10 @@ export function BusinessProfileSetup() {
     }
     setSaving(true);
     try {
-      const profile = new BusinessProfile({
-        shopName: form.shopName.trim(),
-        gstNumber: form.gstNumber.trim().toUpperCase(),
-        address: form.address.trim(),
-        phone: optional(form.phone),
-        email: optional(form.email),
-        state,
-      });
-      const settingsRecords = store.collection<AppSettings>('app_settings');
-      const settings = settingsRecords.get(SETTINGS_KEY);
+      const settings = settingsProvider.read();
       if (!settings) throw new Error('The settings record is missing');
-      settings.businessProfile = profile;
-      await settingsRecords.put(SETTINGS_KEY, settings);
+      // A new record, so that the one every screen shares changes only once the write succeeded.
+      await settingsProvider.notifier().updateSettings(new AppSettings({ ...settings, businessProfile: setupProfile(form, state) }));
       if (shown.current) navigate('/home', { replace: true });
     } catch (error) {
       if (shown.current) showMessage(`Error: ${errorText(error)}`);
@@ -138,7 +106,7 @@ export function BusinessProfileSetup() {
           label="GSTIN *"
           placeholder="22AAAAA0000A1Z5"
           value={form.gstNumber}
-          onChange={edit('gstNumber')}
+          onChange={editGstin}
           error={Boolean(errors.gstNumber)}
           helperText={<HelperLine message={errors.gstNumber} count={form.gstNumber.length} max={GSTIN_LENGTH} />}
           slotProps={{ htmlInput: { maxLength: GSTIN_LENGTH, autoCapitalize: 'characters' } }}
@@ -157,7 +125,10 @@ export function BusinessProfileSetup() {
           select
           label="State *"
           value={state ?? ''}
-          onChange={(event) => setState(event.target.value === '' ? null : event.target.value)}
+          onChange={(event) => {
+            setStateChosen(true);
+            setState(event.target.value === '' ? null : event.target.value);
+          }}
           error={Boolean(errors.state)}
           helperText={errors.state}
           slotProps={{ select: { native: true } }}

@@ -6,17 +6,9 @@ import { BusinessProfile } from '../../models/business-profile';
 import type { RecordStore } from '../../store';
 import { RecordingPlatform } from '../../platform/recording-platform';
 import { makeBusinessProfile } from '../../test-support/builders';
-import { openTestStore } from '../../test-support/test-store';
+import { openTestStore, type TestStore } from '../../test-support/test-store';
 import { renderScreens } from '../../test-support/render-screen';
-import {
-  EditBusinessProfileScreen,
-  draftFrom,
-  isLogoImage,
-  percentageError,
-  profileFrom,
-  readDecimal,
-  slabTexts,
-} from './edit-business-profile-screen';
+import { EditBusinessProfileScreen } from './edit-business-profile-screen';
 import { SettingsScreen } from './settings-screen';
 
 /** A profile as onboarding writes it: six fields given, every other one at its default. */
@@ -31,7 +23,7 @@ function onboardingProfile(): BusinessProfile {
   });
 }
 
-async function storeWith(profile: BusinessProfile | null): Promise<RecordStore> {
+async function storeWith(profile: BusinessProfile | null): Promise<TestStore> {
   const store = await openTestStore();
   await store.collection<AppSettings>('app_settings').put('settings', new AppSettings({ businessProfile: profile }));
   return store;
@@ -55,97 +47,19 @@ async function openEditor(profile: BusinessProfile | null, platform = new Record
   return { ...view, store, user: userEvent.setup() };
 }
 
+const GIF_BYTES = [...new TextEncoder().encode('GIF89a'), 1, 0, 1, 0, 0, 0, 0];
+const PNG_SIGNATURE_AND_HEADER = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52];
+
 const valueOf = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
-const slabValues = () => [1, 2, 3, 4, 5, 6, 7].map((n) => valueOf(`GST slab ${n}`));
+const slabValues = () => [1, 2, 3, 4, 5, 6, 7, 8].map((n) => valueOf(`GST slab ${n}`));
 const save = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Save Business Profile' }));
-
-describe('opening values', () => {
-  it.each([
-    [
-      'a profile written by onboarding',
-      onboardingProfile(),
-      { symbol: 'Rs.', taxType: 'CGST+SGST', percent: '18.0', position: 'Left', shopName: 'Sharma Traders' },
-    ],
-    ['no profile at all', null, { symbol: '₹', taxType: 'Auto', percent: '18.0', position: 'Left', shopName: '' }],
-  ])('%s', (_case, profile, expected) => {
-    const draft = draftFrom(profile);
-    expect(draft.form.currencySymbol).toBe(expected.symbol);
-    expect(draft.taxType).toBe(expected.taxType);
-    expect(draft.form.defaultTaxPercent).toBe(expected.percent);
-    expect(draft.currencyPosition).toBe(expected.position);
-    expect(draft.form.shopName).toBe(expected.shopName);
-    expect(draft.form.declaration).toBe('Certified that the particulars given above are true and correct.');
-    expect(draft.slabs).toEqual(['0.0', '5.0', '12.0', '18.0', '28.0', '0.0', '0.0']);
-    expect(draft.form.ownerName).toBe('');
-  });
-
-  it.each([
-    ['an unknown tax type and position fall back', { defaultTaxType: 'VAT', currencyPosition: 'Middle' }, 'Auto', 'Left'],
-    ['known ones are kept', { defaultTaxType: 'IGST', currencyPosition: 'Right' }, 'IGST', 'Right'],
-  ])('%s', (_case, overrides, taxType, position) => {
-    const draft = draftFrom(makeBusinessProfile(overrides));
-    expect([draft.taxType, draft.currencyPosition]).toEqual([taxType, position]);
-  });
-
-  it.each([
-    ['the default list is padded with zeros', null, ['0.0', '5.0', '12.0', '18.0', '28.0', '0.0', '0.0']],
-    ['a short list is padded', [5, 18], ['5.0', '18.0', '0.0', '0.0', '0.0', '0.0', '0.0']],
-    ['nine slabs show the first seven', [1, 2, 3, 4, 5, 6, 7, 8, 9], ['1.0', '2.0', '3.0', '4.0', '5.0', '6.0', '7.0']],
-    ['fractions keep their shortest form', [0.25, 12.5], ['0.25', '12.5', '0.0', '0.0', '0.0', '0.0', '0.0']],
-  ])('slabs: %s', (_case, slabs, expected) => {
-    expect(slabTexts(slabs)).toEqual(expected);
-  });
-
-  it('an empty logo path counts as no logo', () => {
-    expect(draftFrom(makeBusinessProfile({ logoPath: '' })).logoPath).toBeNull();
-  });
-});
-
-describe('reading the form', () => {
-  it.each([
-    ['', 'Required'],
-    ['abc', 'Must be a number'],
-    ['12abc', 'Must be a number'],
-    ['  12.5 ', null],
-    ['18', null],
-    ['.5', null],
-  ])('the percentage %j gives %j', (text, message) => {
-    expect(percentageError(text)).toBe(message);
-  });
-
-  it.each([
-    ['photo.jpg', true],
-    ['images/Logo.PNG', true],
-    ['a.b/photo.jpeg', true],
-    ['animation.gif', false],
-    ['no-extension', false],
-    ['photo.jpg.webp', false],
-  ])('the picked file %s is a logo image: %s', (path, expected) => {
-    expect(isLogoImage(path)).toBe(expected);
-  });
-
-  it('builds the profile from the form alone: trimmed texts, "₹" for an empty symbol, slabs read leniently', () => {
-    const draft = draftFrom(onboardingProfile());
-    draft.form.currencySymbol = '   ';
-    draft.form.gstNumber = ' 27abcde1234f1z5 ';
-    draft.form.bankName = '  ';
-    draft.slabs = ['5', '', 'x', '-3', ' 12.5 ', '28', '0'];
-    const profile = profileFrom(draft);
-    expect(profile.currencySymbol).toBe('₹');
-    expect(profile.gstNumber).toBe('27abcde1234f1z5');
-    expect(profile.bankName).toBe('');
-    expect(profile.phone).toBe('');
-    expect(profile.gstSlabs).toEqual([5, 0, 0, 12.5, 28, 0]);
-    expect(readDecimal(' 7 ')).toBe(7);
-  });
-});
 
 describe('EditBusinessProfileScreen', () => {
   it('fills the form from the stored profile', async () => {
     await openEditor(makeBusinessProfile({ shopName: 'Kumar Stores', currencySymbol: '$', gstSlabs: [3, 9] }));
     expect(valueOf('Shop/Business Name (Optional)')).toBe('Kumar Stores');
     expect(valueOf('Currency Symbol (e.g. ₹, $, Rs.)')).toBe('$');
-    expect(slabValues()).toEqual(['3.0', '9.0', '0.0', '0.0', '0.0', '0.0', '0.0']);
+    expect(slabValues()).toEqual(['3.0', '9.0', '', '', '', '', '', '']);
   });
 
   it.each([
@@ -173,7 +87,10 @@ describe('EditBusinessProfileScreen', () => {
     await user.selectOptions(screen.getByLabelText('Currency Symbol Position'), 'Right');
     await user.clear(screen.getByLabelText('GST slab 2'));
     await user.clear(screen.getByLabelText('GST slab 3'));
-    await user.type(screen.getByLabelText('GST slab 3'), '-5');
+    await user.type(screen.getByLabelText('GST slab 3'), '15');
+    await user.selectOptions(screen.getByLabelText('State (Optional)'), 'Goa');
+    await user.click(screen.getByRole('switch', { name: 'Composition scheme' }));
+    await user.selectOptions(screen.getByLabelText('Print copies'), 'Triplicate');
     await user.type(screen.getByLabelText('IFSC Code'), 'SBIN0001234');
     await save(user);
 
@@ -186,23 +103,68 @@ describe('EditBusinessProfileScreen', () => {
       defaultTaxType: 'IGST',
       currencyPosition: 'Right',
       ifscCode: 'SBIN0001234',
-      gstSlabs: [0, 0, 18, 28, 0, 0],
+      gstSlabs: [0, 5, 12, 15, 18, 28, 40],
+      state: 'Goa',
+      compositionScheme: true,
+      printCopies: 'Triplicate',
       declaration: 'Certified that the particulars given above are true and correct.',
       logoPath: null,
     });
   });
 
-  it('keeps a GST number in the letters it was typed in', async () => {
+  it('stores a GST number typed in small letters in capitals', async () => {
     const { user, store, currentPath } = await openEditor(null);
-    await user.type(screen.getByLabelText('GST Number (Optional)'), '27abcde1234f1z5');
+    await user.type(screen.getByLabelText('GST Number (Optional)'), '27aapfu0939f1zv');
     await save(user);
     await waitFor(() => expect(currentPath()).toBe('/settings'));
-    expect(stored(store)?.gstNumber).toBe('27abcde1234f1z5');
+    expect(stored(store)?.gstNumber).toBe('27AAPFU0939F1ZV');
   });
 
-  it('refuses a GIF logo and keeps the logo as it was', async () => {
+  it.each([
+    ['GST Number (Optional)', '27AAPFU0939F1ZA', 'Invalid GSTIN: check the 15 characters'],
+    ['GST slab 3', '1e999', 'Must be a number'],
+    ['Invoice Prefix (e.g. ABC)', 'SHOP-', 'Prefix too long: the printed number may have at most 16 characters'],
+  ])('refuses %s of %j with "%s" and stores nothing', async (label, text, message) => {
+    const { user, store } = await openEditor(onboardingProfile());
+    const before = stored(store);
+    await user.clear(screen.getByLabelText(label));
+    await user.type(screen.getByLabelText(label), text);
+    await save(user);
+
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(await screen.findByText('Please fix the errors in the form.')).toBeTruthy();
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText(label)));
+    expect(stored(store)).toBe(before);
+  });
+
+  it('shows and keeps a stored state that is not in the table', async () => {
+    const { user, store, currentPath } = await openEditor(makeBusinessProfile({ state: 'maharashtra' }));
+    expect(valueOf('State (Optional)')).toBe('maharashtra');
+    await save(user);
+    await waitFor(() => expect(currentPath()).toBe('/settings'));
+    expect(stored(store)?.state).toBe('maharashtra');
+  });
+
+  it('a save whose write fails leaves the shared settings and the stored profile as they were', async () => {
+    const { user, store } = await openEditor(onboardingProfile());
+    const before = stored(store);
+    await user.clear(screen.getByLabelText('Shop/Business Name (Optional)'));
+    await user.type(screen.getByLabelText('Shop/Business Name (Optional)'), 'Renamed');
+    store.files.failNext('write', { error: new Error('disk full') });
+    await save(user);
+
+    expect(await screen.findByText('Error: disk full')).toBeTruthy();
+    expect(stored(store)).toBe(before);
+    expect(stored(store)?.shopName).toBe('Sharma Traders');
+  });
+
+  it.each([
+    ['a GIF', 'animation.gif', GIF_BYTES],
+    ['a GIF named .png', 'animation.png', GIF_BYTES],
+    ['text named .jpg', 'notes.jpg', [...new TextEncoder().encode('not a picture')]],
+  ])('refuses %s as the logo and keeps the logo as it was', async (_case, name, bytes) => {
     const platform = new RecordingPlatform();
-    platform.queuePick({ name: 'animation.gif', bytes: [71, 73, 70] });
+    platform.queuePick({ name, bytes });
     const { user } = await openEditor(onboardingProfile(), platform);
     await user.click(screen.getByRole('button', { name: 'Add Logo' }));
 
@@ -212,7 +174,7 @@ describe('EditBusinessProfileScreen', () => {
 
   it('takes a picked PNG as the logo and stores its path', async () => {
     const platform = new RecordingPlatform();
-    platform.queuePick({ name: 'shop.png', bytes: [137, 80, 78, 71] });
+    platform.queuePick({ name: 'shop.png', bytes: PNG_SIGNATURE_AND_HEADER });
     const { user, store, currentPath } = await openEditor(onboardingProfile(), platform);
     await user.click(screen.getByRole('button', { name: 'Add Logo' }));
     expect(await screen.findByRole('button', { name: 'Remove Logo' })).toBeTruthy();

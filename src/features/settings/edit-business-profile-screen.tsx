@@ -2,150 +2,36 @@ import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'r
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useNavigate } from 'react-router';
-import { BusinessProfile } from '../../models/business-profile';
+import { AppSettings } from '../../models/app-settings';
 import { GSTConstants } from '../../core/constants/gst-constants';
-import { shortestDecimal } from '../../core/utils/format';
+import { logoImageType } from '../../core/utils/pdf/logo';
+import {
+  PRINT_COPIES_CHOICES,
+  draftFrom,
+  isLogoImage,
+  profileFrom,
+  stateChoices,
+  validateProfile,
+  type ProfileDraft,
+  type ProfileErrors,
+  type ProfileForm,
+} from './edit-business-profile-form';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../screen-top-bar';
 import { errorText } from '../../core/utils/error-text';
 
-const SLAB_FIELD_COUNT = 7;
-const DEFAULT_DECLARATION = 'Certified that the particulars given above are true and correct.';
-const DEFAULT_SYMBOL = '₹';
 const LOGO_BOX = 800;
-const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png'];
-
-/** The editor's text fields, each held as the text the user sees. */
-export interface ProfileForm {
-  shopName: string;
-  ownerName: string;
-  gstNumber: string;
-  phone: string;
-  address: string;
-  state: string;
-  email: string;
-  website: string;
-  defaultTaxPercent: string;
-  currencySymbol: string;
-  invoicePrefix: string;
-  panNumber: string;
-  declaration: string;
-  termsAndConditions: string;
-  bankName: string;
-  accountName: string;
-  accountNumber: string;
-  ifscCode: string;
-  accountType: string;
-  branchAddress: string;
-}
-
-export interface ProfileDraft {
-  form: ProfileForm;
-  slabs: string[];
-  taxType: string;
-  currencyPosition: string;
-  logoPath: string | null;
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The number a field's text reads as (spaces around it allowed), or null when it reads as none. */
-export function readDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
-}
-
-/** The seven slab texts: the profile's list (or the initial slabs) padded with 0 or cut to seven. */
-export function slabTexts(slabs: readonly number[] | null): string[] {
-  const values = [...(slabs ?? GSTConstants.initialProfileSlabs)].slice(0, SLAB_FIELD_COUNT);
-  while (values.length < SLAB_FIELD_COUNT) values.push(0);
-  return values.map(shortestDecimal);
-}
-
-/** What the form shows when the screen opens, from the stored profile or, without one, the defaults. */
-export function draftFrom(profile: BusinessProfile | null): ProfileDraft {
-  const text = (value: string | null | undefined, fallback = '') => value ?? fallback;
-  return {
-    form: {
-      shopName: text(profile?.shopName),
-      ownerName: '',
-      gstNumber: text(profile?.gstNumber),
-      phone: text(profile?.phone),
-      address: text(profile?.address),
-      state: text(profile?.state),
-      email: text(profile?.email),
-      website: text(profile?.website),
-      defaultTaxPercent: profile ? shortestDecimal(profile.defaultTaxPercent) : '18.0',
-      currencySymbol: text(profile?.currencySymbol, DEFAULT_SYMBOL),
-      invoicePrefix: text(profile?.invoicePrefix),
-      panNumber: text(profile?.panNumber),
-      declaration: text(profile?.declaration, DEFAULT_DECLARATION),
-      termsAndConditions: text(profile?.termsAndConditions),
-      bankName: text(profile?.bankName),
-      accountName: text(profile?.accountName),
-      accountNumber: text(profile?.accountNumber),
-      ifscCode: text(profile?.ifscCode),
-      accountType: text(profile?.accountType),
-      branchAddress: text(profile?.branchAddress),
-    },
-    slabs: slabTexts(profile?.gstSlabs ?? null),
-    taxType: profile && GSTConstants.taxTypes.includes(profile.defaultTaxType) ? profile.defaultTaxType : 'Auto',
-    currencyPosition:
-      profile && GSTConstants.currencyPositions.includes(profile.currencyPosition) ? profile.currencyPosition : 'Left',
-    logoPath: profile?.logoPath ? profile.logoPath : null,
-  };
-}
-
-/** The message under the percentage field, or null when it is valid. */
-export function percentageError(text: string): string | null {
-  if (text === '') return 'Required';
-  return readDecimal(text) === null ? 'Must be a number' : null;
-}
-
-/** A whole new profile from the form alone; texts trimmed, empty ones kept as empty texts. */
-export function profileFrom(draft: ProfileDraft): BusinessProfile {
-  const f = draft.form;
-  const t = (value: string) => value.trim();
-  return new BusinessProfile({
-    shopName: t(f.shopName),
-    gstNumber: t(f.gstNumber),
-    address: t(f.address),
-    phone: t(f.phone),
-    email: t(f.email),
-    state: t(f.state),
-    logoPath: draft.logoPath,
-    defaultTaxType: draft.taxType,
-    defaultTaxPercent: readDecimal(f.defaultTaxPercent) ?? GSTConstants.defaultGstRate,
-    currencySymbol: t(f.currencySymbol) || DEFAULT_SYMBOL,
-    currencyPosition: draft.currencyPosition,
-    invoicePrefix: t(f.invoicePrefix),
-    panNumber: t(f.panNumber),
-    declaration: t(f.declaration),
-    termsAndConditions: t(f.termsAndConditions),
-    bankName: t(f.bankName),
-    accountName: t(f.accountName),
-    accountNumber: t(f.accountNumber),
-    ifscCode: t(f.ifscCode),
-    accountType: t(f.accountType),
-    branchAddress: t(f.branchAddress),
-    gstSlabs: draft.slabs.map((slab) => readDecimal(slab) ?? 0).filter((slab) => slab >= 0),
-    website: t(f.website),
-  });
-}
-
-/** True for a picked file whose extension is one the logo may have. */
-export function isLogoImage(path: string): boolean {
-  const dot = path.lastIndexOf('.');
-  return dot >= 0 && IMAGE_EXTENSIONS.includes(path.slice(dot + 1).toLowerCase());
-}
+const LOGO_REFUSED = 'Only JPG and PNG images are allowed';
 
 type FieldSpec = {
   key: keyof ProfileForm;
@@ -161,13 +47,15 @@ const BUSINESS_FIELDS: FieldSpec[] = [
   { key: 'gstNumber', label: 'GST Number (Optional)' },
   { key: 'phone', label: 'Phone Number (Optional)', input: { type: 'tel', inputMode: 'tel' } },
   { key: 'address', label: 'Address (Optional)', rows: 2 },
-  { key: 'state', label: 'State (e.g. Maharashtra) (Optional)' },
+];
+
+const CONTACT_FIELDS: FieldSpec[] = [
   { key: 'email', label: 'Email Address (Optional)', input: { type: 'email', inputMode: 'email' } },
   { key: 'website', label: 'Website (Optional)', input: { type: 'url', inputMode: 'url' } },
 ];
 
 const OTHER_FIELDS: FieldSpec[] = [
-  { key: 'invoicePrefix', label: 'Invoice Prefix (e.g. ABC)' },
+  { key: 'invoicePrefix', label: 'Invoice Prefix (e.g. ABC)', helperText: 'Up to 4 letters, digits, "-" or "/"' },
   { key: 'panNumber', label: 'PAN Number' },
   { key: 'declaration', label: 'Declaration Text', rows: 3 },
   { key: 'termsAndConditions', label: 'Terms and Conditions', rows: 3 },
@@ -226,10 +114,13 @@ export function EditBusinessProfileScreen() {
   const { platform } = useAppServices();
   const settingsProvider = useAppSettingsProvider();
   const showMessage = useTransientMessage();
-  const [draft, setDraft] = useState<ProfileDraft>(() => draftFrom(settingsProvider.read()?.businessProfile ?? null));
-  const [percentError, setPercentError] = useState<string | null>(null);
+  const [storedProfile] = useState(() => settingsProvider.read()?.businessProfile ?? null);
+  const [draft, setDraft] = useState<ProfileDraft>(() => draftFrom(storedProfile));
+  const [states] = useState(() => stateChoices(storedProfile?.state ?? ''));
+  const [errors, setErrors] = useState<ProfileErrors>({});
+  const [refusals, setRefusals] = useState(0);
   const shown = useRef(true);
-  const percentInput = useRef<HTMLInputElement>(null);
+  const form = useRef<HTMLFormElement>(null);
   const logoUrl = useLogoImage(draft.logoPath);
 
   useEffect(() => {
@@ -239,6 +130,11 @@ export function EditBusinessProfileScreen() {
     };
   }, []);
 
+  // A refused field may sit far up or down a long form: bring the first one to the user.
+  useEffect(() => {
+    if (refusals > 0) form.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+  }, [refusals]);
+
   const editField = (key: keyof ProfileForm) => (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const value = event.target.value;
     setDraft((current) => ({ ...current, form: { ...current.form, [key]: value } }));
@@ -246,15 +142,22 @@ export function EditBusinessProfileScreen() {
 
   const editSlab = (index: number) => (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const value = event.target.value;
-    setDraft((current) => ({ ...current, slabs: current.slabs.map((slab, i) => (i === index ? value : slab)) }));
+    setDraft((current) => ({
+      ...current,
+      slabsEdited: true,
+      slabs: current.slabs.map((slab, i) => (i === index ? value : slab)),
+    }));
   };
 
   async function pickLogo() {
     try {
       const path = await platform.pickImage(LOGO_BOX, LOGO_BOX);
       if (path === null || !shown.current) return;
-      if (!isLogoImage(path)) {
-        showMessage('Only JPG and PNG images are allowed');
+      // The name can lie (a GIF called .png): only the bytes tell what the file holds.
+      const bytes = isLogoImage(path) ? await platform.readFile(path) : null;
+      if (!shown.current) return;
+      if (bytes === null || logoImageType(bytes) === null) {
+        showMessage(LOGO_REFUSED);
         return;
       }
       setDraft((current) => ({ ...current, logoPath: path }));
@@ -264,20 +167,19 @@ export function EditBusinessProfileScreen() {
   }
 
   async function saveProfile() {
-    const error = percentageError(draft.form.defaultTaxPercent);
-    setPercentError(error);
-    if (error) {
-      // The only checked field sits far up a long form: bring it to the user.
-      percentInput.current?.focus();
+    const found = validateProfile(draft, storedProfile);
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      setRefusals((count) => count + 1);
       showMessage('Please fix the errors in the form.', { tone: 'error' });
       return;
     }
-    const profile = profileFrom(draft);
     const settings = settingsProvider.read();
     if (!settings) return;
-    settings.businessProfile = profile;
+    // A new record, so that the one every screen shares changes only once the write succeeded.
+    const updated = new AppSettings({ ...settings, businessProfile: profileFrom(draft, settings.businessProfile) });
     try {
-      await settingsProvider.notifier().updateSettings(settings);
+      await settingsProvider.notifier().updateSettings(updated);
     } catch (failure) {
       if (shown.current) showMessage(`Error: ${errorText(failure)}`, { tone: 'error' });
       return;
@@ -295,7 +197,8 @@ export function EditBusinessProfileScreen() {
       onChange={editField(spec.key)}
       multiline={spec.rows !== undefined}
       minRows={spec.rows}
-      helperText={spec.helperText}
+      error={errors[spec.key] !== undefined}
+      helperText={errors[spec.key] ?? spec.helperText}
       type={spec.input?.type}
       slotProps={{ htmlInput: spec.input?.inputMode ? { inputMode: spec.input.inputMode } : undefined }}
       fullWidth
@@ -307,6 +210,7 @@ export function EditBusinessProfileScreen() {
       <ScreenTopBar title="Edit Business Profile" onBack={() => navigate(-1)} />
       <Box
         component="form"
+        ref={form}
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
@@ -347,7 +251,23 @@ export function EditBusinessProfileScreen() {
           )}
         </Box>
 
-        <Section heading="Business Information">{BUSINESS_FIELDS.map(field)}</Section>
+        <Section heading="Business Information">
+          {BUSINESS_FIELDS.map(field)}
+          <TextField
+            select
+            label="State (Optional)"
+            value={draft.form.state}
+            onChange={editField('state')}
+            slotProps={{ select: { native: true } }}
+          >
+            {states.map((name) => (
+              <option key={name} value={name}>
+                {name}
+              </option>
+            ))}
+          </TextField>
+          {CONTACT_FIELDS.map(field)}
+        </Section>
 
         <Section heading="Tax Configuration">
           <TextField
@@ -365,16 +285,46 @@ export function EditBusinessProfileScreen() {
           </TextField>
           <TextField
             label="Default GST Percentage (%)"
-            inputRef={percentInput}
             value={draft.form.defaultTaxPercent}
             onChange={editField('defaultTaxPercent')}
-            error={percentError !== null}
-            helperText={percentError}
+            error={errors.defaultTaxPercent !== undefined}
+            helperText={errors.defaultTaxPercent}
             slotProps={{
               htmlInput: { inputMode: 'decimal' },
               input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
             }}
           />
+          <FormControlLabel
+            control={
+              <Switch
+                checked={draft.compositionScheme}
+                onChange={(event) => {
+                  const compositionScheme = event.target.checked;
+                  setDraft((current) => ({ ...current, compositionScheme }));
+                }}
+              />
+            }
+            label="Composition scheme"
+          />
+          {draft.compositionScheme && (
+            <Typography variant="body2" sx={{ color: 'text.secondary', mt: -1.5 }}>
+              Invoices charge no tax and print as a bill of supply
+            </Typography>
+          )}
+          <TextField
+            select
+            label="Print copies"
+            value={draft.printCopies}
+            onChange={(event) => setDraft((current) => ({ ...current, printCopies: event.target.value }))}
+            helperText={draft.printCopies === 'Triplicate' ? 'For recipient, transporter and supplier' : undefined}
+            slotProps={{ select: { native: true } }}
+          >
+            {PRINT_COPIES_CHOICES.map((name) => (
+              <option key={name} value={name}>
+                {name}
+              </option>
+            ))}
+          </TextField>
         </Section>
 
         <Section heading="Currency Configuration">
@@ -403,6 +353,8 @@ export function EditBusinessProfileScreen() {
                 key={index}
                 value={slab}
                 onChange={editSlab(index)}
+                error={errors[`slab${index}`] !== undefined}
+                helperText={errors[`slab${index}`]}
                 sx={{ width: 76 }}
                 slotProps={{
                   htmlInput: { inputMode: 'decimal', 'aria-label': `GST slab ${index + 1}`, style: { textAlign: 'center' } },

@@ -25,9 +25,15 @@ export async function readLogo(path: string | null, files: PdfFileSource | undef
     return null;
   }
   if (bytes === null) return null;
-  const mimeType = startsWith(bytes, pngSignature) ? 'image/png' : startsWith(bytes, jpegSignature) ? 'image/jpeg' : null;
+  const mimeType = logoImageType(bytes);
   if (mimeType === null) return null;
   return { dataUrl: `data:${mimeType};base64,${toBase64(bytes)}` };
+}
+
+/** What the bytes hold, by their signature: a PNG or a JPEG image, or null for anything else. */
+export function logoImageType(bytes: Uint8Array): 'image/png' | 'image/jpeg' | null {
+  if (startsWith(bytes, pngSignature)) return 'image/png';
+  return startsWith(bytes, jpegSignature) ? 'image/jpeg' : null;
 }
 
 function startsWith(bytes: Uint8Array, signature: number[]): boolean {

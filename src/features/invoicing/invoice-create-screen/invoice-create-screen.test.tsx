@@ -185,7 +185,7 @@ describe('InvoiceCreateScreen', () => {
     });
 
     it.each([
-      { case: 'the fallback list when the profile has none', gstSlabs: null, offered: ['0.0%', '0.25%', '3.0%', '5.0%', '12.0%', '18.0%', '28.0%'] },
+      { case: 'the fallback list when the profile has none', gstSlabs: null, offered: ['0.0%', '0.25%', '3.0%', '5.0%', '12.0%', '18.0%', '28.0%', '40.0%'] },
       { case: 'a list without 18 with 18.0% put in order', gstSlabs: [5, 12, 28], offered: ['5.0%', '12.0%', '18.0%', '28.0%'] },
       { case: 'an empty list with only the chosen 18.0%', gstSlabs: [], offered: ['18.0%'] },
     ])('offers $case', async ({ gstSlabs, offered }) => {

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { BusinessProfile } from '../../models/business-profile';
+import { makeBusinessProfile } from '../../test-support/builders';
+import {
+  PREFIX_CHARACTERS_MESSAGE,
+  PREFIX_TOO_LONG_MESSAGE,
+  draftFrom,
+  isLogoImage,
+  profileFrom,
+  slabTexts,
+  stateChoices,
+  validateProfile,
+  type ProfileDraft,
+} from './edit-business-profile-form';
+
+/** A profile as onboarding writes it: six fields given, every other one at its default. */
+function onboardingProfile(): BusinessProfile {
+  return new BusinessProfile({
+    shopName: 'Sharma Traders',
+    gstNumber: '27AAPFU0939F1ZV',
+    address: 'MG Road, Pune',
+    phone: null,
+    email: null,
+    state: 'Maharashtra',
+  });
+}
+
+const FALLBACK_TEXTS = ['0.0', '0.25', '3.0', '5.0', '12.0', '18.0', '28.0', '40.0'];
+
+function edited(profile: BusinessProfile | null, change: (draft: ProfileDraft) => void): ProfileDraft {
+  const draft = draftFrom(profile);
+  change(draft);
+  return draft;
+}
+
+describe('opening values', () => {
+  it.each([
+    [
+      'a profile written by onboarding',
+      onboardingProfile(),
+      { symbol: 'Rs.', taxType: 'CGST+SGST', percent: '18.0', position: 'Left', shopName: 'Sharma Traders' },
+    ],
+    ['no profile at all', null, { symbol: '₹', taxType: 'Auto', percent: '18.0', position: 'Left', shopName: '' }],
+  ])('%s', (_case, profile, expected) => {
+    const draft = draftFrom(profile);
+    expect(draft.form.currencySymbol).toBe(expected.symbol);
+    expect(draft.taxType).toBe(expected.taxType);
+    expect(draft.form.defaultTaxPercent).toBe(expected.percent);
+    expect(draft.currencyPosition).toBe(expected.position);
+    expect(draft.form.shopName).toBe(expected.shopName);
+    expect(draft.form.declaration).toBe('Certified that the particulars given above are true and correct.');
+    expect(draft.slabs).toEqual(FALLBACK_TEXTS);
+    expect(draft.form.ownerName).toBe('');
+    expect([draft.compositionScheme, draft.printCopies]).toEqual([false, 'Original']);
+  });
+
+  it.each([
+    ['an unknown tax type and position fall back', { defaultTaxType: 'VAT', currencyPosition: 'Middle' }, 'Auto', 'Left'],
+    ['known ones are kept', { defaultTaxType: 'IGST', currencyPosition: 'Right' }, 'IGST', 'Right'],
+  ])('%s', (_case, overrides, taxType, position) => {
+    const draft = draftFrom(makeBusinessProfile(overrides));
+    expect([draft.taxType, draft.currencyPosition]).toEqual([taxType, position]);
+  });
+
+  it.each([
+    ['no stored rates show the built-in list', null, FALLBACK_TEXTS],
+    ['a short list is followed by empty fields', [5, 18], ['5.0', '18.0', '', '', '', '', '', '']],
+    ['nine rates show all nine', [1, 2, 3, 4, 5, 6, 7, 8, 9], ['1.0', '2.0', '3.0', '4.0', '5.0', '6.0', '7.0', '8.0', '9.0']],
+    ['fractions keep their shortest form', [0.25, 12.5], ['0.25', '12.5', '', '', '', '', '', '']],
+    ['an empty stored list shows empty fields', [], ['', '', '', '', '', '', '', '']],
+  ])('slabs: %s', (_case, slabs, expected) => {
+    expect(slabTexts(slabs)).toEqual(expected);
+  });
+
+  it('an empty logo path counts as no logo', () => {
+    expect(draftFrom(makeBusinessProfile({ logoPath: '' })).logoPath).toBeNull();
+  });
+
+  it('takes the composition switch and the copies from the profile', () => {
+    const draft = draftFrom(makeBusinessProfile({ compositionScheme: true, printCopies: 'Triplicate' }));
+    expect([draft.compositionScheme, draft.printCopies]).toEqual([true, 'Triplicate']);
+    expect(draftFrom(makeBusinessProfile({ printCopies: 'Twice' })).printCopies).toBe('Original');
+  });
+
+  it.each([
+    ['Maharashtra', 36],
+    ['maharashtra', 37],
+    ['', 37],
+  ])('the state drop-down for a stored %j holds %i entries, the stored one first when unknown', (state, count) => {
+    const choices = stateChoices(state);
+    expect(choices).toHaveLength(count);
+    expect(choices.includes(state)).toBe(true);
+    if (count === 37) expect(choices[0]).toBe(state);
+  });
+});
+
+describe('validateProfile', () => {
+  it.each<[string, (draft: ProfileDraft) => void, Record<string, string>]>([
+    ['an untouched form', () => {}, {}],
+    ['an empty percentage', (d) => (d.form.defaultTaxPercent = ''), { defaultTaxPercent: 'Required' }],
+    ['letters as the percentage', (d) => (d.form.defaultTaxPercent = 'abc'), { defaultTaxPercent: 'Must be a number' }],
+    ['12abc as the percentage', (d) => (d.form.defaultTaxPercent = '12abc'), { defaultTaxPercent: 'Must be a number' }],
+    ['a spaced percentage', (d) => (d.form.defaultTaxPercent = '  12.5 '), {}],
+    ['.5 as the percentage', (d) => (d.form.defaultTaxPercent = '.5'), {}],
+    ['1e999 as a slab', (d) => (d.slabs[2] = '1e999'), { slab2: 'Must be a number' }],
+    ['Infinity as a slab', (d) => (d.slabs[0] = 'Infinity'), { slab0: 'Must be a number' }],
+    ['a negative slab', (d) => (d.slabs[1] = '-3'), { slab1: 'Cannot be below 0' }],
+    ['a huge slab', (d) => (d.slabs[7] = '10000000000000'), { slab7: 'Too large' }],
+    ['an empty slab', (d) => (d.slabs[4] = ' '), {}],
+    ['a short GSTIN', (d) => (d.form.gstNumber = '27AAPFU0939F1Z'), { gstNumber: 'GSTIN must be 15 characters' }],
+    ['a wrong check character', (d) => (d.form.gstNumber = '27AAPFU0939F1ZA'), { gstNumber: 'Invalid GSTIN: check the 15 characters' }],
+    ['a valid GSTIN in small letters', (d) => (d.form.gstNumber = ' 29aagcb7383j1z4 '), {}],
+    ['no GSTIN', (d) => (d.form.gstNumber = ''), {}],
+    ['a 4-character prefix', (d) => (d.form.invoicePrefix = 'AB/-'), {}],
+    ['a 5-character prefix', (d) => (d.form.invoicePrefix = 'SHOP-'), { invoicePrefix: PREFIX_TOO_LONG_MESSAGE }],
+    ['a prefix with a blank', (d) => (d.form.invoicePrefix = 'A B'), { invoicePrefix: PREFIX_CHARACTERS_MESSAGE }],
+    ['a prefix with a symbol', (d) => (d.form.invoicePrefix = 'A#'), { invoicePrefix: PREFIX_CHARACTERS_MESSAGE }],
+  ])('%s', (_case, change, expected) => {
+    const profile = onboardingProfile();
+    expect(validateProfile(edited(profile, change), profile)).toEqual(expected);
+  });
+
+  it('leaves a stored GSTIN and prefix that break the rules as they are', () => {
+    const profile = makeBusinessProfile({ gstNumber: '27ABCDE1234F1Z5', invoicePrefix: 'LAXMI STORES/' });
+    expect(validateProfile(draftFrom(profile), profile)).toEqual({});
+    const changed = edited(profile, (d) => (d.form.invoicePrefix = 'LAXMI STORE/'));
+    expect(validateProfile(changed, profile)).toEqual({ invoicePrefix: PREFIX_CHARACTERS_MESSAGE });
+  });
+});
+
+describe('profileFrom', () => {
+  it('builds the profile from the form: trimmed texts, "₹" for an empty symbol, the GSTIN in capitals', () => {
+    const stored = onboardingProfile();
+    const draft = edited(stored, (d) => {
+      d.form.currencySymbol = '   ';
+      d.form.gstNumber = ' 29aagcb7383j1z4 ';
+      d.form.bankName = '  ';
+      d.compositionScheme = true;
+      d.printCopies = 'Triplicate';
+    });
+    const profile = profileFrom(draft, stored);
+    expect(profile).toMatchObject({
+      currencySymbol: '₹',
+      gstNumber: '29AAGCB7383J1Z4',
+      bankName: '',
+      phone: '',
+      compositionScheme: true,
+      printCopies: 'Triplicate',
+    });
+  });
+
+  it.each<[string, number[] | null, (slabs: string[]) => void, number[] | null]>([
+    ['untouched, absent rates stay absent', null, () => {}, null],
+    ['untouched, stored rates stay exactly', [28, 5, 5, 0], () => {}, [28, 5, 5, 0]],
+    ['edited, each filled rate once, ascending', null, (s) => ((s[1] = '18'), (s[7] = ''), (s[3] = ' 2.5 ')), [0, 2.5, 3, 12, 18, 28]],
+    ['edited, empty fields are left out, not stored as 0', [5, 18], (s) => (s[2] = '12'), [5, 12, 18]],
+    ['edited to nothing, the list is empty', [5], (s) => (s[0] = ''), []],
+  ])('rates: %s', (_case, gstSlabs, change, expected) => {
+    const stored = makeBusinessProfile({ gstSlabs });
+    const draft = draftFrom(stored);
+    if (change.length > 0) {
+      change(draft.slabs);
+      draft.slabsEdited = true;
+    }
+    expect(profileFrom(draft, stored).gstSlabs).toEqual(expected);
+  });
+
+  it('carries over the fields the form does not edit', () => {
+    const stored = makeBusinessProfile({ upiId: 'laxmi@okbank', invoiceLanguage: 'hi' });
+    const profile = profileFrom(draftFrom(stored), stored);
+    expect([profile.upiId, profile.invoiceLanguage]).toEqual(['laxmi@okbank', 'hi']);
+  });
+});
+
+describe('isLogoImage', () => {
+  it.each([
+    ['photo.jpg', true],
+    ['images/Logo.PNG', true],
+    ['a.b/photo.jpeg', true],
+    ['animation.gif', false],
+    ['no-extension', false],
+    ['photo.jpg.webp', false],
+  ])('the picked file %s is a logo image: %s', (path, expected) => {
+    expect(isLogoImage(path)).toBe(expected);
+  });
+});

@@ -1,0 +1,202 @@
+import { BusinessProfile } from '../../models/business-profile';
+import { GSTConstants } from '../../core/constants/gst-constants';
+import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-input';
+import { shortestDecimal } from '../../core/utils/format';
+import { sellerGstinProblem, storedGstin } from '../../core/utils/gstin';
+
+/** At least as many rate fields as the built-in list has rates, so it shows whole. */
+const MIN_SLAB_FIELDS = GSTConstants.fallbackGstRates.length;
+const DEFAULT_DECLARATION = 'Certified that the particulars given above are true and correct.';
+const DEFAULT_SYMBOL = '₹';
+const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png'];
+const NOT_A_NUMBER = 'Must be a number';
+/** Rule 46(b) allows 16 characters; the number after the prefix ("2026-27/0001") takes 12. */
+const PRINTED_NUMBER_LIMIT = 16;
+const SAMPLE_NUMBER = '2026-27/0001';
+const PREFIX_TEXT = /^[A-Za-z0-9/-]*$/;
+export const PREFIX_TOO_LONG_MESSAGE = 'Prefix too long: the printed number may have at most 16 characters';
+export const PREFIX_CHARACTERS_MESSAGE = 'Prefix may hold only letters, digits, "-" and "/"';
+
+/** The editor's text fields, each held as the text the user sees. */
+export interface ProfileForm {
+  shopName: string;
+  ownerName: string;
+  gstNumber: string;
+  phone: string;
+  address: string;
+  state: string;
+  email: string;
+  website: string;
+  defaultTaxPercent: string;
+  currencySymbol: string;
+  invoicePrefix: string;
+  panNumber: string;
+  declaration: string;
+  termsAndConditions: string;
+  bankName: string;
+  accountName: string;
+  accountNumber: string;
+  ifscCode: string;
+  accountType: string;
+  branchAddress: string;
+}
+
+export interface ProfileDraft {
+  form: ProfileForm;
+  slabs: string[];
+  /** False until a rate field is edited: an untouched list is saved exactly as it was stored. */
+  slabsEdited: boolean;
+  taxType: string;
+  currencyPosition: string;
+  logoPath: string | null;
+  compositionScheme: boolean;
+  printCopies: string;
+}
+
+/** A field's message, by the field: a form key, or "slab3" for the fourth rate field. */
+export type ProfileErrors = Partial<Record<keyof ProfileForm | `slab${number}`, string>>;
+
+export const PRINT_COPIES_CHOICES: readonly string[] = ['Original', 'Triplicate'];
+
+/**
+ * The rate fields: the stored rates, or the built-in list when none are stored, then empty
+ * fields up to the built-in list's length, so a rate can be added without losing one.
+ */
+export function slabTexts(slabs: readonly number[] | null): string[] {
+  const texts = (slabs ?? GSTConstants.fallbackGstRates).map(shortestDecimal);
+  while (texts.length < MIN_SLAB_FIELDS) texts.push('');
+  return texts;
+}
+
+/** What the form shows when the screen opens, from the stored profile or, without one, the defaults. */
+export function draftFrom(profile: BusinessProfile | null): ProfileDraft {
+  const text = (value: string | null | undefined, fallback = '') => value ?? fallback;
+  return {
+    form: {
+      shopName: text(profile?.shopName),
+      ownerName: '',
+      gstNumber: text(profile?.gstNumber),
+      phone: text(profile?.phone),
+      address: text(profile?.address),
+      state: text(profile?.state),
+      email: text(profile?.email),
+      website: text(profile?.website),
+      defaultTaxPercent: profile ? shortestDecimal(profile.defaultTaxPercent) : '18.0',
+      currencySymbol: text(profile?.currencySymbol, DEFAULT_SYMBOL),
+      invoicePrefix: text(profile?.invoicePrefix),
+      panNumber: text(profile?.panNumber),
+      declaration: text(profile?.declaration, DEFAULT_DECLARATION),
+      termsAndConditions: text(profile?.termsAndConditions),
+      bankName: text(profile?.bankName),
+      accountName: text(profile?.accountName),
+      accountNumber: text(profile?.accountNumber),
+      ifscCode: text(profile?.ifscCode),
+      accountType: text(profile?.accountType),
+      branchAddress: text(profile?.branchAddress),
+    },
+    slabs: slabTexts(profile?.gstSlabs ?? null),
+    slabsEdited: false,
+    taxType: profile && GSTConstants.taxTypes.includes(profile.defaultTaxType) ? profile.defaultTaxType : 'Auto',
+    currencyPosition:
+      profile && GSTConstants.currencyPositions.includes(profile.currencyPosition) ? profile.currencyPosition : 'Left',
+    logoPath: profile?.logoPath ? profile.logoPath : null,
+    compositionScheme: profile?.compositionScheme ?? false,
+    printCopies: profile && PRINT_COPIES_CHOICES.includes(profile.printCopies) ? profile.printCopies : 'Original',
+  };
+}
+
+/**
+ * The state drop-down's entries: the state table, led by the stored state when it is not in the
+ * table (typed by hand in an earlier version, or none yet), so that it is shown and kept until
+ * another is chosen.
+ */
+export function stateChoices(storedState: string): string[] {
+  const states = GSTConstants.states;
+  return states.includes(storedState) ? states : [storedState, ...states];
+}
+
+/**
+ * Every field's message, checked when "Save Business Profile" is pressed. The GSTIN and the
+ * prefix are checked only when changed: a stored one that breaks today's rules is kept, not
+ * held against an owner who came to change something else.
+ */
+export function validateProfile(draft: ProfileDraft, stored: BusinessProfile | null): ProfileErrors {
+  const errors: ProfileErrors = {};
+  const percent = draft.form.defaultTaxPercent;
+  if (percent.trim() === '') errors.defaultTaxPercent = 'Required';
+  else {
+    const read = parseDecimalInput(percent, 'zero-or-more');
+    if (!read.ok) errors.defaultTaxPercent = decimalProblemText(read.problem, NOT_A_NUMBER);
+  }
+  draft.slabs.forEach((slab, index) => {
+    if (slab.trim() === '') return;
+    const read = parseDecimalInput(slab, 'zero-or-more');
+    if (!read.ok) errors[`slab${index}`] = decimalProblemText(read.problem, NOT_A_NUMBER);
+  });
+  const gstin = storedGstin(draft.form.gstNumber);
+  if (gstin !== '' && gstin !== (stored?.gstNumber ?? '')) {
+    const problem = sellerGstinProblem(gstin);
+    if (problem) errors.gstNumber = problem;
+  }
+  const prefix = draft.form.invoicePrefix.trim();
+  if (prefix !== (stored?.invoicePrefix ?? '')) {
+    if (!PREFIX_TEXT.test(prefix)) errors.invoicePrefix = PREFIX_CHARACTERS_MESSAGE;
+    else if (prefix.length + SAMPLE_NUMBER.length > PRINTED_NUMBER_LIMIT) errors.invoicePrefix = PREFIX_TOO_LONG_MESSAGE;
+  }
+  return errors;
+}
+
+/**
+ * The profile to store from a form that passed `validateProfile`: texts trimmed (an empty one
+ * kept as an empty text), the GSTIN in capitals. Fields the form does not edit are carried over
+ * from the stored profile, so a setting made elsewhere survives a save here.
+ */
+export function profileFrom(draft: ProfileDraft, stored: BusinessProfile | null): BusinessProfile {
+  const f = draft.form;
+  const t = (value: string) => value.trim();
+  const percent = parseDecimalInput(f.defaultTaxPercent, 'zero-or-more');
+  return new BusinessProfile({
+    ...stored,
+    shopName: t(f.shopName),
+    gstNumber: storedGstin(f.gstNumber),
+    address: t(f.address),
+    phone: t(f.phone),
+    email: t(f.email),
+    state: t(f.state),
+    logoPath: draft.logoPath,
+    defaultTaxType: draft.taxType,
+    defaultTaxPercent: percent.ok ? percent.value : GSTConstants.defaultGstRate,
+    currencySymbol: t(f.currencySymbol) || DEFAULT_SYMBOL,
+    currencyPosition: draft.currencyPosition,
+    invoicePrefix: t(f.invoicePrefix),
+    panNumber: t(f.panNumber),
+    declaration: t(f.declaration),
+    termsAndConditions: t(f.termsAndConditions),
+    bankName: t(f.bankName),
+    accountName: t(f.accountName),
+    accountNumber: t(f.accountNumber),
+    ifscCode: t(f.ifscCode),
+    accountType: t(f.accountType),
+    branchAddress: t(f.branchAddress),
+    gstSlabs: draft.slabsEdited ? editedSlabs(draft.slabs) : (stored?.gstSlabs ?? null),
+    website: t(f.website),
+    compositionScheme: draft.compositionScheme,
+    printCopies: draft.printCopies,
+  });
+}
+
+/** The filled rate fields as a list: each rate once, ascending; an empty field is no rate. */
+function editedSlabs(slabs: readonly string[]): number[] {
+  const rates = new Set<number>();
+  for (const slab of slabs) {
+    const read = parseDecimalInput(slab, 'zero-or-more');
+    if (read.ok) rates.add(read.value);
+  }
+  return [...rates].sort((a, b) => a - b);
+}
+
+/** True for a picked file whose extension is one the logo may have. */
+export function isLogoImage(path: string): boolean {
+  const dot = path.lastIndexOf('.');
+  return dot >= 0 && IMAGE_EXTENSIONS.includes(path.slice(dot + 1).toLowerCase());
+}
