@@ -6,13 +6,14 @@ import { TotalGstReportScreen } from './total-gst-report-screen';
 import type { Invoice } from '../../models/invoice-model';
 import type { PlatformServices } from '../../platform/platform-services';
 import { AppServicesProvider } from '../../providers/app-services';
+import { AppStateProvider } from '../../providers/app-state-provider';
 import { TransientMessageProvider } from '../../providers/transient-message';
 import { makeInvoice } from '../../test-support/builders';
 import { openTestStore } from '../../test-support/test-store';
 
 afterEach(cleanup);
 
-// The report reads invoices only; it never reaches the device.
+// The report reads invoices only; its exports are not pressed here, so it never reaches the device.
 const unusedPlatform = {} as PlatformServices;
 
 async function showReport(invoices: Invoice[] = []) {
@@ -22,12 +23,14 @@ async function showReport(invoices: Invoice[] = []) {
   render(
     <AppServicesProvider services={{ store, platform: unusedPlatform }}>
       <TransientMessageProvider>
-        <MemoryRouter initialEntries={['/report']}>
-          <Routes>
-            <Route path="/report" element={<TotalGstReportScreen />} />
-            <Route path="/home" element={<p>Invoice list</p>} />
-          </Routes>
-        </MemoryRouter>
+        <AppStateProvider>
+          <MemoryRouter initialEntries={['/report']}>
+            <Routes>
+              <Route path="/report" element={<TotalGstReportScreen />} />
+              <Route path="/home" element={<p>Invoice list</p>} />
+            </Routes>
+          </MemoryRouter>
+        </AppStateProvider>
       </TransientMessageProvider>
     </AppServicesProvider>,
   );
