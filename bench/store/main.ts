@@ -28,7 +28,7 @@ interface SqliteDatabase {
 }
 const Database = createRequire(import.meta.url)('better-sqlite3') as new (path: string, options?: { readonly?: boolean }) => SqliteDatabase;
 
-const SIZES = process.env.BENCH_records ? [Number(process.env.BENCH_records)] : [10_000, 100_000];
+const SIZES = process.env.BENCH_RECORDS ? [Number(process.env.BENCH_RECORDS)] : [10_000, 100_000];
 const OPEN_RUNS = 7;
 const PUTS = 400;
 

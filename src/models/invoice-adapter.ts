@@ -1,6 +1,7 @@
 import { GSTConstants } from '../core/constants/gst-constants';
 import { Invoice, InvoiceItem, InvoiceStatus } from './invoice-model';
 import { invoiceItemAdapter } from './invoice-item-adapter';
+import type { InvoiceSummary } from './invoice-summary';
 import { INVOICE_STATUS_TYPE_ID } from './invoice-status-adapter';
 import {
   boolean,
@@ -19,7 +20,7 @@ export const INVOICE_TYPE_ID = 0;
 /** Fields 26 onwards came later: the backup writes them only when set, so older documents read as before. */
 const later = { whenSet: true } as const;
 
-export const invoiceAdapter = recordFieldsAdapter<Invoice>({
+export const invoiceAdapter = recordFieldsAdapter<Invoice, InvoiceSummary>({
   typeId: INVOICE_TYPE_ID,
   typeName: 'Invoice',
   type: Invoice,
@@ -94,4 +95,44 @@ export const invoiceAdapter = recordFieldsAdapter<Invoice>({
       noteReason: v[31] as string | null,
       numberPrefix: v[32] as string | null,
     }),
+  summary: {
+    fields: [
+      'id',
+      'invoiceNumber',
+      'numberPrefix',
+      'customerId',
+      'customerName',
+      'customerGstin',
+      'placeOfSupply',
+      'date',
+      'createdAt',
+      'dueDate',
+      'status',
+      'taxableValue',
+      'cgst',
+      'sgst',
+      'igst',
+      'utgst',
+      'grandTotal',
+    ],
+    create: (v) => ({
+      id: v[0] as string,
+      invoiceNumber: v[1] as string,
+      numberPrefix: v[2] as string | null,
+      customerId: v[3] as string,
+      customerName: v[4] as string,
+      customerGstin: v[5] as string | null,
+      placeOfSupply: v[6] as string,
+      dateMs: (v[7] as Date).getTime(),
+      createdAtMs: (v[8] as Date).getTime(),
+      dueDateMs: v[9] === null ? null : (v[9] as Date).getTime(),
+      status: v[10] as InvoiceStatus,
+      taxableValue: v[11] as number,
+      cgst: v[12] as number,
+      sgst: v[13] as number,
+      igst: v[14] as number,
+      utgst: v[15] as number,
+      grandTotal: v[16] as number,
+    }),
+  },
 });

@@ -1,4 +1,5 @@
 import {
+  RECORD_TYPE_CODE_OFFSET,
   StoreInteger,
   StoreRecord,
   TypeCode,
@@ -25,6 +26,11 @@ export interface FieldKind {
   readonly json: JsonShape;
   /** Whether a stored, non-null value, read under `typeCode`, is of this kind. */
   isStored(value: unknown, typeCode: number): boolean;
+  /**
+   * Walks a stored, non-null value without building it (see `ValueReader.skip`) and tells
+   * what `isStored` would of it read.
+   */
+  walksAs(reader: ValueReader): boolean;
   /** Whether a record's non-null value can be written as this kind. */
   isWritable(value: unknown): boolean;
   encode(value: unknown): unknown;
@@ -68,6 +74,7 @@ export const string: FieldKind = {
   expected: 'a string',
   json: { shape: 'text' },
   isStored: (_value, typeCode) => typeCode === TypeCode.String,
+  walksAs: (reader) => reader.skip() === TypeCode.String,
   isWritable: (value) => typeof value === 'string',
   encode: same,
 };
@@ -76,6 +83,7 @@ export const double: FieldKind = {
   expected: 'a floating-point number',
   json: { shape: 'number' },
   isStored: (_value, typeCode) => typeCode === TypeCode.Float,
+  walksAs: (reader) => reader.skip() === TypeCode.Float,
   isWritable: (value) => typeof value === 'number',
   encode: same,
 };
@@ -85,6 +93,7 @@ export const integer: FieldKind = {
   expected: 'an integer',
   json: { shape: 'integer' },
   isStored: (_value, typeCode) => typeCode === TypeCode.Integer,
+  walksAs: (reader) => reader.skip() === TypeCode.Integer,
   isWritable: (value) => Number.isSafeInteger(value),
   encode: (value) => new StoreInteger(value as number),
 };
@@ -93,6 +102,7 @@ export const boolean: FieldKind = {
   expected: 'a boolean',
   json: { shape: 'boolean' },
   isStored: (_value, typeCode) => typeCode === TypeCode.Boolean,
+  walksAs: (reader) => reader.skip() === TypeCode.Boolean,
   isWritable: (value) => typeof value === 'boolean',
   encode: same,
 };
@@ -101,6 +111,7 @@ export const dateTime: FieldKind = {
   expected: 'a date-time',
   json: { shape: 'dateTime' },
   isStored: (value) => value instanceof Date,
+  walksAs: (reader) => isDateTimeCode(reader.skip()),
   isWritable: (value) => value instanceof Date && !Number.isNaN(value.getTime()),
   encode: same,
 };
@@ -110,6 +121,7 @@ export const doubleList: FieldKind = {
   expected: 'a list of numbers',
   json: { shape: 'numberList' },
   isStored: (value) => isListOf(value, (element) => typeof element === 'number'),
+  walksAs: (reader) => reader.skipListOf((code) => code === TypeCode.Integer || code === TypeCode.Float) === true,
   isWritable: (value) => isListOf(value, (element) => typeof element === 'number'),
   encode: (value) => new TypedList('float', value as number[]),
 };
@@ -121,6 +133,7 @@ export function record<R extends object>(table: FieldTableAdapter<R>): FieldKind
     expected: `a record of type ${typeName}`,
     json: { shape: 'record', table: table as unknown as FieldTableAdapter<object> },
     isStored: (value) => value instanceof type,
+    walksAs: (reader) => reader.skip() === table.typeId + RECORD_TYPE_CODE_OFFSET,
     isWritable: (value) => value instanceof type,
     encode: (value) => new StoreRecord(table.typeId, value),
   };
@@ -134,6 +147,7 @@ export function recordList<R extends object>(table: FieldTableAdapter<R>): Field
     expected: `a list of ${typeName} records`,
     json: { shape: 'recordList', table: table as unknown as FieldTableAdapter<object> },
     isStored: (value) => isListOf(value, isRecord),
+    walksAs: (reader) => reader.skipListOf((code) => code === table.typeId + RECORD_TYPE_CODE_OFFSET) === true,
     isWritable: (value) => isListOf(value, isRecord),
     encode: (value) => (value as unknown[]).map((element) => new StoreRecord(table.typeId, element)),
   };
@@ -149,6 +163,7 @@ export function named<R extends object>(type: RecordClass<R>, typeId: number, ty
     expected: `a record of type ${typeName}`,
     json: { shape: 'named', values, fallback },
     isStored: (value) => value instanceof type,
+    walksAs: (reader) => reader.skip() === typeId + RECORD_TYPE_CODE_OFFSET,
     isWritable: (value) => value instanceof type,
     encode: (value) => new StoreRecord(typeId, value),
   };
@@ -162,7 +177,19 @@ export function withDefault(value: unknown): ReadRule {
 
 const required: ReadRule = { rule: 'required' };
 
-export interface RecordDefinition<T> {
+/**
+ * The small part of a record a collection of thousands keeps in memory instead of the record
+ * (what the screens list, search and add up); the rest is read from the record's frame when
+ * the record itself is asked for.
+ */
+export interface RecordSummary<S> {
+  /** The fields the summary is made of: read in full, while every other field is only walked. */
+  readonly fields: readonly string[];
+  /** Builds the summary from those fields' values, checked, defaults applied, in the order of `fields`. */
+  readonly create: (values: readonly unknown[]) => S;
+}
+
+export interface RecordDefinition<T, S = unknown> {
   readonly typeId: number;
   /** "Invoice": names the record type in errors. */
   readonly typeName: string;
@@ -175,6 +202,7 @@ export interface RecordDefinition<T> {
    * faster than one filled field by field under names taken from the table.
    */
   readonly create?: (values: readonly unknown[]) => T;
+  readonly summary?: RecordSummary<S>;
 }
 
 /** One field of a table, in the order fields are written (ascending index). */
@@ -187,8 +215,8 @@ export interface TableField {
 }
 
 /** A record adapter derived from a field table, with the table for whatever else maps the record (the backup). */
-export interface FieldTableAdapter<T> extends RecordAdapter<T> {
-  readonly definition: RecordDefinition<T>;
+export interface FieldTableAdapter<T, S = unknown> extends RecordAdapter<T, S> {
+  readonly definition: RecordDefinition<T, S>;
   /** The table's fields in ascending index order. */
   readonly fields: readonly TableField[];
   /** Builds the record from one value per field, in the order of `fields`, already checked. */
@@ -207,8 +235,13 @@ export interface FieldTableAdapter<T> extends RecordAdapter<T> {
  * Writing refuses, with the same kind of error, a record whose fields could not be read back
  * (a required field left empty, a text where an amount belongs): storing it would leave a
  * frame that stops the whole collection from opening on the next start.
+ *
+ * Checking (`check`, and `summarize` with a summary) applies the same rules to a stored body
+ * by walking its values' type codes and lengths, building nothing but the summary's fields.
  */
-export function recordFieldsAdapter<T extends object>(definition: RecordDefinition<T>): FieldTableAdapter<T> {
+export function recordFieldsAdapter<T extends object, S = never>(
+  definition: RecordDefinition<T, S> & { readonly summary?: { readonly fields: readonly FieldName<T>[] } },
+): FieldTableAdapter<T, S> {
   const { typeId, typeName, type, create } = definition;
   const problem = (index: number, name: string, text: string): TypeError =>
     new TypeError(`${typeName} field ${index} (${name}) ${text}.`);
@@ -230,6 +263,52 @@ export function recordFieldsAdapter<T extends object>(definition: RecordDefiniti
   // constructor reads them as fast as an object literal.
   // (Built in one step: an object given this many properties one by one turns into a slow dictionary.)
   const blank: Record<string, unknown> = Object.fromEntries(names.map((name) => [name, undefined]));
+  /** Per place in the table, the field's place in the summary, or −1 for a field only walked. */
+  const summaryPlaces = new Int16Array(fields.length).fill(-1);
+  definition.summary?.fields.forEach((name, place) => (summaryPlaces[names.indexOf(name)] = place));
+  const noSummary = new Int16Array(fields.length).fill(-1);
+
+  /** Applies the read rules to one value per place: defaults in, or the error of the first field that breaks them. */
+  const settle = (values: unknown[]): void => {
+    for (let place = 0; place < names.length; place++) {
+      const value = values[place];
+      if (value === undefined || value === null) {
+        const read = rules[place];
+        if (read.rule === 'required') {
+          throw problem(indices[place], names[place], value === null ? `must be ${kinds[place].expected}, not null` : 'is missing');
+        }
+        values[place] = read.rule === 'default' ? read.value : null;
+      } else if (value instanceof WrongKind) {
+        throw problem(indices[place], names[place], `must be ${kinds[place].expected}, not ${storedKindName(value.typeCode)}`);
+      }
+    }
+  };
+
+  /**
+   * Walks a body, reading in full only the fields with a place in `kept`; the others are
+   * noted as present and of their kind (or not). Returns one value per place, settled.
+   */
+  const walk = (reader: ValueReader, kept: Int16Array): unknown[] => {
+    const values = new Array<unknown>(names.length);
+    const count = reader.readByte();
+    for (let n = 0; n < count; n++) {
+      const place = places[reader.readByte()];
+      if (place < 0) {
+        reader.skip();
+      } else if (kept[place] >= 0) {
+        const value = reader.read();
+        values[place] = value === null || kinds[place].isStored(value, reader.lastTypeCode) ? value : new WrongKind(reader.lastTypeCode);
+      } else if (reader.peekTypeCode() === TypeCode.Null) {
+        reader.skip();
+        values[place] = null;
+      } else {
+        values[place] = kinds[place].walksAs(reader) ? PRESENT : new WrongKind(reader.lastTypeCode);
+      }
+    }
+    settle(values);
+    return values;
+  };
+  const summary = definition.summary;
 
   const fromValues = (values: readonly unknown[]): T => {
     if (create) return create(values);
@@ -282,21 +361,30 @@ export function recordFieldsAdapter<T extends object>(definition: RecordDefiniti
         const typeCode = reader.lastTypeCode;
         values[place] = value === null || kinds[place].isStored(value, typeCode) ? value : new WrongKind(typeCode);
       }
-      for (let place = 0; place < names.length; place++) {
-        const value = values[place];
-        if (value === undefined || value === null) {
-          const read = rules[place];
-          if (read.rule === 'required') {
-            throw problem(indices[place], names[place], value === null ? `must be ${kinds[place].expected}, not null` : 'is missing');
-          }
-          values[place] = read.rule === 'default' ? read.value : null;
-        } else if (value instanceof WrongKind) {
-          throw problem(indices[place], names[place], `must be ${kinds[place].expected}, not ${storedKindName(value.typeCode)}`);
-        }
-      }
+      settle(values);
       return fromValues(values);
     },
+
+    check(reader: ValueReader): void {
+      walk(reader, noSummary);
+    },
+
+    ...(summary && {
+      summarize(reader: ValueReader): S {
+        const values = walk(reader, summaryPlaces);
+        const picked = new Array<unknown>(summary.fields.length);
+        for (let place = 0; place < names.length; place++) if (summaryPlaces[place] >= 0) picked[summaryPlaces[place]] = values[place];
+        return summary.create(picked);
+      },
+    }),
   };
+}
+
+/** Marks a walked field that is present and of its kind. */
+const PRESENT = Symbol('present');
+
+function isDateTimeCode(code: number): boolean {
+  return code === TypeCode.DateTime || code === TypeCode.DateTimeWithoutZone;
 }
 
 /** Marks a stored field whose value is of another kind than its table states. */

@@ -7,6 +7,7 @@ import { CUSTOMER_TYPE_ID, customerAdapter } from './customer-adapter';
 import { INVOICE_TYPE_ID, invoiceAdapter } from './invoice-adapter';
 import { invoiceItemAdapter } from './invoice-item-adapter';
 import type { Invoice } from './invoice-model';
+import type { InvoiceSummary } from './invoice-summary';
 import { invoiceStatusAdapter } from './invoice-status-adapter';
 import type { Item } from './item-model';
 import { ITEM_TYPE_ID, itemAdapter } from './item-adapter';
@@ -41,14 +42,14 @@ const COLLECTIONS = {
 } as const;
 
 export interface AppCollections {
-  invoices: Collection<Invoice>;
+  invoices: Collection<Invoice, InvoiceSummary>;
   customers: Collection<Customer>;
   items: Collection<Item>;
   settings: Collection<AppSettings>;
   payments: Collection<Payment>;
-  creditNotes: Collection<Invoice>;
-  invoiceRevisions: Collection<Invoice>;
-  drafts: Collection<Invoice>;
+  creditNotes: Collection<Invoice, InvoiceSummary>;
+  invoiceRevisions: Collection<Invoice, InvoiceSummary>;
+  drafts: Collection<Invoice, InvoiceSummary>;
 }
 
 export type AppCollectionName = keyof AppCollections;

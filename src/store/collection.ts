@@ -74,7 +74,7 @@ export interface CollectionFiles<T, S> {
  * what the screens list rather than the whole history. `get` and `values` read records
  * from their frames.
  */
-export class Collection<T = unknown, S = never> {
+export class Collection<T = unknown, S = unknown> {
   readonly name: string;
   readonly typeId: number | undefined;
   private readonly fileSystem: FileSystem;

@@ -50,7 +50,7 @@ export class RecordStore {
    * Opens a collection, or returns it when it is already open. With a type id, every value put
    * is written as that record type; without one, each value's adapter is found by `accepts`.
    */
-  async openCollection<T = unknown, S = never>(name: string, typeId?: number): Promise<Collection<T, S>> {
+  async openCollection<T = unknown, S = unknown>(name: string, typeId?: number): Promise<Collection<T, S>> {
     const key = collectionKey(name);
     const open = this.open.get(key);
     if (open) {
@@ -67,7 +67,7 @@ export class RecordStore {
   }
 
   /** A collection that is already open. */
-  collection<T = unknown, S = never>(name: string): Collection<T, S> {
+  collection<T = unknown, S = unknown>(name: string): Collection<T, S> {
     const key = collectionKey(name);
     const open = this.open.get(key);
     if (!open) throw new StoreError(`The collection "${key}" is not open.`);
