@@ -3,7 +3,9 @@ import TextField from '@mui/material/TextField';
 import { GSTConstants } from '../core/constants/gst-constants';
 import { compactFieldSx } from './field-styles';
 
+/** The unit choices; a stored unit outside them ("hour" on an older item) is offered too, so it shows and is kept. */
 export function UnitSelect({ value, onChange, label }: { value: string; onChange: (unit: string) => void; label: string }) {
+  const units = GSTConstants.units.includes(value) ? GSTConstants.units : [value, ...GSTConstants.units];
   return (
     <TextField
       select
@@ -14,7 +16,7 @@ export function UnitSelect({ value, onChange, label }: { value: string; onChange
       onChange={(event) => onChange(event.target.value)}
       sx={compactFieldSx}
     >
-      {GSTConstants.units.map((unit) => (
+      {units.map((unit) => (
         <MenuItem key={unit} value={unit}>
           {unit}
         </MenuItem>

@@ -34,3 +34,10 @@ export function sortCustomers(customers: readonly Customer[], order: CustomerOrd
 }
 
 const collator = new Intl.Collator('en-IN', { sensitivity: 'base', numeric: true });
+
+/** The customer's invoices, cancelled ones too, newest first (by invoice date, then by when they were saved). */
+export function customerInvoices(invoices: readonly Invoice[], customerId: string): Invoice[] {
+  return invoices
+    .filter((invoice) => invoice.customerId === customerId)
+    .sort((a, b) => b.date.getTime() - a.date.getTime() || b.createdAt.getTime() - a.createdAt.getTime());
+}

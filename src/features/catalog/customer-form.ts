@@ -62,6 +62,15 @@ export function customerFormProblem(form: CustomerForm): string | null {
   return gstinCheck(storedGstin(form.gstin)).problem;
 }
 
+export type CustomerFormResult = { ok: true; customer: Customer } | { ok: false; message: string };
+
+/** The form as a record under this id, or the message that says what keeps it from being stored. */
+export function checkCustomerForm(form: CustomerForm, id: string, lastUsed: Date): CustomerFormResult {
+  const problem = customerFormProblem(form);
+  if (problem !== null || form.state === null) return { ok: false, message: problem ?? REQUIRED_FIELDS_MESSAGE };
+  return { ok: true, customer: customerFromForm({ ...form, state: form.state }, id, lastUsed) };
+}
+
 /** The form as a record: texts trimmed, the GSTIN in capitals, an empty optional field stored as none. */
 export function customerFromForm(form: CustomerForm & { state: string }, id: string, lastUsed: Date): Customer {
   return new Customer({

@@ -20,7 +20,7 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { phoneDialogSx } from '../field-styles';
 import { SearchField } from '../search-field';
 import { useStillShown } from '../use-still-shown';
-import { CreateItemDialog } from './create-item-dialog';
+import { ItemDialog } from './item-dialog';
 import { filterItems } from './picker-search';
 
 export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; onClose: (item: Item | null) => void }) {
@@ -82,9 +82,12 @@ export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; o
         <Button onClick={() => onClose(null)}>Cancel</Button>
       </DialogActions>
       {creating && (
-        <CreateItemDialog
+        <ItemDialog
+          title="Add New Item"
+          submitLabel="Add Item"
+          item={null}
           onCancel={() => setCreating(false)}
-          onCreated={(item) => {
+          onSaved={(item) => {
             if (shown.current) onClose(item);
           }}
         />

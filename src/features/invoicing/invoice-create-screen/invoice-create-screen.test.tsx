@@ -585,19 +585,37 @@ describe('CustomerPickerDialog', () => {
     const add = within(await screen.findByRole('dialog', { name: 'Add Customer' }));
     await user.type(add.getByRole('textbox', { name: 'Name *' }), ' Sunrise Agencies ');
     await user.type(add.getByRole('textbox', { name: 'Phone' }), '   ');
-    await user.type(add.getByRole('textbox', { name: 'GSTIN' }), '32abcde1234f1z5');
     await user.type(add.getByRole('textbox', { name: 'Billing Address' }), 'MG Road, Kochi');
     await user.click(add.getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('Please fill required fields')).toBeTruthy();
-    await choose(user, add, 'State *', 'Kerala');
+    // A valid GSTIN typed while no state is chosen picks the state it is registered in.
+    await user.type(add.getByRole('textbox', { name: 'GSTIN' }), '32abcde1234f1z9');
+    expect(add.getByRole('combobox', { name: 'State *' }).textContent).toBe('Kerala');
     await user.click(add.getByRole('button', { name: 'Add' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     const [stored] = store.collection<Customer>('customers').values;
-    expect(stored).toMatchObject({ name: 'Sunrise Agencies', phone: null, gstin: '32ABCDE1234F1Z5', address: 'MG Road, Kochi', state: 'Kerala', shippingAddress: null });
+    expect(stored).toMatchObject({ name: 'Sunrise Agencies', phone: null, gstin: '32ABCDE1234F1Z9', address: 'MG Road, Kochi', state: 'Kerala', shippingAddress: null });
     expect(screen.getByRole('textbox', { name: 'Customer Name *' })).toHaveProperty('value', 'Sunrise Agencies');
-    expect(screen.getByRole('textbox', { name: 'GST Number' })).toHaveProperty('value', '32ABCDE1234F1Z5');
+    expect(screen.getByRole('textbox', { name: 'GST Number' })).toHaveProperty('value', '32ABCDE1234F1Z9');
     expect(screen.getByRole('textbox', { name: 'Contact Number' })).toHaveProperty('value', '');
+  });
+  it.each([
+    ['a name of blanks', { name: '   ' }, 'Please fill required fields'],
+    ['a phone with letters', { phone: '98765 abc' }, 'Phone may hold only digits, spaces, + and -'],
+    ['a GSTIN with a wrong check character', { gstin: '32ABCDE1234F1Z5' }, 'Invalid GSTIN: check the 15 characters'],
+  ])('refuses %s, storing nothing', async (_case, typed: { name?: string; phone?: string; gstin?: string }, message) => {
+    const { user, dialog, store } = await openPicker({ customers: [] });
+    await user.click(dialog.getByRole('button', { name: 'Add New' }));
+    const add = within(await screen.findByRole('dialog', { name: 'Add Customer' }));
+    await user.type(add.getByRole('textbox', { name: 'Name *' }), typed.name ?? 'Sunrise Agencies');
+    if (typed.phone) await user.type(add.getByRole('textbox', { name: 'Phone' }), typed.phone);
+    if (typed.gstin) await user.type(add.getByRole('textbox', { name: 'GSTIN' }), typed.gstin);
+    await choose(user, add, 'State *', 'Kerala');
+    await user.click(add.getByRole('button', { name: 'Add' }));
+    expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+    expect(screen.getByRole('dialog', { name: 'Add Customer' })).toBeTruthy();
+    expect(store.collection<Customer>('customers').length).toBe(0);
   });
 });
 
@@ -643,9 +661,9 @@ describe('ItemPickerDialog', () => {
   });
 
   it.each([
-    { case: 'a rate of letters is stored as 0', rate: 'abc', hsn: '', storedRate: 0, storedHsn: null },
-    { case: 'a rate and HSN code are kept', rate: ' 75.5 ', hsn: ' 0902 ', storedRate: 75.5, storedHsn: '0902' },
-  ])('creates a catalogue item that becomes a line at once: $case', async ({ rate, hsn, storedRate, storedHsn }) => {
+    { case: 'a grouped rate with a rupee sign is read as typed', rate: '₹1,250', hsn: '', storedRate: 1250, storedHsn: null, tileRate: '1250.0' },
+    { case: 'a rate and HSN code are kept', rate: ' 75.5 ', hsn: ' 0902 ', storedRate: 75.5, storedHsn: '0902', tileRate: '75.5' },
+  ])('creates a catalogue item that becomes a line at once: $case', async ({ rate, hsn, storedRate, storedHsn, tileRate }) => {
     const { user, dialog, store } = await openPicker({ items: [] });
     expect(dialog.getByText('No items found')).toBeTruthy();
     await user.click(dialog.getByRole('button', { name: 'New' }));
@@ -661,7 +679,7 @@ describe('ItemPickerDialog', () => {
     const [item] = store.collection<Item>('items').values;
     expect(item).toMatchObject({ name: 'Green Tea', hsn: storedHsn, defaultRate: storedRate, defaultGstPercent: 5, unit: 'BOX' });
     expect(tile(1).getByText('Green Tea')).toBeTruthy();
-    expect(tile(1).getByRole('textbox', { name: 'Rate' })).toHaveProperty('value', String(storedRate === 0 ? '0.0' : storedRate));
+    expect(tile(1).getByRole('textbox', { name: 'Rate' })).toHaveProperty('value', tileRate);
   });
 
   it('asks for a name and a rate, keeping the input and the picker', async () => {
@@ -675,6 +693,24 @@ describe('ItemPickerDialog', () => {
     await user.click(create.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add New Item' })).toBeNull());
     expect(screen.getByRole('dialog', { name: /Select Item/ })).toBeTruthy();
+    expect(store.collection<Item>('items').length).toBe(0);
+  });
+
+  it.each([
+    ['a name of blanks', '   ', '50', 'Please fill name and rate', null],
+    ['a rate of letters', 'Green Tea', 'abc', null, 'Enter a number'],
+    ['a decimal comma', 'Green Tea', '1,5', null, 'Enter a number'],
+    ['a negative rate', 'Green Tea', '-4', null, 'Cannot be below 0'],
+  ])('refuses %s, storing nothing', async (_case, name, rate, message, fieldError) => {
+    const { user, dialog, store } = await openPicker({ items: [] });
+    await user.click(dialog.getByRole('button', { name: 'New' }));
+    const create = within(await screen.findByRole('dialog', { name: 'Add New Item' }));
+    await user.type(create.getByRole('textbox', { name: 'Item Name *' }), name);
+    await user.type(create.getByRole('textbox', { name: 'Default Rate *' }), rate);
+    await user.click(create.getByRole('button', { name: 'Add Item' }));
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    if (fieldError) expect(create.getByText(fieldError)).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Add New Item' })).toBeTruthy();
     expect(store.collection<Item>('items').length).toBe(0);
   });
 

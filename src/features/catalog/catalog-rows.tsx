@@ -1,0 +1,99 @@
+import { memo, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+const ROW_HEIGHT = 72;
+// Room under the last row so a floating button never hides it.
+const LIST_END_PADDING = 88;
+
+export interface CatalogRow {
+  id: string;
+  title: string;
+  detail: string;
+  /** Shown at the row's end: a balance, a rate. */
+  side: string;
+}
+
+/**
+ * A long list of one-line rows, only those in view drawn, so thousands of customers scroll at
+ * the display's rate. Texts are drawn as text, each cut to one line with an ellipsis: a pasted
+ * page of HTML or a 10,000-character name stays one row high.
+ */
+export function CatalogRows({ rows, label, onOpen }: { rows: readonly CatalogRow[]; label: string; onOpen: (id: string) => void }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- this code is not built with the React Compiler
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+    paddingEnd: LIST_END_PADDING,
+    getItemKey: (index) => rows[index].id,
+  });
+
+  return (
+    <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', contain: 'strict' }}>
+      <RowList role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((place) => (
+          <div key={place.key} role="listitem" className="catalog-row" style={{ transform: `translateY(${place.start}px)` }}>
+            <Row row={rows[place.index]} onOpen={onOpen} />
+          </div>
+        ))}
+      </RowList>
+    </Box>
+  );
+}
+
+const Row = memo(function Row({ row, onOpen }: { row: CatalogRow; onOpen: (id: string) => void }) {
+  return (
+    <button type="button" className="catalog-button" onClick={() => onOpen(row.id)}>
+      <span className="catalog-text">
+        <span className="catalog-title">{row.title}</span>
+        <span className="catalog-detail">{row.detail}</span>
+      </span>
+      <span className="catalog-side">{row.side}</span>
+    </button>
+  );
+});
+
+// Rows are plain elements styled once by the list, so a search that replaces every row in view
+// costs little more than the DOM it changes.
+const RowList = styled('div')(({ theme }) => ({
+  position: 'relative',
+  '& .catalog-row': {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: ROW_HEIGHT,
+    borderBottom: `1px solid ${theme.palette.divider}`,
+    boxSizing: 'border-box',
+  },
+  '& .catalog-button': {
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: '0 16px',
+    border: 0,
+    background: 'none',
+    font: 'inherit',
+    color: theme.palette.text.primary,
+    textAlign: 'left',
+    cursor: 'pointer',
+    '&:active': { backgroundColor: theme.palette.action.selected },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  },
+  '& .catalog-text': { flex: 1, minWidth: 0 },
+  '& .catalog-title, & .catalog-detail, & .catalog-side': {
+    display: 'block',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .catalog-title': { fontSize: 16, fontWeight: 600, lineHeight: '24px' },
+  '& .catalog-detail': { fontSize: 14, lineHeight: '20px', color: theme.palette.text.secondary },
+  '& .catalog-side': { flexShrink: 0, maxWidth: '45%', fontSize: 16, fontWeight: 700, lineHeight: '24px' },
+}));

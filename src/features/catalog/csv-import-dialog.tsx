@@ -1,0 +1,164 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { errorText } from '../../core/utils/error-text';
+import { useAppServices } from '../../providers/app-services';
+import { useTransientMessage } from '../../providers/transient-message';
+import type { ImportPreview } from './catalog-import';
+
+// A preview of thousands of rows would only be scrolled past; the counts say the rest.
+const SHOWN_ROWS = 200;
+
+/** Lets the owner choose a .csv file and reads it as text; null when cancelled or unreadable (then said why). */
+export function useCsvFile(): () => Promise<string | null> {
+  const { platform } = useAppServices();
+  const showMessage = useTransientMessage();
+  return async () => {
+    try {
+      const path = await platform.pickFile('.csv');
+      if (path === null) return null;
+      const bytes = await platform.readFile(path);
+      if (bytes === null) throw new Error('The chosen file could not be read');
+      return new TextDecoder().decode(bytes);
+    } catch (error) {
+      showMessage(errorText(error), { tone: 'error' });
+      return null;
+    }
+  };
+}
+
+interface CsvImportDialogProps<T> {
+  title: string;
+  /** "customers", "items": what the counts count. */
+  noun: string;
+  preview: ImportPreview<T>;
+  /** The line under a row's name: what will be stored besides it. */
+  describe: (record: T) => string;
+  nameOf: (record: T) => string;
+  /** Stores every record with one write; rejects, storing none, when it cannot. */
+  onImport: (records: T[]) => Promise<void>;
+  onClose: (imported: boolean) => void;
+}
+
+/**
+ * What a CSV file would add and what it cannot, before anything is written; "Import N" stores
+ * the rows to add all at once.
+ */
+export function CsvImportDialog<T>({ title, noun, preview, describe, nameOf, onImport, onClose }: CsvImportDialogProps<T>) {
+  const showMessage = useTransientMessage();
+  const [running, setRunning] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const importRows = async (records: T[]) => {
+    setRunning(true);
+    setFailure(null);
+    try {
+      await onImport(records);
+    } catch (error) {
+      setRunning(false);
+      setFailure(`Import failed: ${errorText(error)}. Nothing was imported.`);
+      return;
+    }
+    showMessage(`Imported ${records.length} ${noun}`);
+    onClose(true);
+  };
+
+  const close = () => {
+    if (!running) onClose(false);
+  };
+
+  return (
+    <Dialog open fullWidth maxWidth="sm" scroll="paper" onClose={close} aria-labelledby="csv-import-title">
+      <DialogTitle id="csv-import-title">{title}</DialogTitle>
+      <DialogContent dividers>
+        {preview.ok ? (
+          <>
+            <Typography sx={{ mb: 1 }}>
+              {preview.added.length} to add, {preview.refused.length} refused
+            </Typography>
+            {preview.added.length > 0 && (
+              <RowSection heading="Will be added">
+                {preview.added.slice(0, SHOWN_ROWS).map(({ row, record, warnings }) => (
+                  <PreviewRow key={row} row={row} name={nameOf(record)} lines={[describe(record)]} warnings={warnings} />
+                ))}
+                <More count={preview.added.length} />
+              </RowSection>
+            )}
+            {preview.refused.length > 0 && (
+              <RowSection heading="Refused">
+                {preview.refused.slice(0, SHOWN_ROWS).map(({ row, name, reason }) => (
+                  <PreviewRow key={row} row={row} name={name} lines={[]} warnings={[reason]} refused />
+                ))}
+                <More count={preview.refused.length} />
+              </RowSection>
+            )}
+          </>
+        ) : (
+          <Typography role="alert">{preview.message}</Typography>
+        )}
+        {failure !== null && (
+          <Typography role="alert" color="error" sx={{ mt: 2 }}>
+            {failure}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} disabled={running}>
+          {preview.ok && preview.added.length > 0 ? 'Cancel' : 'Close'}
+        </Button>
+        {preview.ok && preview.added.length > 0 && (
+          <Button variant="contained" disabled={running} onClick={() => void importRows(preview.added.map(({ record }) => record))}>
+            Import {preview.added.length}
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function RowSection({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={heading} sx={{ mt: 2 }}>
+      <Typography variant="subtitle2" component="h2">
+        {heading}
+      </Typography>
+      <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function PreviewRow({ row, name, lines, warnings, refused = false }: { row: number; name: string; lines: string[]; warnings: string[]; refused?: boolean }) {
+  return (
+    <Box component="li" sx={{ py: 0.75, borderBottom: 1, borderColor: 'divider', minWidth: 0 }}>
+      <Typography noWrap>
+        Row {row}: {name === '' ? '(no name)' : name}
+      </Typography>
+      {lines.map((line) => (
+        <Typography key={line} noWrap variant="body2" color="text.secondary">
+          {line}
+        </Typography>
+      ))}
+      {warnings.map((warning) => (
+        <Typography key={warning} variant="body2" sx={{ color: refused ? 'error.main' : 'warning.dark', overflowWrap: 'anywhere' }}>
+          {warning}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function More({ count }: { count: number }) {
+  if (count <= SHOWN_ROWS) return null;
+  return (
+    <Typography component="li" variant="body2" color="text.secondary" sx={{ py: 0.75 }}>
+      and {count - SHOWN_ROWS} more
+    </Typography>
+  );
+}

@@ -1,0 +1,92 @@
+import { memo, useState } from 'react';
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { GSTConstants } from '../../core/constants/gst-constants';
+import { gstinCheck, gstinStateMismatch, isPhoneText, PHONE_MESSAGE, registeredState, storedGstin, type CustomerForm } from './customer-form';
+
+/**
+ * The customer's fields as the add dialog lays them out: name, phone, GSTIN, billing and
+ * shipping address, state. What is wrong with a field shows under it as it is typed; a valid
+ * GSTIN typed while no state is chosen picks its state.
+ */
+export const CustomerFormFields = memo(function CustomerFormFields({
+  form,
+  onChange,
+}: {
+  form: CustomerForm;
+  onChange: (form: CustomerForm) => void;
+}) {
+  const [states] = useState(() => {
+    // A stored state outside the table (typed by hand in an older version) stays choosable.
+    const all = GSTConstants.states;
+    return form.state !== null && !all.includes(form.state) ? [form.state, ...all] : all;
+  });
+  const set = (change: Partial<CustomerForm>) => onChange({ ...form, ...change });
+  const gstin = gstinCheck(storedGstin(form.gstin));
+  const mismatch = gstinStateMismatch(storedGstin(form.gstin), form.state);
+  const phoneProblem = isPhoneText(form.phone) ? null : PHONE_MESSAGE;
+
+  return (
+    <Box sx={{ display: 'grid', gap: 1.5, pt: 1 }}>
+      <TextField
+        size="small"
+        label="Name *"
+        value={form.name}
+        onChange={(event) => set({ name: event.target.value })}
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+      />
+      <TextField
+        size="small"
+        label="Phone"
+        type="tel"
+        value={form.phone}
+        error={phoneProblem !== null}
+        helperText={phoneProblem}
+        onChange={(event) => set({ phone: event.target.value })}
+        slotProps={{ htmlInput: { inputMode: 'tel' } }}
+      />
+      <TextField
+        size="small"
+        label="GSTIN"
+        value={form.gstin}
+        error={gstin.problem !== null}
+        helperText={gstin.problem ?? gstin.warning}
+        onChange={(event) => {
+          // A GSTIN names its state: while none is chosen, it picks that one.
+          const gstinState = form.state === null ? registeredState(storedGstin(event.target.value)) : null;
+          set({ gstin: event.target.value, ...(gstinState === null ? {} : { state: gstinState }) });
+        }}
+        slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
+      />
+      <TextField
+        size="small"
+        label="Billing Address"
+        value={form.address}
+        onChange={(event) => set({ address: event.target.value })}
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+      />
+      <TextField
+        size="small"
+        label="Shipping Address"
+        value={form.shippingAddress}
+        onChange={(event) => set({ shippingAddress: event.target.value })}
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+      />
+      <TextField
+        select
+        size="small"
+        label="State *"
+        value={form.state ?? ''}
+        helperText={mismatch}
+        onChange={(event) => set({ state: event.target.value })}
+      >
+        {states.map((stateName) => (
+          <MenuItem key={stateName} value={stateName}>
+            {stateName}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+});

@@ -1,0 +1,109 @@
+import { useCallback, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import { useNavigate } from 'react-router';
+import type { Customer } from '../../models/customer-model';
+import type { Invoice } from '../../models/invoice-model';
+import { screenAmount } from '../../core/utils/format';
+import { useAppServices } from '../../providers/app-services';
+import { useAppRepositories } from '../../providers/app-repositories';
+import { ScreenTopBar } from '../screen-top-bar';
+import { CatalogRows, type CatalogRow } from './catalog-rows';
+import { customerSearch } from './catalog-search';
+import { customerBalances, sortCustomers, type CustomerOrder } from './customer-balances';
+import { previewCustomerImport, type ImportPreview } from './catalog-import';
+import { CsvImportDialog, useCsvFile } from './csv-import-dialog';
+import { SearchBox } from './search-box';
+
+/** Every customer with what it owes, searchable, by name or by balance. */
+export function CustomerListScreen() {
+  const navigate = useNavigate();
+  const { store } = useAppServices();
+  const repository = useAppRepositories().customers;
+  // Read once per mount (the screen is mounted afresh whenever it comes back into view) and
+  // again after an import.
+  const [customers, setCustomers] = useState(() => repository.getAllCustomers());
+  const balances = useMemo(() => customerBalances(store.collection<Invoice>('invoices').values), [store]);
+  const [order, setOrder] = useState<CustomerOrder>('name');
+  const [searchText, setSearchText] = useState('');
+  const [importPreview, setImportPreview] = useState<ImportPreview<Customer> | null>(null);
+  const pickCsv = useCsvFile();
+
+  const sorted = useMemo(() => sortCustomers(customers, order, balances), [customers, order, balances]);
+  const search = useMemo(() => customerSearch(sorted), [sorted]);
+  const rows = useMemo<CatalogRow[]>(
+    () =>
+      search(searchText).map((customer) => ({
+        id: customer.id,
+        title: customer.name,
+        detail: [customer.phone, customer.state].filter((part) => part !== null && part !== '').join(' · '),
+        side: screenAmount(balances.get(customer.id) ?? 0),
+      })),
+    [search, searchText, balances],
+  );
+
+  const startImport = async () => {
+    const text = await pickCsv();
+    if (text === null) return;
+    setImportPreview(previewCustomerImport(text, { existing: customers, newId: () => crypto.randomUUID(), now: new Date() }));
+  };
+
+  const open = useCallback((id: string) => navigate(`/customers/${encodeURIComponent(id)}`), [navigate]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ScreenTopBar
+        title="Customers"
+        position="static"
+        actions={
+          <Tooltip title="Import from CSV">
+            <IconButton color="inherit" aria-label="Import from CSV" onClick={() => void startImport()}>
+              <UploadFileIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box sx={{ px: 2, pt: 2, pb: 1, display: 'grid', gap: 1 }}>
+        <SearchBox label="Search customers" placeholder="Name, phone or GSTIN" value={searchText} onChange={setSearchText} />
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={order}
+          aria-label="Sort by"
+          onChange={(_event, next: CustomerOrder | null) => {
+            if (next !== null) setOrder(next);
+          }}
+        >
+          <ToggleButton value="name">By name</ToggleButton>
+          <ToggleButton value="balance">By balance</ToggleButton>
+        </ToggleButtonGroup>
+      </Box>
+      {rows.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>
+          {searchText === '' ? 'No customers yet' : 'No customers found'}
+        </Typography>
+      ) : (
+        <CatalogRows rows={rows} label="Customers" onOpen={open} />
+      )}
+      {importPreview && (
+        <CsvImportDialog
+          title="Import Customers"
+          noun="customers"
+          preview={importPreview}
+          nameOf={(customer) => customer.name}
+          describe={(customer) => [customer.state, customer.phone, customer.gstin].filter((part) => part !== null).join(' · ')}
+          onImport={(records) => repository.addCustomers(records)}
+          onClose={(imported) => {
+            setImportPreview(null);
+            if (imported) setCustomers(repository.getAllCustomers());
+          }}
+        />
+      )}
+    </Box>
+  );
+}

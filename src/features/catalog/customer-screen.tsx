@@ -1,0 +1,215 @@
+import { useMemo, useState } from 'react';
+import { format } from 'date-fns';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import SaveIcon from '@mui/icons-material/Save';
+import ShareIcon from '@mui/icons-material/Share';
+import type { Invoice } from '../../models/invoice-model';
+import { screenAmount } from '../../core/utils/format';
+import { errorText } from '../../core/utils/error-text';
+import { useAppServices } from '../../providers/app-services';
+import { useAppRepositories } from '../../providers/app-repositories';
+import { useTransientMessage } from '../../providers/transient-message';
+import { ScreenTopBar } from '../screen-top-bar';
+import { checkCustomerForm, customerForm, type CustomerForm } from './customer-form';
+import { CustomerFormFields } from './customer-form-fields';
+
+import { customerBalances, customerInvoices } from './customer-balances';
+import { StatementRangeDialog } from './statement-range-dialog';
+import { useShareStatement } from './share-statement';
+
+/** One customer: every field editable, what it owes, its invoices, a new invoice and its statement. */
+export function CustomerScreen() {
+  const { id = '' } = useParams();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const { store } = useAppServices();
+  const showMessage = useTransientMessage();
+  const repository = useAppRepositories().customers;
+  const [stored, setStored] = useState(() => repository.getCustomer(id));
+  const [form, setForm] = useState<CustomerForm | null>(() => (stored ? customerForm(stored) : null));
+  const [busy, setBusy] = useState(false);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [choosingRange, setChoosingRange] = useState(false);
+  const shareStatement = useShareStatement();
+
+  const invoices = useMemo(() => customerInvoices(store.collection<Invoice>('invoices').values, id), [store, id]);
+  const balance = useMemo(() => customerBalances(invoices).get(id) ?? 0, [invoices, id]);
+
+  const back = () => {
+    // Opened straight from an address (a reload on this page) there is no list below to go back to.
+    if (location.key === 'default') navigate('/customers', { replace: true });
+    else navigate(-1);
+  };
+
+  if (stored === null || form === null) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <ScreenTopBar title="Customer" onBack={back} />
+        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>This customer is no longer stored.</Typography>
+      </Box>
+    );
+  }
+
+  const save = async () => {
+    const result = checkCustomerForm(form, stored.id, stored.lastUsed);
+    if (!result.ok) {
+      showMessage(result.message);
+      return;
+    }
+    const changed = result.customer;
+    setBusy(true);
+    try {
+      await repository.addCustomer(changed);
+    } catch (error) {
+      setBusy(false);
+      showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      return;
+    }
+    setBusy(false);
+    setStored(changed);
+    setForm(customerForm(changed));
+    showMessage('Customer saved');
+  };
+
+  const remove = async () => {
+    setBusy(true);
+    try {
+      await repository.deleteCustomer(stored.id);
+    } catch (error) {
+      setBusy(false);
+      setConfirmingDelete(false);
+      showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      return;
+    }
+    showMessage(`Deleted ${stored.name}`);
+    back();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <ScreenTopBar
+        title="Customer"
+        onBack={back}
+        actions={
+          <Tooltip title="Delete">
+            <IconButton color="inherit" aria-label="Delete" disabled={busy} onClick={() => setConfirmingDelete(true)}>
+              <DeleteIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, p: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'grid', gap: 1, alignContent: 'start' }}>
+        <Card>
+          <CardContent>
+            <CustomerFormFields form={form} onChange={setForm} />
+            <Button
+              variant="contained"
+              fullWidth
+              sx={{ mt: 2 }}
+              disabled={busy}
+              startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />}
+              onClick={() => void save()}
+            >
+              Save
+            </Button>
+          </CardContent>
+        </Card>
+
+        <Card>
+          <CardContent sx={{ display: 'grid', gap: 1 }}>
+            <Typography variant="h6" component="h2" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+              <span>Balance due</span>
+              <span>{screenAmount(balance)}</span>
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+              <Button
+                variant="outlined"
+                startIcon={<AddIcon />}
+                onClick={() => navigate(`/invoice-create?customer=${encodeURIComponent(stored.id)}`)}
+              >
+                New Invoice
+              </Button>
+              <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => setChoosingRange(true)}>
+                Share Statement
+              </Button>
+            </Box>
+          </CardContent>
+        </Card>
+
+        <Card component="section" aria-label="Invoices">
+          <CardContent>
+            <Typography variant="h6" component="h2">
+              Invoices
+            </Typography>
+            {invoices.length === 0 ? (
+              <Typography color="text.secondary">No invoices yet</Typography>
+            ) : (
+              <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+                {invoices.map((invoice) => (
+                  <InvoiceRow key={invoice.id} invoice={invoice} />
+                ))}
+              </Box>
+            )}
+          </CardContent>
+        </Card>
+      </Box>
+
+      {confirmingDelete && (
+        <Dialog open onClose={() => setConfirmingDelete(false)} aria-labelledby="delete-customer-title">
+          <DialogTitle id="delete-customer-title" sx={{ overflowWrap: 'anywhere' }}>
+            Delete {stored.name}?
+          </DialogTitle>
+          <DialogContent>
+            <DialogContentText>Invoices keep their own copy of the customer&apos;s details; none is changed.</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setConfirmingDelete(false)}>Cancel</Button>
+            <Button color="error" variant="contained" disabled={busy} onClick={() => void remove()}>
+              Delete
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
+      {choosingRange && (
+        <StatementRangeDialog
+          onCancel={() => setChoosingRange(false)}
+          onConfirm={(range) => {
+            setChoosingRange(false);
+            void shareStatement(stored, range);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function InvoiceRow({ invoice }: { invoice: Invoice }) {
+  return (
+    <Box component="li" sx={{ py: 1, borderBottom: 1, borderColor: 'divider', display: 'flex', gap: 1, alignItems: 'center' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 600 }}>
+          {invoice.invoiceNumber}
+        </Typography>
+        <Typography noWrap variant="body2" color="text.secondary">
+          {format(invoice.date, 'dd MMM yyyy')} · {invoice.status.displayText}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{screenAmount(invoice.grandTotal)}</Typography>
+    </Box>
+  );
+}

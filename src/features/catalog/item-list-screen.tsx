@@ -1,0 +1,159 @@
+import { useCallback, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import type { Item } from '../../models/item-model';
+import { errorText } from '../../core/utils/error-text';
+import { screenAmount, shortestDecimal } from '../../core/utils/format';
+import { offeredGstRates } from '../../core/utils/gst-rate-choices';
+import { useAppRepositories } from '../../providers/app-repositories';
+import { useAppSettings } from '../../providers/app-state-provider';
+import { useTransientMessage } from '../../providers/transient-message';
+import { ScreenTopBar } from '../screen-top-bar';
+import { CatalogRows, type CatalogRow } from './catalog-rows';
+import { itemSearch } from './catalog-search';
+import { previewItemImport, type ImportPreview } from './catalog-import';
+import { CsvImportDialog, useCsvFile } from './csv-import-dialog';
+import { ItemDialog } from './item-dialog';
+import { SearchBox } from './search-box';
+
+type OpenDialog = { kind: 'edit'; item: Item } | { kind: 'add' } | { kind: 'delete'; item: Item } | { kind: 'import'; preview: ImportPreview<Item> } | null;
+
+/** The item catalogue: search by name or HSN, change or delete an item, add one, import a CSV. */
+export function ItemListScreen() {
+  const repositories = useAppRepositories();
+  const profile = useAppSettings()?.businessProfile ?? null;
+  const showMessage = useTransientMessage();
+  // Read once per mount and again after every change made here.
+  const [items, setItems] = useState(() => repositories.items.getAllItems());
+  const [searchText, setSearchText] = useState('');
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [deleting, setDeleting] = useState(false);
+  const pickCsv = useCsvFile();
+
+  const search = useMemo(() => itemSearch(items), [items]);
+  const rows = useMemo<CatalogRow[]>(
+    () =>
+      search(searchText).map((item) => ({
+        id: item.id,
+        title: item.name,
+        detail: [`HSN ${item.hsn ?? '-'}`, `${shortestDecimal(item.defaultGstPercent)}% GST`, item.unit].join(' · '),
+        side: screenAmount(item.defaultRate),
+      })),
+    [search, searchText],
+  );
+  const reread = () => setItems(repositories.items.getAllItems());
+
+  const open = useCallback(
+    (id: string) => {
+      const item = repositories.items.getItem(id);
+      if (item) setDialog({ kind: 'edit', item });
+    },
+    [repositories],
+  );
+
+  const startImport = async () => {
+    const text = await pickCsv();
+    if (text === null) return;
+    const preview = previewItemImport(text, { existing: items, newId: () => crypto.randomUUID(), now: new Date(), slabs: offeredGstRates(profile) });
+    setDialog({ kind: 'import', preview });
+  };
+
+  const remove = async (item: Item) => {
+    setDeleting(true);
+    try {
+      await repositories.items.deleteItem(item.id);
+      showMessage(`Deleted ${item.name}`);
+      reread();
+      setDialog(null);
+    } catch (error) {
+      showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+      <ScreenTopBar
+        title="Items"
+        position="static"
+        actions={
+          <Tooltip title="Import from CSV">
+            <IconButton color="inherit" aria-label="Import from CSV" onClick={() => void startImport()}>
+              <UploadFileIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+        <SearchBox label="Search items" placeholder="Name or HSN" value={searchText} onChange={setSearchText} />
+      </Box>
+      {rows.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>{searchText === '' ? 'No items yet' : 'No items found'}</Typography>
+      ) : (
+        <CatalogRows rows={rows} label="Items" onOpen={open} />
+      )}
+      <Fab variant="extended" onClick={() => setDialog({ kind: 'add' })} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <AddIcon sx={{ mr: 1 }} />
+        Add Item
+      </Fab>
+
+      {(dialog?.kind === 'add' || dialog?.kind === 'edit') && (
+        <ItemDialog
+          key={dialog.kind === 'edit' ? dialog.item.id : 'new'}
+          title={dialog.kind === 'edit' ? 'Edit Item' : 'Add New Item'}
+          submitLabel={dialog.kind === 'edit' ? 'Save' : 'Add Item'}
+          item={dialog.kind === 'edit' ? dialog.item : null}
+          onCancel={() => setDialog(null)}
+          onSaved={(item) => {
+            showMessage(dialog.kind === 'edit' ? 'Item saved' : `Added ${item.name}`);
+            reread();
+            setDialog(null);
+          }}
+          onDelete={dialog.kind === 'edit' ? () => setDialog({ kind: 'delete', item: dialog.item }) : undefined}
+        />
+      )}
+      {dialog?.kind === 'delete' && (
+        <Dialog open onClose={() => setDialog(null)} aria-labelledby="delete-item-title">
+          <DialogTitle id="delete-item-title" sx={{ overflowWrap: 'anywhere' }}>
+            Delete {dialog.item.name}?
+          </DialogTitle>
+          <DialogContent>
+            <DialogContentText>Invoices keep their own copy of their lines; none is changed.</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setDialog(null)}>Cancel</Button>
+            <Button color="error" variant="contained" disabled={deleting} onClick={() => void remove(dialog.item)}>
+              Delete
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
+      {dialog?.kind === 'import' && (
+        <CsvImportDialog
+          title="Import Items"
+          noun="items"
+          preview={dialog.preview}
+          nameOf={(item) => item.name}
+          describe={(item) => [screenAmount(item.defaultRate), `${shortestDecimal(item.defaultGstPercent)}% GST`, item.unit, item.hsn].filter((part) => part !== null).join(' · ')}
+          onImport={(records) => repositories.items.addItems(records)}
+          onClose={(imported) => {
+            setDialog(null);
+            if (imported) reread();
+          }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+import { useCallback } from 'react';
+import type { Customer } from '../../models/customer-model';
+import type { Invoice } from '../../models/invoice-model';
+import type { Payment } from '../../models/payment-model';
+import type { BusinessProfile } from '../../models/business-profile';
+import { buildStatement, type DayRange } from '../../core/utils/customer-statement';
+import { errorText } from '../../core/utils/error-text';
+import { useAppServices } from '../../providers/app-services';
+import { useAppSettings } from '../../providers/app-state-provider';
+import { useTransientMessage } from '../../providers/transient-message';
+import { statementFileName } from './statement-range';
+
+/**
+ * Makes the PDF statement of a customer over a range and hands it to the share sheet (or
+ * downloads it where the browser cannot share files, and says so).
+ */
+export function useShareStatement(): (customer: Customer, range: DayRange) => Promise<void> {
+  const { store, platform } = useAppServices();
+  const profile = useAppSettings()?.businessProfile ?? null;
+  const showMessage = useTransientMessage();
+  return useCallback(
+    async (customer, range) => {
+      if (!profile) {
+        showMessage('Set up your business profile in Settings first');
+        return;
+      }
+      let bytes: Uint8Array;
+      try {
+        const account = {
+          invoices: store.collection<Invoice>('invoices').values,
+          payments: store.collection<Payment>('payments').values,
+          creditNotes: store.collection<Invoice>('credit_notes').values,
+        };
+        const statement = buildStatement(account, customer.id, range, (invoice) => printedNumber(invoice, profile));
+        const { generateStatementPdf } = await import('../../core/utils/pdf/statement-document');
+        bytes = await generateStatementPdf(statement, customer, profile, new Date());
+      } catch (error) {
+        showMessage(`Error generating PDF: ${errorText(error)}`, { tone: 'error' });
+        return;
+      }
+      const fileName = statementFileName(customer.name, range);
+      try {
+        if ((await platform.sharePdfBytes(bytes, fileName)) === 'downloaded') showMessage(`Downloaded ${fileName}`);
+      } catch (error) {
+        // A cancelled or failed hand-over is the other app's business; it is only noted.
+        platform.log(`Handing over ${fileName} failed: ${errorText(error)}`);
+      }
+    },
+    [platform, profile, showMessage, store],
+  );
+}
+
+function printedNumber(invoice: Invoice, profile: BusinessProfile): string {
+  return `${invoice.numberPrefix ?? profile.invoicePrefix ?? ''}${invoice.invoiceNumber}`;
+}
