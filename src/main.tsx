@@ -30,6 +30,9 @@ const BusinessProfileSetup = lazyScreen(() => import('./features/onboarding/busi
 const InvoiceCreateScreen = lazyScreen(() => import('./features/invoicing/invoice-create-screen'), (m) => m.InvoiceCreateScreen);
 const SettingsScreen = lazyScreen(() => import('./features/settings/settings-screen'), (m) => m.SettingsScreen);
 const TotalGstReportScreen = lazyScreen(() => import('./features/reports/total-gst-report-screen'), (m) => m.TotalGstReportScreen);
+const CustomerListScreen = lazyScreen(() => import('./features/catalog/customer-list-screen'), (m) => m.CustomerListScreen);
+const CustomerScreen = lazyScreen(() => import('./features/catalog/customer-screen'), (m) => m.CustomerScreen);
+const ItemListScreen = lazyScreen(() => import('./features/catalog/item-list-screen'), (m) => m.ItemListScreen);
 const EditBusinessProfileScreen = lazyScreen(
   () => import('./features/settings/edit-business-profile-screen'),
   (m) => m.EditBusinessProfileScreen,
@@ -157,8 +160,11 @@ function OrvelaApp({ services }: { services: AppServices }) {
                 <Route path="/business-setup" element={<BusinessProfileSetup />} />
                 <Route element={<MainTabsLayout />}>
                   <Route path="/home" element={<InvoiceListScreen />} />
+                  <Route path="/customers" element={<CustomerListScreen />} />
+                  <Route path="/items" element={<ItemListScreen />} />
                   <Route path="/report" element={<TotalGstReportScreen />} />
                 </Route>
+                <Route path="/customers/:id" element={<CustomerScreen />} />
                 <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
                 <Route path="/settings" element={<SettingsScreen />} />
                 <Route path="/settings/business-profile" element={<EditBusinessProfileScreen />} />

@@ -5,12 +5,16 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import BarChartIcon from '@mui/icons-material/BarChart';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import PeopleIcon from '@mui/icons-material/People';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { MAIN_TABS, tabIndexOf, useOpenTab, type MainTabPath } from './main-tabs';
 import { useMessageClearance } from '../providers/transient-message';
 
 const TAB_ICONS: Record<MainTabPath, ReactElement> = {
   '/home': <ReceiptLongIcon />,
+  '/customers': <PeopleIcon />,
+  '/items': <Inventory2Icon />,
   '/report': <BarChartIcon />,
 };
 

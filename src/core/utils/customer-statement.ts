@@ -1,6 +1,6 @@
 import { endOfDay, startOfDay } from 'date-fns';
 import { toPaise } from './balance-due';
-import type { Invoice } from '../../models/invoice-model';
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import type { Payment } from '../../models/payment-model';
 
 /** What a customer's statement is made of; credit notes are invoices of the "credit_notes" collection. */
@@ -56,7 +56,7 @@ interface Entry {
  * customer's balance due to the paisa. `printedNumber` gives an invoice's number as printed.
  */
 export function buildStatement(account: CustomerAccount, customerId: string, range: DayRange, printedNumber: (invoice: Invoice) => string): Statement {
-  const invoices = account.invoices.filter((invoice) => invoice.customerId === customerId && invoice.status.name !== 'cancelled');
+  const invoices = account.invoices.filter((invoice) => invoice.customerId === customerId && invoice.status !== InvoiceStatus.cancelled);
   const byId = new Map(invoices.map((invoice) => [invoice.id, invoice]));
   const entries: Entry[] = invoices.map((invoice) => ({
     date: invoice.date,
@@ -66,7 +66,7 @@ export function buildStatement(account: CustomerAccount, customerId: string, ran
   }));
   for (const note of account.creditNotes) {
     const original = note.originalInvoiceId === null ? undefined : byId.get(note.originalInvoiceId);
-    if (!original || note.status.name === 'cancelled') continue;
+    if (!original || note.status === InvoiceStatus.cancelled) continue;
     entries.push({
       date: note.date,
       kind: 'creditNote',

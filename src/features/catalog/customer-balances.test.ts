@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { customerBalances, sortCustomers } from './customer-balances';
-import { makeCustomer, makeInvoice } from '../../test-support/builders';
+import { makeCustomer, makeInvoice, makePayment } from '../../test-support/builders';
 import { InvoiceStatus } from '../../models/invoice-model';
 
 describe('customerBalances', () => {
@@ -21,22 +21,36 @@ describe('customerBalances', () => {
       expected: { a: 100 },
     },
     {
-      case: 'paid and overdue invoices still count until payments are recorded',
+      case: 'a cancelled invoice is owed nothing',
       invoices: [
-        makeInvoice({ id: '1', customerId: 'a', grandTotal: 10, status: InvoiceStatus.paid }),
+        makeInvoice({ id: '1', customerId: 'a', grandTotal: 10, status: InvoiceStatus.cancelled }),
         makeInvoice({ id: '2', customerId: 'a', grandTotal: 20, status: InvoiceStatus.overdue }),
       ],
-      expected: { a: 30 },
+      expected: { a: 20 },
     },
     { case: 'no invoices, no balances', invoices: [], expected: {} },
   ])('$case', ({ invoices, expected }) => {
-    expect(Object.fromEntries(customerBalances(invoices))).toEqual(expected);
+    expect(Object.fromEntries(customerBalances({ invoices, payments: [], creditNotes: [] }))).toEqual(expected);
   });
 
-  it('subtracts what the balance function says is settled', () => {
-    const invoices = [makeInvoice({ id: '1', customerId: 'a', grandTotal: 1180 }), makeInvoice({ id: '2', customerId: 'a', grandTotal: 100 })];
-    const paid = new Map([['1', 180.01]]);
-    expect(customerBalances(invoices, (invoice) => invoice.grandTotal - (paid.get(invoice.id) ?? 0)).get('a')).toBe(1099.99);
+  it('subtracts payments and credit notes of each invoice, not of cancelled ones', () => {
+    const invoices = [
+      makeInvoice({ id: '1', customerId: 'a', grandTotal: 1180 }),
+      makeInvoice({ id: '2', customerId: 'a', grandTotal: 100 }),
+      makeInvoice({ id: '3', customerId: 'b', grandTotal: 500 }),
+      makeInvoice({ id: '4', customerId: 'b', grandTotal: 70, status: InvoiceStatus.cancelled }),
+    ];
+    const payments = [
+      makePayment({ id: 'p1', invoiceId: '1', amount: 180.01 }),
+      makePayment({ id: 'p2', invoiceId: '3', amount: 600 }),
+      makePayment({ id: 'p3', invoiceId: '4', amount: 70 }),
+      makePayment({ id: 'p4', invoiceId: 'unknown', amount: 5 }),
+    ];
+    const creditNotes = [
+      makeInvoice({ id: 'c1', originalInvoiceId: '2', customerId: 'a', grandTotal: 40.5 }),
+      makeInvoice({ id: 'c2', originalInvoiceId: '2', customerId: 'a', grandTotal: 10, status: InvoiceStatus.cancelled }),
+    ];
+    expect(Object.fromEntries(customerBalances({ invoices, payments, creditNotes }))).toEqual({ a: 1059.49, b: -100 });
   });
 });
 

@@ -1,24 +1,37 @@
 import type { Customer } from '../../models/customer-model';
-import type { Invoice } from '../../models/invoice-model';
-
-/** What is still owed on one invoice, in rupees. */
-export type InvoiceBalance = (invoice: Invoice) => number;
-
-/** Until payments are recorded, every invoice is owed in full. */
-export const unpaidBalance: InvoiceBalance = (invoice) => invoice.grandTotal;
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import { balanceDuePaise } from '../../core/utils/balance-due';
+import type { CustomerAccount } from '../../core/utils/customer-statement';
+import { appCollections } from '../../models/register-adapters';
+import type { RecordStore } from '../../store';
 
 /**
- * Per customer id, what its invoices still owe: the sum over its invoices that are not
- * cancelled, matched by `customerId`, of each invoice's balance. Added in whole paise, so
- * a thousand invoices of ₹0.10 come to exactly ₹100.00.
+ * Per customer id, what it still owes: the sum over its invoices that are not cancelled,
+ * matched by `customerId`, of each invoice's grand total less its payments and its credit
+ * notes. Added in whole paise, so a thousand invoices of ₹0.10 come to exactly ₹100.00.
  */
-export function customerBalances(invoices: readonly Invoice[], balanceOf: InvoiceBalance = unpaidBalance): Map<string, number> {
+export function customerBalances(account: CustomerAccount): Map<string, number> {
+  const payments = groupBy(account.payments, (payment) => payment.invoiceId);
+  const creditNotes = groupBy(account.creditNotes, (note) => note.originalInvoiceId);
   const paise = new Map<string, number>();
-  for (const invoice of invoices) {
-    if (invoice.status.name === 'cancelled') continue;
-    paise.set(invoice.customerId, (paise.get(invoice.customerId) ?? 0) + Math.round(balanceOf(invoice) * 100));
+  for (const invoice of account.invoices) {
+    if (invoice.status === InvoiceStatus.cancelled) continue;
+    const owed = balanceDuePaise(invoice, payments.get(invoice.id) ?? [], creditNotes.get(invoice.id) ?? []);
+    paise.set(invoice.customerId, (paise.get(invoice.customerId) ?? 0) + owed);
   }
   return new Map([...paise].map(([id, total]) => [id, total / 100]));
+}
+
+function groupBy<T>(records: readonly T[], keyOf: (record: T) => string | null): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const record of records) {
+    const key = keyOf(record);
+    if (key === null) continue;
+    const group = groups.get(key);
+    if (group) group.push(record);
+    else groups.set(key, [record]);
+  }
+  return groups;
 }
 
 export type CustomerOrder = 'name' | 'balance';
@@ -40,4 +53,10 @@ export function customerInvoices(invoices: readonly Invoice[], customerId: strin
   return invoices
     .filter((invoice) => invoice.customerId === customerId)
     .sort((a, b) => b.date.getTime() - a.date.getTime() || b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+/** The stored invoices, payments and credit notes, as balances and statements read them. */
+export function readCustomerAccount(store: Pick<RecordStore, 'collection'>): CustomerAccount {
+  const collections = appCollections(store);
+  return { invoices: collections.invoices.values, payments: collections.payments.values, creditNotes: collections.creditNotes.values };
 }

@@ -1,21 +1,24 @@
 import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { useNavigate } from 'react-router';
 import type { Customer } from '../../models/customer-model';
-import type { Invoice } from '../../models/invoice-model';
 import { screenAmount } from '../../core/utils/format';
 import { useAppServices } from '../../providers/app-services';
 import { useAppRepositories } from '../../providers/app-repositories';
+import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
+import { AddCustomerDialog } from './add-customer-dialog';
 import { ScreenTopBar } from '../screen-top-bar';
 import { CatalogRows, type CatalogRow } from './catalog-rows';
 import { customerSearch } from './catalog-search';
-import { customerBalances, sortCustomers, type CustomerOrder } from './customer-balances';
+import { customerBalances, readCustomerAccount, sortCustomers, type CustomerOrder } from './customer-balances';
 import { previewCustomerImport, type ImportPreview } from './catalog-import';
 import { CsvImportDialog, useCsvFile } from './csv-import-dialog';
 import { SearchBox } from './search-box';
@@ -28,11 +31,14 @@ export function CustomerListScreen() {
   // Read once per mount (the screen is mounted afresh whenever it comes back into view) and
   // again after an import.
   const [customers, setCustomers] = useState(() => repository.getAllCustomers());
-  const balances = useMemo(() => customerBalances(store.collection<Invoice>('invoices').values), [store]);
+  const balances = useMemo(() => customerBalances(readCustomerAccount(store)), [store]);
   const [order, setOrder] = useState<CustomerOrder>('name');
   const [searchText, setSearchText] = useState('');
   const [importPreview, setImportPreview] = useState<ImportPreview<Customer> | null>(null);
+  const [adding, setAdding] = useState(false);
   const pickCsv = useCsvFile();
+  const clearance = useMessageClearance<HTMLButtonElement>();
+  const showMessage = useTransientMessage();
 
   const sorted = useMemo(() => sortCustomers(customers, order, balances), [customers, order, balances]);
   const search = useMemo(() => customerSearch(sorted), [sorted]);
@@ -56,7 +62,7 @@ export function CustomerListScreen() {
   const open = useCallback((id: string) => navigate(`/customers/${encodeURIComponent(id)}`), [navigate]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <ScreenTopBar
         title="Customers"
         position="static"
@@ -89,6 +95,20 @@ export function CustomerListScreen() {
         </Typography>
       ) : (
         <CatalogRows rows={rows} label="Customers" onOpen={open} />
+      )}
+      <Fab ref={clearance} variant="extended" onClick={() => setAdding(true)} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <PersonAddIcon sx={{ mr: 1 }} />
+        Add Customer
+      </Fab>
+      {adding && (
+        <AddCustomerDialog
+          onCancel={() => setAdding(false)}
+          onAdded={(customer) => {
+            setAdding(false);
+            setCustomers(repository.getAllCustomers());
+            showMessage(`Added ${customer.name}`);
+          }}
+        />
       )}
       {importPreview && (
         <CsvImportDialog

@@ -14,10 +14,11 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import type { Customer } from '../../models/customer-model';
 import { errorText } from '../../core/utils/error-text';
 import { useAppRepositories } from '../../providers/app-repositories';
-import { useTransientMessage } from '../../providers/transient-message';
+import { useAppServices } from '../../providers/app-services';
 import { phoneDialogSx } from '../field-styles';
 import { SearchField } from '../search-field';
 import { useStillShown } from '../use-still-shown';
+import { useUndoableDelete } from './use-undoable-delete';
 import { AddCustomerDialog } from './add-customer-dialog';
 import { filterCustomers } from './picker-search';
 
@@ -29,22 +30,24 @@ export function CustomerPickerDialog({
   onClose: (customer: Customer | null) => void;
 }) {
   const repositories = useAppRepositories();
-  const showMessage = useTransientMessage();
-  const [fullList, setFullList] = useState<readonly Customer[]>(customers);
+  const { platform } = useAppServices();
   const [search, setSearch] = useState('');
   const [adding, setAdding] = useState(false);
   const shown = useStillShown();
+  const { deletedIds, deleteRecord } = useUndoableDelete<Customer>(
+    (id) => repositories.customers.deleteCustomer(id),
+    (customer) => repositories.customers.addCustomer(customer),
+  );
 
-  const shownList = useMemo(() => filterCustomers(fullList, search), [fullList, search]);
+  const shownList = useMemo(
+    () => filterCustomers(customers, search).filter((customer) => !deletedIds.has(customer.id)),
+    [customers, search, deletedIds],
+  );
 
-  const deleteCustomer = async (id: string) => {
-    try {
-      await repositories.customers.deleteCustomer(id);
-    } catch (error) {
-      if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
-      return;
-    }
-    if (shown.current) setFullList((current) => current.filter((customer) => customer.id !== id));
+  const pick = (customer: Customer) => {
+    // Picked customers come first the next time; the pick itself does not wait for the write.
+    repositories.customers.markUsed(customer, new Date()).catch((error: unknown) => platform.log(`Could not note the use of a customer: ${errorText(error)}`));
+    onClose(customer);
   };
 
   return (
@@ -61,13 +64,13 @@ export function CustomerPickerDialog({
                 key={customer.id}
                 disablePadding
                 secondaryAction={
-                  <IconButton edge="end" color="error" aria-label={`Delete ${customer.name}`} onClick={() => void deleteCustomer(customer.id)}>
+                  <IconButton edge="end" color="error" aria-label={`Delete ${customer.name}`} onClick={() => void deleteRecord(customer)}>
                     <DeleteIcon />
                   </IconButton>
                 }
               >
-                <ListItemButton onClick={() => onClose(customer)}>
-                  <ListItemText primary={customer.name} secondary={customer.state} />
+                <ListItemButton onClick={() => pick(customer)}>
+                  <ListItemText primary={customer.name} secondary={customer.state} slotProps={{ primary: { noWrap: true } }} />
                 </ListItemButton>
               </ListItem>
             ))}

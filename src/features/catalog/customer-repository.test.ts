@@ -37,3 +37,32 @@ describe('CustomerRepository', () => {
     expect(invoices.get('inv')).toMatchObject({ customerId: customer.id, customerName: customer.name });
   });
 });
+
+describe('CustomerRepository batches and picks', () => {
+  it('stores an import with one write, or none of it when the write fails', async () => {
+    const { customers, files } = await openTestStore();
+    const repository = new CustomerRepository(customers);
+    await repository.addCustomer(makeCustomer({ id: 'old' }));
+    const imported = [makeCustomer({ id: 'n1', name: 'One' }), makeCustomer({ id: 'n2', name: 'Two' })];
+
+    files.failNext('write', { path: 'customers.store', error: new Error('disk full') });
+    await expect(repository.addCustomers(imported)).rejects.toThrow('disk full');
+    expect(repository.getAllCustomers().map((customer) => customer.id)).toEqual(['old']);
+
+    await repository.addCustomers(imported);
+    expect(repository.getAllCustomers().map((customer) => customer.id).sort()).toEqual(['n1', 'n2', 'old']);
+  });
+
+  it('notes a pick by its moment alone, so the customer is listed first', async () => {
+    const { customers } = await openTestStore();
+    const repository = new CustomerRepository(customers);
+    const first = makeCustomer({ id: 'a', lastUsed: new Date(2025, 0, 2) });
+    const picked = makeCustomer({ id: 'b', name: 'Picked', shippingAddress: 'Godown 4', lastUsed: new Date(2025, 0, 1) });
+    await repository.addCustomers([first, picked]);
+
+    await repository.markUsed(picked, new Date(2025, 0, 3));
+
+    expect(repository.getAllCustomers()).toEqual([{ ...picked, lastUsed: new Date(2025, 0, 3) }, first]);
+    expect(repository.getCustomer('b')?.lastUsed).toEqual(new Date(2025, 0, 3));
+  });
+});

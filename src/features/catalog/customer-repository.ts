@@ -1,5 +1,5 @@
 import type { Collection } from '../../store';
-import type { Customer } from '../../models/customer-model';
+import { Customer } from '../../models/customer-model';
 
 /** The screens' view of the "customers" collection; it keeps nothing of its own. */
 export class CustomerRepository {
@@ -17,6 +17,13 @@ export class CustomerRepository {
   /** Stores the customer under its id: a new one, or a changed one in place of the stored. */
   addCustomer(customer: Customer): Promise<void> {
     return this.customers.put(customer.id, customer);
+  }
+
+  /** Notes that the customer was just picked, so lists of recent customers show it first; its other fields stay as stored. */
+  async markUsed(customer: Customer, at: Date): Promise<Customer> {
+    const used = new Customer({ ...customer, lastUsed: at });
+    await this.customers.put(used.id, used);
+    return used;
   }
 
   /** Stores all of them with one write: when it fails, none is stored. */

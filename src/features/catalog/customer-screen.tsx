@@ -28,7 +28,7 @@ import { ScreenTopBar } from '../screen-top-bar';
 import { checkCustomerForm, customerForm, type CustomerForm } from './customer-form';
 import { CustomerFormFields } from './customer-form-fields';
 
-import { customerBalances, customerInvoices } from './customer-balances';
+import { customerBalances, customerInvoices, readCustomerAccount } from './customer-balances';
 import { StatementRangeDialog } from './statement-range-dialog';
 import { useShareStatement } from './share-statement';
 
@@ -47,8 +47,9 @@ export function CustomerScreen() {
   const [choosingRange, setChoosingRange] = useState(false);
   const shareStatement = useShareStatement();
 
-  const invoices = useMemo(() => customerInvoices(store.collection<Invoice>('invoices').values, id), [store, id]);
-  const balance = useMemo(() => customerBalances(invoices).get(id) ?? 0, [invoices, id]);
+  const account = useMemo(() => readCustomerAccount(store), [store]);
+  const invoices = useMemo(() => customerInvoices(account.invoices, id), [account, id]);
+  const balance = useMemo(() => customerBalances(account).get(id) ?? 0, [account, id]);
 
   const back = () => {
     // Opened straight from an address (a reload on this page) there is no list below to go back to.

@@ -18,7 +18,7 @@ import { screenAmount, shortestDecimal } from '../../core/utils/format';
 import { offeredGstRates } from '../../core/utils/gst-rate-choices';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettings } from '../../providers/app-state-provider';
-import { useTransientMessage } from '../../providers/transient-message';
+import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../screen-top-bar';
 import { CatalogRows, type CatalogRow } from './catalog-rows';
 import { itemSearch } from './catalog-search';
@@ -40,6 +40,7 @@ export function ItemListScreen() {
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [deleting, setDeleting] = useState(false);
   const pickCsv = useCsvFile();
+  const clearance = useMessageClearance<HTMLButtonElement>();
 
   const search = useMemo(() => itemSearch(items), [items]);
   const rows = useMemo<CatalogRow[]>(
@@ -104,7 +105,7 @@ export function ItemListScreen() {
       ) : (
         <CatalogRows rows={rows} label="Items" onOpen={open} />
       )}
-      <Fab variant="extended" onClick={() => setDialog({ kind: 'add' })} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+      <Fab ref={clearance} variant="extended" onClick={() => setDialog({ kind: 'add' })} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
         <AddIcon sx={{ mr: 1 }} />
         Add Item
       </Fab>

@@ -16,31 +16,31 @@ import type { Item } from '../../models/item-model';
 import { errorText } from '../../core/utils/error-text';
 import { shortestDecimal } from '../../core/utils/format';
 import { useAppRepositories } from '../../providers/app-repositories';
-import { useTransientMessage } from '../../providers/transient-message';
+import { useAppServices } from '../../providers/app-services';
 import { phoneDialogSx } from '../field-styles';
 import { SearchField } from '../search-field';
 import { useStillShown } from '../use-still-shown';
+import { useUndoableDelete } from './use-undoable-delete';
 import { ItemDialog } from './item-dialog';
 import { filterItems } from './picker-search';
 
 export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; onClose: (item: Item | null) => void }) {
   const repositories = useAppRepositories();
-  const showMessage = useTransientMessage();
-  const [fullList, setFullList] = useState<readonly Item[]>(items);
+  const { platform } = useAppServices();
   const [search, setSearch] = useState('');
   const [creating, setCreating] = useState(false);
   const shown = useStillShown();
+  const { deletedIds, deleteRecord } = useUndoableDelete<Item>(
+    (id) => repositories.items.deleteItem(id),
+    (item) => repositories.items.addItem(item),
+  );
 
-  const shownList = useMemo(() => filterItems(fullList, search), [fullList, search]);
+  const shownList = useMemo(() => filterItems(items, search).filter((item) => !deletedIds.has(item.id)), [items, search, deletedIds]);
 
-  const deleteItem = async (id: string) => {
-    try {
-      await repositories.items.deleteItem(id);
-    } catch (error) {
-      if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
-      return;
-    }
-    if (shown.current) setFullList((current) => current.filter((item) => item.id !== id));
+  const pick = (item: Item) => {
+    // Picked items come first the next time; the pick itself does not wait for the write.
+    repositories.items.markUsed(item, new Date()).catch((error: unknown) => platform.log(`Could not note the use of an item: ${errorText(error)}`));
+    onClose(item);
   };
 
   return (
@@ -62,13 +62,14 @@ export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; o
                 key={item.id}
                 disablePadding
                 secondaryAction={
-                  <IconButton edge="end" color="error" aria-label={`Delete ${item.name}`} onClick={() => void deleteItem(item.id)}>
+                  <IconButton edge="end" color="error" aria-label={`Delete ${item.name}`} onClick={() => void deleteRecord(item)}>
                     <DeleteIcon />
                   </IconButton>
                 }
               >
-                <ListItemButton onClick={() => onClose(item)}>
+                <ListItemButton onClick={() => pick(item)}>
                   <ListItemText
+                    slotProps={{ primary: { noWrap: true } }}
                     primary={item.name}
                     secondary={`₹${shortestDecimal(item.defaultRate)} • ${shortestDecimal(item.defaultGstPercent)}% GST`}
                   />

@@ -44,3 +44,22 @@ describe('ItemRepository', () => {
     expect(repository.getAllItems().map((item) => item.id)).toEqual(['keep']);
   });
 });
+
+describe('ItemRepository batches and picks', () => {
+  it('stores an import with one write, or none of it when the write fails', async () => {
+    const { items, files } = await openTestStore();
+    const repository = new ItemRepository(items);
+    files.failNext('write', { path: 'items.store', error: new Error('disk full') });
+    await expect(repository.addItems([makeItem({ id: 'n1' }), makeItem({ id: 'n2' })])).rejects.toThrow('disk full');
+    expect(repository.getAllItems()).toEqual([]);
+  });
+
+  it('notes a pick by its moment alone', async () => {
+    const { items } = await openTestStore();
+    const repository = new ItemRepository(items);
+    const item = makeItem({ id: 'a', lastUsed: new Date(2025, 0, 1) });
+    await repository.addItem(item);
+    await repository.markUsed(item, new Date(2025, 0, 3));
+    expect(repository.getItem('a')).toEqual({ ...item, lastUsed: new Date(2025, 0, 3) });
+  });
+});

@@ -1,5 +1,5 @@
 import type { Collection } from '../../store';
-import type { Item } from '../../models/item-model';
+import { Item } from '../../models/item-model';
 
 /** The screens' view of the "items" catalogue; it keeps nothing of its own. */
 export class ItemRepository {
@@ -17,6 +17,13 @@ export class ItemRepository {
   /** Stores the item under its id: a new one, or a changed one in place of the stored. */
   addItem(item: Item): Promise<void> {
     return this.items.put(item.id, item);
+  }
+
+  /** Notes that the item was just picked, so lists of recent items show it first; its other fields stay as stored. */
+  async markUsed(item: Item, at: Date): Promise<Item> {
+    const used = new Item({ ...item, lastUsed: at });
+    await this.items.put(used.id, used);
+    return used;
   }
 
   /** Stores all of them with one write: when it fails, none is stored. */

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import type { Customer } from '../../models/customer-model';
 import type { Invoice } from '../../models/invoice-model';
-import type { Payment } from '../../models/payment-model';
 import type { BusinessProfile } from '../../models/business-profile';
 import { buildStatement, type DayRange } from '../../core/utils/customer-statement';
 import { errorText } from '../../core/utils/error-text';
@@ -9,6 +8,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { statementFileName } from './statement-range';
+import { readCustomerAccount } from './customer-balances';
 
 /**
  * Makes the PDF statement of a customer over a range and hands it to the share sheet (or
@@ -26,12 +26,7 @@ export function useShareStatement(): (customer: Customer, range: DayRange) => Pr
       }
       let bytes: Uint8Array;
       try {
-        const account = {
-          invoices: store.collection<Invoice>('invoices').values,
-          payments: store.collection<Payment>('payments').values,
-          creditNotes: store.collection<Invoice>('credit_notes').values,
-        };
-        const statement = buildStatement(account, customer.id, range, (invoice) => printedNumber(invoice, profile));
+        const statement = buildStatement(readCustomerAccount(store), customer.id, range, (invoice) => printedNumber(invoice, profile));
         const { generateStatementPdf } = await import('../../core/utils/pdf/statement-document');
         bytes = await generateStatementPdf(statement, customer, profile, new Date());
       } catch (error) {

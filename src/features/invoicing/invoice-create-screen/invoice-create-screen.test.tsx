@@ -571,6 +571,42 @@ describe('CustomerPickerDialog', () => {
     expect(store.collection<Customer>('customers').values.map((customer) => customer.name).sort()).toEqual(['Freshmart', 'Om Textiles']);
   });
 
+  it('offers to undo a delete for five seconds and puts the customer back as it was', async () => {
+    const stored = customers();
+    const { user, dialog, names, store } = await openPicker({ customers: stored });
+    await user.click(dialog.getByRole('button', { name: 'Delete CITY MART' }));
+    expect(await screen.findByText('Deleted CITY MART')).toBeTruthy();
+    expect(names()).toEqual(['FreshmartKerala', 'Om TextilesMartinique Road']);
+    expect(store.collection<Customer>('customers').get(stored[1].id)).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Undo', hidden: true }));
+    await waitFor(() => expect(names()).toEqual(['FreshmartKerala', 'CITY MARTDelhi', 'Om TextilesMartinique Road']));
+    expect(store.collection<Customer>('customers').get(stored[1].id)).toEqual(stored[1]);
+  });
+
+  it('notes the pick, so the customer comes first next time, and ships to its stored shipping address', async () => {
+    const stored = customers();
+    stored[2] = makeCustomer({ ...stored[2], shippingAddress: 'Godown 4, Bhiwandi' });
+    const { user, dialog, store } = await openPicker({ customers: stored });
+    const before = Date.now();
+    await user.click(dialog.getByText('Om Textiles'));
+    await waitFor(() => expect(store.collection<Customer>('customers').get(stored[2].id)?.lastUsed.getTime()).toBeGreaterThanOrEqual(before));
+    expect(store.collection<Customer>('customers').get(stored[2].id)).toEqual({ ...stored[2], lastUsed: expect.any(Date) });
+    expect(screen.getByRole('checkbox', { name: 'Shipping address same as billing' })).toHaveProperty('checked', false);
+    expect(screen.getByRole('textbox', { name: 'Custom Shipping Address' })).toHaveProperty('value', 'Godown 4, Bhiwandi');
+
+    await user.click(screen.getByRole('button', { name: 'Select' }));
+    const again = within(await screen.findByRole('dialog', { name: 'Select Customer' }));
+    expect(again.getAllByRole('button').map((button) => button.textContent)[0]).toBe('Om TextilesMartinique Road');
+  });
+
+  it('starts with the customer picked when opened for one', async () => {
+    const stored = customers();
+    await openEditor({ customers: stored, history: ['/customers', `/invoice-create?customer=${stored[1].id}`] });
+    expect(screen.getByRole('textbox', { name: 'Customer Name *' })).toHaveProperty('value', 'CITY MART');
+    expect(screen.getByRole('checkbox', { name: 'Shipping address same as billing' })).toHaveProperty('checked', true);
+  });
+
   it('yields nothing on Cancel and leaves the editor as it was', async () => {
     const { user, dialog } = await openPicker();
     await user.click(dialog.getByRole('button', { name: 'Cancel' }));
@@ -680,6 +716,22 @@ describe('ItemPickerDialog', () => {
     expect(item).toMatchObject({ name: 'Green Tea', hsn: storedHsn, defaultRate: storedRate, defaultGstPercent: 5, unit: 'BOX' });
     expect(tile(1).getByText('Green Tea')).toBeTruthy();
     expect(tile(1).getByRole('textbox', { name: 'Rate' })).toHaveProperty('value', tileRate);
+  });
+
+  it('deletes an item with a way back, and notes the item picked', async () => {
+    const bottle = makeItem({ id: crypto.randomUUID(), name: 'Steel Bottle', lastUsed: new Date(2025, 0, 2) });
+    const tea = makeItem({ id: crypto.randomUUID(), name: 'Green Tea', lastUsed: new Date(2025, 0, 1) });
+    const { user, dialog, store } = await openPicker({ items: [bottle, tea] });
+    await user.click(dialog.getByRole('button', { name: 'Delete Green Tea' }));
+    expect(await screen.findByText('Deleted Green Tea')).toBeTruthy();
+    expect(dialog.queryByText('Green Tea')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Undo', hidden: true }));
+    expect(await dialog.findByText('Green Tea')).toBeTruthy();
+    expect(store.collection<Item>('items').get(tea.id)).toEqual(tea);
+
+    await user.click(dialog.getByText('Green Tea'));
+    await waitFor(() => expect(store.collection<Item>('items').get(tea.id)?.lastUsed.getTime()).toBeGreaterThan(bottle.lastUsed.getTime()));
+    expect(tile(1).getByText('Green Tea')).toBeTruthy();
   });
 
   it('asks for a name and a rate, keeping the input and the picker', async () => {

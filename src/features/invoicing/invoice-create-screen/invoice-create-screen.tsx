@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -41,27 +41,33 @@ type OpenPicker = { kind: 'customer'; customers: Customer[] } | { kind: 'item'; 
 export function InvoiceCreateScreen() {
   const navigate = useNavigate();
   const location = useLocation();
+  const [searchParams] = useSearchParams();
   const repositories = useAppRepositories();
   const settingsProvider = useAppSettingsProvider();
   const profile = useAppSettings()?.businessProfile ?? null;
   const showMessage = useTransientMessage();
 
+  // Opened for one customer ("New Invoice" on the customer's screen), the editor starts with it picked.
+  const [customerToBill] = useState(() => {
+    const id = searchParams.get('customer');
+    return id === null ? null : repositories.customers.getCustomer(id);
+  });
   const [fields] = useState<CustomerFields>(() => ({
-    name: new TextController(),
-    phone: new TextController(),
-    address: new TextController(),
-    gstin: new TextController(),
-    shipping: new TextController(),
+    name: new TextController(customerToBill?.name),
+    phone: new TextController(customerToBill?.phone ?? ''),
+    address: new TextController(customerToBill?.address ?? ''),
+    gstin: new TextController(customerToBill?.gstin ?? ''),
+    shipping: new TextController(customerToBill?.shippingAddress ?? ''),
   }));
 
-  const [selectedCustomer, setSelectedCustomer] = useState<Customer | null>(null);
+  const [selectedCustomer, setSelectedCustomer] = useState<Customer | null>(customerToBill);
   const [lines, setLines] = useState<WorkingLine[]>([]);
   const [discount, setDiscount] = useState(0);
   const [invoiceDate, setInvoiceDate] = useState(() => new Date());
   const [dueDate, setDueDate] = useState<Date | null>(null);
   const [termsOfPayment, setTermsOfPayment] = useState<string>(GSTConstants.defaultPaymentTerm);
   const [taxType, setTaxType] = useState(() => settingsProvider.read()?.businessProfile?.defaultTaxType ?? 'Auto');
-  const [sameAsBilling, setSameAsBilling] = useState(true);
+  const [sameAsBilling, setSameAsBilling] = useState(() => customerToBill?.shippingAddress == null);
   const [isSaving, setIsSaving] = useState(false);
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
 
@@ -138,6 +144,11 @@ export function InvoiceCreateScreen() {
     fields.phone.setText(customer.phone ?? '');
     fields.address.setText(customer.address ?? '');
     fields.gstin.setText(customer.gstin ?? '');
+    // A customer who takes goods elsewhere is shipped there unless the owner changes it.
+    if (customer.shippingAddress !== null) {
+      setSameAsBilling(false);
+      fields.shipping.setText(customer.shippingAddress);
+    }
   };
 
   const takeItem = (item: Item | null) => {

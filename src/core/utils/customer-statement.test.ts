@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { buildStatement, type CustomerAccount } from './customer-statement';
+import { InvoiceStatus } from '../../models/invoice-model';
+import { makeInvoice, makePayment } from '../../test-support/builders';
+
+const day = (month: number, date: number, hour = 10) => new Date(2026, month, date, hour, 0, 0, 0);
+
+function account(): CustomerAccount {
+  return {
+    invoices: [
+      makeInvoice({ id: 'i1', invoiceNumber: '2026-27/0001', customerId: 'a', date: day(3, 10), grandTotal: 1180 }),
+      makeInvoice({ id: 'i2', invoiceNumber: '2026-27/0002', customerId: 'a', date: day(4, 2), grandTotal: 590.55 }),
+      makeInvoice({ id: 'i3', invoiceNumber: '2026-27/0003', customerId: 'a', date: day(4, 20), grandTotal: 100, status: InvoiceStatus.cancelled }),
+      makeInvoice({ id: 'i4', invoiceNumber: '2026-27/0004', customerId: 'b', date: day(4, 3), grandTotal: 999 }),
+      makeInvoice({ id: 'i5', invoiceNumber: '2026-27/0005', customerId: 'a', date: day(5, 1), grandTotal: 50 }),
+    ],
+    payments: [
+      makePayment({ id: 'p1', invoiceId: 'i1', amount: 1000, date: day(3, 25, 0), mode: 'UPI', reference: 'T123' }),
+      // Paid on the day it was billed, early in the morning: the invoice still comes first.
+      makePayment({ id: 'p2', invoiceId: 'i2', amount: 90.55, date: day(4, 2, 0), mode: 'Cash' }),
+      makePayment({ id: 'p3', invoiceId: 'i3', amount: 100, date: day(4, 21) }),
+      makePayment({ id: 'p4', invoiceId: 'i4', amount: 999, date: day(4, 4) }),
+    ],
+    creditNotes: [
+      makeInvoice({ id: 'c1', invoiceNumber: 'CN-0001', customerId: 'a', originalInvoiceId: 'i2', date: day(4, 15), grandTotal: 100 }),
+      makeInvoice({ id: 'c2', invoiceNumber: 'CN-0002', customerId: 'a', originalInvoiceId: 'i2', date: day(4, 16), grandTotal: 5, status: InvoiceStatus.cancelled }),
+    ],
+  };
+}
+
+const printed = (invoice: { invoiceNumber: string }) => `LS/${invoice.invoiceNumber}`;
+
+describe('buildStatement', () => {
+  it('lists a month with the opening balance of what came before, running and closing balances', () => {
+    const statement = buildStatement(account(), 'a', { first: day(4, 1), last: day(4, 31) }, printed);
+    expect(statement.opening).toBe(180);
+    expect(statement.lines.map(({ particulars, debit, credit, balance }) => [particulars, debit, credit, balance])).toEqual([
+      ['Invoice LS/2026-27/0002', 590.55, 0, 770.55],
+      ['Payment (Cash) for LS/2026-27/0002', 0, 90.55, 680],
+      ['Credit note LS/CN-0001 on LS/2026-27/0002', 0, 100, 580],
+    ]);
+    expect([statement.debits, statement.credits, statement.closing]).toEqual([590.55, 190.55, 580]);
+  });
+
+  it.each([
+    ['all days', { first: day(0, 1), last: day(11, 31) }, 0, 630],
+    ['before every entry', { first: day(0, 1), last: day(2, 31) }, 0, 0],
+    ['after every entry', { first: day(7, 1), last: day(7, 31) }, 630, 630],
+    ['one day, both ends included', { first: day(3, 10), last: day(3, 10) }, 0, 1180],
+  ])('%s', (_case, range, opening, closing) => {
+    const statement = buildStatement(account(), 'a', range, printed);
+    expect([statement.opening, statement.closing]).toEqual([opening, closing]);
+    expect(statement.opening + statement.debits - statement.credits).toBeCloseTo(statement.closing, 10);
+  });
+
+  it('names the payment mode and reference', () => {
+    const [, payment] = buildStatement(account(), 'a', { first: day(3, 1), last: day(3, 30) }, printed).lines;
+    expect(payment.particulars).toBe('Payment (UPI T123) for LS/2026-27/0001');
+  });
+
+  it('adds in whole paise', () => {
+    const invoices = Array.from({ length: 1000 }, (_, i) => makeInvoice({ id: String(i), customerId: 'a', date: day(4, 1), grandTotal: 0.1 }));
+    const statement = buildStatement({ invoices, payments: [], creditNotes: [] }, 'a', { first: day(4, 1), last: day(4, 1) }, printed);
+    expect(statement.closing).toBe(100);
+    expect(statement.lines.at(-1)?.balance).toBe(100);
+  });
+});
