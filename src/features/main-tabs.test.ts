@@ -19,7 +19,10 @@ describe('tabMove', () => {
 describe('tabIndexOf', () => {
   it.each([
     ['/home', 0],
-    ['/report', 1],
+    ['/customers', 1],
+    ['/items', 2],
+    ['/report', 3],
+    ['/customers/0b9e7d61', -1],
     ['/settings', -1],
     ['/home/extra', -1],
   ])('%s is tab %i', (path, index) => {
