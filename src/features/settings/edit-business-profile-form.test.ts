@@ -115,6 +115,11 @@ describe('validateProfile', () => {
     ['a 5-character prefix', (d) => (d.form.invoicePrefix = 'SHOP-'), { invoicePrefix: PREFIX_TOO_LONG_MESSAGE }],
     ['a prefix with a blank', (d) => (d.form.invoicePrefix = 'A B'), { invoicePrefix: PREFIX_CHARACTERS_MESSAGE }],
     ['a prefix with a symbol', (d) => (d.form.invoicePrefix = 'A#'), { invoicePrefix: PREFIX_CHARACTERS_MESSAGE }],
+    ['a UPI ID', (d) => (d.form.upiId = ' laxmi.stores@okaxis '), {}],
+    ['a UPI ID without a handle', (d) => (d.form.upiId = 'laxmi.stores'), { upiId: 'Enter a UPI ID such as shopname@okaxis' }],
+    ['a UPI ID with a blank', (d) => (d.form.upiId = 'laxmi stores@okaxis'), { upiId: 'Enter a UPI ID such as shopname@okaxis' }],
+    ['a phone number for a UPI ID', (d) => (d.form.upiId = '9876543210'), { upiId: 'Enter a UPI ID such as shopname@okaxis' }],
+    ['no UPI ID', (d) => (d.form.upiId = '  '), {}],
   ])('%s', (_case, change, expected) => {
     const profile = onboardingProfile();
     expect(validateProfile(edited(profile, change), profile)).toEqual(expected);
@@ -163,6 +168,14 @@ describe('profileFrom', () => {
       draft.slabsEdited = true;
     }
     expect(profileFrom(draft, stored).gstSlabs).toEqual(expected);
+  });
+
+  it.each([
+    [' laxmi@okaxis ', 'laxmi@okaxis'],
+    ['   ', null],
+  ])('stores the UPI ID %j as %j', (typed, stored) => {
+    const profile = onboardingProfile();
+    expect(profileFrom(edited(profile, (d) => (d.form.upiId = typed)), profile).upiId).toBe(stored);
   });
 
   it('carries over the fields the form does not edit', () => {

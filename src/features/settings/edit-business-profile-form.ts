@@ -3,6 +3,7 @@ import { GSTConstants } from '../../core/constants/gst-constants';
 import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-input';
 import { shortestDecimal } from '../../core/utils/format';
 import { sellerGstinProblem, storedGstin } from '../../core/utils/gstin';
+import { isValidUpiId } from '../../core/utils/upi-link';
 
 /** At least as many rate fields as the built-in list has rates, so it shows whole. */
 const MIN_SLAB_FIELDS = GSTConstants.fallbackGstRates.length;
@@ -39,6 +40,7 @@ export interface ProfileForm {
   ifscCode: string;
   accountType: string;
   branchAddress: string;
+  upiId: string;
 }
 
 export interface ProfileDraft {
@@ -55,6 +57,8 @@ export interface ProfileDraft {
 
 /** A field's message, by the field: a form key, or "slab3" for the fourth rate field. */
 export type ProfileErrors = Partial<Record<keyof ProfileForm | `slab${number}`, string>>;
+
+export const UPI_ID_MESSAGE = 'Enter a UPI ID such as shopname@okaxis';
 
 export const PRINT_COPIES_CHOICES: readonly string[] = ['Original', 'Triplicate'];
 
@@ -93,6 +97,7 @@ export function draftFrom(profile: BusinessProfile | null): ProfileDraft {
       ifscCode: text(profile?.ifscCode),
       accountType: text(profile?.accountType),
       branchAddress: text(profile?.branchAddress),
+      upiId: text(profile?.upiId),
     },
     slabs: slabTexts(profile?.gstSlabs ?? null),
     slabsEdited: false,
@@ -143,6 +148,8 @@ export function validateProfile(draft: ProfileDraft, stored: BusinessProfile | n
     if (!PREFIX_TEXT.test(prefix)) errors.invoicePrefix = PREFIX_CHARACTERS_MESSAGE;
     else if (prefix.length + SAMPLE_NUMBER.length > PRINTED_NUMBER_LIMIT) errors.invoicePrefix = PREFIX_TOO_LONG_MESSAGE;
   }
+  const upiId = draft.form.upiId.trim();
+  if (upiId !== '' && upiId !== (stored?.upiId ?? '') && !isValidUpiId(upiId)) errors.upiId = UPI_ID_MESSAGE;
   return errors;
 }
 
@@ -178,6 +185,7 @@ export function profileFrom(draft: ProfileDraft, stored: BusinessProfile | null)
     ifscCode: t(f.ifscCode),
     accountType: t(f.accountType),
     branchAddress: t(f.branchAddress),
+    upiId: t(f.upiId) === '' ? null : t(f.upiId),
     gstSlabs: draft.slabsEdited ? editedSlabs(draft.slabs) : (stored?.gstSlabs ?? null),
     website: t(f.website),
     compositionScheme: draft.compositionScheme,

@@ -68,6 +68,7 @@ const BANK_FIELDS: FieldSpec[] = [
   { key: 'ifscCode', label: 'IFSC Code' },
   { key: 'accountType', label: 'Account Type' },
   { key: 'branchAddress', label: 'Branch Address', rows: 2 },
+  { key: 'upiId', label: 'UPI ID (for payment QR)', helperText: 'Such as shopname@okaxis', input: { inputMode: 'email' } },
 ];
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
