@@ -28,6 +28,7 @@ import { errorText } from './core/utils/error-text';
 const WelcomeScreen = lazyScreen(() => import('./features/onboarding/welcome-screen'), (m) => m.WelcomeScreen);
 const BusinessProfileSetup = lazyScreen(() => import('./features/onboarding/business-profile-setup'), (m) => m.BusinessProfileSetup);
 const InvoiceCreateScreen = lazyScreen(() => import('./features/invoicing/invoice-create-screen'), (m) => m.InvoiceCreateScreen);
+const InvoiceDetailScreen = lazyScreen(() => import('./features/invoicing/invoice-detail-screen'), (m) => m.InvoiceDetailScreen);
 const SettingsScreen = lazyScreen(() => import('./features/settings/settings-screen'), (m) => m.SettingsScreen);
 const TotalGstReportScreen = lazyScreen(() => import('./features/reports/total-gst-report-screen'), (m) => m.TotalGstReportScreen);
 const CustomerListScreen = lazyScreen(() => import('./features/catalog/customer-list-screen'), (m) => m.CustomerListScreen);
@@ -166,6 +167,7 @@ function OrvelaApp({ services }: { services: AppServices }) {
                 </Route>
                 <Route path="/customers/:id" element={<CustomerScreen />} />
                 <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
+                <Route path="/invoice/:id" element={<InvoiceDetailScreen />} />
                 <Route path="/settings" element={<SettingsScreen />} />
                 <Route path="/settings/business-profile" element={<EditBusinessProfileScreen />} />
                 <Route path="*" element={<Navigate to="/" replace />} />

@@ -61,7 +61,7 @@ async function createInvoice(page: Page): Promise<void> {
   await page.getByLabel('Rate *').fill('80');
   await page.getByRole('button', { name: 'Add Item' }).click();
   await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
-  await page.getByText(firstNumberOfThisYear()).waitFor();
+  await page.getByText(firstNumberOfThisYear(), { exact: true }).waitFor();
 }
 
 describe('backup and restore in the browser', () => {

@@ -81,19 +81,23 @@ describe('the invoice list in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('"Preview PDF" hands over "invoice.pdf" holding the invoice number and the amount in words', async () => {
+  it('"Preview PDF" shows the document in the app, whose Share hands over the PDF holding the number and the amount in words', async () => {
     app = await startApp({ recordingPlatform: true });
     const page = await openHomeWithStoredInvoices(app);
     await page.getByRole('button', { name: /2025-26\/0002/ }).click();
     await page.getByRole('button', { name: 'Preview PDF' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Preview 2025-26/0002' });
+    await viewer.getByRole('img', { name: 'Page 1 of 1' }).waitFor({ timeout: 20000 });
+    await viewer.getByRole('button', { name: 'Share' }).click();
 
     await expect.poll(async () => (await app!.handOvers()).length, { timeout: 20000 }).toBe(1);
     const [handOver] = await app.handOvers();
-    expect(handOver.kind).toBe('sharePdfBytes');
-    expect(handOver.files.map((file) => file.name)).toEqual(['invoice.pdf']);
+    expect(handOver.kind).toBe('shareFiles');
+    expect(handOver.files.map((file) => file.name)).toEqual(['2025-26_0002.pdf']);
     const text = await pdfText(handOver.files[0].bytes);
     expect(text).toContain('2025-26/0002');
     expect(text.replace(/ /g, '')).toContain(NumberToWords.convert(2360.5).replace(/\s+/g, ''));
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('"Share via WhatsApp" hands over the PDF named after the number, with the text "Invoice"', async () => {
@@ -128,9 +132,9 @@ describe('the invoice list in the browser', () => {
     const page = await openHomeWithStoredInvoices(app);
     await page.getByRole('button', { name: /2025-26\/0003/ }).click();
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Preview PDF' }).click();
+    await page.getByRole('button', { name: 'Share via WhatsApp' }).click();
 
-    expect((await download).suggestedFilename()).toBe('invoice.pdf');
-    await page.getByText('Downloaded invoice.pdf').waitFor();
+    expect((await download).suggestedFilename()).toBe('2025-26_0003.pdf');
+    await page.getByText('Downloaded 2025-26_0003.pdf').waitFor();
   });
 });

@@ -29,13 +29,13 @@ async function placeLogo(page: Page): Promise<void> {
   }, logoPath);
 }
 
-async function previewPdf(app: TessaroApp, customerName: string, profile: Partial<BusinessProfileFields>): Promise<Buffer> {
+async function sharedPdf(app: TessaroApp, customerName: string, profile: Partial<BusinessProfileFields>): Promise<Buffer> {
   const invoice = makeInvoice({ customerName, grandTotal: 1050 });
   await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [invoice], profile: makeBusinessProfile(profile) }));
   await placeLogo(app.page);
   await app.page.goto(app.url);
   await app.page.getByRole('button', { name: /2025-26\/0001/ }).click();
-  await app.page.getByRole('button', { name: 'Preview PDF' }).click();
+  await app.page.getByRole('button', { name: 'Share via WhatsApp' }).click();
   await expect.poll(async () => (await app.handOvers()).length, { timeout: 20000 }).toBe(1);
   const [handOver] = await app.handOvers();
   return handOver.files[0].bytes;
@@ -60,7 +60,7 @@ describe('the invoice PDF made in the browser', () => {
 
   it('embeds fonts for the rupee sign, a Devanagari shop and a Tamil buyer, and draws the stored logo', async () => {
     app = await startApp({ recordingPlatform: true });
-    const bytes = await previewPdf(app, 'முருகன் ஸ்டோர்ஸ்', { currencySymbol: '₹', logoPath, shopName: 'श्री गणेश ट्रेडर्स' });
+    const bytes = await sharedPdf(app, 'முருகன் ஸ்டோர்ஸ்', { currencySymbol: '₹', logoPath, shopName: 'श्री गणेश ट्रेडर्स' });
 
     const raw = bytes.toString('latin1');
     expect(raw).toMatch(/\/FontFile2\b/);
@@ -73,7 +73,7 @@ describe('the invoice PDF made in the browser', () => {
 
   it('names the standard Helvetica when every text is 8-bit, and makes the PDF without a missing logo', async () => {
     app = await startApp({ recordingPlatform: true });
-    const bytes = await previewPdf(app, 'Sharma Traders', { currencySymbol: 'Rs.', logoPath: 'images/gone.png' });
+    const bytes = await sharedPdf(app, 'Sharma Traders', { currencySymbol: 'Rs.', logoPath: 'images/gone.png' });
 
     const raw = bytes.toString('latin1');
     expect(raw).toContain('/BaseFont /Helvetica');

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { InvoiceListScreen } from './invoice-list-screen';
 import { InvoiceRepository } from './invoice-repository';
-import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import { Invoice, InvoiceStatus } from '../../models/invoice-model';
 import { AppSettings } from '../../models/app-settings';
 import type { BusinessProfile } from '../../models/business-profile';
 import { RecordingPlatform } from '../../platform/recording-platform';
-import { AppServicesProvider } from '../../providers/app-services';
+import { AppServicesProvider, useAppServices } from '../../providers/app-services';
 import { AppStateProvider } from '../../providers/app-state-provider';
 import { TransientMessageProvider } from '../../providers/transient-message';
 import { makeBusinessProfile, makeInvoice } from '../../test-support/builders';
@@ -20,10 +20,33 @@ const pdfBytes = Uint8Array.from(new TextEncoder().encode('%PDF-1.4 test documen
 const generateInvoice = vi.hoisted(() => vi.fn());
 vi.mock('../../core/utils/pdf-generator', () => ({ PdfGenerator: { generateInvoice } }));
 
+// The viewer's drawing is checked in the browser; here only whether it loads.
+const renderer = vi.hoisted(() => ({ loadPdfRenderer: vi.fn(), openPdf: vi.fn(), drawPdfPage: vi.fn() }));
+vi.mock('./pdf-page-renderer', () => renderer);
+
 beforeEach(() => {
   generateInvoice.mockReset();
   generateInvoice.mockResolvedValue(pdfBytes);
+  renderer.loadPdfRenderer.mockReset();
+  renderer.loadPdfRenderer.mockRejectedValue(new Error('The viewer could not load'));
+  renderer.openPdf.mockReset();
+  renderer.openPdf.mockResolvedValue({ numPages: 2, destroy: async () => {} });
+  renderer.drawPdfPage.mockReset();
+  renderer.drawPdfPage.mockResolvedValue(undefined);
 });
+
+/** A screen over the list with a back arrow, as the editor, the report and the detail screen have. */
+function ScreenOver({ name }: { name: string }) {
+  const navigate = useNavigate();
+  return (
+    <>
+      <p>{name}</p>
+      <button type="button" onClick={() => navigate(-1)}>
+        Back
+      </button>
+    </>
+  );
+}
 
 // jsdom lays nothing out; give the scrolling list a phone-sized viewport so rows are drawn.
 beforeAll(() => {
@@ -37,9 +60,11 @@ interface Setup {
   invoices?: Invoice[];
   profile?: BusinessProfile | null;
   platform?: RecordingPlatform;
+  /** Stands in for the editor: what it stores before the user comes back. */
+  editorSaves?: Invoice;
 }
 
-async function showList({ invoices = [], profile = makeBusinessProfile(), platform = new RecordingPlatform() }: Setup = {}) {
+async function showList({ invoices = [], profile = makeBusinessProfile(), platform = new RecordingPlatform(), editorSaves }: Setup = {}) {
   const store = await openTestStore();
   for (const invoice of invoices) await store.collection('invoices').put(invoice.id, invoice);
   await store.collection('app_settings').put('settings', new AppSettings({ businessProfile: profile }));
@@ -51,9 +76,10 @@ async function showList({ invoices = [], profile = makeBusinessProfile(), platfo
           <MemoryRouter initialEntries={['/home']}>
             <Routes>
               <Route path="/home" element={<InvoiceListScreen />} />
-              <Route path="/invoice-create" element={<p>Invoice editor</p>} />
-              <Route path="/report" element={<p>GST report</p>} />
-              <Route path="/settings" element={<p>Settings screen</p>} />
+              <Route path="/invoice-create" element={<EditorStandIn saves={editorSaves} />} />
+              <Route path="/report" element={<ScreenOver name="GST report" />} />
+              <Route path="/settings" element={<ScreenOver name="Settings screen" />} />
+              <Route path="/invoice/:id" element={<ScreenOver name="Invoice details" />} />
             </Routes>
           </MemoryRouter>
         </TransientMessageProvider>
@@ -61,6 +87,35 @@ async function showList({ invoices = [], profile = makeBusinessProfile(), platfo
     </AppServicesProvider>,
   );
   return { user, store };
+}
+
+function EditorStandIn({ saves }: { saves?: Invoice }) {
+  const navigate = useNavigate();
+  return (
+    <>
+      <p>Invoice editor</p>
+      <button type="button" onClick={() => navigate(-1)}>
+        Back
+      </button>
+      {saves && <EditorSaveButton invoice={saves} onSaved={() => navigate(-1)} />}
+    </>
+  );
+}
+
+function EditorSaveButton({ invoice: saved, onSaved }: { invoice: Invoice; onSaved: () => void }) {
+  const { store } = useAppServices();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        // Stamped at the save, as the editor does.
+        const repository = new InvoiceRepository(store.collection('invoices'));
+        void repository.addInvoice(new Invoice({ ...saved, createdAt: new Date() })).then(onSaved);
+      }}
+    >
+      Save
+    </button>
+  );
 }
 
 let nextId = 0;
@@ -237,7 +292,7 @@ describe('sharing an invoice', () => {
     expect(platform.recorded('printPdf')[0].files[0].bytes).toEqual(pdfBytes);
   });
 
-  it('previews the bytes under the name "invoice.pdf"', async () => {
+  it('hands the bytes on under the name "invoice.pdf" where the viewer cannot load', async () => {
     const platform = new RecordingPlatform();
     const { user } = await showList({ invoices: numbered(), platform });
     await openSheetAndChoose(user, 'Preview PDF');
@@ -296,5 +351,177 @@ describe('sharing an invoice', () => {
     await openSheetAndChoose(user, 'Share via WhatsApp');
     await screen.findByText(`Error generating PDF: ${failure}`);
     expect(platform.handOvers).toEqual([]);
+  });
+});
+
+describe('the in-app preview', () => {
+  const openPreview = async (platform: RecordingPlatform) => {
+    renderer.loadPdfRenderer.mockResolvedValue({});
+    const { user } = await showList({ invoices: [invoice({ invoiceNumber: '2024-25/0001' })], platform });
+    await user.click(within(screen.getByRole('listitem')).getByRole('button'));
+    await user.click(await screen.findByRole('button', { name: 'Preview PDF' }));
+    const viewer = await screen.findByRole('dialog', { name: 'Preview 2024-25/0001' });
+    await waitFor(() => expect(renderer.drawPdfPage).toHaveBeenCalledTimes(2));
+    return { user, viewer };
+  };
+
+  it('draws every page of the document it was given', async () => {
+    const { viewer } = await openPreview(new RecordingPlatform());
+    expect(within(viewer).getAllByRole('img').map((page) => page.getAttribute('aria-label'))).toEqual(['Page 1 of 2', 'Page 2 of 2']);
+    expect(renderer.openPdf).toHaveBeenCalledWith(pdfBytes);
+  });
+
+  it.each([
+    ['Share', 'shareFiles', '2024-25_0001.pdf'],
+    ['Print', 'printPdf', ''],
+    ['Download', 'downloadFile', '2024-25_0001.pdf'],
+  ] as const)('"%s" hands over the previewed document', async (button, kind, name) => {
+    const platform = new RecordingPlatform();
+    const { user, viewer } = await openPreview(platform);
+    await user.click(within(viewer).getByRole('button', { name: button }));
+    await waitFor(() => expect(platform.recorded(kind)).toHaveLength(1));
+    expect(platform.recorded(kind)[0].files).toEqual([{ name, bytes: pdfBytes }]);
+    expect(platform.recorded('sharePdfBytes')).toEqual([]);
+  });
+
+  it('hands the document on as before when it cannot be drawn', async () => {
+    const platform = new RecordingPlatform();
+    renderer.loadPdfRenderer.mockResolvedValue({});
+    renderer.openPdf.mockRejectedValue(new Error('Invalid PDF structure'));
+    const { user } = await showList({ invoices: [invoice({ invoiceNumber: '2024-25/0001' })], platform });
+    await user.click(within(screen.getByRole('listitem')).getByRole('button'));
+    await user.click(await screen.findByRole('button', { name: 'Preview PDF' }));
+    await waitFor(() => expect(platform.recorded('sharePdfBytes')).toHaveLength(1));
+    expect(platform.recorded('sharePdfBytes')[0].files).toEqual([{ name: 'invoice.pdf', bytes: pdfBytes }]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('the share sheet', () => {
+  it('keeps its three rows in order and adds "View Details", which opens the invoice', async () => {
+    const shown = invoice({ invoiceNumber: '2024-25/0001' });
+    const { user } = await showList({ invoices: [shown] });
+    await user.click(within(screen.getByRole('listitem')).getByRole('button'));
+    const sheet = await screen.findByRole('list', { name: 'Share options' });
+    expect(within(sheet).getAllByRole('button').map((row) => row.textContent)).toEqual(['Share via WhatsApp', 'Print', 'Preview PDF', 'View Details']);
+    await user.click(within(sheet).getByRole('button', { name: 'View Details' }));
+    await screen.findByText('Invoice details');
+  });
+});
+
+describe('the status chips', () => {
+  const mixed = () => [
+    invoice({ invoiceNumber: '2025-26/0001', customerName: 'Sharma Traders', status: InvoiceStatus.sent, createdAt: new Date(2025, 3, 1) }),
+    invoice({ invoiceNumber: '2025-26/0002', customerName: 'Gupta & Sons', status: InvoiceStatus.overdue, createdAt: new Date(2025, 3, 2) }),
+    invoice({ invoiceNumber: '2025-26/0003', customerName: 'Sharma Textiles', status: InvoiceStatus.paid, createdAt: new Date(2025, 3, 3) }),
+    invoice({ invoiceNumber: '2025-26/0004', customerName: 'Mehta Agencies', status: InvoiceStatus.cancelled, createdAt: new Date(2025, 3, 4) }),
+    invoice({ invoiceNumber: '2025-26/0005', customerName: 'Sharma Stores', status: InvoiceStatus.overdue, createdAt: new Date(2025, 3, 5) }),
+  ];
+
+  it.each([
+    ['All', '', ['2025-26/0005', '2025-26/0004', '2025-26/0003', '2025-26/0002', '2025-26/0001']],
+    ['Unpaid', '', ['2025-26/0005', '2025-26/0002', '2025-26/0001']],
+    ['Overdue', '', ['2025-26/0005', '2025-26/0002']],
+    ['Paid', '', ['2025-26/0003']],
+    ['Cancelled', '', ['2025-26/0004']],
+    ['Unpaid', 'sharma', ['2025-26/0005', '2025-26/0001']],
+    ['Overdue', 'gupta', ['2025-26/0002']],
+  ])('"%s" with the search %j shows %j', async (chip, query, expected) => {
+    const { user } = await showList({ invoices: mixed() });
+    await user.click(screen.getByRole('button', { name: chip }));
+    if (query !== '') await user.type(searchBox(), query);
+    await waitFor(() => expect(shownNumbers()).toEqual(expected));
+    expect(screen.getByRole('button', { name: chip }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('says "No invoices match" when the chip hides every invoice', async () => {
+    const { user } = await showList({ invoices: [invoice({ status: InvoiceStatus.sent })] });
+    await user.click(screen.getByRole('button', { name: 'Paid' }));
+    await screen.findByText('No invoices match');
+    expect(screen.queryByText('Tap + to create your first invoice')).toBeNull();
+  });
+});
+
+describe('coming back to the list', () => {
+  it.each([
+    ['the report', 'Total GST Tax Report', 'GST report'],
+    ['the settings', 'Settings', 'Settings screen'],
+    ['the editor, without saving', 'New Invoice', 'Invoice editor'],
+  ])('keeps the search text and the chip after %s', async (_case, button, destination) => {
+    const { user } = await showList({ invoices: threeInvoices() });
+    await user.type(searchBox(), 'sharma');
+    await user.click(screen.getByRole('button', { name: 'Unpaid' }));
+    await user.click(screen.getByRole('button', { name: button }));
+    await screen.findByText(destination);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect((searchBox() as HTMLInputElement).value).toBe('sharma'));
+    expect(screen.getByRole('button', { name: 'Unpaid' }).getAttribute('aria-pressed')).toBe('true');
+    expect(shownNumbers()).toEqual(['2025-26/0001']);
+  });
+
+  it('keeps the search text after the detail screen', async () => {
+    const { user } = await showList({ invoices: threeInvoices() });
+    await user.type(searchBox(), 'gupta');
+    await waitFor(() => expect(shownNumbers()).toEqual(['2025-26/0003']));
+    await user.click(within(screen.getByRole('listitem')).getByRole('button'));
+    await user.click(await screen.findByRole('button', { name: 'View Details' }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(shownNumbers()).toEqual(['2025-26/0003']));
+    expect((searchBox() as HTMLInputElement).value).toBe('gupta');
+  });
+
+  it('after a save shows the new invoice on top and "Invoice … saved" with a Share that opens the sheet', async () => {
+    const saved = invoice({ invoiceNumber: '2026-27/0005', customerName: 'New Buyer' });
+    const { user } = await showList({ invoices: threeInvoices(), editorSaves: saved });
+    await user.type(searchBox(), 'sharma');
+    await user.click(screen.getByRole('button', { name: 'New Invoice' }));
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+
+    await screen.findByText('Invoice 2026-27/0005 saved');
+    // The search kept would hide the new invoice, so the whole list is shown.
+    expect(shownNumbers()[0]).toBe('2026-27/0005');
+    expect((searchBox() as HTMLInputElement).value).toBe('');
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    await screen.findByRole('list', { name: 'Share options' });
+  });
+
+  it('keeps a search the new invoice matches, and announces the save only once', async () => {
+    const saved = invoice({ invoiceNumber: '2026-27/0005', customerName: 'Sharma Exports' });
+    const { user } = await showList({ invoices: threeInvoices(), editorSaves: saved });
+    await user.type(searchBox(), 'sharma');
+    await user.click(screen.getByRole('button', { name: 'New Invoice' }));
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+    await screen.findByText('Invoice 2026-27/0005 saved');
+    expect(shownNumbers()).toEqual(['2026-27/0005', '2025-26/0001']);
+
+    await user.click(screen.getByRole('button', { name: 'Total GST Tax Report' }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(shownNumbers()).toEqual(['2026-27/0005', '2025-26/0001']));
+    await waitFor(() => expect(screen.queryByText('Invoice 2026-27/0005 saved')).toBeNull(), { timeout: 6000 });
+  }, 10000);
+
+  it('says nothing when the editor is left without a save', async () => {
+    const { user } = await showList({ invoices: threeInvoices() });
+    await user.click(screen.getByRole('button', { name: 'New Invoice' }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(shownNumbers()).toHaveLength(3));
+    expect(screen.queryByText(/saved$/)).toBeNull();
+  });
+});
+
+describe('overdue invoices', () => {
+  it('stores a sent invoice past its due date as overdue after the list is shown, leaving updatedAt alone', async () => {
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    const late = invoice({ invoiceNumber: '2025-26/0001', status: InvoiceStatus.sent, dueDate: yesterday });
+    const onTime = invoice({ invoiceNumber: '2025-26/0002', status: InvoiceStatus.sent, dueDate: new Date(), createdAt: new Date(2025, 3, 3) });
+    const { store } = await showList({ invoices: [late, onTime] });
+
+    await waitFor(() => expect(within(screen.getAllByRole('listitem')[0]).getByText('Overdue')));
+    within(screen.getAllByRole('listitem')[1]).getByText('Sent');
+    const stored = store.collection<Invoice>('invoices').get(late.id);
+    expect(stored?.status).toBe(InvoiceStatus.overdue);
+    expect(stored?.updatedAt).toBeNull();
+    expect(store.collection<Invoice>('invoices').get(onTime.id)?.status).toBe(InvoiceStatus.sent);
   });
 });

@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -16,6 +17,7 @@ import { alpha, styled } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import ClearIcon from '@mui/icons-material/Clear';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PreviewIcon from '@mui/icons-material/Preview';
 import PrintIcon from '@mui/icons-material/Print';
 import ReceiptIcon from '@mui/icons-material/Receipt';
@@ -25,17 +27,33 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import ShareIcon from '@mui/icons-material/Share';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import type { Invoice, InvoiceStatus } from '../../models/invoice-model';
 import { screenAmount } from '../../core/utils/format';
-import type { HandOver } from '../../platform/platform-services';
+import { errorText } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
-import { InvoiceRepository } from './invoice-repository';
+import { useAppRepositories } from '../../providers/app-repositories';
+import { matchesSearch } from './invoice-repository';
+import {
+  FRESH_LIST_PLACE,
+  STATUS_FILTERS,
+  emptyListText,
+  invoiceSavedSince,
+  passesStatusFilter,
+  readListPlace,
+  type ListPlace,
+  type StatusFilter,
+} from './invoice-list-place';
+import { useInvoicePdfActions } from './invoice-pdf-actions';
+import { printedInvoiceNumber } from './printed-invoice-number';
+import { STATUS_COLOURS, statusColourName } from './status-colours';
 import { ScreenTopBar } from '../screen-top-bar';
-import { useOpenTab } from '../main-tabs';
-import { errorText } from '../../core/utils/error-text';
+import { tabIndexOf, useOpenTab, type MainTabPath } from '../main-tabs';
+
+// The viewer is only needed once the user asks for a preview.
+const PdfPreviewDialog = lazy(async () => ({ default: (await import('./pdf-preview-dialog')).PdfPreviewDialog }));
 
 // Every card has the same height, so the list can place rows without measuring them. The
 // theme gives cards 8 px above and below.
@@ -47,98 +65,105 @@ const LIST_END_PADDING = 88;
 // Search results kept for the texts typed most recently.
 const KEPT_RESULTS = 24;
 
-const STATUS_COLOURS: Record<string, string> = {
-  grey: '#757575',
-  blue: '#1976D2',
-  green: '#2E7D32',
-  red: '#D32F2F',
-};
-
-type ShareAction = 'whatsapp' | 'print' | 'preview';
+type SheetAction = 'share' | 'print' | 'preview' | 'details';
 
 export function InvoiceListScreen() {
-  const { store, platform } = useAppServices();
+  const { platform } = useAppServices();
+  const repository = useAppRepositories().invoices;
   const settingsHolder = useAppSettingsProvider();
   const showMessage = useTransientMessage();
-  const repository = useMemo(() => new InvoiceRepository(store.collection('invoices')), [store]);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const openTab = useOpenTab();
+  const pdf = useInvoicePdfActions();
 
   // The screen is mounted afresh whenever it comes back into view (after the editor, the
   // report or the settings screen, where a restore may have replaced every invoice), so
   // reading once per mount keeps the list current.
-  const [fullList] = useState(() => repository.getAllInvoices());
-  const [searchText, setSearchText] = useState('');
+  const [fullList, setFullList] = useState(() => repository.getAllInvoices());
+  const [arrival] = useState(() => {
+    const place = readListPlace(location.state);
+    const saved = invoiceSavedSince(fullList, place.editorOpenedAt);
+    // The invoice just saved is shown on top, even where the search or chip kept would hide it.
+    const hidden = saved !== null && (!matchesSearch(saved, place.searchText) || !passesStatusFilter(saved.status, place.filter));
+    return { place: hidden ? FRESH_LIST_PLACE : place, saved };
+  });
+  const [searchText, setSearchText] = useState(arrival.place.searchText);
+  const [filter, setFilter] = useState(arrival.place.filter);
   const [sheetInvoice, setSheetInvoice] = useState<Invoice | null>(null);
+  const [prefix] = useState(() => settingsHolder.read()?.businessProfile?.invoicePrefix ?? null);
 
   const searchIndex = useMemo(() => buildSearchIndex(fullList), [fullList]);
-  const shownList = useMemo(() => searchIndex(searchText.toLowerCase()), [searchText, searchIndex]);
-
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const generatePdf = useCallback(
-    async (invoice: Invoice): Promise<string | null> => {
-      try {
-        const profile = settingsHolder.read()?.businessProfile;
-        if (!profile) return null;
-        const { PdfGenerator } = await import('../../core/utils/pdf-generator');
-        const bytes = await PdfGenerator.generateInvoice(invoice, profile, {
-          readFile: (path: string) => platform.readFile(path),
-        });
-        const path = `${platform.temporaryDirectory.replace(/\/+$/, '')}/${pdfFileName(invoice)}`;
-        await platform.writeFile(path, bytes);
-        return path;
-      } catch (error) {
-        if (shown.current) showMessage(`Error generating PDF: ${errorText(error)}`, { tone: 'error' });
-        return null;
-      }
-    },
-    [platform, settingsHolder, showMessage],
+  const shownList = useMemo(
+    () => searchIndex(searchText.toLowerCase()).filter((invoice) => passesStatusFilter(invoice.status, filter)),
+    [searchText, searchIndex, filter],
   );
 
-  const runShareAction = useCallback(
-    async (invoice: Invoice, action: ShareAction) => {
-      setSheetInvoice(null);
-      const path = await generatePdf(invoice);
-      if (path === null) return;
+  const place = useRef(arrival.place);
+  useEffect(() => {
+    place.current = { searchText, filter, editorOpenedAt: null };
+  }, [searchText, filter]);
 
-      const handOver = async (fileName: string, run: () => Promise<HandOver | void>) => {
-        try {
-          if ((await run()) === 'downloaded' && shown.current) showMessage(`Downloaded ${fileName}`);
-        } catch (error) {
-          // A cancelled or failed hand-over is the other app's business; it is only noted.
-          platform.log(`Handing over ${fileName} failed: ${errorText(error)}`);
-        }
-      };
-
-      if (action === 'whatsapp') {
-        await handOver(pdfFileName(invoice), () => platform.shareFiles([path], 'Invoice'));
-        return;
-      }
-      let bytes: Uint8Array | null;
-      try {
-        bytes = await platform.readFile(path);
-        if (bytes === null) throw new Error(`${pdfFileName(invoice)} could not be read back`);
-      } catch (error) {
-        if (shown.current) showMessage(`Error generating PDF: ${errorText(error)}`, { tone: 'error' });
-        return;
-      }
-      const pdf = bytes;
-      if (action === 'print') await handOver(pdfFileName(invoice), () => platform.printPdf(pdf));
-      else await handOver('invoice.pdf', () => platform.sharePdfBytes(pdf, 'invoice.pdf'));
+  /** Opens another screen over the list, keeping the search and chip in the list's history entry. */
+  const leaveTo = useCallback(
+    (path: string, { opensEditor = false } = {}) => {
+      const kept: ListPlace = { ...place.current, editorOpenedAt: opensEditor ? Date.now() : null };
+      navigate(`${location.pathname}${location.search}`, { replace: true, state: kept });
+      if (tabIndexOf(path) >= 0) openTab(path as MainTabPath);
+      else navigate(path);
     },
-    [generatePdf, platform, showMessage],
+    [location.pathname, location.search, navigate, openTab],
+  );
+
+  const announced = useRef(false);
+  useEffect(() => {
+    const saved = arrival.saved;
+    if (saved === null || announced.current) return;
+    announced.current = true;
+    // Coming back here later must not announce the save again.
+    navigate(`${location.pathname}${location.search}`, { replace: true, state: { ...place.current, editorOpenedAt: null } });
+    showMessage(`Invoice ${printedInvoiceNumber(saved, prefix)} saved`, {
+      action: { label: 'Share', onPress: () => setSheetInvoice(saved) },
+    });
+  }, [arrival, location.pathname, location.search, navigate, prefix, showMessage]);
+
+  useEffect(() => {
+    // After the first paint, so a long list is on screen before every invoice is looked at.
+    let current = true;
+    const timer = setTimeout(() => {
+      repository.markOverdueInvoices().then(
+        () => undefined,
+        (error: unknown) => platform.log(`Storing overdue invoices failed: ${errorText(error)}`),
+      );
+      // The changes are listed at once, before they reach the disk.
+      const reread = repository.getAllInvoices();
+      if (current && reread.some((invoice, i) => invoice !== fullList[i])) setFullList(reread);
+    }, 0);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+    // Once per mount: the list read above is the one the marks are compared with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { run: runPdf } = pdf;
+  const chooseFromSheet = useCallback(
+    (invoice: Invoice, action: SheetAction) => {
+      setSheetInvoice(null);
+      if (action === 'details') leaveTo(`/invoice/${encodeURIComponent(invoice.id)}`);
+      else void runPdf(invoice, action);
+    },
+    [leaveTo, runPdf],
   );
 
   const closeSheet = useCallback(() => setSheetInvoice(null), []);
+  const empty = emptyListText(searchText, filter);
+  const { previewed } = pdf;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TopBar />
+      <TopBar leaveTo={leaveTo} />
 
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
         <TextField
@@ -170,29 +195,46 @@ export function InvoiceListScreen() {
         />
       </Box>
 
+      <StatusFilterChips filter={filter} onChange={setFilter} />
+
       {shownList.length === 0 ? (
-        <EmptyState searching={searchText !== ''} />
+        <EmptyState title={empty.title} hint={empty.hint} />
       ) : (
-        <InvoiceCards invoices={shownList} onOpen={setSheetInvoice} />
+        <InvoiceCards invoices={shownList} prefix={prefix} onOpen={setSheetInvoice} />
       )}
 
-      <NewInvoiceButton />
+      <NewInvoiceButton leaveTo={leaveTo} />
 
-      <ShareSheet invoice={sheetInvoice} onClose={closeSheet} onChoose={runShareAction} />
+      <ShareSheet invoice={sheetInvoice} onClose={closeSheet} onChoose={chooseFromSheet} />
+
+      {previewed && (
+        <Suspense fallback={null}>
+          <PdfPreviewDialog
+          pdf={previewed}
+          title={printedInvoiceNumber(previewed.invoice, prefix)}
+          onClose={pdf.closePreview}
+          onShare={pdf.sharePreviewed}
+          onPrint={pdf.printPreviewed}
+          onDownload={pdf.downloadPreviewed}
+          onFailed={pdf.previewFailed}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }
 
-const SHARE_ROWS: { action: ShareAction; text: string; icon: ReactElement }[] = [
-  { action: 'whatsapp', text: 'Share via WhatsApp', icon: <ShareIcon /> },
+const SHARE_ROWS: { action: SheetAction; text: string; icon: ReactElement }[] = [
+  { action: 'share', text: 'Share via WhatsApp', icon: <ShareIcon /> },
   { action: 'print', text: 'Print', icon: <PrintIcon /> },
   { action: 'preview', text: 'Preview PDF', icon: <PreviewIcon /> },
+  { action: 'details', text: 'View Details', icon: <InfoOutlinedIcon /> },
 ];
 
+type LeaveTo = (path: string, options?: { opensEditor?: boolean }) => void;
+
 // The bar, the button and the sheet do not change while the user types, so they are not redrawn.
-const TopBar = memo(function TopBar() {
-  const navigate = useNavigate();
-  const openTab = useOpenTab();
+const TopBar = memo(function TopBar({ leaveTo }: { leaveTo: LeaveTo }) {
   return (
     <ScreenTopBar
       title="Invoices"
@@ -200,12 +242,12 @@ const TopBar = memo(function TopBar() {
       actions={
         <>
           <Tooltip title="Total GST Tax Report">
-            <IconButton color="inherit" aria-label="Total GST Tax Report" onClick={() => openTab('/report')}>
+            <IconButton color="inherit" aria-label="Total GST Tax Report" onClick={() => leaveTo('/report')}>
               <BarChartIcon />
             </IconButton>
           </Tooltip>
           <Tooltip title="Settings">
-            <IconButton color="inherit" aria-label="Settings" onClick={() => navigate('/settings')}>
+            <IconButton color="inherit" aria-label="Settings" onClick={() => leaveTo('/settings')}>
               <SettingsIcon />
             </IconButton>
           </Tooltip>
@@ -215,11 +257,10 @@ const TopBar = memo(function TopBar() {
   );
 });
 
-const NewInvoiceButton = memo(function NewInvoiceButton() {
-  const navigate = useNavigate();
+const NewInvoiceButton = memo(function NewInvoiceButton({ leaveTo }: { leaveTo: LeaveTo }) {
   const clearance = useMessageClearance<HTMLButtonElement>();
   return (
-    <Fab ref={clearance} variant="extended" onClick={() => navigate('/invoice-create')} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+    <Fab ref={clearance} variant="extended" onClick={() => leaveTo('/invoice-create', { opensEditor: true })} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
       <AddIcon sx={{ mr: 1 }} />
       New Invoice
     </Fab>
@@ -233,7 +274,7 @@ const ShareSheet = memo(function ShareSheet({
 }: {
   invoice: Invoice | null;
   onClose: () => void;
-  onChoose: (invoice: Invoice, action: ShareAction) => void;
+  onChoose: (invoice: Invoice, action: SheetAction) => void;
 }) {
   return (
     <Drawer anchor="bottom" open={invoice !== null} onClose={onClose}>
@@ -254,7 +295,43 @@ const ShareSheet = memo(function ShareSheet({
   );
 });
 
-function InvoiceCards({ invoices, onOpen }: { invoices: Invoice[]; onOpen: (invoice: Invoice) => void }) {
+const StatusFilterChips = memo(function StatusFilterChips({
+  filter,
+  onChange,
+}: {
+  filter: StatusFilter;
+  onChange: (filter: StatusFilter) => void;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Show invoices"
+      sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+    >
+      {STATUS_FILTERS.map(({ filter: chip, label }) => (
+        <Chip
+          key={chip}
+          label={label}
+          clickable
+          color={chip === filter ? 'primary' : 'default'}
+          variant={chip === filter ? 'filled' : 'outlined'}
+          aria-pressed={chip === filter}
+          onClick={() => onChange(chip)}
+        />
+      ))}
+    </Box>
+  );
+});
+
+function InvoiceCards({
+  invoices,
+  prefix,
+  onOpen,
+}: {
+  invoices: Invoice[];
+  prefix: string | null;
+  onOpen: (invoice: Invoice) => void;
+}) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- this code is not built with the React Compiler
   const virtualizer = useVirtualizer({
@@ -271,7 +348,7 @@ function InvoiceCards({ invoices, onOpen }: { invoices: Invoice[]; onOpen: (invo
       <CardList role="list" aria-label="Invoices" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} role="listitem" className="invoice-row" style={{ transform: `translateY(${row.start}px)` }}>
-            <InvoiceCard invoice={invoices[row.index]} onOpen={onOpen} />
+            <InvoiceCard invoice={invoices[row.index]} prefix={prefix} onOpen={onOpen} />
           </div>
         ))}
       </CardList>
@@ -333,11 +410,14 @@ const CardList = styled('div')(({ theme }) => ({
 
 const InvoiceCard = memo(function InvoiceCard({
   invoice,
+  prefix,
   onOpen,
 }: {
   invoice: Invoice;
+  prefix: string | null;
   onOpen: (invoice: Invoice) => void;
 }) {
+  const number = printedInvoiceNumber(invoice, prefix);
   const date = format(invoice.date, 'dd MMM yyyy');
   const amount = screenAmount(invoice.grandTotal);
   return (
@@ -345,14 +425,14 @@ const InvoiceCard = memo(function InvoiceCard({
       component="button"
       type="button"
       className="invoice-card"
-      aria-label={[invoice.invoiceNumber, invoice.customerName, date, amount, invoice.status.displayText].join(', ')}
+      aria-label={[number, invoice.customerName, date, amount, invoice.status.displayText].join(', ')}
       onClick={() => onOpen(invoice)}
     >
       <span className="invoice-icon">
         <ReceiptIcon />
       </span>
       <span className="invoice-text">
-        <span className="invoice-number">{invoice.invoiceNumber}</span>
+        <span className="invoice-number">{number}</span>
         <span className="invoice-customer">{invoice.customerName}</span>
         <span className="invoice-date">{date}</span>
       </span>
@@ -365,11 +445,10 @@ const InvoiceCard = memo(function InvoiceCard({
 });
 
 function StatusChip({ status }: { status: InvoiceStatus }) {
-  const colourName = status.colorName in STATUS_COLOURS ? status.colorName : 'grey';
-  return <span className={`status-chip status-${colourName}`}>{status.displayText}</span>;
+  return <span className={`status-chip status-${statusColourName(status)}`}>{status.displayText}</span>;
 }
 
-function EmptyState({ searching }: { searching: boolean }) {
+function EmptyState({ title, hint }: { title: string; hint: string | null }) {
   return (
     <Box
       sx={{
@@ -386,9 +465,9 @@ function EmptyState({ searching }: { searching: boolean }) {
     >
       <ReceiptOutlinedIcon sx={{ fontSize: 80, color: 'grey.400' }} />
       <Typography variant="h6" color="text.secondary">
-        {searching ? 'No results found' : 'No invoices yet'}
+        {title}
       </Typography>
-      {!searching && <Typography color="text.secondary">Tap + to create your first invoice</Typography>}
+      {hint !== null && <Typography color="text.secondary">{hint}</Typography>}
     </Box>
   );
 }
@@ -425,9 +504,5 @@ function buildSearchIndex(newestFirst: Invoice[]): (query: string) => Invoice[] 
     if (kept.size > KEPT_RESULTS) kept.delete(kept.keys().next().value as string);
     return found.map((i) => newestFirst[i]);
   };
-}
-
-function pdfFileName(invoice: Invoice): string {
-  return `${invoice.invoiceNumber.replaceAll('/', '_')}.pdf`;
 }
 

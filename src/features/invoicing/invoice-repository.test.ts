@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InvoiceRepository } from './invoice-repository';
 import { openTestStore } from '../../test-support/test-store';
 import { makeInvoice } from '../../test-support/builders';
-import type { Invoice, InvoiceFields } from '../../models/invoice-model';
+import { Invoice, InvoiceStatus, type InvoiceFields } from '../../models/invoice-model';
 
 async function repositoryWith(invoices: Invoice[], now?: Date) {
   const { invoices: collection } = await openTestStore();
@@ -200,5 +200,91 @@ describe('InvoiceRepository.replaceInvoice', () => {
     ).rejects.toThrow('disk full');
     expect(store.invoices.get('inv-1')?.grandTotal).toBe(118);
     expect(store.invoiceRevisions.length).toBe(0);
+  });
+});
+
+describe('InvoiceRepository.getInvoice', () => {
+  it('finds a stored invoice by its id and answers null for an unknown one', async () => {
+    const stored = makeInvoice({ id: 'known' });
+    const repository = await repositoryWith([stored]);
+
+    expect(repository.getInvoice('known')).toEqual(stored);
+    expect(repository.getInvoice('unknown')).toBeNull();
+  });
+});
+
+describe('InvoiceRepository.cancelInvoice', () => {
+  const moment = new Date(2026, 11, 20, 15, 30);
+
+  it.each([
+    ['a reason', '  Issued to the wrong buyer ', 'Issued to the wrong buyer'],
+    ['no reason', '   ', null],
+  ])('stores the invoice cancelled with %s and the moment, keeping everything else', async (_case, reason, storedReason) => {
+    const original = makeInvoice({ id: 'c1', invoiceNumber: '2026-27/0004' });
+    const { invoices } = await openTestStore();
+    await invoices.put(original.id, original);
+    const repository = new InvoiceRepository(invoices, () => moment);
+
+    const cancelled = await repository.cancelInvoice(original, reason);
+
+    expect(invoices.get('c1')).toEqual(cancelled);
+    expect(cancelled).toEqual(new Invoice({ ...original, status: InvoiceStatus.cancelled, cancelReason: storedReason, updatedAt: moment }));
+    expect(original.status).toBe(InvoiceStatus.sent);
+  });
+
+  it('keeps counting a cancelled invoice, so its number is never issued again', async () => {
+    const stored = numbered(['2026-27/0001', '2026-27/0002']);
+    const repository = await repositoryWith(stored, new Date(2026, 5, 1));
+    await repository.cancelInvoice(stored[1], 'Mistake');
+
+    expect(repository.generateInvoiceNumber()).toBe('2026-27/0003');
+  });
+
+  it('leaves the stored invoice as it was when the write fails', async () => {
+    const original = makeInvoice({ id: 'c2' });
+    const { invoices, files } = await openTestStore();
+    await invoices.put(original.id, original);
+    const repository = new InvoiceRepository(invoices, () => moment);
+    files.failNext('write', { path: 'invoices.store', error: new Error('disk full') });
+
+    await expect(repository.cancelInvoice(original, '')).rejects.toThrow('disk full');
+
+    expect(invoices.get('c2')).toEqual(original);
+  });
+});
+
+describe('InvoiceRepository.markOverdueInvoices', () => {
+  const now = new Date(2026, 11, 20, 0, 5);
+  const yesterdayLate = new Date(2026, 11, 19, 23, 59);
+
+  it.each([
+    ['sent, due yesterday', InvoiceStatus.sent, yesterdayLate, InvoiceStatus.overdue],
+    ['sent, due today', InvoiceStatus.sent, new Date(2026, 11, 20), InvoiceStatus.sent],
+    ['sent, no due date', InvoiceStatus.sent, null, InvoiceStatus.sent],
+    ['paid, due yesterday', InvoiceStatus.paid, yesterdayLate, InvoiceStatus.paid],
+    ['cancelled, due yesterday', InvoiceStatus.cancelled, yesterdayLate, InvoiceStatus.cancelled],
+    ['overdue, due moved to tomorrow', InvoiceStatus.overdue, new Date(2026, 11, 21), InvoiceStatus.overdue],
+  ])('an invoice %s is stored as %s', async (_case, status, dueDate, expected) => {
+    const repository = await repositoryWith([makeInvoice({ id: 'd', status, dueDate })], now);
+
+    await repository.markOverdueInvoices();
+
+    expect(repository.getInvoice('d')?.status).toBe(expected);
+  });
+
+  it('writes every change in one go, durable, without an edit time, and lists it at once', async () => {
+    const { invoices } = await openTestStore();
+    const late = numbered(['2026-27/0001', '2026-27/0002', '2026-27/0003'], { status: InvoiceStatus.sent, dueDate: yesterdayLate });
+    await invoices.putAll(new Map(late.map((invoice) => [invoice.id, invoice])));
+    const repository = new InvoiceRepository(invoices, () => now);
+    const writes = vi.spyOn(invoices, 'putAll');
+
+    const marking = repository.markOverdueInvoices();
+    expect(repository.getAllInvoices().map((invoice) => invoice.status)).toEqual([InvoiceStatus.overdue, InvoiceStatus.overdue, InvoiceStatus.overdue]);
+    expect(await marking).toBe(3);
+
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(repository.getAllInvoices().every((invoice) => invoice.updatedAt === null)).toBe(true);
+    expect(await repository.markOverdueInvoices()).toBe(0);
   });
 });

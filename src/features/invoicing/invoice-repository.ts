@@ -1,5 +1,6 @@
 import type { Collection } from '../../store';
-import type { Invoice } from '../../models/invoice-model';
+import { Invoice, InvoiceStatus } from '../../models/invoice-model';
+import { statusForDueDate } from './invoice-due-status';
 
 /**
  * The screens' view of the "invoices" collection. It keeps nothing of its own: every call
@@ -18,13 +19,7 @@ export class InvoiceRepository {
 
   /** Invoices whose number or customer name contains the query, letter case ignored. */
   searchInvoices(query: string): Invoice[] {
-    const needle = query.toLowerCase();
-    return newestFirst(
-      this.invoices.values.filter(
-        (invoice) =>
-          invoice.invoiceNumber.toLowerCase().includes(needle) || invoice.customerName.toLowerCase().includes(needle),
-      ),
-    );
+    return newestFirst(this.invoices.values.filter((invoice) => matchesSearch(invoice, query)));
   }
 
   /** Invoices whose invoice date lies from `start` to `end`, both ends included. */
@@ -78,6 +73,52 @@ export class InvoiceRepository {
       throw error;
     }
   }
+  /** The invoice with this id, or null when there is none or its record no longer reads. */
+  getInvoice(id: string): Invoice | null {
+    try {
+      return this.invoices.get(id);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Marks the invoice cancelled, with the reason (blank means none) and the moment, and settles
+   * when that is on disk. Its number stays used: numbering counts every stored invoice.
+   */
+  cancelInvoice(invoice: Invoice, reason: string): Promise<Invoice> {
+    const trimmed = reason.trim();
+    const cancelled = new Invoice({
+      ...invoice,
+      status: InvoiceStatus.cancelled,
+      cancelReason: trimmed === '' ? null : trimmed,
+      updatedAt: this.now(),
+    });
+    return this.invoices.put(cancelled.id, cancelled).then(() => cancelled);
+  }
+
+  /**
+   * Stores every sent invoice whose due date has passed as overdue, in one write, so the
+   * backup carries what the list shows. It is a change of standing, not an edit: `updatedAt`
+   * stays. Settles with the number of invoices changed.
+   */
+  async markOverdueInvoices(): Promise<number> {
+    const today = this.now();
+    const changed = new Map<string, Invoice>();
+    for (const invoice of this.invoices.values) {
+      if (invoice.status !== InvoiceStatus.sent) continue;
+      const status = statusForDueDate(invoice.status, invoice.dueDate, today);
+      if (status !== invoice.status) changed.set(invoice.id, new Invoice({ ...invoice, status }));
+    }
+    if (changed.size > 0) await this.invoices.putAll(changed);
+    return changed.size;
+  }
+}
+
+/** The search rule: the number or the customer name contains the query, letter case ignored. */
+export function matchesSearch(invoice: Pick<Invoice, 'invoiceNumber' | 'customerName'>, query: string): boolean {
+  const needle = query.toLowerCase();
+  return invoice.invoiceNumber.toLowerCase().includes(needle) || invoice.customerName.toLowerCase().includes(needle);
 }
 
 /**

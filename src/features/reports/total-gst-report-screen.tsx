@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,12 +10,12 @@ import { endOfDay, format, startOfDay } from 'date-fns';
 import { useLocation, useNavigate } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import { screenAmount } from '../../core/utils/format';
-import { useAppServices } from '../../providers/app-services';
+import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
-import { InvoiceRepository } from '../invoicing';
 import type { DayRange } from './date-range-dialog';
 import { ScreenTopBar } from '../screen-top-bar';
 import { ReportExports } from './report-exports';
+import { cancelledNote, gstReportTotals } from './gst-report-totals';
 
 // The pickers are only needed once the user taps the range box.
 const DateRangeDialog = lazy(() => import('./date-range-dialog'));
@@ -30,9 +30,8 @@ interface Range {
 export function TotalGstReportScreen() {
   const navigate = useNavigate();
   const location = useLocation();
-  const { store } = useAppServices();
   const showMessage = useTransientMessage();
-  const repository = useMemo(() => new InvoiceRepository(store.collection('invoices')), [store]);
+  const repository = useAppRepositories().invoices;
 
   const [range, setRange] = useState<Range | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -117,19 +116,8 @@ export function TotalGstReportScreen() {
 }
 
 function ReportSummary({ invoices }: { invoices: Invoice[] }) {
-  let taxableValue = 0;
-  let cgst = 0;
-  let sgst = 0;
-  let utgst = 0;
-  let igst = 0;
-  for (const invoice of invoices) {
-    taxableValue += invoice.taxableValue;
-    cgst += invoice.cgst;
-    sgst += invoice.sgst;
-    utgst += invoice.utgst;
-    igst += invoice.igst;
-  }
-  const totalGst = cgst + sgst + igst + utgst;
+  const totals = gstReportTotals(invoices);
+  const note = cancelledNote(totals.cancelledCount);
 
   return (
     <Card component="section" aria-label="Report Summary">
@@ -138,41 +126,46 @@ function ReportSummary({ invoices }: { invoices: Invoice[] }) {
           Report Summary
         </Typography>
         <Divider />
-        <SummaryRow label="Total Invoice Value (Without GST)" value={taxableValue} />
+        <SummaryRow label="Total Invoice Value (Without GST)" paise={totals.taxablePaise} />
         <Divider />
         <Typography sx={{ fontWeight: 600 }}>GST Breakup:</Typography>
-        <GstRow label="CGST Amount" value={cgst} />
-        <GstRow label="SGST Amount" value={sgst} />
-        <GstRow label="UTGST Amount" value={utgst} />
-        <GstRow label="IGST Amount" value={igst} />
+        <GstRow label="CGST Amount" paise={totals.cgstPaise} />
+        <GstRow label="SGST Amount" paise={totals.sgstPaise} />
+        <GstRow label="UTGST Amount" paise={totals.utgstPaise} />
+        <GstRow label="IGST Amount" paise={totals.igstPaise} />
         <Divider />
-        <SummaryRow label="Total GST Amount" value={totalGst} isTotal />
+        <SummaryRow label="Total GST Amount" paise={totals.totalGstPaise} isTotal />
+        {note !== null && (
+          <Typography variant="body2" color="text.secondary">
+            {note}
+          </Typography>
+        )}
       </CardContent>
     </Card>
   );
 }
 
-function SummaryRow({ label, value, isTotal = false }: { label: string; value: number; isTotal?: boolean }) {
+function SummaryRow({ label, paise, isTotal = false }: { label: string; paise: number; isTotal?: boolean }) {
   const style = isTotal
     ? { fontSize: 18, fontWeight: 700, color: TOTAL_BLUE }
     : { fontSize: 16, fontWeight: 500 };
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2 }}>
       <Typography sx={style}>{label}</Typography>
-      <Typography sx={{ ...style, whiteSpace: 'nowrap' }}>{screenAmount(value)}</Typography>
+      <Typography sx={{ ...style, whiteSpace: 'nowrap' }}>{screenAmount(paise / 100)}</Typography>
     </Box>
   );
 }
 
-function GstRow({ label, value }: { label: string; value: number }) {
-  if (value === 0) return null;
+function GstRow({ label, paise }: { label: string; paise: number }) {
+  if (paise === 0) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, pl: 2 }}>
       <Typography variant="body2" sx={{ color: 'grey.800' }}>
         {label}
       </Typography>
       <Typography variant="body2" sx={{ whiteSpace: 'nowrap' }}>
-        {screenAmount(value)}
+        {screenAmount(paise / 100)}
       </Typography>
     </Box>
   );

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import type { Invoice } from '../../models/invoice-model';
+import { NumberToWords } from '../../core/utils/number-to-words';
+import { screenAmount, shortestDecimal } from '../../core/utils/format';
+import { detailLines, totalRows, type Seller } from './invoice-detail';
+
+/** What an invoice holds, from its dates to the amount in words: the detail screen's and a revision's body. */
+export function InvoiceDetailBody({ invoice, seller }: { invoice: Invoice; seller: Seller }) {
+  const lines = detailLines(invoice, seller);
+  // Only an absent address means "ship to the billing address"; an empty one was typed that way.
+  const shipping = invoice.shippingAddress === null ? 'Same as Bill To' : invoice.shippingAddress;
+  return (
+    <>
+      <Section title="Invoice">
+        <Field label="Date" value={format(invoice.date, 'dd MMM yyyy')} />
+        <Field label="Due Date" value={invoice.dueDate ? format(invoice.dueDate, 'dd MMM yyyy') : '-'} />
+        <Field label="Terms of Payment" value={invoice.termsOfPayment === '' ? '-' : invoice.termsOfPayment} />
+      </Section>
+
+      <Section title="Bill To">
+        <Typography sx={{ fontWeight: 600 }}>{invoice.customerName}</Typography>
+        {invoice.customerGstin !== null && <Field label="GSTIN" value={invoice.customerGstin} />}
+        {invoice.customerPhone !== null && <Field label="Phone" value={invoice.customerPhone} />}
+        {invoice.customerAddress !== null && <Field label="Address" value={invoice.customerAddress} />}
+        <Field label="Shipping Address" value={shipping} />
+        <Field label="State" value={invoice.customerState} />
+        {invoice.placeOfSupply !== invoice.customerState && <Field label="Place of Supply" value={invoice.placeOfSupply} />}
+      </Section>
+
+      <Section title={`Items (${lines.length})`}>
+        <Box component="ol" aria-label="Invoice lines" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {lines.map((line, index) => (
+            <Box component="li" key={index} aria-label={line.name} sx={{ py: 1, borderTop: index === 0 ? 0 : 1, borderColor: 'divider' }}>
+              <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{line.name}</Typography>
+              <Typography variant="body2" color="text.secondary">
+                HSN: {line.hsn} · GST {shortestDecimal(line.gstPercent)}%
+              </Typography>
+              <Amount label={`${line.quantity} × ${screenAmount(line.rate)}`} value={screenAmount(line.figures.value)} />
+              {line.figures.taxes.map((tax) => (
+                <Amount key={tax.column} label={`${tax.column} ${shortestDecimal(tax.percent)}%`} value={screenAmount(tax.amount)} />
+              ))}
+              <Amount label={line.figures.taxes.length > 0 ? 'Amount (+Tax)' : 'Amount'} value={screenAmount(line.figures.amount)} strong />
+            </Box>
+          ))}
+        </Box>
+      </Section>
+
+      <Section title="Totals">
+        {totalRows(invoice).map(([label, amount]) => (
+          <Amount key={label} label={label} value={screenAmount(amount)} />
+        ))}
+        <Divider sx={{ my: 1 }} />
+        <Amount label="Grand Total" value={screenAmount(invoice.grandTotal)} strong />
+        <Typography sx={{ mt: 1, fontWeight: 600 }}>Amount in Words: {NumberToWords.convert(invoice.grandTotal)} Only</Typography>
+      </Section>
+    </>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Card component="section" aria-label={title}>
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Typography variant="subtitle2" component="h2" color="text.secondary">
+          {title}
+        </Typography>
+        {children}
+      </CardContent>
+    </Card>
+  );
+}
+
+function Field({ label, value }: { label: string; value: string }) {
+  return (
+    <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+      <Box component="span" sx={{ color: 'text.secondary' }}>
+        {label}:
+      </Box>{' '}
+      {value}
+    </Typography>
+  );
+}
+
+function Amount({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, fontWeight: strong ? 700 : 400 }}>
+      <Typography variant="body2" sx={{ fontWeight: 'inherit' }}>
+        {label}
+      </Typography>
+      <Typography variant="body2" sx={{ fontWeight: 'inherit', whiteSpace: 'nowrap' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,202 @@
+import { Suspense, lazy, useCallback, useMemo, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import BlockIcon from '@mui/icons-material/Block';
+import EditIcon from '@mui/icons-material/Edit';
+import HistoryIcon from '@mui/icons-material/History';
+import PreviewIcon from '@mui/icons-material/Preview';
+import PrintIcon from '@mui/icons-material/Print';
+import ShareIcon from '@mui/icons-material/Share';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import type { Invoice } from '../../models/invoice-model';
+import { appCollections } from '../../models/register-adapters';
+import { useAppServices } from '../../providers/app-services';
+import { useAppRepositories } from '../../providers/app-repositories';
+import { useAppSettingsProvider } from '../../providers/app-state-provider';
+import { useTransientMessage } from '../../providers/transient-message';
+import { ScreenTopBar } from '../screen-top-bar';
+import { StatusChip } from './status-chip';
+import { CancelInvoiceDialog } from './cancel-invoice-dialog';
+import { InvoiceDetailBody } from './invoice-detail-body';
+import { InvoiceRevisionsDialog } from './invoice-revisions-dialog';
+import {
+  NO_MONEY_MOVED,
+  cancelAvailability,
+  editAvailability,
+  editedText,
+  revisionsOf,
+  type Availability,
+  type Seller,
+} from './invoice-detail';
+import { useInvoicePdfActions } from './invoice-pdf-actions';
+import { printedInvoiceNumber } from './printed-invoice-number';
+
+const PdfPreviewDialog = lazy(async () => ({ default: (await import('./pdf-preview-dialog')).PdfPreviewDialog }));
+
+/** One invoice as it was billed, with what can be done to it. */
+export function InvoiceDetailScreen() {
+  const { id = '' } = useParams();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const { store } = useAppServices();
+  const { invoices } = useAppRepositories();
+  const settingsHolder = useAppSettingsProvider();
+  const showMessage = useTransientMessage();
+  const pdf = useInvoicePdfActions();
+
+  // Read afresh at every mount: coming back from the editor shows the edit.
+  const [invoice, setInvoice] = useState(() => invoices.getInvoice(id));
+  const revisions = useMemo(() => {
+    try {
+      return revisionsOf(appCollections(store).invoiceRevisions.values, id);
+    } catch {
+      // An earlier version that no longer reads takes nothing away from the invoice itself.
+      return [];
+    }
+  }, [store, id]);
+  const [{ prefix, seller }] = useState(() => {
+    const profile = settingsHolder.read()?.businessProfile;
+    const seller: Seller = { state: profile?.state ?? '', compositionScheme: profile?.compositionScheme ?? false };
+    return { prefix: profile?.invoicePrefix ?? null, seller };
+  });
+  const [dialog, setDialog] = useState<'cancel' | 'revisions' | null>(null);
+
+  // Opened straight from an address (a reload), the detail has no list below it to go back to.
+  const close = useCallback(
+    () => (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1)),
+    [location.key, navigate],
+  );
+
+  const cancel = useCallback(
+    async (shown: Invoice, reason: string) => {
+      const cancelled = await invoices.cancelInvoice(shown, reason);
+      setInvoice(cancelled);
+      setDialog(null);
+      showMessage(`Invoice ${printedInvoiceNumber(cancelled, prefix)} cancelled`);
+    },
+    [invoices, prefix, showMessage],
+  );
+
+  if (invoice === null) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+        <ScreenTopBar title="Invoice" onBack={close} />
+        <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}>
+          <Box>
+            <Typography variant="h6" component="p" color="text.secondary">
+              Invoice not found
+            </Typography>
+            <Button variant="contained" sx={{ mt: 2 }} onClick={close}>
+              Back to Invoices
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+    );
+  }
+
+  const number = printedInvoiceNumber(invoice, prefix);
+  const edit = editAvailability(invoice, NO_MONEY_MOVED);
+  const cancelling = cancelAvailability(invoice, NO_MONEY_MOVED);
+  const edited = editedText(revisions.length);
+  const { previewed } = pdf;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <ScreenTopBar title={number} onBack={close} />
+      <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', pb: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}>
+          <StatusChip status={invoice.status} />
+          {edited !== null && (
+            <Button size="small" startIcon={<HistoryIcon />} onClick={() => setDialog('revisions')}>
+              {edited}
+            </Button>
+          )}
+        </Box>
+        {invoice.cancelReason !== null && (
+          <Typography sx={{ px: 2, pt: 1, overflowWrap: 'anywhere' }} color="text.secondary">
+            Reason for cancelling: {invoice.cancelReason}
+          </Typography>
+        )}
+
+        <InvoiceDetailBody invoice={invoice} seller={seller} />
+
+        <Box component="section" aria-label="Actions" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, px: 2, pt: 1 }}>
+          <ActionButton label="Share" icon={<ShareIcon />} onPress={() => void pdf.run(invoice, 'share')} />
+          <ActionButton label="Print" icon={<PrintIcon />} onPress={() => void pdf.run(invoice, 'print')} />
+          <ActionButton label="Preview PDF" icon={<PreviewIcon />} onPress={() => void pdf.run(invoice, 'preview')} />
+          <ActionButton
+            label="Edit"
+            icon={<EditIcon />}
+            availability={edit}
+            onPress={() => navigate(`/invoice-edit/${encodeURIComponent(invoice.id)}`)}
+          />
+          <ActionButton
+            label="Cancel Invoice"
+            icon={<BlockIcon />}
+            availability={cancelling}
+            colour="error"
+            onPress={() => setDialog('cancel')}
+          />
+        </Box>
+      </Box>
+
+      {dialog === 'cancel' && (
+        <CancelInvoiceDialog printedNumber={number} onConfirm={(reason) => cancel(invoice, reason)} onClose={() => setDialog(null)} />
+      )}
+      {dialog === 'revisions' && (
+        <InvoiceRevisionsDialog printedNumber={number} revisions={revisions} seller={seller} onClose={() => setDialog(null)} />
+      )}
+      {previewed && (
+        <Suspense fallback={null}>
+          <PdfPreviewDialog
+            pdf={previewed}
+            title={number}
+            onClose={pdf.closePreview}
+            onShare={pdf.sharePreviewed}
+            onPrint={pdf.printPreviewed}
+            onDownload={pdf.downloadPreviewed}
+            onFailed={pdf.previewFailed}
+          />
+        </Suspense>
+      )}
+    </Box>
+  );
+}
+
+function ActionButton({
+  label,
+  icon,
+  onPress,
+  availability = { enabled: true, reason: null },
+  colour = 'primary',
+}: {
+  label: string;
+  icon: ReactElement;
+  onPress: () => void;
+  availability?: Availability;
+  colour?: 'primary' | 'error';
+}) {
+  const reasonId = `${label.replaceAll(' ', '-').toLowerCase()}-reason`;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      <Button
+        variant="outlined"
+        color={colour}
+        startIcon={icon}
+        disabled={!availability.enabled}
+        aria-describedby={availability.reason !== null ? reasonId : undefined}
+        onClick={onPress}
+        sx={{ minHeight: 48 }}
+      >
+        {label}
+      </Button>
+      {availability.reason !== null && (
+        <Typography id={reasonId} variant="caption" color="text.secondary" sx={{ mt: 0.5, textAlign: 'center' }}>
+          {availability.reason}
+        </Typography>
+      )}
+    </Box>
+  );
+}

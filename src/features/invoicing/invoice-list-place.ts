@@ -1,0 +1,61 @@
+import type { Invoice, InvoiceStatus } from '../../models/invoice-model';
+
+/** The chips under the search field; each keeps the invoices of some statuses. */
+export type StatusFilter = 'all' | 'unpaid' | 'overdue' | 'paid' | 'cancelled';
+
+export const STATUS_FILTERS: readonly { filter: StatusFilter; label: string }[] = [
+  { filter: 'all', label: 'All' },
+  { filter: 'unpaid', label: 'Unpaid' },
+  { filter: 'overdue', label: 'Overdue' },
+  { filter: 'paid', label: 'Paid' },
+  { filter: 'cancelled', label: 'Cancelled' },
+];
+
+const KEPT_STATUSES: Record<Exclude<StatusFilter, 'all'>, readonly string[]> = {
+  unpaid: ['sent', 'overdue'],
+  overdue: ['overdue'],
+  paid: ['paid'],
+  cancelled: ['cancelled'],
+};
+
+export function passesStatusFilter(status: InvoiceStatus, filter: StatusFilter): boolean {
+  return filter === 'all' || KEPT_STATUSES[filter].includes(status.name);
+}
+
+/** What the list says when it shows no invoice. */
+export function emptyListText(searchText: string, filter: StatusFilter): { title: string; hint: string | null } {
+  if (filter !== 'all') return { title: 'No invoices match', hint: null };
+  if (searchText !== '') return { title: 'No results found', hint: null };
+  return { title: 'No invoices yet', hint: 'Tap + to create your first invoice' };
+}
+
+/**
+ * Where the user stood on the list, kept in the list's own history entry while another screen
+ * is open over it, so coming back shows the same search and chip. `editorOpenedAt` is set when
+ * the list opened the editor for a new invoice: an invoice created after it was saved there.
+ */
+export interface ListPlace {
+  searchText: string;
+  filter: StatusFilter;
+  editorOpenedAt: number | null;
+}
+
+export const FRESH_LIST_PLACE: ListPlace = { searchText: '', filter: 'all', editorOpenedAt: null };
+
+/** The place kept in a history entry's state; anything else there reads as a fresh list. */
+export function readListPlace(state: unknown): ListPlace {
+  if (typeof state !== 'object' || state === null) return FRESH_LIST_PLACE;
+  const { searchText, filter, editorOpenedAt } = state as Record<string, unknown>;
+  return {
+    searchText: typeof searchText === 'string' ? searchText : '',
+    filter: STATUS_FILTERS.some((entry) => entry.filter === filter) ? (filter as StatusFilter) : 'all',
+    editorOpenedAt: typeof editorOpenedAt === 'number' && Number.isFinite(editorOpenedAt) ? editorOpenedAt : null,
+  };
+}
+
+/** The invoice saved in the editor the list opened at `editorOpenedAt`: the newest, if made since. */
+export function invoiceSavedSince(newestFirst: readonly Invoice[], editorOpenedAt: number | null): Invoice | null {
+  if (editorOpenedAt === null || newestFirst.length === 0) return null;
+  const newest = newestFirst[0];
+  return newest.createdAt.getTime() >= editorOpenedAt ? newest : null;
+}
