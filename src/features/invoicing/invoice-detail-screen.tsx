@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -30,9 +30,8 @@ import {
   type Seller,
 } from './invoice-detail';
 import { useInvoicePdfActions } from './invoice-pdf-actions';
+import { InvoicePdfPreview } from './invoice-pdf-preview';
 import { printedInvoiceNumber } from './printed-invoice-number';
-
-const PdfPreviewDialog = lazy(async () => ({ default: (await import('./pdf-preview-dialog')).PdfPreviewDialog }));
 
 /** One invoice as it was billed, with what can be done to it. */
 export function InvoiceDetailScreen() {
@@ -100,7 +99,6 @@ export function InvoiceDetailScreen() {
   const edit = editAvailability(invoice, NO_MONEY_MOVED);
   const cancelling = cancelAvailability(invoice, NO_MONEY_MOVED);
   const edited = editedText(revisions.length);
-  const { previewed } = pdf;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}>
@@ -148,19 +146,7 @@ export function InvoiceDetailScreen() {
       {dialog === 'revisions' && (
         <InvoiceRevisionsDialog printedNumber={number} revisions={revisions} seller={seller} onClose={() => setDialog(null)} />
       )}
-      {previewed && (
-        <Suspense fallback={null}>
-          <PdfPreviewDialog
-            pdf={previewed}
-            title={number}
-            onClose={pdf.closePreview}
-            onShare={pdf.sharePreviewed}
-            onPrint={pdf.printPreviewed}
-            onDownload={pdf.downloadPreviewed}
-            onFailed={pdf.previewFailed}
-          />
-        </Suspense>
-      )}
+      <InvoicePdfPreview actions={pdf} profilePrefix={prefix} />
     </Box>
   );
 }

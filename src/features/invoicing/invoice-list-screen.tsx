@@ -1,4 +1,4 @@
-import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
@@ -47,13 +47,11 @@ import {
   type StatusFilter,
 } from './invoice-list-place';
 import { useInvoicePdfActions } from './invoice-pdf-actions';
+import { InvoicePdfPreview } from './invoice-pdf-preview';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { STATUS_COLOURS, statusColourName } from './status-colours';
 import { ScreenTopBar } from '../screen-top-bar';
 import { tabIndexOf, useOpenTab, type MainTabPath } from '../main-tabs';
-
-// The viewer is only needed once the user asks for a preview.
-const PdfPreviewDialog = lazy(async () => ({ default: (await import('./pdf-preview-dialog')).PdfPreviewDialog }));
 
 // Every card has the same height, so the list can place rows without measuring them. The
 // theme gives cards 8 px above and below.
@@ -159,7 +157,6 @@ export function InvoiceListScreen() {
 
   const closeSheet = useCallback(() => setSheetInvoice(null), []);
   const empty = emptyListText(searchText, filter);
-  const { previewed } = pdf;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -207,19 +204,7 @@ export function InvoiceListScreen() {
 
       <ShareSheet invoice={sheetInvoice} onClose={closeSheet} onChoose={chooseFromSheet} />
 
-      {previewed && (
-        <Suspense fallback={null}>
-          <PdfPreviewDialog
-          pdf={previewed}
-          title={printedInvoiceNumber(previewed.invoice, prefix)}
-          onClose={pdf.closePreview}
-          onShare={pdf.sharePreviewed}
-          onPrint={pdf.printPreviewed}
-          onDownload={pdf.downloadPreviewed}
-          onFailed={pdf.previewFailed}
-          />
-        </Suspense>
-      )}
+      <InvoicePdfPreview actions={pdf} profilePrefix={prefix} />
     </Box>
   );
 }
