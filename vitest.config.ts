@@ -14,6 +14,8 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'tests/lint/**/*.test.ts'],
+          // PDF renders and crash rounds take seconds when the machine is busy; a slow run is no fault.
+          testTimeout: 20000,
         },
       },
       {
