@@ -199,6 +199,39 @@ describe('an invoice after it is saved, in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('keeps the search on return, and after a save shows the new invoice on top with "… saved" and Share one tap away', async () => {
+    app = await startApp({ recordingPlatform: true });
+    const page = await openHome(app);
+    const search = page.getByRole('searchbox', { name: 'Search invoices' });
+    await search.fill('gupta');
+    await page.getByRole('button', { name: 'Unpaid', exact: true }).click();
+    await openDetails(page, 'LS/2025-26/0002');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => search.inputValue()).toBe('gupta');
+    await expect.poll(() => cardLabels(page)).toEqual([expect.stringMatching(/^LS\/2025-26\/0002, Gupta/)]);
+    expect(await noSidewaysScroll(page)).toBe(0);
+
+    await page.getByRole('button', { name: 'New Invoice' }).click();
+    await page.getByLabel('Customer Name *').fill('Walk-in Buyer');
+    await page.getByLabel('Item Name *').fill('Basmati Rice');
+    await page.getByLabel('Rate *').fill('80');
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
+
+    const today = new Date();
+    const startYear = today.getMonth() < 3 ? today.getFullYear() - 1 : today.getFullYear();
+    const number = `LS/${startYear}-${String(startYear + 1).slice(2)}/0001`;
+    const message = page.getByText(`Invoice ${number} saved`, { exact: true });
+    await message.waitFor();
+    // The search kept would have hidden the new invoice.
+    expect(await search.inputValue()).toBe('');
+    expect((await cardLabels(page))[0]).toMatch(new RegExp(`^${number.replaceAll('/', '\\/')}, Walk-in Buyer,`));
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByRole('button', { name: 'Share via WhatsApp' }).click();
+    await expect.poll(async () => (await app!.handOvers()).map((handOver) => handOver.files[0]?.name)).toEqual([`${number.slice(3).replace('/', '_')}.pdf`]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('previews the PDF in the app, page by page, and downloads it under the shared name', async () => {
     app = await startApp({ recordingPlatform: true });
     const page = await openHome(app);
