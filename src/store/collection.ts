@@ -170,6 +170,12 @@ export class Collection<T = unknown, S = unknown> {
     return this.sortedValues.slice();
   }
 
+  /** All keys, in the order of `values`. */
+  get keys(): Key[] {
+    this.requireOpen();
+    return this.keysInOrder().slice();
+  }
+
   get length(): number {
     this.requireOpen();
     return this.frames.size;
