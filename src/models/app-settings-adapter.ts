@@ -14,7 +14,8 @@ export const appSettingsAdapter = recordFieldsAdapter<AppSettings>({
   type: AppSettings,
   fields: {
     businessProfile: [5, record(businessProfileAdapter), optional, { omit: true }],
-    lastBackupAt: [6, dateTime, optional],
+    // A backup's own moment is its export date; a restore takes that one.
+    lastBackupAt: [6, dateTime, optional, { omit: true }],
     language: [7, string, withDefault(AppSettings.defaultLanguage)],
     theme: [8, string, withDefault(AppSettings.defaultTheme)],
   },

@@ -1,5 +1,8 @@
 import type { BusinessProfile } from './business-profile';
 
+/** The key of the one settings record in the "app_settings" collection. */
+export const SETTINGS_KEY = 'settings';
+
 export interface AppSettingsFields {
   businessProfile?: BusinessProfile | null;
   /** When the last backup was written; null until the first. */

@@ -27,7 +27,7 @@ export function registerAdapters(store: Pick<RecordStore, 'registerAdapter'>): v
 }
 
 /** Every collection of the app, by the name the code uses, with its stored name and record type. */
-const COLLECTIONS = {
+export const APP_COLLECTIONS = {
   invoices: { name: 'invoices', typeId: INVOICE_TYPE_ID },
   customers: { name: 'customers', typeId: CUSTOMER_TYPE_ID },
   items: { name: 'items', typeId: ITEM_TYPE_ID },
@@ -54,21 +54,18 @@ export interface AppCollections {
 
 export type AppCollectionName = keyof AppCollections;
 
-/** The stored names of the app's collections ("app_settings"), in opening order. */
-export const APP_COLLECTION_FILE_NAMES: readonly string[] = Object.values(COLLECTIONS).map(({ name }) => name);
-
-const collectionNames = Object.keys(COLLECTIONS) as AppCollectionName[];
+const collectionNames = Object.keys(APP_COLLECTIONS) as AppCollectionName[];
 
 /**
  * Opens every collection one after another, each for its record type, after
  * `registerAdapters`. They stay open for the life of the process.
  */
 export async function openAppCollections(store: RecordStore): Promise<AppCollections> {
-  for (const name of collectionNames) await store.openCollection(COLLECTIONS[name].name, COLLECTIONS[name].typeId);
+  for (const name of collectionNames) await store.openCollection(APP_COLLECTIONS[name].name, APP_COLLECTIONS[name].typeId);
   return appCollections(store);
 }
 
 /** The app's open collections, each typed by its record: the one way screens and services reach them. */
 export function appCollections(store: Pick<RecordStore, 'collection'>): AppCollections {
-  return Object.fromEntries(collectionNames.map((name) => [name, store.collection(COLLECTIONS[name].name)])) as unknown as AppCollections;
+  return Object.fromEntries(collectionNames.map((name) => [name, store.collection(APP_COLLECTIONS[name].name)])) as unknown as AppCollections;
 }

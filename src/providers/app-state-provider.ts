@@ -3,8 +3,9 @@ import type { AppSettings } from '../models/app-settings';
 import { appCollections } from '../models/register-adapters';
 import { useAppServices } from './app-services';
 
-/** The key of the one settings record in the "app_settings" collection. */
-export const SETTINGS_KEY = 'settings';
+import { SETTINGS_KEY } from '../models/app-settings';
+
+export { SETTINGS_KEY };
 
 /** What the holder needs of the "app_settings" collection. */
 export interface SettingsCollection {
@@ -116,8 +117,13 @@ const AppSettingsContext = createContext<AppSettingsProvider | null>(null);
 /** Makes the settings holder reachable below it; needs an AppServicesProvider above it. */
 export function AppStateProvider({ children }: { children: ReactNode }) {
   const { store } = useAppServices();
+  // Looked up at each use: a restore replaces the collection with a newly opened one.
   const provider = useMemo(
-    () => new AppSettingsProvider(appCollections(store).settings),
+    () =>
+      new AppSettingsProvider({
+        get: (key) => appCollections(store).settings.get(key),
+        put: (key, value) => appCollections(store).settings.put(key, value),
+      }),
     [store],
   );
   return createElement(AppSettingsContext.Provider, { value: provider }, children);

@@ -2,6 +2,7 @@ export { RecordStore, DATA_FILE_EXTENSION, COMPACTION_FILE_EXTENSION, LOCK_FILE_
 export type { RecordStoreOptions } from './record-store';
 export { Collection } from './collection';
 export { StoreError, StoreFormatError } from './errors';
+export { ReplacementUnfinishedError } from './staged-replacement';
 export { FileLockedError, FileNotFoundError, isFileLockedError } from './file-system';
 export type { FileHandle, FileLock, FileSystem } from './file-system';
 export { RECORD_TYPE_CODE_OFFSET } from './type-codes';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from './fs/memory-file-system';
 import type { RecordAdapter } from './record-adapter';
 import { RecordStore } from './record-store';
-import { REPLACEMENT_MARKER } from './staged-replacement';
+import { REPLACEMENT_MARKER, ReplacementUnfinishedError } from './staged-replacement';
 
 const NOTE = 1;
 const noteAdapter: RecordAdapter<string> = {
@@ -90,11 +90,11 @@ describe('replacing collections', () => {
     expect(contents(store)).toEqual(OLD_CONTENTS);
   });
 
-  it('finishes a committed replacement at the next open after a crash before any collection was replaced', async () => {
+  it('says a committed replacement is unfinished, and finishes it at the next open, when it stops before any collection was replaced', async () => {
     const { store, fileSystem } = await storeWithOldNotes();
-    // Closing fails, so the store stops right after the commit, as a killed process would.
+    // The first rename fails, so the store stops right after the commit, as a killed process would.
     fileSystem.failNext('rename', { path: 'first.staged' });
-    await expect(store.replaceCollections(newFiles(store))).rejects.toThrow(/Injected/);
+    await expect(store.replaceCollections(newFiles(store))).rejects.toBeInstanceOf(ReplacementUnfinishedError);
 
     const reopened = await openStore(fileSystem.crash());
 

@@ -115,8 +115,20 @@ export async function replaceCollections(
 ): Promise<void> {
   const collections = [...contents.keys()].map((name) => ({ name, typeId: store.collection(name).typeId }));
   await stageReplacement(place, contents);
-  for (const { name } of collections) await store.collection(name).close();
-  for (const { name, typeId } of collections) await store.openCollection(name, typeId);
+  try {
+    for (const { name } of collections) await store.collection(name).close();
+    for (const { name, typeId } of collections) await store.openCollection(name, typeId);
+  } catch (error) {
+    throw new ReplacementUnfinishedError(error);
+  }
+}
+
+/** The replacement is committed, but could not be finished now: the next open finishes it. */
+export class ReplacementUnfinishedError extends StoreError {
+  constructor(cause: unknown) {
+    super('The replacement is committed; it finishes when the collections are next opened.', { cause });
+    this.name = 'ReplacementUnfinishedError';
+  }
 }
 
 /** The bytes of a data file holding these records, each written as the record type `typeId`. */

@@ -25,8 +25,17 @@ export class BackupFormatError extends Error {
 /**
  * A record's members in its table's index order, each named after its field. Fields the table
  * keeps out of the backup are left out, and so are later fields without a value.
+ *
+ * A number that is not finite (stored by an older version) is written as 0, and its member's
+ * path ("items[0].rate") handed to `onNotFinite`: one such value must not keep every other
+ * record out of the backup, and no reader could take it back.
  */
-export function recordToJson<T extends object>(table: FieldTableAdapter<T>, record: T): JsonObject {
+export function recordToJson<T extends object>(
+  table: FieldTableAdapter<T>,
+  record: T,
+  onNotFinite: (path: string) => void = () => {},
+  path = '',
+): JsonObject {
   const json: JsonObject = {};
   const values = record as Record<string, unknown>;
   for (const field of table.fields) {
@@ -35,28 +44,34 @@ export function recordToJson<T extends object>(table: FieldTableAdapter<T>, reco
     if (value === null || value === undefined) {
       if (!field.backup.whenSet) json[field.name] = null;
     } else {
-      json[field.name] = valueToJson(field.kind.json, value);
+      json[field.name] = valueToJson(field.kind.json, value, onNotFinite, `${path}${field.name}`);
     }
   }
   return json;
 }
 
-function valueToJson(json: JsonShape, value: unknown): JsonValue {
+function valueToJson(json: JsonShape, value: unknown, onNotFinite: (path: string) => void, path: string): JsonValue {
+  const finite = (number: number, at: string): number => {
+    if (Number.isFinite(number)) return number;
+    onNotFinite(at);
+    return 0;
+  };
   switch (json.shape) {
     case 'text':
     case 'boolean':
-    case 'number':
       return value as JsonValue;
+    case 'number':
+      return finite(value as number, path);
     case 'integer':
       return new LosslessNumber(String(value));
     case 'numberList':
-      return [...(value as number[])];
+      return (value as number[]).map((number, index) => finite(number, `${path}[${index}]`));
     case 'dateTime':
       return formatDateTime(value as Date);
     case 'record':
-      return recordToJson(json.table, value as object);
+      return recordToJson(json.table, value as object, onNotFinite, `${path}.`);
     case 'recordList':
-      return (value as object[]).map((element) => recordToJson(json.table, element));
+      return (value as object[]).map((element, index) => recordToJson(json.table, element, onNotFinite, `${path}[${index}].`));
     case 'named':
       return String(value);
   }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackupService } from './backup-service';
+import { RestoreService } from './restore-service';
+import { appCollections } from '../../models/register-adapters';
 import { RecordingPlatform } from '../../platform/recording-platform';
 import { openTestStore } from '../../test-support/test-store';
 import { makeCustomer, makeInvoice, makeInvoiceItem, makeItem } from '../../test-support/builders';
@@ -12,10 +14,27 @@ import { makeBusinessProfile, makeFullRecords } from '../../test-support/builder
 const EXPORT_MOMENT = new Date(2024, 3, 1, 9, 10, 0, 0);
 
 async function setUp() {
-  const stores = await openTestStore();
+  const { store, files } = await openTestStore();
   const platform = new RecordingPlatform();
-  const service = new BackupService(stores.store, platform, () => EXPORT_MOMENT);
-  return { ...stores, platform, service };
+  const service = new BackupService(store, platform, () => EXPORT_MOMENT);
+  const restores = new RestoreService(store, platform, () => EXPORT_MOMENT);
+  // A restore opens the collections afresh: each is taken from the store at each use.
+  return {
+    store,
+    files,
+    platform,
+    service,
+    restores,
+    get invoices() {
+      return appCollections(store).invoices;
+    },
+    get customers() {
+      return appCollections(store).customers;
+    },
+    get items() {
+      return appCollections(store).items;
+    },
+  };
 }
 
 type Setup = Awaited<ReturnType<typeof setUp>>;
@@ -27,14 +46,26 @@ async function storeRecords(setup: Setup, records: { invoices?: Invoice[]; custo
 }
 
 async function exportedText(setup: Setup): Promise<string> {
-  const path = await setup.service.exportToJson();
+  const { path } = await setup.service.exportToJson();
   return new TextDecoder().decode((await setup.platform.readFile(path))!);
 }
 
 async function importText(setup: Setup, text: string | Uint8Array): Promise<boolean> {
   const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
   await setup.platform.writeFile('/picked/backup.json', bytes);
-  return setup.service.importFromJson('/picked/backup.json');
+  return restoreFrom(setup, '/picked/backup.json');
+}
+
+/** Restores the file as the owner agreeing to the dialog would; false when it was refused or failed. */
+async function restoreFrom(setup: Setup, path: string, replaceProfile = false): Promise<boolean> {
+  try {
+    const prepared = await setup.restores.prepareRestore(path);
+    await prepared.run({ replaceProfile });
+    return true;
+  } catch (error) {
+    expect(error).toBeInstanceOf(Error);
+    return false;
+  }
 }
 
 /** A whole invoice, every optional member set, as a restore must give it back. */
@@ -100,6 +131,16 @@ const legacyItem = (overrides: JsonMembers = {}): JsonMembers => ({
   defaultGstPercent: '@5.0', unit: 'kg', lastUsed: '2024-03-01T10:00:00.000', ...overrides,
 });
 
+const legacyPayment = (overrides: JsonMembers = {}): JsonMembers => ({
+  id: 'p1p1p1p1-0000-4000-8000-000000000009', invoiceId: 'b2b2b2b2-0000-4000-8000-000000000002', amount: '@50.0',
+  date: '2024-04-05T00:00:00.000', mode: 'UPI', reference: null, note: null, createdAt: '2024-04-05T10:00:00.000', ...overrides,
+});
+
+const legacyProfile = (overrides: JsonMembers = {}): JsonMembers => ({
+  shopName: 'Kumar Stores', gstNumber: '07AAACK1234M1Z3', address: '9 Chandni Chowk, Delhi', phone: null, email: null,
+  state: 'Delhi', logoData: null, ...overrides,
+});
+
 function legacyDocument(members: JsonMembers = {}): string {
   const document = {
     version: '1.0.0',
@@ -122,7 +163,7 @@ function dataFiles(setup: Setup): Map<string, Uint8Array | undefined> {
 describe('BackupService.exportToJson', () => {
   it('writes an empty store as a document with three empty arrays', async () => {
     const setup = await setUp();
-    const path = await setup.service.exportToJson();
+    const { path } = await setup.service.exportToJson();
     expect(path).toBe(`/tessaro_backup_${EXPORT_MOMENT.getTime()}.json`);
     expect(await exportedText(setup)).toBe(
       '{"version":"1.0.0","exportDate":"2024-04-01T09:10:00.000","invoices":[],"customers":[],"items":[]}',
@@ -159,10 +200,19 @@ describe('BackupService.exportToJson', () => {
     expect(document.items[0].hsn).toBeNull();
   });
 
-  it('refuses to write a number that no reader could take back', async () => {
+  it('writes a number that is not finite as 0, names the invoice, and keeps every other record', async () => {
     const setup = await setUp();
-    await storeRecords(setup, { invoices: [makeInvoice({ grandTotal: Infinity })] });
-    await expect(setup.service.exportToJson()).rejects.toThrow(/Infinity/);
+    await storeRecords(setup, {
+      invoices: [
+        makeInvoice({ id: 'a', invoiceNumber: '2025-26/0003', grandTotal: Infinity, items: [makeInvoiceItem({ rate: NaN })] }),
+        makeInvoice({ id: 'b', invoiceNumber: '2025-26/0004' }),
+      ],
+    });
+    const { path, changed } = await setup.service.exportToJson();
+    const document = JSON.parse(new TextDecoder().decode((await setup.platform.readFile(path))!));
+    expect(changed).toEqual(['invoice 2025-26/0003']);
+    expect(document.invoices[0]).toMatchObject({ grandTotal: 0, items: [{ rate: 0 }] });
+    expect(document.invoices[1].grandTotal).toBe(1050);
   });
 });
 
@@ -183,7 +233,7 @@ describe('BackupService.shareBackup', () => {
   });
 });
 
-describe('BackupService.importFromJson', () => {
+describe('RestoreService restoring a backup', () => {
   it('gives back every record whole after an export, extra members included', async () => {
     const source = await setUp();
     const invoice = makeFullInvoice();
@@ -201,28 +251,68 @@ describe('BackupService.importFromJson', () => {
     expect(target.items.values).toEqual([item]);
   });
 
-  it('gives back an invoice with every field set, its lines and later members included', async () => {
-    const { invoice, customer, item } = makeFullRecords();
+  it('gives back every backed-up record with every field set: lines, payments, credit notes, revisions, profile, logo and settings', async () => {
+    const { invoice, customer, item, payment, settings } = makeFullRecords();
+    const creditNote = makeInvoice({ ...invoice, id: 'cn-1', invoiceNumber: 'CN/2025-26/0001', originalInvoiceId: invoice.id });
+    const logo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255]);
     const source = await setUp();
     await storeRecords(source, { invoices: [invoice], customers: [customer], items: [item] });
+    await source.platform.writeFile(settings.businessProfile!.logoPath!, logo);
+    const { payments, creditNotes, invoiceRevisions, settings: settingsRecords } = appCollections(source.store);
+    await payments.put(payment.id, { ...payment, invoiceId: invoice.id } as typeof payment);
+    await creditNotes.put(creditNote.id, creditNote);
+    await invoiceRevisions.put(`${invoice.id}@1718000000000`, invoice);
+    await settingsRecords.put('settings', settings);
 
     const text = await exportedText(source);
     expect(text).toContain('"status":"InvoiceStatus.cancelled"');
     expect(text).toContain('"originalLineIndex":3}');
     const target = await setUp();
-    expect(await importText(target, text)).toBe(true);
+    await target.platform.writeFile('/picked/backup.json', new TextEncoder().encode(text));
+    expect(await restoreFrom(target, '/picked/backup.json', true)).toBe(true);
 
-    expect(target.invoices.values).toEqual([invoice]);
-    expect(target.customers.values).toEqual([customer]);
-    expect(target.items.values).toEqual([item]);
+    const restored = appCollections(target.store);
+    expect(restored.invoices.values).toEqual([invoice]);
+    expect(restored.customers.values).toEqual([customer]);
+    expect(restored.items.values).toEqual([item]);
+    expect(restored.payments.values).toEqual([{ ...payment, invoiceId: invoice.id }]);
+    expect(restored.creditNotes.values).toEqual([creditNote]);
+    expect(restored.invoiceRevisions.keys).toEqual([`${invoice.id}@1718000000000`]);
+    expect(restored.invoiceRevisions.values).toEqual([invoice]);
+    const { businessProfile, ...otherSettings } = restored.settings.get('settings')!;
+    const { businessProfile: sourceProfile, ...sourceSettings } = settings;
+    expect(otherSettings).toEqual({ ...sourceSettings, lastBackupAt: EXPORT_MOMENT });
+    expect({ ...businessProfile, logoPath: null }).toEqual({ ...sourceProfile, logoPath: null });
+    expect(await target.platform.readFile(businessProfile!.logoPath!)).toEqual(logo);
   });
 
-  it('leaves the settings record alone', async () => {
+  it('undoes a restore, giving back the data files byte for byte', async () => {
     const setup = await setUp();
-    const settings = new AppSettings({ businessProfile: makeBusinessProfile() });
+    await storeRecords(setup, { invoices: [makeFullInvoice(), makeInvoice({ id: 'second' })], customers: [makeCustomer()], items: [makeItem()] });
+    await setup.invoices.put('second', makeInvoice({ id: 'second', grandTotal: 99.5 }));
+    await setup.store.collection('app_settings').put('settings', new AppSettings({ businessProfile: makeBusinessProfile() }));
+    const before = dataFiles(setup);
+    expect(await setup.restores.lastRestoreCopyDate()).toBeNull();
+
+    expect(await importText(setup, legacyDocument())).toBe(true);
+    expect(dataFiles(setup)).not.toEqual(before);
+    expect(await setup.restores.lastRestoreCopyDate()).toEqual(EXPORT_MOMENT);
+    const undo = await setup.restores.prepareUndo();
+    expect(undo.summary[0]).toBe('The copy from before the last restore holds 2 invoices, 1 customer, 1 item from 01 Apr 2024.');
+    await undo.run({ replaceProfile: false });
+
+    expect(dataFiles(setup)).toEqual(before);
+    expect(await setup.restores.lastRestoreCopyDate()).toBeNull();
+  });
+
+  it("keeps the phone's profile and settings, taking the backup's moment as the last backup", async () => {
+    const setup = await setUp();
+    const settings = new AppSettings({ businessProfile: makeBusinessProfile(), theme: 'dark' });
     await setup.store.collection('app_settings').put('settings', settings);
     expect(await importText(setup, legacyDocument())).toBe(true);
-    expect(setup.store.collection('app_settings').get('settings')).toEqual(settings);
+    expect(setup.store.collection('app_settings').get('settings')).toEqual(
+      new AppSettings({ ...settings, lastBackupAt: new Date(2024, 3, 2, 8, 0, 0, 0) }),
+    );
   });
 
   it('restores a file without the extra members with the older defaults', async () => {
@@ -294,6 +384,20 @@ describe('BackupService.importFromJson', () => {
     { case: 'an item without a unit', file: legacyDocument({ items: [legacyItem({ unit: undefined })] }) },
     { case: 'an extra member of the wrong kind', file: withInvoice({ utgst: 'none' }) },
     { case: 'a wrong kind deep inside the last invoice', file: lastInvoiceBroken },
+    { case: 'an amount of 1e999', file: withInvoice({ grandTotal: '@1e999' }) },
+    { case: 'a quantity of -1e999', file: withLine({ qty: '@-1e999' }) },
+    { case: 'a text with a lone surrogate', file: withInvoice({ customerName: 'Gupta \ud800 Sons' }) },
+    { case: 'a member name with a lone surrogate', file: withInvoice({ '\udc00': 'x' }) },
+    { case: 'an id longer than the store takes', file: withInvoice({ id: 'x'.repeat(256) }) },
+    { case: 'a payment of an invoice not in the backup', file: legacyDocument({ payments: [legacyPayment({ invoiceId: 'elsewhere' })] }) },
+    { case: 'a payment of 0.0', file: legacyDocument({ payments: [legacyPayment({ amount: '@0.0' })] }) },
+    { case: 'a credit note of an invoice not in the backup', file: legacyDocument({ creditNotes: [legacyInvoice({ id: 'cn-1', originalInvoiceId: 'elsewhere' })] }) },
+    { case: 'a credit note without its invoice', file: legacyDocument({ creditNotes: [legacyInvoice({ id: 'cn-1' })] }) },
+    { case: 'an earlier version of an invoice not in the backup', file: legacyDocument({ invoiceRevisions: [{ ...legacyInvoice({ id: 'other' }), key: 'other@1' }] }) },
+    { case: 'an earlier version under a key of another invoice', file: legacyDocument({ invoiceRevisions: [{ ...legacyInvoice(), key: 'other@1' }] }) },
+    { case: 'a logo that is not base64', file: legacyDocument({ businessProfile: legacyProfile({ logoData: '%%%' }) }) },
+    { case: 'a logo that is a GIF', file: legacyDocument({ businessProfile: legacyProfile({ logoData: btoa('GIF89a....') }) }) },
+    { case: 'a profile without its shop name', file: legacyDocument({ businessProfile: legacyProfile({ shopName: undefined }) }) },
   ])('refuses $case and leaves every stored record as it was', async ({ file }) => {
     const setup = await setUp();
     await storeRecords(setup, { invoices: [makeFullInvoice()], customers: [makeCustomer()], items: [makeItem()] });
@@ -306,16 +410,28 @@ describe('BackupService.importFromJson', () => {
 
   it('returns false for a path with no file', async () => {
     const setup = await setUp();
-    expect(await setup.service.importFromJson('/nowhere/backup.json')).toBe(false);
+    expect(await restoreFrom(setup, '/nowhere/backup.json')).toBe(false);
   });
 
-  it('puts the old records back when storing fails part-way', async () => {
+  it.each([
+    ['the write of a staged file', (setup: Setup) => setup.files.failNext('write', { path: 'customers.staged' })],
+    ['the flush of a staged file', (setup: Setup) => setup.files.failNext('flush', { path: 'invoices.staged' })],
+    ['the copy kept for undo', (setup: Setup) => (setup.platform.writeFile = () => Promise.reject(new Error('The disk is full')))],
+  ] as const)('leaves every data file byte for byte as it was when %s fails, and says so', async (_case, fail) => {
     const setup = await setUp();
     await storeRecords(setup, { invoices: [makeFullInvoice()], customers: [makeCustomer()], items: [makeItem({ id: 'kept-item' })] });
+    const before = dataFiles(setup);
     const values = [setup.invoices.values, setup.customers.values, setup.items.values];
-    const customersFile = setup.files.filePaths().find((path) => /customers\.\w+$/.test(path) && !path.endsWith('.lock'));
-    setup.files.failNext('write', { path: customersFile });
-    expect(await importText(setup, legacyDocument())).toBe(false);
+    await setup.platform.writeFile('/picked/backup.json', new TextEncoder().encode(legacyDocument()));
+    const prepared = await setup.restores.prepareRestore('/picked/backup.json');
+    fail(setup);
+
+    await expect(prepared.run({ replaceProfile: false })).rejects.toThrow(
+      "Restore failed: could not write to this device's storage. Your data was not changed.",
+    );
+
+    expect(dataFiles(setup)).toEqual(before);
     expect([setup.invoices.values, setup.customers.values, setup.items.values]).toEqual(values);
   });
+
 });

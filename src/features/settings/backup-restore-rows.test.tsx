@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppSettings } from '../../models/app-settings';
 import type { Invoice } from '../../models/invoice-model';
@@ -7,6 +7,7 @@ import { RecordingPlatform } from '../../platform/recording-platform';
 import { BackupService } from '../../core/services/backup-service';
 import { makeBusinessProfile, makeInvoice } from '../../test-support/builders';
 import { openTestStore } from '../../test-support/test-store';
+import { appCollections } from '../../models/register-adapters';
 import { renderScreens } from '../../test-support/render-screen';
 import { SettingsScreen } from './settings-screen';
 
@@ -28,12 +29,13 @@ async function backupFileBytes(): Promise<Uint8Array> {
   const source = await openTestStore();
   await source.invoices.put('restored', makeInvoice({ id: 'restored', invoiceNumber: '2025-26/0099' }));
   const platform = new RecordingPlatform();
-  const path = await new BackupService(source, platform).exportToJson();
+  const { path } = await new BackupService(source, platform).exportToJson();
   return (await platform.readFile(path))!;
 }
 
+// A restore opens the collections afresh, so they are taken from the store at each look.
 const storedNumbers = (store: Awaited<ReturnType<typeof openTestStore>>) =>
-  store.invoices.values.map((invoice: Invoice) => invoice.invoiceNumber);
+  appCollections(store).invoices.values.map((invoice: Invoice) => invoice.invoiceNumber);
 
 describe('the backup rows of the settings screen', () => {
   it('"Backup Data" hands the backup file on and says it was created', async () => {
@@ -67,7 +69,7 @@ describe('the backup rows of the settings screen', () => {
     expect(screen.queryByText('Backup created successfully')).toBeNull();
   });
 
-  it('"Restore Data" replaces the invoices with the picked backup and reads the settings again', async () => {
+  it('"Restore Data" asks first, replaces the invoices, reads the settings again, and can be undone', async () => {
     const platform = new RecordingPlatform();
     platform.queuePick({ name: 'backup.json', bytes: await backupFileBytes() });
     const { user, store } = await openSettings(platform);
@@ -75,10 +77,57 @@ describe('the backup rows of the settings screen', () => {
     await store.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ shopName: 'Verma Traders' }) }));
     await user.click(screen.getByRole('button', { name: /^Restore Data/ }));
 
+    const dialog = await screen.findByRole('dialog', { name: 'Restore this backup?' });
+    expect(dialog.textContent).toContain('Your 1 invoice, 0 customers and 0 items on this phone will be replaced.');
+    expect(dialog.textContent).toContain('1 invoice on this phone is not in this backup and will be lost: 2025-26/0001');
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: 'Restore' }));
+
     expect(await screen.findByText('Data restored successfully')).toBeTruthy();
     expect(storedNumbers(store)).toEqual(['2025-26/0099']);
     expect(platform.recorded('pickFile')[0].text).toBe('.json');
     expect(screen.getByRole('button', { name: /^Business Profile/ }).textContent).toContain('Verma Traders');
+
+    await user.click(await screen.findByRole('button', { name: /^Undo Last Restore/ }));
+    const undo = await screen.findByRole('dialog', { name: 'Undo the last restore?' });
+    expect(undo.textContent).toContain('1 invoice on this phone is not in the copy from before the last restore and will be lost: 2025-26/0099');
+    await user.click(within(undo).getByRole('button', { name: 'Restore' }));
+
+    expect(await screen.findByText('The data from before the restore is back')).toBeTruthy();
+    expect(storedNumbers(store)).toEqual(['2025-26/0001']);
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Undo Last Restore/ })).toBeNull());
+  });
+
+  it('"Cancel" in the restore dialog leaves everything as it was', async () => {
+    const platform = new RecordingPlatform();
+    platform.queuePick({ name: 'backup.json', bytes: await backupFileBytes() });
+    const { user, store } = await openSettings(platform);
+    await user.click(screen.getByRole('button', { name: /^Restore Data/ }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(storedNumbers(store)).toEqual(['2025-26/0001']);
+    expect(screen.queryByRole('button', { name: /^Undo Last Restore/ })).toBeNull();
+  });
+
+  it('offers to replace the business profile from a backup that carries one, ticked only when the phone has none', async () => {
+    const source = await openTestStore();
+    await source.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ shopName: 'Backup Traders' }) }));
+    const sourcePlatform = new RecordingPlatform();
+    const { path } = await new BackupService(source, sourcePlatform).exportToJson();
+    const platform = new RecordingPlatform();
+    platform.queuePick({ name: 'backup.json', bytes: (await sourcePlatform.readFile(path))! });
+    const { user, store } = await openSettings(platform);
+    await user.click(screen.getByRole('button', { name: /^Restore Data/ }));
+
+    const box = within(await screen.findByRole('dialog')).getByRole('checkbox', { name: 'Also replace the business profile' });
+    expect((box as HTMLInputElement).checked).toBe(false);
+    await user.click(box);
+    await user.click(screen.getByRole('button', { name: 'Restore' }));
+
+    expect(await screen.findByText('Data restored successfully')).toBeTruthy();
+    expect(appCollections(store).settings.get('settings')?.businessProfile?.shopName).toBe('Backup Traders');
+    expect(screen.getByRole('button', { name: /^Business Profile/ }).textContent).toContain('Backup Traders');
   });
 
   it.each([

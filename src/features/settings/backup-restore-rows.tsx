@@ -1,40 +1,71 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { format } from 'date-fns';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import BackupIcon from '@mui/icons-material/Backup';
 import RestoreIcon from '@mui/icons-material/Restore';
+import UndoIcon from '@mui/icons-material/Undo';
 import { BackupService } from '../../core/services/backup-service';
+import { lastBackupText } from '../../core/services/backup-reminder';
+import { RestoreError, RestoreService, type PreparedRestore } from '../../core/services/restore-service';
 import { useAppServices } from '../../providers/app-services';
-import { useRefreshAppSettings } from '../../providers/app-state-provider';
+import { useAppSettings, useRefreshAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { errorText } from '../../core/utils/error-text';
+import { useStillShown } from '../use-still-shown';
+import { RestoreDialog } from './restore-dialog';
 
 export const BACKUP_DONE_MESSAGE = 'Backup created successfully';
 export const RESTORE_DONE_MESSAGE = 'Data restored successfully';
+export const UNDO_DONE_MESSAGE = 'The data from before the restore is back';
 export const RESTORE_REFUSED_MESSAGE =
   'Restore failed: the file is not a valid Tessaro backup. Your data was not changed.';
 
-/** The settings screen's "Backup Data" and "Restore Data" rows and the flows they start. */
+/** "Backup created successfully", and which records held a number that was not finite. */
+export function backupDoneMessage(changed: readonly string[]): string {
+  if (changed.length === 0) return BACKUP_DONE_MESSAGE;
+  return `${BACKUP_DONE_MESSAGE}. An amount that was not a number was written as 0 for: ${changed.join(', ')}.`;
+}
+
+interface Asking {
+  title: string;
+  prepared: PreparedRestore;
+  done: string;
+}
+
+/** The settings screen's "Backup Data", "Restore Data" and "Undo Last Restore" rows and the flows they start. */
 export function BackupRestoreRows() {
   const { store, platform } = useAppServices();
   const showMessage = useTransientMessage();
   const refreshSettings = useRefreshAppSettings();
-  const service = useMemo(() => new BackupService(store, platform), [store, platform]);
-  // Both flows outlive a quick back press; a message is only shown while the screen is.
-  const shown = useRef(true);
+  const settings = useAppSettings();
+  const backups = useMemo(() => new BackupService(store, platform), [store, platform]);
+  const restores = useMemo(() => new RestoreService(store, platform), [store, platform]);
+  const [asking, setAsking] = useState<Asking | null>(null);
+  const [undoDate, setUndoDate] = useState<Date | null>(null);
+  // Every flow outlives a quick back press; a message is only shown while the screen is.
+  const shown = useStillShown();
+
+  // Grows after each restore or undo, so the undo row reads the copy's date again.
+  const [restoresRun, setRestoresRun] = useState(0);
 
   useEffect(() => {
-    shown.current = true;
+    let current = true;
+    restores.lastRestoreCopyDate().then(
+      (date) => current && setUndoDate(date),
+      (error: unknown) => platform.log(`Could not read the restore copy's date: ${errorText(error)}`),
+    );
     return () => {
-      shown.current = false;
+      current = false;
     };
-  }, []);
+  }, [restores, platform, restoresRun]);
 
   async function backUp() {
     try {
-      await service.shareBackup();
-      if (shown.current) showMessage(BACKUP_DONE_MESSAGE);
+      const { changed } = await backups.shareBackup();
+      refreshSettings();
+      if (shown.current) showMessage(backupDoneMessage(changed), changed.length > 0 ? { tone: 'error' } : undefined);
     } catch (error) {
       if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
     }
@@ -49,11 +80,35 @@ export function BackupRestoreRows() {
       return;
     }
     if (path === null) return;
-    const restored = await service.importFromJson(path);
-    refreshSettings();
-    if (!shown.current) return;
-    if (restored) showMessage(RESTORE_DONE_MESSAGE);
-    else showMessage(RESTORE_REFUSED_MESSAGE, { tone: 'error' });
+    try {
+      const prepared = await restores.prepareRestore(path);
+      if (shown.current) setAsking({ title: 'Restore this backup?', prepared, done: RESTORE_DONE_MESSAGE });
+    } catch (error) {
+      platform.log(`Restore refused: ${errorText(error)}`);
+      if (shown.current) showMessage(RESTORE_REFUSED_MESSAGE, { tone: 'error' });
+    }
+  }
+
+  async function undo() {
+    try {
+      const prepared = await restores.prepareUndo();
+      if (shown.current) setAsking({ title: 'Undo the last restore?', prepared, done: UNDO_DONE_MESSAGE });
+    } catch (error) {
+      if (shown.current) showMessage(errorText(error), { tone: 'error' });
+    }
+  }
+
+  async function run({ prepared, done }: Asking, options: { replaceProfile: boolean }) {
+    setAsking(null);
+    try {
+      await prepared.run(options);
+      refreshSettings();
+      if (shown.current) showMessage(done);
+    } catch (error) {
+      refreshSettings();
+      if (shown.current) showMessage(error instanceof RestoreError ? error.message : `Error: ${errorText(error)}`, { tone: 'error' });
+    }
+    setRestoresRun((count) => count + 1);
   }
 
   return (
@@ -62,7 +117,7 @@ export function BackupRestoreRows() {
         <ListItemIcon sx={{ color: 'primary.main' }}>
           <BackupIcon />
         </ListItemIcon>
-        <ListItemText primary="Backup Data" secondary="Export your data as JSON" />
+        <ListItemText primary="Backup Data" secondary={lastBackupText(settings?.lastBackupAt ?? null, new Date())} />
       </ListItemButton>
       <ListItemButton onClick={() => void restore()}>
         <ListItemIcon sx={{ color: 'primary.main' }}>
@@ -70,6 +125,22 @@ export function BackupRestoreRows() {
         </ListItemIcon>
         <ListItemText primary="Restore Data" secondary="Import data from backup" />
       </ListItemButton>
+      {undoDate && (
+        <ListItemButton onClick={() => void undo()}>
+          <ListItemIcon sx={{ color: 'primary.main' }}>
+            <UndoIcon />
+          </ListItemIcon>
+          <ListItemText primary="Undo Last Restore" secondary={`Back to the data of ${format(undoDate, 'dd MMM yyyy, h:mm a')}`} />
+        </ListItemButton>
+      )}
+      {asking && (
+        <RestoreDialog
+          title={asking.title}
+          prepared={asking.prepared}
+          onCancel={() => setAsking(null)}
+          onRestore={(options) => void run(asking, options)}
+        />
+      )}
     </>
   );
 }

@@ -1,3 +1,5 @@
+import { toBase64 } from '../base64';
+
 /** Where the generator reads the business logo from; the app hands in its platform services. */
 export interface PdfFileSource {
   /** Null when the file does not exist. */
@@ -38,14 +40,4 @@ export function logoImageType(bytes: Uint8Array): 'image/png' | 'image/jpeg' | n
 
 function startsWith(bytes: Uint8Array, signature: number[]): boolean {
   return bytes.length > signature.length && signature.every((byte, index) => bytes[index] === byte);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  // String.fromCharCode takes its arguments on the stack, so large images go in slices.
-  const slice = 0x8000;
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += slice) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + slice));
-  }
-  return btoa(binary);
 }

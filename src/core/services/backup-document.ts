@@ -1,0 +1,234 @@
+import { isLosslessNumber, parse } from 'lossless-json';
+import { AppSettings } from '../../models/app-settings';
+import { appSettingsAdapter } from '../../models/app-settings-adapter';
+import type { BusinessProfile } from '../../models/business-profile';
+import { businessProfileAdapter } from '../../models/business-profile-adapter';
+import type { Customer } from '../../models/customer-model';
+import { customerAdapter } from '../../models/customer-adapter';
+import { invoiceAdapter } from '../../models/invoice-adapter';
+import type { Invoice } from '../../models/invoice-model';
+import type { Item } from '../../models/item-model';
+import { itemAdapter } from '../../models/item-adapter';
+import type { Payment } from '../../models/payment-model';
+import { paymentAdapter } from '../../models/payment-adapter';
+import type { FieldTableAdapter } from '../../models/record-fields-adapter';
+import { errorText } from '../utils/error-text';
+import { fromBase64, toBase64 } from '../utils/base64';
+import { logoImageType } from '../utils/pdf/logo';
+import { BackupFormatError, encodeJson, formatDateTime, JsonReader, jsonToRecord, parseDateTime, recordToJson, type JsonObject } from './backup-json';
+
+/**
+ * The backup document: what it holds, written out and read back. Reading checks the whole
+ * document (every record, every reference between them, every key and text) and throws
+ * BackupFormatError, naming the place, at the first fault.
+ */
+
+const BACKUP_VERSION = '1.0.0';
+/** The longest key the record store takes, in UTF-8 bytes. */
+const MAX_KEY_BYTES = 255;
+
+/** An earlier version of an edited invoice, under its key `<id>@<ms>`. */
+export interface InvoiceRevision {
+  readonly key: string;
+  readonly invoice: Invoice;
+}
+
+export interface BackupContents {
+  invoices: Invoice[];
+  customers: Customer[];
+  items: Item[];
+  payments: Payment[];
+  creditNotes: Invoice[];
+  invoiceRevisions: InvoiceRevision[];
+  /** Its `logoPath` means nothing on another phone: the image itself is `logo`. */
+  businessProfile: BusinessProfile | null;
+  logo: Uint8Array | null;
+  /** The settings besides the profile; null in a document without them. */
+  settings: AppSettings | null;
+}
+
+export interface WrittenBackup {
+  text: string;
+  /** "invoice 2025-26/0003": each record a number that is not finite was written as 0 for. */
+  changed: string[];
+}
+
+export function writeBackupDocument(contents: BackupContents, exportDate: Date): WrittenBackup {
+  const changed = new Set<string>();
+  const members = <T extends object>(table: FieldTableAdapter<T>, records: readonly T[], describe: (record: T) => string) =>
+    records.map((record) => recordToJson(table, record, () => changed.add(describe(record))));
+  const invoiceName = (invoice: Invoice) => `invoice ${invoice.invoiceNumber}`;
+  const document: JsonObject = {
+    version: BACKUP_VERSION,
+    exportDate: formatDateTime(exportDate),
+    invoices: members(invoiceAdapter, contents.invoices, invoiceName),
+    customers: members(customerAdapter, contents.customers, (customer) => `customer ${customer.name}`),
+    items: members(itemAdapter, contents.items, (item) => `item ${item.name}`),
+  };
+  // The members added after the first documents are written only when they hold something,
+  // so a backup of a phone without them is the document older versions wrote.
+  if (contents.payments.length > 0) {
+    document.payments = members(paymentAdapter, contents.payments, (payment) => `payment ${payment.id}`);
+  }
+  if (contents.creditNotes.length > 0) {
+    document.creditNotes = members(invoiceAdapter, contents.creditNotes, (note) => `credit note ${note.invoiceNumber}`);
+  }
+  if (contents.invoiceRevisions.length > 0) {
+    document.invoiceRevisions = contents.invoiceRevisions.map(({ key, invoice }) => ({
+      key,
+      ...recordToJson(invoiceAdapter, invoice, () => changed.add(`earlier version of ${invoiceName(invoice)}`)),
+    }));
+  }
+  if (contents.businessProfile) {
+    document.businessProfile = {
+      ...recordToJson(businessProfileAdapter, contents.businessProfile, () => changed.add('the business profile')),
+      logoData: contents.logo && toBase64(contents.logo),
+    };
+  }
+  if (contents.settings) document.settings = recordToJson(appSettingsAdapter, contents.settings);
+  return { text: encodeJson(document), changed: [...changed] };
+}
+
+export interface ReadBackup extends BackupContents {
+  /** When the backup was made; null in a document without a readable moment. */
+  exportDate: Date | null;
+}
+
+export function readBackupDocument(bytes: Uint8Array): ReadBackup {
+  let json: unknown;
+  try {
+    json = parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch (error) {
+    throw new BackupFormatError(`not a JSON text: ${errorText(error)}`);
+  }
+  checkTexts(json, 'document');
+  const document = new JsonReader(json, 'document');
+  const invoices = readRecords(document, 'invoices', invoiceAdapter, 'invoice');
+  const invoiceIds = new Set(invoices.map((invoice) => invoice.id));
+  const ofKnownInvoice = (path: string, id: string | null): void => {
+    if (id === null || !invoiceIds.has(id)) throw new BackupFormatError(`${path} belongs to no invoice of this backup`);
+  };
+
+  const payments = readRecords(document, 'payments', paymentAdapter, 'payment', { optional: true, check: (payment, path) => {
+    ofKnownInvoice(path, payment.invoiceId);
+    if (!(payment.amount > 0)) throw new BackupFormatError(`${path}.amount must be more than 0`);
+  } });
+  const creditNotes = readRecords(document, 'creditNotes', invoiceAdapter, 'creditNote', {
+    optional: true,
+    check: (note, path) => ofKnownInvoice(path, note.originalInvoiceId),
+  });
+  const invoiceRevisions = readRevisions(document, invoiceIds);
+  const profile = readProfile(document);
+  const exportDate = document.raw('exportDate');
+  return {
+    exportDate: typeof exportDate === 'string' ? parseDateTime(exportDate) : null,
+    invoices,
+    customers: readRecords(document, 'customers', customerAdapter, 'customer'),
+    items: readRecords(document, 'items', itemAdapter, 'item'),
+    payments,
+    creditNotes,
+    invoiceRevisions,
+    businessProfile: profile?.businessProfile ?? null,
+    logo: profile?.logo ?? null,
+    settings: readOptional(document, 'settings', (json) => jsonToRecord(appSettingsAdapter, json, 'settings')),
+  };
+}
+
+interface ReadOptions<T> {
+  /** A document without the member holds none. */
+  optional?: boolean;
+  check?: (record: T, path: string) => void;
+}
+
+/**
+ * The records of one array member, a later one with an id replacing an earlier one as storing
+ * them in turn would.
+ */
+function readRecords<T extends { id: string }>(
+  document: JsonReader,
+  member: string,
+  table: FieldTableAdapter<T>,
+  recordName: string,
+  options: ReadOptions<T> = {},
+): T[] {
+  if (options.optional && (document.raw(member) === undefined || document.raw(member) === null)) return [];
+  const records = new Map<string, T>();
+  document.array(member).forEach((json, index) => {
+    const path = `${member}[${index}]`;
+    const record = located(path, () => jsonToRecord(table, json, recordName));
+    checkKey(`${path}.id`, record.id);
+    options.check?.(record, path);
+    records.set(record.id, record);
+  });
+  return [...records.values()];
+}
+
+function readRevisions(document: JsonReader, invoiceIds: ReadonlySet<string>): InvoiceRevision[] {
+  if (document.raw('invoiceRevisions') === undefined || document.raw('invoiceRevisions') === null) return [];
+  const revisions = new Map<string, InvoiceRevision>();
+  document.array('invoiceRevisions').forEach((json, index) => {
+    const path = `invoiceRevisions[${index}]`;
+    const key = located(path, () => new JsonReader(json, 'invoiceRevision').text('key'));
+    const invoice = located(path, () => jsonToRecord(invoiceAdapter, json, 'invoiceRevision'));
+    checkKey(`${path}.key`, key);
+    if (!key.startsWith(`${invoice.id}@`) || !/^\d+$/.test(key.slice(invoice.id.length + 1))) {
+      throw new BackupFormatError(`${path}.key must be the invoice's id, "@" and a moment in milliseconds, found ${key}`);
+    }
+    if (!invoiceIds.has(invoice.id)) throw new BackupFormatError(`${path} belongs to no invoice of this backup`);
+    revisions.set(key, { key, invoice });
+  });
+  return [...revisions.values()];
+}
+
+function readProfile(document: JsonReader): { businessProfile: BusinessProfile; logo: Uint8Array | null } | null {
+  return readOptional(document, 'businessProfile', (json) => {
+    const businessProfile = jsonToRecord(businessProfileAdapter, json, 'businessProfile');
+    const logoData = new JsonReader(json, 'businessProfile').raw('logoData');
+    if (logoData === undefined || logoData === null) return { businessProfile, logo: null };
+    const logo = typeof logoData === 'string' ? fromBase64(logoData) : null;
+    if (logo === null) throw new BackupFormatError('businessProfile.logoData must be base64 text');
+    // By its bytes, not its name: a GIF is no logo the PDF can draw.
+    if (logoImageType(logo) === null) throw new BackupFormatError('businessProfile.logoData must hold a PNG or JPEG image');
+    return { businessProfile, logo };
+  });
+}
+
+function readOptional<T>(document: JsonReader, member: string, read: (json: unknown) => T): T | null {
+  const json = document.raw(member);
+  if (json === undefined || json === null) return null;
+  return located(member, () => read(json));
+}
+
+/** Prefixes a record's errors with where it sits in the document. */
+function located<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw new BackupFormatError(`${path}: ${errorText(error)}`);
+  }
+}
+
+function checkKey(path: string, key: string): void {
+  if (new TextEncoder().encode(key).length > MAX_KEY_BYTES) {
+    throw new BackupFormatError(`${path} is longer than ${MAX_KEY_BYTES} bytes`);
+  }
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Every text of the document, member names included, must be whole Unicode: a lone surrogate
+ * ("\ud800") would be stored as U+FFFD, a silent change of the record.
+ */
+function checkTexts(json: unknown, path: string): void {
+  if (typeof json === 'string') {
+    if (LONE_SURROGATE.test(json)) throw new BackupFormatError(`${path} holds a broken character (a lone surrogate)`);
+  } else if (Array.isArray(json)) {
+    json.forEach((element, index) => checkTexts(element, `${path}[${index}]`));
+  } else if (json !== null && typeof json === 'object' && !isLosslessNumber(json)) {
+    for (const [name, member] of Object.entries(json)) {
+      checkTexts(name, `${path} member name`);
+      checkTexts(member, `${path}.${name}`);
+    }
+  }
+}

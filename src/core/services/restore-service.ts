@@ -1,0 +1,183 @@
+import { ReplacementUnfinishedError, type Key, type RecordStore } from '../../store';
+import { AppSettings, SETTINGS_KEY } from '../../models/app-settings';
+import { BusinessProfile } from '../../models/business-profile';
+import { APP_COLLECTIONS, appCollections, type AppCollectionName } from '../../models/register-adapters';
+import type { PlatformServices } from '../../platform/platform-services';
+import { errorText } from '../utils/error-text';
+import { logoImageType } from '../utils/pdf/logo';
+import { readBackupDocument, type ReadBackup } from './backup-document';
+import { BackupFormatError } from './backup-json';
+import { readRestoreCopy, readRestoreCopyDate, writeRestoreCopy, clearRestoreCopy, type RestoreCopy } from './restore-copy';
+import { restoreSummary, type Holdings } from './restore-summary';
+
+export const RESTORE_WRITE_FAILED_MESSAGE = "Restore failed: could not write to this device's storage. Your data was not changed.";
+export const RESTORE_UNFINISHED_MESSAGE = 'The restore is saved and finishes when Tessaro is opened again. Please close and reopen it.';
+
+/** A restore that did not happen, with the sentence for the user. */
+export class RestoreError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'RestoreError';
+  }
+}
+
+/** A checked backup (or the copy made before the last restore), ready for the owner's yes. */
+export interface PreparedRestore {
+  /** The dialog's sentences: what comes in, what is replaced, what is lost. */
+  readonly summary: string[];
+  /** Whether to offer "Also replace the business profile", and ticked at first or not; null when there is nothing to offer. */
+  readonly profileChoice: { readonly initiallyOn: boolean } | null;
+  /** Replaces the records, all or nothing; throws RestoreError. */
+  run(options: { replaceProfile: boolean }): Promise<void>;
+}
+
+/** The collections a restore replaces. Drafts stay: an unsaved invoice is the editor's, not the books'. */
+const RESTORED: readonly AppCollectionName[] = ['invoices', 'customers', 'items', 'settings', 'payments', 'creditNotes', 'invoiceRevisions'];
+
+/**
+ * Restores a backup document, and undoes the last restore. Both replace the stored collections
+ * in one step of the record store (staged files, then a commit), so a failure or a killed tab
+ * leaves all the old records or all the new ones. Before a restore the phone's data files are
+ * copied aside, byte for byte; undoing puts that copy back the same way.
+ */
+export class RestoreService {
+  constructor(
+    private readonly store: RecordStore,
+    private readonly platform: PlatformServices,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Reads and checks the whole file; throws BackupFormatError (or the file's read error), having changed nothing. */
+  async prepareRestore(path: string): Promise<PreparedRestore> {
+    const bytes = await this.platform.readFile(path);
+    if (bytes === null) throw new BackupFormatError(`no file at ${path}`);
+    const backup = readBackupDocument(bytes);
+    const phoneProfile = appCollections(this.store).settings.get(SETTINGS_KEY)?.businessProfile ?? null;
+    return {
+      summary: restoreSummary(holdingsOf(backup), this.phoneHoldings(), backup.exportDate, 'backup'),
+      profileChoice: backup.businessProfile ? { initiallyOn: phoneProfile === null } : null,
+      run: ({ replaceProfile }) => this.restore(backup, replaceProfile),
+    };
+  }
+
+  /** When the copy that "Undo Last Restore" puts back was made; null when there is none. */
+  lastRestoreCopyDate(): Promise<Date | null> {
+    return readRestoreCopyDate(this.platform);
+  }
+
+  /** Throws RestoreError when there is no whole copy to put back. */
+  async prepareUndo(): Promise<PreparedRestore> {
+    const copy = await readRestoreCopy(this.platform);
+    if (copy === null) throw new RestoreError('There is no restore to undo.');
+    return {
+      summary: restoreSummary(copy.holdings, this.phoneHoldings(), copy.takenAt, 'copy'),
+      profileChoice: null,
+      run: () => this.undo(copy),
+    };
+  }
+
+  private phoneHoldings(): Holdings {
+    const { invoices, customers, items, payments, creditNotes } = appCollections(this.store);
+    return holdingsOf({
+      invoices: invoices.values,
+      customers: { length: customers.length },
+      items: { length: items.length },
+      payments: { length: payments.length },
+      creditNotes: creditNotes.values,
+    });
+  }
+
+  private async restore(backup: ReadBackup, replaceProfile: boolean): Promise<void> {
+    const files = new Map<string, Uint8Array>();
+    const encode = (name: AppCollectionName, entries: Iterable<readonly [Key, unknown]>) => {
+      const { name: fileName, typeId } = APP_COLLECTIONS[name];
+      files.set(fileName, this.store.encodeDataFile(typeId, entries));
+    };
+    const byId = <T extends { id: string }>(records: readonly T[]) => records.map((record) => [record.id, record] as const);
+    try {
+      encode('invoices', byId(backup.invoices));
+      encode('customers', byId(backup.customers));
+      encode('items', byId(backup.items));
+      encode('payments', byId(backup.payments));
+      encode('creditNotes', byId(backup.creditNotes));
+      encode('invoiceRevisions', backup.invoiceRevisions.map(({ key, invoice }) => [key, invoice] as const));
+      encode('settings', [[SETTINGS_KEY, await this.restoredSettings(backup, replaceProfile)]]);
+    } catch (error) {
+      // The document was checked whole; a record the store still refuses is a fault of this program.
+      throw this.failure(error);
+    }
+    const previous = await this.store.readDataFiles(RESTORED.map((name) => APP_COLLECTIONS[name].name)).catch((error: unknown) => {
+      throw this.failure(error);
+    });
+    await writeRestoreCopy(this.platform, { takenAt: this.now(), holdings: this.phoneHoldings(), files: previous }).catch((error: unknown) => {
+      throw this.failure(error);
+    });
+    await this.replace(files);
+  }
+
+  private async undo(copy: RestoreCopy): Promise<void> {
+    await this.replace(copy.files);
+    // The copy is spent: undoing twice would do nothing but confuse.
+    await clearRestoreCopy(this.platform).catch((error: unknown) => this.platform.log(`Could not clear the restore copy: ${errorText(error)}`));
+  }
+
+  private async replace(files: ReadonlyMap<string, Uint8Array>): Promise<void> {
+    try {
+      await this.store.replaceCollections(files);
+    } catch (error) {
+      if (error instanceof ReplacementUnfinishedError) {
+        this.platform.log(`Restore committed but not finished: ${errorText(error.cause)}`);
+        throw new RestoreError(RESTORE_UNFINISHED_MESSAGE, { cause: error });
+      }
+      throw this.failure(error);
+    }
+  }
+
+  /**
+   * The phone's settings record after the restore: the backup's moment becomes the last backup
+   * (the phone then holds exactly what that backup holds); the profile, its logo and the other
+   * settings come from the backup only when the owner chose so.
+   */
+  private async restoredSettings(backup: ReadBackup, replaceProfile: boolean): Promise<AppSettings> {
+    const current = appCollections(this.store).settings.get(SETTINGS_KEY) ?? new AppSettings();
+    const lastBackupAt = backup.exportDate ?? current.lastBackupAt;
+    if (!replaceProfile || backup.businessProfile === null) return new AppSettings({ ...current, lastBackupAt });
+    const logoPath = backup.logo === null ? null : await this.writeLogo(backup.logo);
+    const businessProfile = new BusinessProfile({ ...backup.businessProfile, logoPath });
+    return new AppSettings({ ...(backup.settings ?? current), businessProfile, lastBackupAt });
+  }
+
+  /** Under a new name: the logo in use now stays, for "Undo Last Restore". */
+  private async writeLogo(bytes: Uint8Array): Promise<string> {
+    const kind = logoImageType(bytes) === 'image/png' ? 'png' : 'jpg';
+    const path = `${this.platform.documentsDirectory.replace(/\/$/, '')}/images/logo_restored_${this.now().getTime()}.${kind}`;
+    await this.platform.writeFile(path, bytes);
+    return path;
+  }
+
+  private failure(error: unknown): RestoreError {
+    this.platform.log(`Restore failed while writing: ${errorText(error)}`);
+    return new RestoreError(RESTORE_WRITE_FAILED_MESSAGE, { cause: error });
+  }
+}
+
+interface Counted {
+  readonly length: number;
+}
+
+function holdingsOf(records: {
+  invoices: readonly { id: string; invoiceNumber: string }[];
+  customers: Counted;
+  items: Counted;
+  payments: Counted;
+  creditNotes: readonly { id: string; invoiceNumber: string }[];
+}): Holdings {
+  const numbered = (list: readonly { id: string; invoiceNumber: string }[]) => list.map(({ id, invoiceNumber }) => ({ id, invoiceNumber }));
+  return {
+    invoices: numbered(records.invoices),
+    customers: records.customers.length,
+    items: records.items.length,
+    payments: records.payments.length,
+    creditNotes: numbered(records.creditNotes),
+  };
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { restoreSummary, type Holdings, type Numbered } from './restore-summary';
+
+const numbered = (...numbers: string[]): Numbered[] => numbers.map((invoiceNumber) => ({ id: `id-${invoiceNumber}`, invoiceNumber }));
+const range = (from: number, to: number, prefix = '2026-27/'): Numbered[] =>
+  numbered(...Array.from({ length: to - from + 1 }, (_, n) => `${prefix}${String(from + n).padStart(4, '0')}`));
+
+const holdings = (overrides: Partial<Holdings> = {}): Holdings => ({
+  invoices: [],
+  customers: 0,
+  items: 0,
+  payments: 0,
+  creditNotes: [],
+  ...overrides,
+});
+
+const EXPORTED = new Date(2026, 11, 12, 18, 30);
+
+describe('restoreSummary', () => {
+  it.each([
+    {
+      case: 'a backup of the same invoices and more customers',
+      backup: holdings({ invoices: range(1, 120), customers: 14, items: 30 }),
+      phone: holdings({ invoices: range(1, 120), customers: 15, items: 31 }),
+      expected: [
+        'This backup holds 120 invoices, 14 customers, 30 items from 12 Dec 2026.',
+        'Your 120 invoices, 15 customers and 31 items on this phone will be replaced.',
+      ],
+    },
+    {
+      case: 'invoices saved after the backup',
+      backup: holdings({ invoices: range(1, 40), customers: 14, items: 30 }),
+      phone: holdings({ invoices: range(1, 43), customers: 15, items: 31 }),
+      expected: [
+        'This backup holds 40 invoices, 14 customers, 30 items from 12 Dec 2026.',
+        'Your 43 invoices, 15 customers and 31 items on this phone will be replaced.',
+        '3 invoices on this phone are not in this backup and will be lost: 2026-27/0041 to 2026-27/0043',
+      ],
+    },
+    {
+      case: 'one lost invoice, one of each record',
+      backup: holdings({ invoices: range(2, 2), customers: 1, items: 1 }),
+      phone: holdings({ invoices: range(1, 2), customers: 1, items: 1 }),
+      expected: [
+        'This backup holds 1 invoice, 1 customer, 1 item from 12 Dec 2026.',
+        'Your 2 invoices, 1 customer and 1 item on this phone will be replaced.',
+        '1 invoice on this phone is not in this backup and will be lost: 2026-27/0001',
+      ],
+    },
+    {
+      case: 'payments and credit notes on either side',
+      backup: holdings({ invoices: range(1, 5), customers: 2, items: 3, payments: 1 }),
+      phone: holdings({ invoices: range(1, 5), customers: 2, items: 3, payments: 4, creditNotes: range(1, 2, 'CN/2026-27/') }),
+      expected: [
+        'This backup holds 5 invoices, 2 customers, 3 items, 1 payment, 0 credit notes from 12 Dec 2026.',
+        'Your 5 invoices, 2 customers, 3 items, 4 payments and 2 credit notes on this phone will be replaced.',
+        '2 credit notes on this phone are not in this backup and will be lost: CN/2026-27/0001 to CN/2026-27/0002',
+      ],
+    },
+    {
+      case: 'lost invoices of two years, in number order',
+      backup: holdings(),
+      phone: holdings({ invoices: [...range(7, 7), ...range(3, 3, '2025-26/')] }),
+      expected: [
+        'This backup holds 0 invoices, 0 customers, 0 items from 12 Dec 2026.',
+        'Your 2 invoices, 0 customers and 0 items on this phone will be replaced.',
+        '2 invoices on this phone are not in this backup and will be lost: 2025-26/0003 to 2026-27/0007',
+      ],
+    },
+  ])('$case', ({ backup, phone, expected }) => {
+    expect(restoreSummary(backup, phone, EXPORTED, 'backup')).toEqual(expected);
+  });
+
+  it('leaves the date out for a backup without one, and names the copy for an undo', () => {
+    expect(restoreSummary(holdings({ invoices: range(1, 1) }), holdings(), null, 'backup')[0]).toBe(
+      'This backup holds 1 invoice, 0 customers, 0 items.',
+    );
+    expect(restoreSummary(holdings(), holdings({ invoices: range(9, 9) }), EXPORTED, 'copy')).toEqual([
+      'The copy from before the last restore holds 0 invoices, 0 customers, 0 items from 12 Dec 2026.',
+      'Your 1 invoice, 0 customers and 0 items on this phone will be replaced.',
+      '1 invoice on this phone is not in the copy from before the last restore and will be lost: 2026-27/0009',
+    ]);
+  });
+});

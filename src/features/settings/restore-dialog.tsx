@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Typography from '@mui/material/Typography';
+import type { PreparedRestore } from '../../core/services/restore-service';
+
+export const REPLACE_PROFILE_LABEL = 'Also replace the business profile';
+
+/** Asks before a restore (or its undo) replaces the phone's records, saying what it holds and what is lost. */
+export function RestoreDialog({
+  title,
+  prepared,
+  onRestore,
+  onCancel,
+}: {
+  title: string;
+  prepared: PreparedRestore;
+  onRestore: (options: { replaceProfile: boolean }) => void;
+  onCancel: () => void;
+}) {
+  const [replaceProfile, setReplaceProfile] = useState(prepared.profileChoice?.initiallyOn ?? false);
+  return (
+    <Dialog open onClose={onCancel} aria-labelledby="restore-dialog-title">
+      <DialogTitle id="restore-dialog-title">{title}</DialogTitle>
+      <DialogContent>
+        {prepared.summary.map((sentence) => (
+          <Typography key={sentence} sx={{ mb: 1.5 }}>
+            {sentence}
+          </Typography>
+        ))}
+        {prepared.profileChoice && (
+          <FormControlLabel
+            control={<Checkbox checked={replaceProfile} onChange={(event) => setReplaceProfile(event.target.checked)} />}
+            label={REPLACE_PROFILE_LABEL}
+          />
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button variant="contained" onClick={() => onRestore({ replaceProfile })}>
+          Restore
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
