@@ -106,6 +106,11 @@ describe('backup and restore in the browser', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /Restore Data/ }).click();
     await (await chooser).setFiles({ name: backup.name, mimeType: 'application/json', buffer: backup.bytes });
+    const dialog = page.getByRole('dialog', { name: 'Restore this backup?' });
+    await dialog.getByText(/^This backup holds 2 invoices, \d+ customers?, \d+ items? from \d\d \w\w\w \d{4}\.$/).waitFor();
+    await dialog.getByText(/^Your 0 invoices, \d+ customers and \d+ items on this phone will be replaced\.$/).waitFor();
+    expect(await dialog.getByRole('checkbox', { name: 'Also replace the business profile' }).isChecked()).toBe(false);
+    await dialog.getByRole('button', { name: 'Restore' }).click();
     await page.getByText('Data restored successfully').waitFor();
     await page.getByRole('button', { name: 'Laxmi Stores' }).or(page.getByText('Laxmi Stores')).first().waitFor();
 
@@ -119,6 +124,17 @@ describe('backup and restore in the browser', () => {
     await openSettings(page);
     const again = await backUp(page);
     expect(invoicesInDocument(again.bytes)).toEqual(backedUp);
+
+    // The restore can be undone: the new phone is back to no invoices.
+    await page.getByRole('button', { name: /^Undo Last Restore/ }).click();
+    const undo = page.getByRole('dialog', { name: 'Undo the last restore?' });
+    await undo.getByText('2 invoices on this phone are not in the copy from before the last restore and will be lost', { exact: false }).waitFor();
+    await undo.getByRole('button', { name: 'Restore' }).click();
+    await page.getByText('The data from before the restore is back').waitFor();
+    await page.getByRole('button', { name: /^Undo Last Restore/ }).waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Invoices', exact: true }).waitFor();
+    expect(await page.getByText('2025-26/0042').count()).toBe(0);
     expect([...oldPhone.pageErrors, ...newPhone.pageErrors]).toEqual([]);
   });
 
