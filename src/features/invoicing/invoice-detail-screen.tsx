@@ -174,7 +174,7 @@ function ActionButton({
         disabled={!availability.enabled}
         aria-describedby={availability.reason !== null ? reasonId : undefined}
         onClick={onPress}
-        sx={{ minHeight: 48 }}
+        sx={{ minHeight: 48, px: 1, whiteSpace: 'nowrap' }}
       >
         {label}
       </Button>

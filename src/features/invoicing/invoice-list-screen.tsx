@@ -297,6 +297,7 @@ const StatusFilterChips = memo(function StatusFilterChips({
         <Chip
           key={chip}
           label={label}
+          size="small"
           clickable
           color={chip === filter ? 'primary' : 'default'}
           variant={chip === filter ? 'filled' : 'outlined'}
