@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { TotalGstReportScreen } from './total-gst-report-screen';
-import type { Invoice } from '../../models/invoice-model';
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import type { PlatformServices } from '../../platform/platform-services';
 import { AppServicesProvider } from '../../providers/app-services';
 import { AppStateProvider } from '../../providers/app-state-provider';
@@ -112,6 +112,18 @@ describe('the GST report', () => {
     expect(rowAmount('CGST Amount')).toBeNull();
     expect(rowAmount('SGST Amount')).toBeNull();
     expect(rowAmount('UTGST Amount')).toBeNull();
+  });
+
+  it('leaves a cancelled invoice out of every total, and says so', async () => {
+    const { chooseRange, calculate } = await showReport([
+      invoice({ date: new Date(2025, 3, 10), taxableValue: 1000, cgst: 90, sgst: 90 }),
+      invoice({ date: new Date(2025, 3, 11), taxableValue: 500, cgst: 45, sgst: 45, status: InvoiceStatus.cancelled }),
+    ]);
+    await chooseRange('01042025', '30042025');
+    await calculate();
+    expect(rowAmount('Total Invoice Value (Without GST)')).toBe('₹1000.00');
+    expect(rowAmount('Total GST Amount')).toBe('₹180.00');
+    within(screen.getByRole('region', { name: 'Report Summary' })).getByText('1 cancelled invoice not counted');
   });
 
   it('shows a newly chosen range at once and keeps the previous totals until "Calculate"', async () => {
