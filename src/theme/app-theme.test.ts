@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import { AppTheme } from './app-theme';
+import { DARK_SCHEME, LIGHT_SCHEME, SCHEME_SEED, type TonalScheme } from './tonal-palette';
 
 const tonalSpotPrimary = (isDark: boolean) =>
   hexFromArgb(new SchemeTonalSpot(Hct.fromInt(argbFromHex('#1976D2')), isDark, 0).primary).toUpperCase();
@@ -17,6 +18,15 @@ describe('AppTheme', () => {
     expect(AppTheme.lightTheme.palette.primary.main.toUpperCase()).toBe(tonalSpotPrimary(false));
     expect(AppTheme.darkTheme.palette.primary.main.toUpperCase()).toBe(tonalSpotPrimary(true));
     expect(tonalSpotPrimary(false)).not.toBe('#1976D2');
+  });
+
+  it.each([
+    ['light', false, LIGHT_SCHEME],
+    ['dark', true, DARK_SCHEME],
+  ])('the written-out %s scheme is the tonal-spot derivation of the seed, role by role', (_mode, isDark, written) => {
+    const derived = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SCHEME_SEED)), isDark, 0);
+    const roles = Object.keys(written) as (keyof TonalScheme)[];
+    expect(Object.fromEntries(roles.map((role) => [role, hexFromArgb(derived[role]).toUpperCase()]))).toEqual(written);
   });
 
   it('the splash painted by the page before start-up has the same primary colour', () => {

@@ -1,33 +1,39 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
+import { DARK_SCHEME, LIGHT_SCHEME, SCHEME_SEED, type TonalScheme } from './tonal-palette';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 
-const BRAND_BLUE = '#1976D2';
+const BRAND_BLUE = SCHEME_SEED;
+const BRAND_BLUE_TINT = '#E3F2FD';
 const ACTION_GREEN = '#00C853';
 const DARK_SURFACE = '#212121';
 const ERROR_RED = '#F44336';
 
 const FONT_FAMILY = ['Inter', 'system-ui', '-apple-system', '"Segoe UI"', 'Roboto', 'Arial', 'sans-serif'].join(', ');
 
-/** The Material 3 tonal-spot scheme both themes derive from the brand blue. */
-function schemeFromSeed(isDark: boolean): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(argbFromHex(BRAND_BLUE)), isDark, 0);
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** The brand blue itself (the app bar, totals, highlighted cards), beside the roles derived from it. */
+    brand: Palette['primary'];
+  }
+  interface PaletteOptions {
+    brand?: PaletteOptions['primary'];
+  }
 }
 
 /** The Material 3 roles laid onto MUI's palette, so MUI's own components take the derived colours. */
-function paletteFrom(scheme: DynamicScheme, mode: 'light' | 'dark'): ThemeOptions['palette'] {
-  const hex = (argb: number) => hexFromArgb(argb);
+function paletteFrom(scheme: TonalScheme, mode: 'light' | 'dark'): ThemeOptions['palette'] {
   return {
     mode,
-    primary: { main: hex(scheme.primary), contrastText: hex(scheme.onPrimary), light: hex(scheme.primaryContainer) },
-    secondary: { main: hex(scheme.secondary), contrastText: hex(scheme.onSecondary), light: hex(scheme.secondaryContainer) },
-    error: { main: hex(scheme.error), contrastText: hex(scheme.onError), light: hex(scheme.errorContainer) },
-    background: { default: hex(scheme.surface), paper: hex(scheme.surface) },
-    text: { primary: hex(scheme.onSurface), secondary: hex(scheme.onSurfaceVariant) },
-    divider: mode === 'light' ? '#E0E0E0' : hex(scheme.outlineVariant),
+    primary: { main: scheme.primary, contrastText: scheme.onPrimary, light: scheme.primaryContainer },
+    secondary: { main: scheme.secondary, contrastText: scheme.onSecondary, light: scheme.secondaryContainer },
+    error: { main: scheme.error, contrastText: scheme.onError, light: scheme.errorContainer },
+    brand: { main: BRAND_BLUE, light: BRAND_BLUE_TINT, contrastText: '#FFFFFF' },
+    background: { default: scheme.surface, paper: scheme.surface },
+    text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+    divider: mode === 'light' ? '#E0E0E0' : scheme.outlineVariant,
   };
 }
 
@@ -60,13 +66,13 @@ function cardOverrides(background: string): NonNullable<ThemeOptions['components
 }
 
 function buildLightTheme(): Theme {
-  const scheme = schemeFromSeed(false);
+  const scheme = LIGHT_SCHEME;
   return createTheme({
     palette: paletteFrom(scheme, 'light'),
     typography,
     components: {
       MuiAppBar: appBarOverrides(BRAND_BLUE),
-      MuiCard: cardOverrides(hexFromArgb(scheme.surfaceContainerLow)),
+      MuiCard: cardOverrides(scheme.surfaceContainerLow),
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 8, textTransform: 'none' },
@@ -124,7 +130,7 @@ function buildLightTheme(): Theme {
 
 function buildDarkTheme(): Theme {
   return createTheme({
-    palette: paletteFrom(schemeFromSeed(true), 'dark'),
+    palette: paletteFrom(DARK_SCHEME, 'dark'),
     typography,
     components: { MuiAppBar: appBarOverrides(DARK_SURFACE), MuiCard: cardOverrides(DARK_SURFACE) },
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,6 +12,7 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../screen-top-bar';
 import { errorText } from '../../core/utils/error-text';
 import { EMPTY_FORM, setupProfile, stateAfterGstin, validateSetup, type FieldErrors, type SetupForm } from './business-profile-setup-form';
+import { useStillShown } from '../use-still-shown';
 
 const GSTIN_LENGTH = 15;
 const PHONE_LENGTH = 10;
@@ -36,14 +37,7 @@ export function BusinessProfileSetup() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const [states] = useState(() => GSTConstants.states);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const edit = (field: keyof SetupForm) => (event: { target: { value: string } }) =>
     setForm((current) => ({ ...current, [field]: event.target.value }));

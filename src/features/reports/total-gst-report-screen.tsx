@@ -20,7 +20,6 @@ import { cancelledNote, gstReportTotals } from './gst-report-totals';
 // The pickers are only needed once the user taps the range box.
 const DateRangeDialog = lazy(() => import('./date-range-dialog'));
 
-const TOTAL_BLUE = '#1976D2';
 
 interface Range {
   start: Date;
@@ -147,7 +146,7 @@ function ReportSummary({ invoices }: { invoices: Invoice[] }) {
 
 function SummaryRow({ label, paise, isTotal = false }: { label: string; paise: number; isTotal?: boolean }) {
   const style = isTotal
-    ? { fontSize: 18, fontWeight: 700, color: TOTAL_BLUE }
+    ? { fontSize: 18, fontWeight: 700, color: 'brand.main' }
     : { fontSize: 16, fontWeight: 500 };
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2 }}>

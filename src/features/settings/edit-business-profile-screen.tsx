@@ -29,6 +29,7 @@ import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../screen-top-bar';
 import { errorText } from '../../core/utils/error-text';
+import { useStillShown } from '../use-still-shown';
 
 const LOGO_BOX = 800;
 const LOGO_REFUSED = 'Only JPG and PNG images are allowed';
@@ -120,16 +121,9 @@ export function EditBusinessProfileScreen() {
   const [states] = useState(() => stateChoices(storedProfile?.state ?? ''));
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [refusals, setRefusals] = useState(0);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const form = useRef<HTMLFormElement>(null);
   const logoUrl = useLogoImage(draft.logoPath);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // A refused field may sit far up or down a long form: bring the first one to the user.
   useEffect(() => {

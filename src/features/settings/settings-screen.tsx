@@ -23,6 +23,7 @@ import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { BackupRestoreRows } from './backup-restore-rows';
 import { ScreenTopBar } from '../screen-top-bar';
+import { useStillShown } from '../use-still-shown';
 
 /** Where users write for help; shown in the help dialog and opened by "Email Us". */
 export const SUPPORT_EMAIL = 'support@tessaro.app';
@@ -154,18 +155,11 @@ export function SettingsScreen() {
   const settings = useAppSettings();
   const [dialog, setDialog] = useState<InfoDialog | null>(null);
   const dialogRef = useRef(dialog);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
   useEffect(() => {
     dialogRef.current = dialog;
   }, [dialog]);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const profile = settings?.businessProfile ?? null;
   const shopNameLine = profile ? profile.shopName : 'Not set';

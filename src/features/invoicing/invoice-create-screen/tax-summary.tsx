@@ -25,7 +25,7 @@ function SummaryRow({ label, amount, bold = false }: { label: string; amount: nu
 export const TaxSummary = memo(function TaxSummary({ totals }: { totals: InvoiceTotals }) {
   const utgst = totals.utgst ?? 0;
   return (
-    <Card variant="outlined" sx={{ ...narrowCardSx, bgcolor: '#E3F2FD' }}>
+    <Card variant="outlined" sx={{ ...narrowCardSx, bgcolor: 'brand.light' }}>
       <CardContent sx={{ px: 1.5, '&:last-child': { pb: 2 } }} role="table" aria-label="Totals">
         <SummaryRow label="Subtotal:" amount={totals.subtotal} />
         {totals.discount > 0 && <SummaryRow label="Discount:" amount={totals.discount} />}
