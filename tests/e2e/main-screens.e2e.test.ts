@@ -62,9 +62,9 @@ describe('the main screens in the browser', () => {
     const page = await openHome(app);
     await page.getByRole('button', { name: /2025-26\/0001/ }).click();
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Preview PDF' }).click();
+    await page.getByRole('button', { name: 'Share via WhatsApp' }).click();
     await download;
-    const message = page.getByText('Downloaded invoice.pdf');
+    const message = page.getByText('Downloaded 2025-26_0001.pdf');
     await message.waitFor();
 
     const newInvoice = page.getByRole('button', { name: 'New Invoice' });
