@@ -23,12 +23,15 @@ import { createStyleCache } from './theme/style-cache';
 import { InvoiceListScreen } from './features/invoicing/invoice-list-screen';
 import { MainTabsLayout } from './features/main-tabs-layout';
 import { lazyScreen } from './features/lazy-screen';
+import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './features/invoicing';
 import { errorText } from './core/utils/error-text';
 
 const WelcomeScreen = lazyScreen(() => import('./features/onboarding/welcome-screen'), (m) => m.WelcomeScreen);
 const BusinessProfileSetup = lazyScreen(() => import('./features/onboarding/business-profile-setup'), (m) => m.BusinessProfileSetup);
 const InvoiceCreateScreen = lazyScreen(() => import('./features/invoicing/invoice-create-screen'), (m) => m.InvoiceCreateScreen);
 const InvoiceDetailScreen = lazyScreen(() => import('./features/invoicing/invoice-detail-screen'), (m) => m.InvoiceDetailScreen);
+const InvoiceEditScreen = lazyScreen(() => import('./features/invoicing/invoice-create-screen'), (m) => m.InvoiceEditScreen);
+const InvoiceDuplicateScreen = lazyScreen(() => import('./features/invoicing/invoice-create-screen'), (m) => m.InvoiceDuplicateScreen);
 const SettingsScreen = lazyScreen(() => import('./features/settings/settings-screen'), (m) => m.SettingsScreen);
 const TotalGstReportScreen = lazyScreen(() => import('./features/reports/total-gst-report-screen'), (m) => m.TotalGstReportScreen);
 const CustomerListScreen = lazyScreen(() => import('./features/catalog/customer-list-screen'), (m) => m.CustomerListScreen);
@@ -168,6 +171,8 @@ function OrvelaApp({ services }: { services: AppServices }) {
                 <Route path="/customers/:id" element={<CustomerScreen />} />
                 <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
                 <Route path="/invoice/:id" element={<InvoiceDetailScreen />} />
+                <Route path={EDIT_INVOICE_ROUTE} element={<InvoiceEditScreen />} />
+                <Route path={DUPLICATE_INVOICE_ROUTE} element={<InvoiceDuplicateScreen />} />
                 <Route path="/settings" element={<SettingsScreen />} />
                 <Route path="/settings/business-profile" element={<EditBusinessProfileScreen />} />
                 <Route path="*" element={<Navigate to="/" replace />} />

@@ -5,13 +5,17 @@ import {
   InvoiceItemData,
   buildInvoice,
   customerPick,
+  draftForCustomer,
   draftFromRecord,
   draftRecord,
   duplicateDraft,
-  earlierYearNotice,
+  invoiceDateNotice,
   editDraft,
   emptyDraft,
   draftSaveRefusal,
+  draftSummary,
+  editRefusal,
+  readNumberField,
   draftTotals,
   lineTaxText,
   withLineAdded,
@@ -150,8 +154,55 @@ describe('draftSaveRefusal', () => {
     { case: 'a blank buyer name', draft: makeDraft({ buyer: buyer({ name: '  ' }), lines: [] }), refusal: 'Please enter customer name' },
     { case: 'no lines', draft: makeDraft({ lines: [] }), refusal: 'Please add at least one item' },
     { case: 'a named buyer with a line', draft: makeDraft(), refusal: null },
+    { case: 'a line amount above the cap', draft: makeDraft({ lines: [line({ qty: 1e12, rate: 2 })] }), refusal: 'Too large: no amount on an invoice may pass ₹1,00,00,00,00,000' },
+    { case: 'a total above the cap from lines below it', draft: makeDraft({ lines: [line({ qty: 1, rate: 9e11 }), line({ qty: 1, rate: 9e11 })] }), refusal: 'Too large: no amount on an invoice may pass ₹1,00,00,00,00,000' },
   ])('answers $case', ({ draft, refusal }) => {
-    expect(draftSaveRefusal(draft)).toBe(refusal);
+    expect(draftSaveRefusal(draft, null)).toBe(refusal);
+  });
+});
+
+describe('readNumberField', () => {
+  it.each([
+    { field: 'qty', text: '2.5', read: { value: 2.5, error: null } },
+    { field: 'qty', text: '', read: { value: null, error: 'Enter a number' } },
+    { field: 'qty', text: 'two', read: { value: null, error: 'Enter a number' } },
+    { field: 'qty', text: '0', read: { value: null, error: 'Must be more than 0' } },
+    { field: 'qty', text: '-2', read: { value: null, error: 'Must be more than 0' } },
+    { field: 'rate', text: '1,500', read: { value: 1500, error: null } },
+    { field: 'rate', text: '₹ 250', read: { value: 250, error: null } },
+    { field: 'rate', text: '0', read: { value: 0, error: null } },
+    { field: 'rate', text: '-1', read: { value: null, error: 'Cannot be below 0' } },
+    { field: 'rate', text: '1e999', read: { value: null, error: 'Enter a number' } },
+    { field: 'rate', text: '1,5', read: { value: null, error: 'Enter a number' } },
+    { field: 'rate', text: '10,00,00,00,00,001', read: { value: null, error: 'Too large' } },
+    { field: 'discount', text: ' ', read: { value: 0, error: null } },
+    { field: 'discount', text: 'ten', read: { value: null, error: 'Enter a number' } },
+    { field: 'discount', text: '-5', read: { value: null, error: 'Cannot be below 0' } },
+  ] as const)('reads $field "$text"', ({ field, text, read }) => {
+    expect(readNumberField(field, text)).toEqual(read);
+  });
+});
+
+describe('editRefusal', () => {
+  it.each([
+    { case: 'a sent invoice', status: InvoiceStatus.sent, payments: 0, notes: 0, refusal: null },
+    { case: 'an overdue invoice', status: InvoiceStatus.overdue, payments: 0, notes: 0, refusal: null },
+    { case: 'a paid invoice', status: InvoiceStatus.paid, payments: 0, notes: 0, refusal: 'Record a credit note instead' },
+    { case: 'an invoice with a payment', status: InvoiceStatus.sent, payments: 1, notes: 0, refusal: 'Record a credit note instead' },
+    { case: 'an invoice with a credit note', status: InvoiceStatus.overdue, payments: 0, notes: 1, refusal: 'Record a credit note instead' },
+    { case: 'a cancelled invoice', status: InvoiceStatus.cancelled, payments: 0, notes: 0, refusal: 'A cancelled invoice cannot be edited' },
+  ])('answers $case', ({ status, payments, notes, refusal }) => {
+    expect(editRefusal(makeInvoice({ status }), payments, notes)).toBe(refusal);
+  });
+});
+
+describe('draftSummary', () => {
+  it.each([
+    { draft: makeDraft(), summary: 'A new invoice for Asha Traders, 1 item.' },
+    { draft: makeDraft({ buyer: buyer({ name: ' ' }), lines: [] }), summary: 'A new invoice, 0 items.' },
+    { draft: makeDraft({ editing: makeInvoice({ invoiceNumber: '2026-27/0003' }), lines: [line(), line()] }), summary: 'Changes to invoice 2026-27/0003 for Asha Traders, 2 items.' },
+  ])('says "$summary"', ({ draft, summary }) => {
+    expect(draftSummary(draft)).toBe(summary);
   });
 });
 
@@ -233,12 +284,22 @@ describe('a new draft', () => {
     expect(buildInvoice(draft, makeContext())).toMatchObject({ placeOfSupply: place, customerState: draft.customer?.state ?? 'Maharashtra', igst });
   });
 
-  it('takes a picked customer with its fields, the place of supply following it again', () => {
-    const customer = makeCustomer({ name: 'Patel Foods', phone: null, address: 'Ring Road', gstin: '24AANFA2641L1ZF', state: 'Gujarat' });
+  it.each([
+    { case: 'no shipping address of its own', shippingAddress: null },
+    { case: 'a shipping address of its own', shippingAddress: 'Godown 4' },
+  ])('takes a picked customer with its fields, the place of supply following it again: $case', ({ shippingAddress }) => {
+    const customer = makeCustomer({ name: 'Patel Foods', phone: null, address: 'Ring Road', gstin: '24AANFA2641L1ZF', state: 'Gujarat', shippingAddress });
     expect(customerPick(customer)).toEqual({
       customer,
       placeOfSupply: null,
       buyer: { name: 'Patel Foods', phone: '', address: 'Ring Road', gstin: '24AANFA2641L1ZF' },
+      shipTo: shippingAddress,
+    });
+    expect(draftForCustomer(null, new Date(2026, 4, 10), customer)).toMatchObject({
+      customer,
+      sameAsBilling: shippingAddress === null,
+      buyer: { name: 'Patel Foods', address: 'Ring Road', shipping: shippingAddress ?? '' },
+      lines: [],
     });
   });
 });
@@ -307,7 +368,9 @@ describe('an edit', () => {
     { case: 'a date in the year before', date: new Date(2026, 2, 31), refusal: 'An invoice cannot move to another financial year: cancel it and issue a new one' },
     { case: 'a date in the year after', date: new Date(2027, 3, 1), refusal: 'An invoice cannot move to another financial year: cancel it and issue a new one' },
   ])('answers $case', ({ date, refusal }) => {
-    expect(draftSaveRefusal({ ...editDraft(storedInvoice(), null), invoiceDate: date })).toBe(refusal);
+    const draft = { ...editDraft(storedInvoice(), null), invoiceDate: date };
+    expect(draftSaveRefusal(draft, null)).toBe(refusal);
+    expect(invoiceDateNotice(draft, date)).toBe(refusal);
   });
 });
 
@@ -322,7 +385,7 @@ describe('a duplicate', () => {
   });
 });
 
-describe('earlierYearNotice', () => {
+describe('invoiceDateNotice', () => {
   const today = new Date(2026, 3, 1);
   it.each([
     { date: new Date(2026, 2, 31), notice: "This date is in the financial year 2025-26: the invoice joins that year's series." },
@@ -331,7 +394,7 @@ describe('earlierYearNotice', () => {
     { date: new Date(2026, 3, 1), notice: null },
     { date: new Date(2027, 3, 1), notice: null },
   ])('for $date', ({ date, notice }) => {
-    expect(earlierYearNotice(date, today)).toBe(notice);
+    expect(invoiceDateNotice({ editing: null, invoiceDate: date }, today)).toBe(notice);
   });
 });
 

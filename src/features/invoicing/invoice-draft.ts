@@ -1,5 +1,5 @@
 import { GSTCalculator, type InvoiceTotals } from '../../core/utils/gst-calculator';
-import { parseDecimalInput } from '../../core/utils/decimal-input';
+import { LARGEST_TYPED_NUMBER, decimalProblemText, parseDecimalInput, type DecimalRange } from '../../core/utils/decimal-input';
 import { screenAmount } from '../../core/utils/format';
 import { Invoice, InvoiceItem, InvoiceStatus } from '../../models/invoice-model';
 import type { BusinessProfile } from '../../models/business-profile';
@@ -50,10 +50,19 @@ export function withoutLine(lines: readonly WorkingLine[], key: number): Working
   return lines.filter((line) => line.key !== key);
 }
 
-/** A typed number, or `fallback` for a text that is not one. */
-export function typedNumberOr(text: string, fallback: number): number {
-  const read = parseDecimalInput(text);
-  return read.ok ? read.value : fallback;
+/** A number field's reading: its value, or the error shown under it. */
+export type TypedNumber = { value: number; error: null } | { value: null; error: string };
+
+/** What each number field of the editor takes: a quantity above 0, a rate or discount not below 0. */
+export const NUMBER_FIELD_RANGES = { qty: 'above-zero', rate: 'zero-or-more', discount: 'zero-or-more' } as const satisfies Record<string, DecimalRange>;
+
+export type NumberField = keyof typeof NUMBER_FIELD_RANGES;
+
+/** Reads a number field of the editor; an empty discount is none, every other empty field needs a number. */
+export function readNumberField(field: NumberField, text: string): TypedNumber {
+  if (field === 'discount' && text.trim() === '') return { value: 0, error: null };
+  const read = parseDecimalInput(text, NUMBER_FIELD_RANGES[field]);
+  return read.ok ? { value: read.value, error: null } : { value: null, error: decimalProblemText(read.problem) };
 }
 
 /** The buyer's fields as typed (or filled from a picked customer). */
@@ -169,15 +178,34 @@ export function duplicateDraft(invoice: Invoice, customer: Customer | null, toda
   };
 }
 
-/**
- * What picking `customer` changes in the draft: the buyer's fields, and the place of supply
- * follows the new buyer again.
- */
-export function customerPick(customer: Customer): Pick<InvoiceDraft, 'customer' | 'placeOfSupply'> & { buyer: Omit<BuyerTexts, 'shipping'> } {
+/** What picking a customer changes in the draft. */
+export interface CustomerPick {
+  customer: Customer;
+  /** The place of supply follows the new buyer again. */
+  placeOfSupply: null;
+  buyer: Omit<BuyerTexts, 'shipping'>;
+  /** A customer who takes goods elsewhere is shipped there unless the owner changes it; null leaves the shipping as it is. */
+  shipTo: string | null;
+}
+
+export function customerPick(customer: Customer): CustomerPick {
   return {
     customer,
     placeOfSupply: null,
     buyer: { name: customer.name, phone: customer.phone ?? '', address: customer.address ?? '', gstin: customer.gstin ?? '' },
+    shipTo: customer.shippingAddress,
+  };
+}
+
+/** A new invoice's draft for `customer` ("New Invoice" on the customer's screen). */
+export function draftForCustomer(profile: BusinessProfile | null, today: Date, customer: Customer): InvoiceDraft {
+  const pick = customerPick(customer);
+  return {
+    ...emptyDraft(profile, today),
+    customer: pick.customer,
+    placeOfSupply: pick.placeOfSupply,
+    buyer: { ...pick.buyer, shipping: pick.shipTo ?? '' },
+    sameAsBilling: pick.shipTo === null,
   };
 }
 
@@ -225,22 +253,48 @@ export function lineTaxText(line: InvoiceItemData, taxType: string): string {
   return `IGST: ${screenAmount(lineTax)}`;
 }
 
+const YEAR_MOVE_REFUSAL = 'An invoice cannot move to another financial year: cancel it and issue a new one';
+
+/** An edit must keep the invoice in its year: each year's series must stay consecutive. */
+function movesYear(draft: Pick<InvoiceDraft, 'editing' | 'invoiceDate'>): boolean {
+  return draft.editing !== null && financialYearLabel(draft.editing.date) !== financialYearLabel(draft.invoiceDate);
+}
+
 /** Why the draft cannot be saved yet, in the words the editor shows, or null. */
-export function draftSaveRefusal(draft: InvoiceDraft): string | null {
+export function draftSaveRefusal(draft: InvoiceDraft, profile: BusinessProfile | null): string | null {
   if (draft.buyer.name.trim() === '') return 'Please enter customer name';
   if (draft.lines.length === 0) return 'Please add at least one item';
-  // Each year's series must stay consecutive: a number issued in one year cannot turn up in another.
-  if (draft.editing && financialYearLabel(draft.editing.date) !== financialYearLabel(draft.invoiceDate)) {
-    return 'An invoice cannot move to another financial year: cancel it and issue a new one';
+  if (movesYear(draft)) return YEAR_MOVE_REFUSAL;
+  const totals = draftTotals(draft, profile);
+  // Each field is capped, yet a product of two capped fields is not: no total of an invoice may pass the cap either.
+  const amounts = [...draft.lines.map((line) => line.qty * line.rate), totals.subtotal, totals.grandTotal];
+  if (amounts.some((amount) => !Number.isFinite(amount) || Math.abs(amount) > LARGEST_TYPED_NUMBER)) {
+    return 'Too large: no amount on an invoice may pass ₹1,00,00,00,00,000';
   }
   return null;
 }
 
-/** What the editor says under a date of a financial year before today's, or null. */
-export function earlierYearNotice(invoiceDate: Date, today: Date): string | null {
-  const year = financialYearLabel(invoiceDate);
+/** What the editor says under the invoice date: an edit moved out of its year, or a date of an earlier year than today's. */
+export function invoiceDateNotice(draft: Pick<InvoiceDraft, 'editing' | 'invoiceDate'>, today: Date): string | null {
+  if (movesYear(draft)) return YEAR_MOVE_REFUSAL;
+  const year = financialYearLabel(draft.invoiceDate);
   if (year >= financialYearLabel(today)) return null;
   return `This date is in the financial year ${year}: the invoice joins that year's series.`;
+}
+
+/** Why a stored invoice cannot be edited, or null: once money has moved on it, a change would disagree with what was paid or credited. */
+export function editRefusal(invoice: Invoice, paymentCount: number, creditNoteCount: number): string | null {
+  if (invoice.status === InvoiceStatus.cancelled) return 'A cancelled invoice cannot be edited';
+  if (invoice.status === InvoiceStatus.paid || paymentCount > 0 || creditNoteCount > 0) return 'Record a credit note instead';
+  return null;
+}
+
+/** One line about an unsaved draft, so the user can tell which work is offered back. */
+export function draftSummary(draft: InvoiceDraft): string {
+  const what = draft.editing ? `Changes to invoice ${draft.editing.invoiceNumber}` : 'A new invoice';
+  const name = draft.buyer.name.trim();
+  const count = draft.lines.length;
+  return `${what}${name === '' ? '' : ` for ${name}`}, ${count} ${count === 1 ? 'item' : 'items'}.`;
 }
 
 /** The key of the one unsaved draft in the "drafts" collection. */

@@ -1,4 +1,4 @@
-import { memo, useId, useState } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,7 +7,7 @@ import { useTransientMessage } from '../../../providers/transient-message';
 import { compactFieldSx } from '../../field-styles';
 import { GstPercentSelect } from '../../gst-percent-select';
 import { UnitSelect } from '../../unit-select';
-import { InvoiceItemData, typedNumberOr } from '../invoice-draft';
+import { InvoiceItemData, readNumberField } from '../invoice-draft';
 import { ControlledField } from './controlled-field';
 import { useTextController } from './text-controller';
 
@@ -27,7 +27,19 @@ export const AddItemForm = memo(function AddItemForm({
   const rate = useTextController();
   const [gstPercent, setGstPercent] = useState<number>(GSTConstants.defaultGstRate);
   const [unit, setUnit] = useState(GSTConstants.defaultUnit);
+  // Shown from a press of "Add Item" until the field is typed into again.
+  const [errors, setErrors] = useState<{ qty: string | null; rate: string | null }>({ qty: null, rate: null });
   const headingId = useId();
+
+  useEffect(() => {
+    const clear = (field: 'qty' | 'rate') => () => setErrors((current) => (current[field] === null ? current : { ...current, [field]: null }));
+    const stopQty = qty.subscribe(clear('qty'));
+    const stopRate = rate.subscribe(clear('rate'));
+    return () => {
+      stopQty();
+      stopRate();
+    };
+  }, [qty, rate]);
 
   const addItem = () => {
     const nameText = name.value.trim();
@@ -37,12 +49,18 @@ export const AddItemForm = memo(function AddItemForm({
       showMessage('Please enter item name and rate');
       return;
     }
+    const typedQty = readNumberField('qty', qty.value);
+    const typedRate = readNumberField('rate', rateText);
+    if (typedQty.value === null || typedRate.value === null) {
+      setErrors({ qty: typedQty.error, rate: typedRate.error });
+      return;
+    }
     onAdd(
       new InvoiceItemData({
         name: nameText,
         hsn: hsnText === '' ? null : hsnText,
-        qty: typedNumberOr(qty.value, 1),
-        rate: typedNumberOr(rateText, 0),
+        qty: typedQty.value,
+        rate: typedRate.value,
         gstPercent,
         unit,
       }),
@@ -61,7 +79,7 @@ export const AddItemForm = memo(function AddItemForm({
       <Typography id={headingId} variant="subtitle2" component="h3" sx={{ mt: 1.5, mb: 1.5 }}>
         Add Custom Item
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5 }}>
         <Box sx={{ flex: 3, minWidth: 0 }}>
           <ControlledField controller={name} sx={compactFieldSx} label="Item Name *" autoCapitalize="words" />
         </Box>
@@ -69,12 +87,12 @@ export const AddItemForm = memo(function AddItemForm({
           <ControlledField controller={hsn} sx={compactFieldSx} label="HSN/SAC" />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
-          <ControlledField controller={qty} sx={compactFieldSx} label="Qty" inputMode="decimal" />
+          <ControlledField controller={qty} sx={compactFieldSx} label="Qty" inputMode="decimal" error={errors.qty !== null} helperText={errors.qty} />
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 3, minWidth: 0 }}>
-          <ControlledField controller={rate} sx={compactFieldSx} label="Rate *" inputMode="decimal" />
+          <ControlledField controller={rate} sx={compactFieldSx} label="Rate *" inputMode="decimal" error={errors.rate !== null} helperText={errors.rate} />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
           <UnitSelect label="Unit" value={unit} onChange={setUnit} />

@@ -54,6 +54,7 @@ type OpenDatePicker = 'invoice' | 'due' | null;
 
 export const DateSection = memo(function DateSection({
   invoiceDate,
+  invoiceDateNotice,
   dueDate,
   termsOfPayment,
   onInvoiceDateChange,
@@ -61,6 +62,8 @@ export const DateSection = memo(function DateSection({
   onTermsChange,
 }: {
   invoiceDate: Date;
+  /** Said under the invoice date, such as the financial year it joins. */
+  invoiceDateNotice: string | null;
   dueDate: Date | null;
   termsOfPayment: string;
   onInvoiceDateChange: (date: Date) => void;
@@ -127,6 +130,11 @@ export const DateSection = memo(function DateSection({
       <DateRow icon={<CalendarTodayIcon color="action" />} label="Invoice Date" onOpen={() => void open('invoice')}>
         <Typography sx={{ fontWeight: 600 }}>{format(invoiceDate, 'dd-MMM-yyyy')}</Typography>
       </DateRow>
+      {invoiceDateNotice !== null && (
+        <Typography variant="body2" role="status" sx={{ color: 'warning.dark', pb: 1 }}>
+          {invoiceDateNotice}
+        </Typography>
+      )}
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>

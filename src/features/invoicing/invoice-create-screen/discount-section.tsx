@@ -4,14 +4,22 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { shortestDecimal } from '../../../core/utils/format';
-import { typedNumberOr } from '../invoice-draft';
+import { readNumberField } from '../invoice-draft';
 import { SectionCard } from './section-card';
 
-export const DiscountSection = memo(function DiscountSection({ onChange }: { onChange: (discount: number) => void }) {
-  const [text, setText] = useState(() => shortestDecimal(0));
+/** The discount as typed: its value, or null while the text is not one an invoice can take. */
+export const DiscountSection = memo(function DiscountSection({
+  initialDiscount,
+  onChange,
+}: {
+  initialDiscount: number;
+  onChange: (discount: number | null) => void;
+}) {
+  const [text, setText] = useState(() => shortestDecimal(initialDiscount));
+  const { error } = readNumberField('discount', text);
   return (
     <SectionCard>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography component="label" htmlFor="invoice-discount" sx={{ whiteSpace: 'nowrap' }}>
           Discount:{' '}
         </Typography>
@@ -20,9 +28,11 @@ export const DiscountSection = memo(function DiscountSection({ onChange }: { onC
           size="small"
           fullWidth
           value={text}
+          error={error !== null}
+          helperText={error}
           onChange={(event) => {
             setText(event.target.value);
-            const value = typedNumberOr(event.target.value, 0);
+            const { value } = readNumberField('discount', event.target.value);
             startTransition(() => onChange(value));
           }}
           slotProps={{

@@ -146,18 +146,37 @@ describe('InvoiceCreateScreen', () => {
 
   describe('the add-line form', () => {
     it.each([
-      { case: 'an empty quantity counts as 1', line: { name: 'Rice', qty: '', rate: '50' }, qty: '1.0', sub: 'Sub: ₹50.00' },
-      { case: 'a quantity that is not a number counts as 1', line: { name: 'Rice', qty: 'two', rate: '50' }, qty: '1.0', sub: 'Sub: ₹50.00' },
-      { case: 'a rate that is not a number counts as 0', line: { name: 'Rice', qty: '3', rate: 'abc' }, qty: '3.0', sub: 'Sub: ₹0.00' },
-      { case: 'an infinite rate counts as 0', line: { name: 'Rice', qty: '3', rate: '1e999' }, qty: '3.0', sub: 'Sub: ₹0.00' },
       { case: 'blanks around numbers are allowed', line: { name: '  Rice ', qty: ' 2.5 ', rate: ' 10 ' }, qty: '2.5', sub: 'Sub: ₹25.00' },
+      { case: 'the rate has digit grouping', line: { name: 'Rice', qty: '2', rate: '1,500' }, qty: '2.0', sub: 'Sub: ₹3000.00' },
+      { case: 'the rate starts with a rupee sign', line: { name: 'Rice', rate: '₹ 250' }, qty: '1.0', sub: 'Sub: ₹250.00' },
+      { case: 'the rate is 0', line: { name: 'Sample', rate: '0' }, qty: '1.0', sub: 'Sub: ₹0.00' },
     ])('adds a line where $case', async ({ line, qty, sub }) => {
       const { user } = await openEditor();
       await addCustomLine(user, line);
       const added = tile(1);
-      expect(added.getByText('Rice')).toBeTruthy();
+      expect(added.getByText(line.name.trim())).toBeTruthy();
       expect(added.getByRole('textbox', { name: 'Qty' })).toHaveProperty('value', qty);
       expect(added.getByText(sub)).toBeTruthy();
+    });
+
+    it.each([
+      { case: 'an empty quantity', line: { name: 'Rice', qty: '', rate: '50' }, field: 'Qty', error: 'Enter a number' },
+      { case: 'a quantity of letters', line: { name: 'Rice', qty: 'two', rate: '50' }, field: 'Qty', error: 'Enter a number' },
+      { case: 'a negative quantity', line: { name: 'Rice', qty: '-2', rate: '50' }, field: 'Qty', error: 'Must be more than 0' },
+      { case: 'a rate of letters', line: { name: 'Rice', qty: '3', rate: 'abc' }, field: 'Rate *', error: 'Enter a number' },
+      { case: 'an infinite rate', line: { name: 'Rice', qty: '3', rate: '1e999' }, field: 'Rate *', error: 'Enter a number' },
+      { case: 'a decimal comma', line: { name: 'Rice', rate: '1,5' }, field: 'Rate *', error: 'Enter a number' },
+      { case: 'a negative rate', line: { name: 'Rice', rate: '-10' }, field: 'Rate *', error: 'Cannot be below 0' },
+      { case: 'a rate above 10^12', line: { name: 'Rice', rate: '2000000000000' }, field: 'Rate *', error: 'Too large' },
+    ])('adds no line for $case, saying why under the field until it is typed into', async ({ line, field, error }) => {
+      const { user } = await openEditor();
+      await addCustomLine(user, line);
+      const input = addForm().getByRole('textbox', { name: field });
+      expect(input.getAttribute('aria-invalid')).toBe('true');
+      expect(addForm().getByText(error)).toBeTruthy();
+      expect(screen.getByText('No items added')).toBeTruthy();
+      await user.type(input, '1');
+      expect(addForm().queryByText(error)).toBeNull();
     });
 
     it.each([
@@ -241,10 +260,9 @@ describe('InvoiceCreateScreen', () => {
     });
 
     it.each([
-      { field: 'Qty', text: 'lots', sub: 'Sub: ₹100.00', grand: '₹118.00' },
       { field: 'Qty', text: '3', sub: 'Sub: ₹300.00', grand: '₹354.00' },
-      { field: 'Rate', text: 'free', sub: 'Sub: ₹0.00', grand: '₹0.00' },
       { field: 'Rate', text: '12.5', sub: 'Sub: ₹12.50', grand: '₹14.76' },
+      { field: 'Rate', text: '1,500', sub: 'Sub: ₹1500.00', grand: '₹1770.00' },
     ])('recomputes when the tile $field reads "$text"', async ({ field, text, sub, grand }) => {
       const { user } = await openEditor();
       await addCustomLine(user, { name: 'Oil', rate: '100' });
@@ -256,14 +274,48 @@ describe('InvoiceCreateScreen', () => {
       expect(shownTotals()['Grand Total:']).toBe(grand);
     });
 
-    it('counts a discount that is not a number as none', async () => {
-      const { user } = await openEditor();
+    it.each([
+      { field: 'Qty', text: 'lots', error: 'Enter a number' },
+      { field: 'Qty', text: '0', error: 'Must be more than 0' },
+      { field: 'Rate', text: 'free', error: 'Enter a number' },
+      { field: 'Rate', text: '-1', error: 'Cannot be below 0' },
+    ])('marks the tile $field "$text", keeps the last amount and saves nothing until it is fixed', async ({ field, text, error }) => {
+      const { user, storedInvoices } = await openEditor();
+      await typeBuyer(user, 'Asha');
+      await addCustomLine(user, { name: 'Oil', rate: '100' });
+      const input = tile(1).getByRole('textbox', { name: field });
+      await user.clear(input);
+      await user.type(input, text);
+      expect(tile(1).getByText(error)).toBeTruthy();
+      expect(shownTotals()['Grand Total:']).toBe('₹118.00');
+      await save(user);
+      expect(await screen.findByText('Please correct the numbers marked in red')).toBeTruthy();
+      expect(storedInvoices()).toEqual([]);
+      await user.clear(input);
+      await user.type(input, '2');
+      expect(tile(1).queryByText(error)).toBeNull();
+      await save(user);
+      await screen.findByText('Invoice list');
+      expect(storedInvoices()).toHaveLength(1);
+    });
+
+    it('marks a discount that is not a number and saves nothing until it is fixed', async () => {
+      const { user, storedInvoices } = await openEditor();
+      await typeBuyer(user, 'Asha');
       await addCustomLine(user, { name: 'Oil', rate: '100' });
       const discount = screen.getByRole('textbox', { name: 'Discount:' });
       await user.clear(discount);
       await user.type(discount, 'ten');
-      expect(shownTotals()).not.toHaveProperty('Discount:');
+      expect(screen.getByText('Enter a number')).toBeTruthy();
       expect(shownTotals()['Grand Total:']).toBe('₹118.00');
+      await save(user);
+      expect(await screen.findByText('Please correct the numbers marked in red')).toBeTruthy();
+      expect(storedInvoices()).toEqual([]);
+      await user.clear(discount);
+      await user.type(discount, '₹ 10');
+      await save(user);
+      await screen.findByText('Invoice list');
+      expect(storedInvoices()[0].discount).toBe(10);
     });
 
     it('offers the line rate among the slabs when the profile lacks it', async () => {

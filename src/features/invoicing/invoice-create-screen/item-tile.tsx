@@ -8,42 +8,45 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { screenAmount, shortestDecimal } from '../../../core/utils/format';
 import { compactFieldSx } from '../../field-styles';
 import { GstPercentSelect } from '../../gst-percent-select';
-import { lineTaxText, typedNumberOr, type InvoiceItemData } from '../invoice-draft';
+import { lineTaxText, readNumberField, type InvoiceItemData } from '../invoice-draft';
 
 export interface LineChanges {
-  onQtyChange: (key: number, qty: number) => void;
-  onRateChange: (key: number, rate: number) => void;
+  /** A quantity or rate as typed: its value, or null while the text is not one the line can take. */
+  onNumberChange: (key: number, field: 'qty' | 'rate', value: number | null) => void;
   onGstPercentChange: (key: number, percent: number) => void;
   onDelete: (key: number) => void;
 }
 
 const LineNumberField = memo(function LineNumberField({
   label,
+  field,
   initialText,
   lineKey,
-  fallback,
   onValue,
 }: {
   label: string;
+  field: 'qty' | 'rate';
   initialText: string;
   lineKey: number;
-  fallback: number;
-  onValue: (key: number, value: number) => void;
+  onValue: LineChanges['onNumberChange'];
 }) {
-  // The text stays as typed ("1." on the way to 1.5); the line holds what it parses to.
+  // The text stays as typed ("1." on the way to 1.5); the line holds what it reads as.
   const [text, setText] = useState(initialText);
+  const { error } = readNumberField(field, text);
   return (
     <TextField
       size="small"
       label={label}
       value={text}
+      error={error !== null}
+      helperText={error}
       onChange={(event) => {
         setText(event.target.value);
-        const value = typedNumberOr(event.target.value, fallback);
+        const { value } = readNumberField(field, event.target.value);
         // The field answers the keystroke at once; the totals follow as soon as the phone is free.
-        startTransition(() => onValue(lineKey, value));
+        startTransition(() => onValue(lineKey, field, value));
       }}
-      sx={{ ...compactFieldSx, flex: 1, minWidth: 0 }}
+      sx={{ ...compactFieldSx, flex: 1, minWidth: 0, '& .MuiFormHelperText-root': { mx: 0.5 } }}
       slotProps={{ htmlInput: { inputMode: 'decimal' } }}
     />
   );
@@ -112,9 +115,9 @@ export const ItemTile = memo(function ItemTile({
       <Box sx={{ py: 1.5 }} role="group" aria-label={`Line ${position + 1}: ${line.name}`}>
         <LineHeading name={line.name} lineKey={lineKey} onDelete={changes.onDelete} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 1 }}>
-          <Box sx={{ display: 'flex', gap: 1, flex: '1 1 200px', minWidth: 0 }}>
-            <LineNumberField label="Qty" initialText={initialTexts.qty} lineKey={lineKey} fallback={1} onValue={changes.onQtyChange} />
-            <LineNumberField label="Rate" initialText={initialTexts.rate} lineKey={lineKey} fallback={0} onValue={changes.onRateChange} />
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, flex: '1 1 200px', minWidth: 0 }}>
+            <LineNumberField label="Qty" field="qty" initialText={initialTexts.qty} lineKey={lineKey} onValue={changes.onNumberChange} />
+            <LineNumberField label="Rate" field="rate" initialText={initialTexts.rate} lineKey={lineKey} onValue={changes.onNumberChange} />
             <LineGstPercentSelect lineKey={lineKey} value={line.gstPercent} slabs={slabs} onValue={changes.onGstPercentChange} />
           </Box>
           <Box sx={{ textAlign: 'right', flex: '1 0 auto' }}>
