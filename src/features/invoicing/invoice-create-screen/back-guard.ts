@@ -7,35 +7,56 @@ function isGuardEntry(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_STATE] === true;
 }
 
+export interface BackGuard {
+  /** Puts the guard entry in place now (from the change itself, so that a back gesture right after it is caught). */
+  arm(): void;
+  /** Goes back past the guard entry, to where the screen was opened from. */
+  leave(): void;
+}
+
 /**
  * While `active`, the screen stands on an extra history entry at its own address, so that the
  * system back gesture first returns to the screen itself, which then asks (`onBackAttempt`)
- * instead of being left. `leave()` goes back past that entry, to where the screen was opened
- * from; a screen opened straight from its address (nothing below it) goes to `fallback`.
+ * instead of being left. A screen opened straight from its address (nothing below it) leaves
+ * to `fallback`.
  */
-export function useBackGuard(active: boolean, onBackAttempt: () => void, fallback: string): () => void {
+export function useBackGuard(active: boolean, onBackAttempt: () => void, fallback: string): BackGuard {
   const location = useLocation();
   const navigate = useNavigate();
   const [openedFirst] = useState(() => location.key === 'default');
   const guarded = isGuardEntry(location.state);
-  const wasGuarded = useRef(false);
+  // A guard entry was asked for (it shows once the router has moved), and one was stood on.
+  const armed = useRef(false);
+  const stoodOnGuard = useRef(false);
   const leaving = useRef(false);
   const { pathname, search } = location;
 
+  const arm = useCallback(() => {
+    if (armed.current || leaving.current) return;
+    armed.current = true;
+    navigate({ pathname, search }, { state: { [GUARD_STATE]: true } });
+  }, [navigate, pathname, search]);
+
   useEffect(() => {
-    if (!active || leaving.current) return;
     if (guarded) {
-      wasGuarded.current = true;
+      stoodOnGuard.current = true;
       return;
     }
+    if (!active || leaving.current) return;
     // Back from the guard entry: ask, and stand on a guard entry again for the next time.
-    if (wasGuarded.current) onBackAttempt();
-    navigate({ pathname, search }, { state: { [GUARD_STATE]: true } });
-  }, [active, guarded, navigate, onBackAttempt, pathname, search]);
+    if (stoodOnGuard.current) {
+      stoodOnGuard.current = false;
+      armed.current = false;
+      onBackAttempt();
+    }
+    arm();
+  }, [active, arm, guarded, onBackAttempt]);
 
-  return useCallback(() => {
+  const leave = useCallback(() => {
     leaving.current = true;
     if (openedFirst) navigate(fallback, { replace: true });
     else navigate(guarded ? -2 : -1);
   }, [fallback, guarded, navigate, openedFirst]);
+
+  return { arm, leave };
 }

@@ -128,18 +128,19 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
     (message) => platform.log(message),
   );
 
+  const askDiscard = useCallback(() => setAskingDiscard(true), []);
+  const { arm: armBackGuard, leave } = useBackGuard(changed, askDiscard, '/home');
+
   const noteChange = useCallback(() => {
     setChanged(true);
+    armBackGuard();
     keeper.changed();
-  }, [keeper]);
+  }, [armBackGuard, keeper]);
 
   useEffect(() => {
     const stops = Object.values(fields).map((field) => field.subscribe(noteChange));
     return () => stops.forEach((stop) => stop());
   }, [fields, noteChange]);
-
-  const askDiscard = useCallback(() => setAskingDiscard(true), []);
-  const leave = useBackGuard(changed, askDiscard, '/home');
 
   const handlers = useMemo(() => {
     const noted =
