@@ -75,10 +75,10 @@ describe('customers and items in the browser', () => {
     await form.getByRole('button', { name: 'Add Item' }).click();
     await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
     await page.getByRole('heading', { name: 'Customer' }).waitFor();
-    await page.getByText('₹1180.00').first().waitFor();
+    await page.getByText('₹1,180.00').first().waitFor();
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => row(page, 'Customers', 'Kiran Desai').textContent()).toContain('₹1180.00');
+    await expect.poll(() => row(page, 'Customers', 'Kiran Desai').textContent()).toContain('₹1,180.00');
     await page.getByRole('button', { name: 'By balance' }).click();
     await expect.poll(() => page.getByRole('list', { name: 'Customers' }).getByRole('button').first().textContent()).toContain('Kiran Desai');
 

@@ -13,15 +13,18 @@ import { registerAdapters } from '../../src/models/register-adapters';
 import { AppSettings } from '../../src/models/app-settings';
 import type { BusinessProfile } from '../../src/models/business-profile';
 import type { Invoice } from '../../src/models/invoice-model';
+import type { Customer } from '../../src/models/customer-model';
 
 export interface StoredRecords {
   invoices: Invoice[];
+  /** None unless given: the app seeds its samples only on a first start, which this is not. */
+  customers?: Customer[];
   /** Stored in the settings record, so the app opens on the invoice list. */
   profile: BusinessProfile;
 }
 
 /** The data files of a store holding these records, by file name. */
-export async function dataFiles({ invoices, profile }: StoredRecords): Promise<Map<string, Buffer>> {
+export async function dataFiles({ invoices, customers = [], profile }: StoredRecords): Promise<Map<string, Buffer>> {
   const directory = mkdtempSync(join(tmpdir(), 'tessaro-records-'));
   try {
     const store = new RecordStore(new NodeFileSystem());
@@ -31,7 +34,8 @@ export async function dataFiles({ invoices, profile }: StoredRecords): Promise<M
     await invoiceCollection.putAll(Object.fromEntries(invoices.map((invoice) => [invoice.id, invoice])));
     const settings = await store.openCollection('app_settings');
     await settings.put('settings', new AppSettings({ businessProfile: profile }));
-    await store.openCollection('customers');
+    const customerCollection = await store.openCollection('customers');
+    await customerCollection.putAll(Object.fromEntries(customers.map((customer) => [customer.id, customer])));
     await store.openCollection('items');
     for (const name of ['invoices', 'app_settings', 'customers', 'items']) await store.collection(name).close();
     const files = new Map<string, Buffer>();

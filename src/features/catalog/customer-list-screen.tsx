@@ -10,7 +10,7 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { useNavigate } from 'react-router';
 import type { Customer } from '../../models/customer-model';
-import { screenAmount } from '../../core/utils/format';
+import { indianAmount } from '../../core/utils/format';
 import { useAppServices } from '../../providers/app-services';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
@@ -48,7 +48,7 @@ export function CustomerListScreen() {
         id: customer.id,
         title: customer.name,
         detail: [customer.phone, customer.state].filter((part) => part !== null && part !== '').join(' · '),
-        side: screenAmount(balances.get(customer.id) ?? 0),
+        side: indianAmount(balances.get(customer.id) ?? 0),
       })),
     [search, searchText, balances],
   );

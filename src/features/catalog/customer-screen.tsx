@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,7 +20,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
 import type { Invoice } from '../../models/invoice-model';
-import { screenAmount } from '../../core/utils/format';
+import { indianAmount } from '../../core/utils/format';
 import { errorText } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
 import { useAppRepositories } from '../../providers/app-repositories';
@@ -135,7 +136,7 @@ export function CustomerScreen() {
           <CardContent sx={{ display: 'grid', gap: 1 }}>
             <Typography variant="h6" component="h2" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <span>Balance due</span>
-              <span>{screenAmount(balance)}</span>
+              <span>{indianAmount(balance)}</span>
             </Typography>
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
               <Button
@@ -162,7 +163,7 @@ export function CustomerScreen() {
             ) : (
               <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
                 {invoices.map((invoice) => (
-                  <InvoiceRow key={invoice.id} invoice={invoice} />
+                  <InvoiceRow key={invoice.id} invoice={invoice} onOpen={(invoiceId) => navigate(`/invoice/${encodeURIComponent(invoiceId)}`)} />
                 ))}
               </Box>
             )}
@@ -199,18 +200,20 @@ export function CustomerScreen() {
   );
 }
 
-function InvoiceRow({ invoice }: { invoice: Invoice }) {
+function InvoiceRow({ invoice, onOpen }: { invoice: Invoice; onOpen: (id: string) => void }) {
   return (
-    <Box component="li" sx={{ py: 1, borderBottom: 1, borderColor: 'divider', display: 'flex', gap: 1, alignItems: 'center' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600 }}>
-          {invoice.invoiceNumber}
-        </Typography>
-        <Typography noWrap variant="body2" color="text.secondary">
-          {format(invoice.date, 'dd MMM yyyy')} · {invoice.status.displayText}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{screenAmount(invoice.grandTotal)}</Typography>
+    <Box component="li" sx={{ borderBottom: 1, borderColor: 'divider' }}>
+      <ButtonBase onClick={() => onOpen(invoice.id)} sx={{ width: '100%', py: 1, display: 'flex', gap: 1, alignItems: 'center', textAlign: 'left' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 600 }}>
+            {invoice.invoiceNumber}
+          </Typography>
+          <Typography noWrap variant="body2" color="text.secondary">
+            {format(invoice.date, 'dd MMM yyyy')} · {invoice.status.displayText}
+          </Typography>
+        </Box>
+        <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{indianAmount(invoice.grandTotal)}</Typography>
+      </ButtonBase>
     </Box>
   );
 }

@@ -14,7 +14,7 @@ import AddIcon from '@mui/icons-material/Add';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import type { Item } from '../../models/item-model';
 import { errorText } from '../../core/utils/error-text';
-import { screenAmount, shortestDecimal } from '../../core/utils/format';
+import { indianAmount, shortestDecimal } from '../../core/utils/format';
 import { offeredGstRates } from '../../core/utils/gst-rate-choices';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettings } from '../../providers/app-state-provider';
@@ -49,7 +49,7 @@ export function ItemListScreen() {
         id: item.id,
         title: item.name,
         detail: [`HSN ${item.hsn ?? '-'}`, `${shortestDecimal(item.defaultGstPercent)}% GST`, item.unit].join(' · '),
-        side: screenAmount(item.defaultRate),
+        side: indianAmount(item.defaultRate),
       })),
     [search, searchText],
   );
@@ -147,7 +147,7 @@ export function ItemListScreen() {
           noun="items"
           preview={dialog.preview}
           nameOf={(item) => item.name}
-          describe={(item) => [screenAmount(item.defaultRate), `${shortestDecimal(item.defaultGstPercent)}% GST`, item.unit, item.hsn].filter((part) => part !== null).join(' · ')}
+          describe={(item) => [indianAmount(item.defaultRate), `${shortestDecimal(item.defaultGstPercent)}% GST`, item.unit, item.hsn].filter((part) => part !== null).join(' · ')}
           onImport={(records) => repositories.items.addItems(records)}
           onClose={(imported) => {
             setDialog(null);

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { CustomerListScreen } from './customer-list-screen';
+import { CustomerScreen } from './customer-screen';
+import { renderScreens } from '../../test-support/render-screen';
+import { openTestStore } from '../../test-support/test-store';
+import { makeBusinessProfile, makeCustomer, makeInvoice } from '../../test-support/builders';
+import { RecordingPlatform } from '../../platform/recording-platform';
+import { AppSettings } from '../../models/app-settings';
+
+const sharma = makeCustomer({ id: 'sharma', name: 'Sharma Traders', gstin: null, lastUsed: new Date(2025, 0, 2) });
+const mehta = makeCustomer({ id: 'mehta', name: 'Mehta Agencies', gstin: null, state: 'Gujarat', lastUsed: new Date(2025, 0, 1) });
+
+async function storeWith() {
+  const store = await openTestStore();
+  await store.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile() }));
+  await store.customers.putAll(new Map([sharma, mehta].map((customer) => [customer.id, customer])));
+  await store.invoices.put('i1', makeInvoice({ id: 'i1', customerId: 'mehta', grandTotal: 1180 }));
+  return store;
+}
+
+const routes = [
+  { path: '/customers', element: <CustomerListScreen /> },
+  { path: '/customers/:id', element: <CustomerScreen /> },
+];
+
+describe('the customer screen', () => {
+  it.each([
+    ['a name of blanks', 'Name *', '   ', 'Please fill required fields'],
+    ['a phone with letters', 'Phone', '98765 abc', 'Phone may hold only digits, spaces, + and -'],
+    ['a GSTIN with a wrong check character', 'GSTIN', '27AAPFU0939F1ZA', 'Invalid GSTIN: check the 15 characters'],
+  ])('refuses %s and leaves the stored customer as it was', async (_case, field, typed, message) => {
+    const store = await storeWith();
+    renderScreens({ store, routes, initialEntries: ['/customers', '/customers/sharma'] });
+    const user = userEvent.setup();
+    const input = await screen.findByRole('textbox', { name: field });
+    await user.clear(input);
+    await user.type(input, typed);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+    expect(store.customers.get('sharma')).toEqual(sharma);
+  });
+
+  it('saves every field in place, keeping the id and the moment of last use', async () => {
+    const store = await storeWith();
+    renderScreens({ store, routes, initialEntries: ['/customers', '/customers/sharma'] });
+    const user = userEvent.setup();
+    await user.type(await screen.findByRole('textbox', { name: 'Shipping Address' }), 'Godown 4, Bhiwandi');
+    await user.clear(screen.getByRole('textbox', { name: 'GSTIN' }));
+    await user.type(screen.getByRole('textbox', { name: 'GSTIN' }), '27aapfu0939f1zv');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Customer saved')).toBeTruthy();
+    expect(store.customers.get('sharma')).toEqual({ ...sharma, gstin: '27AAPFU0939F1ZV', shippingAddress: 'Godown 4, Bhiwandi' });
+  });
+
+  it('deletes only after asking, and goes back to the list', async () => {
+    const store = await storeWith();
+    const view = renderScreens({ store, routes, initialEntries: ['/customers', '/customers/mehta'] });
+    const user = userEvent.setup();
+    expect((await screen.findAllByText('₹1,180.00')).length).toBe(2);
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    const ask = within(await screen.findByRole('dialog', { name: 'Delete Mehta Agencies?' }));
+    await user.click(ask.getByRole('button', { name: 'Cancel' }));
+    expect(store.customers.get('mehta')).toEqual(mehta);
+
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Delete Mehta Agencies?' })).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(view.currentPath()).toBe('/customers'));
+    expect(store.customers.get('mehta')).toBeNull();
+    expect(store.invoices.get('i1')).toMatchObject({ customerId: 'mehta' });
+  });
+});
+
+describe('the customer list', () => {
+  it('imports nothing when the write fails, and says so', async () => {
+    const store = await storeWith();
+    const platform = new RecordingPlatform();
+    platform.queuePick({ name: 'customers.csv', bytes: new TextEncoder().encode('name,state\nArun,Delhi\nNeha,Goa\n') });
+    renderScreens({ store, routes, initialEntries: ['/customers'], platform });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Import from CSV' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Import Customers' }));
+    store.files.failNext('write', { path: 'customers.store', error: new Error('disk full') });
+    await user.click(dialog.getByRole('button', { name: 'Import 2' }));
+    expect(await dialog.findByText('Import failed: disk full. Nothing was imported.')).toBeTruthy();
+    expect(store.customers.values.map((customer) => customer.id).sort()).toEqual(['mehta', 'sharma']);
+
+    await user.click(dialog.getByRole('button', { name: 'Import 2' }));
+    expect(await screen.findByText('Imported 2 customers')).toBeTruthy();
+    expect(store.customers.length).toBe(4);
+  });
+
+});
