@@ -2,8 +2,9 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
+import { setUpBusiness } from './first-start';
 
 const STANDARD_FONTS = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts/');
 
@@ -17,27 +18,11 @@ async function pdfText(bytes: Buffer): Promise<string> {
   return texts.join(' ').replace(/\s+/g, ' ');
 }
 
-async function choose(page: Page, combobox: Locator, option: string) {
-  if ((await combobox.evaluate((element) => element.tagName)) === 'SELECT') {
-    await combobox.selectOption({ label: option });
-    return;
-  }
-  await combobox.click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-/** A new user's first start: onboarding, which leaves the sample customers and items in place. */
-async function setUpBusiness(app: TessaroApp): Promise<Page> {
-  const { page } = app;
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.getByRole('textbox', { name: 'Shop/Business Name *' }).fill('Laxmi Stores');
-  await page.getByRole('textbox', { name: 'GSTIN *' }).fill('27AAPFU0939F1ZV');
-  await page.getByRole('textbox', { name: 'Address *' }).fill('14 Market Road, Pune');
-  await choose(page, page.getByRole('combobox', { name: 'State *' }), 'Maharashtra');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'New Invoice' }).waitFor();
-  return page;
+/** A new user's first start, on the invoice list afterwards. */
+async function openNewApp(app: TessaroApp): Promise<Page> {
+  await app.page.goto(app.url);
+  await setUpBusiness(app.page);
+  return app.page;
 }
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main screens' }).getByRole('button', { name });
@@ -52,7 +37,7 @@ describe('customers and items in the browser', () => {
 
   it("edits a sample customer's GSTIN and bills the customer with it; the balance and the statement follow the invoice", async () => {
     app = await startApp({ recordingPlatform: true });
-    const page = await setUpBusiness(app);
+    const page = await openNewApp(app);
 
     await tab(page, 'Customers').click();
     await row(page, 'Customers', 'Kiran Desai').click();
@@ -99,7 +84,7 @@ describe('customers and items in the browser', () => {
 
   it('imports three customers from a CSV with one bad row, writing nothing before "Import 3"', async () => {
     app = await startApp({ recordingPlatform: true });
-    const page = await setUpBusiness(app);
+    const page = await openNewApp(app);
     await tab(page, 'Customers').click();
     const pasted = `<b>Bold</b> ${'Very Long Name '.repeat(700)}`;
     const csv = [
@@ -142,7 +127,7 @@ describe('customers and items in the browser', () => {
 
   it('changes and deletes an item, and the editor no longer offers it', async () => {
     app = await startApp({ recordingPlatform: true });
-    const page = await setUpBusiness(app);
+    const page = await openNewApp(app);
     await tab(page, 'Items').click();
     await row(page, 'Items', 'Notebook (A4)').click();
     const edit = page.getByRole('dialog', { name: 'Edit Item' });
@@ -173,7 +158,7 @@ describe('customers and items in the browser', () => {
 
   it('deletes a customer in the picker with "Undo" for five seconds, which puts it back', async () => {
     app = await startApp({ recordingPlatform: true });
-    const page = await setUpBusiness(app);
+    const page = await openNewApp(app);
     await page.getByRole('button', { name: 'New Invoice' }).click();
     await page.getByRole('button', { name: 'Select', exact: true }).click();
     const picker = page.getByRole('dialog', { name: 'Select Customer' });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
+import { choose, setUpBusiness } from './first-start';
 import { GSTCalculator } from '../../src/core/utils/gst-calculator';
 import { screenAmount } from '../../src/core/utils/format';
 
@@ -9,25 +9,6 @@ function currentFinancialYear(): string {
   const today = new Date();
   const startYear = today.getMonth() < 3 ? today.getFullYear() - 1 : today.getFullYear();
   return `${startYear}-${String(startYear + 1).slice(2)}`;
-}
-
-async function choose(page: Page, combobox: Locator, option: string) {
-  if ((await combobox.evaluate((element) => element.tagName)) === 'SELECT') {
-    await combobox.selectOption({ label: option });
-    return;
-  }
-  await combobox.click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-async function setUpBusiness(page: Page) {
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.getByRole('textbox', { name: 'Shop/Business Name *' }).fill('Laxmi Stores');
-  await page.getByRole('textbox', { name: 'GSTIN *' }).fill('27AAACL1234M1ZK');
-  await page.getByRole('textbox', { name: 'Address *' }).fill('14 Market Road, Pune');
-  await choose(page, page.getByRole('combobox', { name: 'State *' }), 'Maharashtra');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'New Invoice' }).waitFor();
 }
 
 describe('the invoice editor in the browser', () => {

@@ -1,7 +1,10 @@
-import { memo, useRef } from 'react';
+import { memo, useRef, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMessageClearance } from '../../providers/transient-message';
 
 const ROW_HEIGHT = 72;
 // Room under the last row so a floating button never hides it.
@@ -42,6 +45,22 @@ export function CatalogRows({ rows, label, onOpen }: { rows: readonly CatalogRow
         ))}
       </RowList>
     </Box>
+  );
+}
+
+/** What an empty list says: none stored yet, or none found by the search. */
+export function EmptyRows({ text }: { text: string }) {
+  return <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>{text}</Typography>;
+}
+
+/** The list's floating add button; messages stand above it. */
+export function AddButton({ label, icon, onClick }: { label: string; icon: ReactElement; onClick: () => void }) {
+  const clearance = useMessageClearance<HTMLButtonElement>();
+  return (
+    <Fab ref={clearance} variant="extended" onClick={onClick} sx={{ position: 'absolute', right: 16, bottom: 16, '& svg': { mr: 1 } }}>
+      {icon}
+      {label}
+    </Fab>
   );
 }
 

@@ -5,7 +5,10 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { errorText } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
 import { useTransientMessage } from '../../providers/transient-message';
@@ -13,6 +16,17 @@ import type { ImportPreview } from './catalog-import';
 
 // A preview of thousands of rows would only be scrolled past; the counts say the rest.
 const SHOWN_ROWS = 200;
+
+/** The top bar's "Import from CSV" button of a list. */
+export function ImportCsvButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Tooltip title="Import from CSV">
+      <IconButton color="inherit" aria-label="Import from CSV" onClick={onClick}>
+        <UploadFileIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
 
 /** Lets the owner choose a .csv file and reads it as text; null when cancelled or unreadable (then said why). */
 export function useCsvFile(): () => Promise<string | null> {

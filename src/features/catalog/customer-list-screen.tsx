@@ -1,26 +1,21 @@
 import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { useNavigate } from 'react-router';
 import type { Customer } from '../../models/customer-model';
 import { indianAmount } from '../../core/utils/format';
 import { useAppServices } from '../../providers/app-services';
 import { useAppRepositories } from '../../providers/app-repositories';
-import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
+import { useTransientMessage } from '../../providers/transient-message';
 import { AddCustomerDialog } from './add-customer-dialog';
 import { ScreenTopBar } from '../screen-top-bar';
-import { CatalogRows, type CatalogRow } from './catalog-rows';
+import { AddButton, CatalogRows, EmptyRows, type CatalogRow } from './catalog-rows';
 import { customerSearch } from './catalog-search';
 import { customerBalances, readCustomerAccount, sortCustomers, type CustomerOrder } from './customer-balances';
 import { previewCustomerImport, type ImportPreview } from './catalog-import';
-import { CsvImportDialog, useCsvFile } from './csv-import-dialog';
+import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
 import { SearchBox } from './search-box';
 
 /** Every customer with what it owes, searchable, by name or by balance. */
@@ -37,7 +32,6 @@ export function CustomerListScreen() {
   const [importPreview, setImportPreview] = useState<ImportPreview<Customer> | null>(null);
   const [adding, setAdding] = useState(false);
   const pickCsv = useCsvFile();
-  const clearance = useMessageClearance<HTMLButtonElement>();
   const showMessage = useTransientMessage();
 
   const sorted = useMemo(() => sortCustomers(customers, order, balances), [customers, order, balances]);
@@ -66,13 +60,7 @@ export function CustomerListScreen() {
       <ScreenTopBar
         title="Customers"
         position="static"
-        actions={
-          <Tooltip title="Import from CSV">
-            <IconButton color="inherit" aria-label="Import from CSV" onClick={() => void startImport()}>
-              <UploadFileIcon />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<ImportCsvButton onClick={() => void startImport()} />}
       />
       <Box sx={{ px: 2, pt: 2, pb: 1, display: 'grid', gap: 1 }}>
         <SearchBox label="Search customers" placeholder="Name, phone or GSTIN" value={searchText} onChange={setSearchText} />
@@ -90,16 +78,11 @@ export function CustomerListScreen() {
         </ToggleButtonGroup>
       </Box>
       {rows.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>
-          {searchText === '' ? 'No customers yet' : 'No customers found'}
-        </Typography>
+        <EmptyRows text={searchText === '' ? 'No customers yet' : 'No customers found'} />
       ) : (
         <CatalogRows rows={rows} label="Customers" onOpen={open} />
       )}
-      <Fab ref={clearance} variant="extended" onClick={() => setAdding(true)} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-        <PersonAddIcon sx={{ mr: 1 }} />
-        Add Customer
-      </Fab>
+      <AddButton label="Add Customer" icon={<PersonAddIcon />} onClick={() => setAdding(true)} />
       {adding && (
         <AddCustomerDialog
           onCancel={() => setAdding(false)}

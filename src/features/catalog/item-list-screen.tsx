@@ -6,24 +6,19 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import UploadFileIcon from '@mui/icons-material/UploadFile';
 import type { Item } from '../../models/item-model';
 import { errorText } from '../../core/utils/error-text';
 import { indianAmount, shortestDecimal } from '../../core/utils/format';
 import { offeredGstRates } from '../../core/utils/gst-rate-choices';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettings } from '../../providers/app-state-provider';
-import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
+import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../screen-top-bar';
-import { CatalogRows, type CatalogRow } from './catalog-rows';
+import { AddButton, CatalogRows, EmptyRows, type CatalogRow } from './catalog-rows';
 import { itemSearch } from './catalog-search';
 import { previewItemImport, type ImportPreview } from './catalog-import';
-import { CsvImportDialog, useCsvFile } from './csv-import-dialog';
+import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
 import { ItemDialog } from './item-dialog';
 import { SearchBox } from './search-box';
 
@@ -40,7 +35,6 @@ export function ItemListScreen() {
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [deleting, setDeleting] = useState(false);
   const pickCsv = useCsvFile();
-  const clearance = useMessageClearance<HTMLButtonElement>();
 
   const search = useMemo(() => itemSearch(items), [items]);
   const rows = useMemo<CatalogRow[]>(
@@ -89,26 +83,17 @@ export function ItemListScreen() {
       <ScreenTopBar
         title="Items"
         position="static"
-        actions={
-          <Tooltip title="Import from CSV">
-            <IconButton color="inherit" aria-label="Import from CSV" onClick={() => void startImport()}>
-              <UploadFileIcon />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<ImportCsvButton onClick={() => void startImport()} />}
       />
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
         <SearchBox label="Search items" placeholder="Name or HSN" value={searchText} onChange={setSearchText} />
       </Box>
       {rows.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>{searchText === '' ? 'No items yet' : 'No items found'}</Typography>
+        <EmptyRows text={searchText === '' ? 'No items yet' : 'No items found'} />
       ) : (
         <CatalogRows rows={rows} label="Items" onOpen={open} />
       )}
-      <Fab ref={clearance} variant="extended" onClick={() => setDialog({ kind: 'add' })} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-        <AddIcon sx={{ mr: 1 }} />
-        Add Item
-      </Fab>
+      <AddButton label="Add Item" icon={<AddIcon />} onClick={() => setDialog({ kind: 'add' })} />
 
       {(dialog?.kind === 'add' || dialog?.kind === 'edit') && (
         <ItemDialog
