@@ -51,6 +51,7 @@ import { InvoicePdfPreview } from './invoice-pdf-preview';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { STATUS_COLOURS, statusColourName } from './status-colours';
 import { ScreenTopBar } from '../screen-top-bar';
+import { BackupReminderBanner } from '../settings';
 import { tabIndexOf, useOpenTab, type MainTabPath } from '../main-tabs';
 
 // Every card has the same height, so the list can place rows without measuring them. The
@@ -193,6 +194,8 @@ export function InvoiceListScreen() {
       </Box>
 
       <StatusFilterChips filter={filter} onChange={setFilter} />
+
+      <BackupReminderBanner invoices={fullList} />
 
       {shownList.length === 0 ? (
         <EmptyState title={empty.title} hint={empty.hint} />

@@ -49,6 +49,21 @@ describe('the backup rows of the settings screen', () => {
     expect(new TextDecoder().decode(shared.files[0].bytes)).toContain('"invoiceNumber":"2025-26/0001"');
   });
 
+  it('shows under "Backup Data" that there was no backup yet, and "today" once one is made', async () => {
+    const { user } = await openSettings();
+    expect(screen.getByRole('button', { name: /^Backup Data/ }).textContent).toContain('Last backup: never');
+    await user.click(screen.getByRole('button', { name: /^Backup Data/ }));
+    expect(await screen.findByText('Last backup: today')).toBeTruthy();
+  });
+
+  it('says "3 days ago" for a backup made three days before', async () => {
+    const platform = new RecordingPlatform();
+    const store = await openTestStore();
+    await store.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile(), lastBackupAt: new Date(Date.now() - 3 * 24 * 60 * 60 * 1000) }));
+    renderScreens({ store, platform, routes: [{ path: '/settings', element: <SettingsScreen /> }], initialEntries: ['/settings'] });
+    expect(screen.getByRole('button', { name: /^Backup Data/ }).textContent).toContain('Last backup: 3 days ago');
+  });
+
   it('shows the failure when the file cannot be handed on', async () => {
     const platform = new RecordingPlatform();
     platform.failNext('shareFiles', 'Sharing is not available');

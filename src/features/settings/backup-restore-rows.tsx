@@ -6,7 +6,6 @@ import ListItemText from '@mui/material/ListItemText';
 import BackupIcon from '@mui/icons-material/Backup';
 import RestoreIcon from '@mui/icons-material/Restore';
 import UndoIcon from '@mui/icons-material/Undo';
-import { BackupService } from '../../core/services/backup-service';
 import { lastBackupText } from '../../core/services/backup-reminder';
 import { RestoreError, RestoreService, type PreparedRestore } from '../../core/services/restore-service';
 import { useAppServices } from '../../providers/app-services';
@@ -15,18 +14,12 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { errorText } from '../../core/utils/error-text';
 import { useStillShown } from '../use-still-shown';
 import { RestoreDialog } from './restore-dialog';
+import { useBackUp } from './use-back-up';
 
-export const BACKUP_DONE_MESSAGE = 'Backup created successfully';
 export const RESTORE_DONE_MESSAGE = 'Data restored successfully';
 export const UNDO_DONE_MESSAGE = 'The data from before the restore is back';
 export const RESTORE_REFUSED_MESSAGE =
   'Restore failed: the file is not a valid Tessaro backup. Your data was not changed.';
-
-/** "Backup created successfully", and which records held a number that was not finite. */
-export function backupDoneMessage(changed: readonly string[]): string {
-  if (changed.length === 0) return BACKUP_DONE_MESSAGE;
-  return `${BACKUP_DONE_MESSAGE}. An amount that was not a number was written as 0 for: ${changed.join(', ')}.`;
-}
 
 interface Asking {
   title: string;
@@ -40,7 +33,7 @@ export function BackupRestoreRows() {
   const showMessage = useTransientMessage();
   const refreshSettings = useRefreshAppSettings();
   const settings = useAppSettings();
-  const backups = useMemo(() => new BackupService(store, platform), [store, platform]);
+  const backUp = useBackUp();
   const restores = useMemo(() => new RestoreService(store, platform), [store, platform]);
   const [asking, setAsking] = useState<Asking | null>(null);
   const [undoDate, setUndoDate] = useState<Date | null>(null);
@@ -60,16 +53,6 @@ export function BackupRestoreRows() {
       current = false;
     };
   }, [restores, platform, restoresRun]);
-
-  async function backUp() {
-    try {
-      const { changed } = await backups.shareBackup();
-      refreshSettings();
-      if (shown.current) showMessage(backupDoneMessage(changed), changed.length > 0 ? { tone: 'error' } : undefined);
-    } catch (error) {
-      if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
-    }
-  }
 
   async function restore() {
     let path: string | null;

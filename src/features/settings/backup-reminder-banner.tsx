@@ -1,0 +1,55 @@
+import { useMemo, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
+import { needsBackupReminder } from '../../core/services/backup-reminder';
+import type { Invoice } from '../../models/invoice-model';
+import { useAppSettings } from '../../providers/app-state-provider';
+import { useBackUp } from './use-back-up';
+
+export const BACKUP_REMINDER_TEXT = 'Back up your invoices';
+
+// A dismissal holds until the app is next opened, not only until the list is next drawn.
+let dismissedThisSession = false;
+
+/** The invoice list's reminder to back up, with a button that makes the backup. */
+export function BackupReminderBanner({ invoices }: { invoices: readonly Invoice[] }) {
+  const settings = useAppSettings();
+  const backUp = useBackUp();
+  const [dismissed, setDismissed] = useState(dismissedThisSession);
+  const lastInvoiceSavedAt = useMemo(() => {
+    let latest = 0;
+    for (const invoice of invoices) latest = Math.max(latest, invoice.createdAt.getTime(), invoice.updatedAt?.getTime() ?? 0);
+    return latest === 0 ? null : new Date(latest);
+  }, [invoices]);
+  const shown =
+    !dismissed && needsBackupReminder({ lastBackupAt: settings?.lastBackupAt ?? null, invoiceCount: invoices.length, lastInvoiceSavedAt }, new Date());
+  if (!shown) return null;
+  return (
+    <Alert
+      severity="warning"
+      sx={{ mx: 2, mb: 1 }}
+      action={
+        <>
+          <Button color="inherit" size="small" onClick={() => void backUp()}>
+            Back Up
+          </Button>
+          <IconButton
+            color="inherit"
+            size="small"
+            aria-label="Dismiss"
+            onClick={() => {
+              dismissedThisSession = true;
+              setDismissed(true);
+            }}
+          >
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </>
+      }
+    >
+      {BACKUP_REMINDER_TEXT}
+    </Alert>
+  );
+}

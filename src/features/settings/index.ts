@@ -1,0 +1,1 @@
+export { BackupReminderBanner } from './backup-reminder-banner';

@@ -1,0 +1,36 @@
+import { useMemo } from 'react';
+import { BackupService } from '../../core/services/backup-service';
+import { errorText } from '../../core/utils/error-text';
+import { useAppServices } from '../../providers/app-services';
+import { useRefreshAppSettings } from '../../providers/app-state-provider';
+import { useTransientMessage } from '../../providers/transient-message';
+import { useStillShown } from '../use-still-shown';
+
+export const BACKUP_DONE_MESSAGE = 'Backup created successfully';
+
+/** "Backup created successfully", and which records held a number that was not finite. */
+export function backupDoneMessage(changed: readonly string[]): string {
+  if (changed.length === 0) return BACKUP_DONE_MESSAGE;
+  return `${BACKUP_DONE_MESSAGE}. An amount that was not a number was written as 0 for: ${changed.join(', ')}.`;
+}
+
+/**
+ * Makes a backup and hands it on, then notes its moment and says how it went (only while the
+ * calling screen is still shown: the share sheet may outlive a quick back press).
+ */
+export function useBackUp(): () => Promise<void> {
+  const { store, platform } = useAppServices();
+  const showMessage = useTransientMessage();
+  const refreshSettings = useRefreshAppSettings();
+  const shown = useStillShown();
+  const service = useMemo(() => new BackupService(store, platform), [store, platform]);
+  return async () => {
+    try {
+      const { changed } = await service.shareBackup();
+      refreshSettings();
+      if (shown.current) showMessage(backupDoneMessage(changed), changed.length > 0 ? { tone: 'error' } : undefined);
+    } catch (error) {
+      if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+    }
+  };
+}
