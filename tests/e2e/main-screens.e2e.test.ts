@@ -22,6 +22,15 @@ async function openHome(app: TessaroApp): Promise<Page> {
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main screens' }).getByRole('button', { name });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 
+/** Whether a tap at the middle of the element reaches it, rather than something drawn over it. */
+function reachable(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const { left, top, width, height } = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
 async function box(locator: Locator): Promise<{ top: number; bottom: number }> {
   const found = await locator.boundingBox();
   if (!found) throw new Error('The element is not shown');
@@ -70,9 +79,20 @@ describe('the main screens in the browser', () => {
     const newInvoice = page.getByRole('button', { name: 'New Invoice' });
     expect((await box(message)).bottom).toBeLessThanOrEqual((await box(newInvoice)).top);
     expect((await box(newInvoice)).bottom).toBeLessThanOrEqual((await box(page.getByRole('navigation', { name: 'Main screens' }))).top);
+    expect(await reachable(newInvoice)).toBe(true);
 
     await newInvoice.click();
     await heading(page, 'New Invoice').waitFor();
+
+    // The editor's save button, at the end of the form: its refusal stands above it, and it still takes the next tap.
+    const save = page.getByRole('button', { name: 'Generate & Share PDF' });
+    await save.scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 10_000);
+    await save.click();
+    const refusal = page.getByRole('alert').or(page.locator('.MuiSnackbarContent-message'));
+    await refusal.first().waitFor();
+    expect((await box(refusal.first())).bottom).toBeLessThanOrEqual((await box(save)).top);
+    expect(await reachable(save)).toBe(true);
   });
 
   it('a screen whose code cannot be fetched says so, and "Try Again" loads it once the network is back', async () => {

@@ -11,7 +11,7 @@ import { appCollections } from '../../../models/register-adapters';
 import { useAppRepositories } from '../../../providers/app-repositories';
 import { useAppServices } from '../../../providers/app-services';
 import { useAppSettings, useAppSettingsProvider } from '../../../providers/app-state-provider';
-import { useTransientMessage } from '../../../providers/transient-message';
+import { useMessageClearance, useTransientMessage } from '../../../providers/transient-message';
 import { CustomerPickerDialog, ItemPickerDialog } from '../../catalog';
 import { ScreenTopBar } from '../../screen-top-bar';
 import { useStillShown } from '../../use-still-shown';
@@ -270,6 +270,9 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
     );
   };
 
+  // A refusal shown after a tap on the button stands above it, so the next tap reaches it.
+  const saveButtonClearance = useMessageClearance<HTMLButtonElement>();
+
   const saveInvoice = async () => {
     const draft = currentDraft();
     if (unreadableNumbers.current.size > 0) {
@@ -349,6 +352,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
         <DiscountSection initialDiscount={initialDraft.discount} onChange={changeDiscount} />
         <TaxSummary totals={totals} />
         <Button
+          ref={saveButtonClearance}
           variant="contained"
           size="large"
           fullWidth
