@@ -26,10 +26,10 @@ const twoLines = invoice({
   ],
   discount: 0,
   taxableValue: 1099.99,
-  cgst: 33.99,
-  sgst: 33.99,
+  cgst: 34,
+  sgst: 34,
   igst: 0,
-  grandTotal: 1167.97,
+  grandTotal: 1167.99,
 });
 
 const second = invoice({
@@ -100,7 +100,7 @@ describe('an invoice after it is saved, in the browser', () => {
     }
     const totals = await textOf(page.getByRole('region', { name: 'Totals' }));
     expect(totals).toContain('Taxable Value₹1099.99');
-    expect(totals).toContain('Grand Total₹1167.97');
+    expect(totals).toContain('Grand Total₹1167.99');
     expect(totals).toContain('One Thousand One Hundred Sixty Seven');
     expect(await noSidewaysScroll(page)).toBe(0);
 
@@ -141,7 +141,7 @@ describe('an invoice after it is saved, in the browser', () => {
       await page.getByRole('heading', { name: 'Invoices' }).waitFor();
       return total;
     };
-    expect(await reportTotal()).toBe('₹117.98');
+    expect(await reportTotal()).toBe('₹118.00');
 
     await openDetails(page, 'LS/2025-26/0002');
     await page.getByRole('button', { name: 'Cancel Invoice' }).click();
@@ -161,7 +161,7 @@ describe('an invoice after it is saved, in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => cardLabels(page)).toEqual([
       'LS/2025-26/0002, Gupta & Sons, 12 Apr 2025, ₹1050.00, Cancelled',
-      'LS/2025-26/0001, Sharma Traders, 10 Apr 2025, ₹1167.97, Sent',
+      'LS/2025-26/0001, Sharma Traders, 10 Apr 2025, ₹1167.99, Sent',
     ]);
     await page.getByRole('button', { name: 'Cancelled', exact: true }).click();
     await expect.poll(async () => (await cardLabels(page)).length).toBe(1);
@@ -169,7 +169,7 @@ describe('an invoice after it is saved, in the browser', () => {
     await page.getByText('No invoices match').waitFor();
     await page.getByRole('button', { name: 'All', exact: true }).click();
 
-    expect(await reportTotal()).toBe('₹67.98');
+    expect(await reportTotal()).toBe('₹68.00');
 
     await page.reload();
     await page.getByRole('heading', { name: 'Invoices' }).waitFor();
@@ -229,6 +229,52 @@ describe('an invoice after it is saved, in the browser', () => {
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await page.getByRole('button', { name: 'Share via WhatsApp' }).click();
     await expect.poll(async () => (await app!.handOvers()).map((handOver) => handOver.files[0]?.name)).toEqual([`${number.slice(3).replace('/', '_')}.pdf`]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('edits a quantity from the detail screen: the new total shows there and in the list, the old version read-only', async () => {
+    app = await startApp({ recordingPlatform: true });
+    const page = await openHome(app);
+    await openDetails(page, 'LS/2025-26/0002');
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('heading', { name: 'Edit Invoice' }).waitFor();
+    const line = page.getByRole('group', { name: 'Line 1: Cotton Shirt' });
+    await line.getByRole('textbox', { name: 'Qty' }).fill('3');
+    await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
+
+    await page.getByRole('heading', { name: 'LS/2025-26/0002' }).waitFor();
+    await expect.poll(() => textOf(page.getByRole('region', { name: 'Totals' }))).toContain('Grand Total₹1575.00');
+    await page.getByRole('button', { name: 'Edited 1 time' }).click();
+    await page.getByRole('button', { name: /^Version 1: ₹1050\.00/ }).click();
+    expect(await textOf(page.getByRole('region', { name: 'Totals' }))).toContain('Grand Total₹1050.00');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => cardLabels(page)).toEqual([
+      'LS/2025-26/0002, Gupta & Sons, 12 Apr 2025, ₹1575.00, Sent',
+      'LS/2025-26/0001, Sharma Traders, 10 Apr 2025, ₹1167.99, Sent',
+    ]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('duplicates an invoice into a new one with a new number', async () => {
+    app = await startApp({ recordingPlatform: true });
+    const page = await openHome(app);
+    await openDetails(page, 'LS/2025-26/0001');
+    await page.getByRole('button', { name: 'Duplicate' }).click();
+    await page.getByRole('group', { name: 'Line 2: Leather Belt' }).waitFor();
+    expect(await page.getByLabel('Customer Name *').inputValue()).toBe('Sharma Traders');
+    await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
+
+    await page.getByRole('heading', { name: 'LS/2025-26/0001' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    const today = new Date();
+    const startYear = today.getMonth() < 3 ? today.getFullYear() - 1 : today.getFullYear();
+    await expect.poll(() => cardLabels(page)).toEqual([
+      expect.stringMatching(new RegExp(`^LS/${startYear}-${String(startYear + 1).slice(2)}/0001, Sharma Traders, .*, ₹1167\\.99, Sent$`)),
+      'LS/2025-26/0002, Gupta & Sons, 12 Apr 2025, ₹1050.00, Sent',
+      'LS/2025-26/0001, Sharma Traders, 10 Apr 2025, ₹1167.99, Sent',
+    ]);
     expect(app.pageErrors).toEqual([]);
   });
 

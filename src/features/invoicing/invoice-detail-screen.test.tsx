@@ -97,10 +97,18 @@ describe('the invoice detail screen', () => {
     for (const name of ['Share', 'Print', 'Preview PDF']) expect(within(actions).getByRole('button', { name }).hasAttribute('disabled')).toBe(false);
   });
 
-  it('opens the editor for the invoice from "Edit"', async () => {
+  it.each([
+    ['Edit', `/invoice-edit/${ID}`],
+    ['Duplicate', `/invoice-duplicate/${ID}`],
+  ])('opens the editor for the invoice from "%s"', async (button, path) => {
     const { user, currentPath } = await showDetail();
-    await user.click(screen.getByRole('button', { name: 'Edit' }));
-    expect(currentPath()).toBe(`/invoice-edit/${ID}`);
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(currentPath()).toBe(path);
+  });
+
+  it('offers Duplicate on a cancelled invoice, the way to issue it again', async () => {
+    await showDetail({ invoice: makeInvoice({ id: ID, status: InvoiceStatus.cancelled }) });
+    expect(screen.getByRole('button', { name: 'Duplicate' }).hasAttribute('disabled')).toBe(false);
   });
 
   it('shares, prints and hands over the PDF as the list does', async () => {

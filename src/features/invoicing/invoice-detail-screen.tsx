@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import BlockIcon from '@mui/icons-material/Block';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EditIcon from '@mui/icons-material/Edit';
 import HistoryIcon from '@mui/icons-material/History';
 import PreviewIcon from '@mui/icons-material/Preview';
@@ -32,6 +33,9 @@ import {
 import { useInvoicePdfActions } from './invoice-pdf-actions';
 import { InvoicePdfPreview } from './invoice-pdf-preview';
 import { printedInvoiceNumber } from './printed-invoice-number';
+import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './index';
+
+const routeFor = (route: string, invoice: Invoice) => route.replace(':id', encodeURIComponent(invoice.id));
 
 /** One invoice as it was billed, with what can be done to it. */
 export function InvoiceDetailScreen() {
@@ -124,12 +128,8 @@ export function InvoiceDetailScreen() {
           <ActionButton label="Share" icon={<ShareIcon />} onPress={() => void pdf.run(invoice, 'share')} />
           <ActionButton label="Print" icon={<PrintIcon />} onPress={() => void pdf.run(invoice, 'print')} />
           <ActionButton label="Preview PDF" icon={<PreviewIcon />} onPress={() => void pdf.run(invoice, 'preview')} />
-          <ActionButton
-            label="Edit"
-            icon={<EditIcon />}
-            availability={edit}
-            onPress={() => navigate(`/invoice-edit/${encodeURIComponent(invoice.id)}`)}
-          />
+          <ActionButton label="Duplicate" icon={<ContentCopyIcon />} onPress={() => navigate(routeFor(DUPLICATE_INVOICE_ROUTE, invoice))} />
+          <ActionButton label="Edit" icon={<EditIcon />} availability={edit} onPress={() => navigate(routeFor(EDIT_INVOICE_ROUTE, invoice))} />
           <ActionButton
             label="Cancel Invoice"
             icon={<BlockIcon />}
