@@ -14,7 +14,6 @@ import {
   emptyDraft,
   draftSaveRefusal,
   draftSummary,
-  editRefusal,
   readNumberField,
   draftTotals,
   lineTaxText,
@@ -180,19 +179,6 @@ describe('readNumberField', () => {
     { field: 'discount', text: '-5', read: { value: null, error: 'Cannot be below 0' } },
   ] as const)('reads $field "$text"', ({ field, text, read }) => {
     expect(readNumberField(field, text)).toEqual(read);
-  });
-});
-
-describe('editRefusal', () => {
-  it.each([
-    { case: 'a sent invoice', status: InvoiceStatus.sent, payments: 0, notes: 0, refusal: null },
-    { case: 'an overdue invoice', status: InvoiceStatus.overdue, payments: 0, notes: 0, refusal: null },
-    { case: 'a paid invoice', status: InvoiceStatus.paid, payments: 0, notes: 0, refusal: 'Record a credit note instead' },
-    { case: 'an invoice with a payment', status: InvoiceStatus.sent, payments: 1, notes: 0, refusal: 'Record a credit note instead' },
-    { case: 'an invoice with a credit note', status: InvoiceStatus.overdue, payments: 0, notes: 1, refusal: 'Record a credit note instead' },
-    { case: 'a cancelled invoice', status: InvoiceStatus.cancelled, payments: 0, notes: 0, refusal: 'A cancelled invoice cannot be edited' },
-  ])('answers $case', ({ status, payments, notes, refusal }) => {
-    expect(editRefusal(makeInvoice({ status }), payments, notes)).toBe(refusal);
   });
 });
 

@@ -282,13 +282,6 @@ export function invoiceDateNotice(draft: Pick<InvoiceDraft, 'editing' | 'invoice
   return `This date is in the financial year ${year}: the invoice joins that year's series.`;
 }
 
-/** Why a stored invoice cannot be edited, or null: once money has moved on it, a change would disagree with what was paid or credited. */
-export function editRefusal(invoice: Invoice, paymentCount: number, creditNoteCount: number): string | null {
-  if (invoice.status === InvoiceStatus.cancelled) return 'A cancelled invoice cannot be edited';
-  if (invoice.status === InvoiceStatus.paid || paymentCount > 0 || creditNoteCount > 0) return 'Record a credit note instead';
-  return null;
-}
-
 /** One line about an unsaved draft, so the user can tell which work is offered back. */
 export function draftSummary(draft: InvoiceDraft): string {
   const what = draft.editing ? `Changes to invoice ${draft.editing.invoiceNumber}` : 'A new invoice';

@@ -1,6 +1,6 @@
 import type { AppCollections } from '../../../models/register-adapters';
 import type { Invoice } from '../../../models/invoice-model';
-import { editRefusal } from '../invoice-draft';
+import { editAvailability, type MoneyMoved } from '../invoice-detail';
 
 /**
  * The stored invoice with this id and why it may not be edited (null when it may), or null when
@@ -17,7 +17,13 @@ export function findEditableInvoice(
     return null;
   }
   if (invoice === null) return null;
-  const payments = collections.payments.values.filter((payment) => payment.invoiceId === id).length;
-  const creditNotes = collections.creditNotes.values.filter((note) => note.originalInvoiceId === id).length;
-  return { invoice, refusal: editRefusal(invoice, payments, creditNotes) };
+  return { invoice, refusal: editAvailability(invoice, moneyMovedOn(collections, id)).reason };
+}
+
+/** The payments received and credit notes issued against the invoice with this id. */
+export function moneyMovedOn(collections: Pick<AppCollections, 'payments' | 'creditNotes'>, id: string): MoneyMoved {
+  return {
+    paymentCount: collections.payments.values.filter((payment) => payment.invoiceId === id).length,
+    creditNoteCount: collections.creditNotes.values.filter((note) => note.originalInvoiceId === id).length,
+  };
 }
