@@ -9,6 +9,8 @@ import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../../test
 import { AppSettings } from '../../../models/app-settings';
 import { InvoiceStatus, type Invoice } from '../../../models/invoice-model';
 import { DRAFT_KEY, draftRecord, emptyDraft } from '../invoice-draft';
+import { financialYearLabel } from '../invoice-repository';
+import { format } from 'date-fns';
 
 const routes = [
   { path: '/invoice-create', element: <InvoiceCreateScreen /> },
@@ -67,6 +69,15 @@ describe('editing a stored invoice', () => {
     expect(store.invoices.get('inv-1')).toMatchObject({ invoiceNumber: 'X/0003', numberPrefix: 'OLD/', grandTotal: 354, createdAt: new Date(2020, 0, 1) });
     expect(store.invoices.get('inv-1')?.updatedAt).toBeInstanceOf(Date);
     expect(store.invoiceRevisions.values).toEqual([expect.objectContaining({ id: 'inv-1', grandTotal: storedInvoice().grandTotal, updatedAt: null })]);
+  });
+
+  it('says which series an invoice of an earlier financial year joins, and saves it there', async () => {
+    const yearAgo = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
+    const { user } = await open('/invoice-edit/inv-1', [storedInvoice({ date: yearAgo })]);
+    expect(screen.getByText(`This date is in the financial year ${financialYearLabel(yearAgo)}: the invoice joins that year's series.`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Invoice Date/ }).textContent).toContain(format(yearAgo, 'dd-MMM-yyyy'));
+    await user.click(screen.getByRole('button', { name: 'Generate & Share PDF' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit Invoice' })).toBeNull());
   });
 
   it.each([

@@ -155,7 +155,6 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       termsOfPayment: noted(setTermsOfPayment),
       taxType: noted(setTaxType),
       sameAsBilling: noted(setSameAsBilling),
-      placeOfSupply: noted(setPlaceOfSupply),
     };
   }, [noteChange]);
 
