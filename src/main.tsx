@@ -11,7 +11,7 @@ import { CacheProvider } from '@emotion/react';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { RecordStore, isFileLockedError, type FileSystem } from './store';
 import { OpfsFileSystem } from './store/fs/opfs-file-system';
-import { openAppCollections, registerAdapters } from './models/register-adapters';
+import { appCollections, openAppCollections, registerAdapters } from './models/register-adapters';
 import { AppSettings } from './models/app-settings';
 import { SampleDataSeeder } from './core/utils/sample-data-seeder';
 import { createPlatform, type PlatformServices } from './platform';
@@ -103,7 +103,7 @@ function splashTimeLeft(): number {
 
 /** Where the splash hands over to: onboarding until a business is set up, else the invoice list. */
 function initialRoute(store: RecordStore): string {
-  const settings = store.collection<AppSettings>('app_settings').get(SETTINGS_KEY);
+  const settings = appCollections(store).settings.get(SETTINGS_KEY);
   return settings?.businessProfile ? '/home' : '/welcome';
 }
 

@@ -432,6 +432,7 @@ describe('RestoreService restoring a backup', () => {
 
     expect(dataFiles(setup)).toEqual(before);
     expect([setup.invoices.values, setup.customers.values, setup.items.values]).toEqual(values);
+    expect(await setup.restores.lastRestoreCopyDate()).toBeNull();
   });
 
 });

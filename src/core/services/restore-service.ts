@@ -112,13 +112,23 @@ export class RestoreService {
     await writeRestoreCopy(this.platform, { takenAt: this.now(), holdings: this.phoneHoldings(), files: previous }).catch((error: unknown) => {
       throw this.failure(error);
     });
-    await this.replace(files);
+    try {
+      await this.replace(files);
+    } catch (error) {
+      // Nothing was replaced, so there is nothing to undo; an unfinished restore keeps its copy.
+      if (!(error instanceof RestoreError && error.cause instanceof ReplacementUnfinishedError)) await this.forgetCopy();
+      throw error;
+    }
+  }
+
+  private async forgetCopy(): Promise<void> {
+    await clearRestoreCopy(this.platform).catch((error: unknown) => this.platform.log(`Could not clear the restore copy: ${errorText(error)}`));
   }
 
   private async undo(copy: RestoreCopy): Promise<void> {
     await this.replace(copy.files);
     // The copy is spent: undoing twice would do nothing but confuse.
-    await clearRestoreCopy(this.platform).catch((error: unknown) => this.platform.log(`Could not clear the restore copy: ${errorText(error)}`));
+    await this.forgetCopy();
   }
 
   private async replace(files: ReadonlyMap<string, Uint8Array>): Promise<void> {

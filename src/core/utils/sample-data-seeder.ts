@@ -37,7 +37,8 @@ const sampleItems = [
  * Start-up calls it once, on the first start, after storing the first settings record:
  *
  * ```ts
- * await SampleDataSeeder.seedSampleData(store.collection('customers'), store.collection('items'), (line) => platform.log(line));
+ * const { customers, items } = appCollections(store);
+ * await SampleDataSeeder.seedSampleData(customers, items, (line) => platform.log(line));
  * ```
  *
  * Each record is written and awaited before the next; a failed write rejects with the
