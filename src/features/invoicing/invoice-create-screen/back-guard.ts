@@ -53,6 +53,8 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
   }, [active, arm, guarded, onBackAttempt]);
 
   const leave = useCallback(() => {
+    // A second tap (on Back, Discard) must not go back a second step, out of the screen below.
+    if (leaving.current) return;
     leaving.current = true;
     if (openedFirst) navigate(fallback, { replace: true });
     else navigate(guarded ? -2 : -1);
