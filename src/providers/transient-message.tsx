@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type RefCallback } from 'react';
 import Button from '@mui/material/Button';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import { messageClearance } from './message-clearance';
 
@@ -60,31 +61,35 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
   return (
     <TransientMessageContext.Provider value={messages}>
       {children}
-      <Snackbar
-        key={message?.key}
-        open={message !== null}
-        message={message?.text}
-        action={
-          message?.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                message.action?.onPress();
-                setMessage(null);
-              }}
-            >
-              {message.action.label}
-            </Button>
-          ) : undefined
-        }
-        autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
-        sx={clearance > 0 ? { bottom: { xs: clearance + 8, sm: clearance + 24 } } : undefined}
-        slotProps={message?.tone ? { content: { sx: { backgroundColor: TONE_COLOURS[message.tone], color: '#FFFFFF' } } } : undefined}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-      />
+      {/* Drawn at the end of the page, after any open dialog, so a screen reader reaches the
+          message and its button while the dialog hides the page beneath it. */}
+      <Portal>
+        <Snackbar
+          key={message?.key}
+          open={message !== null}
+          message={message?.text}
+          action={
+            message?.action ? (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  message.action?.onPress();
+                  setMessage(null);
+                }}
+              >
+                {message.action.label}
+              </Button>
+            ) : undefined
+          }
+          autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
+          sx={clearance > 0 ? { bottom: { xs: clearance + 8, sm: clearance + 24 } } : undefined}
+          slotProps={message?.tone ? { content: { sx: { backgroundColor: TONE_COLOURS[message.tone], color: '#FFFFFF' } } } : undefined}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setMessage(null);
+          }}
+        />
+      </Portal>
     </TransientMessageContext.Provider>
   );
 }

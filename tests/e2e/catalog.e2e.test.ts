@@ -165,7 +165,7 @@ describe('customers and items in the browser', () => {
     await picker.getByRole('button', { name: 'Delete Neha Kapoor' }).click();
     await page.getByText('Deleted Neha Kapoor').waitFor();
     await expect.poll(() => picker.getByText('Neha Kapoor').count()).toBe(0);
-    await page.locator('.MuiSnackbar-root').getByText('Undo').click();
+    await page.getByRole('button', { name: 'Undo' }).click();
     await picker.getByText('Neha Kapoor').waitFor();
 
     await picker.getByRole('button', { name: 'Delete Lata Iyer' }).click();

@@ -17,6 +17,7 @@ import { customerBalances, readCustomerAccount, sortCustomers, type CustomerOrde
 import { previewCustomerImport, type ImportPreview } from './catalog-import';
 import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
 import { SearchBox } from './search-box';
+import { messageName } from './message-name';
 
 /** Every customer with what it owes, searchable, by name or by balance. */
 export function CustomerListScreen() {
@@ -89,7 +90,7 @@ export function CustomerListScreen() {
           onAdded={(customer) => {
             setAdding(false);
             setCustomers(repository.getAllCustomers());
-            showMessage(`Added ${customer.name}`);
+            showMessage(`Added ${messageName(customer.name)}`);
           }}
         />
       )}

@@ -32,6 +32,7 @@ import { CustomerFormFields } from './customer-form-fields';
 import { customerBalances, customerInvoices, readCustomerAccount } from './customer-balances';
 import { StatementRangeDialog } from './statement-range-dialog';
 import { useShareStatement } from './share-statement';
+import { messageName } from './message-name';
 
 /** One customer: every field editable, what it owes, its invoices, a new invoice and its statement. */
 export function CustomerScreen() {
@@ -98,7 +99,7 @@ export function CustomerScreen() {
       showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
       return;
     }
-    showMessage(`Deleted ${stored.name}`);
+    showMessage(`Deleted ${messageName(stored.name)}`);
     back();
   };
 
@@ -174,7 +175,7 @@ export function CustomerScreen() {
       {confirmingDelete && (
         <Dialog open onClose={() => setConfirmingDelete(false)} aria-labelledby="delete-customer-title">
           <DialogTitle id="delete-customer-title" sx={{ overflowWrap: 'anywhere' }}>
-            Delete {stored.name}?
+            Delete {messageName(stored.name)}?
           </DialogTitle>
           <DialogContent>
             <DialogContentText>Invoices keep their own copy of the customer&apos;s details; none is changed.</DialogContentText>

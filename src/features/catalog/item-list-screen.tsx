@@ -21,6 +21,7 @@ import { previewItemImport, type ImportPreview } from './catalog-import';
 import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
 import { ItemDialog } from './item-dialog';
 import { SearchBox } from './search-box';
+import { messageName } from './message-name';
 
 type OpenDialog = { kind: 'edit'; item: Item } | { kind: 'add' } | { kind: 'delete'; item: Item } | { kind: 'import'; preview: ImportPreview<Item> } | null;
 
@@ -68,7 +69,7 @@ export function ItemListScreen() {
     setDeleting(true);
     try {
       await repositories.items.deleteItem(item.id);
-      showMessage(`Deleted ${item.name}`);
+      showMessage(`Deleted ${messageName(item.name)}`);
       reread();
       setDialog(null);
     } catch (error) {
@@ -103,7 +104,7 @@ export function ItemListScreen() {
           item={dialog.kind === 'edit' ? dialog.item : null}
           onCancel={() => setDialog(null)}
           onSaved={(item) => {
-            showMessage(dialog.kind === 'edit' ? 'Item saved' : `Added ${item.name}`);
+            showMessage(dialog.kind === 'edit' ? 'Item saved' : `Added ${messageName(item.name)}`);
             reread();
             setDialog(null);
           }}
@@ -113,7 +114,7 @@ export function ItemListScreen() {
       {dialog?.kind === 'delete' && (
         <Dialog open onClose={() => setDialog(null)} aria-labelledby="delete-item-title">
           <DialogTitle id="delete-item-title" sx={{ overflowWrap: 'anywhere' }}>
-            Delete {dialog.item.name}?
+            Delete {messageName(dialog.item.name)}?
           </DialogTitle>
           <DialogContent>
             <DialogContentText>Invoices keep their own copy of their lines; none is changed.</DialogContentText>

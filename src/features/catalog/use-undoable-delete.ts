@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { errorText } from '../../core/utils/error-text';
 import { useTransientMessage } from '../../providers/transient-message';
 import { useStillShown } from '../use-still-shown';
+import { messageName } from './message-name';
 
 const UNDO_WINDOW_MS = 5000;
 
@@ -42,7 +43,7 @@ export function useUndoableDelete<T extends { id: string; name: string }>(
       return;
     }
     if (shown.current) setDeletedIds((current) => new Set(current).add(record.id));
-    showMessage(`Deleted ${record.name}`, { durationMs: UNDO_WINDOW_MS, action: { label: 'Undo', onPress: () => void undo(record) } });
+    showMessage(`Deleted ${messageName(record.name)}`, { durationMs: UNDO_WINDOW_MS, action: { label: 'Undo', onPress: () => void undo(record) } });
   };
 
   return { deletedIds, deleteRecord };

@@ -631,7 +631,7 @@ describe('CustomerPickerDialog', () => {
     expect(names()).toEqual(['FreshmartKerala', 'Om TextilesMartinique Road']);
     expect(store.collection<Customer>('customers').get(stored[1].id)).toBeNull();
 
-    await user.click(screen.getByRole('button', { name: 'Undo', hidden: true }));
+    await user.click(screen.getByRole('button', { name: 'Undo' }));
     await waitFor(() => expect(names()).toEqual(['FreshmartKerala', 'CITY MARTDelhi', 'Om TextilesMartinique Road']));
     expect(store.collection<Customer>('customers').get(stored[1].id)).toEqual(stored[1]);
   });
@@ -777,7 +777,7 @@ describe('ItemPickerDialog', () => {
     await user.click(dialog.getByRole('button', { name: 'Delete Green Tea' }));
     expect(await screen.findByText('Deleted Green Tea')).toBeTruthy();
     expect(dialog.queryByText('Green Tea')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Undo', hidden: true }));
+    await user.click(screen.getByRole('button', { name: 'Undo' }));
     expect(await dialog.findByText('Green Tea')).toBeTruthy();
     expect(store.collection<Item>('items').get(tea.id)).toEqual(tea);
 
