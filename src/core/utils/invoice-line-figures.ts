@@ -47,7 +47,11 @@ export function lineFigures(item: Pick<InvoiceItem, 'qty' | 'rate' | 'gstPercent
   return { value, taxes, amount: billOfSupply ? value : value + tax };
 }
 
-/** A business under the composition scheme bills its tax-free supplies on a bill of supply: no tax columns. */
+/**
+ * A seller under the composition scheme collects no tax, and its invoice is a bill of supply. An
+ * invoice that did charge tax (saved before the seller joined the scheme) stays a tax invoice,
+ * so a charged tax is never hidden.
+ */
 export function isBillOfSupply(invoice: Pick<Invoice, 'cgst' | 'sgst' | 'utgst' | 'igst'>, compositionScheme: boolean): boolean {
   return compositionScheme && [invoice.cgst, invoice.sgst, invoice.utgst, invoice.igst].every((tax) => tax === 0);
 }

@@ -6,6 +6,7 @@ import { GSTConstants } from '../../constants/gst-constants';
 import { NumberToWords } from '../number-to-words';
 import { shortestDecimal } from '../format';
 import { summariseByHsn, type HsnGroup } from '../hsn-summary';
+import { isBillOfSupply, lineFigures, taxColumnsCharged, type TaxColumn } from '../invoice-line-figures';
 import { COMMERCIAL_DISCOUNT } from '../../constants/credit-note-reasons';
 import { toPaise } from '../balance-due';
 import { isValidUpiId } from '../upi-link';
@@ -48,7 +49,7 @@ function documentKind(invoice: Invoice, profile: BusinessProfile): DocumentKind 
       withoutTax: withoutGst,
     };
   }
-  if (isBillOfSupply(invoice, profile)) return { title: 'BILL OF SUPPLY', name: 'Bill of Supply', creditNote: false, withoutTax: true };
+  if (isBillOfSupply(invoice, profile.compositionScheme)) return { title: 'BILL OF SUPPLY', name: 'Bill of Supply', creditNote: false, withoutTax: true };
   return { title: 'TAX INVOICE', name: 'Tax Invoice', creditNote: false, withoutTax: false };
 }
 
@@ -101,15 +102,6 @@ export function buildInvoiceDocument(
   };
 }
 
-/**
- * A seller under the composition scheme collects no tax, and its invoice is a bill of supply. An
- * invoice that did charge tax (saved before the seller joined the scheme) stays a tax invoice,
- * so a charged tax is never hidden.
- */
-function isBillOfSupply(invoice: Invoice, profile: BusinessProfile): boolean {
-  return profile.compositionScheme && [invoice.cgst, invoice.sgst, invoice.utgst, invoice.igst].every((tax) => tax === 0);
-}
-
 /** The UPI QR for what is still due, on a live invoice of a seller with a UPI ID; null otherwise. */
 function paymentQrFor(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, balanceDue: number | null): Content | null {
   if (kind.creditNote || invoice.status === InvoiceStatus.cancelled || balanceDue === null || toPaise(balanceDue) <= 0) return null;
@@ -132,7 +124,7 @@ function buildCopy(
   paymentQr: Content | null,
 ): Content[] {
   const billOfSupply = kind.withoutTax;
-  const taxColumns = billOfSupply ? [] : taxColumnsCharged(invoice, profile);
+  const taxColumns = billOfSupply ? [] : taxColumnsCharged(invoice, profile.state);
   // The copy's heading stands at the top right, beside the centred title.
   const title: Content[] = [
     {
@@ -263,30 +255,6 @@ function buildCustomerDetails(invoice: Invoice): Content {
   return framedBox({ stack: lines }, { colour: billToFrameColour, padding: 6, width: '*' });
 }
 
-type TaxColumn = 'CGST' | 'SGST' | 'UTGST' | 'IGST';
-
-/**
- * The split the invoice charged. Under "Auto" that is what the stored totals hold; an invoice of
- * 0 % lines holds no tax, and then the seller's state against the place of supply decides, as it
- * did when the invoice was saved.
- */
-function taxColumnsCharged(invoice: Invoice, profile: BusinessProfile): TaxColumn[] {
-  switch (invoice.taxType) {
-    case 'CGST+SGST':
-      return ['CGST', 'SGST'];
-    case 'Auto':
-      if (invoice.igst > 0) return ['IGST'];
-      if (invoice.cgst > 0 || invoice.sgst > 0) return ['CGST', 'SGST'];
-      return profile.state === invoice.placeOfSupply ? ['CGST', 'SGST'] : ['IGST'];
-    case 'CGST+UTGST':
-      return ['CGST', 'UTGST'];
-    case 'IGST':
-      return ['IGST'];
-    default:
-      return [];
-  }
-}
-
 function buildItemsTable(invoice: Invoice, profile: BusinessProfile, taxColumns: TaxColumn[], billOfSupply: boolean): Content {
   const headings = ['Item', 'Qty', 'Rate\n(Total)', ...taxColumns, billOfSupply ? 'Amount' : 'Amount\n(+Tax)'];
   const money = (amount: number) => formatCurrency(profile, amount);
@@ -326,23 +294,14 @@ function lineRow(
   money: (amount: number) => string,
   billOfSupply: boolean,
 ): TableCell[] {
-  // Figures of one line, before the invoice's discount and unrounded: the stored totals carry
-  // the discount and the rounding, the table shows what each line is worth on its own.
-  const lineValue = item.qty * item.rate;
-  const lineTax = (lineValue * item.gstPercent) / 100;
+  const figures = lineFigures(item, taxColumns, billOfSupply);
   const cells: string[] = [
     `${item.name}\nHSN: ${hsnText(item.hsn)}`,
     `${shortestDecimal(item.qty)} ${item.unit}`,
-    `${money(item.rate)}\n(${money(lineValue)})`,
+    `${money(item.rate)}\n(${money(figures.value)})`,
+    ...figures.taxes.map((tax) => `${shortestDecimal(tax.percent)}%\n${money(tax.amount)}`),
+    money(figures.amount),
   ];
-  for (const column of taxColumns) {
-    cells.push(
-      column === 'IGST'
-        ? `${shortestDecimal(item.gstPercent)}%\n${money(lineTax)}`
-        : `${shortestDecimal(item.gstPercent / 2)}%\n${money(lineTax / 2)}`,
-    );
-  }
-  cells.push(money(billOfSupply ? lineValue : lineValue + lineTax));
   return bodyRow(cells);
 }
 
