@@ -131,7 +131,7 @@ export function readFrameValues(
  * body, after its type code.
  */
 export function summarizeFrame<S>(bytes: Uint8Array, offset: number, length: number, adapters: AdapterRegistry, summarize: (reader: ValueReader) => S): S {
-  const reader = new ValueReader(bytes, adapters, offset + 4, offset + length - CHECKSUM_LENGTH);
+  const reader = new ValueReader(bytes.subarray(offset, offset + length), adapters, 4, length - CHECKSUM_LENGTH);
   reader.readKey();
   reader.readByte();
   return summarize(reader);

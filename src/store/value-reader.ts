@@ -11,8 +11,10 @@ const SHARED_TEXT_MAX = 40;
 const VIEW_LENGTH = 13;
 /** How many bytes, at least, one text of the bytes covers. */
 const TEXT_WINDOW = 65_536;
-/** Slots of the table of texts read before; a power of two. */
+/** Slots of the table of texts read before, at most; a power of two. */
 const SHARED_TEXT_SLOTS = 8192;
+/** A reader of few bytes (one frame) needs no larger table than one slot per this many of them. */
+const BYTES_PER_SHARED_TEXT_SLOT = 32;
 /** The type code each typed list's elements are read as. */
 const TYPED_LIST_ELEMENTS: Record<number, number> = {
   [TypeCode.IntegerList]: TypeCode.Integer,
@@ -135,7 +137,7 @@ export class ValueReader {
       if (byte >= 0x80) return decodeUtf8(bytes.subarray(start, end));
       hash = Math.imul(hash ^ byte, 0x01000193);
     }
-    const shared = this.sharedTexts ?? (this.sharedTexts = new SharedTexts());
+    const shared = this.sharedTexts ?? (this.sharedTexts = new SharedTexts(this.bytes.length));
     return shared.find(bytes, start, count, hash) ?? shared.keep(this.asciiText(start, end), start, hash);
   }
 
@@ -335,7 +337,11 @@ export class ValueReader {
     const start = this.offset;
     const end = start + count;
     this.offset = end;
-    for (let i = start; i < end; i++) {
+    // Four bytes at a time: the walk at open looks at every byte of every text.
+    let i = start;
+    const view = this.view;
+    while (i + 4 <= end && (view.getUint32(i) & 0x80808080) === 0) i += 4;
+    for (; i < end; i++) {
       if (bytes[i] >= 0x80) {
         decodeUtf8(bytes.subarray(start, end));
         return;
@@ -382,12 +388,23 @@ export class ValueReader {
  * where its text's bytes are, so a candidate is compared byte for byte.
  */
 class SharedTexts {
-  private readonly texts = new Array<string | null>(SHARED_TEXT_SLOTS).fill(null);
-  private readonly hashes = new Int32Array(SHARED_TEXT_SLOTS);
-  private readonly starts = new Int32Array(SHARED_TEXT_SLOTS);
+  private readonly mask: number;
+  private readonly texts: Array<string | null>;
+  private readonly hashes: Int32Array;
+  private readonly starts: Int32Array;
+
+  /** Sized by the bytes it serves: a reader of one frame, made for each record read, would spend more on a full table than on its texts. */
+  constructor(byteCount: number) {
+    let slots = 16;
+    while (slots < SHARED_TEXT_SLOTS && slots * BYTES_PER_SHARED_TEXT_SLOT < byteCount) slots *= 2;
+    this.mask = slots - 1;
+    this.texts = new Array<string | null>(slots).fill(null);
+    this.hashes = new Int32Array(slots);
+    this.starts = new Int32Array(slots);
+  }
 
   find(bytes: Uint8Array, start: number, count: number, hash: number): string | null {
-    const slot = hash & (SHARED_TEXT_SLOTS - 1);
+    const slot = hash & this.mask;
     const text = this.texts[slot];
     if (text === null || this.hashes[slot] !== hash || text.length !== count) return null;
     const earlier = this.starts[slot];
@@ -396,7 +413,7 @@ class SharedTexts {
   }
 
   keep(text: string, start: number, hash: number): string {
-    const slot = hash & (SHARED_TEXT_SLOTS - 1);
+    const slot = hash & this.mask;
     this.texts[slot] = text;
     this.hashes[slot] = hash;
     this.starts[slot] = start;
