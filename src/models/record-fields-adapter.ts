@@ -31,6 +31,8 @@ export interface FieldKind {
    * what `isStored` would of it read.
    */
   walksAs(reader: ValueReader): boolean;
+  /** The one type code a stored value of this kind has, where there is one: a walk then only compares it. */
+  readonly storedCode?: number;
   /** Whether a record's non-null value can be written as this kind. */
   isWritable(value: unknown): boolean;
   encode(value: unknown): unknown;
@@ -75,6 +77,7 @@ export const string: FieldKind = {
   json: { shape: 'text' },
   isStored: (_value, typeCode) => typeCode === TypeCode.String,
   walksAs: (reader) => reader.skip() === TypeCode.String,
+  storedCode: TypeCode.String,
   isWritable: (value) => typeof value === 'string',
   encode: same,
 };
@@ -84,6 +87,7 @@ export const double: FieldKind = {
   json: { shape: 'number' },
   isStored: (_value, typeCode) => typeCode === TypeCode.Float,
   walksAs: (reader) => reader.skip() === TypeCode.Float,
+  storedCode: TypeCode.Float,
   isWritable: (value) => typeof value === 'number',
   encode: same,
 };
@@ -94,6 +98,7 @@ export const integer: FieldKind = {
   json: { shape: 'integer' },
   isStored: (_value, typeCode) => typeCode === TypeCode.Integer,
   walksAs: (reader) => reader.skip() === TypeCode.Integer,
+  storedCode: TypeCode.Integer,
   isWritable: (value) => Number.isSafeInteger(value),
   encode: (value) => new StoreInteger(value as number),
 };
@@ -103,6 +108,7 @@ export const boolean: FieldKind = {
   json: { shape: 'boolean' },
   isStored: (_value, typeCode) => typeCode === TypeCode.Boolean,
   walksAs: (reader) => reader.skip() === TypeCode.Boolean,
+  storedCode: TypeCode.Boolean,
   isWritable: (value) => typeof value === 'boolean',
   encode: same,
 };
@@ -134,6 +140,7 @@ export function record<R extends object>(table: FieldTableAdapter<R>): FieldKind
     json: { shape: 'record', table: table as unknown as FieldTableAdapter<object> },
     isStored: (value) => value instanceof type,
     walksAs: (reader) => reader.skip() === table.typeId + RECORD_TYPE_CODE_OFFSET,
+    storedCode: table.typeId + RECORD_TYPE_CODE_OFFSET,
     isWritable: (value) => value instanceof type,
     encode: (value) => new StoreRecord(table.typeId, value),
   };
@@ -164,6 +171,7 @@ export function named<R extends object>(type: RecordClass<R>, typeId: number, ty
     json: { shape: 'named', values, fallback },
     isStored: (value) => value instanceof type,
     walksAs: (reader) => reader.skip() === typeId + RECORD_TYPE_CODE_OFFSET,
+    storedCode: typeId + RECORD_TYPE_CODE_OFFSET,
     isWritable: (value) => value instanceof type,
     encode: (value) => new StoreRecord(typeId, value),
   };
@@ -253,6 +261,8 @@ export function recordFieldsAdapter<T extends object, S = never>(
   const names = fields.map((field) => field.name);
   const kinds = fields.map((field) => field.kind);
   const rules = fields.map((field) => field.read);
+  /** Per place, the one type code its stored values have, or −1 where the kind must walk the value itself. */
+  const storedCodes = Int16Array.from(fields, (field) => field.kind.storedCode ?? -1);
   /** Per stored field index, the field's place in the table, or −1 for an index it does not name. */
   const places = new Int16Array(256).fill(-1);
   indices.forEach((index, place) => {
@@ -266,7 +276,8 @@ export function recordFieldsAdapter<T extends object, S = never>(
   /** Per place in the table, the field's place in the summary, or −1 for a field only walked. */
   const summaryPlaces = new Int16Array(fields.length).fill(-1);
   definition.summary?.fields.forEach((name, place) => (summaryPlaces[names.indexOf(name)] = place));
-  const noSummary = new Int16Array(fields.length).fill(-1);
+  /** The field states of `check`, kept for the next record; a nested record of the same type takes a new one. */
+  let spareStates: Int16Array | null = null;
 
   /** Applies the read rules to one value per place: defaults in, or the error of the first field that breaks them. */
   const settle = (values: unknown[]): void => {
@@ -285,28 +296,51 @@ export function recordFieldsAdapter<T extends object, S = never>(
   };
 
   /**
-   * Walks a body, reading in full only the fields with a place in `kept`; the others are
-   * noted as present and of their kind (or not). Returns one value per place, settled.
+   * Walks a body as `read` reads it, refusing it where `read` would, but reading in full only
+   * the summary's fields, into `picked` (their defaults applied); with `picked` null, none.
+   * The walk of every line of every invoice at open: field states go into a reused array.
    */
-  const walk = (reader: ValueReader, kept: Int16Array): unknown[] => {
-    const values = new Array<unknown>(names.length);
-    const count = reader.readByte();
-    for (let n = 0; n < count; n++) {
-      const place = places[reader.readByte()];
-      if (place < 0) {
-        reader.skip();
-      } else if (kept[place] >= 0) {
-        const value = reader.read();
-        values[place] = value === null || kinds[place].isStored(value, reader.lastTypeCode) ? value : new WrongKind(reader.lastTypeCode);
-      } else if (reader.peekTypeCode() === TypeCode.Null) {
-        reader.skip();
-        values[place] = null;
-      } else {
-        values[place] = kinds[place].walksAs(reader) ? PRESENT : new WrongKind(reader.lastTypeCode);
+  const walk = (reader: ValueReader, picked: unknown[] | null): void => {
+    const states = spareStates ?? new Int16Array(names.length);
+    spareStates = null;
+    try {
+      states.fill(MISSING);
+      const count = reader.readByte();
+      for (let n = 0; n < count; n++) {
+        const place = places[reader.readByte()];
+        if (place < 0) {
+          reader.skip();
+        } else if (picked && summaryPlaces[place] >= 0) {
+          const value = reader.read();
+          const code = reader.lastTypeCode;
+          if (value === null) states[place] = NULL;
+          else if (kinds[place].isStored(value, code)) {
+            states[place] = OF_ITS_KIND;
+            picked[summaryPlaces[place]] = value;
+          } else states[place] = code;
+        } else if (storedCodes[place] >= 0) {
+          const code = reader.skip();
+          states[place] = code === storedCodes[place] ? OF_ITS_KIND : code === TypeCode.Null ? NULL : code;
+        } else if (reader.peekTypeCode() === TypeCode.Null) {
+          reader.skip();
+          states[place] = NULL;
+        } else {
+          states[place] = kinds[place].walksAs(reader) ? OF_ITS_KIND : reader.lastTypeCode;
+        }
       }
+      for (let place = 0; place < names.length; place++) {
+        const state = states[place];
+        if (state === OF_ITS_KIND) continue;
+        if (state >= 0) throw problem(indices[place], names[place], `must be ${kinds[place].expected}, not ${storedKindName(state)}`);
+        const read = rules[place];
+        if (read.rule === 'required') {
+          throw problem(indices[place], names[place], state === NULL ? `must be ${kinds[place].expected}, not null` : 'is missing');
+        }
+        if (picked && summaryPlaces[place] >= 0) picked[summaryPlaces[place]] = read.rule === 'default' ? read.value : null;
+      }
+    } finally {
+      spareStates = states;
     }
-    settle(values);
-    return values;
   };
   const summary = definition.summary;
 
@@ -366,22 +400,23 @@ export function recordFieldsAdapter<T extends object, S = never>(
     },
 
     check(reader: ValueReader): void {
-      walk(reader, noSummary);
+      walk(reader, null);
     },
 
     ...(summary && {
       summarize(reader: ValueReader): S {
-        const values = walk(reader, summaryPlaces);
         const picked = new Array<unknown>(summary.fields.length);
-        for (let place = 0; place < names.length; place++) if (summaryPlaces[place] >= 0) picked[summaryPlaces[place]] = values[place];
+        walk(reader, picked);
         return summary.create(picked);
       },
     }),
   };
 }
 
-/** Marks a walked field that is present and of its kind. */
-const PRESENT = Symbol('present');
+/** States of a field in `check` besides the type code of a value of the wrong kind (never negative). */
+const MISSING = -1;
+const NULL = -2;
+const OF_ITS_KIND = -3;
 
 function isDateTimeCode(code: number): boolean {
   return code === TypeCode.DateTime || code === TypeCode.DateTimeWithoutZone;
