@@ -47,11 +47,15 @@ const api = {
     return { fileBytes };
   },
 
-  /** Milliseconds from nothing (no worker, no handles) to every record in memory. */
+  /**
+   * Milliseconds from nothing (no worker, no handles) to the collection open: every frame
+   * read and checked, every invoice's summary in memory for the list, each whole invoice
+   * readable at once from its frame.
+   */
   async coldOpen(): Promise<{ ms: number; count: number }> {
     const started = performance.now();
     const collection = await newStore(new OpfsFileSystem()).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
-    const count = collection.values.length;
+    const count = collection.length;
     const ms = performance.now() - started;
     await collection.close();
     return { ms, count };
