@@ -4,6 +4,8 @@ import { Customer, type CustomerFields } from '../models/customer-model';
 import { BusinessProfile, type BusinessProfileFields } from '../models/business-profile';
 import { Payment, type PaymentFields } from '../models/payment-model';
 import { AppSettings } from '../models/app-settings';
+import { invoiceAdapter } from '../models/invoice-adapter';
+import type { InvoiceSummary } from '../models/invoice-summary';
 
 /**
  * Small, valid records for tests. Each takes overrides for the fields a test cares about;
@@ -48,6 +50,13 @@ export function makeInvoice(overrides: Partial<InvoiceFields> = {}): Invoice {
     isB2B: true,
     ...overrides,
   });
+}
+
+/** The summary the store keeps of `makeInvoice(overrides)`. */
+export function makeInvoiceSummary(overrides: Partial<InvoiceFields> = {}): InvoiceSummary {
+  const invoice = makeInvoice(overrides) as unknown as Record<string, unknown>;
+  const summary = invoiceAdapter.definition.summary!;
+  return summary.create(summary.fields.map((name) => invoice[name]));
 }
 
 export function makeItem(overrides: Partial<ItemFields> = {}): Item {

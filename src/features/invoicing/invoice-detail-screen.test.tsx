@@ -74,7 +74,7 @@ describe('the invoice detail screen', () => {
     expect(currentPath()).toBe('/home');
   });
 
-  it('says "Invoice not found" when the stored record no longer reads', async () => {
+  it('says that the invoice could not be read, and why, when its stored record no longer reads', async () => {
     await showDetail({
       setUp: async (store) => {
         vi.spyOn(store.invoices, 'get').mockImplementation(() => {
@@ -82,7 +82,9 @@ describe('the invoice detail screen', () => {
         });
       },
     });
-    screen.getByText('Invoice not found');
+    screen.getByText('This invoice could not be read.');
+    expect(screen.getByRole('alert').textContent).toContain('The record at offset 120 cannot be read');
+    expect(screen.queryByText('Invoice not found')).toBeNull();
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
+import { errorText } from '../../core/utils/error-text';
 import { ScreenTopBar } from '../screen-top-bar';
 import { StatusChip } from './status-chip';
 import { CancelInvoiceDialog } from './cancel-invoice-dialog';
@@ -48,8 +49,16 @@ export function InvoiceDetailScreen() {
   const showMessage = useTransientMessage();
   const pdf = useInvoicePdfActions();
 
-  // Read afresh at every mount: coming back from the editor shows the edit.
-  const [invoice, setInvoice] = useState(() => invoices.getInvoice(id));
+  // Read afresh at every mount: coming back from the editor shows the edit. An invoice that is
+  // stored but cannot be read is said to be so, not taken for a missing one.
+  const [firstRead] = useState(() => {
+    try {
+      return { invoice: invoices.getInvoice(id), failure: null };
+    } catch (error) {
+      return { invoice: null, failure: errorText(error) };
+    }
+  });
+  const [invoice, setInvoice] = useState(firstRead.invoice);
   const revisions = useMemo(() => {
     try {
       return revisionsOf(appCollections(store).invoiceRevisions.values, id);
@@ -88,8 +97,13 @@ export function InvoiceDetailScreen() {
         <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}>
           <Box>
             <Typography variant="h6" component="p" color="text.secondary">
-              Invoice not found
+              {firstRead.failure === null ? 'Invoice not found' : 'This invoice could not be read.'}
             </Typography>
+            {firstRead.failure !== null && (
+              <Typography role="alert" color="text.secondary" sx={{ mt: 1, overflowWrap: 'anywhere' }}>
+                {firstRead.failure}
+              </Typography>
+            )}
             <Button variant="contained" sx={{ mt: 2 }} onClick={close}>
               Back to Invoices
             </Button>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceStatus } from '../../models/invoice-model';
-import { makeInvoice } from '../../test-support/builders';
+import { makeInvoiceSummary } from '../../test-support/builders';
 import {
   FRESH_LIST_PLACE,
   emptyListText,
@@ -51,13 +51,13 @@ describe('readListPlace', () => {
 
 describe('invoiceSavedSince', () => {
   const opened = new Date(2026, 11, 20, 10, 0).getTime();
-  const older = makeInvoice({ id: 'older', createdAt: new Date(2026, 11, 20, 9, 59) });
-  const saved = makeInvoice({ id: 'saved', createdAt: new Date(2026, 11, 20, 10, 1) });
+  const older = makeInvoiceSummary({ id: 'older', createdAt: new Date(2026, 11, 20, 9, 59) });
+  const saved = makeInvoiceSummary({ id: 'saved', createdAt: new Date(2026, 11, 20, 10, 1) });
 
   it.each([
     ['an invoice created after the editor opened', [saved, older], opened, 'saved'],
     ['only older invoices', [older], opened, null],
-    ['an invoice created in the same millisecond', [makeInvoice({ id: 'same', createdAt: new Date(opened) })], opened, 'same'],
+    ['an invoice created in the same millisecond', [makeInvoiceSummary({ id: 'same', createdAt: new Date(opened) })], opened, 'same'],
     ['a list not left for the editor', [saved, older], null, null],
     ['an empty list', [], opened, null],
   ])('finds %s: %j', (_case, newestFirst, editorOpenedAt, expected) => {

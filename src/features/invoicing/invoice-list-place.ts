@@ -1,4 +1,5 @@
-import type { Invoice, InvoiceStatus } from '../../models/invoice-model';
+import type { InvoiceStatus } from '../../models/invoice-model';
+import type { InvoiceSummary } from '../../models/invoice-summary';
 
 /** The chips under the search field; each keeps the invoices of some statuses. */
 export type StatusFilter = 'all' | 'unpaid' | 'overdue' | 'paid' | 'cancelled';
@@ -54,8 +55,8 @@ export function readListPlace(state: unknown): ListPlace {
 }
 
 /** The invoice saved in the editor the list opened at `editorOpenedAt`: the newest, if made since. */
-export function invoiceSavedSince(newestFirst: readonly Invoice[], editorOpenedAt: number | null): Invoice | null {
+export function invoiceSavedSince(newestFirst: readonly InvoiceSummary[], editorOpenedAt: number | null): InvoiceSummary | null {
   if (editorOpenedAt === null || newestFirst.length === 0) return null;
   const newest = newestFirst[0];
-  return newest.createdAt.getTime() >= editorOpenedAt ? newest : null;
+  return newest.createdAtMs >= editorOpenedAt ? newest : null;
 }

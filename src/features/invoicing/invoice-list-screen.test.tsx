@@ -284,6 +284,18 @@ describe('sharing an invoice', () => {
     expect(renderedProfile.shopName).toBe('Laxmi Stores');
   });
 
+  it('says which invoice could not be read, and makes no PDF, when its stored record no longer reads whole', async () => {
+    const platform = new RecordingPlatform();
+    const { user, store } = await showList({ invoices: numbered(), platform });
+    vi.spyOn(store.collection('invoices'), 'get').mockImplementation(() => {
+      throw new Error('The record at offset 120 cannot be read');
+    });
+    await openSheetAndChoose(user, 'Print');
+    await screen.findByText(/^Invoice 2024-25\/0001 could not be read: .*The record at offset 120 cannot be read/);
+    expect(generateInvoice).not.toHaveBeenCalled();
+    expect(platform.recorded('printPdf')).toEqual([]);
+  });
+
   it('prints the bytes of the written file', async () => {
     const platform = new RecordingPlatform();
     const { user } = await showList({ invoices: numbered(), platform });

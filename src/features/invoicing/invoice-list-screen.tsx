@@ -28,7 +28,8 @@ import ShareIcon from '@mui/icons-material/Share';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { useLocation, useNavigate } from 'react-router';
-import type { Invoice, InvoiceStatus } from '../../models/invoice-model';
+import type { InvoiceStatus } from '../../models/invoice-model';
+import type { InvoiceSummary } from '../../models/invoice-summary';
 import { screenAmount } from '../../core/utils/format';
 import { errorText } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
@@ -79,7 +80,7 @@ export function InvoiceListScreen() {
   // The screen is mounted afresh whenever it comes back into view (after the editor, the
   // report or the settings screen, where a restore may have replaced every invoice), so
   // reading once per mount keeps the list current.
-  const [fullList, setFullList] = useState(() => repository.getAllInvoices());
+  const [fullList, setFullList] = useState(() => repository.getInvoiceSummaries());
   const [arrival] = useState(() => {
     const place = readListPlace(location.state);
     const saved = invoiceSavedSince(fullList, place.editorOpenedAt);
@@ -89,7 +90,7 @@ export function InvoiceListScreen() {
   });
   const [searchText, setSearchText] = useState(arrival.place.searchText);
   const [filter, setFilter] = useState(arrival.place.filter);
-  const [sheetInvoice, setSheetInvoice] = useState<Invoice | null>(null);
+  const [sheetInvoice, setSheetInvoice] = useState<InvoiceSummary | null>(null);
   const [prefix] = useState(() => settingsHolder.read()?.businessProfile?.invoicePrefix ?? null);
 
   const searchIndex = useMemo(() => buildSearchIndex(fullList), [fullList]);
@@ -135,7 +136,7 @@ export function InvoiceListScreen() {
         (error: unknown) => platform.log(`Storing overdue invoices failed: ${errorText(error)}`),
       );
       // The changes are listed at once, before they reach the disk.
-      const reread = repository.getAllInvoices();
+      const reread = repository.getInvoiceSummaries();
       if (current && reread.some((invoice, i) => invoice !== fullList[i])) setFullList(reread);
     }, 0);
     return () => {
@@ -148,12 +149,21 @@ export function InvoiceListScreen() {
 
   const { run: runPdf } = pdf;
   const chooseFromSheet = useCallback(
-    (invoice: Invoice, action: SheetAction) => {
+    (listed: InvoiceSummary, action: SheetAction) => {
       setSheetInvoice(null);
-      if (action === 'details') leaveTo(`/invoice/${encodeURIComponent(invoice.id)}`);
-      else void runPdf(invoice, action);
+      if (action === 'details') {
+        leaveTo(`/invoice/${encodeURIComponent(listed.id)}`);
+        return;
+      }
+      // The list holds summaries; the PDF needs the whole invoice, read now.
+      try {
+        const invoice = repository.getInvoice(listed.id);
+        if (invoice) void runPdf(invoice, action);
+      } catch (error) {
+        showMessage(`Invoice ${printedInvoiceNumber(listed, prefix)} could not be read: ${errorText(error)}`);
+      }
     },
-    [leaveTo, runPdf],
+    [leaveTo, prefix, repository, runPdf, showMessage],
   );
 
   const closeSheet = useCallback(() => setSheetInvoice(null), []);
@@ -260,9 +270,9 @@ const ShareSheet = memo(function ShareSheet({
   onClose,
   onChoose,
 }: {
-  invoice: Invoice | null;
+  invoice: InvoiceSummary | null;
   onClose: () => void;
-  onChoose: (invoice: Invoice, action: SheetAction) => void;
+  onChoose: (invoice: InvoiceSummary, action: SheetAction) => void;
 }) {
   return (
     <Drawer anchor="bottom" open={invoice !== null} onClose={onClose}>
@@ -317,9 +327,9 @@ function InvoiceCards({
   prefix,
   onOpen,
 }: {
-  invoices: Invoice[];
+  invoices: InvoiceSummary[];
   prefix: string | null;
-  onOpen: (invoice: Invoice) => void;
+  onOpen: (invoice: InvoiceSummary) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- this code is not built with the React Compiler
@@ -402,12 +412,12 @@ const InvoiceCard = memo(function InvoiceCard({
   prefix,
   onOpen,
 }: {
-  invoice: Invoice;
+  invoice: InvoiceSummary;
   prefix: string | null;
-  onOpen: (invoice: Invoice) => void;
+  onOpen: (invoice: InvoiceSummary) => void;
 }) {
   const number = printedInvoiceNumber(invoice, prefix);
-  const date = format(invoice.date, 'dd MMM yyyy');
+  const date = format(invoice.dateMs, 'dd MMM yyyy');
   const amount = screenAmount(invoice.grandTotal);
   return (
     <Card
@@ -469,7 +479,7 @@ function EmptyState({ title, hint }: { title: string; hint: string | null }) {
  * deleting a letter finds its result kept. A keystroke stays within a frame on a slow phone
  * holding thousands of invoices.
  */
-function buildSearchIndex(newestFirst: Invoice[]): (query: string) => Invoice[] {
+function buildSearchIndex(newestFirst: InvoiceSummary[]): (query: string) => InvoiceSummary[] {
   // The lower-cased texts are made at the first search, not while the screen opens.
   let numbers: string[] = [];
   let names: string[] = [];

@@ -1,37 +1,40 @@
 import type { Collection } from '../../store';
 import { Invoice, InvoiceStatus } from '../../models/invoice-model';
+import type { InvoiceSummary } from '../../models/invoice-summary';
 import { statusForDueDate } from './invoice-due-status';
 
 /**
  * The screens' view of the "invoices" collection. It keeps nothing of its own: every call
- * reads the collection's in-memory records afresh, so two repositories agree.
+ * reads the collection afresh, so two repositories agree. The list, the search, the report
+ * and the numbering read the invoices' summaries, which are in memory; whole invoices are
+ * read from the store one by one, or all at once for an export.
  */
 export class InvoiceRepository {
   constructor(
-    private readonly invoices: Collection<Invoice>,
+    private readonly invoices: Collection<Invoice, InvoiceSummary>,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  /** Every stored invoice, newest `createdAt` first. */
+  /** Every stored invoice, newest `createdAt` first, read whole: for exports. */
   getAllInvoices(): Invoice[] {
-    return newestFirst(this.invoices.values);
+    return newestFirst(this.invoices.values, (invoice) => invoice.createdAt.getTime());
+  }
+
+  /** The summary of every stored invoice, newest `createdAt` first: what the list shows. */
+  getInvoiceSummaries(): InvoiceSummary[] {
+    return newestFirst(this.invoices.summaries, (invoice) => invoice.createdAtMs);
   }
 
   /** Invoices whose number or customer name contains the query, letter case ignored. */
-  searchInvoices(query: string): Invoice[] {
-    return newestFirst(this.invoices.values.filter((invoice) => matchesSearch(invoice, query)));
+  searchInvoices(query: string): InvoiceSummary[] {
+    return this.getInvoiceSummaries().filter((invoice) => matchesSearch(invoice, query));
   }
 
   /** Invoices whose invoice date lies from `start` to `end`, both ends included. */
-  getInvoicesByDateRange(start: Date, end: Date): Invoice[] {
+  getInvoicesByDateRange(start: Date, end: Date): InvoiceSummary[] {
     const from = start.getTime();
     const to = end.getTime();
-    return newestFirst(
-      this.invoices.values.filter((invoice) => {
-        const at = invoice.date.getTime();
-        return at >= from && at <= to;
-      }),
-    );
+    return this.getInvoiceSummaries().filter((invoice) => invoice.dateMs >= from && invoice.dateMs <= to);
   }
 
   /**
@@ -47,7 +50,7 @@ export class InvoiceRepository {
    */
   generateInvoiceNumber(invoiceDate?: Date): string {
     const label = financialYearLabel(invoiceDate ?? this.now());
-    return `${label}/${nextSequence(this.invoices.values, label)}`;
+    return `${label}/${nextSequence(this.invoices.summaries, label)}`;
   }
 
   /** Stores the invoice under its id; it is listed at once, and the promise settles when it is on disk. */
@@ -73,13 +76,13 @@ export class InvoiceRepository {
       throw error;
     }
   }
-  /** The invoice with this id, or null when there is none or its record no longer reads. */
+  /**
+   * The invoice with this id, or null when there is none. An invoice listed but whose record
+   * cannot be read whole throws, for the screen to say so: it is there, so "not found" would
+   * be wrong.
+   */
   getInvoice(id: string): Invoice | null {
-    try {
-      return this.invoices.get(id);
-    } catch {
-      return null;
-    }
+    return this.invoices.get(id);
   }
 
   /**
@@ -105,10 +108,12 @@ export class InvoiceRepository {
   async markOverdueInvoices(): Promise<number> {
     const today = this.now();
     const changed = new Map<string, Invoice>();
-    for (const invoice of this.invoices.values) {
-      if (invoice.status !== InvoiceStatus.sent) continue;
-      const status = statusForDueDate(invoice.status, invoice.dueDate, today);
-      if (status !== invoice.status) changed.set(invoice.id, new Invoice({ ...invoice, status }));
+    for (const summary of this.invoices.summaries) {
+      if (summary.status !== InvoiceStatus.sent) continue;
+      const status = statusForDueDate(summary.status, summary.dueDateMs === null ? null : new Date(summary.dueDateMs), today);
+      if (status === summary.status) continue;
+      const invoice = this.invoices.get(summary.id)!;
+      changed.set(invoice.id, new Invoice({ ...invoice, status }));
     }
     if (changed.size > 0) await this.invoices.putAll(changed);
     return changed.size;
@@ -126,11 +131,11 @@ export function matchesSearch(invoice: Pick<Invoice, 'invoiceNumber' | 'customer
  * invoice while it opens, and on a slow phone with thousands of them that is felt. Equal times
  * keep the collection's order, as the sort is stable.
  */
-function newestFirst(invoices: readonly Invoice[]): Invoice[] {
+function newestFirst<T>(invoices: readonly T[], createdAt: (invoice: T) => number): T[] {
   const times = new Float64Array(invoices.length);
   const positions = new Array<number>(invoices.length);
   for (let i = 0; i < invoices.length; i++) {
-    times[i] = invoices[i].createdAt.getTime();
+    times[i] = createdAt(invoices[i]);
     positions[i] = i;
   }
   positions.sort((a, b) => times[b] - times[a]);

@@ -13,7 +13,7 @@ export interface GstReportTotals {
   cancelledCount: number;
 }
 
-export function gstReportTotals(invoices: readonly Invoice[]): GstReportTotals {
+export function gstReportTotals(invoices: readonly Pick<Invoice, 'status' | 'taxableValue' | 'cgst' | 'sgst' | 'utgst' | 'igst'>[]): GstReportTotals {
   const totals = { taxablePaise: 0, cgstPaise: 0, sgstPaise: 0, utgstPaise: 0, igstPaise: 0, totalGstPaise: 0, cancelledCount: 0 };
   for (const invoice of invoices) {
     if (invoice.status === InvoiceStatus.cancelled) {

@@ -8,7 +8,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { endOfDay, format, startOfDay } from 'date-fns';
 import { useLocation, useNavigate } from 'react-router';
-import type { Invoice } from '../../models/invoice-model';
+import type { InvoiceSummary } from '../../models/invoice-summary';
 import { screenAmount } from '../../core/utils/format';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
@@ -34,7 +34,7 @@ export function TotalGstReportScreen() {
 
   const [range, setRange] = useState<Range | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [result, setResult] = useState<Invoice[]>([]);
+  const [result, setResult] = useState<InvoiceSummary[]>([]);
   const [calculated, setCalculated] = useState(false);
 
   const selectDateRange = (chosen: DayRange) => {
@@ -114,7 +114,7 @@ export function TotalGstReportScreen() {
   );
 }
 
-function ReportSummary({ invoices }: { invoices: Invoice[] }) {
+function ReportSummary({ invoices }: { invoices: InvoiceSummary[] }) {
   const totals = gstReportTotals(invoices);
   const note = cancelledNote(totals.cancelledCount);
 
