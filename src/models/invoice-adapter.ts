@@ -114,6 +114,7 @@ export const invoiceAdapter = recordFieldsAdapter<Invoice, InvoiceSummary>({
       'igst',
       'utgst',
       'grandTotal',
+      'updatedAt',
     ],
     create: (v) => ({
       id: v[0] as string,
@@ -133,6 +134,7 @@ export const invoiceAdapter = recordFieldsAdapter<Invoice, InvoiceSummary>({
       igst: v[14] as number,
       utgst: v[15] as number,
       grandTotal: v[16] as number,
+      updatedAtMs: v[17] === null ? null : (v[17] as Date).getTime(),
     }),
   },
 });

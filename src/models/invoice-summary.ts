@@ -18,6 +18,8 @@ export interface InvoiceSummary {
   readonly dateMs: number;
   readonly createdAtMs: number;
   readonly dueDateMs: number | null;
+  /** When the invoice was last edited or cancelled; null if never. */
+  readonly updatedAtMs: number | null;
   readonly status: InvoiceStatus;
   readonly taxableValue: number;
   readonly cgst: number;

@@ -78,6 +78,7 @@ describe('walking a stored record without building it', () => {
       igst: invoice.igst,
       utgst: invoice.utgst,
       grandTotal: invoice.grandTotal,
+      updatedAtMs: invoice.updatedAt?.getTime() ?? null,
     });
     expect(reader.position).toBe(bytes.length);
   });

@@ -17,7 +17,7 @@ async function showBanner(invoices: Invoice[], lastBackupAt: Date | null) {
   await store.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile(), lastBackupAt }));
   for (const invoice of invoices) await store.invoices.put(invoice.id, invoice);
   const platform = new RecordingPlatform();
-  renderScreens({ store, platform, routes: [{ path: '/home', element: <BackupReminderBanner invoices={invoices} /> }], initialEntries: ['/home'] });
+  renderScreens({ store, platform, routes: [{ path: '/home', element: <BackupReminderBanner invoices={store.invoices.summaries} /> }], initialEntries: ['/home'] });
   return { store, platform, user: userEvent.setup() };
 }
 

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { needsBackupReminder } from '../../core/services/backup-reminder';
-import type { Invoice } from '../../models/invoice-model';
+import type { InvoiceSummary } from '../../models/invoice-summary';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useBackUp } from './use-back-up';
 
@@ -14,13 +14,13 @@ export const BACKUP_REMINDER_TEXT = 'Back up your invoices';
 let dismissedThisSession = false;
 
 /** The invoice list's reminder to back up, with a button that makes the backup. */
-export function BackupReminderBanner({ invoices }: { invoices: readonly Invoice[] }) {
+export function BackupReminderBanner({ invoices }: { invoices: readonly InvoiceSummary[] }) {
   const settings = useAppSettings();
   const backUp = useBackUp();
   const [dismissed, setDismissed] = useState(dismissedThisSession);
   const lastInvoiceSavedAt = useMemo(() => {
     let latest = 0;
-    for (const invoice of invoices) latest = Math.max(latest, invoice.createdAt.getTime(), invoice.updatedAt?.getTime() ?? 0);
+    for (const invoice of invoices) latest = Math.max(latest, invoice.createdAtMs, invoice.updatedAtMs ?? 0);
     return latest === 0 ? null : new Date(latest);
   }, [invoices]);
   const shown =
