@@ -1,14 +1,10 @@
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
+import { pdfText } from './pdf-text';
 import { dataFiles, placeOnDevice } from './stored-records';
 import { NumberToWords } from '../../src/core/utils/number-to-words';
 import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
-
-const STANDARD_FONTS = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts/');
 
 const storedInvoices = [
   makeInvoice({
@@ -47,16 +43,6 @@ const cardNumbers = (page: Page) =>
     .getByRole('list', { name: 'Invoices' })
     .getByRole('listitem')
     .evaluateAll((cards) => cards.map((card) => card.querySelector('button')?.getAttribute('aria-label')?.split(', ')[0] ?? ''));
-
-async function pdfText(bytes: Buffer): Promise<string> {
-  const document = await getDocument({ data: new Uint8Array(bytes), standardFontDataUrl: STANDARD_FONTS }).promise;
-  const texts: string[] = [];
-  for (let number = 1; number <= document.numPages; number++) {
-    const content = await (await document.getPage(number)).getTextContent();
-    for (const item of content.items) if ('str' in item) texts.push(item.str);
-  }
-  return texts.join(' ').replace(/\s+/g, ' ');
-}
 
 describe('the invoice list in the browser', () => {
   let app: TessaroApp | undefined;
