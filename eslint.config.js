@@ -6,7 +6,7 @@ import globals from 'globals';
 import { readdirSync } from 'node:fs';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-const pureLayers = ['src/models', 'src/core/constants', 'src/core/utils', 'src/store'];
+const pureLayers = ['src/models', 'src/core/constants', 'src/core/utils', 'src/core/i18n', 'src/store'];
 
 // Each folder under src/features is one feature. Another feature reaches its dialogs and
 // repositories only through its index.ts, so what a feature offers the others is written down

@@ -18,6 +18,7 @@ import { createPlatform, type PlatformServices } from './platform';
 import { AppServicesProvider, useAppServices, type AppServices } from './providers/app-services';
 import { TransientMessageProvider } from './providers/transient-message';
 import { AppStateProvider, SETTINGS_KEY } from './providers/app-state-provider';
+import { AppearanceProvider } from './providers/appearance';
 import { AppTheme } from './theme/app-theme';
 import { createStyleCache } from './theme/style-cache';
 import { InvoiceListScreen } from './features/invoicing/invoice-list-screen';
@@ -152,11 +153,10 @@ function SplashCover({ children }: { children: ReactNode }) {
 
 function OrvelaApp({ services }: { services: AppServices }) {
   return (
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <CssBaseline />
-      <AppServicesProvider services={services}>
-        <TransientMessageProvider>
-          <AppStateProvider>
+    <AppServicesProvider services={services}>
+      <AppStateProvider>
+        <AppearanceProvider>
+          <TransientMessageProvider>
             <HashRouter>
               <Routes>
                 <Route path="/" element={<SplashScreen />} />
@@ -178,10 +178,10 @@ function OrvelaApp({ services }: { services: AppServices }) {
                 <Route path="*" element={<Navigate to="/" replace />} />
               </Routes>
             </HashRouter>
-          </AppStateProvider>
-        </TransientMessageProvider>
-      </AppServicesProvider>
-    </ThemeProvider>
+          </TransientMessageProvider>
+        </AppearanceProvider>
+      </AppStateProvider>
+    </AppServicesProvider>
   );
 }
 

@@ -22,6 +22,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { BackupRestoreRows } from './backup-restore-rows';
+import { AppearanceRows } from './appearance-rows';
 import { ScreenTopBar } from '../screen-top-bar';
 import { useStillShown } from '../use-still-shown';
 
@@ -187,6 +188,8 @@ export function SettingsScreen() {
           />
           <Divider component="li" />
           <BackupRestoreRows />
+          <Divider component="li" />
+          <AppearanceRows />
           <Divider component="li" />
           <SettingsRow icon={<InfoIcon />} title="About" subtitle={APP_VERSION_TEXT} onClick={() => setDialog('about')} />
           <Divider component="li" />
