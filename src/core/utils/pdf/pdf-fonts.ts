@@ -15,15 +15,15 @@ export const unicodeFamily = 'NotoSans';
  * text exactly one font and has no fallback. They come in one weight: bold text in them is set
  * regular, which keeps every letter right.
  */
-const scriptFonts: { family: string; from: number; to: number; load: () => Promise<{ default: string }> }[] = [
-  { family: 'NotoSansBengali', from: 0x0980, to: 0x09ff, load: () => import('../../../assets/fonts/noto-sans-bengali') },
-  { family: 'NotoSansGurmukhi', from: 0x0a00, to: 0x0a7f, load: () => import('../../../assets/fonts/noto-sans-gurmukhi') },
-  { family: 'NotoSansGujarati', from: 0x0a80, to: 0x0aff, load: () => import('../../../assets/fonts/noto-sans-gujarati') },
-  { family: 'NotoSansOriya', from: 0x0b00, to: 0x0b7f, load: () => import('../../../assets/fonts/noto-sans-oriya') },
-  { family: 'NotoSansTamil', from: 0x0b80, to: 0x0bff, load: () => import('../../../assets/fonts/noto-sans-tamil') },
-  { family: 'NotoSansTelugu', from: 0x0c00, to: 0x0c7f, load: () => import('../../../assets/fonts/noto-sans-telugu') },
-  { family: 'NotoSansKannada', from: 0x0c80, to: 0x0cff, load: () => import('../../../assets/fonts/noto-sans-kannada') },
-  { family: 'NotoSansMalayalam', from: 0x0d00, to: 0x0d7f, load: () => import('../../../assets/fonts/noto-sans-malayalam') },
+const scriptFonts: { family: string; from: number; to: number; file: () => URL }[] = [
+  { family: 'NotoSansBengali', from: 0x0980, to: 0x09ff, file: () => new URL('../../../assets/fonts/noto-sans-bengali.ttf', import.meta.url) },
+  { family: 'NotoSansGurmukhi', from: 0x0a00, to: 0x0a7f, file: () => new URL('../../../assets/fonts/noto-sans-gurmukhi.ttf', import.meta.url) },
+  { family: 'NotoSansGujarati', from: 0x0a80, to: 0x0aff, file: () => new URL('../../../assets/fonts/noto-sans-gujarati.ttf', import.meta.url) },
+  { family: 'NotoSansOriya', from: 0x0b00, to: 0x0b7f, file: () => new URL('../../../assets/fonts/noto-sans-oriya.ttf', import.meta.url) },
+  { family: 'NotoSansTamil', from: 0x0b80, to: 0x0bff, file: () => new URL('../../../assets/fonts/noto-sans-tamil.ttf', import.meta.url) },
+  { family: 'NotoSansTelugu', from: 0x0c00, to: 0x0c7f, file: () => new URL('../../../assets/fonts/noto-sans-telugu.ttf', import.meta.url) },
+  { family: 'NotoSansKannada', from: 0x0c80, to: 0x0cff, file: () => new URL('../../../assets/fonts/noto-sans-kannada.ttf', import.meta.url) },
+  { family: 'NotoSansMalayalam', from: 0x0d00, to: 0x0d7f, file: () => new URL('../../../assets/fonts/noto-sans-malayalam.ttf', import.meta.url) },
 ];
 
 /** Characters 0x80–0x9F of the 8-bit set the standard fonts are drawn in, by their Unicode code point. */
@@ -87,16 +87,16 @@ function loadFamily(pdfMake: PdfFontRegistry, family: string): Promise<void> {
       const parse = await fontParser();
       if (family === unicodeFamily) {
         const [regular, bold] = await Promise.all([
-          import('../../../assets/fonts/noto-sans-regular'),
-          import('../../../assets/fonts/noto-sans-bold'),
+          fontBytes(new URL('../../../assets/fonts/noto-sans-regular.ttf', import.meta.url)),
+          fontBytes(new URL('../../../assets/fonts/noto-sans-bold.ttf', import.meta.url)),
         ]);
-        const parsed: ParsedFamily = { [family]: { normal: parse(regular.default), bold: parse(bold.default) } };
+        const parsed: ParsedFamily = { [family]: { normal: parse(regular), bold: parse(bold) } };
         pdfMake.addFonts(parsed as unknown as TFontDictionary);
         return;
       }
       const script = scriptFonts.find((candidate) => candidate.family === family);
       if (!script) throw new Error(`No bundled font ${family}`);
-      const font = parse((await script.load()).default);
+      const font = parse(await fontBytes(script.file()));
       const parsed: ParsedFamily = { [family]: { normal: font, bold: font } };
       pdfMake.addFonts(parsed as unknown as TFontDictionary);
     })();
@@ -106,9 +106,23 @@ function loadFamily(pdfMake: PdfFontRegistry, family: string): Promise<void> {
   return loading;
 }
 
-let parser: Promise<(base64: string) => Font> | null = null;
+/**
+ * A bundled font file's bytes: fetched from the app's own files in the browser (the service
+ * worker keeps them for offline use), read from disk under Node (tests, benchmarks).
+ */
+async function fontBytes(url: URL): Promise<Uint8Array> {
+  if (url.protocol === 'file:') {
+    const { readFile } = process.getBuiltinModule('node:fs/promises');
+    return new Uint8Array(await readFile(url));
+  }
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The font ${url.pathname.split('/').pop()} could not be loaded (HTTP ${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
 
-function fontParser(): Promise<(base64: string) => Font> {
+let parser: Promise<(bytes: Uint8Array) => Font> | null = null;
+
+function fontParser(): Promise<(bytes: Uint8Array) => Font> {
   parser ??= (async () => {
     const [core, { TTFFont }, { IndicShaper }] = await Promise.all([
       import('fontkit/core'),
@@ -117,15 +131,8 @@ function fontParser(): Promise<(base64: string) => Font> {
     ]);
     core.registerFormat(TTFFont);
     core.registerShaper(IndicShaper);
-    return (base64: string) => core.create(fromBase64(base64)) as Font;
+    return (bytes: Uint8Array) => core.create(bytes) as Font;
   })();
   parser.catch(() => (parser = null));
   return parser;
-}
-
-function fromBase64(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }
