@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseName, fileAccessOver, mediaTypeOf, memoryFileAccess } from './file-access';
+import { baseName, fileAccessOver, mediaTypeOf } from './file-access';
 import { MemoryFileSystem } from '../store/fs/memory-file-system';
 import { pathSegments } from '../store/fs/opfs-paths';
 
@@ -32,7 +32,7 @@ describe('paths under the storage root', () => {
 
 describe('files kept in memory', () => {
   it('finds a file under any spelling of its path and keeps its own copy', async () => {
-    const files = memoryFileAccess();
+    const files = fileAccessOver(new MemoryFileSystem());
     const bytes = new Uint8Array([1, 2, 3]);
     await files.write('/tmp/a.pdf', bytes);
     bytes[0] = 9;
@@ -43,7 +43,7 @@ describe('files kept in memory', () => {
   });
 
   it('answers null for a file that was never written', async () => {
-    expect(await memoryFileAccess().read('/tmp/missing.pdf')).toBeNull();
+    expect(await fileAccessOver(new MemoryFileSystem()).read('/tmp/missing.pdf')).toBeNull();
   });
 });
 

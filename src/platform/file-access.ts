@@ -1,5 +1,4 @@
 import { FileNotFoundError, type FileSystem } from '../store/file-system';
-import { MemoryFileSystem } from '../store/fs/memory-file-system';
 import { pathSegments } from '../store/fs/opfs-paths';
 
 /** Whole-file reads and writes under one root, the part of the device the platform services share. */
@@ -82,9 +81,4 @@ const MEDIA_TYPES: Record<string, string> = {
 export function mediaTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return (dot >= 0 && MEDIA_TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
-}
-
-/** Files kept in memory, for tests. Reads hand out copies, so a caller cannot change a stored file. */
-export function memoryFileAccess(): FileAccess {
-  return fileAccessOver(new MemoryFileSystem());
 }

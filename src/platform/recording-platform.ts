@@ -1,5 +1,6 @@
 import type { HandOver, PlatformServices } from './platform-services';
-import { baseName, memoryFileAccess, type FileAccess } from './file-access';
+import { baseName, fileAccessOver, type FileAccess } from './file-access';
+import { MemoryFileSystem } from '../store/fs/memory-file-system';
 import { pathSegments } from '../store/fs/opfs-paths';
 
 export type HandOverKind =
@@ -50,7 +51,7 @@ export class RecordingPlatform implements PlatformServices {
   private readonly failures = new Map<HandOverKind, string>();
 
   constructor(options: RecordingPlatformOptions = {}) {
-    this.files = options.files ?? memoryFileAccess();
+    this.files = options.files ?? fileAccessOver(new MemoryFileSystem());
     this.shareResult = options.shareResult ?? 'shared';
   }
 

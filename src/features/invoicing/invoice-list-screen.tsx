@@ -10,8 +10,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
@@ -174,7 +173,9 @@ export function InvoiceListScreen() {
       <TopBar leaveTo={leaveTo} />
 
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <TextField
+        {/* The bare outlined input rather than a text field: a label-less search needs none of
+            the field's parts, and the field would bring its select and menus into start-up. */}
+        <OutlinedInput
           fullWidth
           size="small"
           // The field draws its own clear button; the browser's would be a second one.
@@ -182,24 +183,21 @@ export function InvoiceListScreen() {
           placeholder="Search invoices..."
           value={searchText}
           onChange={(event) => setSearchText(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search invoices', type: 'search', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment:
-                searchText !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Clear search" edge="end" onClick={() => setSearchText('')}>
-                      <ClearIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
+          inputProps={{ 'aria-label': 'Search invoices', type: 'search', enterKeyHint: 'search' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          }
+          endAdornment={
+            searchText !== '' ? (
+              <InputAdornment position="end">
+                <IconButton aria-label="Clear search" edge="end" onClick={() => setSearchText('')}>
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined
+          }
         />
       </Box>
 
@@ -239,16 +237,13 @@ const TopBar = memo(function TopBar({ leaveTo }: { leaveTo: LeaveTo }) {
       position="static"
       actions={
         <>
-          <Tooltip title="Total GST Tax Report">
-            <IconButton color="inherit" aria-label="Total GST Tax Report" onClick={() => leaveTo('/report')}>
-              <BarChartIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Settings">
-            <IconButton color="inherit" aria-label="Settings" onClick={() => leaveTo('/settings')}>
-              <SettingsIcon />
-            </IconButton>
-          </Tooltip>
+          {/* The browser's own tooltips (title): the library's would bring its popper into start-up. */}
+          <IconButton color="inherit" aria-label="Total GST Tax Report" title="Total GST Tax Report" onClick={() => leaveTo('/report')}>
+            <BarChartIcon />
+          </IconButton>
+          <IconButton color="inherit" aria-label="Settings" title="Settings" onClick={() => leaveTo('/settings')}>
+            <SettingsIcon />
+          </IconButton>
         </>
       }
     />

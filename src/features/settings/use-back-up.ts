@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-import { BackupService } from '../../core/services/backup-service';
 import { errorText } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
 import { useRefreshAppSettings } from '../../providers/app-state-provider';
@@ -23,10 +21,11 @@ export function useBackUp(): () => Promise<void> {
   const showMessage = useTransientMessage();
   const refreshSettings = useRefreshAppSettings();
   const shown = useStillShown();
-  const service = useMemo(() => new BackupService(store, platform), [store, platform]);
   return async () => {
     try {
-      const { changed } = await service.shareBackup();
+      // Fetched on the first backup: the banner that offers one sits on the start-up screen.
+      const { BackupService } = await import('../../core/services/backup-service');
+      const { changed } = await new BackupService(store, platform).shareBackup();
       refreshSettings();
       if (shown.current) showMessage(backupDoneMessage(changed), changed.length > 0 ? { tone: 'error' } : undefined);
     } catch (error) {
