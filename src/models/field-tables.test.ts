@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FieldTableAdapter } from './record-fields-adapter';
+import { dateTime, double, optional, string, type FieldTable, type FieldTableAdapter } from './record-fields-adapter';
+import type { Item } from './item-model';
 import { invoiceAdapter } from './invoice-adapter';
 import { invoiceItemAdapter } from './invoice-item-adapter';
 import { customerAdapter } from './customer-adapter';
@@ -24,6 +25,23 @@ const records: Array<[string, FieldTableAdapter<object>, object]> = [
 ];
 
 describe('field tables', () => {
+  it('fail the type check when a field of the record is missing or an entry names no field', () => {
+    const complete: FieldTable<Item> = {
+      id: [0, string],
+      name: [1, string],
+      hsn: [2, string, optional],
+      defaultRate: [3, double],
+      defaultGstPercent: [4, double],
+      unit: [5, string],
+      lastUsed: [6, dateTime],
+    };
+    // @ts-expect-error -- lastUsed has no entry
+    const missing: FieldTable<Item> = { id: [0, string], name: [1, string], hsn: [2, string], defaultRate: [3, double], defaultGstPercent: [4, double], unit: [5, string] };
+    // @ts-expect-error -- notes is no field of Item
+    const extra: FieldTable<Item> = { ...complete, notes: [7, string, optional] };
+    expect([complete, missing, extra].map((table) => Object.keys(table).length)).toEqual([7, 6, 8]);
+  });
+
   // Guards the round trips below: a field added to a table but not to the examples fails here.
   it.each(records)('the full %s example sets every field to a value other than its default', (_name, adapter, record) => {
     for (const field of adapter.fields) {
