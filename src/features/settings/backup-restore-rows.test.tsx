@@ -64,6 +64,17 @@ describe('the backup rows of the settings screen', () => {
     expect(screen.getByRole('button', { name: /^Backup Data/ }).textContent).toContain('Last backup: 3 days ago');
   });
 
+  it('makes the backup despite an amount stored as Infinity by an older version, and names the invoice', async () => {
+    const { user, store, platform } = await openSettings();
+    await store.invoices.put('broken', makeInvoice({ id: 'broken', invoiceNumber: '2025-26/0007', grandTotal: Infinity }));
+    await user.click(screen.getByRole('button', { name: /^Backup Data/ }));
+
+    expect(
+      await screen.findByText('Backup created successfully. An amount that was not a number was written as 0 for: invoice 2025-26/0007.'),
+    ).toBeTruthy();
+    expect(new TextDecoder().decode(platform.recorded('shareFiles')[0].files[0].bytes)).toContain('"grandTotal":0.0');
+  });
+
   it('shows the failure when the file cannot be handed on', async () => {
     const platform = new RecordingPlatform();
     platform.failNext('shareFiles', 'Sharing is not available');
