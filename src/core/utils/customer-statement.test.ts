@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { buildStatement, type CustomerAccount } from './customer-statement';
 import { InvoiceStatus } from '../../models/invoice-model';
-import { makeInvoice, makePayment } from '../../test-support/builders';
+import { makeInvoice, makeInvoiceSummary, makePayment } from '../../test-support/builders';
 
 const day = (month: number, date: number, hour = 10) => new Date(2026, month, date, hour, 0, 0, 0);
 
 function account(): CustomerAccount {
   return {
     invoices: [
-      makeInvoice({ id: 'i1', invoiceNumber: '2026-27/0001', customerId: 'a', date: day(3, 10), grandTotal: 1180 }),
-      makeInvoice({ id: 'i2', invoiceNumber: '2026-27/0002', customerId: 'a', date: day(4, 2), grandTotal: 590.55 }),
-      makeInvoice({ id: 'i3', invoiceNumber: '2026-27/0003', customerId: 'a', date: day(4, 20), grandTotal: 100, status: InvoiceStatus.cancelled }),
-      makeInvoice({ id: 'i4', invoiceNumber: '2026-27/0004', customerId: 'b', date: day(4, 3), grandTotal: 999 }),
-      makeInvoice({ id: 'i5', invoiceNumber: '2026-27/0005', customerId: 'a', date: day(5, 1), grandTotal: 50 }),
+      makeInvoiceSummary({ id: 'i1', invoiceNumber: '2026-27/0001', customerId: 'a', date: day(3, 10), grandTotal: 1180 }),
+      makeInvoiceSummary({ id: 'i2', invoiceNumber: '2026-27/0002', customerId: 'a', date: day(4, 2), grandTotal: 590.55 }),
+      makeInvoiceSummary({ id: 'i3', invoiceNumber: '2026-27/0003', customerId: 'a', date: day(4, 20), grandTotal: 100, status: InvoiceStatus.cancelled }),
+      makeInvoiceSummary({ id: 'i4', invoiceNumber: '2026-27/0004', customerId: 'b', date: day(4, 3), grandTotal: 999 }),
+      makeInvoiceSummary({ id: 'i5', invoiceNumber: '2026-27/0005', customerId: 'a', date: day(5, 1), grandTotal: 50 }),
     ],
     payments: [
       makePayment({ id: 'p1', invoiceId: 'i1', amount: 1000, date: day(3, 25, 0), mode: 'UPI', reference: 'T123' }),
@@ -59,7 +59,7 @@ describe('buildStatement', () => {
   });
 
   it('adds in whole paise', () => {
-    const invoices = Array.from({ length: 1000 }, (_, i) => makeInvoice({ id: String(i), customerId: 'a', date: day(4, 1), grandTotal: 0.1 }));
+    const invoices = Array.from({ length: 1000 }, (_, i) => makeInvoiceSummary({ id: String(i), customerId: 'a', date: day(4, 1), grandTotal: 0.1 }));
     const statement = buildStatement({ invoices, payments: [], creditNotes: [] }, 'a', { first: day(4, 1), last: day(4, 1) }, printed);
     expect(statement.closing).toBe(100);
     expect(statement.lines.at(-1)?.balance).toBe(100);

@@ -1,11 +1,15 @@
 import { endOfDay, startOfDay } from 'date-fns';
 import { toPaise } from './balance-due';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import type { InvoiceSummary } from '../../models/invoice-summary';
 import type { Payment } from '../../models/payment-model';
 
-/** What a customer's statement is made of; credit notes are invoices of the "credit_notes" collection. */
+/**
+ * What a customer's statement is made of: the invoices' summaries (a shop's whole history is
+ * added up, not read whole), payments, and the credit notes of the "credit_notes" collection.
+ */
 export interface CustomerAccount {
-  invoices: readonly Invoice[];
+  invoices: readonly InvoiceSummary[];
   payments: readonly Payment[];
   creditNotes: readonly Invoice[];
 }
@@ -55,11 +59,11 @@ interface Entry {
  * opening balance. Sums are kept in whole paise, so the closing balance over all days is the
  * customer's balance due to the paisa. `printedNumber` gives an invoice's number as printed.
  */
-export function buildStatement(account: CustomerAccount, customerId: string, range: DayRange, printedNumber: (invoice: Invoice) => string): Statement {
+export function buildStatement(account: CustomerAccount, customerId: string, range: DayRange, printedNumber: (invoice: Pick<Invoice, 'invoiceNumber' | 'numberPrefix'>) => string): Statement {
   const invoices = account.invoices.filter((invoice) => invoice.customerId === customerId && invoice.status !== InvoiceStatus.cancelled);
   const byId = new Map(invoices.map((invoice) => [invoice.id, invoice]));
   const entries: Entry[] = invoices.map((invoice) => ({
-    date: invoice.date,
+    date: new Date(invoice.dateMs),
     kind: 'invoice',
     particulars: `Invoice ${printedNumber(invoice)}`,
     paise: toPaise(invoice.grandTotal),

@@ -1,30 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { customerBalances, sortCustomers } from './customer-balances';
-import { makeCustomer, makeInvoice, makePayment } from '../../test-support/builders';
+import { makeCustomer, makeInvoice, makeInvoiceSummary, makePayment } from '../../test-support/builders';
 import { InvoiceStatus } from '../../models/invoice-model';
 
 describe('customerBalances', () => {
   it.each([
-    { case: 'one unpaid invoice is owed in full', invoices: [makeInvoice({ customerId: 'a', grandTotal: 1180 })], expected: { a: 1180 } },
+    { case: 'one unpaid invoice is owed in full', invoices: [makeInvoiceSummary({ customerId: 'a', grandTotal: 1180 })], expected: { a: 1180 } },
     {
       case: 'invoices add up per customer, matched by customer id',
       invoices: [
-        makeInvoice({ id: '1', customerId: 'a', grandTotal: 1180 }),
-        makeInvoice({ id: '2', customerId: 'b', grandTotal: 50.5 }),
-        makeInvoice({ id: '3', customerId: 'a', grandTotal: 99.99 }),
+        makeInvoiceSummary({ id: '1', customerId: 'a', grandTotal: 1180 }),
+        makeInvoiceSummary({ id: '2', customerId: 'b', grandTotal: 50.5 }),
+        makeInvoiceSummary({ id: '3', customerId: 'a', grandTotal: 99.99 }),
       ],
       expected: { a: 1279.99, b: 50.5 },
     },
     {
       case: 'amounts add in whole paise',
-      invoices: Array.from({ length: 1000 }, (_, i) => makeInvoice({ id: String(i), customerId: 'a', grandTotal: 0.1 })),
+      invoices: Array.from({ length: 1000 }, (_, i) => makeInvoiceSummary({ id: String(i), customerId: 'a', grandTotal: 0.1 })),
       expected: { a: 100 },
     },
     {
       case: 'a cancelled invoice is owed nothing',
       invoices: [
-        makeInvoice({ id: '1', customerId: 'a', grandTotal: 10, status: InvoiceStatus.cancelled }),
-        makeInvoice({ id: '2', customerId: 'a', grandTotal: 20, status: InvoiceStatus.overdue }),
+        makeInvoiceSummary({ id: '1', customerId: 'a', grandTotal: 10, status: InvoiceStatus.cancelled }),
+        makeInvoiceSummary({ id: '2', customerId: 'a', grandTotal: 20, status: InvoiceStatus.overdue }),
       ],
       expected: { a: 20 },
     },
@@ -35,10 +35,10 @@ describe('customerBalances', () => {
 
   it('subtracts payments and credit notes of each invoice, not of cancelled ones', () => {
     const invoices = [
-      makeInvoice({ id: '1', customerId: 'a', grandTotal: 1180 }),
-      makeInvoice({ id: '2', customerId: 'a', grandTotal: 100 }),
-      makeInvoice({ id: '3', customerId: 'b', grandTotal: 500 }),
-      makeInvoice({ id: '4', customerId: 'b', grandTotal: 70, status: InvoiceStatus.cancelled }),
+      makeInvoiceSummary({ id: '1', customerId: 'a', grandTotal: 1180 }),
+      makeInvoiceSummary({ id: '2', customerId: 'a', grandTotal: 100 }),
+      makeInvoiceSummary({ id: '3', customerId: 'b', grandTotal: 500 }),
+      makeInvoiceSummary({ id: '4', customerId: 'b', grandTotal: 70, status: InvoiceStatus.cancelled }),
     ];
     const payments = [
       makePayment({ id: 'p1', invoiceId: '1', amount: 180.01 }),

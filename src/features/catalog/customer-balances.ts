@@ -1,5 +1,6 @@
 import type { Customer } from '../../models/customer-model';
-import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import { InvoiceStatus } from '../../models/invoice-model';
+import type { InvoiceSummary } from '../../models/invoice-summary';
 import { balanceDuePaise } from '../../core/utils/balance-due';
 import type { CustomerAccount } from '../../core/utils/customer-statement';
 import { appCollections } from '../../models/register-adapters';
@@ -49,14 +50,14 @@ export function sortCustomers(customers: readonly Customer[], order: CustomerOrd
 const collator = new Intl.Collator('en-IN', { sensitivity: 'base', numeric: true });
 
 /** The customer's invoices, cancelled ones too, newest first (by invoice date, then by when they were saved). */
-export function customerInvoices(invoices: readonly Invoice[], customerId: string): Invoice[] {
+export function customerInvoices(invoices: readonly InvoiceSummary[], customerId: string): InvoiceSummary[] {
   return invoices
     .filter((invoice) => invoice.customerId === customerId)
-    .sort((a, b) => b.date.getTime() - a.date.getTime() || b.createdAt.getTime() - a.createdAt.getTime());
+    .sort((a, b) => b.dateMs - a.dateMs || b.createdAtMs - a.createdAtMs);
 }
 
 /** The stored invoices, payments and credit notes, as balances and statements read them. */
 export function readCustomerAccount(store: Pick<RecordStore, 'collection'>): CustomerAccount {
   const collections = appCollections(store);
-  return { invoices: collections.invoices.values, payments: collections.payments.values, creditNotes: collections.creditNotes.values };
+  return { invoices: collections.invoices.summaries, payments: collections.payments.values, creditNotes: collections.creditNotes.values };
 }

@@ -19,7 +19,7 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
-import type { Invoice } from '../../models/invoice-model';
+import type { InvoiceSummary } from '../../models/invoice-summary';
 import { indianAmount } from '../../core/utils/format';
 import { errorText } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
@@ -201,7 +201,7 @@ export function CustomerScreen() {
   );
 }
 
-function InvoiceRow({ invoice, onOpen }: { invoice: Invoice; onOpen: (id: string) => void }) {
+function InvoiceRow({ invoice, onOpen }: { invoice: InvoiceSummary; onOpen: (id: string) => void }) {
   return (
     <Box component="li" sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <ButtonBase onClick={() => onOpen(invoice.id)} sx={{ width: '100%', py: 1, display: 'flex', gap: 1, alignItems: 'center', textAlign: 'left' }}>
@@ -210,7 +210,7 @@ function InvoiceRow({ invoice, onOpen }: { invoice: Invoice; onOpen: (id: string
             {invoice.invoiceNumber}
           </Typography>
           <Typography noWrap variant="body2" color="text.secondary">
-            {format(invoice.date, 'dd MMM yyyy')} · {invoice.status.displayText}
+            {format(invoice.dateMs, 'dd MMM yyyy')} · {invoice.status.displayText}
           </Typography>
         </Box>
         <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{indianAmount(invoice.grandTotal)}</Typography>

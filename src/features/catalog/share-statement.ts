@@ -45,6 +45,6 @@ export function useShareStatement(): (customer: Customer, range: DayRange) => Pr
   );
 }
 
-function printedNumber(invoice: Invoice, profile: BusinessProfile): string {
+function printedNumber(invoice: Pick<Invoice, 'invoiceNumber' | 'numberPrefix'>, profile: BusinessProfile): string {
   return `${invoice.numberPrefix ?? profile.invoicePrefix ?? ''}${invoice.invoiceNumber}`;
 }
