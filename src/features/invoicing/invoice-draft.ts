@@ -51,12 +51,12 @@ export function withoutLine(lines: readonly WorkingLine[], key: number): Working
 }
 
 /** A number field's reading: its value, or the error shown under it. */
-export type TypedNumber = { value: number; error: null } | { value: null; error: string };
+type TypedNumber = { value: number; error: null } | { value: null; error: string };
 
 /** What each number field of the editor takes: a quantity above 0, a rate or discount not below 0. */
-export const NUMBER_FIELD_RANGES = { qty: 'above-zero', rate: 'zero-or-more', discount: 'zero-or-more' } as const satisfies Record<string, DecimalRange>;
+const NUMBER_FIELD_RANGES = { qty: 'above-zero', rate: 'zero-or-more', discount: 'zero-or-more' } as const satisfies Record<string, DecimalRange>;
 
-export type NumberField = keyof typeof NUMBER_FIELD_RANGES;
+type NumberField = keyof typeof NUMBER_FIELD_RANGES;
 
 /** Reads a number field of the editor; an empty discount is none, every other empty field needs a number. */
 export function readNumberField(field: NumberField, text: string): TypedNumber {
@@ -66,7 +66,7 @@ export function readNumberField(field: NumberField, text: string): TypedNumber {
 }
 
 /** The buyer's fields as typed (or filled from a picked customer). */
-export interface BuyerTexts {
+interface BuyerTexts {
   name: string;
   phone: string;
   address: string;
@@ -179,7 +179,7 @@ export function duplicateDraft(invoice: Invoice, customer: Customer | null, toda
 }
 
 /** What picking a customer changes in the draft. */
-export interface CustomerPick {
+interface CustomerPick {
   customer: Customer;
   /** The place of supply follows the new buyer again. */
   placeOfSupply: null;
@@ -231,7 +231,7 @@ const ZERO_TOTALS: InvoiceTotals = {
   grandTotal: 0,
 };
 
-export type TotalsInput = Pick<InvoiceDraft, 'customer' | 'editing' | 'placeOfSupply' | 'lines' | 'taxType' | 'discount'>;
+type TotalsInput = Pick<InvoiceDraft, 'customer' | 'editing' | 'placeOfSupply' | 'lines' | 'taxType' | 'discount'>;
 
 /** The totals of the lines as the editor shows them and the save stores them; "Auto" compares the seller's state with the place of supply. */
 export function draftTotals(draft: TotalsInput, profile: BusinessProfile | null): InvoiceTotals {
