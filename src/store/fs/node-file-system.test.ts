@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +9,7 @@ import { AdapterRegistry } from '../record-adapter';
 import { RecordStore } from '../record-store';
 import { NodeFileSystem } from './node-file-system';
 import { testOperation } from './node-test-child';
+import { killed, startChild } from './node-child-processes';
 
 const CHILD = join(import.meta.dirname, 'node-test-child.ts');
 const root = mkdtempSync(join(tmpdir(), 'tessaro-store-'));
@@ -22,41 +22,6 @@ function openCrashCollection(directory: string) {
   const store = new RecordStore(new NodeFileSystem(), { log: () => undefined });
   store.setDirectory(directory);
   return store.openCollection<string>('crash');
-}
-
-/** Starts the child process and resolves once it has the collection open. */
-function startChild(args: string[], onLine: (line: string) => void = () => undefined): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
-  child.once('close', () => closedChildren.add(child));
-  return new Promise((resolve, reject) => {
-    let pending = '';
-    let errors = '';
-    child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      pending += chunk.toString();
-      const lines = pending.split('\n');
-      pending = lines.pop()!;
-      for (const line of lines) {
-        if (line === 'ready') resolve(child);
-        else onLine(line);
-      }
-    });
-    child.on('exit', (code, signal) => reject(new Error(`child exited (${code ?? signal}) before it was ready: ${errors}`)));
-  });
-}
-
-const closedChildren = new WeakSet<ChildProcess>();
-
-/**
- * Waits for 'close', not 'exit': only then has every line the child printed been read, so an
- * acknowledgement cannot arrive after the next round's child has started.
- */
-function killed(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (closedChildren.has(child)) return resolve();
-    child.once('close', () => resolve());
-    child.kill('SIGKILL');
-  });
 }
 
 /** Checks that a data file is whole frames from start to end. */
@@ -78,7 +43,7 @@ describe('NodeFileSystem', () => {
 
   it('refuses a collection held by another process at once, and frees it when that process is killed', async () => {
     const directory = freshDirectory();
-    const holder = await startChild(['hold', directory]);
+    const holder = await startChild(CHILD, ['hold', directory]);
     try {
       await expect(openCrashCollection(directory)).rejects.toBeInstanceOf(FileLockedError);
     } finally {
@@ -102,7 +67,7 @@ describe('NodeFileSystem', () => {
       const expected = new Map<string, string | null>();
       let acknowledged = -1;
       for (let round = 0; round < roundsPerLane; round++) {
-        const child = await startChild(['write', directory, String(acknowledged + 1)], (line) => {
+        const child = await startChild(CHILD, ['write', directory, String(acknowledged + 1)], (line) => {
           const n = Number(line.slice('ack '.length));
           expect(n).toBe(acknowledged + 1);
           acknowledged = n;

@@ -1,43 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { generationFiles, generationRecord, openReplacedStore, RECORDS_PER_COLLECTION, REPLACED_COLLECTIONS } from './node-replacement-test-child';
+import { killed, startChild } from './node-child-processes';
 
 const CHILD = join(import.meta.dirname, 'node-replacement-test-child.ts');
 const root = mkdtempSync(join(tmpdir(), 'tessaro-replace-'));
 let directories = 0;
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
-
-/** Starts the child; resolves once its collections are open. Each "done <g>" line goes to `onDone`. */
-function startChild(args: string[], onDone: (generation: number) => void): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
-  const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
-  (child as ChildProcess & { closed: Promise<void> }).closed = closed;
-  return new Promise((resolve, reject) => {
-    let pending = '';
-    let errors = '';
-    child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      pending += chunk.toString();
-      const lines = pending.split('\n');
-      pending = lines.pop()!;
-      for (const line of lines) {
-        if (line === 'ready') resolve(child);
-        else onDone(Number(line.slice('done '.length)));
-      }
-    });
-    child.on('exit', (code, signal) => reject(new Error(`child exited (${code ?? signal}) before it was ready: ${errors}`)));
-  });
-}
-
-/** Kills the child and waits until every line it wrote has been read. */
-async function killed(child: ChildProcess): Promise<void> {
-  child.kill('SIGKILL');
-  await (child as ChildProcess & { closed: Promise<void> }).closed;
-}
 
 /** The one generation all collections hold; fails on a mix of generations or a missing record. */
 async function storedGeneration(directory: string): Promise<number> {
@@ -80,7 +52,7 @@ describe('a staged replacement', () => {
       let replacements = 0;
       for (let round = 0; round < roundsPerLane; round++) {
         let done = stored;
-        const child = await startChild(['replace', directory, String(stored)], (generation) => (done = generation));
+        const child = await startChild(CHILD, ['replace', directory, String(stored)], (line) => (done = Number(line.slice('done '.length))));
         await new Promise((resolve) => setTimeout(resolve, nextDelay()));
         await killed(child);
 
