@@ -26,6 +26,7 @@ import { MainTabsLayout } from './features/main-tabs-layout';
 import { lazyScreen } from './features/lazy-screen';
 import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './features/invoicing';
 import { errorText } from './core/utils/error-text';
+import { setLanguage, t } from './core/i18n';
 
 const WelcomeScreen = lazyScreen(() => import('./features/onboarding/welcome-screen'), (m) => m.WelcomeScreen);
 const BusinessProfileSetup = lazyScreen(() => import('./features/onboarding/business-profile-setup'), (m) => m.BusinessProfileSetup);
@@ -84,8 +85,8 @@ function SplashContent() {
       <Typography variant="h3" component="h1" sx={{ mt: 2, fontSize: 32, lineHeight: '40px', fontWeight: 700, color: 'primary.main' }}>
         Tessaro
       </Typography>
-      <Typography sx={{ mt: 1, fontSize: 16, lineHeight: '24px', color: 'grey.600' }}>GST-Compliant Invoicing</Typography>
-      <CircularProgress sx={{ mt: 4 }} aria-label="Loading" />
+      <Typography sx={{ mt: 1, fontSize: 16, lineHeight: '24px', color: 'grey.600' }}>{t('GST-Compliant Invoicing')}</Typography>
+      <CircularProgress sx={{ mt: 4 }} aria-label={t('Loading')} />
     </Centred>
   );
 }
@@ -195,25 +196,25 @@ function StartupFailure({ error }: { error: unknown }) {
         {locked ? (
           <>
             <Typography variant="h5" component="h1" sx={{ mt: 2, fontWeight: 600, maxWidth: 420 }}>
-              Tessaro is already open in another tab or window.
+              {t('Tessaro is already open in another tab or window.')}
             </Typography>
             <Typography sx={{ mt: 1, color: 'text.secondary', maxWidth: 420 }}>
-              Close it there, then try again here.
+              {t('Close it there, then try again here.')}
             </Typography>
             <Button variant="contained" sx={{ mt: 3 }} onClick={() => window.location.reload()}>
-              Try Again
+              {t('Try Again')}
             </Button>
           </>
         ) : (
           <>
             <Typography variant="h5" component="h1" sx={{ mt: 2, fontWeight: 600 }}>
-              Tessaro could not start
+              {t('Tessaro could not start')}
             </Typography>
             <Typography role="alert" sx={{ mt: 1, color: 'text.secondary', maxWidth: 520, overflowWrap: 'anywhere' }}>
               {errorText(error)}
             </Typography>
             <Button variant="outlined" sx={{ mt: 3 }} onClick={() => window.location.reload()}>
-              Try Again
+              {t('Try Again')}
             </Button>
           </>
         )}
@@ -250,6 +251,8 @@ async function main(): Promise<void> {
     // Built while the storage worker starts and reads the data files, instead of after.
     void AppTheme.lightTheme;
     const store = await opening;
+    // The splash that stays over the first screen speaks the chosen language too.
+    setLanguage(store.collection<AppSettings>('app_settings').get(SETTINGS_KEY)?.language ?? AppSettings.defaultLanguage);
     performance.mark('tessaro:store-open');
     // The app starts at the screen the splash hands over to, under the splash for what is left
     // of its second (none when opening the records took all of it).

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { t } from '../core/i18n';
 
 function ScreenMessage({ children }: { children: ReactNode }) {
   return (
@@ -18,7 +19,7 @@ function ScreenMessage({ children }: { children: ReactNode }) {
 export function LoadingScreen() {
   return (
     <ScreenMessage>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t('Loading')} />
     </ScreenMessage>
   );
 }
@@ -45,7 +46,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
     return (
       <ScreenMessage>
         <Typography role="alert" variant="h6" component="h1">
-          This screen could not be loaded.
+          {t('This screen could not be loaded.')}
         </Typography>
         <Button
           variant="contained"
@@ -55,7 +56,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
             this.setState({ failed: false });
           }}
         >
-          Try Again
+          {t('Try Again')}
         </Button>
       </ScreenMessage>
     );

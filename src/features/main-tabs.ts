@@ -2,12 +2,7 @@ import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 
 /** The main screens reached from the bottom bar, in its order. Invoices is home: back from it leaves the app. */
-export const MAIN_TABS = [
-  { label: 'Invoices', path: '/home' },
-  { label: 'Customers', path: '/customers' },
-  { label: 'Items', path: '/items' },
-  { label: 'Reports', path: '/report' },
-] as const;
+export const MAIN_TABS = [{ path: '/home' }, { path: '/customers' }, { path: '/items' }, { path: '/report' }] as const;
 
 export type MainTabPath = (typeof MAIN_TABS)[number]['path'];
 

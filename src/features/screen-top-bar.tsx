@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { t } from '../core/i18n';
 
 interface ScreenTopBarProps {
   title: string;
@@ -20,7 +21,7 @@ export const ScreenTopBar = memo(function ScreenTopBar({ title, onBack, actions,
     <AppBar position={position}>
       <Toolbar>
         {onBack && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <IconButton edge="start" color="inherit" aria-label={t('Back')} onClick={onBack}>
             <ArrowBackIcon />
           </IconButton>
         )}

@@ -18,15 +18,29 @@ function sourceFiles(directory: string): string[] {
   });
 }
 
-/** The first argument of every t('…') call: the English text that is its key. */
+const LITERAL = /^\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"|`((?:[^`\\$]|\\.)*)`)/;
+
+/**
+ * The first argument of every t('…') call: the English text that is its key, written as one
+ * literal or as literals joined with "+" to keep long texts within the line length.
+ */
 function keysInCode(): Map<string, string> {
   const keys = new Map<string, string>();
-  const call = /\bt\(\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"|`((?:[^`\\$]|\\.)*)`)/g;
   for (const file of sourceFiles(SOURCE)) {
     const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(call)) {
-      const literal = match[1] ?? match[2] ?? match[3];
-      keys.set(literal.replace(/\\(.)/g, '$1'), relative(SOURCE, file));
+    for (const call of text.matchAll(/\bt\(/g)) {
+      let rest = text.slice(call.index + call[0].length);
+      let key = '';
+      let literal = LITERAL.exec(rest);
+      if (!literal) continue;
+      while (literal) {
+        key += (literal[1] ?? literal[2] ?? literal[3]).replace(/\\(.)/g, '$1');
+        rest = rest.slice(literal[0].length);
+        const joined = /^\s*\+/.exec(rest);
+        literal = joined ? LITERAL.exec(rest.slice(joined[0].length)) : null;
+        if (literal && joined) rest = rest.slice(joined[0].length);
+      }
+      keys.set(key, relative(SOURCE, file));
     }
   }
   return keys;

@@ -4,6 +4,76 @@ export const hi: Record<string, string> = {
   Close: 'बंद करें',
   Error: 'त्रुटि',
 
+  // Start-up, the splash and the screens' frame.
+  'GST-Compliant Invoicing': 'GST अनुपालक बीजक',
+  Loading: 'लोड हो रहा है',
+  'Tessaro is already open in another tab or window.': 'Tessaro पहले से किसी दूसरे टैब या विंडो में खुला है।',
+  'Close it there, then try again here.': 'उसे वहाँ बंद करें, फिर यहाँ दोबारा कोशिश करें।',
+  'Tessaro could not start': 'Tessaro शुरू नहीं हो सका',
+  'Try Again': 'दोबारा कोशिश करें',
+  'This screen could not be loaded.': 'यह स्क्रीन लोड नहीं हो सकी।',
+  Back: 'वापस',
+  'Main screens': 'मुख्य स्क्रीनें',
+  Invoices: 'बीजक',
+  Customers: 'ग्राहक',
+  Items: 'सामान',
+  Reports: 'रिपोर्ट',
+
+  // Welcome.
+  '100% Offline': '100% ऑफ़लाइन',
+  'No internet required for invoicing': 'बीजक बनाने के लिए इंटरनेट की ज़रूरत नहीं',
+  'Ultra Fast': 'बहुत तेज़',
+  'Create invoices in ≤10 seconds': '10 सेकंड या उससे कम में बीजक बनाएँ',
+  'No Login': 'कोई लॉगिन नहीं',
+  'No OTP, email, or account needed': 'न OTP, न ईमेल, न खाता चाहिए',
+  'GST Compliant': 'GST अनुपालक',
+  'All mandatory fields included': 'सभी अनिवार्य विवरण शामिल',
+  'Welcome to Tessaro': 'Tessaro में आपका स्वागत है',
+  'Create GST-compliant invoices in seconds': 'सेकंडों में GST अनुपालक बीजक बनाएँ',
+  'Get Started': 'शुरू करें',
+
+  // Settings.
+  Settings: 'सेटिंग्स',
+  'Business Profile': 'व्यवसाय प्रोफ़ाइल',
+  'Not set': 'सेट नहीं है',
+  About: 'परिचय',
+  'Version {{version}}': 'संस्करण {{version}}',
+  'Help & Support': 'सहायता और समर्थन',
+  'Privacy Policy': 'गोपनीयता नीति',
+  'Terms and Conditions': 'नियम और शर्तें',
+  'About Us': 'हमारे बारे में',
+  'Email Us': 'हमें ईमेल करें',
+  'Could not open email client': 'ईमेल ऐप नहीं खुल सका',
+  'If you have any question, feedback Or need support Then please send us email:': 'कोई प्रश्न, सुझाव या सहायता चाहिए तो हमें ईमेल भेजें:',
+  'Your privacy is critically important to us.': 'आपकी गोपनीयता हमारे लिए अत्यंत महत्वपूर्ण है।',
+  'Tessaro is a fast, fully offline GST billing application for mobile devices, built for simplicity and reliability. It produces professional, GST-compliant invoices right on your device, with no internet connection needed, and your data, customers and invoices stay private with you.':
+    'Tessaro मोबाइल के लिए एक तेज़, पूरी तरह ऑफ़लाइन GST बिलिंग ऐप है, जो सरलता और भरोसे के लिए बना है। यह आपके फ़ोन पर ही पेशेवर, GST अनुपालक बीजक बनाता है, इंटरनेट के बिना, और आपका डेटा, ग्राहक और बीजक आपके पास ही निजी रहते हैं।',
+  'No Data Collection': 'कोई डेटा संग्रह नहीं',
+  'Tessaro works fully offline. We do not fetch, collect, send or store any personal data, business information, invoices or customer details on any server.':
+    'Tessaro पूरी तरह ऑफ़लाइन काम करता है। हम कोई निजी डेटा, व्यवसाय की जानकारी, बीजक या ग्राहक विवरण किसी सर्वर पर न लेते हैं, न जमा करते हैं, न भेजते हैं, न रखते हैं।',
+  'No Data Selling': 'डेटा की कोई बिक्री नहीं',
+  'Since we collect no data, we never sell or share your data with anyone.': 'हम कोई डेटा लेते ही नहीं, इसलिए आपका डेटा कभी किसी को बेचते या देते नहीं।',
+  'Local Storage': 'फ़ोन पर ही संग्रह',
+  'All data you create in the app, such as products, customers and invoices, stays on your own device.': 'ऐप में बनाया गया सारा डेटा, जैसे सामान, ग्राहक और बीजक, आपके अपने फ़ोन पर ही रहता है।',
+  'App Permissions': 'ऐप की अनुमतियाँ',
+  'Any permission the app asks for, such as storage or camera, serves only local functions, such as generating PDFs or taking product photos.':
+    'ऐप जो भी अनुमति माँगता है, जैसे स्टोरेज या कैमरा, वह केवल फ़ोन पर होने वाले कामों के लिए है, जैसे PDF बनाना या सामान की फ़ोटो लेना।',
+  Changes: 'बदलाव',
+  'If this policy is updated, the new policy will be made available within the app.': 'यह नीति बदलने पर नई नीति ऐप में ही उपलब्ध कराई जाएगी।',
+  'Acceptance of Terms': 'शर्तों की स्वीकृति',
+  'By using Tessaro, you accept these terms and conditions.': 'Tessaro का उपयोग करके आप ये नियम और शर्तें स्वीकार करते हैं।',
+  'Offline Data Responsibility': 'ऑफ़लाइन डेटा की ज़िम्मेदारी',
+  'Tessaro works offline and keeps your data only on your device. You alone are responsible for making regular backups with the built-in backup tools.':
+    'Tessaro ऑफ़लाइन काम करता है और आपका डेटा केवल आपके फ़ोन पर रखता है। ऐप के बैकअप साधनों से नियमित बैकअप बनाना केवल आपकी ज़िम्मेदारी है।',
+  'Limitation of Liability': 'दायित्व की सीमा',
+  'The makers of Tessaro are not liable for any direct, indirect, incidental or consequential damage, loss or misuse arising from using the software or being unable to use it, including data loss, accounting errors, GST miscalculations and business interruptions.':
+    'Tessaro के निर्माता सॉफ़्टवेयर के उपयोग से या उसका उपयोग न कर पाने से होने वाली किसी भी प्रत्यक्ष, अप्रत्यक्ष, आकस्मिक या परिणामी हानि, नुकसान या दुरुपयोग के लिए उत्तरदायी नहीं हैं, जिसमें डेटा की हानि, हिसाब की गलतियाँ, GST की गलत गणना और व्यवसाय में रुकावट शामिल हैं।',
+  Accuracy: 'शुद्धता',
+  'You are responsible for checking the generated invoices and tax calculations before submitting them to any tax authority.':
+    'बने हुए बीजक और कर की गणना किसी कर प्राधिकारी को देने से पहले उन्हें जाँचना आपकी ज़िम्मेदारी है।',
+  Modifications: 'संशोधन',
+  'These terms may change at any time. Continued use of the app means you accept the new terms.': 'ये शर्तें कभी भी बदल सकती हैं। ऐप का उपयोग जारी रखने का अर्थ है कि आप नई शर्तें स्वीकार करते हैं।',
+
   // Settings: language and theme.
   Language: 'भाषा',
   Theme: 'थीम',

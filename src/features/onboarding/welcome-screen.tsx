@@ -8,12 +8,14 @@ import FlashOnIcon from '@mui/icons-material/FlashOn';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigate } from 'react-router';
+import { t } from '../../core/i18n';
 
-const FEATURES: { icon: ReactNode; title: string; subtitle: string }[] = [
-  { icon: <OfflineBoltIcon />, title: '100% Offline', subtitle: 'No internet required for invoicing' },
-  { icon: <FlashOnIcon />, title: 'Ultra Fast', subtitle: 'Create invoices in ≤10 seconds' },
-  { icon: <LockOpenIcon />, title: 'No Login', subtitle: 'No OTP, email, or account needed' },
-  { icon: <VerifiedIcon />, title: 'GST Compliant', subtitle: 'All mandatory fields included' },
+// Made at each draw, so the texts follow the language chosen in the settings.
+const features = (): { icon: ReactNode; title: string; subtitle: string }[] => [
+  { icon: <OfflineBoltIcon />, title: t('100% Offline'), subtitle: t('No internet required for invoicing') },
+  { icon: <FlashOnIcon />, title: t('Ultra Fast'), subtitle: t('Create invoices in ≤10 seconds') },
+  { icon: <LockOpenIcon />, title: t('No Login'), subtitle: t('No OTP, email, or account needed') },
+  { icon: <VerifiedIcon />, title: t('GST Compliant'), subtitle: t('All mandatory fields included') },
 ];
 
 export function WelcomeScreen() {
@@ -27,12 +29,12 @@ export function WelcomeScreen() {
       <Box sx={{ textAlign: 'center' }}>
         <Box component="img" src="assets/icons/icon.png" alt="Tessaro" width={120} height={120} sx={{ borderRadius: 6 }} />
         <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mt: 3, fontSize: 28 }}>
-          Welcome to Tessaro
+          {t('Welcome to Tessaro')}
         </Typography>
-        <Typography sx={{ color: 'grey.600', mt: 1 }}>Create GST-compliant invoices in seconds</Typography>
+        <Typography sx={{ color: 'grey.600', mt: 1 }}>{t('Create GST-compliant invoices in seconds')}</Typography>
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {FEATURES.map((feature) => (
+        {features().map((feature) => (
           <Box component="li" key={feature.title} sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
             <Box
               aria-hidden
@@ -60,7 +62,7 @@ export function WelcomeScreen() {
       </Box>
       <Box sx={{ flex: 1, minHeight: 16 }} />
       <Button variant="contained" fullWidth size="large" onClick={() => navigate('/business-setup', { replace: true })}>
-        Get Started
+        {t('Get Started')}
       </Button>
     </Box>
   );

@@ -25,64 +25,75 @@ import { BackupRestoreRows } from './backup-restore-rows';
 import { AppearanceRows } from './appearance-rows';
 import { ScreenTopBar } from '../screen-top-bar';
 import { useStillShown } from '../use-still-shown';
+import { t } from '../../core/i18n';
 
 /** Where users write for help; shown in the help dialog and opened by "Email Us". */
 export const SUPPORT_EMAIL = 'support@tessaro.app';
 
-export const APP_VERSION_TEXT = 'Version 1.0.0';
+const APP_VERSION = '1.0.0';
+
+export const APP_VERSION_TEXT = `Version ${APP_VERSION}`;
 
 type InfoDialog = 'about' | 'help' | 'privacy' | 'terms';
 
-const ABOUT_TEXT =
-  'Tessaro is a fast, fully offline GST billing application for mobile devices, built for simplicity and reliability. ' +
-  'It produces professional, GST-compliant invoices right on your device, with no internet connection needed, ' +
-  'and your data, customers and invoices stay private with you.';
+// Made at each draw, so the texts follow the language chosen in the settings.
+const aboutText = () =>
+  t(
+    'Tessaro is a fast, fully offline GST billing application for mobile devices, built for simplicity and reliability. ' +
+      'It produces professional, GST-compliant invoices right on your device, with no internet connection needed, ' +
+      'and your data, customers and invoices stay private with you.',
+  );
 
-const PRIVACY_POINTS: { title: string; text: string }[] = [
+const privacyPoints = (): { title: string; text: string }[] => [
   {
-    title: 'No Data Collection',
-    text:
+    title: t('No Data Collection'),
+    text: t(
       'Tessaro works fully offline. We do not fetch, collect, send or store any personal data, business information, ' +
-      'invoices or customer details on any server.',
+        'invoices or customer details on any server.',
+    ),
   },
-  { title: 'No Data Selling', text: 'Since we collect no data, we never sell or share your data with anyone.' },
+  { title: t('No Data Selling'), text: t('Since we collect no data, we never sell or share your data with anyone.') },
   {
-    title: 'Local Storage',
-    text: 'All data you create in the app, such as products, customers and invoices, stays on your own device.',
+    title: t('Local Storage'),
+    text: t('All data you create in the app, such as products, customers and invoices, stays on your own device.'),
   },
   {
-    title: 'App Permissions',
-    text:
+    title: t('App Permissions'),
+    text: t(
       'Any permission the app asks for, such as storage or camera, serves only local functions, such as generating PDFs ' +
-      'or taking product photos.',
+        'or taking product photos.',
+    ),
   },
-  { title: 'Changes', text: 'If this policy is updated, the new policy will be made available within the app.' },
+  { title: t('Changes'), text: t('If this policy is updated, the new policy will be made available within the app.') },
 ];
 
-const TERMS_POINTS: { title: string; text: string }[] = [
-  { title: 'Acceptance of Terms', text: 'By using Tessaro, you accept these terms and conditions.' },
+const termsPoints = (): { title: string; text: string }[] => [
+  { title: t('Acceptance of Terms'), text: t('By using Tessaro, you accept these terms and conditions.') },
   {
-    title: 'Offline Data Responsibility',
-    text:
+    title: t('Offline Data Responsibility'),
+    text: t(
       'Tessaro works offline and keeps your data only on your device. You alone are responsible for making regular ' +
-      'backups with the built-in backup tools.',
+        'backups with the built-in backup tools.',
+    ),
   },
   {
-    title: 'Limitation of Liability',
-    text:
+    title: t('Limitation of Liability'),
+    text: t(
       'The makers of Tessaro are not liable for any direct, indirect, incidental or consequential damage, loss or misuse ' +
-      'arising from using the software or being unable to use it, including data loss, accounting errors, GST ' +
-      'miscalculations and business interruptions.',
+        'arising from using the software or being unable to use it, including data loss, accounting errors, GST ' +
+        'miscalculations and business interruptions.',
+    ),
   },
   {
-    title: 'Accuracy',
-    text:
+    title: t('Accuracy'),
+    text: t(
       'You are responsible for checking the generated invoices and tax calculations before submitting them to any tax ' +
-      'authority.',
+        'authority.',
+    ),
   },
   {
-    title: 'Modifications',
-    text: 'These terms may change at any time. Continued use of the app means you accept the new terms.',
+    title: t('Modifications'),
+    text: t('These terms may change at any time. Continued use of the app means you accept the new terms.'),
   },
 ];
 
@@ -121,7 +132,7 @@ function InformationDialog({
       <DialogContent dividers>{children}</DialogContent>
       <DialogActions>
         {actions}
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{t('Close')}</Button>
       </DialogActions>
     </Dialog>
   );
@@ -163,25 +174,25 @@ export function SettingsScreen() {
   }, [dialog]);
 
   const profile = settings?.businessProfile ?? null;
-  const shopNameLine = profile ? profile.shopName : 'Not set';
+  const shopNameLine = profile ? profile.shopName : t('Not set');
   const close = () => setDialog(null);
 
   async function emailUs() {
     try {
       await platform.openMail(SUPPORT_EMAIL);
     } catch {
-      if (shown.current && dialogRef.current === 'help') showMessage('Could not open email client');
+      if (shown.current && dialogRef.current === 'help') showMessage(t('Could not open email client'));
     }
   }
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <ScreenTopBar title="Settings" onBack={() => navigate(-1)} />
+      <ScreenTopBar title={t('Settings')} onBack={() => navigate(-1)} />
       <Box component="main" sx={{ width: '100%', maxWidth: 720, mx: 'auto' }}>
         <List>
           <SettingsRow
             icon={<BusinessIcon />}
-            title="Business Profile"
+            title={t('Business Profile')}
             subtitle={shopNameLine}
             onClick={() => navigate('/settings/business-profile')}
             end={<ChevronRightIcon sx={{ color: 'text.secondary' }} />}
@@ -191,32 +202,32 @@ export function SettingsScreen() {
           <Divider component="li" />
           <AppearanceRows />
           <Divider component="li" />
-          <SettingsRow icon={<InfoIcon />} title="About" subtitle={APP_VERSION_TEXT} onClick={() => setDialog('about')} />
+          <SettingsRow icon={<InfoIcon />} title={t('About')} subtitle={t('Version {{version}}', { version: APP_VERSION })} onClick={() => setDialog('about')} />
           <Divider component="li" />
-          <SettingsRow icon={<HelpIcon />} title="Help & Support" onClick={() => setDialog('help')} />
-          <SettingsRow icon={<PrivacyTipIcon />} title="Privacy Policy" onClick={() => setDialog('privacy')} />
-          <SettingsRow icon={<DescriptionIcon />} title="Terms and Conditions" onClick={() => setDialog('terms')} />
+          <SettingsRow icon={<HelpIcon />} title={t('Help & Support')} onClick={() => setDialog('help')} />
+          <SettingsRow icon={<PrivacyTipIcon />} title={t('Privacy Policy')} onClick={() => setDialog('privacy')} />
+          <SettingsRow icon={<DescriptionIcon />} title={t('Terms and Conditions')} onClick={() => setDialog('terms')} />
         </List>
       </Box>
 
-      <InformationDialog open={dialog === 'about'} title="About Us" onClose={close}>
-        <Typography>{ABOUT_TEXT}</Typography>
+      <InformationDialog open={dialog === 'about'} title={t('About Us')} onClose={close}>
+        <Typography>{aboutText()}</Typography>
       </InformationDialog>
       <InformationDialog
         open={dialog === 'help'}
-        title="Help & Support"
+        title={t('Help & Support')}
         onClose={close}
-        actions={<Button onClick={() => void emailUs()}>Email Us</Button>}
+        actions={<Button onClick={() => void emailUs()}>{t('Email Us')}</Button>}
       >
-        <Typography>If you have any question, feedback Or need support Then please send us email:</Typography>
+        <Typography>{t('If you have any question, feedback Or need support Then please send us email:')}</Typography>
         <Typography sx={{ mt: 2, fontWeight: 600, wordBreak: 'break-all' }}>{SUPPORT_EMAIL}</Typography>
       </InformationDialog>
-      <InformationDialog open={dialog === 'privacy'} title="Privacy Policy" onClose={close}>
-        <Typography sx={{ mb: 2 }}>Your privacy is critically important to us.</Typography>
-        <NumberedPoints points={PRIVACY_POINTS} />
+      <InformationDialog open={dialog === 'privacy'} title={t('Privacy Policy')} onClose={close}>
+        <Typography sx={{ mb: 2 }}>{t('Your privacy is critically important to us.')}</Typography>
+        <NumberedPoints points={privacyPoints()} />
       </InformationDialog>
-      <InformationDialog open={dialog === 'terms'} title="Terms and Conditions" onClose={close}>
-        <NumberedPoints points={TERMS_POINTS} />
+      <InformationDialog open={dialog === 'terms'} title={t('Terms and Conditions')} onClose={close}>
+        <NumberedPoints points={termsPoints()} />
       </InformationDialog>
     </Box>
   );
