@@ -1,4 +1,6 @@
 import i18next, { type TOptions } from 'i18next';
+import type { Locale } from 'date-fns';
+import { hi as hiDates } from 'date-fns/locale/hi';
 import { en } from './en';
 import { hi } from './hi';
 
@@ -52,4 +54,9 @@ export function setLanguage(code: string): void {
  */
 export function shownValue(stored: string): string {
   return t(stored);
+}
+
+/** The date-fns locale of the language now shown, for month and day names. */
+export function dateLocale(): Locale | undefined {
+  return currentLanguage() === 'hi' ? hiDates : undefined;
 }

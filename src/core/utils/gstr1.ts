@@ -3,6 +3,7 @@ import { GSTConstants } from '../constants/gst-constants';
 import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../models/invoice-model';
 import { GSTCalculator } from './gst-calculator';
 import { isValidGstin } from './gstin';
+import { t } from '../i18n';
 import { allocateInvoice, type LineShare } from './tax-allocation';
 
 /** The return period: the days it covers and its "MMYYYY" label (a quarter's last month). */
@@ -562,28 +563,28 @@ const HSN_DIGITS = /^(\d{4}|\d{6}|\d{8})$/;
 export function validateForGstr1(input: Gstr1Input): Gstr1Problem[] {
   const problems: Gstr1Problem[] = [];
   const profileProblem = (message: string) => problems.push({ documentId: null, number: '', isCreditNote: false, message });
-  if (!isValidGstin(input.gstin.trim().toUpperCase())) profileProblem('Your GSTIN is not valid: correct it in the business profile');
+  if (!isValidGstin(input.gstin.trim().toUpperCase())) profileProblem(t('Your GSTIN is not valid: correct it in the business profile'));
   const sellerKnown = GSTConstants.stateCodes.has(input.sellerState);
-  if (!sellerKnown) profileProblem(`Your state "${input.sellerState}" is not in the state list: choose it in the business profile`);
+  if (!sellerKnown) profileProblem(t('Your state "{{state}}" is not in the state list: choose it in the business profile', { state: input.sellerState }));
 
   const within = inPeriod(input.period);
   const check = (document: Invoice, number: string, isCreditNote: boolean) => {
     const problem = (message: string) => problems.push({ documentId: document.id, number, isCreditNote, message });
-    if (number.length > 16) problem('The printed number has more than 16 characters');
+    if (number.length > 16) problem(t('The printed number has more than 16 characters'));
     const gstin = (document.customerGstin ?? '').trim();
-    if (gstin !== '' && !isValidGstin(gstin.toUpperCase())) problem(`Buyer GSTIN ${gstin} fails the GSTIN check`);
+    if (gstin !== '' && !isValidGstin(gstin.toUpperCase())) problem(t('Buyer GSTIN {{gstin}} fails the GSTIN check', { gstin }));
     const posKnown = GSTConstants.stateCodes.has(document.placeOfSupply);
-    if (!posKnown) problem(`Place of supply "${document.placeOfSupply}" is not in the state list`);
+    if (!posKnown) problem(t('Place of supply "{{state}}" is not in the state list', { state: document.placeOfSupply }));
     document.items.forEach((item, index) => {
       const hsn = (item.hsn ?? '').trim();
-      const line = `Line ${index + 1} (${item.name})`;
-      if (hsn === '') problem(`${line} has no HSN/SAC code`);
-      else if (!HSN_DIGITS.test(hsn)) problem(`${line}: HSN must be 4, 6 or 8 digits`);
+      const line = { line: index + 1, name: item.name };
+      if (hsn === '') problem(t('Line {{line}} ({{name}}) has no HSN/SAC code', line));
+      else if (!HSN_DIGITS.test(hsn)) problem(t('Line {{line}} ({{name}}): HSN must be 4, 6 or 8 digits', line));
     });
     if (posKnown && sellerKnown) {
       const inter = document.placeOfSupply !== input.sellerState;
-      if (inter && document.cgst + document.sgst + document.utgst !== 0) problem('CGST and SGST/UTGST charged on a supply to another state: IGST applies');
-      if (!inter && document.igst !== 0) problem('IGST charged on a supply within your state: CGST+SGST applies');
+      if (inter && document.cgst + document.sgst + document.utgst !== 0) problem(t('CGST and SGST/UTGST charged on a supply to another state: IGST applies'));
+      if (!inter && document.igst !== 0) problem(t('IGST charged on a supply within your state: CGST+SGST applies'));
     }
   };
   const invoices = input.invoices.filter((invoice) => within(invoice) && !isCancelled(invoice));

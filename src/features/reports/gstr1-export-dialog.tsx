@@ -20,7 +20,8 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { useStillShown } from '../use-still-shown';
-import { defaultReturnPeriod, gstr1FileName, gstr1Preview, returnPeriods } from './gstr1-export';
+import { defaultReturnPeriod, gstr1FileName, gstr1Preview, gstr1SectionLabels, returnPeriods } from './gstr1-export';
+import { t } from '../../core/i18n';
 
 /**
  * Export of the monthly or quarterly return: the owner picks the period, sees what would make the
@@ -38,6 +39,7 @@ export default function Gstr1ExportDialog({ onClose }: { onClose: () => void }) 
   const [exporting, setExporting] = useState(false);
 
   const period = periods[periodIndex];
+  const sectionLabels = gstr1SectionLabels();
   const input: Gstr1Input = useMemo(
     () => ({
       gstin: profile?.gstNumber ?? '',
@@ -60,13 +62,13 @@ export default function Gstr1ExportDialog({ onClose }: { onClose: () => void }) 
       const bytes = new TextEncoder().encode(JSON.stringify(buildGstr1(input)));
       const path = `${platform.temporaryDirectory.replace(/\/$/, '')}/${fileName}`;
       await platform.writeFile(path, bytes);
-      const handOver = await platform.shareFiles([path], `GSTR-1 ${period.label}`);
+      const handOver = await platform.shareFiles([path], t('GSTR-1 {{period}}', { period: period.label }));
       if (shown.current) {
-        if (handOver === 'downloaded') showMessage(`Downloaded ${fileName}`);
+        if (handOver === 'downloaded') showMessage(t('Downloaded {{fileName}}', { fileName }));
         onClose();
       }
     } catch (error) {
-      if (shown.current) showMessage(`Error: ${errorText(error)}`);
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }));
     } finally {
       if (shown.current) setExporting(false);
     }
@@ -74,28 +76,28 @@ export default function Gstr1ExportDialog({ onClose }: { onClose: () => void }) 
 
   return (
     <Dialog open onClose={onClose} fullWidth aria-labelledby="gstr1-export-title">
-      <DialogTitle id="gstr1-export-title">Export GSTR-1</DialogTitle>
+      <DialogTitle id="gstr1-export-title">{t('Export GSTR-1')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
           select
-          label="Return period"
+          label={t('Return period')}
           value={periodIndex}
           onChange={(event) => setPeriodIndex(Number(event.target.value))}
           sx={{ mt: 1 }}
         >
           {periods.map((each, index) => (
             <MenuItem key={`${each.kind}-${each.fp}`} value={index}>
-              {each.kind === 'quarter' ? `Quarter ${each.label}` : each.label}
+              {each.kind === 'quarter' ? t('Quarter {{period}}', { period: each.label }) : each.label}
             </MenuItem>
           ))}
         </TextField>
         {problems.length > 0 ? (
           <Box>
-            <Typography sx={{ fontWeight: 600 }}>Fix these before exporting:</Typography>
-            <List dense aria-label="Problems to fix">
+            <Typography sx={{ fontWeight: 600 }}>{t('Fix these before exporting:')}</Typography>
+            <List dense aria-label={t('Problems to fix')}>
               {problems.map((problem, index) => {
                 const target = problem.documentId ? (problem.isCreditNote ? null : `/invoice/${problem.documentId}`) : '/settings/business-profile';
-                const text = <ListItemText primary={problem.number || 'Business profile'} secondary={problem.message} />;
+                const text = <ListItemText primary={problem.number || t('Business Profile')} secondary={problem.message} />;
                 return target ? (
                   <ListItemButton key={index} onClick={() => navigate(target)}>
                     {text}
@@ -109,21 +111,21 @@ export default function Gstr1ExportDialog({ onClose }: { onClose: () => void }) 
             </List>
           </Box>
         ) : preview.length === 0 ? (
-          <Typography color="text.secondary">No invoices in {period.label}</Typography>
+          <Typography color="text.secondary">{t('No invoices in {{period}}', { period: period.label })}</Typography>
         ) : (
-          <Box component="table" aria-label="What the file holds" sx={{ borderCollapse: 'collapse', width: '100%', '& td, & th': { py: 0.5, textAlign: 'right' }, '& td:first-of-type, & th:first-of-type': { textAlign: 'left' } }}>
+          <Box component="table" aria-label={t('What the file holds')} sx={{ borderCollapse: 'collapse', width: '100%', '& td, & th': { py: 0.5, textAlign: 'right' }, '& td:first-of-type, & th:first-of-type': { textAlign: 'left' } }}>
             <thead>
               <tr>
-                <th>Section</th>
-                <th>Count</th>
-                <th>Taxable</th>
-                <th>Tax</th>
+                <th>{t('Section')}</th>
+                <th>{t('Count')}</th>
+                <th>{t('Taxable')}</th>
+                <th>{t('Tax')}</th>
               </tr>
             </thead>
             <tbody>
               {preview.map((row) => (
                 <tr key={row.section}>
-                  <td>{row.section}</td>
+                  <td>{sectionLabels[row.section]}</td>
                   <td>{row.count}</td>
                   <td>{screenAmount(row.taxableValue)}</td>
                   <td>{screenAmount(row.tax)}</td>
@@ -134,9 +136,9 @@ export default function Gstr1ExportDialog({ onClose }: { onClose: () => void }) 
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
+        <Button onClick={onClose}>{t('Cancel')}</Button>
         <Button variant="contained" onClick={exportFile} disabled={problems.length > 0 || preview.length === 0 || exporting}>
-          Export
+          {t('Export')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -50,8 +50,8 @@ describe('gstr1Preview', () => {
       doc_issue: { doc_det: [{ doc_num: 1, doc_typ: 'Invoices for outward supply', docs: [{ num: 1, from: '1', to: '3', totnum: 3, cancel: 1, net_issue: 2 }] }] },
     });
     expect(preview).toEqual([
-      { section: 'B2B invoices', count: 1, taxableValue: 0.3, tax: 0.04 },
-      { section: 'Documents issued', count: 3, taxableValue: 0, tax: 0 },
+      { section: 'b2b', count: 1, taxableValue: 0.3, tax: 0.04 },
+      { section: 'doc_issue', count: 3, taxableValue: 0, tax: 0 },
     ]);
   });
 });

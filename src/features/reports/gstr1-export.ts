@@ -1,5 +1,6 @@
 import { addMonths, endOfMonth, format, startOfMonth } from 'date-fns';
 import type { Gstr1Document } from '../../core/utils/gstr1';
+import { dateLocale, t } from '../../core/i18n';
 
 /** A month or a quarter that a return can be filed for. */
 export interface ReturnPeriod {
@@ -15,7 +16,8 @@ export interface ReturnPeriod {
 function period(kind: ReturnPeriod['kind'], first: Date, months: number): ReturnPeriod {
   const from = startOfMonth(first);
   const to = endOfMonth(addMonths(from, months - 1));
-  const label = months === 1 ? format(from, 'MMMM yyyy') : `${format(from, 'MMM')}–${format(to, 'MMM yyyy')}`;
+  const locale = dateLocale();
+  const label = months === 1 ? format(from, 'MMMM yyyy', { locale }) : `${format(from, 'MMM', { locale })}–${format(to, 'MMM yyyy', { locale })}`;
   return { kind, label, from, to, fp: format(to, 'MMyyyy') };
 }
 
@@ -39,9 +41,25 @@ export function gstr1FileName(gstin: string, fp: string): string {
   return `GSTR1_${gstin.trim().toUpperCase()}_${fp}.json`;
 }
 
+export type Gstr1Section = 'b2b' | 'b2cl' | 'b2cs' | 'cdnr' | 'cdnur' | 'nil' | 'hsn' | 'doc_issue';
+
+/** What the preview calls each section of the file. */
+export function gstr1SectionLabels(): Record<Gstr1Section, string> {
+  return {
+    b2b: t('B2B invoices'),
+    b2cl: t('B2C large invoices'),
+    b2cs: t('B2C other (rows)'),
+    cdnr: t('Credit notes, registered'),
+    cdnur: t('Credit notes, unregistered'),
+    nil: t('Nil rated (rows)'),
+    hsn: t('HSN summary (rows)'),
+    doc_issue: t('Documents issued'),
+  };
+}
+
 /** One line of the preview: how many documents or rows a section holds and its figures. */
 export interface SectionSummary {
-  section: string;
+  section: Gstr1Section;
   count: number;
   taxableValue: number;
   tax: number;
@@ -55,7 +73,7 @@ interface Figures {
   csamt: number;
 }
 
-function summarise(section: string, count: number, figures: readonly Figures[]): SectionSummary {
+function summarise(section: Gstr1Section, count: number, figures: readonly Figures[]): SectionSummary {
   let taxable = 0;
   let tax = 0;
   for (const figure of figures) {
@@ -70,26 +88,26 @@ export function gstr1Preview(document: Gstr1Document): SectionSummary[] {
   const rows: SectionSummary[] = [];
   if (document.b2b) {
     const invoices = document.b2b.flatMap((entry) => entry.inv);
-    rows.push(summarise('B2B invoices', invoices.length, invoices.flatMap((inv) => inv.itms.map((item) => item.itm_det))));
+    rows.push(summarise('b2b', invoices.length, invoices.flatMap((inv) => inv.itms.map((item) => item.itm_det))));
   }
   if (document.b2cl) {
     const invoices = document.b2cl.flatMap((entry) => entry.inv);
-    rows.push(summarise('B2C large invoices', invoices.length, invoices.flatMap((inv) => inv.itms.map((item) => item.itm_det))));
+    rows.push(summarise('b2cl', invoices.length, invoices.flatMap((inv) => inv.itms.map((item) => item.itm_det))));
   }
-  if (document.b2cs) rows.push(summarise('B2C other (rows)', document.b2cs.length, document.b2cs));
+  if (document.b2cs) rows.push(summarise('b2cs', document.b2cs.length, document.b2cs));
   if (document.cdnr) {
     const notes = document.cdnr.flatMap((entry) => entry.nt);
-    rows.push(summarise('Credit notes, registered', notes.length, notes.flatMap((nt) => nt.itms.map((item) => item.itm_det))));
+    rows.push(summarise('cdnr', notes.length, notes.flatMap((nt) => nt.itms.map((item) => item.itm_det))));
   }
-  if (document.cdnur) rows.push(summarise('Credit notes, unregistered', document.cdnur.length, document.cdnur.flatMap((nt) => nt.itms.map((item) => item.itm_det))));
-  if (document.nil) rows.push(summarise('Nil rated (rows)', document.nil.inv.length, document.nil.inv.map((row) => ({ txval: row.nil_amt, iamt: 0, csamt: 0 }))));
+  if (document.cdnur) rows.push(summarise('cdnur', document.cdnur.length, document.cdnur.flatMap((nt) => nt.itms.map((item) => item.itm_det))));
+  if (document.nil) rows.push(summarise('nil', document.nil.inv.length, document.nil.inv.map((row) => ({ txval: row.nil_amt, iamt: 0, csamt: 0 }))));
   if (document.hsn) {
     const hsn = [...(document.hsn.hsn_b2b ?? []), ...(document.hsn.hsn_b2c ?? [])];
-    rows.push(summarise('HSN summary (rows)', hsn.length, hsn));
+    rows.push(summarise('hsn', hsn.length, hsn));
   }
   if (document.doc_issue) {
     const documents = document.doc_issue.doc_det.flatMap((type) => type.docs);
-    rows.push({ section: 'Documents issued', count: documents.reduce((sum, row) => sum + row.totnum, 0), taxableValue: 0, tax: 0 });
+    rows.push({ section: 'doc_issue', count: documents.reduce((sum, row) => sum + row.totnum, 0), taxableValue: 0, tax: 0 });
   }
   return rows;
 }

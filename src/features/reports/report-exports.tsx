@@ -9,6 +9,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { useStillShown } from '../use-still-shown';
+import { t } from '../../core/i18n';
 
 // The return's code is needed only once the owner asks for the file.
 const Gstr1ExportDialog = lazy(() => import('./gstr1-export-dialog'));
@@ -25,7 +26,7 @@ export function ReportExports({ range }: { range: { start: Date; end: Date } | n
 
   const exportRegister = async () => {
     if (!range) {
-      showMessage('Please select a date range first.');
+      showMessage(t('Please select a date range first.'));
       return;
     }
     if (writing) return;
@@ -41,9 +42,9 @@ export function ReportExports({ range }: { range: { start: Date; end: Date } | n
       });
       const path = `${platform.temporaryDirectory.replace(/\/$/, '')}/${fileName}`;
       await platform.writeFile(path, new TextEncoder().encode(csv));
-      if ((await platform.shareFiles([path], 'Sales register')) === 'downloaded' && shown.current) showMessage(`Downloaded ${fileName}`);
+      if ((await platform.shareFiles([path], t('Sales register'))) === 'downloaded' && shown.current) showMessage(t('Downloaded {{fileName}}', { fileName }));
     } catch (error) {
-      if (shown.current) showMessage(`Error: ${errorText(error)}`);
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }));
     } finally {
       if (shown.current) setWriting(false);
     }
@@ -52,10 +53,10 @@ export function ReportExports({ range }: { range: { start: Date; end: Date } | n
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 1 }}>
       <Button variant="outlined" onClick={() => setReturnOpen(true)}>
-        Export GSTR-1
+        {t('Export GSTR-1')}
       </Button>
       <Button variant="outlined" onClick={exportRegister} disabled={writing}>
-        Export Sales Register (CSV)
+        {t('Export Sales Register (CSV)')}
       </Button>
       {returnOpen && (
         <Suspense fallback={null}>
