@@ -26,6 +26,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../screen-top-bar';
+import { useStillShown } from '../use-still-shown';
 import { checkCustomerForm, customerForm, type CustomerForm } from './customer-form';
 import { CustomerFormFields } from './customer-form-fields';
 
@@ -48,6 +49,7 @@ export function CustomerScreen() {
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [choosingRange, setChoosingRange] = useState(false);
   const shareStatement = useShareStatement();
+  const shown = useStillShown();
 
   const account = useMemo(() => readCustomerAccount(store), [store]);
   const invoices = useMemo(() => customerInvoices(account.invoices, id), [account, id]);
@@ -79,10 +81,12 @@ export function CustomerScreen() {
     try {
       await repository.addCustomer(changed);
     } catch (error) {
+      if (!shown.current) return;
       setBusy(false);
       showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
       return;
     }
+    if (!shown.current) return;
     setBusy(false);
     setStored(changed);
     setForm(customerForm(changed));
@@ -94,13 +98,14 @@ export function CustomerScreen() {
     try {
       await repository.deleteCustomer(stored.id);
     } catch (error) {
+      if (!shown.current) return;
       setBusy(false);
       setConfirmingDelete(false);
       showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
       return;
     }
     showMessage(`Deleted ${messageName(stored.name)}`);
-    back();
+    if (shown.current) back();
   };
 
   return (
