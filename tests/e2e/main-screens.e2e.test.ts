@@ -54,6 +54,14 @@ describe('the main screens in the browser', () => {
     await page.goBack();
     await heading(page, 'Invoices').waitFor();
 
+    // Tab after tab, back still goes to Invoices, not to the tab before.
+    await tab(page, 'Customers').click();
+    await heading(page, 'Customers').waitFor();
+    await tab(page, 'Items').click();
+    await heading(page, 'Items').waitFor();
+    await page.goBack();
+    await heading(page, 'Invoices').waitFor();
+
     // The list's own report button leads to the same tab, and the Invoices tab back to the list.
     await page.getByRole('button', { name: 'Total GST Tax Report' }).click();
     await heading(page, 'Total GST Tax Report').waitFor();
