@@ -23,7 +23,7 @@ import { AppTheme } from './theme/app-theme';
 import { createStyleCache } from './theme/style-cache';
 import { InvoiceListScreen } from './features/invoicing/invoice-list-screen';
 import { MainTabsLayout } from './features/main-tabs-layout';
-import { lazyScreen } from './features/lazy-screen';
+import { CentredPage, lazyScreen } from './features/lazy-screen';
 import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './features/invoicing';
 import { errorText } from './core/utils/error-text';
 import { setLanguage, t } from './core/i18n';
@@ -67,27 +67,16 @@ async function startUp(fileSystem: FileSystem, platform: PlatformServices): Prom
   return store;
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 3 }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function SplashContent() {
   return (
-    <Centred>
+    <CentredPage>
       <ReceiptLongIcon sx={{ fontSize: 80, color: 'primary.main' }} />
       <Typography variant="h3" component="h1" sx={{ mt: 2, fontSize: 32, lineHeight: '40px', fontWeight: 700, color: 'primary.main' }}>
         Tessaro
       </Typography>
       <Typography sx={{ mt: 1, fontSize: 16, lineHeight: '24px', color: 'grey.600' }}>{t('GST-Compliant Invoicing')}</Typography>
       <CircularProgress sx={{ mt: 4 }} aria-label={t('Loading')} />
-    </Centred>
+    </CentredPage>
   );
 }
 
@@ -191,7 +180,7 @@ function StartupFailure({ error }: { error: unknown }) {
   return (
     <ThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
-      <Centred>
+      <CentredPage>
         <ReceiptLongIcon sx={{ fontSize: 64, color: 'primary.main' }} />
         {locked ? (
           <>
@@ -218,7 +207,7 @@ function StartupFailure({ error }: { error: unknown }) {
             </Button>
           </>
         )}
-      </Centred>
+      </CentredPage>
     </ThemeProvider>
   );
 }

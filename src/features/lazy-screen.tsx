@@ -5,7 +5,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { t } from '../core/i18n';
 
-function ScreenMessage({ children }: { children: ReactNode }) {
+/** A page of its own with its content in the middle: loading, failures, the splash. */
+export function CentredPage({ children }: { children: ReactNode }) {
   return (
     <Box
       component="main"
@@ -18,9 +19,9 @@ function ScreenMessage({ children }: { children: ReactNode }) {
 
 export function LoadingScreen() {
   return (
-    <ScreenMessage>
+    <CentredPage>
       <CircularProgress aria-label={t('Loading')} />
-    </ScreenMessage>
+    </CentredPage>
   );
 }
 
@@ -44,7 +45,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <ScreenMessage>
+      <CentredPage>
         <Typography role="alert" variant="h6" component="h1">
           {t('This screen could not be loaded.')}
         </Typography>
@@ -58,7 +59,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
         >
           {t('Try Again')}
         </Button>
-      </ScreenMessage>
+      </CentredPage>
     );
   }
 }

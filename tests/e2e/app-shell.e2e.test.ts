@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type TessaroApp } from './harness';
+import { startApp, waitForOfflineReady, type TessaroApp } from './harness';
 import { dataFiles, placeOnDevice } from './stored-records';
 import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
 
@@ -26,15 +26,6 @@ function sampleFileSizes(page: Page): Promise<number[]> {
     const root = await navigator.storage.getDirectory();
     const size = async (name: string) => (await (await root.getFileHandle(name)).getFile()).size;
     return [await size('customers.store'), await size('items.store')];
-  });
-}
-
-async function waitForOfflineReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-    }
   });
 }
 

@@ -289,6 +289,16 @@ async function killBrowser(profile: string, context: BrowserContext): Promise<vo
   await closed;
 }
 
+/** Waits until the service worker controls the page: from then on the app runs with no network. */
+export async function waitForOfflineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    }
+  });
+}
+
 /** Starts the server, a fresh profile and Chromium; the caller closes what it gets. */
 export async function startApp(options: StartOptions = {}): Promise<TessaroApp> {
   const dist = resolve(options.dist ?? process.env.TESSARO_DIST ?? 'dist');

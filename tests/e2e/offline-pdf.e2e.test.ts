@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, type TessaroApp } from './harness';
+import { startApp, waitForOfflineReady, type TessaroApp } from './harness';
 import { dataFiles, placeOnDevice } from './stored-records';
 import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
 
@@ -23,12 +23,7 @@ describe('PDFs with no network', () => {
     const { page } = app;
     await page.goto(app.url);
     await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-      }
-    });
+    await waitForOfflineReady(page);
 
     await app.setNetwork(false);
     await page.reload();

@@ -169,31 +169,21 @@ async function rename(from: string, to: string): Promise<void> {
 
 async function deleteFile(path: string): Promise<void> {
   if (openFiles.has(pathSegments(path).join('/'))) throw new Error(`Cannot delete ${path} while a handle is open.`);
-  const segments = pathSegments(path);
-  const name = segments.pop();
-  if (name === undefined) throw new Error('The storage root cannot be deleted.');
-  let directory: FileSystemDirectoryHandle;
-  try {
-    directory = await directoryOf(segments, false, path);
-  } catch (error) {
-    if (error instanceof WorkerFailure && error.name === 'FileNotFoundError') return;
-    throw error;
-  }
-  try {
-    await directory.removeEntry(name);
-  } catch (error) {
-    if (domName(error) === 'NotFoundError') return;
-    throw error;
-  }
+  await removeEntry(path, false);
 }
 
 async function deleteDirectory(path: string): Promise<void> {
+  const prefix = pathSegments(path).join('/');
+  const held = [...openFiles.keys(), ...[...locks.values()].map((lockHeld) => lockHeld.key)];
+  if (held.some((key) => key === prefix || key.startsWith(`${prefix}/`))) throw new Error(`Cannot delete ${path} while a file in it is open.`);
+  await removeEntry(path, true);
+}
+
+/** Removes a file or a directory with its contents; one that is not there is no error. */
+async function removeEntry(path: string, recursive: boolean): Promise<void> {
   const segments = pathSegments(path);
   const name = segments.pop();
   if (name === undefined) throw new Error('The storage root cannot be deleted.');
-  const prefix = [...segments, name].join('/');
-  const held = [...openFiles.keys(), ...[...locks.values()].map((lockHeld) => lockHeld.key)];
-  if (held.some((key) => key === prefix || key.startsWith(`${prefix}/`))) throw new Error(`Cannot delete ${path} while a file in it is open.`);
   let directory: FileSystemDirectoryHandle;
   try {
     directory = await directoryOf(segments, false, path);
@@ -202,7 +192,7 @@ async function deleteDirectory(path: string): Promise<void> {
     throw error;
   }
   try {
-    await directory.removeEntry(name, { recursive: true });
+    await directory.removeEntry(name, { recursive });
   } catch (error) {
     if (domName(error) === 'NotFoundError') return;
     throw error;
