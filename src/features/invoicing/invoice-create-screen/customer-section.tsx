@@ -8,6 +8,7 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { ControlledField } from './controlled-field';
 import { SectionCard, SectionHeading } from './section-card';
 import type { TextController } from './text-controller';
+import { t } from '../../../core/i18n';
 
 export interface CustomerFields {
   name: TextController;
@@ -31,26 +32,26 @@ export const CustomerSection = memo(function CustomerSection({
   return (
     <SectionCard>
       <SectionHeading
-        title="Customer Details"
+        title={t('Customer Details')}
         action={
           <Button size="small" startIcon={<PersonAddIcon />} onClick={onSelect}>
-            Select
+            {t('Select')}
           </Button>
         }
       />
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'grid', gap: 1.5, mt: 1.5 }}>
-        <ControlledField controller={fields.name} label="Customer Name *" autoCapitalize="words" />
-        <ControlledField controller={fields.phone} label="Contact Number" type="tel" inputMode="tel" />
-        <ControlledField controller={fields.address} label="Address" multiline minRows={2} maxRows={2} />
-        <ControlledField controller={fields.gstin} label="GST Number" autoCapitalize="characters" />
+        <ControlledField controller={fields.name} label={t('Customer Name *')} autoCapitalize="words" />
+        <ControlledField controller={fields.phone} label={t('Contact Number')} type="tel" inputMode="tel" />
+        <ControlledField controller={fields.address} label={t('Address')} multiline minRows={2} maxRows={2} />
+        <ControlledField controller={fields.gstin} label={t('GST Number')} autoCapitalize="characters" />
       </Box>
       <FormControlLabel
         sx={{ mt: 1 }}
         control={<Checkbox checked={sameAsBilling} onChange={(event) => onSameAsBillingChange(event.target.checked)} />}
-        label="Shipping address same as billing"
+        label={t('Shipping address same as billing')}
       />
-      {!sameAsBilling && <ControlledField controller={fields.shipping} label="Custom Shipping Address" />}
+      {!sameAsBilling && <ControlledField controller={fields.shipping} label={t('Custom Shipping Address')} />}
     </SectionCard>
   );
 });

@@ -18,6 +18,7 @@ import { useTransientMessage } from '../../../providers/transient-message';
 import { useStillShown } from '../../use-still-shown';
 import { loadDatePicker, type DatePickerDialog } from './date-picker-dialog';
 import { SectionCard } from './section-card';
+import { dateLocale, shownValue, t } from '../../../core/i18n';
 
 function clampDate(date: Date, first: Date, last: Date): Date {
   if (isBefore(date, first)) return first;
@@ -81,7 +82,7 @@ export const DateSection = memo(function DateSection({
     try {
       dialog = await loadDatePicker();
     } catch (error) {
-      if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
       return;
     }
     if (!shown.current) return;
@@ -96,7 +97,7 @@ export const DateSection = memo(function DateSection({
     const last = addDays(openedAt, 365);
     picker = (
       <PickerDialog
-        title="Invoice Date"
+        title={t('Invoice Date')}
         initialDate={clampDate(invoiceDate, first, last)}
         firstDate={first}
         lastDate={last}
@@ -113,7 +114,7 @@ export const DateSection = memo(function DateSection({
     // outside the dates it offers.
     picker = (
       <PickerDialog
-        title="Due Date"
+        title={t('Due Date')}
         initialDate={clampDate(dueDate ?? invoiceDate, first, last)}
         firstDate={first}
         lastDate={last}
@@ -127,8 +128,8 @@ export const DateSection = memo(function DateSection({
 
   return (
     <SectionCard>
-      <DateRow icon={<CalendarTodayIcon color="action" />} label="Invoice Date" onOpen={() => void open('invoice')}>
-        <Typography sx={{ fontWeight: 600 }}>{format(invoiceDate, 'dd-MMM-yyyy')}</Typography>
+      <DateRow icon={<CalendarTodayIcon color="action" />} label={t('Invoice Date')} onOpen={() => void open('invoice')}>
+        <Typography sx={{ fontWeight: 600 }}>{format(invoiceDate, 'dd-MMM-yyyy', { locale: dateLocale() })}</Typography>
       </DateRow>
       {invoiceDateNotice !== null && (
         <Typography variant="body2" role="status" sx={{ color: 'warning.dark', pb: 1 }}>
@@ -138,16 +139,16 @@ export const DateSection = memo(function DateSection({
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>
-          <DateRow icon={<EventIcon color="action" />} label="Due Date (Optional)" onOpen={() => void open('due')}>
+          <DateRow icon={<EventIcon color="action" />} label={t('Due Date (Optional)')} onOpen={() => void open('due')}>
             {dueDate ? (
-              <Typography sx={{ color: 'text.primary' }}>{format(dueDate, 'dd-MMM-yyyy')}</Typography>
+              <Typography sx={{ color: 'text.primary' }}>{format(dueDate, 'dd-MMM-yyyy', { locale: dateLocale() })}</Typography>
             ) : (
-              <Typography sx={{ color: 'text.secondary' }}>Select Date</Typography>
+              <Typography sx={{ color: 'text.secondary' }}>{t('Select Date')}</Typography>
             )}
           </DateRow>
         </Box>
         {dueDate && (
-          <IconButton size="small" aria-label="Clear due date" onClick={() => onDueDateChange(null)}>
+          <IconButton size="small" aria-label={t('Clear due date')} onClick={() => onDueDateChange(null)}>
             <CloseIcon fontSize="small" />
           </IconButton>
         )}
@@ -157,7 +158,7 @@ export const DateSection = memo(function DateSection({
         select
         fullWidth
         size="small"
-        label="Terms of Payment"
+        label={t('Terms of Payment')}
         value={termsOfPayment}
         onChange={(event) => onTermsChange(event.target.value)}
         slotProps={{
@@ -172,7 +173,7 @@ export const DateSection = memo(function DateSection({
       >
         {GSTConstants.paymentTerms.map((terms) => (
           <MenuItem key={terms} value={terms}>
-            {terms}
+            {shownValue(terms)}
           </MenuItem>
         ))}
       </TextField>

@@ -3,16 +3,17 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { phoneDialogSx } from '../../field-styles';
+import { t } from '../../../core/i18n';
 
 /** Asked before a filled editor is left, so that one tap on back never throws an invoice away. */
 export function DiscardDialog({ onKeep, onDiscard }: { onKeep: () => void; onDiscard: () => void }) {
   return (
     <Dialog open sx={phoneDialogSx} onClose={onKeep} aria-labelledby="discard-invoice-title">
-      <DialogTitle id="discard-invoice-title">Discard this invoice?</DialogTitle>
+      <DialogTitle id="discard-invoice-title">{t('Discard this invoice?')}</DialogTitle>
       <DialogActions>
-        <Button onClick={onKeep}>Keep Editing</Button>
+        <Button onClick={onKeep}>{t('Keep Editing')}</Button>
         <Button color="error" onClick={onDiscard}>
-          Discard
+          {t('Discard')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { shortestDecimal } from '../../../core/utils/format';
 import { readNumberField } from '../invoice-draft';
 import { SectionCard } from './section-card';
+import { t } from '../../../core/i18n';
 
 /** The discount as typed: its value, or null while the text is not one an invoice can take. */
 export const DiscountSection = memo(function DiscountSection({
@@ -21,7 +22,7 @@ export const DiscountSection = memo(function DiscountSection({
     <SectionCard>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography component="label" htmlFor="invoice-discount" sx={{ whiteSpace: 'nowrap' }}>
-          Discount:{' '}
+          {t('Discount:')}{' '}
         </Typography>
         <TextField
           id="invoice-discount"

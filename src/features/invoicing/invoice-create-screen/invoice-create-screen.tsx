@@ -1,3 +1,4 @@
+import { t } from '../../../core/i18n';
 import { useState } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import Box from '@mui/material/Box';
@@ -44,11 +45,11 @@ function editorStart(
     return { draft: customer === null ? emptyDraft(profile, new Date()) : draftForCustomer(profile, new Date(), customer) };
   }
   const found = id === undefined ? null : findEditableInvoice(collections, id);
-  const title = mode === 'edit' ? 'Edit Invoice' : 'New Invoice';
-  if (found === null) return { title, heading: 'Invoice not found', reason: null };
+  const title = mode === 'edit' ? t('Edit Invoice') : t('New Invoice');
+  if (found === null) return { title, heading: t('Invoice not found'), reason: null };
   const customer = storedCustomer(collections, found.invoice.customerId);
   if (mode === 'duplicate') return { draft: duplicateDraft(found.invoice, customer, new Date()) };
-  if (found.refusal !== null) return { title, heading: 'This invoice cannot be edited', reason: found.refusal };
+  if (found.refusal !== null) return { title, heading: t('This invoice cannot be edited'), reason: found.refusal };
   return { draft: editDraft(found.invoice, customer) };
 }
 

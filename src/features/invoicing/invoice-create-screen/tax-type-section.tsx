@@ -4,6 +4,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { GSTConstants } from '../../../core/constants/gst-constants';
 import { SectionCard } from './section-card';
+import { shownValue, t } from '../../../core/i18n';
 
 export const TaxTypeSection = memo(function TaxTypeSection({
   taxType,
@@ -20,12 +21,12 @@ export const TaxTypeSection = memo(function TaxTypeSection({
   return (
     <SectionCard>
       <Typography id={headingId} variant="subtitle1" component="h2" sx={{ fontWeight: 600, mb: 1.5 }}>
-        Tax Calculation Rule
+        {t('Tax Calculation Rule')}
       </Typography>
       <Select fullWidth size="small" labelId={headingId} value={taxType} onChange={(event) => onChange(event.target.value)}>
         {rules.map((rule) => (
           <MenuItem key={rule.name} value={rule.name}>
-            {rule.label}
+            {shownValue(rule.label)}
           </MenuItem>
         ))}
       </Select>
