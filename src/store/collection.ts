@@ -520,7 +520,7 @@ export class Collection<T = unknown, S = unknown> {
   }
 
   private keysInOrder(): Key[] {
-    if (!this.sortedKeys) this.sortedKeys = [...this.frames.keys()].sort(compareKeys);
+    if (!this.sortedKeys) this.sortedKeys = sortKeys([...this.frames.keys()]);
     return this.sortedKeys;
   }
 
@@ -537,6 +537,17 @@ export function compareKeys(a: Key, b: Key): number {
   if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
   if (typeof b === 'number') return 1;
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Keys in the order of `compareKeys`. Strings are sorted by the engine's own comparison, which
+ * is that order (UTF-16 code units) at a fraction of a comparator's cost: the first list of a
+ * hundred thousand invoices waits on it.
+ */
+function sortKeys(keys: Key[]): Key[] {
+  const numbers = keys.filter((key): key is number => typeof key === 'number').sort((a, b) => a - b);
+  const strings = keys.filter((key): key is string => typeof key === 'string').sort();
+  return [...numbers, ...strings];
 }
 
 /** The index of `key` in sorted `keys`, or where it would go. */
