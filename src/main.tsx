@@ -24,7 +24,7 @@ import { createStyleCache } from './theme/style-cache';
 import { InvoiceListScreen } from './features/invoicing/invoice-list-screen';
 import { MainTabsLayout } from './features/main-tabs-layout';
 import { CentredPage, lazyScreen } from './features/lazy-screen';
-import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './features/invoicing';
+import { CREDIT_NOTE_ROUTE, DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE } from './features/invoicing';
 import { errorText } from './core/utils/error-text';
 import { setLanguage, t } from './core/i18n';
 
@@ -34,6 +34,8 @@ const InvoiceCreateScreen = lazyScreen(() => import('./features/invoicing/invoic
 const InvoiceDetailScreen = lazyScreen(() => import('./features/invoicing/invoice-detail-screen'), (m) => m.InvoiceDetailScreen);
 const InvoiceEditScreen = lazyScreen(() => import('./features/invoicing/invoice-create-screen'), (m) => m.InvoiceEditScreen);
 const InvoiceDuplicateScreen = lazyScreen(() => import('./features/invoicing/invoice-create-screen'), (m) => m.InvoiceDuplicateScreen);
+const IssueCreditNoteScreen = lazyScreen(() => import('./features/invoicing/issue-credit-note-screen'), (m) => m.IssueCreditNoteScreen);
+const CreditNoteDetailScreen = lazyScreen(() => import('./features/invoicing/credit-note-detail-screen'), (m) => m.CreditNoteDetailScreen);
 const SettingsScreen = lazyScreen(() => import('./features/settings/settings-screen'), (m) => m.SettingsScreen);
 const TotalGstReportScreen = lazyScreen(() => import('./features/reports/total-gst-report-screen'), (m) => m.TotalGstReportScreen);
 const CustomerListScreen = lazyScreen(() => import('./features/catalog/customer-list-screen'), (m) => m.CustomerListScreen);
@@ -163,6 +165,8 @@ function OrvelaApp({ services }: { services: AppServices }) {
                 <Route path="/invoice/:id" element={<InvoiceDetailScreen />} />
                 <Route path={EDIT_INVOICE_ROUTE} element={<InvoiceEditScreen />} />
                 <Route path={DUPLICATE_INVOICE_ROUTE} element={<InvoiceDuplicateScreen />} />
+                <Route path={ISSUE_CREDIT_NOTE_ROUTE} element={<IssueCreditNoteScreen />} />
+                <Route path={CREDIT_NOTE_ROUTE} element={<CreditNoteDetailScreen />} />
                 <Route path="/settings" element={<SettingsScreen />} />
                 <Route path="/settings/business-profile" element={<EditBusinessProfileScreen />} />
                 <Route path="*" element={<Navigate to="/" replace />} />

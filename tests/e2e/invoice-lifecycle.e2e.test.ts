@@ -156,7 +156,7 @@ describe('an invoice after it is saved, in the browser', () => {
     await page.getByText('Cancelled', { exact: true }).waitFor();
     await page.getByText('Reason for cancelling: Billed twice').waitFor();
     expect(await page.getByRole('button', { name: 'Cancel Invoice' }).isDisabled()).toBe(true);
-    expect(await page.getByRole('button', { name: 'Edit' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Edit', exact: true }).isDisabled()).toBe(true);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => cardLabels(page)).toEqual([

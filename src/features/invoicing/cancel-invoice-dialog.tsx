@@ -7,7 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { errorText } from '../../core/utils/error-text';
-import { cancelQuestion } from './invoice-detail';
+import { cancelQuestion, type CancelWording } from './invoice-detail';
 
 /**
  * Asks before an invoice is cancelled, with room for a reason. `onConfirm` settles once the
@@ -16,13 +16,22 @@ import { cancelQuestion } from './invoice-detail';
  */
 export function CancelInvoiceDialog({
   printedNumber,
+  wording,
   onConfirm,
   onClose,
 }: {
   printedNumber: string;
+  /** What the dialog says; an invoice's wording unless given (a credit note has its own). */
+  wording?: CancelWording;
   onConfirm: (reason: string) => Promise<void>;
   onClose: () => void;
 }) {
+  const texts = wording ?? {
+    title: 'Cancel Invoice',
+    question: cancelQuestion(printedNumber),
+    keep: 'Keep Invoice',
+    confirm: 'Cancel Invoice',
+  };
   const [reason, setReason] = useState('');
   const [running, setRunning] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -44,9 +53,9 @@ export function CancelInvoiceDialog({
 
   return (
     <Dialog open onClose={running ? undefined : onClose} aria-labelledby="cancel-invoice-title" fullWidth>
-      <DialogTitle id="cancel-invoice-title">Cancel Invoice</DialogTitle>
+      <DialogTitle id="cancel-invoice-title">{texts.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{cancelQuestion(printedNumber)}</DialogContentText>
+        <DialogContentText>{texts.question}</DialogContentText>
         <TextField
           fullWidth
           margin="normal"
@@ -64,10 +73,10 @@ export function CancelInvoiceDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} disabled={running}>
-          Keep Invoice
+          {texts.keep}
         </Button>
         <Button color="error" variant="contained" onClick={() => void confirm()} disabled={running}>
-          Cancel Invoice
+          {texts.confirm}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,5 +1,6 @@
 import type { Collection } from '../../store';
 import { Invoice, InvoiceStatus } from '../../models/invoice-model';
+import type { InvoiceSummary } from '../../models/invoice-summary';
 import { financialYearLabel, nextSequence } from './invoice-repository';
 
 /**
@@ -7,7 +8,12 @@ import { financialYearLabel, nextSequence } from './invoice-repository';
  * name their original invoice. Like the invoice repository it keeps nothing of its own.
  */
 export class CreditNoteRepository {
-  constructor(private readonly creditNotes: Collection<Invoice>) {}
+  constructor(private readonly creditNotes: Collection<Invoice, InvoiceSummary>) {}
+
+  /** What the list shows of every credit note, newest `createdAt` first. */
+  getCreditNoteSummaries(): InvoiceSummary[] {
+    return this.creditNotes.summaries.sort((a, b) => b.createdAtMs - a.createdAtMs);
+  }
 
   /** Every credit note, cancelled ones included, newest `createdAt` first. */
   getAllCreditNotes(): Invoice[] {

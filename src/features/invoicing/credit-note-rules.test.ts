@@ -5,6 +5,7 @@ import { makeInvoice, makeInvoiceItem } from '../../test-support/builders';
 import {
   checkCreditNote,
   creditableLines,
+  creditableText,
   creditNoteDeadline,
   creditNoteRecord,
   isFullyCredited,
@@ -188,6 +189,18 @@ describe('creditableLines', () => {
       [1.5, 15000],
       [1, 4000],
     ]);
+  });
+});
+
+describe('creditableText', () => {
+  it.each([
+    ['quantity', 'Sales return', '1 of 3 PCS left to credit'],
+    ['quantity', 'Deficiency in service', '3 PCS invoiced · ₹1,000.00 left to credit'],
+    ['amount', 'Post-sale discount', '₹1,000.00 of ₹3,000.00 left to credit'],
+  ] as const)('in %s mode for %s', (mode, reason, text) => {
+    const invoice = threeShirts();
+    const [line] = creditableLines(invoice, [issue(invoice, [], ['2'])]);
+    expect(creditableText(line, mode, reason)).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 import { format, startOfDay } from 'date-fns';
 import { Invoice, InvoiceItem, InvoiceStatus } from '../../models/invoice-model';
+import type { CancelWording } from './invoice-detail';
 import { GSTCalculator, type InvoiceTotals } from '../../core/utils/gst-calculator';
 import { allocateInvoice } from '../../core/utils/tax-allocation';
 import { toPaise } from '../../core/utils/balance-due';
@@ -58,6 +59,14 @@ export function creditableLines(invoice: Invoice, notes: readonly Invoice[]): Cr
     remainingTaxablePaise: Math.max(0, shares[index].taxablePaise - creditedPaise[index]),
     creditRate: item.rate * scale,
   }));
+}
+
+/** What the issue screen says under a line: how much of it can still be credited. */
+export function creditableText(line: CreditableLine, mode: CreditRequest['mode'], reason: string): string {
+  const left = indianAmount(line.remainingTaxablePaise / 100);
+  if (mode === 'amount') return `${left} of ${indianAmount(toPaise(line.item.qty * line.item.rate) / 100)} left to credit`;
+  if (reason !== SALES_RETURN) return `${shortestQty(line.item.qty)} ${line.item.unit} invoiced · ${left} left to credit`;
+  return `${shortestQty(line.remainingQty)} of ${shortestQty(line.item.qty)} ${line.item.unit} left to credit`;
 }
 
 /** What the owner filled in on the issue screen. */
@@ -173,6 +182,18 @@ export function creditNoteRecord(
     originalInvoiceDate: invoice.date,
     noteReason: draft.reason,
   });
+}
+
+/** What the cancel dialog asks of a credit note issued by mistake. */
+export function creditNoteCancelWording(number: string): CancelWording {
+  return {
+    title: 'Cancel Credit Note',
+    question:
+      `Cancel credit note ${number}? The number stays used and the note is kept, marked Cancelled; ` +
+      'the invoice is owed its amount again.',
+    keep: 'Keep Credit Note',
+    confirm: 'Cancel Credit Note',
+  };
 }
 
 /** The last day a GST credit note may be issued: 30 November after the invoice's financial year. */

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -22,19 +22,16 @@ import { StatusChip } from './status-chip';
 import { CancelInvoiceDialog } from './cancel-invoice-dialog';
 import { InvoiceDetailBody } from './invoice-detail-body';
 import { InvoiceRevisionsDialog } from './invoice-revisions-dialog';
-import {
-  NO_MONEY_MOVED,
-  cancelAvailability,
-  editAvailability,
-  editedText,
-  revisionsOf,
-  type Availability,
-  type Seller,
-} from './invoice-detail';
+import { cancelAvailability, editAvailability, editedText, revisionsOf, type Seller } from './invoice-detail';
 import { useInvoicePdfActions } from './invoice-pdf-actions';
 import { InvoicePdfPreview } from './invoice-pdf-preview';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './index';
+import { ActionButton } from './action-button';
+import { invoiceMoney } from './invoice-money';
+import { InvoicePaymentsSection } from './invoice-payments-section';
+import { InvoiceCreditNotesSection } from './invoice-credit-notes-section';
+import { useInvoiceMoney } from './use-invoice-money';
 
 const routeFor = (route: string, invoice: Invoice) => route.replace(':id', encodeURIComponent(invoice.id));
 
@@ -67,11 +64,12 @@ export function InvoiceDetailScreen() {
       return [];
     }
   }, [store, id]);
-  const [{ prefix, seller }] = useState(() => {
-    const profile = settingsHolder.read()?.businessProfile;
+  const [{ prefix, seller, profile }] = useState(() => {
+    const profile = settingsHolder.read()?.businessProfile ?? null;
     const seller: Seller = { state: profile?.state ?? '', compositionScheme: profile?.compositionScheme ?? false };
-    return { prefix: profile?.invoicePrefix ?? null, seller };
+    return { prefix: profile?.invoicePrefix ?? null, seller, profile };
   });
+  const money = useInvoiceMoney(id, setInvoice);
   const [dialog, setDialog] = useState<'cancel' | 'revisions' | null>(null);
 
   // Opened straight from an address (a reload), the detail has no list below it to go back to.
@@ -114,8 +112,9 @@ export function InvoiceDetailScreen() {
   }
 
   const number = printedInvoiceNumber(invoice, prefix);
-  const edit = editAvailability(invoice, NO_MONEY_MOVED);
-  const cancelling = cancelAvailability(invoice, NO_MONEY_MOVED);
+  const edit = editAvailability(invoice, money.moved);
+  const cancelling = cancelAvailability(invoice, money.moved);
+  const owed = invoiceMoney(invoice, money.payments, money.creditNotes);
   const edited = editedText(revisions.length);
 
   return (
@@ -137,6 +136,18 @@ export function InvoiceDetailScreen() {
         )}
 
         <InvoiceDetailBody invoice={invoice} seller={seller} />
+
+        <InvoicePaymentsSection
+          invoice={invoice}
+          printedNumber={number}
+          profile={profile}
+          money={owed}
+          payments={money.payments}
+          onRecord={(entry) => money.recordPayment(invoice, entry)}
+          onDelete={(paymentId) => money.deletePayment(invoice, paymentId)}
+          makePdf={pdf.makePdf}
+        />
+        <InvoiceCreditNotesSection invoice={invoice} money={owed} creditNotes={money.creditNotes} />
 
         <Box component="section" aria-label="Actions" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, px: 2, pt: 1 }}>
           <ActionButton label="Share" icon={<ShareIcon />} onPress={() => void pdf.run(invoice, 'share')} />
@@ -161,42 +172,6 @@ export function InvoiceDetailScreen() {
         <InvoiceRevisionsDialog printedNumber={number} revisions={revisions} seller={seller} onClose={() => setDialog(null)} />
       )}
       <InvoicePdfPreview actions={pdf} profilePrefix={prefix} />
-    </Box>
-  );
-}
-
-function ActionButton({
-  label,
-  icon,
-  onPress,
-  availability = { enabled: true, reason: null },
-  colour = 'primary',
-}: {
-  label: string;
-  icon: ReactElement;
-  onPress: () => void;
-  availability?: Availability;
-  colour?: 'primary' | 'error';
-}) {
-  const reasonId = `${label.replaceAll(' ', '-').toLowerCase()}-reason`;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <Button
-        variant="outlined"
-        color={colour}
-        startIcon={icon}
-        disabled={!availability.enabled}
-        aria-describedby={availability.reason !== null ? reasonId : undefined}
-        onClick={onPress}
-        sx={{ minHeight: 48, px: 1, whiteSpace: 'nowrap' }}
-      >
-        {label}
-      </Button>
-      {availability.reason !== null && (
-        <Typography id={reasonId} variant="caption" color="text.secondary" sx={{ mt: 0.5, textAlign: 'center' }}>
-          {availability.reason}
-        </Typography>
-      )}
     </Box>
   );
 }

@@ -40,6 +40,14 @@ export function cancelAvailability(invoice: Invoice, moved: MoneyMoved): Availab
   return available;
 }
 
+/** The texts of the cancel dialog: its title, its question and its two buttons. */
+export interface CancelWording {
+  title: string;
+  question: string;
+  keep: string;
+  confirm: string;
+}
+
 export function cancelQuestion(printedNumber: string): string {
   return (
     `Cancel invoice ${printedNumber}? The number stays used and the invoice is kept, marked Cancelled. ` +

@@ -20,6 +20,7 @@ describe('passesStatusFilter', () => {
     ['overdue', [false, false, false, true, false]],
     ['paid', [false, false, true, false, false]],
     ['cancelled', [false, false, false, false, true]],
+    ['creditNotes', [false, false, false, false, false]],
   ])('the chip %s keeps draft, sent, paid, overdue, cancelled: %j', (filter, expected) => {
     expect([draft, sent, paid, overdue, cancelled].map((status) => passesStatusFilter(status, filter))).toEqual(expected);
   });
@@ -31,6 +32,8 @@ describe('emptyListText', () => {
     ['gupta', 'all', 'No results found', null],
     ['', 'paid', 'No invoices match', null],
     ['gupta', 'overdue', 'No invoices match', null],
+    ['', 'creditNotes', 'No credit notes yet', null],
+    ['gupta', 'creditNotes', 'No results found', null],
   ])('search %j with the chip %s says %j', (searchText, filter, title, hint) => {
     expect(emptyListText(searchText, filter)).toEqual({ title, hint });
   });
@@ -41,6 +44,7 @@ describe('readListPlace', () => {
     ['no state', null, FRESH_LIST_PLACE],
     ['another screen\'s state', 'hello', FRESH_LIST_PLACE],
     ['a kept place', { searchText: 'gupta', filter: 'paid', editorOpenedAt: 5 }, { searchText: 'gupta', filter: 'paid', editorOpenedAt: 5 }],
+    ['the credit notes', { searchText: '', filter: 'creditNotes' }, { searchText: '', filter: 'creditNotes', editorOpenedAt: null }],
     ['an unknown chip', { searchText: 'x', filter: 'void' }, { searchText: 'x', filter: 'all', editorOpenedAt: null }],
     ['wrong kinds', { searchText: 7, filter: null, editorOpenedAt: 'soon' }, FRESH_LIST_PLACE],
     ['a moment that is no number', { editorOpenedAt: Number.NaN }, FRESH_LIST_PLACE],

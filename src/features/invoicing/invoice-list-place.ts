@@ -1,8 +1,11 @@
 import type { InvoiceStatus } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
 
-/** The chips under the search field; each keeps the invoices of some statuses. */
-export type StatusFilter = 'all' | 'unpaid' | 'overdue' | 'paid' | 'cancelled';
+/**
+ * The chips under the search field; each keeps the invoices of some statuses, except "Credit
+ * Notes", which lists the credit notes instead of the invoices.
+ */
+export type StatusFilter = 'all' | 'unpaid' | 'overdue' | 'paid' | 'cancelled' | 'creditNotes';
 
 export const STATUS_FILTERS: readonly { filter: StatusFilter; label: string }[] = [
   { filter: 'all', label: 'All' },
@@ -10,6 +13,7 @@ export const STATUS_FILTERS: readonly { filter: StatusFilter; label: string }[] 
   { filter: 'overdue', label: 'Overdue' },
   { filter: 'paid', label: 'Paid' },
   { filter: 'cancelled', label: 'Cancelled' },
+  { filter: 'creditNotes', label: 'Credit Notes' },
 ];
 
 const KEPT_STATUSES: Record<Exclude<StatusFilter, 'all'>, readonly string[]> = {
@@ -17,6 +21,7 @@ const KEPT_STATUSES: Record<Exclude<StatusFilter, 'all'>, readonly string[]> = {
   overdue: ['overdue'],
   paid: ['paid'],
   cancelled: ['cancelled'],
+  creditNotes: [],
 };
 
 export function passesStatusFilter(status: InvoiceStatus, filter: StatusFilter): boolean {
@@ -25,6 +30,7 @@ export function passesStatusFilter(status: InvoiceStatus, filter: StatusFilter):
 
 /** What the list says when it shows no invoice. */
 export function emptyListText(searchText: string, filter: StatusFilter): { title: string; hint: string | null } {
+  if (filter === 'creditNotes') return { title: searchText === '' ? 'No credit notes yet' : 'No results found', hint: null };
   if (filter !== 'all') return { title: 'No invoices match', hint: null };
   if (searchText !== '') return { title: 'No results found', hint: null };
   return { title: 'No invoices yet', hint: 'Tap + to create your first invoice' };

@@ -27,7 +27,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { useLocation, useNavigate } from 'react-router';
-import type { InvoiceStatus } from '../../models/invoice-model';
+import { InvoiceStatus } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
 import { screenAmount } from '../../core/utils/format';
 import { errorText } from '../../core/utils/error-text';
@@ -49,6 +49,8 @@ import {
 import { useInvoicePdfActions } from './invoice-pdf-actions';
 import { InvoicePdfPreview } from './invoice-pdf-preview';
 import { printedInvoiceNumber } from './printed-invoice-number';
+import { cardMoney, type MovedMoney } from './invoice-money';
+import { creditNoteRoute } from './credit-note-routes';
 import { STATUS_COLOURS, statusColourName } from './status-colours';
 import { ScreenTopBar } from '../screen-top-bar';
 import { BackupReminderBanner } from '../settings';
@@ -61,6 +63,8 @@ const ROW_HEIGHT = CARD_HEIGHT + 16;
 // Room under the last card so the floating button never hides it.
 const LIST_END_PADDING = 88;
 
+const NO_MONEY: ReadonlyMap<string, MovedMoney> = new Map();
+
 // Search results kept for the texts typed most recently.
 const KEPT_RESULTS = 24;
 
@@ -68,7 +72,7 @@ type SheetAction = 'share' | 'print' | 'preview' | 'details';
 
 export function InvoiceListScreen() {
   const { platform } = useAppServices();
-  const repository = useAppRepositories().invoices;
+  const { invoices: repository, payments, creditNotes: creditNoteRepository } = useAppRepositories();
   const settingsHolder = useAppSettingsProvider();
   const showMessage = useTransientMessage();
   const navigate = useNavigate();
@@ -91,11 +95,18 @@ export function InvoiceListScreen() {
   const [filter, setFilter] = useState(arrival.place.filter);
   const [sheetInvoice, setSheetInvoice] = useState<InvoiceSummary | null>(null);
   const [prefix] = useState(() => settingsHolder.read()?.businessProfile?.invoicePrefix ?? null);
+  const [moneyByInvoice] = useState(() => payments.moneyByInvoice());
+  const [creditNotes] = useState(() => creditNoteRepository.getCreditNoteSummaries());
+  const showingCreditNotes = filter === 'creditNotes';
 
   const searchIndex = useMemo(() => buildSearchIndex(fullList), [fullList]);
+  const creditNoteIndex = useMemo(() => buildSearchIndex(creditNotes), [creditNotes]);
   const shownList = useMemo(
-    () => searchIndex(searchText.toLowerCase()).filter((invoice) => passesStatusFilter(invoice.status, filter)),
-    [searchText, searchIndex, filter],
+    () =>
+      showingCreditNotes
+        ? creditNoteIndex(searchText.toLowerCase())
+        : searchIndex(searchText.toLowerCase()).filter((invoice) => passesStatusFilter(invoice.status, filter)),
+    [searchText, searchIndex, creditNoteIndex, showingCreditNotes, filter],
   );
 
   const place = useRef(arrival.place);
@@ -166,6 +177,7 @@ export function InvoiceListScreen() {
   );
 
   const closeSheet = useCallback(() => setSheetInvoice(null), []);
+  const openCreditNote = useCallback((note: InvoiceSummary) => leaveTo(creditNoteRoute(note.id)), [leaveTo]);
   const empty = emptyListText(searchText, filter);
 
   return (
@@ -208,7 +220,13 @@ export function InvoiceListScreen() {
       {shownList.length === 0 ? (
         <EmptyState title={empty.title} hint={empty.hint} />
       ) : (
-        <InvoiceCards invoices={shownList} prefix={prefix} onOpen={setSheetInvoice} />
+        <InvoiceCards
+          invoices={shownList}
+          prefix={prefix}
+          moneyByInvoice={showingCreditNotes ? NO_MONEY : moneyByInvoice}
+          creditNotes={showingCreditNotes}
+          onOpen={showingCreditNotes ? openCreditNote : setSheetInvoice}
+        />
       )}
 
       <NewInvoiceButton leaveTo={leaveTo} />
@@ -320,10 +338,14 @@ const StatusFilterChips = memo(function StatusFilterChips({
 function InvoiceCards({
   invoices,
   prefix,
+  moneyByInvoice,
+  creditNotes,
   onOpen,
 }: {
   invoices: InvoiceSummary[];
   prefix: string | null;
+  moneyByInvoice: ReadonlyMap<string, MovedMoney>;
+  creditNotes: boolean;
   onOpen: (invoice: InvoiceSummary) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -342,7 +364,13 @@ function InvoiceCards({
       <CardList role="list" aria-label="Invoices" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} role="listitem" className="invoice-row" style={{ transform: `translateY(${row.start}px)` }}>
-            <InvoiceCard invoice={invoices[row.index]} prefix={prefix} onOpen={onOpen} />
+            <InvoiceCard
+              invoice={invoices[row.index]}
+              prefix={prefix}
+              moved={moneyByInvoice.get(invoices[row.index].id)}
+              creditNote={creditNotes}
+              onOpen={onOpen}
+            />
           </div>
         ))}
       </CardList>
@@ -391,8 +419,9 @@ const CardList = styled('div')(({ theme }) => ({
   '& .invoice-number': { fontSize: 16, fontWeight: 600, lineHeight: '24px' },
   '& .invoice-customer': { fontSize: 14, lineHeight: '20px', color: theme.palette.text.secondary },
   '& .invoice-date': { fontSize: 12, lineHeight: '18px', color: theme.palette.text.secondary },
-  '& .invoice-side': { flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 },
+  '& .invoice-side': { flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 },
   '& .invoice-amount': { fontSize: 16, fontWeight: 700, lineHeight: '24px' },
+  '& .invoice-balance': { fontSize: 12, lineHeight: '16px', color: theme.palette.text.secondary, whiteSpace: 'nowrap' },
   '& .status-chip': { padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 600, lineHeight: '18px' },
   ...Object.fromEntries(
     Object.entries(STATUS_COLOURS).map(([name, colour]) => [
@@ -405,21 +434,28 @@ const CardList = styled('div')(({ theme }) => ({
 const InvoiceCard = memo(function InvoiceCard({
   invoice,
   prefix,
+  moved,
+  creditNote,
   onOpen,
 }: {
   invoice: InvoiceSummary;
   prefix: string | null;
+  moved: MovedMoney | undefined;
+  creditNote: boolean;
   onOpen: (invoice: InvoiceSummary) => void;
 }) {
   const number = printedInvoiceNumber(invoice, prefix);
   const date = format(invoice.dateMs, 'dd MMM yyyy');
   const amount = screenAmount(invoice.grandTotal);
+  const money = cardMoney(invoice, moved);
+  // A credit note's own state is only worth a chip once it is cancelled.
+  const chip = cardChip(invoice, creditNote, money.credited);
   return (
     <Card
       component="button"
       type="button"
       className="invoice-card"
-      aria-label={[number, invoice.customerName, date, amount, invoice.status.displayText].join(', ')}
+      aria-label={[number, invoice.customerName, date, amount, money.balance, chip.text].filter((part) => part !== null).join(', ')}
       onClick={() => onOpen(invoice)}
     >
       <span className="invoice-icon">
@@ -432,14 +468,19 @@ const InvoiceCard = memo(function InvoiceCard({
       </span>
       <span className="invoice-side">
         <span className="invoice-amount">{amount}</span>
-        <StatusChip status={invoice.status} />
+        {money.balance !== null && <span className="invoice-balance">{money.balance}</span>}
+        <span className={`status-chip status-${chip.colour}`}>{chip.text}</span>
       </span>
     </Card>
   );
 });
 
-function StatusChip({ status }: { status: InvoiceStatus }) {
-  return <span className={`status-chip status-${statusColourName(status)}`}>{status.displayText}</span>;
+/** "Credited" stands for a fully credited invoice; a credit note reads "Credit Note" until cancelled. */
+function cardChip(invoice: InvoiceSummary, creditNote: boolean, credited: boolean): { text: string; colour: string } {
+  if (invoice.status === InvoiceStatus.cancelled) return { text: invoice.status.displayText, colour: statusColourName(invoice.status) };
+  if (creditNote) return { text: 'Credit Note', colour: 'grey' };
+  if (credited) return { text: 'Credited', colour: 'grey' };
+  return { text: invoice.status.displayText, colour: statusColourName(invoice.status) };
 }
 
 function EmptyState({ title, hint }: { title: string; hint: string | null }) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { makeInvoice } from '../../test-support/builders';
 import {
-  cardBalanceText,
+  cardMoney,
   creditNoteAvailability,
   invoiceMoney,
   paidSummaryText,
@@ -26,7 +26,16 @@ describe('invoiceMoney and its texts', () => {
   ])('%s', (_case, payments, notes, summary, card) => {
     const money = invoiceMoney(invoice, payments, notes);
     expect(paidSummaryText(money)).toBe(summary);
-    expect(cardBalanceText(money)).toBe(card);
+    expect(cardMoney(invoice, { paidPaise: money.paidPaise, creditedPaise: money.creditedPaise }).balance).toBe(card);
+  });
+
+  it.each([
+    ['nothing moved', undefined, { balance: null, credited: false }],
+    ['fully credited', { paidPaise: 0, creditedPaise: 118000 }, { balance: null, credited: true }],
+    ['credited in part, the rest paid', { paidPaise: 100000, creditedPaise: 18000 }, { balance: null, credited: false }],
+    ['credited in part', { paidPaise: 0, creditedPaise: 18000 }, { balance: 'Balance ₹1,000.00', credited: false }],
+  ])('a card with %s', (_case, moved, expected) => {
+    expect(cardMoney(invoice, moved)).toEqual(expected);
   });
 });
 
@@ -35,6 +44,7 @@ describe('what can be done with the money', () => {
   it.each([
     ['an unpaid invoice', invoice, paid(), [], 'shop@okaxis', [null, null, null, null]],
     ['no UPI ID', invoice, paid(), [], null, [null, null, 'Add a UPI ID to the business profile', null]],
+    ['a UPI ID that fails the check', invoice, paid(), [], 'shop', [null, null, 'Correct the UPI ID in the business profile', null]],
     ['paid in full', invoice, paid(1180), [], 'shop@okaxis', ['Paid in full', 'Paid in full', 'Paid in full', null]],
     [
       'fully credited',

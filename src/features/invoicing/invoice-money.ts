@@ -1,7 +1,9 @@
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { balanceDuePaise, toPaise } from '../../core/utils/balance-due';
 import { indianAmount } from '../../core/utils/format';
+import { isValidUpiId } from '../../core/utils/upi-link';
 import { isFullyCredited, standingNotes } from './credit-note-rules';
+import type { Availability } from './invoice-detail';
 
 /** Where an invoice stands with the money: what was billed, credited, paid and is still due, in paise. */
 export interface InvoiceMoney {
@@ -38,15 +40,23 @@ export function paidSummaryText(money: InvoiceMoney): string {
   return `Paid ${rupees(money.paidPaise)} of ${rupees(money.netPaise)} · Balance ${rupees(money.balancePaise)}`;
 }
 
-/** "Balance ₹500.00" under a partly paid invoice's amount on its list card; null otherwise. */
-export function cardBalanceText(money: InvoiceMoney): string | null {
-  if (money.balancePaise <= 0 || money.balancePaise === money.grandTotalPaise) return null;
-  return `Balance ${indianAmount(money.balancePaise / 100)}`;
+/** Paid and credited on one invoice, in paise. */
+export interface MovedMoney {
+  paidPaise: number;
+  creditedPaise: number;
 }
 
-export interface Availability {
-  enabled: boolean;
-  reason: string | null;
+/**
+ * What an invoice's list card says of its money: "Balance ₹500.00" under the amount once part
+ * of it is paid or credited, and whether the credit notes took all of it ("Credited").
+ */
+export function cardMoney(invoice: Pick<Invoice, 'grandTotal'>, moved: MovedMoney | undefined): { balance: string | null; credited: boolean } {
+  if (moved === undefined) return { balance: null, credited: false };
+  const grandTotalPaise = toPaise(invoice.grandTotal);
+  const balancePaise = grandTotalPaise - moved.creditedPaise - moved.paidPaise;
+  const credited = moved.creditedPaise > 0 && moved.creditedPaise >= grandTotalPaise;
+  const partly = balancePaise > 0 && balancePaise < grandTotalPaise;
+  return { balance: partly ? `Balance ${indianAmount(balancePaise / 100)}` : null, credited };
 }
 
 const available: Availability = { enabled: true, reason: null };
@@ -72,6 +82,7 @@ export function upiQrAvailability(invoice: Invoice, money: InvoiceMoney, upiId: 
   const due = dueAvailability(invoice, money);
   if (!due.enabled) return due;
   if (upiId === null || upiId === '') return refused('Add a UPI ID to the business profile');
+  if (!isValidUpiId(upiId)) return refused('Correct the UPI ID in the business profile');
   return available;
 }
 

@@ -3,6 +3,7 @@ import type { Invoice } from '../../models/invoice-model';
 import type { HandOver } from '../../platform/platform-services';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
+import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
 import { errorText } from '../../core/utils/error-text';
 import { useStillShown } from '../use-still-shown';
@@ -30,6 +31,7 @@ export function pdfFileName(invoice: Invoice): string {
  */
 export function useInvoicePdfActions() {
   const { platform } = useAppServices();
+  const { payments } = useAppRepositories();
   const settingsHolder = useAppSettingsProvider();
   const showMessage = useTransientMessage();
   const [previewed, setPreviewed] = useState<PreviewedPdf | null>(null);
@@ -50,9 +52,14 @@ export function useInvoicePdfActions() {
         const profile = settingsHolder.read()?.businessProfile;
         if (!profile) return null;
         const { PdfGenerator } = await import('../../core/utils/pdf-generator');
-        const made = await PdfGenerator.generateInvoice(invoice, profile, {
-          readFile: (path: string) => platform.readFile(path),
-        });
+        // The payment QR asks for what is still due, not for the whole bill.
+        const balanceDue = payments.balanceDuePaise(invoice) / 100;
+        const made = await PdfGenerator.generateInvoice(
+          invoice,
+          profile,
+          { readFile: (path: string) => platform.readFile(path) },
+          balanceDue,
+        );
         const path = `${platform.temporaryDirectory.replace(/\/+$/, '')}/${pdfFileName(invoice)}`;
         await platform.writeFile(path, made);
         // What is handed on is what the file holds, so a share and a print of it agree.
@@ -64,7 +71,7 @@ export function useInvoicePdfActions() {
         return null;
       }
     },
-    [platform, reportPdfFailure, settingsHolder],
+    [payments, platform, reportPdfFailure, settingsHolder],
   );
 
   const handOver = useCallback(
@@ -127,6 +134,7 @@ export function useInvoicePdfActions() {
 
   return {
     run,
+    makePdf,
     previewed,
     closePreview,
     previewFailed,

@@ -87,6 +87,21 @@ describe('PaymentRepository: the status follows the money', () => {
     expect(repository.paymentsFor('invoice-1').map((p) => p.amount)).toEqual([1, 2, 3]);
   });
 
+  it('sums what was paid and credited per invoice in one pass, leaving out cancelled notes', async () => {
+    const { store, repository } = await setUp();
+    for (const entry of [payment(100), payment(0.1), payment(0.2), payment(5, { invoiceId: 'other' })]) await store.payments.put(entry.id, entry);
+    const note = (id: string, grandTotal: number, status = InvoiceStatus.sent) =>
+      makeInvoice({ id, grandTotal, status, originalInvoiceId: 'invoice-1' });
+    await store.creditNotes.put('a', note('a', 50));
+    await store.creditNotes.put('b', note('b', 70, InvoiceStatus.cancelled));
+    expect(repository.moneyByInvoice()).toEqual(
+      new Map([
+        ['invoice-1', { paidPaise: 10030, creditedPaise: 5000 }],
+        ['other', { paidPaise: 500, creditedPaise: 0 }],
+      ]),
+    );
+  });
+
   it('never revives a cancelled invoice', async () => {
     const { invoice, repository } = await setUp({ status: InvoiceStatus.cancelled });
     expect((await repository.settleStatus(invoice)).status).toBe(InvoiceStatus.cancelled);

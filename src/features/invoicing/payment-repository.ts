@@ -1,14 +1,16 @@
 import type { Collection } from '../../store';
-import { Invoice } from '../../models/invoice-model';
+import { Invoice, InvoiceStatus } from '../../models/invoice-model';
+import type { InvoiceSummary } from '../../models/invoice-summary';
 import type { Payment } from '../../models/payment-model';
-import { balanceDuePaise } from '../../core/utils/balance-due';
+import { balanceDuePaise, toPaise } from '../../core/utils/balance-due';
 import { statusAfterMoneyMoved } from './payment-rules';
 import { CreditNoteRepository } from './credit-note-repository';
+import type { MovedMoney } from './invoice-money';
 
 interface MoneyCollections {
   payments: Collection<Payment>;
-  invoices: Collection<Invoice>;
-  creditNotes: Collection<Invoice>;
+  invoices: Collection<Invoice, InvoiceSummary>;
+  creditNotes: Collection<Invoice, InvoiceSummary>;
 }
 
 /**
@@ -31,6 +33,28 @@ export class PaymentRepository {
     return this.collections.payments.values
       .filter((payment) => payment.invoiceId === invoiceId)
       .sort((a, b) => a.date.getTime() - b.date.getTime() || a.createdAt.getTime() - b.createdAt.getTime());
+  }
+
+  /**
+   * What was paid and credited on each invoice that has either, in one pass over the payments
+   * and credit notes: the list shows every invoice's balance without a search per card.
+   */
+  moneyByInvoice(): Map<string, MovedMoney> {
+    const moved = new Map<string, MovedMoney>();
+    const entry = (invoiceId: string) => {
+      let found = moved.get(invoiceId);
+      if (found === undefined) {
+        found = { paidPaise: 0, creditedPaise: 0 };
+        moved.set(invoiceId, found);
+      }
+      return found;
+    };
+    for (const payment of this.collections.payments.values) entry(payment.invoiceId).paidPaise += toPaise(payment.amount);
+    for (const note of this.collections.creditNotes.values) {
+      if (note.originalInvoiceId === null || note.status === InvoiceStatus.cancelled) continue;
+      entry(note.originalInvoiceId).creditedPaise += toPaise(note.grandTotal);
+    }
+    return moved;
   }
 
   /** Grand total less credit notes less payments, in whole paise. */
