@@ -8,6 +8,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { endOfDay, format, startOfDay } from 'date-fns';
 import { useLocation, useNavigate } from 'react-router';
+import type { Invoice } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
 import { screenAmount } from '../../core/utils/format';
 import { useAppRepositories } from '../../providers/app-repositories';
@@ -16,6 +17,7 @@ import type { DayRange } from './date-range-dialog';
 import { ScreenTopBar } from '../screen-top-bar';
 import { ReportExports } from './report-exports';
 import { cancelledNote, gstReportTotals } from './gst-report-totals';
+import { netOfCreditNotes, reportedCreditNotes } from './gst-report-credit-notes';
 
 // The pickers are only needed once the user taps the range box.
 const DateRangeDialog = lazy(() => import('./date-range-dialog'));
@@ -30,11 +32,12 @@ export function TotalGstReportScreen() {
   const navigate = useNavigate();
   const location = useLocation();
   const showMessage = useTransientMessage();
-  const repository = useAppRepositories().invoices;
+  const { invoices: repository, creditNotes } = useAppRepositories();
 
   const [range, setRange] = useState<Range | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [result, setResult] = useState<InvoiceSummary[]>([]);
+  const [notesInRange, setNotesInRange] = useState<Invoice[]>([]);
   const [calculated, setCalculated] = useState(false);
 
   const selectDateRange = (chosen: DayRange) => {
@@ -53,6 +56,7 @@ export function TotalGstReportScreen() {
       return;
     }
     setResult(repository.getInvoicesByDateRange(range.start, range.end));
+    setNotesInRange(reportedCreditNotes(creditNotes.getAllCreditNotes(), range.start, range.end));
     setCalculated(true);
   };
 
@@ -94,10 +98,10 @@ export function TotalGstReportScreen() {
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 2, display: 'flex', flexDirection: 'column' }}>
         {!calculated ? (
           <CentredText variant="body1">Select a date range to view the GST report</CentredText>
-        ) : result.length === 0 ? (
+        ) : result.length === 0 && notesInRange.length === 0 ? (
           <CentredText variant="h6">No any Invoice generated</CentredText>
         ) : (
-          <ReportSummary invoices={result} />
+          <ReportSummary invoices={result} creditNotes={notesInRange} />
         )}
       </Box>
 
@@ -114,9 +118,11 @@ export function TotalGstReportScreen() {
   );
 }
 
-function ReportSummary({ invoices }: { invoices: InvoiceSummary[] }) {
+function ReportSummary({ invoices, creditNotes }: { invoices: InvoiceSummary[]; creditNotes: Invoice[] }) {
   const totals = gstReportTotals(invoices);
   const note = cancelledNote(totals.cancelledCount);
+  const credited = creditNotes.length > 0 ? gstReportTotals(creditNotes) : null;
+  const net = credited === null ? null : netOfCreditNotes(totals, credited);
 
   return (
     <Card component="section" aria-label="Report Summary">
@@ -134,6 +140,24 @@ function ReportSummary({ invoices }: { invoices: InvoiceSummary[] }) {
         <GstRow label="IGST Amount" paise={totals.igstPaise} />
         <Divider />
         <SummaryRow label="Total GST Amount" paise={totals.totalGstPaise} isTotal />
+        {credited !== null && net !== null && (
+          <Box component="section" aria-label="Less credit notes" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Divider />
+            <SummaryRow label="Less credit notes" paise={credited.totalGstPaise} />
+            <GstRow label="Taxable value credited" paise={credited.taxablePaise} />
+            <GstRow label="CGST credited" paise={credited.cgstPaise} />
+            <GstRow label="SGST credited" paise={credited.sgstPaise} />
+            <GstRow label="UTGST credited" paise={credited.utgstPaise} />
+            <GstRow label="IGST credited" paise={credited.igstPaise} />
+            <Divider />
+            <SummaryRow label="Net Invoice Value (Without GST)" paise={net.taxablePaise} />
+            <GstRow label="Net CGST" paise={net.cgstPaise} />
+            <GstRow label="Net SGST" paise={net.sgstPaise} />
+            <GstRow label="Net UTGST" paise={net.utgstPaise} />
+            <GstRow label="Net IGST" paise={net.igstPaise} />
+            <SummaryRow label="Net GST Amount" paise={net.totalGstPaise} isTotal />
+          </Box>
+        )}
         {note !== null && (
           <Typography variant="body2" color="text.secondary">
             {note}
