@@ -236,7 +236,7 @@ describe('an invoice after it is saved, in the browser', () => {
     app = await startApp({ recordingPlatform: true });
     const page = await openHome(app);
     await openDetails(page, 'LS/2025-26/0002');
-    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByRole('heading', { name: 'Edit Invoice' }).waitFor();
     const line = page.getByRole('group', { name: 'Line 1: Cotton Shirt' });
     await line.getByRole('textbox', { name: 'Qty' }).fill('3');

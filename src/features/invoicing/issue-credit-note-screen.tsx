@@ -108,9 +108,8 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
       });
       await creditNotes.addCreditNote(note);
       await payments.settleStatus(invoice);
-      if (!shown.current) return;
-      showMessage(`Credit note ${note.invoiceNumber} issued`);
-      navigate(creditNoteRoute(note.id), { replace: true });
+      // The credit note's own screen, titled with its number, says it was issued.
+      if (shown.current) navigate(creditNoteRoute(note.id), { replace: true });
     } catch (error) {
       saving.current = false;
       if (!shown.current) return;
