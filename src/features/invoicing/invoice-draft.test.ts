@@ -16,6 +16,7 @@ import {
   draftSummary,
   readNumberField,
   draftTotals,
+  placeOfSupplyOf,
   lineTaxText,
   withLineAdded,
   withLineChanged,
@@ -410,5 +411,40 @@ describe('the stored draft', () => {
   it('forgets a picked customer deleted since', () => {
     const record = draftRecord(makeDraft({ customer: makeCustomer({ id: 'deleted' }) }), null, now);
     expect(reopen(record)?.customer).toBeNull();
+  });
+});
+
+describe('the place of supply and the buyer state', () => {
+  const seller = makeBusinessProfile({ state: 'Maharashtra' });
+
+  it.each<[string, Partial<InvoiceDraft>, string]>([
+    ['a picked customer gives its state', { customer: makeCustomer({ state: 'Gujarat', gstin: '29AAGCB7383J1Z4' }) }, 'Gujarat'],
+    ['a typed buyer GSTIN gives the state it names', { buyer: buyer({ gstin: ' 29aagcb7383j1z4 ' }) }, 'Karnataka'],
+    ['a typed GSTIN that fails the check names no state', { buyer: buyer({ gstin: '29AAGCB7383J1Z5' }) }, 'Maharashtra'],
+    ['no GSTIN leaves the seller state', {}, 'Maharashtra'],
+    ['a chosen place of supply wins', { buyer: buyer({ gstin: '29AAGCB7383J1Z4' }), placeOfSupply: 'Goa' }, 'Goa'],
+  ])('%s', (_case, overrides, state) => {
+    expect(placeOfSupplyOf(makeDraft(overrides), seller)).toBe(state);
+  });
+
+  it('charges a typed buyer whose GSTIN names another state IGST under "Auto", and stores that state', () => {
+    const invoice = buildInvoice(makeDraft({ buyer: buyer({ gstin: '29aagcb7383j1z4' }) }), makeContext());
+    expect(invoice).toMatchObject({ placeOfSupply: 'Karnataka', customerState: 'Karnataka', customerGstin: '29AAGCB7383J1Z4', igst: 36, cgst: 0, isB2B: true });
+  });
+
+  it('stores a picked customer\'s GSTIN that fails the check as it is, in capitals', () => {
+    const customer = makeCustomer({ gstin: '27abcde1234f1z5', state: 'Maharashtra' });
+    expect(buildInvoice(makeDraft({ customer, buyer: buyer({ gstin: customer.gstin ?? '' }) }), makeContext()).customerGstin).toBe('27ABCDE1234F1Z5');
+  });
+});
+
+describe('a seller under the composition scheme', () => {
+  it('charges no tax and stores every line at 0 %', () => {
+    const profile = makeBusinessProfile({ state: 'Maharashtra', compositionScheme: true });
+    const draft = makeDraft({ lines: [line(), line({ gstPercent: 5 })], taxType: 'CGST+SGST' });
+    expect(draftTotals(draft, profile)).toMatchObject({ taxableValue: 400, totalTax: 0, grandTotal: 400 });
+    const invoice = buildInvoice(draft, makeContext({ profile }));
+    expect(invoice.items.map((item) => item.gstPercent)).toEqual([0, 0]);
+    expect([invoice.cgst, invoice.sgst, invoice.igst, invoice.grandTotal]).toEqual([0, 0, 0, 400]);
   });
 });

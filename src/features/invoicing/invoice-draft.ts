@@ -5,6 +5,7 @@ import { Invoice, InvoiceItem, InvoiceStatus } from '../../models/invoice-model'
 import type { BusinessProfile } from '../../models/business-profile';
 import type { Customer } from '../../models/customer-model';
 import { GSTConstants } from '../../core/constants/gst-constants';
+import { gstinState, storedGstin } from '../../core/utils/gstin';
 import { statusForDueDate } from './invoice-due-status';
 import { financialYearLabel } from './invoice-repository';
 
@@ -209,14 +210,27 @@ export function draftForCustomer(profile: BusinessProfile | null, today: Date, c
   };
 }
 
-/** The place of supply: the state chosen for it, else the picked customer's, else an edited invoice's buyer state, else the seller's. */
-export function placeOfSupplyOf(draft: Pick<InvoiceDraft, 'placeOfSupply' | 'customer' | 'editing'>, profile: BusinessProfile | null): string {
+type BuyerStateInput = Pick<InvoiceDraft, 'customer' | 'editing'> & { buyer: Pick<BuyerTexts, 'gstin'> };
+
+/**
+ * The place of supply: the state chosen for it, else the picked customer's, else the state a
+ * typed buyer's GSTIN names, else an edited invoice's buyer state, else the seller's.
+ */
+export function placeOfSupplyOf(draft: BuyerStateInput & Pick<InvoiceDraft, 'placeOfSupply'>, profile: BusinessProfile | null): string {
   return draft.placeOfSupply ?? buyerStateOf(draft, profile);
 }
 
-/** The buyer's state: the picked customer's; a buyer typed by hand has none of its own and counts as local. */
-function buyerStateOf(draft: Pick<InvoiceDraft, 'customer' | 'editing'>, profile: BusinessProfile | null): string {
-  return draft.customer?.state ?? draft.editing?.customerState ?? profile?.state ?? '';
+/**
+ * The buyer's state: the picked customer's, else the one its GSTIN is registered in; a buyer
+ * typed by hand without a GSTIN has none of its own and counts as local.
+ */
+function buyerStateOf(draft: BuyerStateInput, profile: BusinessProfile | null): string {
+  return draft.customer?.state ?? gstinState(storedGstin(draft.buyer.gstin)) ?? draft.editing?.customerState ?? profile?.state ?? '';
+}
+
+/** A seller under the composition scheme charges no tax: every line counts at 0 %. */
+function chargedGstPercent(line: InvoiceItemData, profile: BusinessProfile | null): number {
+  return profile?.compositionScheme ? 0 : line.gstPercent;
 }
 
 const ZERO_TOTALS: InvoiceTotals = {
@@ -231,7 +245,9 @@ const ZERO_TOTALS: InvoiceTotals = {
   grandTotal: 0,
 };
 
-type TotalsInput = Pick<InvoiceDraft, 'customer' | 'editing' | 'placeOfSupply' | 'lines' | 'taxType' | 'discount'>;
+export type TotalsInput = Pick<InvoiceDraft, 'customer' | 'editing' | 'placeOfSupply' | 'lines' | 'taxType' | 'discount'> & {
+  buyer: Pick<BuyerTexts, 'gstin'>;
+};
 
 /** The totals of the lines as the editor shows them and the save stores them; "Auto" compares the seller's state with the place of supply. */
 export function draftTotals(draft: TotalsInput, profile: BusinessProfile | null): InvoiceTotals {
@@ -239,7 +255,7 @@ export function draftTotals(draft: TotalsInput, profile: BusinessProfile | null)
   return GSTCalculator.calculateInvoiceTotal(
     profile?.state ?? '',
     placeOfSupplyOf(draft, profile),
-    draft.lines.map((line) => ({ qty: line.qty, rate: line.rate, gstPercent: line.gstPercent })),
+    draft.lines.map((line) => ({ qty: line.qty, rate: line.rate, gstPercent: chargedGstPercent(line, profile) })),
     draft.taxType,
     draft.discount,
   );
@@ -337,7 +353,7 @@ export function buildInvoice(draft: InvoiceDraft, context: InvoiceSaveContext): 
   const { buyer, customer, lines, editing } = draft;
   const { profile, now } = context;
   const address = textOrNull(buyer.address);
-  const gstin = textOrNull(buyer.gstin);
+  const gstin = textOrNull(storedGstin(buyer.gstin));
   const totals = draftTotals(draft, profile);
   return new Invoice({
     ...editing,
@@ -365,7 +381,7 @@ export function buildInvoice(draft: InvoiceDraft, context: InvoiceSaveContext): 
           hsn: line.hsn,
           qty: line.qty,
           rate: line.rate,
-          gstPercent: line.gstPercent,
+          gstPercent: chargedGstPercent(line, profile),
           unit: line.unit,
           total: line.qty * line.rate,
         }),

@@ -17,7 +17,8 @@ export const AddItemForm = memo(function AddItemForm({
   slabs,
   onAdd,
 }: {
-  slabs: readonly number[];
+  /** The rates to choose from; null when no tax is charged, and no rate is asked for. */
+  slabs: readonly number[] | null;
   onAdd: (line: InvoiceItemData) => void;
 }) {
   const showMessage = useTransientMessage();
@@ -97,9 +98,11 @@ export const AddItemForm = memo(function AddItemForm({
         <Box sx={{ flex: 2, minWidth: 0 }}>
           <UnitSelect label="Unit" value={unit} onChange={setUnit} />
         </Box>
-        <Box sx={{ flex: 2, minWidth: 0 }}>
-          <GstPercentSelect label="GST%" slabs={slabs} value={gstPercent} onChange={setGstPercent} />
-        </Box>
+        {slabs !== null && (
+          <Box sx={{ flex: 2, minWidth: 0 }}>
+            <GstPercentSelect label="GST%" slabs={slabs} value={gstPercent} onChange={setGstPercent} />
+          </Box>
+        )}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1.5 }}>
         <Button variant="contained" onClick={addItem}>

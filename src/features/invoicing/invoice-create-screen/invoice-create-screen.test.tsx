@@ -236,7 +236,7 @@ describe('InvoiceCreateScreen', () => {
       for (const position of [1, 2]) expect(tile(position).getByText('CGST/SGST: ₹9.00 x2')).toBeTruthy();
     });
 
-    it('charges IGST under Auto for a picked customer from another state, while tiles still read CGST/SGST', async () => {
+    it('charges IGST under Auto for a picked customer from another state, and the tiles show IGST too', async () => {
       const customer = makeCustomer({ name: 'Patel Foods', state: 'Gujarat' });
       const { user } = await openEditor({ profile: makeBusinessProfile({ state: 'Maharashtra', defaultTaxType: 'Auto' }), customers: [customer] });
       await addCustomLine(user, { name: 'Oil', rate: '100' });
@@ -244,7 +244,7 @@ describe('InvoiceCreateScreen', () => {
       await user.click(screen.getByRole('button', { name: 'Select' }));
       await user.click(await screen.findByText('Patel Foods'));
       expect(shownTotals()).toEqual({ 'Subtotal:': '₹100.00', 'Taxable Value:': '₹100.00', 'IGST:': '₹18.00', 'Grand Total:': '₹118.00' });
-      expect(tile(1).getByText('CGST/SGST: ₹9.00 x2')).toBeTruthy();
+      expect(tile(1).getByText('IGST: ₹18.00')).toBeTruthy();
       expect(screen.getByRole('textbox', { name: 'Customer Name *' })).toHaveProperty('value', 'Patel Foods');
     });
 
@@ -346,6 +346,81 @@ describe('InvoiceCreateScreen', () => {
       expect(tile(1).getByText('Salt')).toBeTruthy();
       expect(tile(1).getByRole('textbox', { name: 'Qty' })).toHaveProperty('value', '7');
       expect(shownTotals()['Subtotal:']).toBe('₹140.00');
+    });
+  });
+
+  describe('the tax parts', () => {
+    const karnatakaGstin = '29AAGCB7383J1Z4';
+
+    it('takes the place of supply from a typed buyer GSTIN, and "Auto" charges IGST on the tiles and in the totals', async () => {
+      const { user, storedInvoices } = await openEditor({ profile: makeBusinessProfile({ state: 'Maharashtra', defaultTaxType: 'Auto' }) });
+      expect(screen.getByRole('combobox', { name: 'Place of Supply' }).textContent).toBe('Maharashtra (27)');
+      await typeBuyer(user, 'Bengaluru Steels');
+      await user.type(screen.getByRole('textbox', { name: 'GST Number' }), karnatakaGstin.toLowerCase());
+      await addCustomLine(user, { name: 'Rods', hsn: '7214', rate: '100' });
+      expect(screen.getByRole('combobox', { name: 'Place of Supply' }).textContent).toBe('Karnataka (29)');
+      expect(tile(1).getByText('IGST: ₹18.00')).toBeTruthy();
+      expect(shownTotals()['IGST:']).toBe('₹18.00');
+      await save(user);
+      expect(await screen.findByText('Invoice list')).toBeTruthy();
+      expect(storedInvoices()[0]).toMatchObject({ placeOfSupply: 'Karnataka', customerGstin: karnatakaGstin, igst: 18, cgst: 0 });
+    });
+
+    it('warns when the chosen rule contradicts the place of supply, and its button switches the rule', async () => {
+      const customer = makeCustomer({ name: 'Patel Foods', state: 'Gujarat', gstin: '24AANFA2641L1ZF' });
+      const { user } = await openEditor({ profile: makeBusinessProfile({ state: 'Maharashtra', defaultTaxType: 'CGST+SGST' }), customers: [customer] });
+      await user.click(screen.getByRole('button', { name: 'Select' }));
+      await user.click(await screen.findByText('Patel Foods'));
+      await addCustomLine(user, { name: 'Oil', hsn: '1507', rate: '100' });
+      expect(screen.getByText('Buyer is in another state: IGST applies')).toBeTruthy();
+      await user.click(screen.getByRole('button', { name: 'Use IGST' }));
+      expect(screen.queryByText('Buyer is in another state: IGST applies')).toBeNull();
+      expect(shownTotals()['IGST:']).toBe('₹18.00');
+      await choose(user, screen, 'Place of Supply', 'Maharashtra (27)');
+      expect(screen.getByText('Buyer is in your state: CGST+SGST applies')).toBeTruthy();
+    });
+
+    it('warns of a buyer GSTIN that fails the check and of HSN codes, and still saves', async () => {
+      const { user, storedInvoices } = await openEditor();
+      await typeBuyer(user, 'Asha Traders');
+      await user.type(screen.getByRole('textbox', { name: 'GST Number' }), '27abcde1234f1z5');
+      await addCustomLine(user, { name: 'Oil', rate: '100' });
+      await addCustomLine(user, { name: 'Salt', hsn: '25010', rate: '20' });
+      expect(screen.getByText('This GSTIN fails the GST check; the buyer may not get tax credit')).toBeTruthy();
+      expect(screen.getByText('Line 1 (Oil): HSN/SAC is required on invoices to registered buyers')).toBeTruthy();
+      expect(screen.getByText('Line 2 (Salt): HSN must be 4, 6 or 8 digits')).toBeTruthy();
+      await save(user);
+      expect(await screen.findByText('Invoice list')).toBeTruthy();
+      expect(storedInvoices()[0].customerGstin).toBe('27ABCDE1234F1Z5');
+    });
+
+    it.each([
+      { case: 'a discount above the subtotal', rate: '100', discount: '100.01', address: '', message: 'Discount cannot be more than the subtotal' },
+      { case: '₹50,000 to a buyer without GSTIN or address', rate: '42372.88', discount: '0', address: '', message: 'Address is required for invoices of ₹50,000 or more to a buyer without a GSTIN' },
+    ])('refuses $case, storing nothing', async ({ rate, discount, message }) => {
+      const { user, storedInvoices } = await openEditor();
+      await typeBuyer(user, 'Walk-in');
+      await addCustomLine(user, { name: 'Gold Chain', hsn: '7113', rate });
+      const field = screen.getByRole('textbox', { name: 'Discount:' });
+      await user.clear(field);
+      await user.type(field, discount);
+      await save(user);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(storedInvoices()).toEqual([]);
+    });
+
+    it('under the composition scheme hides the rates and the rule and charges no tax', async () => {
+      const { user, storedInvoices } = await openEditor({ profile: makeBusinessProfile({ state: 'Maharashtra', compositionScheme: true }) });
+      expect(screen.queryByRole('combobox', { name: 'Tax Calculation Rule' })).toBeNull();
+      expect(addForm().queryByRole('combobox', { name: 'GST%' })).toBeNull();
+      await typeBuyer(user, 'Asha Traders');
+      await addCustomLine(user, { name: 'Oil', hsn: '1507', rate: '100' });
+      expect(tile(1).queryByRole('combobox', { name: 'GST%' })).toBeNull();
+      expect(tile(1).queryByText(/GST/)).toBeNull();
+      expect(shownTotals()).toEqual({ 'Subtotal:': '₹100.00', 'Taxable Value:': '₹100.00', 'Grand Total:': '₹100.00' });
+      await save(user);
+      expect(await screen.findByText('Invoice list')).toBeTruthy();
+      expect(storedInvoices()[0].items[0].gstPercent).toBe(0);
     });
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -41,6 +41,9 @@ import type { LineChanges } from './item-tile';
 import { ItemsSection } from './items-section';
 import { TaxSummary } from './tax-summary';
 import { TaxTypeSection } from './tax-type-section';
+import { PlaceOfSupplySection } from './place-of-supply-section';
+import { TaxNotes } from './tax-notes';
+import { invoiceTaxView, taxSaveRefusal } from '../invoice-tax-rules';
 import { TextController } from './text-controller';
 
 type OpenPicker = { kind: 'customer'; customers: Customer[] } | { kind: 'item'; items: Item[] } | null;
@@ -155,14 +158,17 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       termsOfPayment: noted(setTermsOfPayment),
       taxType: noted(setTaxType),
       sameAsBilling: noted(setSameAsBilling),
+      placeOfSupply: noted(setPlaceOfSupply),
     };
   }, [noteChange]);
 
   const slabs = offeredGstRates(profile);
-  const totals = useMemo(
-    () => draftTotals({ editing, customer: selectedCustomer, placeOfSupply, lines: lines.map((line) => line.data), taxType, discount }, profile),
-    [editing, profile, selectedCustomer, placeOfSupply, lines, taxType, discount],
-  );
+  // The place of supply can follow the GSTIN as it is typed, so the tax parts redraw with it.
+  const buyerGstin = useSyncExternalStore(fields.gstin.subscribe, fields.gstin.snapshot);
+  const { totals, tax } = useMemo(() => {
+    const shown = { editing, customer: selectedCustomer, placeOfSupply, buyer: { gstin: buyerGstin }, lines: lines.map((line) => line.data), taxType, discount };
+    return { totals: draftTotals(shown, profile), tax: invoiceTaxView(shown, profile) };
+  }, [editing, profile, selectedCustomer, placeOfSupply, buyerGstin, lines, taxType, discount]);
 
   const changeLines = useCallback(
     (change: (current: WorkingLine[]) => WorkingLine[]) => {
@@ -278,7 +284,8 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       showMessage('Please correct the numbers marked in red');
       return;
     }
-    const refusal = draftSaveRefusal(draft, settingsProvider.read()?.businessProfile ?? null);
+    const saveProfile = settingsProvider.read()?.businessProfile ?? null;
+    const refusal = draftSaveRefusal(draft, saveProfile) ?? taxSaveRefusal({ buyer: draft.buyer, totals: draftTotals(draft, saveProfile) });
     if (refusal !== null) {
       showMessage(refusal);
       return;
@@ -339,16 +346,19 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           onDueDateChange={handlers.dueDate}
           onTermsChange={handlers.termsOfPayment}
         />
-        <TaxTypeSection taxType={taxType} onChange={handlers.taxType} />
+        {!tax.composition && <TaxTypeSection taxType={taxType} onChange={handlers.taxType} />}
+        <PlaceOfSupplySection placeOfSupply={tax.placeOfSupply} onChange={handlers.placeOfSupply} />
         <ItemsSection
           lines={lines}
-          taxType={taxType}
+          taxType={tax.chargedRule}
+          chargesTax={!tax.composition}
           slabs={slabs}
           lineChanges={lineChanges}
           onFromCatalog={showAddItemDialog}
           onAdd={appendLine}
         />
         <DiscountSection initialDiscount={initialDraft.discount} onChange={changeDiscount} />
+        <TaxNotes mismatch={tax.mismatch} warnings={tax.warnings} onSwitchRule={handlers.taxType} />
         <TaxSummary totals={totals} />
         <Button
           ref={saveButtonClearance}

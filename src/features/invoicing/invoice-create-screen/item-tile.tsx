@@ -104,7 +104,8 @@ export const ItemTile = memo(function ItemTile({
   line: InvoiceItemData;
   lineKey: number;
   position: number;
-  taxType: string;
+  /** The split the line is charged under; null when no tax is charged at all. */
+  taxType: string | null;
   slabs: readonly number[];
   changes: LineChanges;
 }) {
@@ -118,13 +119,17 @@ export const ItemTile = memo(function ItemTile({
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, flex: '1 1 200px', minWidth: 0 }}>
             <LineNumberField label="Qty" field="qty" initialText={initialTexts.qty} lineKey={lineKey} onValue={changes.onNumberChange} />
             <LineNumberField label="Rate" field="rate" initialText={initialTexts.rate} lineKey={lineKey} onValue={changes.onNumberChange} />
-            <LineGstPercentSelect lineKey={lineKey} value={line.gstPercent} slabs={slabs} onValue={changes.onGstPercentChange} />
+            {taxType !== null && (
+              <LineGstPercentSelect lineKey={lineKey} value={line.gstPercent} slabs={slabs} onValue={changes.onGstPercentChange} />
+            )}
           </Box>
           <Box sx={{ textAlign: 'right', flex: '1 0 auto' }}>
             <Typography variant="body2">{`Sub: ${screenAmount(line.qty * line.rate)}`}</Typography>
-            <Typography variant="caption" sx={{ color: 'primary.main' }}>
-              {lineTaxText(line, taxType)}
-            </Typography>
+            {taxType !== null && (
+              <Typography variant="caption" sx={{ color: 'primary.main' }}>
+                {lineTaxText(line, taxType)}
+              </Typography>
+            )}
           </Box>
         </Box>
       </Box>

@@ -24,13 +24,17 @@ const ItemsHeading = memo(function ItemsHeading({ onFromCatalog }: { onFromCatal
 export const ItemsSection = memo(function ItemsSection({
   lines,
   taxType,
+  chargesTax,
   slabs,
   lineChanges,
   onFromCatalog,
   onAdd,
 }: {
   lines: readonly WorkingLine[];
+  /** The split the lines are charged under. */
   taxType: string;
+  /** False for a seller under the composition scheme: no rates to choose, no tax to show. */
+  chargesTax: boolean;
   slabs: readonly number[];
   lineChanges: LineChanges;
   onFromCatalog: () => void;
@@ -48,14 +52,14 @@ export const ItemsSection = memo(function ItemsSection({
             line={line.data}
             lineKey={line.key}
             position={position}
-            taxType={taxType}
+            taxType={chargesTax ? taxType : null}
             slabs={slabs}
             changes={lineChanges}
           />
         ))
       )}
       <Divider />
-      <AddItemForm slabs={slabs} onAdd={onAdd} />
+      <AddItemForm slabs={chargesTax ? slabs : null} onAdd={onAdd} />
     </SectionCard>
   );
 });
