@@ -13,6 +13,7 @@ import { errorText } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
 import { useTransientMessage } from '../../providers/transient-message';
 import type { ImportPreview } from './catalog-import';
+import { csvText } from './csv-table';
 
 // A preview of thousands of rows would only be scrolled past; the counts say the rest.
 const SHOWN_ROWS = 200;
@@ -38,7 +39,7 @@ export function useCsvFile(): () => Promise<string | null> {
       if (path === null) return null;
       const bytes = await platform.readFile(path);
       if (bytes === null) throw new Error('The chosen file could not be read');
-      return new TextDecoder().decode(bytes);
+      return csvText(bytes);
     } catch (error) {
       showMessage(errorText(error), { tone: 'error' });
       return null;

@@ -52,6 +52,19 @@ export function readCsvTable<Column extends string>(text: string, columns: reado
   return { ok: true, rows, refused };
 }
 
+/**
+ * The text of a CSV file's bytes: UTF-8 as spreadsheets write it when asked, else Windows-1252,
+ * which a spreadsheet on Windows writes by default ("CSV" rather than "CSV UTF-8"), so an "é" or
+ * a "£" in a name is read as typed instead of as a replacement mark.
+ */
+export function csvText(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('windows-1252').decode(bytes);
+  }
+}
+
 function isEmptyRecord(record: readonly string[]): boolean {
   return record.every((cell) => cell.trim() === '');
 }
