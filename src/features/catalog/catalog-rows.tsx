@@ -18,21 +18,30 @@ export interface CatalogRow {
   side: string;
 }
 
+interface CatalogRowsProps<T> {
+  records: readonly T[];
+  /** The texts of one row; asked only for the rows in view. */
+  describe: (record: T) => CatalogRow;
+  label: string;
+  onOpen: (id: string) => void;
+}
+
 /**
- * A long list of one-line rows, only those in view drawn, so thousands of customers scroll at
- * the display's rate. Texts are drawn as text, each cut to one line with an ellipsis: a pasted
- * page of HTML or a 10,000-character name stays one row high.
+ * A long list of one-line rows, only those in view described and drawn, so thousands of
+ * customers scroll at the display's rate and a search redraws a screenful. Texts are drawn as
+ * text, each cut to one line with an ellipsis: a pasted page of HTML or a 10,000-character name
+ * stays one row high.
  */
-export function CatalogRows({ rows, label, onOpen }: { rows: readonly CatalogRow[]; label: string; onOpen: (id: string) => void }) {
+export function CatalogRows<T extends { id: string }>({ records, describe, label, onOpen }: CatalogRowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- this code is not built with the React Compiler
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count: records.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
     paddingEnd: LIST_END_PADDING,
-    getItemKey: (index) => rows[index].id,
+    getItemKey: (index) => records[index].id,
   });
 
   return (
@@ -40,7 +49,7 @@ export function CatalogRows({ rows, label, onOpen }: { rows: readonly CatalogRow
       <RowList role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((place) => (
           <div key={place.key} role="listitem" className="catalog-row" style={{ transform: `translateY(${place.start}px)` }}>
-            <Row row={rows[place.index]} onOpen={onOpen} />
+            <Row row={describe(records[place.index])} onOpen={onOpen} />
           </div>
         ))}
       </RowList>

@@ -37,15 +37,15 @@ export function CustomerListScreen() {
 
   const sorted = useMemo(() => sortCustomers(customers, order, balances), [customers, order, balances]);
   const search = useMemo(() => customerSearch(sorted), [sorted]);
-  const rows = useMemo<CatalogRow[]>(
-    () =>
-      search(searchText).map((customer) => ({
-        id: customer.id,
-        title: customer.name,
-        detail: [customer.phone, customer.state].filter((part) => part !== null && part !== '').join(' · '),
-        side: indianAmount(balances.get(customer.id) ?? 0),
-      })),
-    [search, searchText, balances],
+  const shownCustomers = useMemo(() => search(searchText), [search, searchText]);
+  const describe = useCallback(
+    (customer: Customer): CatalogRow => ({
+      id: customer.id,
+      title: customer.name,
+      detail: [customer.phone, customer.state].filter((part) => part !== null && part !== '').join(' · '),
+      side: indianAmount(balances.get(customer.id) ?? 0),
+    }),
+    [balances],
   );
 
   const startImport = async () => {
@@ -78,10 +78,10 @@ export function CustomerListScreen() {
           <ToggleButton value="balance">By balance</ToggleButton>
         </ToggleButtonGroup>
       </Box>
-      {rows.length === 0 ? (
+      {shownCustomers.length === 0 ? (
         <EmptyRows text={searchText === '' ? 'No customers yet' : 'No customers found'} />
       ) : (
-        <CatalogRows rows={rows} label="Customers" onOpen={open} />
+        <CatalogRows records={shownCustomers} describe={describe} label="Customers" onOpen={open} />
       )}
       <AddButton label="Add Customer" icon={<PersonAddIcon />} onClick={() => setAdding(true)} />
       {adding && (

@@ -38,16 +38,7 @@ export function ItemListScreen() {
   const pickCsv = useCsvFile();
 
   const search = useMemo(() => itemSearch(items), [items]);
-  const rows = useMemo<CatalogRow[]>(
-    () =>
-      search(searchText).map((item) => ({
-        id: item.id,
-        title: item.name,
-        detail: [`HSN ${item.hsn ?? '-'}`, `${shortestDecimal(item.defaultGstPercent)}% GST`, item.unit].join(' · '),
-        side: indianAmount(item.defaultRate),
-      })),
-    [search, searchText],
-  );
+  const shownItems = useMemo(() => search(searchText), [search, searchText]);
   const reread = () => setItems(repositories.items.getAllItems());
 
   const open = useCallback(
@@ -89,10 +80,10 @@ export function ItemListScreen() {
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
         <SearchBox label="Search items" placeholder="Name or HSN" value={searchText} onChange={setSearchText} />
       </Box>
-      {rows.length === 0 ? (
+      {shownItems.length === 0 ? (
         <EmptyRows text={searchText === '' ? 'No items yet' : 'No items found'} />
       ) : (
-        <CatalogRows rows={rows} label="Items" onOpen={open} />
+        <CatalogRows records={shownItems} describe={itemRow} label="Items" onOpen={open} />
       )}
       <AddButton label="Add Item" icon={<AddIcon />} onClick={() => setDialog({ kind: 'add' })} />
 
@@ -143,4 +134,13 @@ export function ItemListScreen() {
       )}
     </Box>
   );
+}
+
+function itemRow(item: Item): CatalogRow {
+  return {
+    id: item.id,
+    title: item.name,
+    detail: [`HSN ${item.hsn ?? '-'}`, `${shortestDecimal(item.defaultGstPercent)}% GST`, item.unit].join(' · '),
+    side: indianAmount(item.defaultRate),
+  };
 }
