@@ -26,7 +26,7 @@ import { MainTabsLayout } from './features/main-tabs-layout';
 import { CentredPage, lazyScreen } from './features/lazy-screen';
 import { CREDIT_NOTE_ROUTE, DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE } from './features/invoicing';
 import { errorText } from './core/utils/error-text';
-import { setLanguage, t } from './core/i18n';
+import { loadLanguage, setLanguage, t } from './core/i18n';
 
 const WelcomeScreen = lazyScreen(() => import('./features/onboarding/welcome-screen'), (m) => m.WelcomeScreen);
 const BusinessProfileSetup = lazyScreen(() => import('./features/onboarding/business-profile-setup'), (m) => m.BusinessProfileSetup);
@@ -244,8 +244,11 @@ async function main(): Promise<void> {
     // Built while the storage worker starts and reads the data files, instead of after.
     void AppTheme.lightTheme;
     const store = await opening;
-    // The splash that stays over the first screen speaks the chosen language too.
-    setLanguage(store.collection<AppSettings>('app_settings').get(SETTINGS_KEY)?.language ?? AppSettings.defaultLanguage);
+    // The first screen, and the splash that stays over it, speak the chosen language; without
+    // its texts the app still starts, in English.
+    const language = store.collection<AppSettings>('app_settings').get(SETTINGS_KEY)?.language ?? AppSettings.defaultLanguage;
+    await loadLanguage(language).catch((error: unknown) => platform.log(`Could not load the ${language} texts: ${errorText(error)}`));
+    setLanguage(language);
     performance.mark('tessaro:store-open');
     // The app starts at the screen the splash hands over to, under the splash for what is left
     // of its second (none when opening the records took all of it).

@@ -1,8 +1,10 @@
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { setLanguage } from '../core/i18n';
+import { loadLanguage, setLanguage } from '../core/i18n';
+import { errorText } from '../core/utils/error-text';
+import { useAppServices } from './app-services';
 import { AppSettings } from '../models/app-settings';
 import { AppTheme } from '../theme/app-theme';
 import { useAppSettings } from './app-state-provider';
@@ -20,15 +22,29 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
   const language = settings?.language ?? AppSettings.defaultLanguage;
   const themeName = settings?.theme ?? AppSettings.defaultTheme;
   const systemPrefersDark = useMediaQuery('(prefers-color-scheme: dark)');
-  setLanguage(language);
+  const { platform } = useAppServices();
+  // Grows when a language's catalogue arrives, so the screens are drawn again in it.
+  const [, setCataloguesLoaded] = useState(0);
+  const shownLanguage = setLanguage(language);
   useEffect(() => {
-    document.documentElement.lang = language === 'hi' ? 'hi' : 'en';
-  }, [language]);
+    if (shownLanguage === language) return;
+    let current = true;
+    loadLanguage(language).then(
+      () => current && setCataloguesLoaded((count) => count + 1),
+      (error: unknown) => platform.log(`Could not load the ${language} texts: ${errorText(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [language, shownLanguage, platform]);
+  useEffect(() => {
+    document.documentElement.lang = shownLanguage;
+  }, [shownLanguage]);
   const dark = themeName === 'dark' || (themeName === 'system' && systemPrefersDark);
   return (
     <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
       <CssBaseline />
-      <Fragment key={language}>{children}</Fragment>
+      <Fragment key={shownLanguage}>{children}</Fragment>
     </ThemeProvider>
   );
 }

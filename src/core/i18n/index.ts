@@ -1,8 +1,8 @@
-import i18next, { type TOptions } from 'i18next';
 import type { Locale } from 'date-fns';
-import { hi as hiDates } from 'date-fns/locale/hi';
 import { en } from './en';
-import { hi } from './hi';
+import type { TextValues, Translation } from './translation';
+
+export type { TextValues };
 
 /** The languages the screens can be shown in; English is the texts as written in the code. */
 export const LANGUAGES = [
@@ -17,35 +17,61 @@ export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 /**
  * Every text of the app is written in English where it is used, and that English text is its
  * key in the catalogues: a screen reads as it shows, and a text missing from a catalogue shows
- * in English rather than as a code. The English catalogue holds only what English needs beyond
- * the key itself (plural forms).
+ * in English rather than as a code. English therefore needs only its plural forms, and the
+ * translation machinery with the Hindi catalogue is fetched only by an owner who picks Hindi,
+ * keeping it out of every start in English.
  */
-const translator = i18next.createInstance();
-void translator.init({
-  lng: DEFAULT_LANGUAGE,
-  fallbackLng: DEFAULT_LANGUAGE,
-  resources: { en: { translation: en }, hi: { translation: hi } },
-  keySeparator: false,
-  nsSeparator: false,
-  // React escapes what it draws, and the PDF and share texts are not HTML.
-  interpolation: { escapeValue: false },
-  initAsync: false,
-  returnNull: false,
-});
+let hindi: Translation | null = null;
+let hindiLoading: Promise<void> | null = null;
+let shown: LanguageCode = DEFAULT_LANGUAGE;
+const englishPlural = new Intl.PluralRules('en');
 
 /** The text in the language now shown; values fill its {{placeholders}}. */
-export function t(text: string, values?: TOptions): string {
-  return translator.t(text, values) as string;
+export function t(text: string, values?: TextValues): string {
+  if (shown === 'hi' && hindi) {
+    const translated = hindi.t(text, values);
+    if (translated !== null) return translated;
+  }
+  const plural = typeof values?.count === 'number' ? en[`${text}_${englishPlural.select(values.count)}`] : undefined;
+  return fill(plural ?? text, values);
+}
+
+function fill(template: string, values: TextValues | undefined): string {
+  if (!values) return template;
+  return template.replace(/\{\{(\w+)\}\}/g, (placeholder, name: string) => (name in values ? String(values[name]) : placeholder));
+}
+
+/** Fetches a language's catalogue once; English needs none. */
+export function loadLanguage(code: string): Promise<void> {
+  if (code !== 'hi' || hindi) return Promise.resolve();
+  hindiLoading ??= import('./hindi').then(
+    (module) => {
+      hindi = module.hindiTranslation();
+    },
+    (error: unknown) => {
+      hindiLoading = null;
+      throw error;
+    },
+  );
+  return hindiLoading;
+}
+
+/**
+ * Shows every text made from now on in this language, once its catalogue is loaded; until then,
+ * and for an unknown code, in English. Returns the language texts now come in.
+ */
+export function setLanguage(code: string): LanguageCode {
+  shown = code === 'hi' && hindi ? 'hi' : 'en';
+  return shown;
 }
 
 export function currentLanguage(): LanguageCode {
-  return translator.language === 'hi' ? 'hi' : 'en';
+  return shown;
 }
 
-/** Switches every text made from now on; an unknown code stands for English. */
-export function setLanguage(code: string): void {
-  const language: LanguageCode = code === 'hi' ? 'hi' : 'en';
-  if (translator.language !== language) void translator.changeLanguage(language);
+/** The date-fns locale of the language now shown, for month and day names. */
+export function dateLocale(): Locale | undefined {
+  return shown === 'hi' ? hindi?.dates : undefined;
 }
 
 /**
@@ -54,9 +80,4 @@ export function setLanguage(code: string): void {
  */
 export function shownValue(stored: string): string {
   return t(stored);
-}
-
-/** The date-fns locale of the language now shown, for month and day names. */
-export function dateLocale(): Locale | undefined {
-  return currentLanguage() === 'hi' ? hiDates : undefined;
 }
