@@ -5,6 +5,7 @@ import { GSTConstants } from '../../src/core/constants/gst-constants';
 import { CREDIT_NOTE_REASONS } from '../../src/core/constants/credit-note-reasons';
 import { InvoiceStatus } from '../../src/models/invoice-model';
 import { PAYMENT_MODES } from '../../src/features/invoicing/payment-rules';
+import { PRINT_COPIES_CHOICES } from '../../src/features/settings/edit-business-profile-form';
 import { en } from '../../src/core/i18n/en';
 import { hi } from '../../src/core/i18n/hi';
 
@@ -52,6 +53,9 @@ const STORED_VALUES = [
   ...GSTConstants.units,
   ...GSTConstants.paymentTerms,
   ...GSTConstants.taxRules.map((rule) => rule.label),
+  ...GSTConstants.taxTypes,
+  ...GSTConstants.currencyPositions,
+  ...PRINT_COPIES_CHOICES,
   ...InvoiceStatus.values.map((status) => status.displayText),
   ...PAYMENT_MODES,
   ...CREDIT_NOTE_REASONS,

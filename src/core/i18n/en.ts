@@ -2,4 +2,33 @@
  * What English needs beyond its keys, which are the English texts themselves: the singular of
  * each text that counts something ("_one"), beside its plural ("_other").
  */
-export const en: Record<string, string> = {};
+export const en: Record<string, string> = {
+  // Restore: what a backup and the phone hold, and what a restore loses.
+  '{{count}} invoices_one': '{{count}} invoice',
+  '{{count}} invoices_other': '{{count}} invoices',
+  '{{count}} customers_one': '{{count}} customer',
+  '{{count}} customers_other': '{{count}} customers',
+  '{{count}} items_one': '{{count}} item',
+  '{{count}} items_other': '{{count}} items',
+  '{{count}} payments_one': '{{count}} payment',
+  '{{count}} payments_other': '{{count}} payments',
+  '{{count}} credit notes_one': '{{count}} credit note',
+  '{{count}} credit notes_other': '{{count}} credit notes',
+  '{{count}} invoices on this phone are not in this backup and will be lost: {{numbers}}_one':
+    '{{count}} invoice on this phone is not in this backup and will be lost: {{numbers}}',
+  '{{count}} invoices on this phone are not in this backup and will be lost: {{numbers}}_other':
+    '{{count}} invoices on this phone are not in this backup and will be lost: {{numbers}}',
+  '{{count}} invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    '{{count}} invoice on this phone is not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    '{{count}} invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} credit notes on this phone are not in this backup and will be lost: {{numbers}}_one':
+    '{{count}} credit note on this phone is not in this backup and will be lost: {{numbers}}',
+  '{{count}} credit notes on this phone are not in this backup and will be lost: {{numbers}}_other':
+    '{{count}} credit notes on this phone are not in this backup and will be lost: {{numbers}}',
+  '{{count}} credit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    '{{count}} credit note on this phone is not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} credit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    '{{count}} credit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}',
+
+};

@@ -13,6 +13,7 @@ import type { Payment } from '../../models/payment-model';
 import { paymentAdapter } from '../../models/payment-adapter';
 import type { FieldTableAdapter } from '../../models/record-fields-adapter';
 import { errorText } from '../utils/error-text';
+import { t } from '../i18n';
 import { fromBase64, toBase64 } from '../utils/base64';
 import { logoImageType } from '../utils/pdf/logo';
 import { BackupFormatError, encodeJson, formatDateTime, JsonReader, jsonToRecord, parseDateTime, recordToJson, type JsonObject } from './backup-json';
@@ -57,26 +58,26 @@ export function writeBackupDocument(contents: BackupContents, exportDate: Date):
   const changed = new Set<string>();
   const members = <T extends object>(table: FieldTableAdapter<T>, records: readonly T[], describe: (record: T) => string) =>
     records.map((record) => recordToJson(table, record, () => changed.add(describe(record))));
-  const invoiceName = (invoice: Invoice) => `invoice ${invoice.invoiceNumber}`;
+  const invoiceName = (invoice: Invoice) => t('invoice {{number}}', { number: invoice.invoiceNumber });
   const document: JsonObject = {
     version: BACKUP_VERSION,
     exportDate: formatDateTime(exportDate),
     invoices: members(invoiceAdapter, contents.invoices, invoiceName),
-    customers: members(customerAdapter, contents.customers, (customer) => `customer ${customer.name}`),
-    items: members(itemAdapter, contents.items, (item) => `item ${item.name}`),
+    customers: members(customerAdapter, contents.customers, (customer) => t('customer {{name}}', { name: customer.name })),
+    items: members(itemAdapter, contents.items, (item) => t('item {{name}}', { name: item.name })),
   };
   // The members added after the first documents are written only when they hold something,
   // so a backup of a phone without them is the document older versions wrote.
   if (contents.payments.length > 0) {
-    document.payments = members(paymentAdapter, contents.payments, (payment) => `payment ${payment.id}`);
+    document.payments = members(paymentAdapter, contents.payments, (payment) => t('payment {{id}}', { id: payment.id }));
   }
   if (contents.creditNotes.length > 0) {
-    document.creditNotes = members(invoiceAdapter, contents.creditNotes, (note) => `credit note ${note.invoiceNumber}`);
+    document.creditNotes = members(invoiceAdapter, contents.creditNotes, (note) => t('credit note {{number}}', { number: note.invoiceNumber }));
   }
   if (contents.invoiceRevisions.length > 0) {
     document.invoiceRevisions = contents.invoiceRevisions.map(({ key, invoice }) => ({
       key,
-      ...recordToJson(invoiceAdapter, invoice, () => changed.add(`earlier version of ${invoiceName(invoice)}`)),
+      ...recordToJson(invoiceAdapter, invoice, () => changed.add(t('earlier version of {{record}}', { record: invoiceName(invoice) }))),
     }));
   }
   if (contents.businessProfile) {

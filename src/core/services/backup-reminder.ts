@@ -1,4 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
+import { t } from '../i18n';
 
 /** How old the last backup may grow, with invoices saved since, before the list asks for a new one. */
 const REMIND_AFTER_DAYS = 7;
@@ -7,11 +8,11 @@ const REMIND_FROM_INVOICES = 10;
 
 /** "Last backup: 3 days ago", the line under "Backup Data". */
 export function lastBackupText(lastBackupAt: Date | null, now: Date): string {
-  if (lastBackupAt === null) return 'Last backup: never';
+  if (lastBackupAt === null) return t('Last backup: never');
   const days = differenceInCalendarDays(now, lastBackupAt);
-  if (days <= 0) return 'Last backup: today';
-  if (days === 1) return 'Last backup: yesterday';
-  return `Last backup: ${days} days ago`;
+  if (days <= 0) return t('Last backup: today');
+  if (days === 1) return t('Last backup: yesterday');
+  return t('Last backup: {{days}} days ago', { days });
 }
 
 export interface BackupState {

@@ -3,8 +3,7 @@ import { AppSettings, SETTINGS_KEY } from '../../models/app-settings';
 import { appCollections, type AppCollections } from '../../models/register-adapters';
 import type { PlatformServices } from '../../platform/platform-services';
 import { writeBackupDocument, type BackupContents } from './backup-document';
-
-const SHARE_TEXT = 'Tessaro Backup';
+import { t } from '../i18n';
 
 export interface BackupFile {
   path: string;
@@ -43,7 +42,7 @@ export class BackupService {
    */
   async shareBackup(): Promise<BackupFile> {
     const file = await this.exportToJson();
-    await this.platform.shareFiles([file.path], SHARE_TEXT);
+    await this.platform.shareFiles([file.path], t('Tessaro Backup'));
     const { settings } = appCollections(this.store);
     await settings.put(SETTINGS_KEY, new AppSettings({ ...(settings.get(SETTINGS_KEY) ?? {}), lastBackupAt: this.now() }));
     return file;

@@ -4,14 +4,12 @@ import { BusinessProfile } from '../../models/business-profile';
 import { APP_COLLECTIONS, appCollections, type AppCollectionName } from '../../models/register-adapters';
 import type { PlatformServices } from '../../platform/platform-services';
 import { errorText } from '../utils/error-text';
+import { t } from '../i18n';
 import { logoImageType } from '../utils/pdf/logo';
 import { readBackupDocument, type ReadBackup } from './backup-document';
 import { BackupFormatError } from './backup-json';
 import { readRestoreCopy, readRestoreCopyDate, writeRestoreCopy, clearRestoreCopy, type RestoreCopy } from './restore-copy';
 import { restoreSummary, type Holdings } from './restore-summary';
-
-export const RESTORE_WRITE_FAILED_MESSAGE = "Restore failed: could not write to this device's storage. Your data was not changed.";
-export const RESTORE_UNFINISHED_MESSAGE = 'The restore is saved and finishes when Tessaro is opened again. Please close and reopen it.';
 
 /** A restore that did not happen, with the sentence for the user. */
 export class RestoreError extends Error {
@@ -68,7 +66,7 @@ export class RestoreService {
   /** Throws RestoreError when there is no whole copy to put back. */
   async prepareUndo(): Promise<PreparedRestore> {
     const copy = await readRestoreCopy(this.platform);
-    if (copy === null) throw new RestoreError('There is no restore to undo.');
+    if (copy === null) throw new RestoreError(t('There is no restore to undo.'));
     return {
       summary: restoreSummary(copy.holdings, this.phoneHoldings(), copy.takenAt, 'copy'),
       profileChoice: null,
@@ -137,7 +135,7 @@ export class RestoreService {
     } catch (error) {
       if (error instanceof ReplacementUnfinishedError) {
         this.platform.log(`Restore committed but not finished: ${errorText(error.cause)}`);
-        throw new RestoreError(RESTORE_UNFINISHED_MESSAGE, { cause: error });
+        throw new RestoreError(t('The restore is saved and finishes when Tessaro is opened again. Please close and reopen it.'), { cause: error });
       }
       throw this.failure(error);
     }
@@ -167,7 +165,7 @@ export class RestoreService {
 
   private failure(error: unknown): RestoreError {
     this.platform.log(`Restore failed while writing: ${errorText(error)}`);
-    return new RestoreError(RESTORE_WRITE_FAILED_MESSAGE, { cause: error });
+    return new RestoreError(t("Restore failed: could not write to this device's storage. Your data was not changed."), { cause: error });
   }
 }
 

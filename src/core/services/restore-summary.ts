@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { dateLocale, t } from '../i18n';
 
 /** A numbered record (an invoice, a credit note) by its id. */
 export interface Numbered {
@@ -15,32 +16,55 @@ export interface Holdings {
   readonly creditNotes: readonly Numbered[];
 }
 
-const counted = (count: number, one: string, many: string): string => `${count} ${count === 1 ? one : many}`;
-
 /** "120 invoices, 14 customers, 30 items" — with payments and credit notes where either side has any. */
 function countsOf(holdings: Holdings, withMoney: boolean): string[] {
   const counts = [
-    counted(holdings.invoices.length, 'invoice', 'invoices'),
-    counted(holdings.customers, 'customer', 'customers'),
-    counted(holdings.items, 'item', 'items'),
+    t('{{count}} invoices', { count: holdings.invoices.length }),
+    t('{{count}} customers', { count: holdings.customers }),
+    t('{{count}} items', { count: holdings.items }),
   ];
   if (withMoney) {
-    counts.push(counted(holdings.payments, 'payment', 'payments'), counted(holdings.creditNotes.length, 'credit note', 'credit notes'));
+    counts.push(t('{{count}} payments', { count: holdings.payments }), t('{{count}} credit notes', { count: holdings.creditNotes.length }));
   }
   return counts;
 }
 
-/** "3 invoices on this phone are not in ${source} and will be lost: 2026-27/0041 to 2026-27/0043" */
-function lostSentence(phone: readonly Numbered[], backup: readonly Numbered[], source: string, one: string, many: string): string | null {
+/** The numbers of the records the phone holds that the backup lacks, in number order. */
+function lostNumbers(phone: readonly Numbered[], backup: readonly Numbered[]): string[] {
   const kept = new Set(backup.map((record) => record.id));
-  const lost = phone
+  return phone
     .filter((record) => !kept.has(record.id))
     .map((record) => record.invoiceNumber)
     .sort();
-  if (lost.length === 0) return null;
-  const numbers = lost.length === 1 ? lost[0] : `${lost[0]} to ${lost[lost.length - 1]}`;
-  const verb = lost.length === 1 ? 'is' : 'are';
-  return `${counted(lost.length, one, many)} on this phone ${verb} not in ${source} and will be lost: ${numbers}`;
+}
+
+/** "3 invoices on this phone are not in this backup and will be lost: 2026-27/0041 to 2026-27/0043" */
+function lostSentences(phone: Holdings, backup: Holdings, kind: 'backup' | 'copy'): string[] {
+  const sentences: string[] = [];
+  for (const [lost, records] of [
+    [lostNumbers(phone.invoices, backup.invoices), 'invoices'],
+    [lostNumbers(phone.creditNotes, backup.creditNotes), 'credit notes'],
+  ] as const) {
+    if (lost.length === 0) continue;
+    const values = {
+      count: lost.length,
+      numbers: lost.length === 1 ? lost[0] : t('{{first}} to {{last}}', { first: lost[0], last: lost[lost.length - 1] }),
+    };
+    if (records === 'invoices') {
+      sentences.push(
+        kind === 'backup'
+          ? t('{{count}} invoices on this phone are not in this backup and will be lost: {{numbers}}', values)
+          : t('{{count}} invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
+      );
+    } else {
+      sentences.push(
+        kind === 'backup'
+          ? t('{{count}} credit notes on this phone are not in this backup and will be lost: {{numbers}}', values)
+          : t('{{count}} credit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
+      );
+    }
+  }
+  return sentences;
 }
 
 /**
@@ -49,18 +73,20 @@ function lostSentence(phone: readonly Numbered[], backup: readonly Numbered[], s
  * later be issued again, so the owner must see them before agreeing.
  */
 export function restoreSummary(backup: Holdings, phone: Holdings, exportDate: Date | null, kind: 'backup' | 'copy'): string[] {
-  const source = kind === 'backup' ? 'this backup' : 'the copy from before the last restore';
   const withMoney = [backup, phone].some((holdings) => holdings.payments > 0 || holdings.creditNotes.length > 0);
-  const from = exportDate === null ? '' : ` from ${format(exportDate, 'dd MMM yyyy')}`;
-  const holder = kind === 'backup' ? 'This backup' : 'The copy from before the last restore';
-  const sentences = [`${holder} holds ${countsOf(backup, withMoney).join(', ')}${from}.`];
-  const onPhone = countsOf(phone, withMoney);
-  sentences.push(`Your ${onPhone.slice(0, -1).join(', ')} and ${onPhone[onPhone.length - 1]} on this phone will be replaced.`);
-  for (const lost of [
-    lostSentence(phone.invoices, backup.invoices, source, 'invoice', 'invoices'),
-    lostSentence(phone.creditNotes, backup.creditNotes, source, 'credit note', 'credit notes'),
-  ]) {
-    if (lost !== null) sentences.push(lost);
+  const counts = countsOf(backup, withMoney).join(', ');
+  const date = exportDate === null ? '' : format(exportDate, 'dd MMM yyyy', { locale: dateLocale() });
+  let holds: string;
+  if (kind === 'backup') holds = date ? t('This backup holds {{counts}} from {{date}}.', { counts, date }) : t('This backup holds {{counts}}.', { counts });
+  else {
+    holds = date
+      ? t('The copy from before the last restore holds {{counts}} from {{date}}.', { counts, date })
+      : t('The copy from before the last restore holds {{counts}}.', { counts });
   }
-  return sentences;
+  const onPhone = countsOf(phone, withMoney);
+  const replaced = t('Your {{counts}} and {{last}} on this phone will be replaced.', {
+    counts: onPhone.slice(0, -1).join(', '),
+    last: onPhone[onPhone.length - 1],
+  });
+  return [holds, replaced, ...lostSentences(phone, backup, kind)];
 }

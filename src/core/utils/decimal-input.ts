@@ -1,3 +1,5 @@
+import { t } from '../i18n';
+
 /**
  * The one reading of a number typed into a field (amounts, quantities, percentages).
  *
@@ -52,16 +54,16 @@ export function parseDecimalInput(text: string, range: DecimalRange = 'any'): De
  * What a field shows under itself for `problem`. The invoice editor and the pickers say
  * "Enter a number"; the profile editor passes its own "Must be a number".
  */
-export function decimalProblemText(problem: DecimalProblem, notANumber = 'Enter a number'): string {
+export function decimalProblemText(problem: DecimalProblem, notANumber = t('Enter a number')): string {
   switch (problem) {
     case 'empty':
     case 'not-a-number':
       return notANumber;
     case 'too-large':
-      return 'Too large';
+      return t('Too large');
     case 'below-zero':
-      return 'Cannot be below 0';
+      return t('Cannot be below 0');
     case 'not-above-zero':
-      return 'Must be more than 0';
+      return t('Must be more than 0');
   }
 }

@@ -1,4 +1,5 @@
 import { GSTConstants } from '../constants/gst-constants';
+import { t } from '../i18n';
 
 /**
  * A regular GSTIN: state code, the holder's PAN (5 letters, 4 digits, 1 letter), the entity's
@@ -64,9 +65,9 @@ export function storedGstin(typed: string): string {
  * GSTIN, so a text of any other shape is refused too.
  */
 export function sellerGstinProblem(gstin: string): string | null {
-  if (gstin === '') return 'Please enter GSTIN';
-  if (gstin.length !== 15) return 'GSTIN must be 15 characters';
-  return isValidGstin(gstin) ? null : 'Invalid GSTIN: check the 15 characters';
+  if (gstin === '') return t('Please enter GSTIN');
+  if (gstin.length !== 15) return t('GSTIN must be 15 characters');
+  return isValidGstin(gstin) ? null : t('Invalid GSTIN: check the 15 characters');
 }
 
 /** The state a valid GSTIN is registered in, or null for any other text. */

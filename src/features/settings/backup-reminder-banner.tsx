@@ -7,8 +7,7 @@ import { needsBackupReminder } from '../../core/services/backup-reminder';
 import type { InvoiceSummary } from '../../models/invoice-summary';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useBackUp } from './use-back-up';
-
-export const BACKUP_REMINDER_TEXT = 'Back up your invoices';
+import { t } from '../../core/i18n';
 
 // A dismissal holds until the app is next opened, not only until the list is next drawn.
 let dismissedThisSession = false;
@@ -33,12 +32,12 @@ export function BackupReminderBanner({ invoices }: { invoices: readonly InvoiceS
       action={
         <>
           <Button color="inherit" size="small" onClick={() => void backUp()}>
-            Back Up
+            {t('Back Up')}
           </Button>
           <IconButton
             color="inherit"
             size="small"
-            aria-label="Dismiss"
+            aria-label={t('Dismiss')}
             onClick={() => {
               dismissedThisSession = true;
               setDismissed(true);
@@ -49,7 +48,7 @@ export function BackupReminderBanner({ invoices }: { invoices: readonly InvoiceS
         </>
       }
     >
-      {BACKUP_REMINDER_TEXT}
+      {t('Back up your invoices')}
     </Alert>
   );
 }

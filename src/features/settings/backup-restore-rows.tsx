@@ -15,11 +15,7 @@ import { errorText } from '../../core/utils/error-text';
 import { useStillShown } from '../use-still-shown';
 import { RestoreDialog } from './restore-dialog';
 import { useBackUp } from './use-back-up';
-
-export const RESTORE_DONE_MESSAGE = 'Data restored successfully';
-export const UNDO_DONE_MESSAGE = 'The data from before the restore is back';
-export const RESTORE_REFUSED_MESSAGE =
-  'Restore failed: the file is not a valid Tessaro backup. Your data was not changed.';
+import { dateLocale, t } from '../../core/i18n';
 
 interface Asking {
   title: string;
@@ -59,23 +55,23 @@ export function BackupRestoreRows() {
     try {
       path = await platform.pickFile('.json');
     } catch (error) {
-      if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
       return;
     }
     if (path === null) return;
     try {
       const prepared = await restores.prepareRestore(path);
-      if (shown.current) setAsking({ title: 'Restore this backup?', prepared, done: RESTORE_DONE_MESSAGE });
+      if (shown.current) setAsking({ title: t('Restore this backup?'), prepared, done: t('Data restored successfully') });
     } catch (error) {
       platform.log(`Restore refused: ${errorText(error)}`);
-      if (shown.current) showMessage(RESTORE_REFUSED_MESSAGE, { tone: 'error' });
+      if (shown.current) showMessage(t('Restore failed: the file is not a valid Tessaro backup. Your data was not changed.'), { tone: 'error' });
     }
   }
 
   async function undo() {
     try {
       const prepared = await restores.prepareUndo();
-      if (shown.current) setAsking({ title: 'Undo the last restore?', prepared, done: UNDO_DONE_MESSAGE });
+      if (shown.current) setAsking({ title: t('Undo the last restore?'), prepared, done: t('The data from before the restore is back') });
     } catch (error) {
       if (shown.current) showMessage(errorText(error), { tone: 'error' });
     }
@@ -89,7 +85,7 @@ export function BackupRestoreRows() {
       if (shown.current) showMessage(done);
     } catch (error) {
       refreshSettings();
-      if (shown.current) showMessage(error instanceof RestoreError ? error.message : `Error: ${errorText(error)}`, { tone: 'error' });
+      if (shown.current) showMessage(error instanceof RestoreError ? error.message : t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
     }
     setRestoresRun((count) => count + 1);
   }
@@ -100,20 +96,20 @@ export function BackupRestoreRows() {
         <ListItemIcon sx={{ color: 'primary.main' }}>
           <BackupIcon />
         </ListItemIcon>
-        <ListItemText primary="Backup Data" secondary={lastBackupText(settings?.lastBackupAt ?? null, new Date())} />
+        <ListItemText primary={t('Backup Data')} secondary={lastBackupText(settings?.lastBackupAt ?? null, new Date())} />
       </ListItemButton>
       <ListItemButton onClick={() => void restore()}>
         <ListItemIcon sx={{ color: 'primary.main' }}>
           <RestoreIcon />
         </ListItemIcon>
-        <ListItemText primary="Restore Data" secondary="Import data from backup" />
+        <ListItemText primary={t('Restore Data')} secondary={t('Import data from backup')} />
       </ListItemButton>
       {undoDate && (
         <ListItemButton onClick={() => void undo()}>
           <ListItemIcon sx={{ color: 'primary.main' }}>
             <UndoIcon />
           </ListItemIcon>
-          <ListItemText primary="Undo Last Restore" secondary={`Back to the data of ${format(undoDate, 'dd MMM yyyy, h:mm a')}`} />
+          <ListItemText primary={t('Undo Last Restore')} secondary={t('Back to the data of {{moment}}', { moment: format(undoDate, 'dd MMM yyyy, h:mm a', { locale: dateLocale() }) })} />
         </ListItemButton>
       )}
       {asking && (

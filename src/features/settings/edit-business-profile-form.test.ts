@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { BusinessProfile } from '../../models/business-profile';
 import { makeBusinessProfile } from '../../test-support/builders';
 import {
-  PREFIX_CHARACTERS_MESSAGE,
-  PREFIX_TOO_LONG_MESSAGE,
   draftFrom,
   isLogoImage,
   profileFrom,
@@ -25,6 +23,8 @@ function onboardingProfile(): BusinessProfile {
   });
 }
 
+const TOO_LONG = 'Prefix too long: the printed number may have at most 16 characters';
+const CHARACTERS = 'Prefix may hold only letters, digits, "-" and "/"';
 const FALLBACK_TEXTS = ['0.0', '0.25', '3.0', '5.0', '12.0', '18.0', '28.0', '40.0'];
 
 function edited(profile: BusinessProfile | null, change: (draft: ProfileDraft) => void): ProfileDraft {
@@ -112,9 +112,9 @@ describe('validateProfile', () => {
     ['a valid GSTIN in small letters', (d) => (d.form.gstNumber = ' 29aagcb7383j1z4 '), {}],
     ['no GSTIN', (d) => (d.form.gstNumber = ''), {}],
     ['a 4-character prefix', (d) => (d.form.invoicePrefix = 'AB/-'), {}],
-    ['a 5-character prefix', (d) => (d.form.invoicePrefix = 'SHOP-'), { invoicePrefix: PREFIX_TOO_LONG_MESSAGE }],
-    ['a prefix with a blank', (d) => (d.form.invoicePrefix = 'A B'), { invoicePrefix: PREFIX_CHARACTERS_MESSAGE }],
-    ['a prefix with a symbol', (d) => (d.form.invoicePrefix = 'A#'), { invoicePrefix: PREFIX_CHARACTERS_MESSAGE }],
+    ['a 5-character prefix', (d) => (d.form.invoicePrefix = 'SHOP-'), { invoicePrefix: TOO_LONG }],
+    ['a prefix with a blank', (d) => (d.form.invoicePrefix = 'A B'), { invoicePrefix: CHARACTERS }],
+    ['a prefix with a symbol', (d) => (d.form.invoicePrefix = 'A#'), { invoicePrefix: CHARACTERS }],
     ['a UPI ID', (d) => (d.form.upiId = ' laxmi.stores@okaxis '), {}],
     ['a UPI ID without a handle', (d) => (d.form.upiId = 'laxmi.stores'), { upiId: 'Enter a UPI ID such as shopname@okaxis' }],
     ['a UPI ID with a blank', (d) => (d.form.upiId = 'laxmi stores@okaxis'), { upiId: 'Enter a UPI ID such as shopname@okaxis' }],
@@ -129,7 +129,7 @@ describe('validateProfile', () => {
     const profile = makeBusinessProfile({ gstNumber: '27ABCDE1234F1Z5', invoicePrefix: 'LAXMI STORES/' });
     expect(validateProfile(draftFrom(profile), profile)).toEqual({});
     const changed = edited(profile, (d) => (d.form.invoicePrefix = 'LAXMI STORE/'));
-    expect(validateProfile(changed, profile)).toEqual({ invoicePrefix: PREFIX_CHARACTERS_MESSAGE });
+    expect(validateProfile(changed, profile)).toEqual({ invoicePrefix: CHARACTERS });
   });
 });
 

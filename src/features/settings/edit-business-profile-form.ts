@@ -4,19 +4,17 @@ import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-
 import { shortestDecimal } from '../../core/utils/format';
 import { sellerGstinProblem, storedGstin } from '../../core/utils/gstin';
 import { isValidUpiId } from '../../core/utils/upi-link';
+import { t } from '../../core/i18n';
 
 /** At least as many rate fields as the built-in list has rates, so it shows whole. */
 const MIN_SLAB_FIELDS = GSTConstants.fallbackGstRates.length;
 const DEFAULT_DECLARATION = 'Certified that the particulars given above are true and correct.';
 const DEFAULT_SYMBOL = '₹';
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png'];
-const NOT_A_NUMBER = 'Must be a number';
 /** Rule 46(b) allows 16 characters; the number after the prefix ("2026-27/0001") takes 12. */
 const PRINTED_NUMBER_LIMIT = 16;
 const SAMPLE_NUMBER = '2026-27/0001';
 const PREFIX_TEXT = /^[A-Za-z0-9/-]*$/;
-export const PREFIX_TOO_LONG_MESSAGE = 'Prefix too long: the printed number may have at most 16 characters';
-export const PREFIX_CHARACTERS_MESSAGE = 'Prefix may hold only letters, digits, "-" and "/"';
 
 /** The editor's text fields, each held as the text the user sees. */
 export interface ProfileForm {
@@ -57,8 +55,6 @@ export interface ProfileDraft {
 
 /** A field's message, by the field: a form key, or "slab3" for the fourth rate field. */
 export type ProfileErrors = Partial<Record<keyof ProfileForm | `slab${number}`, string>>;
-
-export const UPI_ID_MESSAGE = 'Enter a UPI ID such as shopname@okaxis';
 
 export const PRINT_COPIES_CHOICES: readonly string[] = ['Original', 'Triplicate'];
 
@@ -128,15 +124,15 @@ export function stateChoices(storedState: string): string[] {
 export function validateProfile(draft: ProfileDraft, stored: BusinessProfile | null): ProfileErrors {
   const errors: ProfileErrors = {};
   const percent = draft.form.defaultTaxPercent;
-  if (percent.trim() === '') errors.defaultTaxPercent = 'Required';
+  if (percent.trim() === '') errors.defaultTaxPercent = t('Required');
   else {
     const read = parseDecimalInput(percent, 'zero-or-more');
-    if (!read.ok) errors.defaultTaxPercent = decimalProblemText(read.problem, NOT_A_NUMBER);
+    if (!read.ok) errors.defaultTaxPercent = decimalProblemText(read.problem, t('Must be a number'));
   }
   draft.slabs.forEach((slab, index) => {
     if (slab.trim() === '') return;
     const read = parseDecimalInput(slab, 'zero-or-more');
-    if (!read.ok) errors[`slab${index}`] = decimalProblemText(read.problem, NOT_A_NUMBER);
+    if (!read.ok) errors[`slab${index}`] = decimalProblemText(read.problem, t('Must be a number'));
   });
   const gstin = storedGstin(draft.form.gstNumber);
   if (gstin !== '' && gstin !== (stored?.gstNumber ?? '')) {
@@ -145,11 +141,11 @@ export function validateProfile(draft: ProfileDraft, stored: BusinessProfile | n
   }
   const prefix = draft.form.invoicePrefix.trim();
   if (prefix !== (stored?.invoicePrefix ?? '')) {
-    if (!PREFIX_TEXT.test(prefix)) errors.invoicePrefix = PREFIX_CHARACTERS_MESSAGE;
-    else if (prefix.length + SAMPLE_NUMBER.length > PRINTED_NUMBER_LIMIT) errors.invoicePrefix = PREFIX_TOO_LONG_MESSAGE;
+    if (!PREFIX_TEXT.test(prefix)) errors.invoicePrefix = t('Prefix may hold only letters, digits, "-" and "/"');
+    else if (prefix.length + SAMPLE_NUMBER.length > PRINTED_NUMBER_LIMIT) errors.invoicePrefix = t('Prefix too long: the printed number may have at most 16 characters');
   }
   const upiId = draft.form.upiId.trim();
-  if (upiId !== '' && upiId !== (stored?.upiId ?? '') && !isValidUpiId(upiId)) errors.upiId = UPI_ID_MESSAGE;
+  if (upiId !== '' && upiId !== (stored?.upiId ?? '') && !isValidUpiId(upiId)) errors.upiId = t('Enter a UPI ID such as shopname@okaxis');
   return errors;
 }
 

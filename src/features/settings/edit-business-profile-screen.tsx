@@ -30,9 +30,9 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../screen-top-bar';
 import { errorText } from '../../core/utils/error-text';
 import { useStillShown } from '../use-still-shown';
+import { shownValue, t } from '../../core/i18n';
 
 const LOGO_BOX = 800;
-const LOGO_REFUSED = 'Only JPG and PNG images are allowed';
 
 type FieldSpec = {
   key: keyof ProfileForm;
@@ -42,34 +42,34 @@ type FieldSpec = {
   input?: Pick<TextFieldProps, 'type'> & { inputMode?: 'tel' | 'email' | 'url' | 'decimal' };
 };
 
-const BUSINESS_FIELDS: FieldSpec[] = [
-  { key: 'shopName', label: 'Shop/Business Name (Optional)' },
-  { key: 'ownerName', label: 'Owner Name (Optional)', helperText: 'For your reference only; not saved' },
-  { key: 'gstNumber', label: 'GST Number (Optional)' },
-  { key: 'phone', label: 'Phone Number (Optional)', input: { type: 'tel', inputMode: 'tel' } },
-  { key: 'address', label: 'Address (Optional)', rows: 2 },
+const businessFields = (): FieldSpec[] => [
+  { key: 'shopName', label: t('Shop/Business Name (Optional)') },
+  { key: 'ownerName', label: t('Owner Name (Optional)'), helperText: t('For your reference only; not saved') },
+  { key: 'gstNumber', label: t('GST Number (Optional)') },
+  { key: 'phone', label: t('Phone Number (Optional)'), input: { type: 'tel', inputMode: 'tel' } },
+  { key: 'address', label: t('Address (Optional)'), rows: 2 },
 ];
 
-const CONTACT_FIELDS: FieldSpec[] = [
-  { key: 'email', label: 'Email Address (Optional)', input: { type: 'email', inputMode: 'email' } },
-  { key: 'website', label: 'Website (Optional)', input: { type: 'url', inputMode: 'url' } },
+const contactFields = (): FieldSpec[] => [
+  { key: 'email', label: t('Email Address (Optional)'), input: { type: 'email', inputMode: 'email' } },
+  { key: 'website', label: t('Website (Optional)'), input: { type: 'url', inputMode: 'url' } },
 ];
 
-const OTHER_FIELDS: FieldSpec[] = [
-  { key: 'invoicePrefix', label: 'Invoice Prefix (e.g. ABC)', helperText: 'Up to 4 letters, digits, "-" or "/"' },
-  { key: 'panNumber', label: 'PAN Number' },
-  { key: 'declaration', label: 'Declaration Text', rows: 3 },
-  { key: 'termsAndConditions', label: 'Terms and Conditions', rows: 3 },
+const otherFields = (): FieldSpec[] => [
+  { key: 'invoicePrefix', label: t('Invoice Prefix (e.g. ABC)'), helperText: t('Up to 4 letters, digits, "-" or "/"') },
+  { key: 'panNumber', label: t('PAN Number') },
+  { key: 'declaration', label: t('Declaration Text'), rows: 3 },
+  { key: 'termsAndConditions', label: t('Terms and Conditions'), rows: 3 },
 ];
 
-const BANK_FIELDS: FieldSpec[] = [
-  { key: 'bankName', label: 'Bank Name' },
-  { key: 'accountName', label: 'Account Name' },
-  { key: 'accountNumber', label: 'Account Number' },
-  { key: 'ifscCode', label: 'IFSC Code' },
-  { key: 'accountType', label: 'Account Type' },
-  { key: 'branchAddress', label: 'Branch Address', rows: 2 },
-  { key: 'upiId', label: 'UPI ID (for payment QR)', helperText: 'Such as shopname@okaxis', input: { inputMode: 'email' } },
+const bankFields = (): FieldSpec[] => [
+  { key: 'bankName', label: t('Bank Name') },
+  { key: 'accountName', label: t('Account Name') },
+  { key: 'accountNumber', label: t('Account Number') },
+  { key: 'ifscCode', label: t('IFSC Code') },
+  { key: 'accountType', label: t('Account Type') },
+  { key: 'branchAddress', label: t('Branch Address'), rows: 2 },
+  { key: 'upiId', label: t('UPI ID (for payment QR)'), helperText: t('Such as shopname@okaxis'), input: { inputMode: 'email' } },
 ];
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
@@ -152,7 +152,7 @@ export function EditBusinessProfileScreen() {
       const bytes = isLogoImage(path) ? await platform.readFile(path) : null;
       if (!shown.current) return;
       if (bytes === null || logoImageType(bytes) === null) {
-        showMessage(LOGO_REFUSED);
+        showMessage(t('Only JPG and PNG images are allowed'));
         return;
       }
       setDraft((current) => ({ ...current, logoPath: path }));
@@ -166,7 +166,7 @@ export function EditBusinessProfileScreen() {
     setErrors(found);
     if (Object.keys(found).length > 0) {
       setRefusals((count) => count + 1);
-      showMessage('Please fix the errors in the form.', { tone: 'error' });
+      showMessage(t('Please fix the errors in the form.'), { tone: 'error' });
       return;
     }
     const settings = settingsProvider.read();
@@ -176,11 +176,11 @@ export function EditBusinessProfileScreen() {
     try {
       await settingsProvider.notifier().updateSettings(updated);
     } catch (failure) {
-      if (shown.current) showMessage(`Error: ${errorText(failure)}`, { tone: 'error' });
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(failure) }), { tone: 'error' });
       return;
     }
     if (!shown.current) return;
-    showMessage('✅ Settings and Logo saved successfully!', { tone: 'success', durationMs: 2000 });
+    showMessage(t('✅ Settings and Logo saved successfully!'), { tone: 'success', durationMs: 2000 });
     navigate(-1);
   }
 
@@ -202,7 +202,7 @@ export function EditBusinessProfileScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <ScreenTopBar title="Edit Business Profile" onBack={() => navigate(-1)} />
+      <ScreenTopBar title={t('Edit Business Profile')} onBack={() => navigate(-1)} />
       <Box
         component="form"
         ref={form}
@@ -216,7 +216,7 @@ export function EditBusinessProfileScreen() {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <ButtonBase
             onClick={() => void pickLogo()}
-            aria-label={draft.logoPath ? 'Change Logo' : 'Add Logo'}
+            aria-label={draft.logoPath ? t('Change Logo') : t('Add Logo')}
             sx={(theme) => ({
               width: 120,
               height: 120,
@@ -230,56 +230,56 @@ export function EditBusinessProfileScreen() {
             })}
           >
             {logoUrl ? (
-              <Box component="img" src={logoUrl} alt="Logo" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+              <Box component="img" src={logoUrl} alt={t('Logo')} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
             ) : (
               <>
                 <AddPhotoAlternateIcon fontSize="large" />
-                <Typography variant="body2">Add Logo</Typography>
-                <Typography variant="caption">JPG/PNG</Typography>
+                <Typography variant="body2">{t('Add Logo')}</Typography>
+                <Typography variant="caption">{t('JPG/PNG')}</Typography>
               </>
             )}
           </ButtonBase>
           {draft.logoPath !== null && (
             <Button color="error" startIcon={<DeleteIcon />} onClick={() => setDraft((current) => ({ ...current, logoPath: null }))}>
-              Remove Logo
+              {t('Remove Logo')}
             </Button>
           )}
         </Box>
 
-        <Section heading="Business Information">
-          {BUSINESS_FIELDS.map(field)}
+        <Section heading={t('Business Information')}>
+          {businessFields().map(field)}
           <TextField
             select
-            label="State (Optional)"
+            label={t('State (Optional)')}
             value={draft.form.state}
             onChange={editField('state')}
             slotProps={{ select: { native: true } }}
           >
             {states.map((name) => (
               <option key={name} value={name}>
-                {name}
+                {shownValue(name)}
               </option>
             ))}
           </TextField>
-          {CONTACT_FIELDS.map(field)}
+          {contactFields().map(field)}
         </Section>
 
-        <Section heading="Tax Configuration">
+        <Section heading={t('Tax Configuration')}>
           <TextField
             select
-            label="Default Tax Type"
+            label={t('Default Tax Type')}
             value={draft.taxType}
             onChange={(event) => setDraft((current) => ({ ...current, taxType: event.target.value }))}
             slotProps={{ select: { native: true } }}
           >
             {GSTConstants.taxTypes.map((name) => (
               <option key={name} value={name}>
-                {name}
+                {shownValue(name)}
               </option>
             ))}
           </TextField>
           <TextField
-            label="Default GST Percentage (%)"
+            label={t('Default GST Percentage (%)')}
             value={draft.form.defaultTaxPercent}
             onChange={editField('defaultTaxPercent')}
             error={errors.defaultTaxPercent !== undefined}
@@ -299,49 +299,49 @@ export function EditBusinessProfileScreen() {
                 }}
               />
             }
-            label="Composition scheme"
+            label={t('Composition scheme')}
           />
           {draft.compositionScheme && (
             <Typography variant="body2" sx={{ color: 'text.secondary', mt: -1.5 }}>
-              Invoices charge no tax and print as a bill of supply
+              {t('Invoices charge no tax and print as a bill of supply')}
             </Typography>
           )}
           <TextField
             select
-            label="Print copies"
+            label={t('Print copies')}
             value={draft.printCopies}
             onChange={(event) => setDraft((current) => ({ ...current, printCopies: event.target.value }))}
-            helperText={draft.printCopies === 'Triplicate' ? 'For recipient, transporter and supplier' : undefined}
+            helperText={draft.printCopies === 'Triplicate' ? t('For recipient, transporter and supplier') : undefined}
             slotProps={{ select: { native: true } }}
           >
             {PRINT_COPIES_CHOICES.map((name) => (
               <option key={name} value={name}>
-                {name}
+                {shownValue(name)}
               </option>
             ))}
           </TextField>
         </Section>
 
-        <Section heading="Currency Configuration">
-          {field({ key: 'currencySymbol', label: 'Currency Symbol (e.g. ₹, $, Rs.)' })}
+        <Section heading={t('Currency Configuration')}>
+          {field({ key: 'currencySymbol', label: t('Currency Symbol (e.g. ₹, $, Rs.)') })}
           <TextField
             select
-            label="Currency Symbol Position"
+            label={t('Currency Symbol Position')}
             value={draft.currencyPosition}
             onChange={(event) => setDraft((current) => ({ ...current, currencyPosition: event.target.value }))}
             slotProps={{ select: { native: true } }}
           >
             {GSTConstants.currencyPositions.map((name) => (
               <option key={name} value={name}>
-                {name}
+                {shownValue(name)}
               </option>
             ))}
           </TextField>
         </Section>
 
-        <Section heading="Other Details">{OTHER_FIELDS.map(field)}</Section>
+        <Section heading={t('Other Details')}>{otherFields().map(field)}</Section>
 
-        <Section heading="GST Slabs (%)">
+        <Section heading={t('GST Slabs (%)')}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {draft.slabs.map((slab, index) => (
               <TextField
@@ -352,17 +352,17 @@ export function EditBusinessProfileScreen() {
                 helperText={errors[`slab${index}`]}
                 sx={{ width: 76 }}
                 slotProps={{
-                  htmlInput: { inputMode: 'decimal', 'aria-label': `GST slab ${index + 1}`, style: { textAlign: 'center' } },
+                  htmlInput: { inputMode: 'decimal', 'aria-label': t('GST slab {{number}}', { number: index + 1 }), style: { textAlign: 'center' } },
                 }}
               />
             ))}
           </Box>
         </Section>
 
-        <Section heading="Bank Details">{BANK_FIELDS.map(field)}</Section>
+        <Section heading={t('Bank Details')}>{bankFields().map(field)}</Section>
 
         <Button type="submit" variant="contained" fullWidth sx={{ mt: 1, mb: 2 }}>
-          Save Business Profile
+          {t('Save Business Profile')}
         </Button>
       </Box>
     </Box>

@@ -8,8 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import type { PreparedRestore } from '../../core/services/restore-service';
-
-export const REPLACE_PROFILE_LABEL = 'Also replace the business profile';
+import { t } from '../../core/i18n';
 
 /** Asks before a restore (or its undo) replaces the phone's records, saying what it holds and what is lost. */
 export function RestoreDialog({
@@ -36,14 +35,14 @@ export function RestoreDialog({
         {prepared.profileChoice && (
           <FormControlLabel
             control={<Checkbox checked={replaceProfile} onChange={(event) => setReplaceProfile(event.target.checked)} />}
-            label={REPLACE_PROFILE_LABEL}
+            label={t('Also replace the business profile')}
           />
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{t('Cancel')}</Button>
         <Button variant="contained" onClick={() => onRestore({ replaceProfile })}>
-          Restore
+          {t('Restore')}
         </Button>
       </DialogActions>
     </Dialog>

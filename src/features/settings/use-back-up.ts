@@ -1,15 +1,14 @@
+import { t } from '../../core/i18n';
 import { errorText } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
 import { useRefreshAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { useStillShown } from '../use-still-shown';
 
-export const BACKUP_DONE_MESSAGE = 'Backup created successfully';
-
 /** "Backup created successfully", and which records held a number that was not finite. */
 export function backupDoneMessage(changed: readonly string[]): string {
-  if (changed.length === 0) return BACKUP_DONE_MESSAGE;
-  return `${BACKUP_DONE_MESSAGE}. An amount that was not a number was written as 0 for: ${changed.join(', ')}.`;
+  if (changed.length === 0) return t('Backup created successfully');
+  return t('Backup created successfully. An amount that was not a number was written as 0 for: {{records}}.', { records: changed.join(', ') });
 }
 
 /**
@@ -29,7 +28,7 @@ export function useBackUp(): () => Promise<void> {
       refreshSettings();
       if (shown.current) showMessage(backupDoneMessage(changed), changed.length > 0 ? { tone: 'error' } : undefined);
     } catch (error) {
-      if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
     }
   };
 }
