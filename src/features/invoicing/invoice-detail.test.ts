@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { InvoiceStatus } from '../../models/invoice-model';
 import { makeInvoice, makeInvoiceItem } from '../../test-support/builders';
 import {
-  NO_MONEY_MOVED,
   cancelAvailability,
   cancelQuestion,
   detailLines,
@@ -15,6 +14,7 @@ import {
 import { printedInvoiceNumber } from './printed-invoice-number';
 
 const { sent, overdue, paid, cancelled, draft } = InvoiceStatus;
+const NO_MONEY_MOVED: MoneyMoved = { paymentCount: 0, creditNoteCount: 0 };
 const payment: MoneyMoved = { paymentCount: 1, creditNoteCount: 0 };
 const creditNote: MoneyMoved = { paymentCount: 0, creditNoteCount: 2 };
 

@@ -8,8 +8,6 @@ export interface MoneyMoved {
   creditNoteCount: number;
 }
 
-export const NO_MONEY_MOVED: MoneyMoved = { paymentCount: 0, creditNoteCount: 0 };
-
 /** Whether an action can be taken, and if not, the reason shown beside it. */
 export interface Availability {
   enabled: boolean;
