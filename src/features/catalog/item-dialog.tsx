@@ -19,6 +19,7 @@ import { percentLabel } from '../gst-percent-select';
 import { UnitSelect } from '../unit-select';
 import { useStillShown } from '../use-still-shown';
 import { itemForm, itemFromForm, type ItemForm } from './item-form';
+import { hsnCodeWarning } from '../../core/utils/hsn-code';
 
 const NEW_ITEM_FORM: ItemForm = { name: '', hsn: '', rate: '', unit: GSTConstants.defaultUnit, gstPercent: GSTConstants.defaultGstRate };
 
@@ -77,7 +78,13 @@ export function ItemDialog({ title, submitLabel, item, onCancel, onSaved, onDele
             onChange={(event) => set({ name: event.target.value })}
             slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
           />
-          <TextField size="small" label="HSN/SAC Code (Optional)" value={form.hsn} onChange={(event) => set({ hsn: event.target.value })} />
+          <TextField
+            size="small"
+            label="HSN/SAC Code (Optional)"
+            value={form.hsn}
+            onChange={(event) => set({ hsn: event.target.value })}
+            helperText={hsnCodeWarning(form.hsn)}
+          />
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
             <TextField
               size="small"

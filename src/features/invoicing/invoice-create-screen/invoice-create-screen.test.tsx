@@ -893,6 +893,22 @@ describe('ItemPickerDialog', () => {
     expect(store.collection<Item>('items').length).toBe(0);
   });
 
+  it('warns of an HSN code that is not 4, 6 or 8 digits, and still adds the item', async () => {
+    const { user, dialog, store } = await openPicker({ items: [] });
+    await user.click(dialog.getByRole('button', { name: 'New' }));
+    const create = within(await screen.findByRole('dialog', { name: 'Add New Item' }));
+    await user.type(create.getByRole('textbox', { name: 'Item Name *' }), 'Green Tea');
+    await user.type(create.getByRole('textbox', { name: 'HSN/SAC Code (Optional)' }), '09023');
+    expect(create.getByText('HSN must be 4, 6 or 8 digits')).toBeTruthy();
+    await user.type(create.getByRole('textbox', { name: 'HSN/SAC Code (Optional)' }), '0');
+    expect(create.queryByText('HSN must be 4, 6 or 8 digits')).toBeNull();
+    await user.type(create.getByRole('textbox', { name: 'HSN/SAC Code (Optional)' }), '1');
+    await user.type(create.getByRole('textbox', { name: 'Default Rate *' }), '250');
+    await user.click(create.getByRole('button', { name: 'Add Item' }));
+    await waitFor(() => expect(store.collection<Item>('items').length).toBe(1));
+    expect([...store.collection<Item>('items').values][0].hsn).toBe('0902301');
+  });
+
   it('shows the standard 18.0% as chosen while offering only the profile rates', async () => {
     const { user, dialog } = await openPicker({ profile: makeBusinessProfile({ gstSlabs: [5, 12] }), items: [] });
     await user.click(dialog.getByRole('button', { name: 'New' }));
