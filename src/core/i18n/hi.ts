@@ -32,6 +32,22 @@ export const hi: Record<string, string> = {
   'Create GST-compliant invoices in seconds': 'सेकंडों में GST अनुपालक बीजक बनाएँ',
   'Get Started': 'शुरू करें',
 
+  // Onboarding: the business profile.
+  'Set up your business details': 'अपने व्यवसाय का विवरण भरें',
+  'These details will appear on your invoices': 'यह विवरण आपके बीजकों पर दिखेगा',
+  'Shop/Business Name *': 'दुकान/व्यवसाय का नाम *',
+  'GSTIN *': 'GSTIN *',
+  'Address *': 'पता *',
+  'State *': 'राज्य *',
+  'Phone (Optional)': 'फ़ोन (वैकल्पिक)',
+  'Email (Optional)': 'ईमेल (वैकल्पिक)',
+  Saving: 'सहेजा जा रहा है',
+  'Please enter shop name': 'कृपया दुकान का नाम लिखें',
+  'Please enter address': 'कृपया पता लिखें',
+  'Please select state': 'कृपया राज्य चुनें',
+  'Please select your state': 'कृपया अपना राज्य चुनें',
+  'The settings record is missing': 'सेटिंग्स का रिकॉर्ड नहीं मिला',
+
   // Settings.
   Settings: 'सेटिंग्स',
   'Business Profile': 'व्यवसाय प्रोफ़ाइल',

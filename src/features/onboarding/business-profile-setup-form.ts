@@ -1,5 +1,6 @@
 import { BusinessProfile } from '../../models/business-profile';
 import { gstinState, sellerGstinProblem, storedGstin } from '../../core/utils/gstin';
+import { t } from '../../core/i18n';
 
 export interface SetupForm {
   shopName: string;
@@ -16,11 +17,11 @@ export const EMPTY_FORM: SetupForm = { shopName: '', gstNumber: '', address: '',
 /** The checks run when "Continue" is pressed, each field's first failing message. */
 export function validateSetup(form: SetupForm, state: string | null): FieldErrors {
   const errors: FieldErrors = {};
-  if (form.shopName.trim() === '') errors.shopName = 'Please enter shop name';
+  if (form.shopName.trim() === '') errors.shopName = t('Please enter shop name');
   const gstinProblem = sellerGstinProblem(storedGstin(form.gstNumber));
   if (gstinProblem) errors.gstNumber = gstinProblem;
-  if (form.address.trim() === '') errors.address = 'Please enter address';
-  if (state === null) errors.state = 'Please select state';
+  if (form.address.trim() === '') errors.address = t('Please enter address');
+  if (state === null) errors.state = t('Please select state');
   return errors;
 }
 

@@ -13,6 +13,7 @@ import { ScreenTopBar } from '../screen-top-bar';
 import { errorText } from '../../core/utils/error-text';
 import { EMPTY_FORM, setupProfile, stateAfterGstin, validateSetup, type FieldErrors, type SetupForm } from './business-profile-setup-form';
 import { useStillShown } from '../use-still-shown';
+import { shownValue, t } from '../../core/i18n';
 
 const GSTIN_LENGTH = 15;
 const PHONE_LENGTH = 10;
@@ -53,18 +54,18 @@ export function BusinessProfileSetup() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (state === null) {
-      showMessage('Please select your state');
+      showMessage(t('Please select your state'));
       return;
     }
     setSaving(true);
     try {
       const settings = settingsProvider.read();
-      if (!settings) throw new Error('The settings record is missing');
+      if (!settings) throw new Error(t('The settings record is missing'));
       // A new record, so that the one every screen shares changes only once the write succeeded.
       await settingsProvider.notifier().updateSettings(new AppSettings({ ...settings, businessProfile: setupProfile(form, state) }));
       if (shown.current) navigate('/home', { replace: true });
     } catch (error) {
-      if (shown.current) showMessage(`Error: ${errorText(error)}`);
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }));
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -72,7 +73,7 @@ export function BusinessProfileSetup() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <ScreenTopBar title="Business Profile" />
+      <ScreenTopBar title={t('Business Profile')} />
       <Box
         component="form"
         noValidate
@@ -84,12 +85,12 @@ export function BusinessProfileSetup() {
       >
         <Box>
           <Typography variant="h5" component="h2" sx={{ fontWeight: 700, fontSize: 22 }}>
-            Set up your business details
+            {t('Set up your business details')}
           </Typography>
-          <Typography sx={{ color: 'grey.600', mt: 0.5 }}>These details will appear on your invoices</Typography>
+          <Typography sx={{ color: 'grey.600', mt: 0.5 }}>{t('These details will appear on your invoices')}</Typography>
         </Box>
         <TextField
-          label="Shop/Business Name *"
+          label={t('Shop/Business Name *')}
           value={form.shopName}
           onChange={edit('shopName')}
           error={Boolean(errors.shopName)}
@@ -97,7 +98,7 @@ export function BusinessProfileSetup() {
           slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
         />
         <TextField
-          label="GSTIN *"
+          label={t('GSTIN *')}
           placeholder="22AAAAA0000A1Z5"
           value={form.gstNumber}
           onChange={editGstin}
@@ -106,7 +107,7 @@ export function BusinessProfileSetup() {
           slotProps={{ htmlInput: { maxLength: GSTIN_LENGTH, autoCapitalize: 'characters' } }}
         />
         <TextField
-          label="Address *"
+          label={t('Address *')}
           multiline
           minRows={2}
           value={form.address}
@@ -117,7 +118,7 @@ export function BusinessProfileSetup() {
         />
         <TextField
           select
-          label="State *"
+          label={t('State *')}
           value={state ?? ''}
           onChange={(event) => {
             setStateChosen(true);
@@ -130,12 +131,12 @@ export function BusinessProfileSetup() {
           <option value="" disabled hidden />
           {states.map((name) => (
             <option key={name} value={name}>
-              {name}
+              {shownValue(name)}
             </option>
           ))}
         </TextField>
         <TextField
-          label="Phone (Optional)"
+          label={t('Phone (Optional)')}
           type="tel"
           value={form.phone}
           onChange={edit('phone')}
@@ -143,14 +144,14 @@ export function BusinessProfileSetup() {
           slotProps={{ htmlInput: { maxLength: PHONE_LENGTH, inputMode: 'tel' } }}
         />
         <TextField
-          label="Email (Optional)"
+          label={t('Email (Optional)')}
           type="email"
           value={form.email}
           onChange={edit('email')}
           slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
         />
         <Button type="submit" variant="contained" fullWidth disabled={saving} sx={{ mt: 1, minHeight: 48 }}>
-          {saving ? <CircularProgress size={22} color="inherit" aria-label="Saving" /> : 'Continue'}
+          {saving ? <CircularProgress size={22} color="inherit" aria-label={t('Saving')} /> : t('Continue')}
         </Button>
       </Box>
     </Box>
