@@ -1,10 +1,11 @@
-import { memo, useRef, type ReactElement } from 'react';
+import { memo, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMessageClearance } from '../../providers/transient-message';
+import { SearchBox } from './search-box';
 
 const ROW_HEIGHT = 72;
 // Room under the last row so a floating button never hides it.
@@ -32,7 +33,7 @@ interface CatalogRowsProps<T> {
  * text, each cut to one line with an ellipsis: a pasted page of HTML or a 10,000-character name
  * stays one row high.
  */
-export function CatalogRows<T extends { id: string }>({ records, describe, label, onOpen }: CatalogRowsProps<T>) {
+function CatalogRows<T extends { id: string }>({ records, describe, label, onOpen }: CatalogRowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- this code is not built with the React Compiler
   const virtualizer = useVirtualizer({
@@ -57,13 +58,51 @@ export function CatalogRows<T extends { id: string }>({ records, describe, label
   );
 }
 
+interface SearchedRowsProps<T> {
+  records: readonly T[];
+  /** The search over `records`, made once per list of records. */
+  makeSearch: (records: readonly T[]) => (text: string) => T[];
+  searchLabel: string;
+  placeholder: string;
+  /** Drawn between the search field and the rows (a sort toggle). */
+  below?: ReactNode;
+  describe: (record: T) => CatalogRow;
+  label: string;
+  /** What the list says when nothing is stored, and when the search finds nothing. */
+  emptyTexts: { none: string; notFound: string };
+  onOpen: (id: string) => void;
+}
+
+/**
+ * A search field over a list of rows. The search text lives here, so a keystroke redraws the
+ * field and the rows in view, not the screen around them.
+ */
+export function SearchedRows<T extends { id: string }>({ records, makeSearch, searchLabel, placeholder, below, describe, label, emptyTexts, onOpen }: SearchedRowsProps<T>) {
+  const [searchText, setSearchText] = useState('');
+  const search = useMemo(() => makeSearch(records), [makeSearch, records]);
+  const shown = useMemo(() => search(searchText), [search, searchText]);
+  return (
+    <>
+      <Box sx={{ px: 2, pt: 2, pb: 1, display: 'grid', gap: 1 }}>
+        <SearchBox label={searchLabel} placeholder={placeholder} value={searchText} onChange={setSearchText} />
+        {below}
+      </Box>
+      {shown.length === 0 ? (
+        <EmptyRows text={searchText === '' ? emptyTexts.none : emptyTexts.notFound} />
+      ) : (
+        <CatalogRows records={shown} describe={describe} label={label} onOpen={onOpen} />
+      )}
+    </>
+  );
+}
+
 /** What an empty list says: none stored yet, or none found by the search. */
-export function EmptyRows({ text }: { text: string }) {
+function EmptyRows({ text }: { text: string }) {
   return <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 6 }}>{text}</Typography>;
 }
 
 /** The list's floating add button; messages stand above it. */
-export function AddButton({ label, icon, onClick }: { label: string; icon: ReactElement; onClick: () => void }) {
+export const AddButton = memo(function AddButton({ label, icon, onClick }: { label: string; icon: ReactElement; onClick: () => void }) {
   const clearance = useMessageClearance<HTMLButtonElement>();
   return (
     <Fab ref={clearance} variant="extended" onClick={onClick} sx={{ position: 'absolute', right: 16, bottom: 16, '& svg': { mr: 1 } }}>
@@ -71,7 +110,7 @@ export function AddButton({ label, icon, onClick }: { label: string; icon: React
       {label}
     </Fab>
   );
-}
+});
 
 const Row = memo(function Row({ row, onOpen }: { row: CatalogRow; onOpen: (id: string) => void }) {
   return (

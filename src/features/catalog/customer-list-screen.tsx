@@ -11,13 +11,15 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
 import { AddCustomerDialog } from './add-customer-dialog';
 import { ScreenTopBar } from '../screen-top-bar';
-import { AddButton, CatalogRows, EmptyRows, type CatalogRow } from './catalog-rows';
+import { AddButton, SearchedRows, type CatalogRow } from './catalog-rows';
 import { customerSearch } from './catalog-search';
 import { customerBalances, readCustomerAccount, sortCustomers, type CustomerOrder } from './customer-balances';
 import { previewCustomerImport, type ImportPreview } from './catalog-import';
 import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
-import { SearchBox } from './search-box';
 import { messageName } from './message-name';
+
+const ADD_CUSTOMER_ICON = <PersonAddIcon />;
+const EMPTY_TEXTS = { none: 'No customers yet', notFound: 'No customers found' };
 
 /** Every customer with what it owes, searchable, by name or by balance. */
 export function CustomerListScreen() {
@@ -29,15 +31,13 @@ export function CustomerListScreen() {
   const [customers, setCustomers] = useState(() => repository.getAllCustomers());
   const balances = useMemo(() => customerBalances(readCustomerAccount(store)), [store]);
   const [order, setOrder] = useState<CustomerOrder>('name');
-  const [searchText, setSearchText] = useState('');
   const [importPreview, setImportPreview] = useState<ImportPreview<Customer> | null>(null);
   const [adding, setAdding] = useState(false);
+  const startAdding = useCallback(() => setAdding(true), []);
   const pickCsv = useCsvFile();
   const showMessage = useTransientMessage();
 
   const sorted = useMemo(() => sortCustomers(customers, order, balances), [customers, order, balances]);
-  const search = useMemo(() => customerSearch(sorted), [sorted]);
-  const shownCustomers = useMemo(() => search(searchText), [search, searchText]);
   const describe = useCallback(
     (customer: Customer): CatalogRow => ({
       id: customer.id,
@@ -55,6 +55,23 @@ export function CustomerListScreen() {
   };
 
   const open = useCallback((id: string) => navigate(`/customers/${encodeURIComponent(id)}`), [navigate]);
+  const sortToggle = useMemo(
+    () => (
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={order}
+        aria-label="Sort by"
+        onChange={(_event, next: CustomerOrder | null) => {
+          if (next !== null) setOrder(next);
+        }}
+      >
+        <ToggleButton value="name">By name</ToggleButton>
+        <ToggleButton value="balance">By balance</ToggleButton>
+      </ToggleButtonGroup>
+    ),
+    [order],
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
@@ -63,27 +80,18 @@ export function CustomerListScreen() {
         position="static"
         actions={<ImportCsvButton onClick={() => void startImport()} />}
       />
-      <Box sx={{ px: 2, pt: 2, pb: 1, display: 'grid', gap: 1 }}>
-        <SearchBox label="Search customers" placeholder="Name, phone or GSTIN" value={searchText} onChange={setSearchText} />
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          value={order}
-          aria-label="Sort by"
-          onChange={(_event, next: CustomerOrder | null) => {
-            if (next !== null) setOrder(next);
-          }}
-        >
-          <ToggleButton value="name">By name</ToggleButton>
-          <ToggleButton value="balance">By balance</ToggleButton>
-        </ToggleButtonGroup>
-      </Box>
-      {shownCustomers.length === 0 ? (
-        <EmptyRows text={searchText === '' ? 'No customers yet' : 'No customers found'} />
-      ) : (
-        <CatalogRows records={shownCustomers} describe={describe} label="Customers" onOpen={open} />
-      )}
-      <AddButton label="Add Customer" icon={<PersonAddIcon />} onClick={() => setAdding(true)} />
+      <SearchedRows
+        records={sorted}
+        makeSearch={customerSearch}
+        searchLabel="Search customers"
+        placeholder="Name, phone or GSTIN"
+        below={sortToggle}
+        describe={describe}
+        label="Customers"
+        emptyTexts={EMPTY_TEXTS}
+        onOpen={open}
+      />
+      <AddButton label="Add Customer" icon={ADD_CUSTOMER_ICON} onClick={startAdding} />
       {adding && (
         <AddCustomerDialog
           onCancel={() => setAdding(false)}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -15,13 +15,15 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../screen-top-bar';
-import { AddButton, CatalogRows, EmptyRows, type CatalogRow } from './catalog-rows';
+import { AddButton, SearchedRows, type CatalogRow } from './catalog-rows';
 import { itemSearch } from './catalog-search';
 import { previewItemImport, type ImportPreview } from './catalog-import';
 import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
 import { ItemDialog } from './item-dialog';
-import { SearchBox } from './search-box';
 import { messageName } from './message-name';
+
+const ADD_ITEM_ICON = <AddIcon />;
+const EMPTY_TEXTS = { none: 'No items yet', notFound: 'No items found' };
 
 type OpenDialog = { kind: 'edit'; item: Item } | { kind: 'add' } | { kind: 'delete'; item: Item } | { kind: 'import'; preview: ImportPreview<Item> } | null;
 
@@ -32,13 +34,11 @@ export function ItemListScreen() {
   const showMessage = useTransientMessage();
   // Read once per mount and again after every change made here.
   const [items, setItems] = useState(() => repositories.items.getAllItems());
-  const [searchText, setSearchText] = useState('');
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [deleting, setDeleting] = useState(false);
+  const startAdding = useCallback(() => setDialog({ kind: 'add' }), []);
   const pickCsv = useCsvFile();
 
-  const search = useMemo(() => itemSearch(items), [items]);
-  const shownItems = useMemo(() => search(searchText), [search, searchText]);
   const reread = () => setItems(repositories.items.getAllItems());
 
   const open = useCallback(
@@ -77,15 +77,17 @@ export function ItemListScreen() {
         position="static"
         actions={<ImportCsvButton onClick={() => void startImport()} />}
       />
-      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <SearchBox label="Search items" placeholder="Name or HSN" value={searchText} onChange={setSearchText} />
-      </Box>
-      {shownItems.length === 0 ? (
-        <EmptyRows text={searchText === '' ? 'No items yet' : 'No items found'} />
-      ) : (
-        <CatalogRows records={shownItems} describe={itemRow} label="Items" onOpen={open} />
-      )}
-      <AddButton label="Add Item" icon={<AddIcon />} onClick={() => setDialog({ kind: 'add' })} />
+      <SearchedRows
+        records={items}
+        makeSearch={itemSearch}
+        searchLabel="Search items"
+        placeholder="Name or HSN"
+        describe={itemRow}
+        label="Items"
+        emptyTexts={EMPTY_TEXTS}
+        onOpen={open}
+      />
+      <AddButton label="Add Item" icon={ADD_ITEM_ICON} onClick={startAdding} />
 
       {(dialog?.kind === 'add' || dialog?.kind === 'edit') && (
         <ItemDialog
