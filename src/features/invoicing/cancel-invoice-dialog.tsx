@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { errorText } from '../../core/utils/error-text';
 import { cancelQuestion, type CancelWording } from './invoice-detail';
+import { t } from '../../core/i18n';
 
 /**
  * Asks before an invoice is cancelled, with room for a reason. `onConfirm` settles once the
@@ -27,10 +28,10 @@ export function CancelInvoiceDialog({
   onClose: () => void;
 }) {
   const texts = wording ?? {
-    title: 'Cancel Invoice',
+    title: t('Cancel Invoice'),
     question: cancelQuestion(printedNumber),
-    keep: 'Keep Invoice',
-    confirm: 'Cancel Invoice',
+    keep: t('Keep Invoice'),
+    confirm: t('Cancel Invoice'),
   };
   const [reason, setReason] = useState('');
   const [running, setRunning] = useState(false);
@@ -47,7 +48,7 @@ export function CancelInvoiceDialog({
     } catch (error) {
       started.current = false;
       setRunning(false);
-      setFailure(`Error: ${errorText(error)}`);
+      setFailure(t('Error: {{reason}}', { reason: errorText(error) }));
     }
   };
 
@@ -59,7 +60,7 @@ export function CancelInvoiceDialog({
         <TextField
           fullWidth
           margin="normal"
-          label="Reason (optional)"
+          label={t('Reason (optional)')}
           value={reason}
           onChange={(event) => setReason(event.target.value)}
           disabled={running}

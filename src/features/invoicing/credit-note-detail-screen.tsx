@@ -20,6 +20,7 @@ import { useInvoicePdfActions } from './invoice-pdf-actions';
 import { InvoicePdfPreview } from './invoice-pdf-preview';
 import { creditNoteCancelWording } from './credit-note-rules';
 import { ActionButton } from './action-button';
+import { dateLocale, shownValue, t } from '../../core/i18n';
 
 /** One credit note as issued, with its PDF and a way to cancel one issued by mistake. */
 export function CreditNoteDetailScreen() {
@@ -47,7 +48,7 @@ export function CreditNoteDetailScreen() {
       if (original !== null) await payments.settleStatus(original);
       setNote(cancelled);
       setCancelling(false);
-      showMessage(`Credit note ${cancelled.invoiceNumber} cancelled`);
+      showMessage(t('Credit note {{number}} cancelled', { number: cancelled.invoiceNumber }));
     },
     [creditNotes, invoices, payments, showMessage],
   );
@@ -55,14 +56,14 @@ export function CreditNoteDetailScreen() {
   if (note === null) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-        <ScreenTopBar title="Credit Note" onBack={close} />
+        <ScreenTopBar title={t('Credit Note')} onBack={close} />
         <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}>
           <Box>
             <Typography variant="h6" component="p" color="text.secondary">
-              Credit note not found
+              {t('Credit note not found')}
             </Typography>
             <Button variant="contained" sx={{ mt: 2 }} onClick={close}>
-              Back to Invoices
+              {t('Back to Invoices')}
             </Button>
           </Box>
         </Box>
@@ -90,31 +91,31 @@ export function CreditNoteDetailScreen() {
       <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-            Credit Note
+            {t('Credit Note')}
           </Typography>
           {cancelled && <StatusChip status={note.status} />}
         </Box>
-        <Typography>Date: {format(note.date, 'dd MMM yyyy')}</Typography>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>Against Invoice: {against}</Typography>
-        <Typography>Reason: {note.noteReason}</Typography>
+        <Typography>{t('Date: {{date}}', { date: format(note.date, 'dd MMM yyyy', { locale: dateLocale() }) })}</Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{t('Against Invoice: {{invoice}}', { invoice: against ?? '' })}</Typography>
+        <Typography>{t('Reason: {{reason}}', { reason: shownValue(note.noteReason ?? '') })}</Typography>
         {note.cancelReason !== null && (
           <Typography color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
-            Reason for cancelling: {note.cancelReason}
+            {t('Reason for cancelling: {{reason}}', { reason: note.cancelReason ?? '' })}
           </Typography>
         )}
 
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mt: 2 }}>
-          Buyer
+          {t('Buyer')}
         </Typography>
         <Typography sx={{ fontWeight: 600 }}>{note.customerName}</Typography>
         {note.customerGstin !== null && <Typography>GSTIN: {note.customerGstin}</Typography>}
         {note.customerAddress !== null && <Typography sx={{ overflowWrap: 'anywhere' }}>{note.customerAddress}</Typography>}
-        <Typography>State: {note.customerState}</Typography>
+        <Typography>{t('State: {{state}}', { state: shownValue(note.customerState) })}</Typography>
 
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mt: 2 }}>
-          Credited
+          {t('Credited')}
         </Typography>
-        <Box component="ul" aria-label="Credited lines" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+        <Box component="ul" aria-label={t('Credited lines')} sx={{ listStyle: 'none', p: 0, m: 0 }}>
           {note.items.map((item, index) => (
             <Box component="li" key={index} sx={{ display: 'flex', gap: 1, py: 0.5, borderBottom: 1, borderColor: 'divider' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -128,7 +129,7 @@ export function CreditNoteDetailScreen() {
           ))}
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr auto', rowGap: 0.5, pt: 1 }}>
-          <Typography>Taxable value</Typography>
+          <Typography>{t('Taxable value')}</Typography>
           <Typography>{indianAmount(note.taxableValue)}</Typography>
           {taxes.map(([label, amount]) => (
             <Box key={label} sx={{ display: 'contents' }}>
@@ -136,18 +137,18 @@ export function CreditNoteDetailScreen() {
               <Typography>{indianAmount(amount)}</Typography>
             </Box>
           ))}
-          <Typography sx={{ fontWeight: 700 }}>Credit total</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{t('Credit total')}</Typography>
           <Typography sx={{ fontWeight: 700 }}>{indianAmount(note.grandTotal)}</Typography>
         </Box>
 
-        <Box component="section" aria-label="Actions" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, pt: 2 }}>
-          <ActionButton label="Share" icon={<ShareIcon />} onPress={() => void pdf.run(note, 'share')} />
-          <ActionButton label="Print" icon={<PrintIcon />} onPress={() => void pdf.run(note, 'print')} />
-          <ActionButton label="Preview PDF" icon={<PreviewIcon />} onPress={() => void pdf.run(note, 'preview')} />
+        <Box component="section" aria-label={t('Actions')} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, pt: 2 }}>
+          <ActionButton label={t('Share')} icon={<ShareIcon />} onPress={() => void pdf.run(note, 'share')} />
+          <ActionButton label={t('Print')} icon={<PrintIcon />} onPress={() => void pdf.run(note, 'print')} />
+          <ActionButton label={t('Preview PDF')} icon={<PreviewIcon />} onPress={() => void pdf.run(note, 'preview')} />
           <ActionButton
-            label="Cancel Credit Note"
+            label={t('Cancel Credit Note')}
             icon={<BlockIcon />}
-            availability={cancelled ? { enabled: false, reason: 'This credit note is cancelled' } : undefined}
+            availability={cancelled ? { enabled: false, reason: t('This credit note is cancelled') } : undefined}
             colour="error"
             onPress={() => setCancelling(true)}
           />

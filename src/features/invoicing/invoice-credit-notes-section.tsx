@@ -9,6 +9,7 @@ import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { indianAmount } from '../../core/utils/format';
 import { creditNoteAvailability, type InvoiceMoney } from './invoice-money';
 import { creditNoteRoute, issueCreditNoteRoute } from './credit-note-routes';
+import { t } from '../../core/i18n';
 
 /** An invoice's credit notes (number, date, total), its net amount, and the way to issue another. */
 export function InvoiceCreditNotesSection({
@@ -23,12 +24,12 @@ export function InvoiceCreditNotesSection({
   const navigate = useNavigate();
   const issue = creditNoteAvailability(invoice, money);
   return (
-    <Box component="section" aria-label="Credit notes" sx={{ px: 2, pt: 2 }}>
+    <Box component="section" aria-label={t('Credit notes')} sx={{ px: 2, pt: 2 }}>
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-        Credit Notes
+        {t('Credit Notes')}
       </Typography>
       {creditNotes.length === 0 ? (
-        <Typography color="text.secondary">None issued</Typography>
+        <Typography color="text.secondary">{t('None issued')}</Typography>
       ) : (
         <>
           <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
@@ -52,7 +53,7 @@ export function InvoiceCreditNotesSection({
               </Box>
             ))}
           </Box>
-          <Typography sx={{ pt: 1, fontWeight: 600 }}>Net amount {indianAmount(money.netPaise / 100)}</Typography>
+          <Typography sx={{ pt: 1, fontWeight: 600 }}>{t('Net amount {{amount}}', { amount: indianAmount(money.netPaise / 100) })}</Typography>
         </>
       )}
       <Box sx={{ pt: 1 }}>
@@ -65,7 +66,7 @@ export function InvoiceCreditNotesSection({
           onClick={() => navigate(issueCreditNoteRoute(invoice.id))}
           sx={{ minHeight: 48 }}
         >
-          Issue Credit Note
+          {t('Issue Credit Note')}
         </Button>
         {issue.reason !== null && (
           <Typography id="issue-credit-note-reason" variant="caption" color="text.secondary" component="p" sx={{ mt: 0.5, textAlign: 'center' }}>

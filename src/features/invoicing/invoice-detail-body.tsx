@@ -9,32 +9,33 @@ import type { Invoice } from '../../models/invoice-model';
 import { NumberToWords } from '../../core/utils/number-to-words';
 import { screenAmount, shortestDecimal } from '../../core/utils/format';
 import { detailLines, totalRows, type Seller } from './invoice-detail';
+import { t } from '../../core/i18n';
 
 /** What an invoice holds, from its dates to the amount in words: the detail screen's and a revision's body. */
 export function InvoiceDetailBody({ invoice, seller }: { invoice: Invoice; seller: Seller }) {
   const lines = detailLines(invoice, seller);
   // Only an absent address means "ship to the billing address"; an empty one was typed that way.
-  const shipping = invoice.shippingAddress === null ? 'Same as Bill To' : invoice.shippingAddress;
+  const shipping = invoice.shippingAddress === null ? t('Same as Bill To') : invoice.shippingAddress;
   return (
     <>
-      <Section title="Invoice">
-        <Field label="Date" value={format(invoice.date, 'dd MMM yyyy')} />
-        <Field label="Due Date" value={invoice.dueDate ? format(invoice.dueDate, 'dd MMM yyyy') : '-'} />
-        <Field label="Terms of Payment" value={invoice.termsOfPayment === '' ? '-' : invoice.termsOfPayment} />
+      <Section title={t('Invoice')}>
+        <Field label={t('Date')} value={format(invoice.date, 'dd MMM yyyy')} />
+        <Field label={t('Due Date')} value={invoice.dueDate ? format(invoice.dueDate, 'dd MMM yyyy') : '-'} />
+        <Field label={t('Terms of Payment')} value={invoice.termsOfPayment === '' ? '-' : invoice.termsOfPayment} />
       </Section>
 
-      <Section title="Bill To">
+      <Section title={t('Bill To')}>
         <Typography sx={{ fontWeight: 600 }}>{invoice.customerName}</Typography>
-        {invoice.customerGstin !== null && <Field label="GSTIN" value={invoice.customerGstin} />}
-        {invoice.customerPhone !== null && <Field label="Phone" value={invoice.customerPhone} />}
-        {invoice.customerAddress !== null && <Field label="Address" value={invoice.customerAddress} />}
-        <Field label="Shipping Address" value={shipping} />
-        <Field label="State" value={invoice.customerState} />
-        {invoice.placeOfSupply !== invoice.customerState && <Field label="Place of Supply" value={invoice.placeOfSupply} />}
+        {invoice.customerGstin !== null && <Field label={t('GSTIN')} value={invoice.customerGstin} />}
+        {invoice.customerPhone !== null && <Field label={t('Phone')} value={invoice.customerPhone} />}
+        {invoice.customerAddress !== null && <Field label={t('Address')} value={invoice.customerAddress} />}
+        <Field label={t('Shipping Address')} value={shipping} />
+        <Field label={t('State')} value={invoice.customerState} />
+        {invoice.placeOfSupply !== invoice.customerState && <Field label={t('Place of Supply')} value={invoice.placeOfSupply} />}
       </Section>
 
-      <Section title={`Items (${lines.length})`}>
-        <Box component="ol" aria-label="Invoice lines" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      <Section title={t('Items ({{count}})', { count: lines.length })}>
+        <Box component="ol" aria-label={t('Invoice lines')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {lines.map((line, index) => (
             <Box component="li" key={index} aria-label={line.name} sx={{ py: 1, borderTop: index === 0 ? 0 : 1, borderColor: 'divider' }}>
               <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{line.name}</Typography>
@@ -45,18 +46,18 @@ export function InvoiceDetailBody({ invoice, seller }: { invoice: Invoice; selle
               {line.figures.taxes.map((tax) => (
                 <Amount key={tax.column} label={`${tax.column} ${shortestDecimal(tax.percent)}%`} value={screenAmount(tax.amount)} />
               ))}
-              <Amount label={line.figures.taxes.length > 0 ? 'Amount (+Tax)' : 'Amount'} value={screenAmount(line.figures.amount)} strong />
+              <Amount label={line.figures.taxes.length > 0 ? t('Amount (+Tax)') : t('Amount')} value={screenAmount(line.figures.amount)} strong />
             </Box>
           ))}
         </Box>
       </Section>
 
-      <Section title="Totals">
+      <Section title={t('Totals')}>
         {totalRows(invoice).map(([label, amount]) => (
           <Amount key={label} label={label} value={screenAmount(amount)} />
         ))}
         <Divider sx={{ my: 1 }} />
-        <Amount label="Grand Total" value={screenAmount(invoice.grandTotal)} strong />
+        <Amount label={t('Grand Total')} value={screenAmount(invoice.grandTotal)} strong />
         <Typography sx={{ mt: 1, fontWeight: 600 }}>Amount in Words: {NumberToWords.convert(invoice.grandTotal)} Only</Typography>
       </Section>
     </>

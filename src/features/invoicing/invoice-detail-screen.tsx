@@ -32,6 +32,7 @@ import { invoiceMoney } from './invoice-money';
 import { InvoicePaymentsSection } from './invoice-payments-section';
 import { InvoiceCreditNotesSection } from './invoice-credit-notes-section';
 import { useInvoiceMoney } from './use-invoice-money';
+import { t } from '../../core/i18n';
 
 const routeFor = (route: string, invoice: Invoice) => route.replace(':id', encodeURIComponent(invoice.id));
 
@@ -83,7 +84,7 @@ export function InvoiceDetailScreen() {
       const cancelled = await invoices.cancelInvoice(shown, reason);
       setInvoice(cancelled);
       setDialog(null);
-      showMessage(`Invoice ${printedInvoiceNumber(cancelled, prefix)} cancelled`);
+      showMessage(t('Invoice {{number}} cancelled', { number: printedInvoiceNumber(cancelled, prefix) }));
     },
     [invoices, prefix, showMessage],
   );
@@ -91,11 +92,11 @@ export function InvoiceDetailScreen() {
   if (invoice === null) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-        <ScreenTopBar title="Invoice" onBack={close} />
+        <ScreenTopBar title={t('Invoice')} onBack={close} />
         <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}>
           <Box>
             <Typography variant="h6" component="p" color="text.secondary">
-              {firstRead.failure === null ? 'Invoice not found' : 'This invoice could not be read.'}
+              {firstRead.failure === null ? t('Invoice not found') : t('This invoice could not be read.')}
             </Typography>
             {firstRead.failure !== null && (
               <Typography role="alert" color="text.secondary" sx={{ mt: 1, overflowWrap: 'anywhere' }}>
@@ -103,7 +104,7 @@ export function InvoiceDetailScreen() {
               </Typography>
             )}
             <Button variant="contained" sx={{ mt: 2 }} onClick={close}>
-              Back to Invoices
+              {t('Back to Invoices')}
             </Button>
           </Box>
         </Box>
@@ -131,7 +132,7 @@ export function InvoiceDetailScreen() {
         </Box>
         {invoice.cancelReason !== null && (
           <Typography sx={{ px: 2, pt: 1, overflowWrap: 'anywhere' }} color="text.secondary">
-            Reason for cancelling: {invoice.cancelReason}
+            {t('Reason for cancelling: {{reason}}', { reason: invoice.cancelReason })}
           </Typography>
         )}
 
@@ -149,14 +150,14 @@ export function InvoiceDetailScreen() {
         />
         <InvoiceCreditNotesSection invoice={invoice} money={owed} creditNotes={money.creditNotes} />
 
-        <Box component="section" aria-label="Actions" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, px: 2, pt: 1 }}>
-          <ActionButton label="Share" icon={<ShareIcon />} onPress={() => void pdf.run(invoice, 'share')} />
-          <ActionButton label="Print" icon={<PrintIcon />} onPress={() => void pdf.run(invoice, 'print')} />
-          <ActionButton label="Preview PDF" icon={<PreviewIcon />} onPress={() => void pdf.run(invoice, 'preview')} />
-          <ActionButton label="Duplicate" icon={<ContentCopyIcon />} onPress={() => navigate(routeFor(DUPLICATE_INVOICE_ROUTE, invoice))} />
-          <ActionButton label="Edit" icon={<EditIcon />} availability={edit} onPress={() => navigate(routeFor(EDIT_INVOICE_ROUTE, invoice))} />
+        <Box component="section" aria-label={t('Actions')} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, px: 2, pt: 1 }}>
+          <ActionButton label={t('Share')} icon={<ShareIcon />} onPress={() => void pdf.run(invoice, 'share')} />
+          <ActionButton label={t('Print')} icon={<PrintIcon />} onPress={() => void pdf.run(invoice, 'print')} />
+          <ActionButton label={t('Preview PDF')} icon={<PreviewIcon />} onPress={() => void pdf.run(invoice, 'preview')} />
+          <ActionButton label={t('Duplicate')} icon={<ContentCopyIcon />} onPress={() => navigate(routeFor(DUPLICATE_INVOICE_ROUTE, invoice))} />
+          <ActionButton label={t('Edit')} icon={<EditIcon />} availability={edit} onPress={() => navigate(routeFor(EDIT_INVOICE_ROUTE, invoice))} />
           <ActionButton
-            label="Cancel Invoice"
+            label={t('Cancel Invoice')}
             icon={<BlockIcon />}
             availability={cancelling}
             colour="error"

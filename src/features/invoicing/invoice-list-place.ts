@@ -1,5 +1,6 @@
 import type { InvoiceStatus } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
+import { t } from '../../core/i18n';
 
 /**
  * The chips under the search field; each keeps the invoices of some statuses, except "Credit
@@ -7,14 +8,17 @@ import type { InvoiceSummary } from '../../models/invoice-summary';
  */
 export type StatusFilter = 'all' | 'unpaid' | 'overdue' | 'paid' | 'cancelled' | 'creditNotes';
 
-export const STATUS_FILTERS: readonly { filter: StatusFilter; label: string }[] = [
-  { filter: 'all', label: 'All' },
-  { filter: 'unpaid', label: 'Unpaid' },
-  { filter: 'overdue', label: 'Overdue' },
-  { filter: 'paid', label: 'Paid' },
-  { filter: 'cancelled', label: 'Cancelled' },
-  { filter: 'creditNotes', label: 'Credit Notes' },
-];
+/** The list's filter chips in their order, with their texts made at each draw in the language shown. */
+export function statusFilters(): readonly { filter: StatusFilter; label: string }[] {
+  return [
+    { filter: 'all', label: t('All') },
+    { filter: 'unpaid', label: t('Unpaid') },
+    { filter: 'overdue', label: t('Overdue') },
+    { filter: 'paid', label: t('Paid') },
+    { filter: 'cancelled', label: t('Cancelled') },
+    { filter: 'creditNotes', label: t('Credit Notes') },
+  ];
+}
 
 const KEPT_STATUSES: Record<Exclude<StatusFilter, 'all'>, readonly string[]> = {
   unpaid: ['sent', 'overdue'],
@@ -30,10 +34,10 @@ export function passesStatusFilter(status: InvoiceStatus, filter: StatusFilter):
 
 /** What the list says when it shows no invoice. */
 export function emptyListText(searchText: string, filter: StatusFilter): { title: string; hint: string | null } {
-  if (filter === 'creditNotes') return { title: searchText === '' ? 'No credit notes yet' : 'No results found', hint: null };
-  if (filter !== 'all') return { title: 'No invoices match', hint: null };
-  if (searchText !== '') return { title: 'No results found', hint: null };
-  return { title: 'No invoices yet', hint: 'Tap + to create your first invoice' };
+  if (filter === 'creditNotes') return { title: searchText === '' ? t('No credit notes yet') : t('No results found'), hint: null };
+  if (filter !== 'all') return { title: t('No invoices match'), hint: null };
+  if (searchText !== '') return { title: t('No results found'), hint: null };
+  return { title: t('No invoices yet'), hint: t('Tap + to create your first invoice') };
 }
 
 /**
@@ -55,7 +59,7 @@ export function readListPlace(state: unknown): ListPlace {
   const { searchText, filter, editorOpenedAt } = state as Record<string, unknown>;
   return {
     searchText: typeof searchText === 'string' ? searchText : '',
-    filter: STATUS_FILTERS.some((entry) => entry.filter === filter) ? (filter as StatusFilter) : 'all',
+    filter: statusFilters().some((entry) => entry.filter === filter) ? (filter as StatusFilter) : 'all',
     editorOpenedAt: typeof editorOpenedAt === 'number' && Number.isFinite(editorOpenedAt) ? editorOpenedAt : null,
   };
 }

@@ -38,7 +38,7 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { matchesSearch } from './invoice-repository';
 import {
   FRESH_LIST_PLACE,
-  STATUS_FILTERS,
+  statusFilters,
   emptyListText,
   invoiceSavedSince,
   passesStatusFilter,
@@ -55,6 +55,7 @@ import { STATUS_COLOURS, statusColourName } from './status-colours';
 import { ScreenTopBar } from '../screen-top-bar';
 import { BackupReminderBanner } from '../settings';
 import { tabIndexOf, useOpenTab, type MainTabPath } from '../main-tabs';
+import { shownValue, t } from '../../core/i18n';
 
 // Every card has the same height, so the list can place rows without measuring them. The
 // theme gives cards 8 px above and below.
@@ -132,8 +133,8 @@ export function InvoiceListScreen() {
     announced.current = true;
     // Coming back here later must not announce the save again.
     navigate(`${location.pathname}${location.search}`, { replace: true, state: { ...place.current, editorOpenedAt: null } });
-    showMessage(`Invoice ${printedInvoiceNumber(saved, prefix)} saved`, {
-      action: { label: 'Share', onPress: () => setSheetInvoice(saved) },
+    showMessage(t('Invoice {{number}} saved', { number: printedInvoiceNumber(saved, prefix) }), {
+      action: { label: t('Share'), onPress: () => setSheetInvoice(saved) },
     });
   }, [arrival, location.pathname, location.search, navigate, prefix, showMessage]);
 
@@ -170,7 +171,7 @@ export function InvoiceListScreen() {
         const invoice = repository.getInvoice(listed.id);
         if (invoice) void runPdf(invoice, action);
       } catch (error) {
-        showMessage(`Invoice ${printedInvoiceNumber(listed, prefix)} could not be read: ${errorText(error)}`);
+        showMessage(t('Invoice {{number}} could not be read: {{reason}}', { number: printedInvoiceNumber(listed, prefix), reason: errorText(error) }));
       }
     },
     [leaveTo, prefix, repository, runPdf, showMessage],
@@ -192,10 +193,10 @@ export function InvoiceListScreen() {
           size="small"
           // The field draws its own clear button; the browser's would be a second one.
           sx={{ '& input::-webkit-search-cancel-button': { display: 'none' } }}
-          placeholder="Search invoices..."
+          placeholder={t('Search invoices...')}
           value={searchText}
           onChange={(event) => setSearchText(event.target.value)}
-          inputProps={{ 'aria-label': 'Search invoices', type: 'search', enterKeyHint: 'search' }}
+          inputProps={{ 'aria-label': t('Search invoices'), type: 'search', enterKeyHint: 'search' }}
           startAdornment={
             <InputAdornment position="start">
               <SearchIcon />
@@ -204,7 +205,7 @@ export function InvoiceListScreen() {
           endAdornment={
             searchText !== '' ? (
               <InputAdornment position="end">
-                <IconButton aria-label="Clear search" edge="end" onClick={() => setSearchText('')}>
+                <IconButton aria-label={t('Clear search')} edge="end" onClick={() => setSearchText('')}>
                   <ClearIcon />
                 </IconButton>
               </InputAdornment>
@@ -238,11 +239,12 @@ export function InvoiceListScreen() {
   );
 }
 
-const SHARE_ROWS: { action: SheetAction; text: string; icon: ReactElement }[] = [
-  { action: 'share', text: 'Share via WhatsApp', icon: <ShareIcon /> },
-  { action: 'print', text: 'Print', icon: <PrintIcon /> },
-  { action: 'preview', text: 'Preview PDF', icon: <PreviewIcon /> },
-  { action: 'details', text: 'View Details', icon: <InfoOutlinedIcon /> },
+// Made at each draw, so the texts follow the language chosen in the settings.
+const shareRows = (): { action: SheetAction; text: string; icon: ReactElement }[] => [
+  { action: 'share', text: t('Share via WhatsApp'), icon: <ShareIcon /> },
+  { action: 'print', text: t('Print'), icon: <PrintIcon /> },
+  { action: 'preview', text: t('Preview PDF'), icon: <PreviewIcon /> },
+  { action: 'details', text: t('View Details'), icon: <InfoOutlinedIcon /> },
 ];
 
 type LeaveTo = (path: string, options?: { opensEditor?: boolean }) => void;
@@ -251,15 +253,15 @@ type LeaveTo = (path: string, options?: { opensEditor?: boolean }) => void;
 const TopBar = memo(function TopBar({ leaveTo }: { leaveTo: LeaveTo }) {
   return (
     <ScreenTopBar
-      title="Invoices"
+      title={t('Invoices')}
       position="static"
       actions={
         <>
           {/* The browser's own tooltips (title): the library's would bring its popper into start-up. */}
-          <IconButton color="inherit" aria-label="Total GST Tax Report" title="Total GST Tax Report" onClick={() => leaveTo('/report')}>
+          <IconButton color="inherit" aria-label={t('Total GST Tax Report')} title={t('Total GST Tax Report')} onClick={() => leaveTo('/report')}>
             <BarChartIcon />
           </IconButton>
-          <IconButton color="inherit" aria-label="Settings" title="Settings" onClick={() => leaveTo('/settings')}>
+          <IconButton color="inherit" aria-label={t('Settings')} title={t('Settings')} onClick={() => leaveTo('/settings')}>
             <SettingsIcon />
           </IconButton>
         </>
@@ -273,7 +275,7 @@ const NewInvoiceButton = memo(function NewInvoiceButton({ leaveTo }: { leaveTo: 
   return (
     <Fab ref={clearance} variant="extended" onClick={() => leaveTo('/invoice-create', { opensEditor: true })} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
       <AddIcon sx={{ mr: 1 }} />
-      New Invoice
+      {t('New Invoice')}
     </Fab>
   );
 });
@@ -289,8 +291,8 @@ const ShareSheet = memo(function ShareSheet({
 }) {
   return (
     <Drawer anchor="bottom" open={invoice !== null} onClose={onClose}>
-      <List aria-label="Share options" sx={{ pb: 2 }}>
-        {SHARE_ROWS.map(({ action, text, icon }) => (
+      <List aria-label={t('Share options')} sx={{ pb: 2 }}>
+        {shareRows().map(({ action, text, icon }) => (
           <ListItemButton
             key={action}
             onClick={() => {
@@ -316,10 +318,10 @@ const StatusFilterChips = memo(function StatusFilterChips({
   return (
     <Box
       role="group"
-      aria-label="Show invoices"
+      aria-label={t('Show invoices')}
       sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
     >
-      {STATUS_FILTERS.map(({ filter: chip, label }) => (
+      {statusFilters().map(({ filter: chip, label }) => (
         <Chip
           key={chip}
           label={label}
@@ -361,7 +363,7 @@ function InvoiceCards({
 
   return (
     <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', contain: 'strict' }}>
-      <CardList role="list" aria-label="Invoices" style={{ height: virtualizer.getTotalSize() }}>
+      <CardList role="list" aria-label={t('Invoices')} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} role="listitem" className="invoice-row" style={{ transform: `translateY(${row.start}px)` }}>
             <InvoiceCard
@@ -477,10 +479,10 @@ const InvoiceCard = memo(function InvoiceCard({
 
 /** "Credited" stands for a fully credited invoice; a credit note reads "Credit Note" until cancelled. */
 function cardChip(invoice: InvoiceSummary, creditNote: boolean, credited: boolean): { text: string; colour: string } {
-  if (invoice.status === InvoiceStatus.cancelled) return { text: invoice.status.displayText, colour: statusColourName(invoice.status) };
-  if (creditNote) return { text: 'Credit Note', colour: 'grey' };
-  if (credited) return { text: 'Credited', colour: 'grey' };
-  return { text: invoice.status.displayText, colour: statusColourName(invoice.status) };
+  if (invoice.status === InvoiceStatus.cancelled) return { text: shownValue(invoice.status.displayText), colour: statusColourName(invoice.status) };
+  if (creditNote) return { text: t('Credit Note'), colour: 'grey' };
+  if (credited) return { text: t('Credited'), colour: 'grey' };
+  return { text: shownValue(invoice.status.displayText), colour: statusColourName(invoice.status) };
 }
 
 function EmptyState({ title, hint }: { title: string; hint: string | null }) {

@@ -33,6 +33,7 @@ import { reminderText } from './payment-reminder';
 import { RecordPaymentDialog, type PaymentEntry } from './record-payment-dialog';
 import { UpiQrDialog } from './upi-qr-dialog';
 import { ActionButton } from './action-button';
+import { dateLocale, shownValue, t } from '../../core/i18n';
 
 interface InvoicePaymentsSectionProps {
   invoice: Invoice;
@@ -96,17 +97,17 @@ export function InvoicePaymentsSection({
     // No share sheet: the PDF was downloaded, and the text goes where the user can paste it.
     try {
       await platform.copyText(text);
-      if (shown.current) showMessage('No share sheet here: the PDF was downloaded and the reminder text copied to paste into WhatsApp');
+      if (shown.current) showMessage(t('No share sheet here: the PDF was downloaded and the reminder text copied to paste into WhatsApp'));
     } catch (error) {
       platform.log(`Copying the reminder failed: ${errorText(error)}`);
-      if (shown.current) showMessage('No share sheet here: the PDF was downloaded, but the reminder text could not be copied');
+      if (shown.current) showMessage(t('No share sheet here: the PDF was downloaded, but the reminder text could not be copied'));
     }
   };
 
   return (
-    <Box component="section" aria-label="Payments" sx={{ px: 2, pt: 2 }}>
+    <Box component="section" aria-label={t('Payments')} sx={{ px: 2, pt: 2 }}>
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-        Payments
+        {t('Payments')}
       </Typography>
       <Typography sx={{ mb: 1 }}>{paidSummaryText(money)}</Typography>
       {payments.length > 0 && (
@@ -119,7 +120,7 @@ export function InvoicePaymentsSection({
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography>
-                  {format(payment.date, 'dd MMM yyyy')} · {payment.mode}
+                  {format(payment.date, 'dd MMM yyyy', { locale: dateLocale() })} · {shownValue(payment.mode)}
                 </Typography>
                 {payment.reference !== null && (
                   <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
@@ -128,7 +129,7 @@ export function InvoicePaymentsSection({
                 )}
               </Box>
               <Typography sx={{ fontWeight: 600 }}>{indianAmount(payment.amount)}</Typography>
-              <IconButton aria-label={`Delete payment of ${indianAmount(payment.amount)}`} onClick={() => setDeleting(payment)}>
+              <IconButton aria-label={t('Delete payment of {{amount}}', { amount: indianAmount(payment.amount) })} onClick={() => setDeleting(payment)}>
                 <DeleteIcon />
               </IconButton>
             </Box>
@@ -136,9 +137,9 @@ export function InvoicePaymentsSection({
         </Box>
       )}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, pt: 1 }}>
-        <ActionButton label="Record Payment" icon={<PaymentsIcon />} availability={record} onPress={() => setDialog('record')} />
-        <ActionButton label="Show UPI QR" icon={<QrCodeIcon />} availability={qr} onPress={() => setDialog('qr')} />
-        <ActionButton label="Send Reminder" icon={<NotificationsIcon />} availability={reminder} onPress={() => void sendReminder()} />
+        <ActionButton label={t('Record Payment')} icon={<PaymentsIcon />} availability={record} onPress={() => setDialog('record')} />
+        <ActionButton label={t('Show UPI QR')} icon={<QrCodeIcon />} availability={qr} onPress={() => setDialog('qr')} />
+        <ActionButton label={t('Send Reminder')} icon={<NotificationsIcon />} availability={reminder} onPress={() => void sendReminder()} />
       </Box>
 
       {dialog === 'record' && (
@@ -182,15 +183,19 @@ function DeletePaymentDialog({
       onClose();
     } catch (error) {
       setRunning(false);
-      setFailure(`Error: ${errorText(error)}`);
+      setFailure(t('Error: {{reason}}', { reason: errorText(error) }));
     }
   };
   return (
     <Dialog open onClose={running ? undefined : onClose} aria-labelledby="delete-payment-title">
-      <DialogTitle id="delete-payment-title">Delete payment?</DialogTitle>
+      <DialogTitle id="delete-payment-title">{t('Delete payment?')}</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          Delete the payment of {indianAmount(payment.amount)} received on {format(payment.date, 'dd MMM yyyy')} by {payment.mode}?
+          {t('Delete the payment of {{amount}} received on {{date}} by {{mode}}?', {
+            amount: indianAmount(payment.amount),
+            date: format(payment.date, 'dd MMM yyyy', { locale: dateLocale() }),
+            mode: shownValue(payment.mode),
+          })}
         </DialogContentText>
         {failure !== null && (
           <Typography role="alert" color="error" sx={{ mt: 1 }}>
@@ -200,10 +205,10 @@ function DeletePaymentDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} disabled={running}>
-          Keep
+          {t('Keep')}
         </Button>
         <Button color="error" onClick={() => void confirm()} disabled={running}>
-          Delete
+          {t('Delete')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -11,6 +11,7 @@ import { screenAmount } from '../../core/utils/format';
 import { ScreenTopBar } from '../screen-top-bar';
 import { InvoiceDetailBody } from './invoice-detail-body';
 import type { Seller } from './invoice-detail';
+import { t } from '../../core/i18n';
 
 const savedAt = (version: Invoice) => format(version.updatedAt ?? version.createdAt, 'dd MMM yyyy, HH:mm');
 
@@ -30,16 +31,16 @@ export function InvoiceRevisionsDialog({
   const version = opened === null ? null : { number: opened + 1, invoice: revisions[opened] };
 
   return (
-    <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': `Earlier versions of ${printedNumber}` } }}>
+    <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': t('Earlier versions of {{number}}', { number: printedNumber }) } }}>
       {version === null ? (
         <>
-          <ScreenTopBar title="Earlier Versions" onBack={onClose} position="static" />
-          <List aria-label="Earlier versions">
+          <ScreenTopBar title={t('Earlier Versions')} onBack={onClose} position="static" />
+          <List aria-label={t('Earlier versions')}>
             {revisions.map((revision, index) => (
               <ListItemButton key={index} onClick={() => setOpened(index)}>
                 <ListItemText
-                  primary={`Version ${index + 1}: ${screenAmount(revision.grandTotal)}`}
-                  secondary={`Saved ${savedAt(revision)}`}
+                  primary={t('Version {{number}}: {{amount}}', { number: index + 1, amount: screenAmount(revision.grandTotal) })}
+                  secondary={t('Saved {{moment}}', { moment: savedAt(revision) })}
                 />
               </ListItemButton>
             ))}
@@ -47,7 +48,7 @@ export function InvoiceRevisionsDialog({
         </>
       ) : (
         <>
-          <ScreenTopBar title={`Version ${version.number}`} onBack={() => setOpened(null)} position="static" />
+          <ScreenTopBar title={t('Version {{version}}', { version: version.number })} onBack={() => setOpened(null)} position="static" />
           <Box sx={{ overflowY: 'auto', pb: 2 }}>
             <Typography sx={{ px: 2, pt: 2 }} color="text.secondary">
               {printedNumber} as saved {savedAt(version.invoice)}, before it was edited. This version cannot be changed.

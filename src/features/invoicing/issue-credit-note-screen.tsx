@@ -27,6 +27,7 @@ import { useStillShown } from '../use-still-shown';
 import { checkCreditNote, creditableLines, creditableText, creditNoteRecord, type CreditRequest } from './credit-note-rules';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { creditNoteRoute } from './credit-note-routes';
+import { dateLocale, shownValue, t } from '../../core/i18n';
 
 const DATE_FIELD = 'yyyy-MM-dd';
 
@@ -39,9 +40,9 @@ export function IssueCreditNoteScreen() {
   if (invoice === null) {
     return (
       <Box sx={{ minHeight: '100dvh' }}>
-        <ScreenTopBar title="Issue Credit Note" onBack={() => navigate(-1)} />
+        <ScreenTopBar title={t('Issue Credit Note')} onBack={() => navigate(-1)} />
         <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary">
-          Invoice not found
+          {t('Invoice not found')}
         </Typography>
       </Box>
     );
@@ -90,7 +91,7 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
   const issue = async () => {
     if (saving.current) return;
     if (reason === POST_SALE_DISCOUNT && linked === null) {
-      setRefusal('Say whether the discount was agreed before the sale');
+      setRefusal(t('Say whether the discount was agreed before the sale'));
       return;
     }
     if (!check.ok) {
@@ -114,7 +115,7 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
       saving.current = false;
       if (!shown.current) return;
       setBusy(false);
-      showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
     }
   };
 
@@ -130,13 +131,14 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ScreenTopBar title="Issue Credit Note" onBack={() => navigate(-1)} />
+      <ScreenTopBar title={t('Issue Credit Note')} onBack={() => navigate(-1)} />
       <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         <Typography>
-          Against invoice {number} dated {format(invoice.date, 'dd MMM yyyy')} · {indianAmount(invoice.grandTotal)}
+          {t('Against invoice {{number}} dated {{date}}', { number, date: format(invoice.date, 'dd MMM yyyy', { locale: dateLocale() }) })} ·{' '}
+          {indianAmount(invoice.grandTotal)}
         </Typography>
 
-        <TextField select label="Reason" value={reason} onChange={(event) => setReason(event.target.value)}>
+        <TextField select label={t('Reason')} value={reason} onChange={(event) => setReason(event.target.value)}>
           {CREDIT_NOTE_REASONS.map((choice) => (
             <MenuItem key={choice} value={choice}>
               {choice}
@@ -145,15 +147,15 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
         </TextField>
         {reason === POST_SALE_DISCOUNT && (
           <Box>
-            <FormLabel id="discount-linked">Was this discount agreed before the sale and linked to this invoice?</FormLabel>
+            <FormLabel id="discount-linked">{t('Was this discount agreed before the sale and linked to this invoice?')}</FormLabel>
             <RadioGroup
               row
               aria-labelledby="discount-linked"
               value={linked ?? ''}
               onChange={(event) => setLinked(event.target.value === 'yes' ? 'yes' : 'no')}
             >
-              <FormControlLabel value="yes" control={<Radio />} label="Yes" />
-              <FormControlLabel value="no" control={<Radio />} label="No (no GST)" />
+              <FormControlLabel value="yes" control={<Radio />} label={t('Yes')} />
+              <FormControlLabel value="no" control={<Radio />} label={t('No (no GST)')} />
             </RadioGroup>
           </Box>
         )}
@@ -168,13 +170,13 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
             setMode(next);
             setValues(invoice.items.map(() => ''));
           }}
-          aria-label="What to credit"
+          aria-label={t('What to credit')}
         >
-          <ToggleButton value="quantity">By quantity</ToggleButton>
-          <ToggleButton value="amount">Amount only</ToggleButton>
+          <ToggleButton value="quantity">{t('By quantity')}</ToggleButton>
+          <ToggleButton value="amount">{t('Amount only')}</ToggleButton>
         </ToggleButtonGroup>
 
-        <Stack component="section" aria-label="Lines to credit" spacing={1.5}>
+        <Stack component="section" aria-label={t('Lines to credit')} spacing={1.5}>
           {lines.map((line) => (
             <TextField
               key={line.index}
@@ -191,7 +193,7 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
         </Stack>
 
         <TextField
-          label="Date"
+          label={t('Date')}
           type="date"
           value={dateText}
           onChange={(event) => setDateText(event.target.value)}
@@ -199,30 +201,30 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
         />
 
         {withoutGstin && (
-          <Stack component="section" aria-label="Buyer" spacing={1.5}>
-            <Typography variant="subtitle2">A buyer without a GSTIN is named on the credit note</Typography>
-            <TextField label="Buyer name" value={buyerName} onChange={(event) => setBuyerName(event.target.value)} />
+          <Stack component="section" aria-label={t('Buyer')} spacing={1.5}>
+            <Typography variant="subtitle2">{t('A buyer without a GSTIN is named on the credit note')}</Typography>
+            <TextField label={t('Buyer name')} value={buyerName} onChange={(event) => setBuyerName(event.target.value)} />
             <TextField
-              label="Buyer address"
+              label={t('Buyer address')}
               multiline
               minRows={2}
               value={buyerAddress}
               onChange={(event) => setBuyerAddress(event.target.value)}
             />
-            <TextField select label="Buyer state" value={buyerState} onChange={(event) => setBuyerState(event.target.value)}>
+            <TextField select label={t('Buyer state')} value={buyerState} onChange={(event) => setBuyerState(event.target.value)}>
               {[...new Set([buyerState, ...GSTConstants.states])].filter((state) => state !== '').map((state) => (
                 <MenuItem key={state} value={state}>
-                  {state}
+                  {shownValue(state)}
                 </MenuItem>
               ))}
             </TextField>
           </Stack>
         )}
 
-        <Box component="section" aria-label="Credit note totals" sx={{ display: 'grid', gridTemplateColumns: '1fr auto', rowGap: 0.5 }}>
+        <Box component="section" aria-label={t('Credit note totals')} sx={{ display: 'grid', gridTemplateColumns: '1fr auto', rowGap: 0.5 }}>
           {totals ? (
             <>
-              <Typography>Taxable value</Typography>
+              <Typography>{t('Taxable value')}</Typography>
               <Typography>{indianAmount(totals.taxableValue)}</Typography>
               {taxRows.map(([label, amount]) => (
                 <Box key={label} sx={{ display: 'contents' }}>
@@ -230,19 +232,19 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
                   <Typography>{indianAmount(amount)}</Typography>
                 </Box>
               ))}
-              <Typography sx={{ fontWeight: 700 }}>Credit total</Typography>
+              <Typography sx={{ fontWeight: 700 }}>{t('Credit total')}</Typography>
               <Typography sx={{ fontWeight: 700 }}>{indianAmount(totals.grandTotal)}</Typography>
             </>
           ) : (
             <Typography color="text.secondary" sx={{ gridColumn: '1 / -1' }}>
-              Enter what to credit to see the totals
+              {t('Enter what to credit to see the totals')}
             </Typography>
           )}
         </Box>
 
         {refusal !== null && <Alert severity="error">{refusal}</Alert>}
         <Button variant="contained" size="large" disabled={busy} onClick={() => void issue()}>
-          Issue Credit Note
+          {t('Issue Credit Note')}
         </Button>
       </Stack>
     </Box>

@@ -10,6 +10,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { ScreenTopBar } from '../screen-top-bar';
 import type { PreviewedPdf } from './invoice-pdf-actions';
 import { drawPdfPage, openPdf } from './pdf-page-renderer';
+import { t } from '../../core/i18n';
 
 const PAGE_GAP = 12;
 
@@ -80,36 +81,36 @@ export function PdfPreviewDialog({
   }, [pdf, pageCount, onFailed]);
 
   return (
-    <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': `Preview ${title}` } }}>
+    <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': t('Preview {{title}}', { title }) } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
         <ScreenTopBar title={title} onBack={onClose} position="static" />
         <Box
           ref={pagesRef}
           role="region"
-          aria-label="PDF pages"
+          aria-label={t('PDF pages')}
           aria-busy={!drawn}
           sx={{ flex: 1, overflowY: 'auto', bgcolor: 'grey.200', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${PAGE_GAP}px`, py: `${PAGE_GAP}px` }}
         >
-          {pageCount === 0 && <CircularProgress aria-label="Drawing the PDF" sx={{ mt: 4 }} />}
+          {pageCount === 0 && <CircularProgress aria-label={t('Drawing the PDF')} sx={{ mt: 4 }} />}
           {Array.from({ length: pageCount }, (_unused, index) => (
             <Box
               key={index}
               component="canvas"
               role="img"
-              aria-label={`Page ${index + 1} of ${pageCount}`}
+              aria-label={t('Page {{page}} of {{pages}}', { page: index + 1, pages: pageCount })}
               sx={{ bgcolor: 'common.white', boxShadow: 1, flexShrink: 0 }}
             />
           ))}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
           <Button fullWidth variant="contained" startIcon={<ShareIcon />} onClick={() => onShare(pdf)}>
-            Share
+            {t('Share')}
           </Button>
           <Button fullWidth variant="outlined" startIcon={<PrintIcon />} onClick={() => onPrint(pdf)}>
-            Print
+            {t('Print')}
           </Button>
           <Button fullWidth variant="outlined" startIcon={<DownloadIcon />} onClick={() => onDownload(pdf)}>
-            Download
+            {t('Download')}
           </Button>
         </Box>
       </Box>

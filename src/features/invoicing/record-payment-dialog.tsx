@@ -12,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import type { Invoice } from '../../models/invoice-model';
 import { errorText } from '../../core/utils/error-text';
 import { checkPayment, PAYMENT_MODES } from './payment-rules';
+import { t } from '../../core/i18n';
 
 export interface PaymentEntry {
   amount: number;
@@ -44,7 +45,7 @@ export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onR
 
   const check = checkPayment(invoice, balancePaise, amountText, mode);
   const date = parse(dateText, DATE_FIELD, today);
-  const dateError = isValid(date) ? null : 'Choose a date';
+  const dateError = isValid(date) ? null : t('Choose a date');
   const amountError = !check.ok && tried ? check.error : null;
 
   const record = async () => {
@@ -56,7 +57,7 @@ export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onR
     try {
       await onRecord({ amount: check.amount, date, mode, reference: reference.trim() === '' ? null : reference.trim() });
     } catch (error) {
-      setFailure(`Error: ${errorText(error)}`);
+      setFailure(t('Error: {{reason}}', { reason: errorText(error) }));
       saving.current = false;
       setBusy(false);
     }
@@ -64,11 +65,11 @@ export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onR
 
   return (
     <Dialog open fullWidth maxWidth="xs" onClose={busy ? undefined : onClose} aria-labelledby="record-payment-title">
-      <DialogTitle id="record-payment-title">Record Payment</DialogTitle>
+      <DialogTitle id="record-payment-title">{t('Record Payment')}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
-            label="Amount"
+            label={t('Amount')}
             value={amountText}
             onChange={(event) => setAmountText(event.target.value)}
             error={amountError !== null}
@@ -76,7 +77,7 @@ export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onR
             slotProps={{ htmlInput: { inputMode: 'decimal' }, formHelperText: { sx: check.warning && !amountError ? { color: 'warning.main' } : undefined } }}
           />
           <TextField
-            label="Date"
+            label={t('Date')}
             type="date"
             value={dateText}
             onChange={(event) => setDateText(event.target.value)}
@@ -84,7 +85,7 @@ export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onR
             helperText={tried ? dateError : undefined}
             slotProps={{ inputLabel: { shrink: true } }}
           />
-          <TextField select label="Mode" value={mode} onChange={(event) => setMode(event.target.value)}>
+          <TextField select label={t('Mode')} value={mode} onChange={(event) => setMode(event.target.value)}>
             {PAYMENT_MODES.map((choice) => (
               <MenuItem key={choice} value={choice}>
                 {choice}
@@ -92,8 +93,8 @@ export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onR
             ))}
           </TextField>
           <TextField
-            label="Reference (optional)"
-            placeholder="UPI ref, cheque number"
+            label={t('Reference (optional)')}
+            placeholder={t('UPI ref, cheque number')}
             value={reference}
             onChange={(event) => setReference(event.target.value)}
           />
@@ -102,10 +103,10 @@ export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onR
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} disabled={busy}>
-          Cancel
+          {t('Cancel')}
         </Button>
         <Button variant="contained" onClick={() => void record()} disabled={busy}>
-          Record
+          {t('Record')}
         </Button>
       </DialogActions>
     </Dialog>

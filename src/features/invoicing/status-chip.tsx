@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { InvoiceStatus } from '../../models/invoice-model';
 import { STATUS_COLOURS, statusColourName } from './status-colours';
+import { shownValue } from '../../core/i18n';
 
 /** An invoice's status as a small label in its colour, as the list's cards show it. */
 export function StatusChip({ status }: { status: InvoiceStatus }) {
@@ -11,7 +12,7 @@ export function StatusChip({ status }: { status: InvoiceStatus }) {
       component="span"
       sx={{ px: 1, py: '2px', borderRadius: 3, fontSize: 12, fontWeight: 600, lineHeight: '18px', color: colour, bgcolor: alpha(colour, 0.1) }}
     >
-      {status.displayText}
+      {shownValue(status.displayText)}
     </Box>
   );
 }

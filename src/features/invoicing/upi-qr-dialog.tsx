@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { indianAmount } from '../../core/utils/format';
+import { t } from '../../core/i18n';
 
 export interface UpiQrDialogProps {
   /** The `upi://pay` link for the balance. */
@@ -30,7 +31,7 @@ export function UpiQrDialog({ link, amount, shopName, upiId, onClose }: UpiQrDia
         if (current) setImage({ link, dataUrl });
       })
       .catch(() => {
-        if (current) setFailure('The QR code could not be drawn');
+        if (current) setFailure(t('The QR code could not be drawn'));
       });
     return () => {
       current = false;
@@ -63,16 +64,16 @@ export function UpiQrDialog({ link, amount, shopName, upiId, onClose }: UpiQrDia
           <Box
             component="img"
             src={image.dataUrl}
-            alt={`UPI QR code to pay ${indianAmount(amount)} to ${upiId}`}
+            alt={t('UPI QR code to pay {{amount}} to {{upiId}}', { amount: indianAmount(amount), upiId })}
             sx={{ width: 'min(90vw, 60vh)', height: 'min(90vw, 60vh)', imageRendering: 'pixelated' }}
           />
         ) : (
-          <Typography role={failure ? 'alert' : 'status'}>{failure ?? 'Drawing the QR code…'}</Typography>
+          <Typography role={failure ? 'alert' : 'status'}>{failure ?? t('Drawing the QR code…')}</Typography>
         )}
-        <Typography>Scan to pay with any UPI app</Typography>
+        <Typography>{t('Scan to pay with any UPI app')}</Typography>
         <Typography sx={{ wordBreak: 'break-all' }}>{upiId}</Typography>
         <Button variant="contained" onClick={onClose}>
-          Close
+          {t('Close')}
         </Button>
       </Box>
     </Dialog>

@@ -10,6 +10,7 @@ import { UnitSelect } from '../../unit-select';
 import { InvoiceItemData, readNumberField } from '../invoice-draft';
 import { ControlledField } from './controlled-field';
 import { useTextController } from './text-controller';
+import { t } from '../../../core/i18n';
 
 const INITIAL_QUANTITY_TEXT = '1';
 
@@ -47,7 +48,7 @@ export const AddItemForm = memo(function AddItemForm({
     const rateText = rate.value.trim();
     const hsnText = hsn.value.trim();
     if (nameText === '' || rateText === '') {
-      showMessage('Please enter item name and rate');
+      showMessage(t('Please enter item name and rate'));
       return;
     }
     const typedQty = readNumberField('qty', qty.value);
@@ -78,35 +79,35 @@ export const AddItemForm = memo(function AddItemForm({
   return (
     <Box role="group" aria-labelledby={headingId}>
       <Typography id={headingId} variant="subtitle2" component="h3" sx={{ mt: 1.5, mb: 1.5 }}>
-        Add Custom Item
+        {t('Add Custom Item')}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5 }}>
         <Box sx={{ flex: 3, minWidth: 0 }}>
-          <ControlledField controller={name} sx={compactFieldSx} label="Item Name *" autoCapitalize="words" />
+          <ControlledField controller={name} sx={compactFieldSx} label={t('Item Name *')} autoCapitalize="words" />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
-          <ControlledField controller={hsn} sx={compactFieldSx} label="HSN/SAC" />
+          <ControlledField controller={hsn} sx={compactFieldSx} label={t('HSN/SAC')} />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
-          <ControlledField controller={qty} sx={compactFieldSx} label="Qty" inputMode="decimal" error={errors.qty !== null} helperText={errors.qty} />
+          <ControlledField controller={qty} sx={compactFieldSx} label={t('Qty')} inputMode="decimal" error={errors.qty !== null} helperText={errors.qty} />
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 3, minWidth: 0 }}>
-          <ControlledField controller={rate} sx={compactFieldSx} label="Rate *" inputMode="decimal" error={errors.rate !== null} helperText={errors.rate} />
+          <ControlledField controller={rate} sx={compactFieldSx} label={t('Rate *')} inputMode="decimal" error={errors.rate !== null} helperText={errors.rate} />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
-          <UnitSelect label="Unit" value={unit} onChange={setUnit} />
+          <UnitSelect label={t('Unit')} value={unit} onChange={setUnit} />
         </Box>
         {slabs !== null && (
           <Box sx={{ flex: 2, minWidth: 0 }}>
-            <GstPercentSelect label="GST%" slabs={slabs} value={gstPercent} onChange={setGstPercent} />
+            <GstPercentSelect label={t('GST%')} slabs={slabs} value={gstPercent} onChange={setGstPercent} />
           </Box>
         )}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1.5 }}>
         <Button variant="contained" onClick={addItem}>
-          Add Item
+          {t('Add Item')}
         </Button>
       </Box>
     </Box>

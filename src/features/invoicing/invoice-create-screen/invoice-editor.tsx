@@ -45,6 +45,7 @@ import { PlaceOfSupplySection } from './place-of-supply-section';
 import { TaxNotes } from './tax-notes';
 import { invoiceTaxView, taxSaveRefusal } from '../invoice-tax-rules';
 import { TextController } from './text-controller';
+import { t } from '../../../core/i18n';
 
 type OpenPicker = { kind: 'customer'; customers: Customer[] } | { kind: 'item'; items: Item[] } | null;
 
@@ -281,7 +282,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   const saveInvoice = async () => {
     const draft = currentDraft();
     if (unreadableNumbers.current.size > 0) {
-      showMessage('Please correct the numbers marked in red');
+      showMessage(t('Please correct the numbers marked in red'));
       return;
     }
     const saveProfile = settingsProvider.read()?.businessProfile ?? null;
@@ -297,9 +298,9 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
     setIsSaving(true);
     try {
       const settings = settingsProvider.read();
-      if (!settings) throw new Error('The app settings are missing. Restart Tessaro and try again.');
+      if (!settings) throw new Error(t('The app settings are missing. Restart Tessaro and try again.'));
       const businessProfile = settings.businessProfile;
-      if (!businessProfile) throw new Error('Set up your business profile in Settings before saving an invoice.');
+      if (!businessProfile) throw new Error(t('Set up your business profile in Settings before saving an invoice.'));
       const context = {
         profile: businessProfile,
         nextInvoiceNumber: (date: Date) => repositories.invoices.generateInvoiceNumber(date),
@@ -310,7 +311,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
         // The stored invoice may have changed since the editor opened (marked overdue, paid):
         // the edit builds on it as it is now, and only while it may still be edited.
         const found = findEditableInvoice(collections, editing.id);
-        if (found === null) throw new Error('This invoice is no longer stored.');
+        if (found === null) throw new Error(t('This invoice is no longer stored.'));
         if (found.refusal !== null) throw new Error(found.refusal);
         const invoice = buildInvoice({ ...draft, editing: found.invoice }, context);
         await repositories.invoices.replaceInvoice(found.invoice, invoice, collections.invoiceRevisions);
@@ -323,13 +324,13 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       saveRunning.current = false;
       if (!shown.current) return;
       setIsSaving(false);
-      showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
     }
   };
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ScreenTopBar title={editing ? 'Edit Invoice' : 'New Invoice'} onBack={back} />
+      <ScreenTopBar title={editing ? t('Edit Invoice') : t('New Invoice')} onBack={back} />
       <Box component="main" sx={{ flex: 1, py: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         <CustomerSection
           fields={fields}
@@ -370,7 +371,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           onClick={() => void saveInvoice()}
           sx={{ mx: 1, my: 1, width: 'calc(100% - 16px)' }}
         >
-          {isSaving ? 'Generating...' : 'Generate & Share PDF'}
+          {isSaving ? t('Generating...') : t('Generate & Share PDF')}
         </Button>
       </Box>
       {openPicker?.kind === 'customer' && <CustomerPickerDialog customers={openPicker.customers} onClose={takeCustomer} />}

@@ -9,6 +9,7 @@ import { screenAmount, shortestDecimal } from '../../../core/utils/format';
 import { compactFieldSx } from '../../field-styles';
 import { GstPercentSelect } from '../../gst-percent-select';
 import { lineTaxText, readNumberField, type InvoiceItemData } from '../invoice-draft';
+import { t } from '../../../core/i18n';
 
 export interface LineChanges {
   /** A quantity or rate as typed: its value, or null while the text is not one the line can take. */
@@ -65,7 +66,7 @@ const LineGstPercentSelect = memo(function LineGstPercentSelect({
 }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <GstPercentSelect label="GST%" slabs={slabs} value={value} onChange={(percent) => onValue(lineKey, percent)} />
+      <GstPercentSelect label={t('GST%')} slabs={slabs} value={value} onChange={(percent) => onValue(lineKey, percent)} />
     </Box>
   );
 });
@@ -82,7 +83,7 @@ const LineHeading = memo(function LineHeading({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Typography sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{name}</Typography>
-      <IconButton size="small" aria-label={`Delete ${name}`} onClick={() => onDelete(lineKey)}>
+      <IconButton size="small" aria-label={t('Delete {{name}}', { name })} onClick={() => onDelete(lineKey)}>
         <DeleteIcon fontSize="small" />
       </IconButton>
     </Box>
@@ -113,18 +114,18 @@ export const ItemTile = memo(function ItemTile({
   return (
     <>
       {position > 0 && <Divider />}
-      <Box sx={{ py: 1.5 }} role="group" aria-label={`Line ${position + 1}: ${line.name}`}>
+      <Box sx={{ py: 1.5 }} role="group" aria-label={t('Line {{line}}: {{name}}', { line: position + 1, name: line.name })}>
         <LineHeading name={line.name} lineKey={lineKey} onDelete={changes.onDelete} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, flex: '1 1 200px', minWidth: 0 }}>
-            <LineNumberField label="Qty" field="qty" initialText={initialTexts.qty} lineKey={lineKey} onValue={changes.onNumberChange} />
-            <LineNumberField label="Rate" field="rate" initialText={initialTexts.rate} lineKey={lineKey} onValue={changes.onNumberChange} />
+            <LineNumberField label={t('Qty')} field="qty" initialText={initialTexts.qty} lineKey={lineKey} onValue={changes.onNumberChange} />
+            <LineNumberField label={t('Rate')} field="rate" initialText={initialTexts.rate} lineKey={lineKey} onValue={changes.onNumberChange} />
             {taxType !== null && (
               <LineGstPercentSelect lineKey={lineKey} value={line.gstPercent} slabs={slabs} onValue={changes.onGstPercentChange} />
             )}
           </Box>
           <Box sx={{ textAlign: 'right', flex: '1 0 auto' }}>
-            <Typography variant="body2">{`Sub: ${screenAmount(line.qty * line.rate)}`}</Typography>
+            <Typography variant="body2">{t('Sub: {{amount}}', { amount: screenAmount(line.qty * line.rate) })}</Typography>
             {taxType !== null && (
               <Typography variant="caption" sx={{ color: 'primary.main' }}>
                 {lineTaxText(line, taxType)}

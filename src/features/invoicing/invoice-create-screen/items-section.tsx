@@ -7,14 +7,15 @@ import type { InvoiceItemData, WorkingLine } from '../invoice-draft';
 import { AddItemForm } from './add-item-form';
 import { ItemTile, type LineChanges } from './item-tile';
 import { SectionCard, SectionHeading } from './section-card';
+import { t } from '../../../core/i18n';
 
 const ItemsHeading = memo(function ItemsHeading({ onFromCatalog }: { onFromCatalog: () => void }) {
   return (
     <SectionHeading
-      title="Items"
+      title={t('Items')}
       action={
         <Button size="small" startIcon={<AddIcon />} onClick={onFromCatalog}>
-          From Catalog
+          {t('From Catalog')}
         </Button>
       }
     />
@@ -44,7 +45,7 @@ export const ItemsSection = memo(function ItemsSection({
     <SectionCard>
       <ItemsHeading onFromCatalog={onFromCatalog} />
       {lines.length === 0 ? (
-        <Typography sx={{ color: 'text.secondary', py: 2 }}>No items added</Typography>
+        <Typography sx={{ color: 'text.secondary', py: 2 }}>{t('No items added')}</Typography>
       ) : (
         lines.map((line, position) => (
           <ItemTile

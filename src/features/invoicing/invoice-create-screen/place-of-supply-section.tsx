@@ -4,6 +4,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { GSTConstants } from '../../../core/constants/gst-constants';
 import { SectionCard } from './section-card';
+import { shownValue, t } from '../../../core/i18n';
 
 const STATES = GSTConstants.states;
 
@@ -21,12 +22,12 @@ export const PlaceOfSupplySection = memo(function PlaceOfSupplySection({
   return (
     <SectionCard>
       <Typography id={headingId} variant="subtitle1" component="h2" sx={{ fontWeight: 600, mb: 1.5 }}>
-        Place of Supply
+        {t('Place of Supply')}
       </Typography>
       <Select fullWidth size="small" labelId={headingId} value={placeOfSupply} onChange={(event) => onChange(event.target.value)}>
         {states.map((state) => (
           <MenuItem key={state} value={state}>
-            {GSTConstants.stateCodes.has(state) ? `${state} (${GSTConstants.stateCodes.get(state)})` : state}
+            {GSTConstants.stateCodes.has(state) ? `${shownValue(state)} (${GSTConstants.stateCodes.get(state)})` : state}
           </MenuItem>
         ))}
       </Select>

@@ -3,6 +3,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { RuleMismatch } from '../invoice-tax-rules';
+import { t } from '../../../core/i18n';
 
 /**
  * What the owner should look at before issuing the invoice: a tax rule the place of supply
@@ -20,13 +21,13 @@ export const TaxNotes = memo(function TaxNotes({
 }) {
   if (mismatch === null && warnings.length === 0) return null;
   return (
-    <Box sx={{ mx: 1, my: 1, display: 'grid', gap: 1 }} role="region" aria-label="Tax warnings">
+    <Box sx={{ mx: 1, my: 1, display: 'grid', gap: 1 }} role="region" aria-label={t('Tax warnings')}>
       {mismatch && (
         <Alert
           severity="warning"
           action={
             <Button color="inherit" size="small" onClick={() => onSwitchRule(mismatch.switchTo)}>
-              {`Use ${mismatch.switchTo}`}
+              {t('Use {{rule}}', { rule: mismatch.switchTo })}
             </Button>
           }
         >

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { InvoiceTotals } from '../../../core/utils/gst-calculator';
 import { screenAmount } from '../../../core/utils/format';
 import { narrowCardSx } from './section-card';
+import { t } from '../../../core/i18n';
 
 function SummaryRow({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
   const style = { fontWeight: bold ? 700 : 400, fontSize: bold ? 16 : 14 };
@@ -26,16 +27,16 @@ export const TaxSummary = memo(function TaxSummary({ totals }: { totals: Invoice
   const utgst = totals.utgst ?? 0;
   return (
     <Card variant="outlined" sx={{ ...narrowCardSx, bgcolor: 'brand.light' }}>
-      <CardContent sx={{ px: 1.5, '&:last-child': { pb: 2 } }} role="table" aria-label="Totals">
-        <SummaryRow label="Subtotal:" amount={totals.subtotal} />
-        {totals.discount > 0 && <SummaryRow label="Discount:" amount={totals.discount} />}
-        <SummaryRow label="Taxable Value:" amount={totals.taxableValue} />
-        {totals.cgst > 0 && <SummaryRow label="CGST:" amount={totals.cgst} />}
-        {totals.sgst > 0 && <SummaryRow label="SGST:" amount={totals.sgst} />}
-        {totals.igst > 0 && <SummaryRow label="IGST:" amount={totals.igst} />}
-        {utgst > 0 && <SummaryRow label="UTGST:" amount={utgst} />}
+      <CardContent sx={{ px: 1.5, '&:last-child': { pb: 2 } }} role="table" aria-label={t('Totals')}>
+        <SummaryRow label={t('Subtotal:')} amount={totals.subtotal} />
+        {totals.discount > 0 && <SummaryRow label={t('Discount:')} amount={totals.discount} />}
+        <SummaryRow label={t('Taxable Value:')} amount={totals.taxableValue} />
+        {totals.cgst > 0 && <SummaryRow label={t('CGST:')} amount={totals.cgst} />}
+        {totals.sgst > 0 && <SummaryRow label={t('SGST:')} amount={totals.sgst} />}
+        {totals.igst > 0 && <SummaryRow label={t('IGST:')} amount={totals.igst} />}
+        {utgst > 0 && <SummaryRow label={t('UTGST:')} amount={utgst} />}
         <Divider sx={{ my: 1 }} />
-        <SummaryRow label="Grand Total:" amount={totals.grandTotal} bold />
+        <SummaryRow label={t('Grand Total:')} amount={totals.grandTotal} bold />
       </CardContent>
     </Card>
   );
