@@ -51,3 +51,31 @@ describe('NumberToWords.convertNumberToWords', () => {
     expect(NumberToWords.convertNumberToWords(n)).toBe(words);
   });
 });
+
+describe('NumberToWords.convertHindi', () => {
+  it.each([
+    [0, 'शून्य रुपये'],
+    [1, 'एक रुपया'],
+    [15, 'पंद्रह रुपये'],
+    [99, 'निन्यानवे रुपये'],
+    [100, 'एक सौ रुपये'],
+    [101, 'एक सौ एक रुपये'],
+    [0.01, 'शून्य रुपये और एक पैसा'],
+    [1180.5, 'एक हज़ार एक सौ अस्सी रुपये और पचास पैसे'],
+    [100000, 'एक लाख रुपये'],
+    [123456789.05, 'बारह करोड़ चौंतीस लाख छप्पन हज़ार सात सौ नवासी रुपये और पाँच पैसे'],
+    [1000000000, 'एक सौ करोड़ रुपये'],
+    [10.999, 'ग्यारह रुपये'],
+    [-12.5, 'ऋण बारह रुपये और पचास पैसे'],
+  ])('writes %s as "%s"', (amount, words) => {
+    expect(NumberToWords.convertHindi(amount)).toBe(words);
+  });
+
+  it.each([[37, 'सैंतीस'], [49, 'उनचास'], [79, 'उन्यासी'], [89, 'नवासी']])('has its own word for %s', (n, word) => {
+    expect(NumberToWords.convertHindi(n)).toBe(`${word} रुपये`);
+  });
+
+  it.each([NaN, Infinity])('refuses %s', (amount) => {
+    expect(() => NumberToWords.convertHindi(amount)).toThrow(RangeError);
+  });
+});
