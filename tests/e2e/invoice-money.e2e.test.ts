@@ -1,23 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
+import jsQR from 'jsqr';
 import { startApp, type TessaroApp } from './harness';
+import { pdfLines } from './pdf-text';
 import { choose, setUpBusiness } from './first-start';
-
-/** Metrics of the standard fonts, which the documents name without embedding. */
-const standardFontDataUrl = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts/');
-
-async function pdfLines(bytes: Buffer): Promise<string[]> {
-  const document = await getDocument({ data: new Uint8Array(bytes), standardFontDataUrl }).promise;
-  const lines: string[] = [];
-  for (let number = 1; number <= document.numPages; number++) {
-    const content = await (await document.getPage(number)).getTextContent();
-    for (const item of content.items) if ('str' in item && item.str.trim() !== '') lines.push(item.str);
-  }
-  return lines;
-}
 
 /** Onboarding, then a UPI ID in the business profile, as a new shop owner would. */
 async function setUpShopWithUpi(page: Page) {
@@ -94,6 +80,23 @@ describe('money on an invoice in the browser', () => {
 
     await recordPayment(page, '680', 'UPI 4471');
     await payments.getByText('Paid ₹680.00 of ₹1,180.00 · Balance ₹500.00').waitFor();
+
+    // At the counter: the QR on the screen asks for the balance.
+    await page.getByRole('button', { name: 'Show UPI QR' }).click();
+    const qr = page.getByRole('img', { name: 'UPI QR code to pay ₹500.00 to laxmi.stores@okaxis' });
+    await qr.waitFor();
+    const pixels = await qr.evaluate(async (image) => {
+      const picture = image as HTMLImageElement;
+      await picture.decode();
+      const canvas = new OffscreenCanvas(picture.naturalWidth, picture.naturalHeight);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+      return { data: Array.from(data), width, height };
+    });
+    const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+    expect(decoded).toMatch(/^upi:\/\/pay\?pa=laxmi\.stores@okaxis&pn=Laxmi%20Stores&am=500\.00&cu=INR&tn=Invoice%20\d{4}-\d{2}%2F0001$/);
+    await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => firstCard(page).textContent()).toContain('Balance ₹500.00');
     expect(await firstCard(page).textContent()).toContain('Sent');
@@ -140,7 +143,7 @@ describe('money on an invoice in the browser', () => {
     const quantity = page.getByRole('textbox', { name: 'Steel Almirah: quantity' });
     await quantity.fill('4');
     await page.getByRole('button', { name: 'Issue Credit Note' }).click();
-    await page.getByText('Only 3 PCS of Steel Almirah left to credit').waitFor();
+    await page.getByRole('alert').getByText('Only 3 PCS of Steel Almirah left to credit').waitFor();
     await quantity.fill('1');
     const totals = page.getByRole('region', { name: 'Credit note totals' });
     await expect.poll(() => totals.textContent()).toBe('Taxable value₹1,000.00CGST₹90.00SGST₹90.00Credit total₹1,180.00');

@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
+import { pdfLines } from './pdf-text';
 import { dataFiles, placeOnDevice } from './stored-records';
 import type { BusinessProfileFields } from '../../src/models/business-profile';
 import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
-
-/** Metrics of the standard fonts, which the documents name without embedding. */
-const standardFontDataUrl = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts/');
 
 const logoPath = 'images/logo.png';
 
@@ -39,16 +34,6 @@ async function sharedPdf(app: TessaroApp, customerName: string, profile: Partial
   await expect.poll(async () => (await app.handOvers()).length, { timeout: 20000 }).toBe(1);
   const [handOver] = await app.handOvers();
   return handOver.files[0].bytes;
-}
-
-async function pdfLines(bytes: Buffer): Promise<string[]> {
-  const document = await getDocument({ data: new Uint8Array(bytes), standardFontDataUrl }).promise;
-  const lines: string[] = [];
-  for (let number = 1; number <= document.numPages; number++) {
-    const content = await (await document.getPage(number)).getTextContent();
-    for (const item of content.items) if ('str' in item && item.str.trim() !== '') lines.push(item.str);
-  }
-  return lines;
 }
 
 describe('the invoice PDF made in the browser', () => {

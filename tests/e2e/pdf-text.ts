@@ -4,13 +4,18 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 const STANDARD_FONTS = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts/');
 
-/** Every text run of a handed-over PDF, pages in order, joined by single blanks. */
-export async function pdfText(bytes: Buffer): Promise<string> {
+/** Every non-blank text run of a handed-over PDF, pages in order. */
+export async function pdfLines(bytes: Buffer): Promise<string[]> {
   const document = await getDocument({ data: new Uint8Array(bytes), standardFontDataUrl: STANDARD_FONTS }).promise;
-  const texts: string[] = [];
+  const lines: string[] = [];
   for (let number = 1; number <= document.numPages; number++) {
     const content = await (await document.getPage(number)).getTextContent();
-    for (const item of content.items) if ('str' in item) texts.push(item.str);
+    for (const item of content.items) if ('str' in item && item.str.trim() !== '') lines.push(item.str);
   }
-  return texts.join(' ').replace(/\s+/g, ' ');
+  return lines;
+}
+
+/** Every text run of a handed-over PDF, pages in order, joined by single blanks. */
+export async function pdfText(bytes: Buffer): Promise<string> {
+  return (await pdfLines(bytes)).join(' ').replace(/\s+/g, ' ');
 }

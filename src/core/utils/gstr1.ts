@@ -5,6 +5,7 @@ import { GSTCalculator } from './gst-calculator';
 import { isValidGstin } from './gstin';
 import { t } from '../i18n';
 import { allocateInvoice, type LineShare } from './tax-allocation';
+import { COMMERCIAL_DISCOUNT, SALES_RETURN } from '../constants/credit-note-reasons';
 
 /** The return period: the days it covers and its "MMYYYY" label (a quarter's last month). */
 export interface Gstr1Period {
@@ -144,9 +145,6 @@ export interface Gstr1Document {
 
 export const GSTR1_FILE_VERSION = 'GST3.2.1';
 
-/** Credit notes for a discount agreed after the sale carry no GST and stay out of the return. */
-export const NO_GST_CREDIT_REASON = 'Commercial discount (no GST)';
-
 /** GST unit codes: a unit already written as one is kept. */
 const UNIT_QUANTITY_CODES = new Set(
   'BAG BAL BDL BKL BOU BOX BTL BUN CAN CBM CCM CMS CTN DOZ DRM GGK GMS GRS GYD KGS KLR KME LTR MLT MTR MTS NOS OTH PAC PCS PRS QTL ROL SET SQF SQM SQY TBS TGM THD TON TUB UGS UNT YDS'.split(' '),
@@ -189,7 +187,8 @@ export function printedInvoiceNumber(invoice: Invoice, profilePrefix: string): s
 const isCancelled = (document: Invoice): boolean => document.status === InvoiceStatus.cancelled;
 
 /** A credit note's figures count in the return unless it was cancelled or carries no GST. */
-const countsAsCreditNote = (note: Invoice): boolean => !isCancelled(note) && note.noteReason !== NO_GST_CREDIT_REASON;
+// Credit notes for a discount agreed after the sale carry no GST and stay out of the return.
+const countsAsCreditNote = (note: Invoice): boolean => !isCancelled(note) && note.noteReason !== COMMERCIAL_DISCOUNT;
 
 type Category = 'b2b' | 'b2cl' | 'b2cs';
 
@@ -480,9 +479,6 @@ function nilRows(list: readonly DocumentFacts[]): Gstr1NilRow[] {
   return NIL_ORDER.filter((type) => sums.has(type)).map((type) => ({ sply_ty: type, nil_amt: rupees(sums.get(type) ?? 0), expt_amt: 0, ngsup_amt: 0 }));
 }
 
-/** A sales return takes its quantities back; a credit of value alone changes no quantity. */
-const SALES_RETURN = 'Sales return';
-
 function hsnRows(invoices: readonly DocumentFacts[], notes: readonly DocumentFacts[]): Gstr1HsnRow[] {
   interface HsnGroup {
     hsn: string;
@@ -503,6 +499,7 @@ function hsnRows(invoices: readonly DocumentFacts[], notes: readonly DocumentFac
       group = { hsn, uqc, rt: item.gstPercent, desc: item.name.slice(0, 30), qty: 0, sums: zeroPaise() };
       groups.set(key, group);
     }
+    // A sales return takes its quantities back; a credit of value alone changes no quantity.
     const movesQuantity = facts.sign > 0 || facts.document.noteReason === SALES_RETURN;
     if (!service && movesQuantity) group.qty += facts.sign * item.qty;
     addShare(group.sums, share, facts.sign);

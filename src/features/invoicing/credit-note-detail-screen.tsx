@@ -21,6 +21,7 @@ import { InvoicePdfPreview } from './invoice-pdf-preview';
 import { creditNoteCancelWording } from './credit-note-rules';
 import { ActionButton } from './action-button';
 import { dateLocale, shownValue, t } from '../../core/i18n';
+import { CreditTotals } from './credit-totals';
 
 /** One credit note as issued, with its PDF and a way to cancel one issued by mistake. */
 export function CreditNoteDetailScreen() {
@@ -75,14 +76,6 @@ export function CreditNoteDetailScreen() {
     note.originalInvoiceDate === null
       ? note.originalInvoiceNumber
       : `${note.originalInvoiceNumber ?? ''} dated ${format(note.originalInvoiceDate, 'dd MMM yyyy')}`;
-  const taxes: [string, number][] = (
-    [
-      ['CGST', note.cgst],
-      ['SGST', note.sgst],
-      ['UTGST', note.utgst],
-      ['IGST', note.igst],
-    ] as [string, number][]
-  ).filter(([, amount]) => amount !== 0);
   const cancelled = note.status === InvoiceStatus.cancelled;
 
   return (
@@ -128,17 +121,8 @@ export function CreditNoteDetailScreen() {
             </Box>
           ))}
         </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr auto', rowGap: 0.5, pt: 1 }}>
-          <Typography>{t('Taxable value')}</Typography>
-          <Typography>{indianAmount(note.taxableValue)}</Typography>
-          {taxes.map(([label, amount]) => (
-            <Box key={label} sx={{ display: 'contents' }}>
-              <Typography>{label}</Typography>
-              <Typography>{indianAmount(amount)}</Typography>
-            </Box>
-          ))}
-          <Typography sx={{ fontWeight: 700 }}>{t('Credit total')}</Typography>
-          <Typography sx={{ fontWeight: 700 }}>{indianAmount(note.grandTotal)}</Typography>
+        <Box sx={{ pt: 1 }}>
+          <CreditTotals totals={note} />
         </Box>
 
         <Box component="section" aria-label={t('Actions')} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, pt: 2 }}>

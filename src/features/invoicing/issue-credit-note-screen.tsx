@@ -28,6 +28,7 @@ import { checkCreditNote, creditableLines, creditableText, creditNoteRecord, typ
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { creditNoteRoute } from './credit-note-routes';
 import { dateLocale, shownValue, t } from '../../core/i18n';
+import { CreditTotals } from './credit-totals';
 
 const DATE_FIELD = 'yyyy-MM-dd';
 
@@ -120,15 +121,6 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
   };
 
   const totals = check.ok ? check.draft.totals : null;
-  const taxRows: [string, number][] = totals
-    ? ([
-        ['CGST', totals.cgst],
-        ['SGST', totals.sgst],
-        ['UTGST', totals.utgst],
-        ['IGST', totals.igst],
-      ] as [string, number][]).filter(([, amount]) => amount !== 0)
-    : [];
-
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ScreenTopBar title={t('Issue Credit Note')} onBack={() => navigate(-1)} />
@@ -221,26 +213,13 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
           </Stack>
         )}
 
-        <Box component="section" aria-label={t('Credit note totals')} sx={{ display: 'grid', gridTemplateColumns: '1fr auto', rowGap: 0.5 }}>
-          {totals ? (
-            <>
-              <Typography>{t('Taxable value')}</Typography>
-              <Typography>{indianAmount(totals.taxableValue)}</Typography>
-              {taxRows.map(([label, amount]) => (
-                <Box key={label} sx={{ display: 'contents' }}>
-                  <Typography>{label}</Typography>
-                  <Typography>{indianAmount(amount)}</Typography>
-                </Box>
-              ))}
-              <Typography sx={{ fontWeight: 700 }}>{t('Credit total')}</Typography>
-              <Typography sx={{ fontWeight: 700 }}>{indianAmount(totals.grandTotal)}</Typography>
-            </>
-          ) : (
-            <Typography color="text.secondary" sx={{ gridColumn: '1 / -1' }}>
-              {t('Enter what to credit to see the totals')}
-            </Typography>
-          )}
-        </Box>
+        {totals ? (
+          <CreditTotals totals={totals} />
+        ) : (
+          <Typography color="text.secondary">
+            {!check.ok && values.some((value) => value.trim() !== '') ? check.error : t('Enter what to credit to see the totals')}
+          </Typography>
+        )}
 
         {refusal !== null && <Alert severity="error">{refusal}</Alert>}
         <Button variant="contained" size="large" disabled={busy} onClick={() => void issue()}>
