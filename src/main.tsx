@@ -76,7 +76,7 @@ function SplashContent() {
       <Typography variant="h3" component="h1" sx={{ mt: 2, fontSize: 32, lineHeight: '40px', fontWeight: 700, color: 'primary.main' }}>
         Tessaro
       </Typography>
-      <Typography sx={{ mt: 1, fontSize: 16, lineHeight: '24px', color: 'grey.600' }}>{t('GST-Compliant Invoicing')}</Typography>
+      <Typography sx={{ mt: 1, fontSize: 16, lineHeight: '24px', color: 'text.secondary' }}>{t('GST-Compliant Invoicing')}</Typography>
       <CircularProgress sx={{ mt: 4 }} aria-label={t('Loading')} />
     </CentredPage>
   );

@@ -34,7 +34,7 @@ export function MainTabsLayout() {
   const labels = tabLabels();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <Outlet />
       </Box>
       <Paper ref={clearance} component="nav" aria-label={t('Main screens')} square elevation={8} sx={{ pb: 'env(safe-area-inset-bottom)' }}>

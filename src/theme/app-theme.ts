@@ -30,7 +30,8 @@ function paletteFrom(scheme: TonalScheme, mode: 'light' | 'dark'): ThemeOptions[
     primary: { main: scheme.primary, contrastText: scheme.onPrimary, light: scheme.primaryContainer },
     secondary: { main: scheme.secondary, contrastText: scheme.onSecondary, light: scheme.secondaryContainer },
     error: { main: scheme.error, contrastText: scheme.onError, light: scheme.errorContainer },
-    brand: { main: BRAND_BLUE, light: BRAND_BLUE_TINT, contrastText: '#FFFFFF' },
+    // The tint under the totals: the brand's pale blue by day, its dark container by night.
+    brand: { main: BRAND_BLUE, light: mode === 'light' ? BRAND_BLUE_TINT : scheme.primaryContainer, contrastText: '#FFFFFF' },
     background: { default: scheme.surface, paper: scheme.surface },
     text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
     divider: mode === 'light' ? '#E0E0E0' : scheme.outlineVariant,
@@ -65,12 +66,22 @@ function cardOverrides(background: string): NonNullable<ThemeOptions['components
   };
 }
 
+/**
+ * Every control a finger taps is at least 48 px each way, in both themes: MUI draws its icon
+ * buttons at 40 px, its buttons at 31-37 px and its small chips at 24 px.
+ */
+const touchTargetOverrides: ThemeOptions['components'] = {
+  MuiButtonBase: { styleOverrides: { root: { '&.MuiButton-root, &.MuiIconButton-root, &.MuiChip-clickable, &.MuiToggleButton-root': { minHeight: 48, minWidth: 48 } } } },
+  MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
+};
+
 function buildLightTheme(): Theme {
   const scheme = LIGHT_SCHEME;
   return createTheme({
     palette: paletteFrom(scheme, 'light'),
     typography,
     components: {
+      ...touchTargetOverrides,
       MuiAppBar: appBarOverrides(BRAND_BLUE),
       MuiCard: cardOverrides(scheme.surfaceContainerLow),
       MuiButton: {
@@ -132,7 +143,7 @@ function buildDarkTheme(): Theme {
   return createTheme({
     palette: paletteFrom(DARK_SCHEME, 'dark'),
     typography,
-    components: { MuiAppBar: appBarOverrides(DARK_SURFACE), MuiCard: cardOverrides(DARK_SURFACE) },
+    components: { ...touchTargetOverrides, MuiAppBar: appBarOverrides(DARK_SURFACE), MuiCard: cardOverrides(DARK_SURFACE) },
   });
 }
 

@@ -58,7 +58,7 @@ describe('the GST report in the browser', () => {
     await typeDay(dialog, 'From', '01042025');
     await typeDay(dialog, 'To', '30042025');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Select Date Range: 01-04-2025 to 30-04-2025' }).waitFor();
+    await page.getByRole('button', { name: 'Select Date Range 01-04-2025 to 30-04-2025' }).waitFor();
 
     await page.getByRole('button', { name: 'Calculate' }).click();
     await page.getByRole('heading', { name: 'Report Summary' }).waitFor();

@@ -19,12 +19,14 @@ export interface StoredRecords {
   invoices: Invoice[];
   /** None unless given: the app seeds its samples only on a first start, which this is not. */
   customers?: Customer[];
-  /** Stored in the settings record, so the app opens on the invoice list. */
-  profile: BusinessProfile;
+  /** Stored in the settings record, so the app opens on the invoice list; without it, on the welcome screen. */
+  profile?: BusinessProfile;
+  /** The settings' theme; the app's default unless given. */
+  theme?: 'light' | 'dark' | 'system';
 }
 
 /** The data files of a store holding these records, by file name. */
-export async function dataFiles({ invoices, customers = [], profile }: StoredRecords): Promise<Map<string, Buffer>> {
+export async function dataFiles({ invoices, customers = [], profile, theme }: StoredRecords): Promise<Map<string, Buffer>> {
   const directory = mkdtempSync(join(tmpdir(), 'tessaro-records-'));
   try {
     const store = new RecordStore(new NodeFileSystem());
@@ -33,7 +35,7 @@ export async function dataFiles({ invoices, customers = [], profile }: StoredRec
     const invoiceCollection = await store.openCollection('invoices');
     await invoiceCollection.putAll(Object.fromEntries(invoices.map((invoice) => [invoice.id, invoice])));
     const settings = await store.openCollection('app_settings');
-    await settings.put('settings', new AppSettings({ businessProfile: profile }));
+    await settings.put('settings', new AppSettings({ businessProfile: profile, theme }));
     const customerCollection = await store.openCollection('customers');
     await customerCollection.putAll(Object.fromEntries(customers.map((customer) => [customer.id, customer])));
     await store.openCollection('items');

@@ -158,10 +158,10 @@ describe('the invoice list', () => {
   });
 
   it.each([
-    ['draft', 'Draft', 'rgb(117, 117, 117)'],
-    ['sent', 'Sent', 'rgb(25, 118, 210)'],
-    ['paid', 'Paid', 'rgb(46, 125, 50)'],
-    ['overdue', 'Overdue', 'rgb(211, 47, 47)'],
+    ['draft', 'Draft', 'rgb(81, 81, 81)'],
+    ['sent', 'Sent', 'rgb(17, 82, 147)'],
+    ['paid', 'Paid', 'rgb(32, 87, 35)'],
+    ['overdue', 'Overdue', 'rgb(147, 32, 32)'],
   ])('shows a %s invoice with the chip "%s" in its colour', async (name, text, colour) => {
     await showList({ invoices: [invoice({ status: InvoiceStatus.fromName(name) })] });
     const chip = within(screen.getByRole('listitem')).getByText(text);

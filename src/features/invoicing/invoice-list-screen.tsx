@@ -7,6 +7,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -51,7 +52,7 @@ import { InvoicePdfPreview } from './invoice-pdf-preview';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { cardMoney, type MovedMoney } from './invoice-money';
 import { creditNoteRoute } from './credit-note-routes';
-import { STATUS_COLOURS, statusColourName } from './status-colours';
+import { STATUS_COLOURS, statusColourName, statusTextColour } from './status-colours';
 import { ScreenTopBar } from '../screen-top-bar';
 import { BackupReminderBanner } from '../settings';
 import { tabIndexOf, useOpenTab, type MainTabPath } from '../main-tabs';
@@ -290,18 +291,19 @@ const ShareSheet = memo(function ShareSheet({
   onChoose: (invoice: InvoiceSummary, action: SheetAction) => void;
 }) {
   return (
-    <Drawer anchor="bottom" open={invoice !== null} onClose={onClose}>
+    <Drawer anchor="bottom" open={invoice !== null} onClose={onClose} slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': t('Share options') } }}>
       <List aria-label={t('Share options')} sx={{ pb: 2 }}>
         {shareRows().map(({ action, text, icon }) => (
-          <ListItemButton
-            key={action}
-            onClick={() => {
-              if (invoice) onChoose(invoice, action);
-            }}
-          >
-            <ListItemIcon>{icon}</ListItemIcon>
-            <ListItemText primary={text} />
-          </ListItemButton>
+          <ListItem key={action} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                if (invoice) onChoose(invoice, action);
+              }}
+            >
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={text} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>
@@ -428,7 +430,7 @@ const CardList = styled('div')(({ theme }) => ({
   ...Object.fromEntries(
     Object.entries(STATUS_COLOURS).map(([name, colour]) => [
       `& .status-${name}`,
-      { color: colour, backgroundColor: alpha(colour, 0.1) },
+      { color: statusTextColour(name, theme.palette.mode), backgroundColor: alpha(colour, 0.1) },
     ]),
   ),
 }));

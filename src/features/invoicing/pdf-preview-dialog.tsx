@@ -89,7 +89,7 @@ export function PdfPreviewDialog({
           role="region"
           aria-label={t('PDF pages')}
           aria-busy={!drawn}
-          sx={{ flex: 1, overflowY: 'auto', bgcolor: 'grey.200', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${PAGE_GAP}px`, py: `${PAGE_GAP}px` }}
+          sx={{ flex: 1, overflowY: 'auto', bgcolor: (theme) => theme.palette.grey[theme.palette.mode === 'light' ? 200 : 900], display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${PAGE_GAP}px`, py: `${PAGE_GAP}px` }}
         >
           {pageCount === 0 && <CircularProgress aria-label={t('Drawing the PDF')} sx={{ mt: 4 }} />}
           {Array.from({ length: pageCount }, (_unused, index) => (

@@ -72,7 +72,7 @@ export function BusinessProfileSetup() {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenTopBar title={t('Business Profile')} />
       <Box
         component="form"
@@ -87,7 +87,7 @@ export function BusinessProfileSetup() {
           <Typography variant="h5" component="h2" sx={{ fontWeight: 700, fontSize: 22 }}>
             {t('Set up your business details')}
           </Typography>
-          <Typography sx={{ color: 'grey.600', mt: 0.5 }}>{t('These details will appear on your invoices')}</Typography>
+          <Typography sx={{ color: 'text.secondary', mt: 0.5 }}>{t('These details will appear on your invoices')}</Typography>
         </Box>
         <TextField
           label={t('Shop/Business Name *')}

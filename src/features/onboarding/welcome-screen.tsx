@@ -31,7 +31,7 @@ export function WelcomeScreen() {
         <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mt: 3, fontSize: 28 }}>
           {t('Welcome to Tessaro')}
         </Typography>
-        <Typography sx={{ color: 'grey.600', mt: 1 }}>{t('Create GST-compliant invoices in seconds')}</Typography>
+        <Typography sx={{ color: 'text.secondary', mt: 1 }}>{t('Create GST-compliant invoices in seconds')}</Typography>
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {features().map((feature) => (
@@ -53,7 +53,7 @@ export function WelcomeScreen() {
             </Box>
             <Box>
               <Typography sx={{ fontWeight: 600 }}>{feature.title}</Typography>
-              <Typography variant="body2" sx={{ color: 'grey.600' }}>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                 {feature.subtitle}
               </Typography>
             </Box>

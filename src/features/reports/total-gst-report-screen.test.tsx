@@ -69,7 +69,7 @@ function rowAmount(label: string): string | null {
 describe('the GST report', () => {
   it('asks for a range when "Calculate" is pressed before one is chosen', async () => {
     const { calculate } = await showReport([invoice()]);
-    screen.getByRole('button', { name: 'Select Date Range: Select Date From - To' });
+    screen.getByRole('button', { name: 'Select Date Range Select Date From - To' });
     await calculate();
     await screen.findByText('Please select a date range first.');
     screen.getByText('Select a date range to view the GST report');
@@ -90,7 +90,7 @@ describe('the GST report', () => {
       invoice({ date: new Date(2025, 2, 11, 0, 0, 0, 0), taxableValue: 1000, cgst: 0, sgst: 0 }),
     ]);
     await chooseRange('10032025', '10032025');
-    screen.getByRole('button', { name: 'Select Date Range: 10-03-2025 to 10-03-2025' });
+    screen.getByRole('button', { name: 'Select Date Range 10-03-2025 to 10-03-2025' });
     await calculate();
     expect(rowAmount('Total Invoice Value (Without GST)')).toBe('₹110.00');
     expect(rowAmount('CGST Amount')).toBe('₹10.00');
@@ -136,7 +136,7 @@ describe('the GST report', () => {
     expect(rowAmount('Total GST Amount')).toBe('₹180.00');
 
     await chooseRange('01042025', '31052025');
-    screen.getByRole('button', { name: 'Select Date Range: 01-04-2025 to 31-05-2025' });
+    screen.getByRole('button', { name: 'Select Date Range 01-04-2025 to 31-05-2025' });
     expect(rowAmount('Total GST Amount')).toBe('₹180.00');
 
     await calculate();
@@ -150,7 +150,7 @@ describe('the GST report', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Select Date Range' });
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    screen.getByRole('button', { name: 'Select Date Range: 01-04-2025 to 30-04-2025' });
+    screen.getByRole('button', { name: 'Select Date Range 01-04-2025 to 30-04-2025' });
   });
 
   it('refuses a last day before the first day', async () => {

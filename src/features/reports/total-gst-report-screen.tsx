@@ -67,7 +67,6 @@ export function TotalGstReportScreen() {
       <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, p: 2 }}>
         <ButtonBase
           onClick={() => setPickerOpen(true)}
-          aria-label={`Select Date Range: ${rangeText(range)}`}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -184,7 +183,7 @@ function GstRow({ label, paise }: { label: string; paise: number }) {
   if (paise === 0) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, pl: 2 }}>
-      <Typography variant="body2" sx={{ color: 'grey.800' }}>
+      <Typography variant="body2" sx={{ color: 'text.primary' }}>
         {label}
       </Typography>
       <Typography variant="body2" sx={{ whiteSpace: 'nowrap' }}>

@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -67,18 +68,22 @@ export function AppearanceRows() {
 
   return (
     <>
-      <ListItemButton onClick={() => setOpen('language')}>
-        <ListItemIcon sx={{ color: 'primary.main' }}>
-          <TranslateIcon />
-        </ListItemIcon>
-        <ListItemText primary={t('Language')} secondary={languages.find((choice) => choice.value === language)?.label ?? languages[0].label} />
-      </ListItemButton>
-      <ListItemButton onClick={() => setOpen('theme')}>
-        <ListItemIcon sx={{ color: 'primary.main' }}>
-          <PaletteIcon />
-        </ListItemIcon>
-        <ListItemText primary={t('Theme')} secondary={themes.find((choice) => choice.value === theme)?.label ?? themes[0].label} />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => setOpen('language')}>
+          <ListItemIcon sx={{ color: 'primary.main' }}>
+            <TranslateIcon />
+          </ListItemIcon>
+          <ListItemText primary={t('Language')} secondary={languages.find((choice) => choice.value === language)?.label ?? languages[0].label} />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => setOpen('theme')}>
+          <ListItemIcon sx={{ color: 'primary.main' }}>
+            <PaletteIcon />
+          </ListItemIcon>
+          <ListItemText primary={t('Theme')} secondary={themes.find((choice) => choice.value === theme)?.label ?? themes[0].label} />
+        </ListItemButton>
+      </ListItem>
       {open === 'language' && <ChoiceDialog title={t('Language')} choices={languages} value={language} onChoose={(value) => void store({ language: value })} onClose={() => setOpen(null)} />}
       {open === 'theme' && <ChoiceDialog title={t('Theme')} choices={themes} value={theme} onChoose={(value) => void store({ theme: value })} onClose={() => setOpen(null)} />}
     </>

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { format } from 'date-fns';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -92,25 +93,31 @@ export function BackupRestoreRows() {
 
   return (
     <>
-      <ListItemButton onClick={() => void backUp()}>
-        <ListItemIcon sx={{ color: 'primary.main' }}>
-          <BackupIcon />
-        </ListItemIcon>
-        <ListItemText primary={t('Backup Data')} secondary={lastBackupText(settings?.lastBackupAt ?? null, new Date())} />
-      </ListItemButton>
-      <ListItemButton onClick={() => void restore()}>
-        <ListItemIcon sx={{ color: 'primary.main' }}>
-          <RestoreIcon />
-        </ListItemIcon>
-        <ListItemText primary={t('Restore Data')} secondary={t('Import data from backup')} />
-      </ListItemButton>
-      {undoDate && (
-        <ListItemButton onClick={() => void undo()}>
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => void backUp()}>
           <ListItemIcon sx={{ color: 'primary.main' }}>
-            <UndoIcon />
+            <BackupIcon />
           </ListItemIcon>
-          <ListItemText primary={t('Undo Last Restore')} secondary={t('Back to the data of {{moment}}', { moment: format(undoDate, 'dd MMM yyyy, h:mm a', { locale: dateLocale() }) })} />
+          <ListItemText primary={t('Backup Data')} secondary={lastBackupText(settings?.lastBackupAt ?? null, new Date())} />
         </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => void restore()}>
+          <ListItemIcon sx={{ color: 'primary.main' }}>
+            <RestoreIcon />
+          </ListItemIcon>
+          <ListItemText primary={t('Restore Data')} secondary={t('Import data from backup')} />
+        </ListItemButton>
+      </ListItem>
+      {undoDate && (
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void undo()}>
+            <ListItemIcon sx={{ color: 'primary.main' }}>
+              <UndoIcon />
+            </ListItemIcon>
+            <ListItemText primary={t('Undo Last Restore')} secondary={t('Back to the data of {{moment}}', { moment: format(undoDate, 'dd MMM yyyy, h:mm a', { locale: dateLocale() }) })} />
+          </ListItemButton>
+        </ListItem>
       )}
       {asking && (
         <RestoreDialog

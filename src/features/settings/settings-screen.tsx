@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -129,7 +130,9 @@ function InformationDialog({
   return (
     <Dialog open={open} onClose={onClose} scroll="paper" aria-labelledby={titleId} fullWidth maxWidth="sm">
       <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent dividers>{children}</DialogContent>
+      <DialogContent dividers tabIndex={0}>
+        {children}
+      </DialogContent>
       <DialogActions>
         {actions}
         <Button onClick={onClose}>{t('Close')}</Button>
@@ -152,11 +155,13 @@ function SettingsRow({
   end?: ReactNode;
 }) {
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} />
-      {end}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
+        <ListItemText primary={title} secondary={subtitle} />
+        {end}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -189,6 +194,7 @@ export function SettingsScreen() {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenTopBar title={t('Settings')} onBack={() => navigate(-1)} />
       <Box component="main" sx={{ width: '100%', maxWidth: 720, mx: 'auto' }}>
+        {/* Groups of rows, each its own list, with rules between them. */}
         <List>
           <SettingsRow
             icon={<BusinessIcon />}
@@ -197,13 +203,21 @@ export function SettingsScreen() {
             onClick={() => navigate('/settings/business-profile')}
             end={<ChevronRightIcon sx={{ color: 'text.secondary' }} />}
           />
-          <Divider component="li" />
+        </List>
+        <Divider />
+        <List>
           <BackupRestoreRows />
-          <Divider component="li" />
+        </List>
+        <Divider />
+        <List>
           <AppearanceRows />
-          <Divider component="li" />
+        </List>
+        <Divider />
+        <List>
           <SettingsRow icon={<InfoIcon />} title={t('About')} subtitle={t('Version {{version}}', { version: APP_VERSION })} onClick={() => setDialog('about')} />
-          <Divider component="li" />
+        </List>
+        <Divider />
+        <List>
           <SettingsRow icon={<HelpIcon />} title={t('Help & Support')} onClick={() => setDialog('help')} />
           <SettingsRow icon={<PrivacyTipIcon />} title={t('Privacy Policy')} onClick={() => setDialog('privacy')} />
           <SettingsRow icon={<DescriptionIcon />} title={t('Terms and Conditions')} onClick={() => setDialog('terms')} />

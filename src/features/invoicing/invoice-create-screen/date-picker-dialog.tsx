@@ -24,12 +24,14 @@ export function loadDatePicker(): Promise<DatePickerDialog> {
     import('@mui/x-date-pickers/LocalizationProvider'),
     import('@mui/x-date-pickers/AdapterDateFns'),
     import('@mui/x-date-pickers/StaticDatePicker'),
+    // The same locale as the report's range picker, so every calendar starts its week on Monday.
+    import('date-fns/locale/en-IN'),
   ]).then(
-    ([{ LocalizationProvider }, { AdapterDateFns }, { StaticDatePicker }]) =>
+    ([{ LocalizationProvider }, { AdapterDateFns }, { StaticDatePicker }, { enIN }]) =>
       function DatePickerDialog({ title, initialDate, firstDate, lastDate, onDone }: DatePickerDialogProps) {
         return (
           <Dialog open onClose={() => onDone(null)} sx={phoneDialogSx} slotProps={{ paper: { 'aria-label': title } }}>
-            <LocalizationProvider dateAdapter={AdapterDateFns}>
+            <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
               <StaticDatePicker
                 displayStaticWrapperAs="mobile"
                 defaultValue={initialDate}

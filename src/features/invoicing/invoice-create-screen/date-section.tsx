@@ -41,7 +41,7 @@ function DateRow({
     <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
       <ButtonBase
         onClick={onOpen}
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, py: 1.25, textAlign: 'left' }}
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, py: 1.25, minHeight: 48, textAlign: 'left' }}
       >
         {icon}
         <Typography sx={{ flex: 1 }}>{label}</Typography>

@@ -2,17 +2,18 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { InvoiceTotals } from '../../../core/utils/gst-calculator';
 import { screenAmount } from '../../../core/utils/format';
 import { narrowCardSx } from './section-card';
 import { t } from '../../../core/i18n';
 
+/** One row of the totals; the grand total's row is ruled off above (a rule inside a table would be no row). */
 function SummaryRow({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
   const style = { fontWeight: bold ? 700 : 400, fontSize: bold ? 16 : 14 };
+  const rule = bold ? { mt: 1, pt: 1.5, borderTop: 1, borderColor: 'divider' } : {};
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }} role="row" aria-label={label}>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5, ...rule }} role="row" aria-label={label}>
       <Typography role="cell" sx={style}>
         {label}
       </Typography>
@@ -35,7 +36,6 @@ export const TaxSummary = memo(function TaxSummary({ totals }: { totals: Invoice
         {totals.sgst > 0 && <SummaryRow label={t('SGST:')} amount={totals.sgst} />}
         {totals.igst > 0 && <SummaryRow label={t('IGST:')} amount={totals.igst} />}
         {utgst > 0 && <SummaryRow label={t('UTGST:')} amount={utgst} />}
-        <Divider sx={{ my: 1 }} />
         <SummaryRow label={t('Grand Total:')} amount={totals.grandTotal} bold />
       </CardContent>
     </Card>
