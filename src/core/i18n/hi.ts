@@ -511,7 +511,4 @@ export const hi: Record<string, string> = {
   Right: 'दाएँ',
   Original: 'मूल',
   Triplicate: 'तीन प्रतियाँ',
-
-  // Invoice list.
-  'Share options': 'साझा करने के विकल्प',
 };
