@@ -12,6 +12,7 @@ import { phoneDialogSx } from '../field-styles';
 import { useStillShown } from '../use-still-shown';
 import { checkCustomerForm, type CustomerForm } from './customer-form';
 import { CustomerFormFields } from './customer-form-fields';
+import { t } from '../../core/i18n';
 
 const EMPTY_FORM: CustomerForm = { name: '', phone: '', gstin: '', address: '', shippingAddress: '', state: null };
 
@@ -35,7 +36,7 @@ export function AddCustomerDialog({ onCancel, onAdded }: { onCancel: () => void;
     } catch (error) {
       if (!shown.current) return;
       setSaving(false);
-      showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
       return;
     }
     if (shown.current) onAdded(customer);
@@ -43,14 +44,14 @@ export function AddCustomerDialog({ onCancel, onAdded }: { onCancel: () => void;
 
   return (
     <Dialog open fullWidth maxWidth="sm" sx={phoneDialogSx} scroll="paper" onClose={onCancel} aria-labelledby="add-customer-title">
-      <DialogTitle id="add-customer-title">Add Customer</DialogTitle>
+      <DialogTitle id="add-customer-title">{t('Add Customer')}</DialogTitle>
       <DialogContent>
         <CustomerFormFields form={form} onChange={setForm} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{t('Cancel')}</Button>
         <Button variant="contained" disabled={saving} onClick={() => void add()}>
-          Add
+          {t('Add')}
         </Button>
       </DialogActions>
     </Dialog>

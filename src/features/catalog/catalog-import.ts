@@ -3,8 +3,9 @@ import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-
 import { shortestDecimal } from '../../core/utils/format';
 import type { Customer } from '../../models/customer-model';
 import { Item } from '../../models/item-model';
-import { customerFromForm, gstinCheck, gstinStateMismatch, isPhoneText, PHONE_MESSAGE, registeredState, storedGstin } from './customer-form';
+import { customerFromForm, gstinCheck, gstinStateMismatch, phoneProblem, registeredState, storedGstin } from './customer-form';
 import { readCsvTable, type CsvRow } from './csv-table';
+import { shownValue, t } from '../../core/i18n';
 
 export const CUSTOMER_COLUMNS = ['name', 'phone', 'gstin', 'state', 'address'] as const;
 export const ITEM_COLUMNS = ['name', 'hsn', 'rate', 'gst', 'unit'] as const;
@@ -32,9 +33,6 @@ interface ImportContext<T> {
   now: Date;
 }
 
-const STORED_NAME = 'The name is in your list already';
-const REPEATED_NAME = 'The name is in an earlier row too';
-
 /**
  * What a customer CSV (columns name, phone, gstin, state, address; name and state required)
  * would add: each row checked as the add-customer dialog checks its fields. A missing state is
@@ -44,13 +42,14 @@ export function previewCustomerImport(text: string, context: ImportContext<Custo
   return preview<Customer, (typeof CUSTOMER_COLUMNS)[number]>(text, CUSTOMER_COLUMNS, ['name'], context, (cells, id, lastUsed) => {
     const gstin = storedGstin(cells.gstin);
     const gstinResult = gstinCheck(gstin);
-    if (gstinResult.problem) return { reason: `${gstinResult.problem} ("${cells.gstin.trim()}")` };
+    if (gstinResult.problem) return { reason: t('{{problem}} ("{{text}}")', { problem: gstinResult.problem, text: cells.gstin.trim() }) };
     const typedState = cells.state.trim();
     const state = typedState === '' ? registeredState(gstin) : canonical(GSTConstants.states, typedState);
-    if (state === null) return { reason: typedState === '' ? 'Missing state' : `Unknown state "${typedState}"` };
-    if (!isPhoneText(cells.phone)) return { reason: PHONE_MESSAGE };
+    if (state === null) return { reason: typedState === '' ? t('Missing state') : t('Unknown state "{{state}}"', { state: typedState }) };
+    const phone = phoneProblem(cells.phone);
+    if (phone !== null) return { reason: phone };
     const mismatch = gstinStateMismatch(gstin, state);
-    const warnings = [gstinResult.warning, mismatch && `${mismatch}, not ${state}`].filter((text) => text !== null);
+    const warnings = [gstinResult.warning, mismatch && t('{{mismatch}}, not {{state}}', { mismatch, state: shownValue(state) })].filter((text) => text !== null);
     const customer = customerFromForm({ ...cells, shippingAddress: '', state }, id, lastUsed);
     return { record: customer, warnings };
   });
@@ -63,16 +62,16 @@ export function previewCustomerImport(text: string, context: ImportContext<Custo
  */
 export function previewItemImport(text: string, context: ImportContext<Item> & { slabs: readonly number[] }): ImportPreview<Item> {
   return preview<Item, (typeof ITEM_COLUMNS)[number]>(text, ITEM_COLUMNS, ['name', 'rate'], context, (cells, id, lastUsed) => {
-    if (cells.rate.trim() === '') return { reason: 'Missing rate' };
+    if (cells.rate.trim() === '') return { reason: t('Missing rate') };
     const rate = parseDecimalInput(cells.rate, 'zero-or-more');
-    if (!rate.ok) return { reason: `Rate: ${decimalProblemText(rate.problem)} ("${cells.rate.trim()}")` };
+    if (!rate.ok) return { reason: t('Rate: {{problem}} ("{{text}}")', { problem: decimalProblemText(rate.problem), text: cells.rate.trim() }) };
     const gstText = cells.gst.trim().replace(/\s*%$/, '');
     const gst = gstText === '' ? { ok: true as const, value: GSTConstants.defaultGstRate } : parseDecimalInput(gstText, 'zero-or-more');
-    if (!gst.ok) return { reason: `GST %: ${decimalProblemText(gst.problem)} ("${cells.gst.trim()}")` };
-    if (!context.slabs.includes(gst.value)) return { reason: `GST ${shortestDecimal(gst.value)}% is not in your rate list` };
+    if (!gst.ok) return { reason: t('GST %: {{problem}} ("{{text}}")', { problem: decimalProblemText(gst.problem), text: cells.gst.trim() }) };
+    if (!context.slabs.includes(gst.value)) return { reason: t('GST {{rate}}% is not in your rate list', { rate: shortestDecimal(gst.value) }) };
     const unitText = cells.unit.trim();
     const unit = unitText === '' ? GSTConstants.defaultUnit : canonical(GSTConstants.units, unitText);
-    if (unit === null) return { reason: `Unknown unit "${unitText}": use one of ${GSTConstants.units.join(', ')}` };
+    if (unit === null) return { reason: t('Unknown unit "{{unit}}": use one of {{units}}', { unit: unitText, units: GSTConstants.units.join(', ') }) };
     const hsn = cells.hsn.trim();
     return {
       record: new Item({ id, name: cells.name.trim(), hsn: hsn === '' ? null : hsn, defaultRate: rate.value, defaultGstPercent: gst.value, unit, lastUsed }),
@@ -99,7 +98,7 @@ function preview<T extends { name: string }, Column extends string>(
   table.rows.forEach(({ row, cells }: CsvRow<Column | 'name'>, index) => {
     const name = cells.name.trim();
     if (name === '') {
-      refused.push({ row, name, reason: 'Missing name' });
+      refused.push({ row, name, reason: t('Missing name') });
       return;
     }
     // Later rows are older, so the list shows the file's order, most recently used first.
@@ -109,7 +108,7 @@ function preview<T extends { name: string }, Column extends string>(
       return;
     }
     const key = nameKey(name);
-    const repeat = stored.has(key) ? STORED_NAME : earlier.has(key) ? REPEATED_NAME : null;
+    const repeat = stored.has(key) ? t('The name is in your list already') : earlier.has(key) ? t('The name is in an earlier row too') : null;
     const warnings = repeat === null ? result.warnings : [repeat, ...result.warnings];
     earlier.add(key);
     added.push({ row, record: result.record, warnings });

@@ -14,6 +14,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useTransientMessage } from '../../providers/transient-message';
 import type { ImportPreview } from './catalog-import';
 import { csvText } from './csv-table';
+import { t } from '../../core/i18n';
 
 // A preview of thousands of rows would only be scrolled past; the counts say the rest.
 const SHOWN_ROWS = 200;
@@ -21,8 +22,8 @@ const SHOWN_ROWS = 200;
 /** The top bar's "Import from CSV" button of a list. */
 export function ImportCsvButton({ onClick }: { onClick: () => void }) {
   return (
-    <Tooltip title="Import from CSV">
-      <IconButton color="inherit" aria-label="Import from CSV" onClick={onClick}>
+    <Tooltip title={t('Import from CSV')}>
+      <IconButton color="inherit" aria-label={t('Import from CSV')} onClick={onClick}>
         <UploadFileIcon />
       </IconButton>
     </Tooltip>
@@ -38,7 +39,7 @@ export function useCsvFile(): () => Promise<string | null> {
       const path = await platform.pickFile('.csv');
       if (path === null) return null;
       const bytes = await platform.readFile(path);
-      if (bytes === null) throw new Error('The chosen file could not be read');
+      if (bytes === null) throw new Error(t('The chosen file could not be read'));
       return csvText(bytes);
     } catch (error) {
       showMessage(errorText(error), { tone: 'error' });
@@ -76,10 +77,10 @@ export function CsvImportDialog<T>({ title, noun, preview, describe, nameOf, onI
       await onImport(records);
     } catch (error) {
       setRunning(false);
-      setFailure(`Import failed: ${errorText(error)}. Nothing was imported.`);
+      setFailure(t('Import failed: {{reason}}. Nothing was imported.', { reason: errorText(error) }));
       return;
     }
-    showMessage(`Imported ${records.length} ${noun}`);
+    showMessage(t('Imported {{count}} {{noun}}', { count: records.length, noun }));
     onClose(true);
   };
 
@@ -94,10 +95,10 @@ export function CsvImportDialog<T>({ title, noun, preview, describe, nameOf, onI
         {preview.ok ? (
           <>
             <Typography sx={{ mb: 1 }}>
-              {preview.added.length} to add, {preview.refused.length} refused
+              {t('{{added}} to add, {{refused}} refused', { added: preview.added.length, refused: preview.refused.length })}
             </Typography>
             {preview.added.length > 0 && (
-              <RowSection heading="Will be added">
+              <RowSection heading={t('Will be added')}>
                 {preview.added.slice(0, SHOWN_ROWS).map(({ row, record, warnings }) => (
                   <PreviewRow key={row} row={row} name={nameOf(record)} lines={[describe(record)]} warnings={warnings} />
                 ))}
@@ -105,7 +106,7 @@ export function CsvImportDialog<T>({ title, noun, preview, describe, nameOf, onI
               </RowSection>
             )}
             {preview.refused.length > 0 && (
-              <RowSection heading="Refused">
+              <RowSection heading={t('Refused')}>
                 {preview.refused.slice(0, SHOWN_ROWS).map(({ row, name, reason }) => (
                   <PreviewRow key={row} row={row} name={name} lines={[]} warnings={[reason]} refused />
                 ))}
@@ -124,11 +125,11 @@ export function CsvImportDialog<T>({ title, noun, preview, describe, nameOf, onI
       </DialogContent>
       <DialogActions>
         <Button onClick={close} disabled={running}>
-          {preview.ok && preview.added.length > 0 ? 'Cancel' : 'Close'}
+          {preview.ok && preview.added.length > 0 ? t('Cancel') : t('Close')}
         </Button>
         {preview.ok && preview.added.length > 0 && (
           <Button variant="contained" disabled={running} onClick={() => void importRows(preview.added.map(({ record }) => record))}>
-            Import {preview.added.length}
+            {t('Import {{count}}', { count: preview.added.length })}
           </Button>
         )}
       </DialogActions>
@@ -153,7 +154,7 @@ function PreviewRow({ row, name, lines, warnings, refused = false }: { row: numb
   return (
     <Box component="li" sx={{ py: 0.75, borderBottom: 1, borderColor: 'divider', minWidth: 0 }}>
       <Typography noWrap>
-        Row {row}: {name === '' ? '(no name)' : name}
+        {t('Row {{row}}: {{name}}', { row, name: name === '' ? t('(no name)') : name })}
       </Typography>
       {lines.map((line) => (
         <Typography key={line} noWrap variant="body2" color="text.secondary">
@@ -173,7 +174,7 @@ function More({ count }: { count: number }) {
   if (count <= SHOWN_ROWS) return null;
   return (
     <Typography component="li" variant="body2" color="text.secondary" sx={{ py: 0.75 }}>
-      and {count - SHOWN_ROWS} more
+      {t('and {{count}} more', { count: count - SHOWN_ROWS })}
     </Typography>
   );
 }

@@ -1,4 +1,5 @@
 import Papa from 'papaparse';
+import { t } from '../../core/i18n';
 
 /** One data row of a CSV file, its cells by column name; `row` counts as a spreadsheet does, the header being row 1. */
 export interface CsvRow<Column extends string> {
@@ -24,16 +25,16 @@ export type CsvTable<Column extends string> = { ok: true; rows: CsvRow<Column>[]
 export function readCsvTable<Column extends string>(text: string, columns: readonly Column[], required: readonly Column[]): CsvTable<Column> {
   const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { delimitersToGuess: [',', ';', '\t'] });
   const unclosed = parsed.errors.find((error) => error.code === 'MissingQuotes');
-  if (unclosed) return { ok: false, message: `Row ${(unclosed.row ?? 0) + 1}: a quote is not closed` };
+  if (unclosed) return { ok: false, message: t('Row {{row}}: a quote is not closed', { row: (unclosed.row ?? 0) + 1 }) };
   const records = parsed.data;
   const headerAt = records.findIndex((record) => !isEmptyRecord(record));
-  if (headerAt === -1) return { ok: false, message: 'The file holds no rows' };
-  const expected = `The first row must name the columns: ${columns.join(', ')}`;
+  if (headerAt === -1) return { ok: false, message: t('The file holds no rows') };
+  const expected = t('The first row must name the columns: {{columns}}', { columns: columns.join(', ') });
   const header = records[headerAt].map((name) => name.trim().toLowerCase());
   const unknown = header.find((name) => !(columns as readonly string[]).includes(name));
-  if (unknown !== undefined) return { ok: false, message: `${unknown === '' ? 'A column has no name' : `Unknown column "${unknown}"`}. ${expected}` };
+  if (unknown !== undefined) return { ok: false, message: `${unknown === '' ? t('A column has no name') : t('Unknown column "{{column}}"', { column: unknown })}. ${expected}` };
   const repeated = header.find((name, i) => header.indexOf(name) !== i);
-  if (repeated !== undefined) return { ok: false, message: `The column "${repeated}" is named twice` };
+  if (repeated !== undefined) return { ok: false, message: t('The column "{{column}}" is named twice', { column: repeated }) };
   const missing = required.find((name) => !header.includes(name));
   if (missing !== undefined) return { ok: false, message: expected };
 
@@ -43,7 +44,7 @@ export function readCsvTable<Column extends string>(text: string, columns: reado
     const record = records[i];
     if (isEmptyRecord(record)) continue;
     if (record.length > header.length) {
-      refused.push({ row: i + 1, reason: `${record.length} cells for ${header.length} columns` });
+      refused.push({ row: i + 1, reason: t('{{cells}} cells for {{columns}} columns', { cells: record.length, columns: header.length }) });
       continue;
     }
     const cells = Object.fromEntries(columns.map((name) => [name, record[header.indexOf(name)] ?? ''])) as Record<Column, string>;

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { GSTConstants } from '../../core/constants/gst-constants';
-import { gstinCheck, gstinStateMismatch, isPhoneText, PHONE_MESSAGE, registeredState, storedGstin, type CustomerForm } from './customer-form';
+import { gstinCheck, gstinStateMismatch, phoneProblem, registeredState, storedGstin, type CustomerForm } from './customer-form';
+import { shownValue, t } from '../../core/i18n';
 
 /**
  * The customer's fields as the add dialog lays them out: name, phone, GSTIN, billing and
@@ -25,30 +26,30 @@ export const CustomerFormFields = memo(function CustomerFormFields({
   const set = (change: Partial<CustomerForm>) => onChange({ ...form, ...change });
   const gstin = gstinCheck(storedGstin(form.gstin));
   const mismatch = gstinStateMismatch(storedGstin(form.gstin), form.state);
-  const phoneProblem = isPhoneText(form.phone) ? null : PHONE_MESSAGE;
+  const phoneMessage = phoneProblem(form.phone);
 
   return (
     <Box sx={{ display: 'grid', gap: 1.5, pt: 1 }}>
       <TextField
         size="small"
-        label="Name *"
+        label={t('Name *')}
         value={form.name}
         onChange={(event) => set({ name: event.target.value })}
         slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
       />
       <TextField
         size="small"
-        label="Phone"
+        label={t('Phone')}
         type="tel"
         value={form.phone}
-        error={phoneProblem !== null}
-        helperText={phoneProblem}
+        error={phoneMessage !== null}
+        helperText={phoneMessage}
         onChange={(event) => set({ phone: event.target.value })}
         slotProps={{ htmlInput: { inputMode: 'tel' } }}
       />
       <TextField
         size="small"
-        label="GSTIN"
+        label={t('GSTIN')}
         value={form.gstin}
         error={gstin.problem !== null}
         helperText={gstin.problem ?? gstin.warning}
@@ -61,14 +62,14 @@ export const CustomerFormFields = memo(function CustomerFormFields({
       />
       <TextField
         size="small"
-        label="Billing Address"
+        label={t('Billing Address')}
         value={form.address}
         onChange={(event) => set({ address: event.target.value })}
         slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
       />
       <TextField
         size="small"
-        label="Shipping Address"
+        label={t('Shipping Address')}
         value={form.shippingAddress}
         onChange={(event) => set({ shippingAddress: event.target.value })}
         slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
@@ -76,14 +77,14 @@ export const CustomerFormFields = memo(function CustomerFormFields({
       <TextField
         select
         size="small"
-        label="State *"
+        label={t('State *')}
         value={form.state ?? ''}
         helperText={mismatch}
         onChange={(event) => set({ state: event.target.value })}
       >
         {states.map((stateName) => (
           <MenuItem key={stateName} value={stateName}>
-            {stateName}
+            {shownValue(stateName)}
           </MenuItem>
         ))}
       </TextField>

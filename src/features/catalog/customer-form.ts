@@ -1,5 +1,6 @@
 import { Customer } from '../../models/customer-model';
 import { gstinStateCode, hasRegularGstinShape, isValidGstin, stateForCode } from '../../core/utils/gstin';
+import { shownValue, t } from '../../core/i18n';
 
 /** What the customer forms hold, as typed; `state` is null until one is chosen. */
 export interface CustomerForm {
@@ -10,12 +11,6 @@ export interface CustomerForm {
   shippingAddress: string;
   state: string | null;
 }
-
-export const REQUIRED_FIELDS_MESSAGE = 'Please fill required fields';
-export const PHONE_MESSAGE = 'Phone may hold only digits, spaces, + and -';
-export const GSTIN_LENGTH_MESSAGE = 'GSTIN must be 15 characters';
-export const INVALID_GSTIN_MESSAGE = 'Invalid GSTIN: check the 15 characters';
-export const IRREGULAR_GSTIN_WARNING = 'Not a regular GSTIN: check it';
 
 export interface GstinCheck {
   /** Why the GSTIN cannot be stored. */
@@ -31,9 +26,9 @@ export interface GstinCheck {
  */
 export function gstinCheck(gstin: string): GstinCheck {
   if (gstin === '' || isValidGstin(gstin)) return { problem: null, warning: null };
-  if (gstin.length !== 15) return { problem: GSTIN_LENGTH_MESSAGE, warning: null };
-  if (hasRegularGstinShape(gstin)) return { problem: INVALID_GSTIN_MESSAGE, warning: null };
-  return { problem: null, warning: IRREGULAR_GSTIN_WARNING };
+  if (gstin.length !== 15) return { problem: t('GSTIN must be 15 characters'), warning: null };
+  if (hasRegularGstinShape(gstin)) return { problem: t('Invalid GSTIN: check the 15 characters'), warning: null };
+  return { problem: null, warning: t('Not a regular GSTIN: check it') };
 }
 
 /** The state or territory a valid GSTIN is registered in, or null. */
@@ -45,21 +40,22 @@ export function registeredState(gstin: string): string | null {
 /** "GSTIN is registered in Karnataka (29)" when a valid GSTIN names another state than `state`. */
 export function gstinStateMismatch(gstin: string, state: string | null): string | null {
   const registered = registeredState(gstin);
-  return registered === null || registered === state ? null : `GSTIN is registered in ${registered} (${gstinStateCode(gstin)})`;
+  return registered === null || registered === state
+    ? null
+    : t('GSTIN is registered in {{state}} ({{code}})', { state: shownValue(registered), code: gstinStateCode(gstin) ?? '' });
 }
 
 const PHONE_TEXT = /^[\d\s+-]*$/;
 
-/** A phone as typed: digits, blanks, "+" and "-" only; the empty text is no phone. */
-export function isPhoneText(text: string): boolean {
-  return PHONE_TEXT.test(text);
+/** Why a phone as typed cannot be stored: it may hold digits, blanks, "+" and "-" only; the empty text is no phone. */
+export function phoneProblem(text: string): string | null {
+  return PHONE_TEXT.test(text) ? null : t('Phone may hold only digits, spaces, + and -');
 }
 
 /** The first thing that keeps the form from being stored, or null when it can be. */
 export function customerFormProblem(form: CustomerForm): string | null {
-  if (form.name.trim() === '' || form.state === null) return REQUIRED_FIELDS_MESSAGE;
-  if (!isPhoneText(form.phone)) return PHONE_MESSAGE;
-  return gstinCheck(storedGstin(form.gstin)).problem;
+  if (form.name.trim() === '' || form.state === null) return t('Please fill required fields');
+  return phoneProblem(form.phone) ?? gstinCheck(storedGstin(form.gstin)).problem;
 }
 
 export type CustomerFormResult = { ok: true; customer: Customer } | { ok: false; message: string };
@@ -67,7 +63,7 @@ export type CustomerFormResult = { ok: true; customer: Customer } | { ok: false;
 /** The form as a record under this id, or the message that says what keeps it from being stored. */
 export function checkCustomerForm(form: CustomerForm, id: string, lastUsed: Date): CustomerFormResult {
   const problem = customerFormProblem(form);
-  if (problem !== null || form.state === null) return { ok: false, message: problem ?? REQUIRED_FIELDS_MESSAGE };
+  if (problem !== null || form.state === null) return { ok: false, message: problem ?? t('Please fill required fields') };
   return { ok: true, customer: customerFromForm({ ...form, state: form.state }, id, lastUsed) };
 }
 

@@ -17,9 +17,9 @@ import { customerBalances, readCustomerAccount, sortCustomers, type CustomerOrde
 import { previewCustomerImport, type ImportPreview } from './catalog-import';
 import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
 import { messageName } from './message-name';
+import { shownValue, t } from '../../core/i18n';
 
 const ADD_CUSTOMER_ICON = <PersonAddIcon />;
-const EMPTY_TEXTS = { none: 'No customers yet', notFound: 'No customers found' };
 
 /** Every customer with what it owes, searchable, by name or by balance. */
 export function CustomerListScreen() {
@@ -33,6 +33,7 @@ export function CustomerListScreen() {
   const [order, setOrder] = useState<CustomerOrder>('name');
   const [importPreview, setImportPreview] = useState<ImportPreview<Customer> | null>(null);
   const [adding, setAdding] = useState(false);
+  const [emptyTexts] = useState(() => ({ none: t('No customers yet'), notFound: t('No customers found') }));
   const startAdding = useCallback(() => setAdding(true), []);
   const pickCsv = useCsvFile();
   const showMessage = useTransientMessage();
@@ -42,7 +43,7 @@ export function CustomerListScreen() {
     (customer: Customer): CatalogRow => ({
       id: customer.id,
       title: customer.name,
-      detail: [customer.phone, customer.state].filter((part) => part !== null && part !== '').join(' · '),
+      detail: [customer.phone, shownValue(customer.state)].filter((part) => part !== null && part !== '').join(' · '),
       side: indianAmount(balances.get(customer.id) ?? 0),
     }),
     [balances],
@@ -61,13 +62,13 @@ export function CustomerListScreen() {
         exclusive
         size="small"
         value={order}
-        aria-label="Sort by"
+        aria-label={t('Sort by')}
         onChange={(_event, next: CustomerOrder | null) => {
           if (next !== null) setOrder(next);
         }}
       >
-        <ToggleButton value="name">By name</ToggleButton>
-        <ToggleButton value="balance">By balance</ToggleButton>
+        <ToggleButton value="name">{t('By name')}</ToggleButton>
+        <ToggleButton value="balance">{t('By balance')}</ToggleButton>
       </ToggleButtonGroup>
     ),
     [order],
@@ -76,39 +77,39 @@ export function CustomerListScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <ScreenTopBar
-        title="Customers"
+        title={t('Customers')}
         position="static"
         actions={<ImportCsvButton onClick={() => void startImport()} />}
       />
       <SearchedRows
         records={sorted}
         makeSearch={customerSearch}
-        searchLabel="Search customers"
-        placeholder="Name, phone or GSTIN"
+        searchLabel={t('Search customers')}
+        placeholder={t('Name, phone or GSTIN')}
         below={sortToggle}
         describe={describe}
-        label="Customers"
-        emptyTexts={EMPTY_TEXTS}
+        label={t('Customers')}
+        emptyTexts={emptyTexts}
         onOpen={open}
       />
-      <AddButton label="Add Customer" icon={ADD_CUSTOMER_ICON} onClick={startAdding} />
+      <AddButton label={t('Add Customer')} icon={ADD_CUSTOMER_ICON} onClick={startAdding} />
       {adding && (
         <AddCustomerDialog
           onCancel={() => setAdding(false)}
           onAdded={(customer) => {
             setAdding(false);
             setCustomers(repository.getAllCustomers());
-            showMessage(`Added ${messageName(customer.name)}`);
+            showMessage(t('Added {{name}}', { name: messageName(customer.name) }));
           }}
         />
       )}
       {importPreview && (
         <CsvImportDialog
-          title="Import Customers"
-          noun="customers"
+          title={t('Import Customers')}
+          noun={t('customers')}
           preview={importPreview}
           nameOf={(customer) => customer.name}
-          describe={(customer) => [customer.state, customer.phone, customer.gstin].filter((part) => part !== null).join(' · ')}
+          describe={(customer) => [shownValue(customer.state), customer.phone, customer.gstin].filter((part) => part !== null).join(' · ')}
           onImport={(records) => repository.addCustomers(records)}
           onClose={(imported) => {
             setImportPreview(null);

@@ -21,6 +21,7 @@ import { useStillShown } from '../use-still-shown';
 import { useUndoableDelete } from './use-undoable-delete';
 import { AddCustomerDialog } from './add-customer-dialog';
 import { filterCustomers } from './picker-search';
+import { t } from '../../core/i18n';
 
 export function CustomerPickerDialog({
   customers,
@@ -52,11 +53,11 @@ export function CustomerPickerDialog({
 
   return (
     <Dialog open fullWidth maxWidth="sm" sx={phoneDialogSx} onClose={() => onClose(null)} aria-labelledby="customer-picker-title">
-      <DialogTitle id="customer-picker-title">Select Customer</DialogTitle>
+      <DialogTitle id="customer-picker-title">{t('Select Customer')}</DialogTitle>
       <DialogContent dividers sx={{ px: 2 }}>
-        <SearchField placeholder="Search customers..." value={search} onChange={setSearch} />
+        <SearchField placeholder={t('Search customers...')} value={search} onChange={setSearch} />
         {shownList.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>No customers found</Typography>
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>{t('No customers found')}</Typography>
         ) : (
           <List dense>
             {shownList.map((customer) => (
@@ -64,7 +65,7 @@ export function CustomerPickerDialog({
                 key={customer.id}
                 disablePadding
                 secondaryAction={
-                  <IconButton edge="end" color="error" aria-label={`Delete ${customer.name}`} onClick={() => void deleteRecord(customer)}>
+                  <IconButton edge="end" color="error" aria-label={t('Delete {{name}}', { name: customer.name })} onClick={() => void deleteRecord(customer)}>
                     <DeleteIcon />
                   </IconButton>
                 }
@@ -78,8 +79,8 @@ export function CustomerPickerDialog({
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
-        <Button onClick={() => setAdding(true)}>Add New</Button>
+        <Button onClick={() => onClose(null)}>{t('Cancel')}</Button>
+        <Button onClick={() => setAdding(true)}>{t('Add New')}</Button>
       </DialogActions>
       {adding && (
         <AddCustomerDialog

@@ -34,6 +34,7 @@ import { customerBalances, customerInvoices, readCustomerAccount } from './custo
 import { StatementRangeDialog } from './statement-range-dialog';
 import { useShareStatement } from './share-statement';
 import { messageName } from './message-name';
+import { dateLocale, shownValue, t } from '../../core/i18n';
 
 /** One customer: every field editable, what it owes, its invoices, a new invoice and its statement. */
 export function CustomerScreen() {
@@ -64,8 +65,8 @@ export function CustomerScreen() {
   if (stored === null || form === null) {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <ScreenTopBar title="Customer" onBack={back} />
-        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>This customer is no longer stored.</Typography>
+        <ScreenTopBar title={t('Customer')} onBack={back} />
+        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>{t('This customer is no longer stored.')}</Typography>
       </Box>
     );
   }
@@ -83,14 +84,14 @@ export function CustomerScreen() {
     } catch (error) {
       if (!shown.current) return;
       setBusy(false);
-      showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
       return;
     }
     if (!shown.current) return;
     setBusy(false);
     setStored(changed);
     setForm(customerForm(changed));
-    showMessage('Customer saved');
+    showMessage(t('Customer saved'));
   };
 
   const remove = async () => {
@@ -101,21 +102,21 @@ export function CustomerScreen() {
       if (!shown.current) return;
       setBusy(false);
       setConfirmingDelete(false);
-      showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
       return;
     }
-    showMessage(`Deleted ${messageName(stored.name)}`);
+    showMessage(t('Deleted {{name}}', { name: messageName(stored.name) }));
     if (shown.current) back();
   };
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ScreenTopBar
-        title="Customer"
+        title={t('Customer')}
         onBack={back}
         actions={
-          <Tooltip title="Delete">
-            <IconButton color="inherit" aria-label="Delete" disabled={busy} onClick={() => setConfirmingDelete(true)}>
+          <Tooltip title={t('Delete')}>
+            <IconButton color="inherit" aria-label={t('Delete')} disabled={busy} onClick={() => setConfirmingDelete(true)}>
               <DeleteIcon />
             </IconButton>
           </Tooltip>
@@ -133,7 +134,7 @@ export function CustomerScreen() {
               startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <SaveIcon />}
               onClick={() => void save()}
             >
-              Save
+              {t('Save')}
             </Button>
           </CardContent>
         </Card>
@@ -141,7 +142,7 @@ export function CustomerScreen() {
         <Card>
           <CardContent sx={{ display: 'grid', gap: 1 }}>
             <Typography variant="h6" component="h2" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <span>Balance due</span>
+              <span>{t('Balance due')}</span>
               <span>{indianAmount(balance)}</span>
             </Typography>
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
@@ -150,22 +151,22 @@ export function CustomerScreen() {
                 startIcon={<AddIcon />}
                 onClick={() => navigate(`/invoice-create?customer=${encodeURIComponent(stored.id)}`)}
               >
-                New Invoice
+                {t('New Invoice')}
               </Button>
               <Button variant="outlined" startIcon={<ShareIcon />} onClick={() => setChoosingRange(true)}>
-                Share Statement
+                {t('Share Statement')}
               </Button>
             </Box>
           </CardContent>
         </Card>
 
-        <Card component="section" aria-label="Invoices">
+        <Card component="section" aria-label={t('Invoices')}>
           <CardContent>
             <Typography variant="h6" component="h2">
-              Invoices
+              {t('Invoices')}
             </Typography>
             {invoices.length === 0 ? (
-              <Typography color="text.secondary">No invoices yet</Typography>
+              <Typography color="text.secondary">{t('No invoices yet')}</Typography>
             ) : (
               <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
                 {invoices.map((invoice) => (
@@ -180,15 +181,15 @@ export function CustomerScreen() {
       {confirmingDelete && (
         <Dialog open onClose={() => setConfirmingDelete(false)} aria-labelledby="delete-customer-title">
           <DialogTitle id="delete-customer-title" sx={{ overflowWrap: 'anywhere' }}>
-            Delete {messageName(stored.name)}?
+            {t('Delete {{name}}?', { name: messageName(stored.name) })}
           </DialogTitle>
           <DialogContent>
-            <DialogContentText>Invoices keep their own copy of the customer&apos;s details; none is changed.</DialogContentText>
+            <DialogContentText>{t("Invoices keep their own copy of the customer's details; none is changed.")}</DialogContentText>
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => setConfirmingDelete(false)}>Cancel</Button>
+            <Button onClick={() => setConfirmingDelete(false)}>{t('Cancel')}</Button>
             <Button color="error" variant="contained" disabled={busy} onClick={() => void remove()}>
-              Delete
+              {t('Delete')}
             </Button>
           </DialogActions>
         </Dialog>
@@ -215,7 +216,7 @@ function InvoiceRow({ invoice, onOpen }: { invoice: InvoiceSummary; onOpen: (id:
             {invoice.invoiceNumber}
           </Typography>
           <Typography noWrap variant="body2" color="text.secondary">
-            {format(invoice.dateMs, 'dd MMM yyyy')} · {invoice.status.displayText}
+            {format(invoice.dateMs, 'dd MMM yyyy', { locale: dateLocale() })} · {shownValue(invoice.status.displayText)}
           </Typography>
         </Box>
         <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{indianAmount(invoice.grandTotal)}</Typography>

@@ -20,6 +20,7 @@ import { UnitSelect } from '../unit-select';
 import { useStillShown } from '../use-still-shown';
 import { itemForm, itemFromForm, type ItemForm } from './item-form';
 import { hsnCodeWarning } from '../../core/utils/hsn-code';
+import { t } from '../../core/i18n';
 
 const NEW_ITEM_FORM: ItemForm = { name: '', hsn: '', rate: '', unit: GSTConstants.defaultUnit, gstPercent: GSTConstants.defaultGstRate };
 
@@ -60,7 +61,7 @@ export function ItemDialog({ title, submitLabel, item, onCancel, onSaved, onDele
     } catch (error) {
       if (!shown.current) return;
       setSaving(false);
-      showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
       return;
     }
     if (shown.current) onSaved(result.item);
@@ -73,14 +74,14 @@ export function ItemDialog({ title, submitLabel, item, onCancel, onSaved, onDele
         <Box sx={{ display: 'grid', gap: 1.5, pt: 1 }}>
           <TextField
             size="small"
-            label="Item Name *"
+            label={t('Item Name *')}
             value={form.name}
             onChange={(event) => set({ name: event.target.value })}
             slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
           />
           <TextField
             size="small"
-            label="HSN/SAC Code (Optional)"
+            label={t('HSN/SAC Code (Optional)')}
             value={form.hsn}
             onChange={(event) => set({ hsn: event.target.value })}
             helperText={hsnCodeWarning(form.hsn)}
@@ -88,7 +89,7 @@ export function ItemDialog({ title, submitLabel, item, onCancel, onSaved, onDele
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
             <TextField
               size="small"
-              label="Default Rate *"
+              label={t('Default Rate *')}
               value={form.rate}
               error={rateError !== null}
               helperText={rateError}
@@ -100,13 +101,13 @@ export function ItemDialog({ title, submitLabel, item, onCancel, onSaved, onDele
               slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <UnitSelect label="Unit" value={form.unit} onChange={(unit) => set({ unit })} />
+              <UnitSelect label={t('Unit')} value={form.unit} onChange={(unit) => set({ unit })} />
             </Box>
           </Box>
           <TextField
             select
             size="small"
-            label="Default GST %"
+            label={t('Default GST %')}
             value={form.gstPercent}
             onChange={(event) => set({ gstPercent: Number(event.target.value) })}
           >
@@ -128,10 +129,10 @@ export function ItemDialog({ title, submitLabel, item, onCancel, onSaved, onDele
       <DialogActions>
         {onDelete && (
           <Button color="error" sx={{ mr: 'auto' }} disabled={saving} onClick={onDelete}>
-            Delete
+            {t('Delete')}
           </Button>
         )}
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{t('Cancel')}</Button>
         <Button variant="contained" disabled={saving} onClick={() => void save()}>
           {submitLabel}
         </Button>

@@ -1,5 +1,6 @@
 import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-input';
 import { Item } from '../../models/item-model';
+import { t } from '../../core/i18n';
 
 /** What the item forms hold: the texts as typed, the chosen unit and GST percentage. */
 export interface ItemForm {
@@ -10,8 +11,6 @@ export interface ItemForm {
   gstPercent: number;
 }
 
-export const NAME_AND_RATE_MESSAGE = 'Please fill name and rate';
-
 export type ItemFormResult = { ok: true; item: Item } | { ok: false; message: string | null; rateError: string | null };
 
 /**
@@ -19,7 +18,7 @@ export type ItemFormResult = { ok: true; item: Item } | { ok: false; message: st
  * message), a rate that is not a number of 0 or more is shown under the rate field.
  */
 export function itemFromForm(form: ItemForm, id: string, lastUsed: Date): ItemFormResult {
-  if (form.name.trim() === '' || form.rate.trim() === '') return { ok: false, message: NAME_AND_RATE_MESSAGE, rateError: null };
+  if (form.name.trim() === '' || form.rate.trim() === '') return { ok: false, message: t('Please fill name and rate'), rateError: null };
   const rate = parseDecimalInput(form.rate, 'zero-or-more');
   if (!rate.ok) return { ok: false, message: null, rateError: decimalProblemText(rate.problem) };
   const hsn = form.hsn.trim();

@@ -21,9 +21,9 @@ import { previewItemImport, type ImportPreview } from './catalog-import';
 import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
 import { ItemDialog } from './item-dialog';
 import { messageName } from './message-name';
+import { shownValue, t } from '../../core/i18n';
 
 const ADD_ITEM_ICON = <AddIcon />;
-const EMPTY_TEXTS = { none: 'No items yet', notFound: 'No items found' };
 
 type OpenDialog = { kind: 'edit'; item: Item } | { kind: 'add' } | { kind: 'delete'; item: Item } | { kind: 'import'; preview: ImportPreview<Item> } | null;
 
@@ -36,6 +36,7 @@ export function ItemListScreen() {
   const [items, setItems] = useState(() => repositories.items.getAllItems());
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [deleting, setDeleting] = useState(false);
+  const [emptyTexts] = useState(() => ({ none: t('No items yet'), notFound: t('No items found') }));
   const startAdding = useCallback(() => setDialog({ kind: 'add' }), []);
   const pickCsv = useCsvFile();
 
@@ -60,11 +61,11 @@ export function ItemListScreen() {
     setDeleting(true);
     try {
       await repositories.items.deleteItem(item.id);
-      showMessage(`Deleted ${messageName(item.name)}`);
+      showMessage(t('Deleted {{name}}', { name: messageName(item.name) }));
       reread();
       setDialog(null);
     } catch (error) {
-      showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
     } finally {
       setDeleting(false);
     }
@@ -73,31 +74,31 @@ export function ItemListScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <ScreenTopBar
-        title="Items"
+        title={t('Items')}
         position="static"
         actions={<ImportCsvButton onClick={() => void startImport()} />}
       />
       <SearchedRows
         records={items}
         makeSearch={itemSearch}
-        searchLabel="Search items"
-        placeholder="Name or HSN"
+        searchLabel={t('Search items')}
+        placeholder={t('Name or HSN')}
         describe={itemRow}
-        label="Items"
-        emptyTexts={EMPTY_TEXTS}
+        label={t('Items')}
+        emptyTexts={emptyTexts}
         onOpen={open}
       />
-      <AddButton label="Add Item" icon={ADD_ITEM_ICON} onClick={startAdding} />
+      <AddButton label={t('Add Item')} icon={ADD_ITEM_ICON} onClick={startAdding} />
 
       {(dialog?.kind === 'add' || dialog?.kind === 'edit') && (
         <ItemDialog
           key={dialog.kind === 'edit' ? dialog.item.id : 'new'}
-          title={dialog.kind === 'edit' ? 'Edit Item' : 'Add New Item'}
-          submitLabel={dialog.kind === 'edit' ? 'Save' : 'Add Item'}
+          title={dialog.kind === 'edit' ? t('Edit Item') : t('Add New Item')}
+          submitLabel={dialog.kind === 'edit' ? t('Save') : t('Add Item')}
           item={dialog.kind === 'edit' ? dialog.item : null}
           onCancel={() => setDialog(null)}
           onSaved={(item) => {
-            showMessage(dialog.kind === 'edit' ? 'Item saved' : `Added ${messageName(item.name)}`);
+            showMessage(dialog.kind === 'edit' ? t('Item saved') : t('Added {{name}}', { name: messageName(item.name) }));
             reread();
             setDialog(null);
           }}
@@ -107,26 +108,26 @@ export function ItemListScreen() {
       {dialog?.kind === 'delete' && (
         <Dialog open onClose={() => setDialog(null)} aria-labelledby="delete-item-title">
           <DialogTitle id="delete-item-title" sx={{ overflowWrap: 'anywhere' }}>
-            Delete {messageName(dialog.item.name)}?
+            {t('Delete {{name}}?', { name: messageName(dialog.item.name) })}
           </DialogTitle>
           <DialogContent>
-            <DialogContentText>Invoices keep their own copy of their lines; none is changed.</DialogContentText>
+            <DialogContentText>{t('Invoices keep their own copy of their lines; none is changed.')}</DialogContentText>
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => setDialog(null)}>Cancel</Button>
+            <Button onClick={() => setDialog(null)}>{t('Cancel')}</Button>
             <Button color="error" variant="contained" disabled={deleting} onClick={() => void remove(dialog.item)}>
-              Delete
+              {t('Delete')}
             </Button>
           </DialogActions>
         </Dialog>
       )}
       {dialog?.kind === 'import' && (
         <CsvImportDialog
-          title="Import Items"
-          noun="items"
+          title={t('Import Items')}
+          noun={t('items')}
           preview={dialog.preview}
           nameOf={(item) => item.name}
-          describe={(item) => [indianAmount(item.defaultRate), `${shortestDecimal(item.defaultGstPercent)}% GST`, item.unit, item.hsn].filter((part) => part !== null).join(' · ')}
+          describe={(item) => [indianAmount(item.defaultRate), `${shortestDecimal(item.defaultGstPercent)}% GST`, shownValue(item.unit), item.hsn].filter((part) => part !== null).join(' · ')}
           onImport={(records) => repositories.items.addItems(records)}
           onClose={(imported) => {
             setDialog(null);
@@ -142,7 +143,7 @@ function itemRow(item: Item): CatalogRow {
   return {
     id: item.id,
     title: item.name,
-    detail: [`HSN ${item.hsn ?? '-'}`, `${shortestDecimal(item.defaultGstPercent)}% GST`, item.unit].join(' · '),
+    detail: [`HSN ${item.hsn ?? '-'}`, `${shortestDecimal(item.defaultGstPercent)}% GST`, shownValue(item.unit)].join(' · '),
     side: indianAmount(item.defaultRate),
   };
 }

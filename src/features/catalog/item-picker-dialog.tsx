@@ -23,6 +23,7 @@ import { useStillShown } from '../use-still-shown';
 import { useUndoableDelete } from './use-undoable-delete';
 import { ItemDialog } from './item-dialog';
 import { filterItems } from './picker-search';
+import { t } from '../../core/i18n';
 
 export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; onClose: (item: Item | null) => void }) {
   const repositories = useAppRepositories();
@@ -46,15 +47,15 @@ export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; o
   return (
     <Dialog open fullWidth maxWidth="sm" sx={phoneDialogSx} onClose={() => onClose(null)} aria-labelledby="item-picker-title">
       <DialogTitle id="item-picker-title" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        Select Item
+        {t('Select Item')}
         <Button size="small" startIcon={<AddIcon />} onClick={() => setCreating(true)}>
-          New
+          {t('New')}
         </Button>
       </DialogTitle>
       <DialogContent dividers sx={{ px: 2 }}>
-        <SearchField placeholder="Search items..." value={search} onChange={setSearch} />
+        <SearchField placeholder={t('Search items...')} value={search} onChange={setSearch} />
         {shownList.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>No items found</Typography>
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>{t('No items found')}</Typography>
         ) : (
           <List dense>
             {shownList.map((item) => (
@@ -62,7 +63,7 @@ export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; o
                 key={item.id}
                 disablePadding
                 secondaryAction={
-                  <IconButton edge="end" color="error" aria-label={`Delete ${item.name}`} onClick={() => void deleteRecord(item)}>
+                  <IconButton edge="end" color="error" aria-label={t('Delete {{name}}', { name: item.name })} onClick={() => void deleteRecord(item)}>
                     <DeleteIcon />
                   </IconButton>
                 }
@@ -80,12 +81,12 @@ export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; o
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
+        <Button onClick={() => onClose(null)}>{t('Cancel')}</Button>
       </DialogActions>
       {creating && (
         <ItemDialog
-          title="Add New Item"
-          submitLabel="Add Item"
+          title={t('Add New Item')}
+          submitLabel={t('Add Item')}
           item={null}
           onCancel={() => setCreating(false)}
           onSaved={(item) => {

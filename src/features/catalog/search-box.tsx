@@ -4,6 +4,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
+import { t } from '../../core/i18n';
 
 /** The search field above a list: magnifier in front, a clear button once something is typed. */
 export const SearchBox = memo(function SearchBox({
@@ -37,7 +38,7 @@ export const SearchBox = memo(function SearchBox({
           endAdornment:
             value !== '' ? (
               <InputAdornment position="end">
-                <IconButton aria-label="Clear search" edge="end" onClick={() => onChange('')}>
+                <IconButton aria-label={t('Clear search')} edge="end" onClick={() => onChange('')}>
                   <ClearIcon />
                 </IconButton>
               </InputAdornment>

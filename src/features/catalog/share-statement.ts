@@ -9,6 +9,7 @@ import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { statementFileName } from './statement-range';
 import { readCustomerAccount } from './customer-balances';
+import { t } from '../../core/i18n';
 
 /**
  * Makes the PDF statement of a customer over a range and hands it to the share sheet (or
@@ -21,7 +22,7 @@ export function useShareStatement(): (customer: Customer, range: DayRange) => Pr
   return useCallback(
     async (customer, range) => {
       if (!profile) {
-        showMessage('Set up your business profile in Settings first');
+        showMessage(t('Set up your business profile in Settings first'));
         return;
       }
       let bytes: Uint8Array;
@@ -30,12 +31,12 @@ export function useShareStatement(): (customer: Customer, range: DayRange) => Pr
         const { generateStatementPdf } = await import('../../core/utils/pdf/statement-document');
         bytes = await generateStatementPdf(statement, customer, profile, new Date());
       } catch (error) {
-        showMessage(`Error generating PDF: ${errorText(error)}`, { tone: 'error' });
+        showMessage(t('Error generating PDF: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
         return;
       }
       const fileName = statementFileName(customer.name, range);
       try {
-        if ((await platform.sharePdfBytes(bytes, fileName)) === 'downloaded') showMessage(`Downloaded ${fileName}`);
+        if ((await platform.sharePdfBytes(bytes, fileName)) === 'downloaded') showMessage(t('Downloaded {{fileName}}', { fileName }));
       } catch (error) {
         // A cancelled or failed hand-over is the other app's business; it is only noted.
         platform.log(`Handing over ${fileName} failed: ${errorText(error)}`);

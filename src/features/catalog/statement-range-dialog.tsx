@@ -9,6 +9,7 @@ import TextField from '@mui/material/TextField';
 import { format } from 'date-fns';
 import { financialYearStart, readRange } from './statement-range';
 import type { DayRange } from '../../core/utils/customer-statement';
+import { t } from '../../core/i18n';
 
 const DAY_INPUT = 'yyyy-MM-dd';
 
@@ -27,12 +28,12 @@ export function StatementRangeDialog({ onConfirm, onCancel }: { onConfirm: (rang
 
   return (
     <Dialog open onClose={onCancel} fullWidth maxWidth="xs" aria-labelledby="statement-range-title">
-      <DialogTitle id="statement-range-title">Statement Period</DialogTitle>
+      <DialogTitle id="statement-range-title">{t('Statement Period')}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
             type="date"
-            label="From"
+            label={t('From')}
             value={first}
             error={errors.first !== undefined}
             helperText={errors.first}
@@ -41,7 +42,7 @@ export function StatementRangeDialog({ onConfirm, onCancel }: { onConfirm: (rang
           />
           <TextField
             type="date"
-            label="To"
+            label={t('To')}
             value={last}
             error={errors.last !== undefined}
             helperText={errors.last}
@@ -51,9 +52,9 @@ export function StatementRangeDialog({ onConfirm, onCancel }: { onConfirm: (rang
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{t('Cancel')}</Button>
         <Button variant="contained" onClick={confirm}>
-          Share
+          {t('Share')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,5 +1,6 @@
 import { format, isBefore, isValid, parse } from 'date-fns';
 import type { DayRange } from '../../core/utils/customer-statement';
+import { t } from '../../core/i18n';
 
 /** 1 April of the financial year (April to March) the day falls in. */
 export function financialYearStart(day: Date): Date {
@@ -12,9 +13,9 @@ export type RangeReading = { ok: true; range: DayRange } | { ok: false; errors: 
 export function readRange(firstText: string, lastText: string): RangeReading {
   const first = readDay(firstText);
   const last = readDay(lastText);
-  const errors = { first: first ? undefined : 'Choose the first day', last: last ? undefined : 'Choose the last day' };
+  const errors = { first: first ? undefined : t('Choose the first day'), last: last ? undefined : t('Choose the last day') };
   if (!first || !last) return { ok: false, errors };
-  if (isBefore(last, first)) return { ok: false, errors: { last: 'The last day cannot be before the first day' } };
+  if (isBefore(last, first)) return { ok: false, errors: { last: t('The last day cannot be before the first day') } };
   return { ok: true, range: { first, last } };
 }
 

@@ -3,6 +3,7 @@ import { errorText } from '../../core/utils/error-text';
 import { useTransientMessage } from '../../providers/transient-message';
 import { useStillShown } from '../use-still-shown';
 import { messageName } from './message-name';
+import { t } from '../../core/i18n';
 
 const UNDO_WINDOW_MS = 5000;
 
@@ -24,7 +25,7 @@ export function useUndoableDelete<T extends { id: string; name: string }>(
     try {
       await restore(record);
     } catch (error) {
-      showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
       return;
     }
     if (!shown.current) return;
@@ -39,11 +40,14 @@ export function useUndoableDelete<T extends { id: string; name: string }>(
     try {
       await remove(record.id);
     } catch (error) {
-      if (shown.current) showMessage(`Error: ${errorText(error)}`, { tone: 'error' });
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
       return;
     }
     if (shown.current) setDeletedIds((current) => new Set(current).add(record.id));
-    showMessage(`Deleted ${messageName(record.name)}`, { durationMs: UNDO_WINDOW_MS, action: { label: 'Undo', onPress: () => void undo(record) } });
+    showMessage(t('Deleted {{name}}', { name: messageName(record.name) }), {
+      durationMs: UNDO_WINDOW_MS,
+      action: { label: t('Undo'), onPress: () => void undo(record) },
+    });
   };
 
   return { deletedIds, deleteRecord };
