@@ -31,4 +31,6 @@ export const en: Record<string, string> = {
   '{{count}} credit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
     '{{count}} credit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}',
 
+  '{{count}} cancelled invoices not counted_one': '{{count}} cancelled invoice not counted',
+  '{{count}} cancelled invoices not counted_other': '{{count}} cancelled invoices not counted',
 };

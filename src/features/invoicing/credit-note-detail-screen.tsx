@@ -75,7 +75,7 @@ export function CreditNoteDetailScreen() {
   const against =
     note.originalInvoiceDate === null
       ? note.originalInvoiceNumber
-      : `${note.originalInvoiceNumber ?? ''} dated ${format(note.originalInvoiceDate, 'dd MMM yyyy')}`;
+      : `${note.originalInvoiceNumber ?? ''} dated ${format(note.originalInvoiceDate, 'dd MMM yyyy', { locale: dateLocale() })}`;
   const cancelled = note.status === InvoiceStatus.cancelled;
 
   return (

@@ -9,7 +9,7 @@ import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { indianAmount } from '../../core/utils/format';
 import { creditNoteAvailability, type InvoiceMoney } from './invoice-money';
 import { creditNoteRoute, issueCreditNoteRoute } from './credit-note-routes';
-import { t } from '../../core/i18n';
+import { dateLocale, t } from '../../core/i18n';
 
 /** An invoice's credit notes (number, date, total), its net amount, and the way to issue another. */
 export function InvoiceCreditNotesSection({
@@ -42,7 +42,7 @@ export function InvoiceCreditNotesSection({
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 600 }}>{note.invoiceNumber}</Typography>
                     <Typography variant="body2" color="text.secondary">
-                      {format(note.date, 'dd MMM yyyy')}
+                      {format(note.date, 'dd MMM yyyy', { locale: dateLocale() })}
                       {note.status === InvoiceStatus.cancelled ? ' · Cancelled' : ''}
                     </Typography>
                   </Box>

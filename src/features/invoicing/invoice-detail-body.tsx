@@ -9,7 +9,7 @@ import type { Invoice } from '../../models/invoice-model';
 import { NumberToWords } from '../../core/utils/number-to-words';
 import { screenAmount, shortestDecimal } from '../../core/utils/format';
 import { detailLines, totalRows, type Seller } from './invoice-detail';
-import { t } from '../../core/i18n';
+import { dateLocale, t } from '../../core/i18n';
 
 /** What an invoice holds, from its dates to the amount in words: the detail screen's and a revision's body. */
 export function InvoiceDetailBody({ invoice, seller }: { invoice: Invoice; seller: Seller }) {
@@ -19,8 +19,8 @@ export function InvoiceDetailBody({ invoice, seller }: { invoice: Invoice; selle
   return (
     <>
       <Section title={t('Invoice')}>
-        <Field label={t('Date')} value={format(invoice.date, 'dd MMM yyyy')} />
-        <Field label={t('Due Date')} value={invoice.dueDate ? format(invoice.dueDate, 'dd MMM yyyy') : '-'} />
+        <Field label={t('Date')} value={format(invoice.date, 'dd MMM yyyy', { locale: dateLocale() })} />
+        <Field label={t('Due Date')} value={invoice.dueDate ? format(invoice.dueDate, 'dd MMM yyyy', { locale: dateLocale() }) : '-'} />
         <Field label={t('Terms of Payment')} value={invoice.termsOfPayment === '' ? '-' : invoice.termsOfPayment} />
       </Section>
 

@@ -8,6 +8,7 @@ import { GSTConstants } from '../../core/constants/gst-constants';
 import { gstinState, storedGstin } from '../../core/utils/gstin';
 import { statusForDueDate } from './invoice-due-status';
 import { financialYearLabel } from './invoice-repository';
+import { t } from '../../core/i18n';
 
 /**
  * What the invoice editor decides, apart from how it is drawn: the working lines, the reading
@@ -295,7 +296,7 @@ export function invoiceDateNotice(draft: Pick<InvoiceDraft, 'editing' | 'invoice
   if (movesYear(draft)) return YEAR_MOVE_REFUSAL;
   const year = financialYearLabel(draft.invoiceDate);
   if (year >= financialYearLabel(today)) return null;
-  return `This date is in the financial year ${year}: the invoice joins that year's series.`;
+  return t("This date is in the financial year {{year}}: the invoice joins that year's series.", { year });
 }
 
 /** One line about an unsaved draft, so the user can tell which work is offered back. */

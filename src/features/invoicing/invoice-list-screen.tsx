@@ -56,7 +56,7 @@ import { STATUS_COLOURS, statusColourName, statusTextColour } from './status-col
 import { ScreenTopBar } from '../screen-top-bar';
 import { BackupReminderBanner } from '../settings';
 import { tabIndexOf, useOpenTab, type MainTabPath } from '../main-tabs';
-import { shownValue, t } from '../../core/i18n';
+import { dateLocale, shownValue, t } from '../../core/i18n';
 
 // Every card has the same height, so the list can place rows without measuring them. The
 // theme gives cards 8 px above and below.
@@ -449,7 +449,7 @@ const InvoiceCard = memo(function InvoiceCard({
   onOpen: (invoice: InvoiceSummary) => void;
 }) {
   const number = printedInvoiceNumber(invoice, prefix);
-  const date = format(invoice.dateMs, 'dd MMM yyyy');
+  const date = format(invoice.dateMs, 'dd MMM yyyy', { locale: dateLocale() });
   const amount = screenAmount(invoice.grandTotal);
   const money = cardMoney(invoice, moved);
   // A credit note's own state is only worth a chip once it is cancelled.

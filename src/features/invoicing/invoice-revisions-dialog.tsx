@@ -11,9 +11,9 @@ import { screenAmount } from '../../core/utils/format';
 import { ScreenTopBar } from '../screen-top-bar';
 import { InvoiceDetailBody } from './invoice-detail-body';
 import type { Seller } from './invoice-detail';
-import { t } from '../../core/i18n';
+import { dateLocale, t } from '../../core/i18n';
 
-const savedAt = (version: Invoice) => format(version.updatedAt ?? version.createdAt, 'dd MMM yyyy, HH:mm');
+const savedAt = (version: Invoice) => format(version.updatedAt ?? version.createdAt, 'dd MMM yyyy, HH:mm', { locale: dateLocale() });
 
 /** The earlier versions of an edited invoice, oldest first; each opens read-only. */
 export function InvoiceRevisionsDialog({

@@ -10,12 +10,12 @@ import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { isAfter, isBefore, isValid, startOfDay } from 'date-fns';
 import { enIN } from 'date-fns/locale';
+import { t } from '../../core/i18n';
 
 const FIRST_SELECTABLE_DAY = new Date(2000, 0, 1);
 const LAST_SELECTABLE_DAY = new Date(2101, 0, 1);
 
 const DAY_FORMAT = 'dd-MM-yyyy';
-const OUT_OF_RANGE = 'Choose a day from 01-01-2000 to 01-01-2101';
 
 export interface DayRange {
   first: Date;
@@ -35,9 +35,9 @@ export default function DateRangeDialog({ initial, onConfirm, onCancel }: DateRa
   const [errors, setErrors] = useState<{ first?: string; last?: string }>({});
 
   const confirm = () => {
-    const found = { first: dayError(first, 'Choose the first day'), last: dayError(last, 'Choose the last day') };
+    const found = { first: dayError(first, t('Choose the first day')), last: dayError(last, t('Choose the last day')) };
     if (!found.first && !found.last && first && last && isBefore(startOfDay(last), startOfDay(first))) {
-      found.last = 'The last day cannot be before the first day';
+      found.last = t('The last day cannot be before the first day');
     }
     setErrors(found);
     if (found.first || found.last || !first || !last) return;
@@ -47,11 +47,11 @@ export default function DateRangeDialog({ initial, onConfirm, onCancel }: DateRa
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
       <Dialog open onClose={onCancel} fullWidth maxWidth="xs" aria-labelledby="date-range-title">
-        <DialogTitle id="date-range-title">Select Date Range</DialogTitle>
+        <DialogTitle id="date-range-title">{t('Select Date Range')}</DialogTitle>
         <DialogContent>
           <Stack spacing={2} sx={{ pt: 1 }}>
             <DatePicker
-              label="From"
+              label={t('From')}
               value={first}
               onChange={(value) => setFirst(value)}
               minDate={FIRST_SELECTABLE_DAY}
@@ -60,7 +60,7 @@ export default function DateRangeDialog({ initial, onConfirm, onCancel }: DateRa
               slotProps={{ textField: { error: Boolean(errors.first), helperText: errors.first } }}
             />
             <DatePicker
-              label="To"
+              label={t('To')}
               value={last}
               onChange={(value) => setLast(value)}
               minDate={first && isValid(first) ? first : FIRST_SELECTABLE_DAY}
@@ -71,7 +71,7 @@ export default function DateRangeDialog({ initial, onConfirm, onCancel }: DateRa
           </Stack>
         </DialogContent>
         <DialogActions>
-          <Button onClick={onCancel}>Cancel</Button>
+          <Button onClick={onCancel}>{t('Cancel')}</Button>
           <Button variant="contained" onClick={confirm}>
             OK
           </Button>
@@ -83,8 +83,8 @@ export default function DateRangeDialog({ initial, onConfirm, onCancel }: DateRa
 
 function dayError(day: Date | null, missing: string): string | undefined {
   if (day === null) return missing;
-  if (!isValid(day)) return `Enter the day as ${DAY_FORMAT.toUpperCase()}`;
+  if (!isValid(day)) return t('Enter the day as {{format}}', { format: DAY_FORMAT.toUpperCase() });
   const start = startOfDay(day);
-  if (isBefore(start, FIRST_SELECTABLE_DAY) || isAfter(start, LAST_SELECTABLE_DAY)) return OUT_OF_RANGE;
+  if (isBefore(start, FIRST_SELECTABLE_DAY) || isAfter(start, LAST_SELECTABLE_DAY)) return t('Choose a day from 01-01-2000 to 01-01-2101');
   return undefined;
 }

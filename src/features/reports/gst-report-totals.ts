@@ -1,5 +1,6 @@
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { toPaise } from '../../core/utils/balance-due';
+import { t } from '../../core/i18n';
 
 /** The report's sums, in whole paise so that many invoices add up exactly. */
 export interface GstReportTotals {
@@ -33,5 +34,5 @@ export function gstReportTotals(invoices: readonly Pick<Invoice, 'status' | 'tax
 /** "1 cancelled invoice not counted"; null when none was left out. */
 export function cancelledNote(count: number): string | null {
   if (count === 0) return null;
-  return `${count} cancelled ${count === 1 ? 'invoice' : 'invoices'} not counted`;
+  return t('{{count}} cancelled invoices not counted', { count });
 }

@@ -18,6 +18,7 @@ import { ScreenTopBar } from '../screen-top-bar';
 import { ReportExports } from './report-exports';
 import { cancelledNote, gstReportTotals } from './gst-report-totals';
 import { netOfCreditNotes, reportedCreditNotes } from './gst-report-credit-notes';
+import { t } from '../../core/i18n';
 
 // The pickers are only needed once the user taps the range box.
 const DateRangeDialog = lazy(() => import('./date-range-dialog'));
@@ -52,7 +53,7 @@ export function TotalGstReportScreen() {
 
   const calculateReport = () => {
     if (!range) {
-      showMessage('Please select a date range first.');
+      showMessage(t('Please select a date range first.'));
       return;
     }
     setResult(repository.getInvoicesByDateRange(range.start, range.end));
@@ -62,7 +63,7 @@ export function TotalGstReportScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ScreenTopBar title="Total GST Tax Report" onBack={close} position="static" />
+      <ScreenTopBar title={t('Total GST Tax Report')} onBack={close} position="static" />
 
       <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, p: 2 }}>
         <ButtonBase
@@ -81,7 +82,7 @@ export function TotalGstReportScreen() {
         >
           <Box sx={{ minWidth: 0 }}>
             <Typography variant="caption" color="text.secondary" component="div">
-              Select Date Range
+              {t('Select Date Range')}
             </Typography>
             <Typography variant="body2">
               {rangeText(range)}
@@ -89,16 +90,16 @@ export function TotalGstReportScreen() {
           </Box>
         </ButtonBase>
         <Button variant="contained" onClick={calculateReport} sx={{ px: 2, flexShrink: 0 }}>
-          Calculate
+          {t('Calculate')}
         </Button>
       </Box>
       <ReportExports range={range} />
 
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 2, display: 'flex', flexDirection: 'column' }}>
         {!calculated ? (
-          <CentredText variant="body1">Select a date range to view the GST report</CentredText>
+          <CentredText variant="body1">{t('Select a date range to view the GST report')}</CentredText>
         ) : result.length === 0 && notesInRange.length === 0 ? (
-          <CentredText variant="h6">No any Invoice generated</CentredText>
+          <CentredText variant="h6">{t('No any Invoice generated')}</CentredText>
         ) : (
           <ReportSummary invoices={result} creditNotes={notesInRange} />
         )}
@@ -124,37 +125,37 @@ function ReportSummary({ invoices, creditNotes }: { invoices: InvoiceSummary[]; 
   const net = credited === null ? null : netOfCreditNotes(totals, credited);
 
   return (
-    <Card component="section" aria-label="Report Summary">
+    <Card component="section" aria-label={t('Report Summary')}>
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-          Report Summary
+          {t('Report Summary')}
         </Typography>
         <Divider />
-        <SummaryRow label="Total Invoice Value (Without GST)" paise={totals.taxablePaise} />
+        <SummaryRow label={t('Total Invoice Value (Without GST)')} paise={totals.taxablePaise} />
         <Divider />
-        <Typography sx={{ fontWeight: 600 }}>GST Breakup:</Typography>
-        <GstRow label="CGST Amount" paise={totals.cgstPaise} />
-        <GstRow label="SGST Amount" paise={totals.sgstPaise} />
-        <GstRow label="UTGST Amount" paise={totals.utgstPaise} />
-        <GstRow label="IGST Amount" paise={totals.igstPaise} />
+        <Typography sx={{ fontWeight: 600 }}>{t('GST Breakup:')}</Typography>
+        <GstRow label={t('CGST Amount')} paise={totals.cgstPaise} />
+        <GstRow label={t('SGST Amount')} paise={totals.sgstPaise} />
+        <GstRow label={t('UTGST Amount')} paise={totals.utgstPaise} />
+        <GstRow label={t('IGST Amount')} paise={totals.igstPaise} />
         <Divider />
-        <SummaryRow label="Total GST Amount" paise={totals.totalGstPaise} isTotal />
+        <SummaryRow label={t('Total GST Amount')} paise={totals.totalGstPaise} isTotal />
         {credited !== null && net !== null && (
-          <Box component="section" aria-label="Less credit notes" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box component="section" aria-label={t('Less credit notes')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Divider />
-            <SummaryRow label="Less credit notes" paise={credited.totalGstPaise} />
-            <GstRow label="Taxable value credited" paise={credited.taxablePaise} />
-            <GstRow label="CGST credited" paise={credited.cgstPaise} />
-            <GstRow label="SGST credited" paise={credited.sgstPaise} />
-            <GstRow label="UTGST credited" paise={credited.utgstPaise} />
-            <GstRow label="IGST credited" paise={credited.igstPaise} />
+            <SummaryRow label={t('Less credit notes')} paise={credited.totalGstPaise} />
+            <GstRow label={t('Taxable value credited')} paise={credited.taxablePaise} />
+            <GstRow label={t('CGST credited')} paise={credited.cgstPaise} />
+            <GstRow label={t('SGST credited')} paise={credited.sgstPaise} />
+            <GstRow label={t('UTGST credited')} paise={credited.utgstPaise} />
+            <GstRow label={t('IGST credited')} paise={credited.igstPaise} />
             <Divider />
-            <SummaryRow label="Net Invoice Value (Without GST)" paise={net.taxablePaise} />
-            <GstRow label="Net CGST" paise={net.cgstPaise} />
-            <GstRow label="Net SGST" paise={net.sgstPaise} />
-            <GstRow label="Net UTGST" paise={net.utgstPaise} />
-            <GstRow label="Net IGST" paise={net.igstPaise} />
-            <SummaryRow label="Net GST Amount" paise={net.totalGstPaise} isTotal />
+            <SummaryRow label={t('Net Invoice Value (Without GST)')} paise={net.taxablePaise} />
+            <GstRow label={t('Net CGST')} paise={net.cgstPaise} />
+            <GstRow label={t('Net SGST')} paise={net.sgstPaise} />
+            <GstRow label={t('Net UTGST')} paise={net.utgstPaise} />
+            <GstRow label={t('Net IGST')} paise={net.igstPaise} />
+            <SummaryRow label={t('Net GST Amount')} paise={net.totalGstPaise} isTotal />
           </Box>
         )}
         {note !== null && (
@@ -204,6 +205,6 @@ function CentredText({ variant, children }: { variant: 'body1' | 'h6'; children:
 }
 
 function rangeText(range: Range | null): string {
-  if (!range) return 'Select Date From - To';
-  return `${format(range.start, 'dd-MM-yyyy')} to ${format(range.end, 'dd-MM-yyyy')}`;
+  if (!range) return t('Select Date From - To');
+  return t('{{from}} to {{to}}', { from: format(range.start, 'dd-MM-yyyy'), to: format(range.end, 'dd-MM-yyyy') });
 }
