@@ -743,6 +743,101 @@ describe('PdfGenerator.generateInvoice', () => {
     });
   });
 
+  describe('invoice language', () => {
+    const taxed: Setup = {
+      invoice: { items: [widgetLine()], ...widgetTotals, isB2B: true },
+      profile: { panNumber: 'AAACL1234M', bankName: 'State Bank of India' },
+    };
+
+    /**
+     * pdfjs reads shaped Devanagari back in the order the glyphs stand (the vowel sign ि before
+     * its consonant, the repha after), splits clusters with blanks and maps the repha oddly;
+     * those are dropped on both sides, so a label is compared letter by letter otherwise.
+     */
+    const comparable = (text: string) => text.replace(/\s|\||\u093F|\u0902|\u0930\u094D/g, '');
+    const contains = (lines: string[], text: string) =>
+      expect(lines.map(comparable).filter((line) => line.includes(comparable(text))), text).not.toEqual([]);
+
+    it.each([
+      {
+        invoiceLanguage: 'Hindi',
+        shows: [
+          'कर बीजक',
+          'बीजक संख्या: 2025-26/0001 दिनांक: 14-Jun-2025',
+          'राज्य: Maharashtra, कोड: 27',
+          'वस्तु मात्रा दर CGST SGST राशि',
+          'Widget | 2.0 PCS | Rs. 50.00 | 9.0% | 9.0% | Rs. 118.00',
+          'उप-योग: Rs. 100.00',
+          'कुल राशि: Rs. 118.00',
+          ': एक सौ अठारह रुपये मात्र',
+          'HSN/SAC कर योग्य मूल्य CGST दर CGST SGST दर SGST कुल कर',
+          'कंपनी का PAN: AAACL1234M',
+          'कृते Laxmi Stores',
+          'बैंक का नाम: State Bank of India',
+          'पृष्ठ 1 में से 1',
+        ],
+      },
+      {
+        invoiceLanguage: 'Both',
+        shows: [
+          'TAX INVOICE / कर बीजक',
+          'Invoice # / बीजक संख्या: 2025-26/0001 Date / दिनांक: 14-Jun-2025',
+          'State / राज्य: Maharashtra, Code / कोड: 27',
+          'Item Qty Rate CGST SGST Amount',
+          'Subtotal / उप-योग: Rs. 100.00',
+          'Grand Total / कुल राशि: Rs. 118.00',
+          'Amount in Words: One Hundred Eighteen Rupees Only',
+          ': एक सौ अठारह रुपये मात्र',
+          'Total / कुल Rs. 100.00 Rs. 9.00 Rs. 9.00 Rs. 18.00',
+          "Company's PAN / कंपनी का PAN: AAACL1234M",
+          'For / कृते Laxmi Stores',
+          'Page 1 of 1 / पृष्ठ 1 में से 1',
+        ],
+      },
+    ])('prints the labels in $invoiceLanguage in the embedded Noto Sans, and the data as it is', async ({ invoiceLanguage, shows }) => {
+      const pdf = await generate({ ...taxed, profile: { ...taxed.profile, invoiceLanguage } });
+      expect(pdf.fontNames).toEqual(['NotoSans-Bold', 'NotoSans-Regular']);
+      for (const text of shows) contains(pdf.lines, text);
+      if (invoiceLanguage === 'Hindi') expect(pdf.lines.filter((line) => /TAX INVOICE|Grand Total|Amount in Words|Page /.test(line))).toEqual([]);
+    });
+
+    it('puts the English words of the amount above the Hindi for both', async () => {
+      const pdf = await generate({ ...taxed, profile: { ...taxed.profile, invoiceLanguage: 'Both' } });
+      const english = pdf.lines.indexOf('Amount in Words: One Hundred Eighteen Rupees Only');
+      expect(comparable(pdf.lines[english + 1])).toMatch(/^राश.*:एकसौअठारहरुपयेमात्र$/);
+    });
+
+    it.each([
+      {
+        name: 'a credit note',
+        invoice: { originalInvoiceId: 'original', originalInvoiceNumber: '2025-26/0001', noteReason: 'Goods returned', invoiceNumber: 'CN/0001' },
+        profile: {},
+        shows: ['CREDIT NOTE / क्रेडिट नोट', 'Credit Note # / क्रेडिट नोट संख्या: CN/0001', 'Reason / कारण: Goods returned'],
+      },
+      {
+        name: 'a bill of supply',
+        invoice: { cgst: 0, sgst: 0, grandTotal: 100 },
+        profile: { compositionScheme: true },
+        shows: ['BILL OF SUPPLY / आपूर्ति बिल', 'Item Qty Rate Amount', 'Widget | 2.0 PCS | Rs. 50.00 | Rs. 100.00'],
+      },
+      {
+        name: 'a cancelled invoice',
+        invoice: { status: InvoiceStatus.cancelled },
+        profile: {},
+        shows: ['CANCELLED / रद्द'],
+      },
+    ])('prints $name in both languages', async ({ invoice, profile, shows }) => {
+      const pdf = await generate({ invoice: { ...widgetTotals, items: [widgetLine()], ...invoice }, profile: { ...profile, invoiceLanguage: 'Both' } });
+      for (const text of shows) contains(pdf.lines, text);
+    });
+
+    it('prints English for a language it does not know', async () => {
+      const pdf = await generate({ ...taxed, profile: { ...taxed.profile, invoiceLanguage: 'Marathi' } });
+      expect(pdf.lines).toContain('Amount in Words: One Hundred Eighteen Rupees Only');
+      expect(pdf.fontNames).toEqual(['Helvetica', 'Helvetica-Bold']);
+    });
+  });
+
   describe('fonts', () => {
     it('names the standard Helvetica without embedding a font when every text is 8-bit', async () => {
       const pdf = await generate({ invoice: { customerName: 'Café Müller & Söhne – “Pune”' } });

@@ -12,6 +12,7 @@ import { toPaise } from '../balance-due';
 import { isValidUpiId } from '../upi-link';
 import type { Logo } from './logo';
 import { upiQrBlock } from './upi-qr-block';
+import { invoiceLabels, type InvoiceLabels, type PdfLabel } from './invoice-labels';
 
 const pageMargin = 24;
 /** A4 portrait is 595.28 points wide; every full-width element spans what the margins leave. */
@@ -24,14 +25,14 @@ const billToFrameColour = '#BDBDBD';
 const headerFill = '#E0E0E0';
 
 /** Rule 48: the recipient's, the transporter's and the supplier's copy, in that order. */
-const triplicateHeadings = ['Original for Recipient', 'Duplicate for Transporter', 'Triplicate for Supplier'];
+const triplicateHeadings: PdfLabel[] = ['Original for Recipient', 'Duplicate for Transporter', 'Triplicate for Supplier'];
 
 /**
  * What the document is: a tax invoice, a bill of supply, or a credit note (a record that names
  * its original invoice), with or without GST.
  */
 interface DocumentKind {
-  title: string;
+  title: PdfLabel;
   /** For the PDF's properties: "Tax Invoice 2026-27/0001". */
   name: string;
   creditNote: boolean;
@@ -68,7 +69,8 @@ export function buildInvoiceDocument(
 ): TDocumentDefinitions {
   const headings = profile.printCopies === 'Triplicate' ? triplicateHeadings : triplicateHeadings.slice(0, 1);
   const kind = documentKind(invoice, profile);
-  const paymentQr = paymentQrFor(invoice, profile, kind, balanceDue);
+  const say = invoiceLabels(profile.invoiceLanguage);
+  const paymentQr = paymentQrFor(invoice, profile, kind, balanceDue, say);
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
@@ -82,7 +84,7 @@ export function buildInvoiceDocument(
     images: logo ? { logo: logo.dataUrl } : {},
     content: headings.map(
       (heading, index): Content => ({
-        stack: buildCopy(invoice, profile, logo, heading, kind, paymentQr),
+        stack: buildCopy(invoice, profile, logo, say.heading(heading), kind, paymentQr, say),
         ...(index > 0 ? { pageBreak: 'before' as const } : {}),
       }),
     ),
@@ -90,20 +92,26 @@ export function buildInvoiceDocument(
     footer: (currentPage: number, pageCount: number): Content => {
       const perCopy = pageCount / headings.length;
       return {
-        text: `Page ${((currentPage - 1) % perCopy) + 1} of ${perCopy}`,
+        text: say.text('Page {page} of {count}', { page: ((currentPage - 1) % perCopy) + 1, count: perCopy }),
         fontSize: 9,
         alignment: 'center',
         margin: [pageMargin, 8, pageMargin, 0],
       };
     },
     ...(invoice.status === InvoiceStatus.cancelled
-      ? { watermark: { text: 'CANCELLED', color: '#C62828', opacity: 0.25, bold: true } }
+      ? { watermark: { text: say.text('CANCELLED'), color: '#C62828', opacity: 0.25, bold: true } }
       : {}),
   };
 }
 
 /** The UPI QR for what is still due, on a live invoice of a seller with a UPI ID; null otherwise. */
-function paymentQrFor(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, balanceDue: number | null): Content | null {
+function paymentQrFor(
+  invoice: Invoice,
+  profile: BusinessProfile,
+  kind: DocumentKind,
+  balanceDue: number | null,
+  say: InvoiceLabels,
+): Content | null {
   if (kind.creditNote || invoice.status === InvoiceStatus.cancelled || balanceDue === null || toPaise(balanceDue) <= 0) return null;
   // A UPI ID restored from an old backup may not pass the check; no QR beats a QR that pays no one.
   if (profile.upiId === null || !isValidUpiId(profile.upiId)) return null;
@@ -112,7 +120,7 @@ function paymentQrFor(invoice: Invoice, profile: BusinessProfile, kind: Document
     payeeName: profile.shopName,
     amount: toPaise(balanceDue) / 100,
     invoiceNumber: invoiceNumberText(invoice, profile),
-  });
+  }, say);
 }
 
 function buildCopy(
@@ -122,6 +130,7 @@ function buildCopy(
   heading: string,
   kind: DocumentKind,
   paymentQr: Content | null,
+  say: InvoiceLabels,
 ): Content[] {
   const billOfSupply = kind.withoutTax;
   const taxColumns = billOfSupply ? [] : taxColumnsCharged(invoice, profile.state);
@@ -132,7 +141,7 @@ function buildCopy(
         { width: '*', text: '' },
         {
           width: 'auto',
-          text: kind.title,
+          text: say.text(kind.title),
           bold: true,
           fontSize: 18,
           decoration: 'underline',
@@ -144,7 +153,7 @@ function buildCopy(
   ];
   if (billOfSupply && !kind.creditNote) {
     title.push({
-      text: 'Composition taxable person, not eligible to collect tax on supplies',
+      text: say.text('Composition taxable person, not eligible to collect tax on supplies'),
       fontSize: 10,
       alignment: 'center',
       margin: [0, 0, 0, blockGap],
@@ -153,40 +162,45 @@ function buildCopy(
   // The figures that close the invoice belong together: a page break never leaves the
   // signature, or the tax summary, alone on the next page.
   const closing: Content[] = [
-    withSpaceAfter(buildTaxSummary(invoice, profile, billOfSupply), 8),
-    {
-      text: `Amount in Words: ${NumberToWords.convert(invoice.grandTotal)} Only`,
-      bold: true,
-      margin: [0, 0, 0, blockGap],
-    },
+    withSpaceAfter(buildTaxSummary(invoice, profile, billOfSupply, say), 8),
+    { stack: amountInWords(invoice.grandTotal, say), bold: true, margin: [0, 0, 0, blockGap] },
   ];
-  if (!billOfSupply && invoice.items.length > 0) closing.push(withSpaceAfter(buildHsnSummary(invoice, profile, taxColumns), blockGap));
-  closing.push(withSpaceAfter(buildClosing(profile, kind, paymentQr), blockGap), buildFooter(kind));
+  if (!billOfSupply && invoice.items.length > 0) closing.push(withSpaceAfter(buildHsnSummary(invoice, profile, taxColumns, say), blockGap));
+  closing.push(withSpaceAfter(buildClosing(profile, kind, paymentQr, say), blockGap), buildFooter(kind, say));
   return [
     ...title,
-    withSpaceAfter(buildHeader(profile, logo), blockGap),
+    withSpaceAfter(buildHeader(profile, logo, say), blockGap),
     withSpaceAfter(rule(2), blockGap),
-    withSpaceAfter(kind.creditNote ? buildCreditNoteMeta(invoice) : buildInvoiceMeta(invoice, profile), blockGap),
-    withSpaceAfter(buildCustomerDetails(invoice), blockGap),
-    withSpaceAfter(buildItemsTable(invoice, profile, taxColumns, billOfSupply), blockGap),
+    withSpaceAfter(kind.creditNote ? buildCreditNoteMeta(invoice, say) : buildInvoiceMeta(invoice, profile, say), blockGap),
+    withSpaceAfter(buildCustomerDetails(invoice, say), blockGap),
+    withSpaceAfter(buildItemsTable(invoice, profile, taxColumns, billOfSupply, say), blockGap),
     { stack: closing, unbreakable: true },
   ];
 }
 
+/** "Amount in Words: … Only" in the invoice's language; for both, the English line and the Hindi line. */
+function amountInWords(amount: number, say: InvoiceLabels): string[] {
+  const english = `Amount in Words: ${NumberToWords.convert(amount)} Only`;
+  if (say.language === 'English') return [english];
+  const inHindi = invoiceLabels('Hindi');
+  const hindiLine = `${inHindi.text('Amount in Words')}: ${NumberToWords.convertHindi(amount)} ${inHindi.text('Only')}`;
+  return say.language === 'Hindi' ? [hindiLine] : [english, hindiLine];
+}
+
 /** The seller: who it is on the left, how to reach it on the right, under the logo. */
-function buildHeader(profile: BusinessProfile, logo: Logo | null): Content {
+function buildHeader(profile: BusinessProfile, logo: Logo | null, say: InvoiceLabels): Content {
   const lines: Content[] = [];
   if (logo) lines.push({ image: 'logo', fit: [contentWidth, 60], margin: [0, 0, 0, 8] });
   const identity: Content[] = [
     { text: profile.shopName.toUpperCase(), bold: true, fontSize: 20, margin: [0, 0, 0, 4] },
     `GSTIN: ${profile.gstNumber}`,
     profile.address,
-    stateLine(profile.state),
+    stateLine(profile.state, say),
   ];
   const contacts: Content[] = [];
-  if (present(profile.phone)) contacts.push(`Phone: ${profile.phone}`);
-  if (present(profile.email)) contacts.push(`Email: ${profile.email}`);
-  if (present(profile.website)) contacts.push(`Website: ${profile.website}`);
+  if (present(profile.phone)) contacts.push(`${say.text('Phone')}: ${profile.phone}`);
+  if (present(profile.email)) contacts.push(`${say.text('Email')}: ${profile.email}`);
+  if (present(profile.website)) contacts.push(`${say.text('Website')}: ${profile.website}`);
   lines.push({
     columns: [
       { width: '*', stack: identity },
@@ -197,20 +211,20 @@ function buildHeader(profile: BusinessProfile, logo: Logo | null): Content {
   return { stack: lines, unbreakable: true };
 }
 
-function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile): Content {
-  const left: Content[] = [{ text: `Invoice #: ${invoiceNumberText(invoice, profile)}`, bold: true }];
-  if (invoice.dueDate) left.push({ text: `Due Date: ${formatDate(invoice.dueDate)}`, margin: [0, 4, 0, 0] });
+function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, say: InvoiceLabels): Content {
+  const left: Content[] = [{ text: `${say.text('Invoice #')}: ${invoiceNumberText(invoice, profile)}`, bold: true }];
+  if (invoice.dueDate) left.push({ text: `${say.text('Due Date')}: ${formatDate(invoice.dueDate)}`, margin: [0, 4, 0, 0] });
   if (invoice.termsOfPayment !== '') {
-    left.push({ text: `Terms of Payment: ${invoice.termsOfPayment}`, margin: [0, 4, 0, 0] });
+    left.push({ text: `${say.text('Terms of Payment')}: ${invoice.termsOfPayment}`, margin: [0, 4, 0, 0] });
   }
   // Only an absent address means "ship to the billing address"; an empty one was typed that way.
-  const shipping = invoice.shippingAddress === null ? 'Same as Bill To' : invoice.shippingAddress;
+  const shipping = invoice.shippingAddress === null ? say.text('Same as Bill To') : invoice.shippingAddress;
   const right: Content[] = [
-    `Date: ${formatDate(invoice.date)}`,
-    { text: `Shipping Address: ${shipping}`, margin: [0, 4, 0, 0] },
-    { text: `Place of Supply: ${placeOfSupplyText(invoice.placeOfSupply)}`, margin: [0, 4, 0, 0] },
+    `${say.text('Date')}: ${formatDate(invoice.date)}`,
+    { text: `${say.text('Shipping Address')}: ${shipping}`, margin: [0, 4, 0, 0] },
+    { text: `${say.text('Place of Supply')}: ${placeOfSupplyText(invoice.placeOfSupply)}`, margin: [0, 4, 0, 0] },
     // Tessaro's invoices are all forward-charge supplies: the seller pays the tax it charges.
-    { text: 'Reverse Charge: No', margin: [0, 4, 0, 0] },
+    { text: `${say.text('Reverse Charge')}: ${say.text('No')}`, margin: [0, 4, 0, 0] },
   ];
   return {
     columns: [
@@ -223,17 +237,17 @@ function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile): Content {
 }
 
 /** A credit note names the invoice it reduces and why, where an invoice has its terms. */
-function buildCreditNoteMeta(note: Invoice): Content {
-  const against = note.originalInvoiceDate === null ? '' : ` dated ${format(note.originalInvoiceDate, 'dd MMM yyyy')}`;
+function buildCreditNoteMeta(note: Invoice, say: InvoiceLabels): Content {
+  const against = note.originalInvoiceDate === null ? '' : ` ${say.text('dated')} ${format(note.originalInvoiceDate, 'dd MMM yyyy')}`;
   const left: Content[] = [
-    { text: `Credit Note #: ${note.invoiceNumber}`, bold: true },
-    { text: `Against Invoice: ${note.originalInvoiceNumber ?? ''}${against}`, margin: [0, 4, 0, 0] },
-    { text: `Reason: ${note.noteReason ?? ''}`, margin: [0, 4, 0, 0] },
+    { text: `${say.text('Credit Note #')}: ${note.invoiceNumber}`, bold: true },
+    { text: `${say.text('Against Invoice')}: ${note.originalInvoiceNumber ?? ''}${against}`, margin: [0, 4, 0, 0] },
+    { text: `${say.text('Reason')}: ${note.noteReason ?? ''}`, margin: [0, 4, 0, 0] },
   ];
   const right: Content[] = [
-    `Date: ${formatDate(note.date)}`,
-    { text: `Place of Supply: ${placeOfSupplyText(note.placeOfSupply)}`, margin: [0, 4, 0, 0] },
-    { text: 'Reverse Charge: No', margin: [0, 4, 0, 0] },
+    `${say.text('Date')}: ${formatDate(note.date)}`,
+    { text: `${say.text('Place of Supply')}: ${placeOfSupplyText(note.placeOfSupply)}`, margin: [0, 4, 0, 0] },
+    { text: `${say.text('Reverse Charge')}: ${say.text('No')}`, margin: [0, 4, 0, 0] },
   ];
   return {
     columns: [
@@ -245,18 +259,30 @@ function buildCreditNoteMeta(note: Invoice): Content {
   };
 }
 
-function buildCustomerDetails(invoice: Invoice): Content {
-  const lines: Content[] = [{ text: 'Bill To:', bold: true, margin: [0, 0, 0, 4] }, invoice.customerName];
-  if (present(invoice.customerPhone)) lines.push(`Phone: ${invoice.customerPhone}`);
-  if (present(invoice.customerAddress)) lines.push(`Address: ${invoice.customerAddress}`);
+function buildCustomerDetails(invoice: Invoice, say: InvoiceLabels): Content {
+  const lines: Content[] = [{ text: `${say.text('Bill To')}:`, bold: true, margin: [0, 0, 0, 4] }, invoice.customerName];
+  if (present(invoice.customerPhone)) lines.push(`${say.text('Phone')}: ${invoice.customerPhone}`);
+  if (present(invoice.customerAddress)) lines.push(`${say.text('Address')}: ${invoice.customerAddress}`);
   // A GSTIN typed for a walk-in buyer is kept on the record, but only a B2B invoice shows it.
   if (invoice.isB2B && invoice.customerGstin !== null) lines.push(`GSTIN: ${invoice.customerGstin}`);
-  lines.push(stateLine(invoice.customerState));
+  lines.push(stateLine(invoice.customerState, say));
   return framedBox({ stack: lines }, { colour: billToFrameColour, padding: 6, width: '*' });
 }
 
-function buildItemsTable(invoice: Invoice, profile: BusinessProfile, taxColumns: TaxColumn[], billOfSupply: boolean): Content {
-  const headings = ['Item', 'Qty', 'Rate\n(Total)', ...taxColumns, billOfSupply ? 'Amount' : 'Amount\n(+Tax)'];
+function buildItemsTable(
+  invoice: Invoice,
+  profile: BusinessProfile,
+  taxColumns: TaxColumn[],
+  billOfSupply: boolean,
+  say: InvoiceLabels,
+): Content {
+  const headings = [
+    say.heading('Item'),
+    say.heading('Qty'),
+    say.heading('Rate\n(Total)'),
+    ...taxColumns,
+    say.heading(billOfSupply ? 'Amount' : 'Amount\n(+Tax)'),
+  ];
   const money = (amount: number) => formatCurrency(profile, amount);
   const bodyRows = invoice.items.map((item) => lineRow(item, taxColumns, money, billOfSupply));
   return figuresTable(headings, bodyRows, 3);
@@ -314,9 +340,14 @@ function hsnText(hsn: string | null): string {
  * One row per HSN code and rate. Every figure is a sum of the lines' shares of the stored
  * totals, so the rows add up to the taxable value and to each printed tax exactly.
  */
-function buildHsnSummary(invoice: Invoice, profile: BusinessProfile, taxColumns: TaxColumn[]): Content {
+function buildHsnSummary(invoice: Invoice, profile: BusinessProfile, taxColumns: TaxColumn[], say: InvoiceLabels): Content {
   const money = (paise: number) => formatCurrency(profile, paise / 100);
-  const headings = ['HSN/SAC', 'Taxable Value', ...taxColumns.flatMap((column) => [`${column} Rate`, column]), 'Total Tax'];
+  const headings = [
+    'HSN/SAC',
+    say.heading('Taxable Value'),
+    ...taxColumns.flatMap((column) => [say.heading('{tax} Rate', { tax: column }), column]),
+    say.heading('Total Tax'),
+  ];
   const groups = summariseByHsn(invoice);
   const taxOf = (group: Omit<HsnGroup, 'hsn' | 'gstPercent'>, column: TaxColumn) => group[taxKeys[column]];
   const rows = groups.map((group) => {
@@ -339,7 +370,7 @@ function buildHsnSummary(invoice: Invoice, profile: BusinessProfile, taxColumns:
     { taxablePaise: 0, cgstPaise: 0, sgstPaise: 0, utgstPaise: 0, igstPaise: 0 },
   );
   const totalRow = bodyRow([
-    'Total',
+    say.text('Total'),
     money(totals.taxablePaise),
     ...taxColumns.flatMap((column) => ['', money(taxOf(totals, column))]),
     money(totalTaxPaise(totals)),
@@ -362,10 +393,10 @@ function tableCellContent(text: string, column: number): ContentText | ContentSt
   return { stack: text.split('\n').map((line) => ({ text: line, noWrap: true })), alignment: 'right' };
 }
 
-function buildTaxSummary(invoice: Invoice, profile: BusinessProfile, billOfSupply: boolean): Content {
-  const rows: Content[] = [buildSummaryRow('Subtotal:', profile, invoice.taxableValue + invoice.discount)];
-  if (invoice.discount > 0) rows.push(buildSummaryRow('Discount:', profile, invoice.discount));
-  rows.push(buildSummaryRow('Taxable Value:', profile, invoice.taxableValue));
+function buildTaxSummary(invoice: Invoice, profile: BusinessProfile, billOfSupply: boolean, say: InvoiceLabels): Content {
+  const rows: Content[] = [buildSummaryRow(`${say.text('Subtotal')}:`, profile, invoice.taxableValue + invoice.discount)];
+  if (invoice.discount > 0) rows.push(buildSummaryRow(`${say.text('Discount')}:`, profile, invoice.discount));
+  rows.push(buildSummaryRow(`${say.text('Taxable Value')}:`, profile, invoice.taxableValue));
   const taxes: [string, number][] = billOfSupply
     ? []
     : [
@@ -383,10 +414,10 @@ function buildTaxSummary(invoice: Invoice, profile: BusinessProfile, billOfSuppl
     0,
   );
   const roundOffPaise = toPaise(invoice.grandTotal) - printedPaise;
-  if (roundOffPaise !== 0) rows.push(buildSummaryRow('Round Off:', profile, roundOffPaise / 100));
+  if (roundOffPaise !== 0) rows.push(buildSummaryRow(`${say.text('Round Off')}:`, profile, roundOffPaise / 100));
   rows.push(rule(1));
   rows.push({
-    text: `Grand Total: ${formatCurrency(profile, invoice.grandTotal)}`,
+    text: `${say.text('Grand Total')}: ${formatCurrency(profile, invoice.grandTotal)}`,
     bold: true,
     fontSize: 14,
     alignment: 'right',
@@ -410,16 +441,16 @@ function buildSummaryRow(label: string, profile: BusinessProfile, amount: number
  * they stand side by side rather than one under the other, which keeps a short invoice on one
  * page.
  */
-function buildClosing(profile: BusinessProfile, kind: DocumentKind, paymentQr: Content | null): Content {
+function buildClosing(profile: BusinessProfile, kind: DocumentKind, paymentQr: Content | null, say: InvoiceLabels): Content {
   const parts = contentWidth - closingGap;
-  const details = [paymentDetails(profile, !kind.creditNote, paymentQr), notes(profile)].filter((groups) => groups.length > 0);
+  const details = [paymentDetails(profile, !kind.creditNote, paymentQr, say), notes(profile, say)].filter((groups) => groups.length > 0);
   // Tenths of the width: the notes wrap the most, so they get the widest column.
   const [widths, signatureWidth] = details.length === 2 ? [[3, 4], 3] : [[6], 4];
   const detailColumns = details.length === 0 ? [[] as Content[]] : details;
   return {
     columns: [
       ...detailColumns.map((stack, index) => ({ width: (parts * widths[index]) / 10, stack })),
-      { width: (parts * signatureWidth) / 10, stack: [signatureBox(profile)] },
+      { width: (parts * signatureWidth) / 10, stack: [signatureBox(profile, say)] },
     ],
     columnGap: closingGap,
     unbreakable: true,
@@ -427,13 +458,13 @@ function buildClosing(profile: BusinessProfile, kind: DocumentKind, paymentQr: C
 }
 
 /** PAN, the bank account (not on a credit note: nothing is to be paid on it) and the payment QR. */
-function paymentDetails(profile: BusinessProfile, withBank: boolean, paymentQr: Content | null): Content[] {
+function paymentDetails(profile: BusinessProfile, withBank: boolean, paymentQr: Content | null, say: InvoiceLabels): Content[] {
   const groups: Content[] = [];
   if (present(profile.panNumber)) {
     groups.push(
       withSpaceAfter(
         framedBox(
-          { text: `Company's PAN: ${profile.panNumber}`, bold: true, fontSize: 10 },
+          { text: `${say.text("Company's PAN")}: ${profile.panNumber}`, bold: true, fontSize: 10 },
           { colour: frameColour, padding: 4, width: 'auto' },
         ),
         8,
@@ -443,17 +474,17 @@ function paymentDetails(profile: BusinessProfile, withBank: boolean, paymentQr: 
   // Type, IFSC and branch say nothing without the bank or the account they belong to.
   if (withBank && (present(profile.bankName) || present(profile.accountNumber))) {
     const bankLines: Content[] = [
-      { text: "Company's Bank Details", bold: true, fontSize: 10, decoration: 'underline', margin: [0, 0, 0, 4] },
+      { text: say.text("Company's Bank Details"), bold: true, fontSize: 10, decoration: 'underline', margin: [0, 0, 0, 4] },
     ];
-    const fields: [string, string | null][] = [
-      ['Bank Name: ', profile.bankName],
-      ['A/C No.: ', profile.accountNumber],
-      ['A/C Type: ', profile.accountType],
-      ['IFSC Code: ', profile.ifscCode],
-      ['Branch: ', profile.branchAddress],
+    const fields: [PdfLabel, string | null][] = [
+      ['Bank Name', profile.bankName],
+      ['A/C No.', profile.accountNumber],
+      ['A/C Type', profile.accountType],
+      ['IFSC Code', profile.ifscCode],
+      ['Branch', profile.branchAddress],
     ];
     for (const [label, value] of fields) {
-      if (present(value)) bankLines.push({ text: `${label}${value}`, fontSize: 10 });
+      if (present(value)) bankLines.push({ text: `${say.text(label)}: ${value}`, fontSize: 10 });
     }
     groups.push({ stack: bankLines, margin: [0, 0, 0, 8] });
   }
@@ -461,16 +492,16 @@ function paymentDetails(profile: BusinessProfile, withBank: boolean, paymentQr: 
   return groups;
 }
 
-function notes(profile: BusinessProfile): Content[] {
+function notes(profile: BusinessProfile, say: InvoiceLabels): Content[] {
   const groups: Content[] = [];
   if (present(profile.declaration)) {
     groups.push({
-      stack: [titledText('Declaration'), { text: profile.declaration, fontSize: 9 }],
+      stack: [titledText(say.text('Declaration')), { text: profile.declaration, fontSize: 9 }],
       margin: [0, 0, 0, 8],
     });
   }
   if (present(profile.termsAndConditions)) {
-    groups.push({ stack: [titledText('Terms and Conditions'), { text: profile.termsAndConditions, fontSize: 9 }] });
+    groups.push({ stack: [titledText(say.text('Terms and Conditions')), { text: profile.termsAndConditions, fontSize: 9 }] });
   }
   return groups;
 }
@@ -479,12 +510,12 @@ function titledText(title: string): Content {
   return { text: title, bold: true, fontSize: 10, decoration: 'underline', margin: [0, 0, 0, 2] };
 }
 
-function signatureBox(profile: BusinessProfile): Content {
+function signatureBox(profile: BusinessProfile, say: InvoiceLabels): Content {
   return framedBox(
     {
       stack: [
-        { text: `For ${profile.shopName}`, bold: true, fontSize: 10 },
-        { text: 'Authorized Signatory', fontSize: 10, margin: [0, 50, 0, 0] },
+        { text: `${say.text('For')} ${profile.shopName}`, bold: true, fontSize: 10 },
+        { text: say.text('Authorized Signatory'), fontSize: 10, margin: [0, 50, 0, 0] },
       ],
       alignment: 'right',
     },
@@ -492,10 +523,10 @@ function signatureBox(profile: BusinessProfile): Content {
   );
 }
 
-function buildFooter(kind: DocumentKind): Content {
-  const what = kind.creditNote ? 'credit note' : 'invoice';
+function buildFooter(kind: DocumentKind, say: InvoiceLabels): Content {
+  const line = kind.creditNote ? 'This is a computer-generated credit note' : 'This is a computer-generated invoice';
   return {
-    stack: [rule(1), { text: `This is a computer-generated ${what}`, fontSize: 9, alignment: 'center' }],
+    stack: [rule(1), { text: say.text(line), fontSize: 9, alignment: 'center' }],
     unbreakable: true,
   };
 }
@@ -522,9 +553,10 @@ function invoiceNumberText(invoice: Invoice, profile: BusinessProfile): string {
 }
 
 /** "State: Karnataka, Code: 29"; a state outside the table (typed by hand long ago) has no code. */
-function stateLine(state: string): string {
+function stateLine(state: string, say: InvoiceLabels): string {
   const code = GSTConstants.stateCodes.get(state);
-  return code === undefined ? `State: ${state}` : `State: ${state}, Code: ${code}`;
+  const named = `${say.text('State')}: ${state}`;
+  return code === undefined ? named : `${named}, ${say.text('Code')}: ${code}`;
 }
 
 /** "29-Karnataka", or the name alone for a state outside the table. */
