@@ -33,4 +33,14 @@ export const en: Record<string, string> = {
 
   '{{count}} cancelled invoices not counted_one': '{{count}} cancelled invoice not counted',
   '{{count}} cancelled invoices not counted_other': '{{count}} cancelled invoices not counted',
+  'Edited {{count}} times_one': 'Edited {{count}} time',
+  'Edited {{count}} times_other': 'Edited {{count}} times',
+  'Changes to invoice {{number}}, {{count}} items._one': 'Changes to invoice {{number}}, {{count}} item.',
+  'Changes to invoice {{number}}, {{count}} items._other': 'Changes to invoice {{number}}, {{count}} items.',
+  'Changes to invoice {{number}} for {{name}}, {{count}} items._one': 'Changes to invoice {{number}} for {{name}}, {{count}} item.',
+  'Changes to invoice {{number}} for {{name}}, {{count}} items._other': 'Changes to invoice {{number}} for {{name}}, {{count}} items.',
+  'A new invoice, {{count}} items._one': 'A new invoice, {{count}} item.',
+  'A new invoice, {{count}} items._other': 'A new invoice, {{count}} items.',
+  'A new invoice for {{name}}, {{count}} items._one': 'A new invoice for {{name}}, {{count}} item.',
+  'A new invoice for {{name}}, {{count}} items._other': 'A new invoice for {{name}}, {{count}} items.',
 };

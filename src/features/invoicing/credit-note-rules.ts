@@ -12,6 +12,7 @@ import {
   POST_SALE_DISCOUNT,
   SALES_RETURN,
 } from '../../core/constants/credit-note-reasons';
+import { shownValue, t } from '../../core/i18n';
 
 /** What is left to credit on one line of the original invoice. */
 export interface CreditableLine {
@@ -108,7 +109,7 @@ export function checkCreditNote(
   const refuse = (error: string): CreditCheck => ({ ok: false, error });
   if (invoice.status === InvoiceStatus.cancelled) return refuse('A cancelled invoice takes no credit note');
   const reason = request.reason === POST_SALE_DISCOUNT && !request.discountLinkedToInvoice ? COMMERCIAL_DISCOUNT : request.reason;
-  if (!CREDIT_NOTE_REASONS.includes(reason)) return refuse('Choose a reason');
+  if (!CREDIT_NOTE_REASONS.includes(reason)) return refuse(t('Choose a reason'));
   const withGst = reason !== COMMERCIAL_DISCOUNT;
   const dateError = creditDateError(invoice, request.date, withGst);
   if (dateError !== null) return refuse(dateError);
@@ -126,7 +127,7 @@ export function checkCreditNote(
     if (credited.item !== null) items.push(credited.item);
     if (!credited.closesLine) closesEveryLine = false;
   }
-  if (items.length === 0) return refuse('Nothing to credit: enter a quantity or an amount');
+  if (items.length === 0) return refuse(t('Nothing to credit: enter a quantity or an amount'));
 
   const taxType = chargedTaxType(invoice);
   const standing = standingNotes(notes);
@@ -137,7 +138,7 @@ export function checkCreditNote(
   const remaining = remainderOf(invoice, standing).grandTotal;
   if (toPaise(totals.grandTotal) > toPaise(remaining)) {
     return refuse(
-      `The credit of ${indianAmount(totals.grandTotal)} is more than the ${indianAmount(remaining)} still creditable on this invoice`,
+      t('The credit of {{credit}} is more than the {{remaining}} still creditable on this invoice', { credit: indianAmount(totals.grandTotal), remaining: indianAmount(remaining) }),
     );
   }
   return { ok: true, draft: { reason, items, totals, taxType } };
@@ -187,12 +188,13 @@ export function creditNoteRecord(
 /** What the cancel dialog asks of a credit note issued by mistake. */
 export function creditNoteCancelWording(number: string): CancelWording {
   return {
-    title: 'Cancel Credit Note',
-    question:
-      `Cancel credit note ${number}? The number stays used and the note is kept, marked Cancelled; ` +
-      'the invoice is owed its amount again.',
-    keep: 'Keep Credit Note',
-    confirm: 'Cancel Credit Note',
+    title: t('Cancel Credit Note'),
+    question: t(
+      'Cancel credit note {{number}}? The number stays used and the note is kept, marked Cancelled; ' + 'the invoice is owed its amount again.',
+      { number },
+    ),
+    keep: t('Keep Credit Note'),
+    confirm: t('Cancel Credit Note'),
   };
 }
 
@@ -223,20 +225,20 @@ export function isFullyCredited(invoice: Invoice, notes: readonly Invoice[]): bo
 }
 
 function creditDateError(invoice: Invoice, date: Date, withGst: boolean): string | null {
-  if (Number.isNaN(date.getTime())) return 'Choose a date';
-  if (startOfDay(date) < startOfDay(invoice.date)) return 'The date cannot be before the invoice date';
+  if (Number.isNaN(date.getTime())) return t('Choose a date');
+  if (startOfDay(date) < startOfDay(invoice.date)) return t('The date cannot be before the invoice date');
   const deadline = creditNoteDeadline(invoice.date);
   if (withGst && startOfDay(date) > deadline) {
-    return `Too late for a GST credit note: the limit for this invoice was ${format(deadline, 'dd MMM yyyy')}`;
+    return t('Too late for a GST credit note: the limit for this invoice was {{date}}', { date: format(deadline, 'dd MMM yyyy') });
   }
   return null;
 }
 
 function buyerDetailsError(invoice: Invoice, request: CreditRequest): string | null {
-  if (request.buyerName.trim() === '') return "Enter the buyer's name";
+  if (request.buyerName.trim() === '') return t("Enter the buyer's name");
   if (invoice.customerGstin !== null && invoice.customerGstin !== '') return null;
-  if (request.buyerAddress.trim() === '') return "Enter the buyer's address: a buyer without a GSTIN needs it on a credit note";
-  if (request.buyerState.trim() === '') return "Choose the buyer's state";
+  if (request.buyerAddress.trim() === '') return t("Enter the buyer's address: a buyer without a GSTIN needs it on a credit note");
+  if (request.buyerState.trim() === '') return t("Choose the buyer's state");
   return null;
 }
 
@@ -251,14 +253,14 @@ function creditedLine(line: CreditableLine, value: number, mode: CreditRequest['
   if (mode === 'amount') return creditedValueLine(line, value, withGst);
   if (reason === SALES_RETURN) return creditedQuantityLine(line, value);
   if (value > line.item.qty) {
-    return { error: `Only ${shortestQty(line.item.qty)} ${line.item.unit} of ${line.item.name} were invoiced` };
+    return { error: t('Only {{qty}} {{unit}} of {{name}} were invoiced', { qty: shortestQty(line.item.qty), unit: shownValue(line.item.unit), name: line.item.name }) };
   }
   return creditedValueLine(line, toPaise(value * line.creditRate) / 100, withGst);
 }
 
 function creditedQuantityLine(line: CreditableLine, qty: number): Credited {
   if (qty > line.remainingQty) {
-    return { error: `Only ${shortestQty(line.remainingQty)} ${line.item.unit} of ${line.item.name} left to credit` };
+    return { error: t('Only {{qty}} {{unit}} of {{name}} left to credit', { qty: shortestQty(line.remainingQty), unit: shownValue(line.item.unit), name: line.item.name }) };
   }
   const closesLine = roundQty(line.remainingQty - qty) === 0;
   if (qty === 0) return { item: null, closesLine };

@@ -9,7 +9,7 @@ import type { Invoice } from '../../models/invoice-model';
 import { NumberToWords } from '../../core/utils/number-to-words';
 import { screenAmount, shortestDecimal } from '../../core/utils/format';
 import { detailLines, totalRows, type Seller } from './invoice-detail';
-import { dateLocale, t } from '../../core/i18n';
+import { currentLanguage, dateLocale, shownValue, t } from '../../core/i18n';
 
 /** What an invoice holds, from its dates to the amount in words: the detail screen's and a revision's body. */
 export function InvoiceDetailBody({ invoice, seller }: { invoice: Invoice; seller: Seller }) {
@@ -21,7 +21,7 @@ export function InvoiceDetailBody({ invoice, seller }: { invoice: Invoice; selle
       <Section title={t('Invoice')}>
         <Field label={t('Date')} value={format(invoice.date, 'dd MMM yyyy', { locale: dateLocale() })} />
         <Field label={t('Due Date')} value={invoice.dueDate ? format(invoice.dueDate, 'dd MMM yyyy', { locale: dateLocale() }) : '-'} />
-        <Field label={t('Terms of Payment')} value={invoice.termsOfPayment === '' ? '-' : invoice.termsOfPayment} />
+        <Field label={t('Terms of Payment')} value={invoice.termsOfPayment === '' ? '-' : shownValue(invoice.termsOfPayment)} />
       </Section>
 
       <Section title={t('Bill To')}>
@@ -30,8 +30,8 @@ export function InvoiceDetailBody({ invoice, seller }: { invoice: Invoice; selle
         {invoice.customerPhone !== null && <Field label={t('Phone')} value={invoice.customerPhone} />}
         {invoice.customerAddress !== null && <Field label={t('Address')} value={invoice.customerAddress} />}
         <Field label={t('Shipping Address')} value={shipping} />
-        <Field label={t('State')} value={invoice.customerState} />
-        {invoice.placeOfSupply !== invoice.customerState && <Field label={t('Place of Supply')} value={invoice.placeOfSupply} />}
+        <Field label={t('State')} value={shownValue(invoice.customerState)} />
+        {invoice.placeOfSupply !== invoice.customerState && <Field label={t('Place of Supply')} value={shownValue(invoice.placeOfSupply)} />}
       </Section>
 
       <Section title={t('Items ({{count}})', { count: lines.length })}>
@@ -54,15 +54,22 @@ export function InvoiceDetailBody({ invoice, seller }: { invoice: Invoice; selle
 
       <Section title={t('Totals')}>
         {totalRows(invoice).map(([label, amount]) => (
-          <Amount key={label} label={label} value={screenAmount(amount)} />
+          <Amount key={label} label={totalLabels()[label] ?? label} value={screenAmount(amount)} />
         ))}
         <Divider sx={{ my: 1 }} />
         <Amount label={t('Grand Total')} value={screenAmount(invoice.grandTotal)} strong />
-        <Typography sx={{ mt: 1, fontWeight: 600 }}>Amount in Words: {NumberToWords.convert(invoice.grandTotal)} Only</Typography>
+        <Typography sx={{ mt: 1, fontWeight: 600 }}>
+          {currentLanguage() === 'hi'
+            ? t('Amount in Words: {{words}}', { words: NumberToWords.convertHindi(invoice.grandTotal) })
+            : `Amount in Words: ${NumberToWords.convert(invoice.grandTotal)} Only`}
+        </Typography>
       </Section>
     </>
   );
 }
+
+/** The totals' labels as the language shown writes them; the tax names stay as they are. */
+const totalLabels = (): Record<string, string> => ({ Subtotal: t('Subtotal'), Discount: t('Discount'), 'Taxable Value': t('Taxable Value') });
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -1,6 +1,7 @@
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { shortestDecimal } from '../../core/utils/format';
 import { isBillOfSupply, lineFigures, taxColumnsCharged, type LineFigures } from '../../core/utils/invoice-line-figures';
+import { t } from '../../core/i18n';
 
 /** How much money has moved on an invoice: payments received and credit notes issued against it. */
 export interface MoneyMoved {
@@ -27,14 +28,14 @@ function moneyHasMoved(invoice: Invoice, moved: MoneyMoved): boolean {
  */
 export function editAvailability(invoice: Invoice, moved: MoneyMoved): Availability {
   if (invoice.status === InvoiceStatus.cancelled) return refused('A cancelled invoice cannot be edited');
-  if (moneyHasMoved(invoice, moved)) return refused('Record a credit note instead');
+  if (moneyHasMoved(invoice, moved)) return refused(t('Record a credit note instead'));
   return available;
 }
 
 /** Cancelling is for an invoice issued by mistake; where money has moved, a credit note undoes it. */
 export function cancelAvailability(invoice: Invoice, moved: MoneyMoved): Availability {
-  if (invoice.status === InvoiceStatus.cancelled) return refused('This invoice is already cancelled');
-  if (moneyHasMoved(invoice, moved)) return refused('Issue a credit note instead');
+  if (invoice.status === InvoiceStatus.cancelled) return refused(t('This invoice is already cancelled'));
+  if (moneyHasMoved(invoice, moved)) return refused(t('Issue a credit note instead'));
   return available;
 }
 
@@ -47,16 +48,17 @@ export interface CancelWording {
 }
 
 export function cancelQuestion(printedNumber: string): string {
-  return (
-    `Cancel invoice ${printedNumber}? The number stays used and the invoice is kept, marked Cancelled. ` +
-    'If this invoice is already in a filed GSTR-1, issue a credit note instead.'
+  return t(
+    'Cancel invoice {{number}}? The number stays used and the invoice is kept, marked Cancelled. ' +
+      'If this invoice is already in a filed GSTR-1, issue a credit note instead.',
+    { number: printedNumber },
   );
 }
 
 /** "Edited 1 time", "Edited 2 times"; null for an invoice never edited. */
 export function editedText(revisionCount: number): string | null {
   if (revisionCount === 0) return null;
-  return `Edited ${revisionCount} ${revisionCount === 1 ? 'time' : 'times'}`;
+  return t('Edited {{count}} times', { count: revisionCount });
 }
 
 /**

@@ -265,12 +265,12 @@ export function draftTotals(draft: TotalsInput, profile: BusinessProfile | null)
 /** The tax a tile shows for its line alone, before any discount. */
 export function lineTaxText(line: InvoiceItemData, taxType: string): string {
   const lineTax = (line.qty * line.rate * line.gstPercent) / 100;
-  if (taxType === 'CGST+SGST' || taxType === 'Auto') return `CGST/SGST: ${screenAmount(lineTax / 2)} x2`;
-  if (taxType === 'CGST+UTGST') return `CGST/UTGST: ${screenAmount(lineTax / 2)} x2`;
+  if (taxType === 'CGST+SGST' || taxType === 'Auto') return t('CGST/SGST: {{amount}} x2', { amount: screenAmount(lineTax / 2) });
+  if (taxType === 'CGST+UTGST') return t('CGST/UTGST: {{amount}} x2', { amount: screenAmount(lineTax / 2) });
   return `IGST: ${screenAmount(lineTax)}`;
 }
 
-const YEAR_MOVE_REFUSAL = 'An invoice cannot move to another financial year: cancel it and issue a new one';
+const yearMoveRefusal = () => t('An invoice cannot move to another financial year: cancel it and issue a new one');
 
 /** An edit must keep the invoice in its year: each year's series must stay consecutive. */
 function movesYear(draft: Pick<InvoiceDraft, 'editing' | 'invoiceDate'>): boolean {
@@ -279,21 +279,21 @@ function movesYear(draft: Pick<InvoiceDraft, 'editing' | 'invoiceDate'>): boolea
 
 /** Why the draft cannot be saved yet, in the words the editor shows, or null. */
 export function draftSaveRefusal(draft: InvoiceDraft, profile: BusinessProfile | null): string | null {
-  if (draft.buyer.name.trim() === '') return 'Please enter customer name';
-  if (draft.lines.length === 0) return 'Please add at least one item';
-  if (movesYear(draft)) return YEAR_MOVE_REFUSAL;
+  if (draft.buyer.name.trim() === '') return t('Please enter customer name');
+  if (draft.lines.length === 0) return t('Please add at least one item');
+  if (movesYear(draft)) return yearMoveRefusal();
   const totals = draftTotals(draft, profile);
   // Each field is capped, yet a product of two capped fields is not: no total of an invoice may pass the cap either.
   const amounts = [...draft.lines.map((line) => line.qty * line.rate), totals.subtotal, totals.grandTotal];
   if (amounts.some((amount) => !Number.isFinite(amount) || Math.abs(amount) > LARGEST_TYPED_NUMBER)) {
-    return 'Too large: no amount on an invoice may pass ₹1,00,00,00,00,000';
+    return t('Too large: no amount on an invoice may pass ₹1,00,00,00,00,000');
   }
   return null;
 }
 
 /** What the editor says under the invoice date: an edit moved out of its year, or a date of an earlier year than today's. */
 export function invoiceDateNotice(draft: Pick<InvoiceDraft, 'editing' | 'invoiceDate'>, today: Date): string | null {
-  if (movesYear(draft)) return YEAR_MOVE_REFUSAL;
+  if (movesYear(draft)) return yearMoveRefusal();
   const year = financialYearLabel(draft.invoiceDate);
   if (year >= financialYearLabel(today)) return null;
   return t("This date is in the financial year {{year}}: the invoice joins that year's series.", { year });
@@ -301,10 +301,15 @@ export function invoiceDateNotice(draft: Pick<InvoiceDraft, 'editing' | 'invoice
 
 /** One line about an unsaved draft, so the user can tell which work is offered back. */
 export function draftSummary(draft: InvoiceDraft): string {
-  const what = draft.editing ? `Changes to invoice ${draft.editing.invoiceNumber}` : 'A new invoice';
   const name = draft.buyer.name.trim();
   const count = draft.lines.length;
-  return `${what}${name === '' ? '' : ` for ${name}`}, ${count} ${count === 1 ? 'item' : 'items'}.`;
+  if (draft.editing) {
+    const number = draft.editing.invoiceNumber;
+    return name === ''
+      ? t('Changes to invoice {{number}}, {{count}} items.', { number, count })
+      : t('Changes to invoice {{number}} for {{name}}, {{count}} items.', { number, name, count });
+  }
+  return name === '' ? t('A new invoice, {{count}} items.', { count }) : t('A new invoice for {{name}}, {{count}} items.', { name, count });
 }
 
 /** The key of the one unsaved draft in the "drafts" collection. */

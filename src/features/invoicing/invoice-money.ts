@@ -4,6 +4,7 @@ import { indianAmount } from '../../core/utils/format';
 import { isValidUpiId } from '../../core/utils/upi-link';
 import { isFullyCredited, standingNotes } from './credit-note-rules';
 import type { Availability } from './invoice-detail';
+import { t } from '../../core/i18n';
 
 /** Where an invoice stands with the money: what was billed, credited, paid and is still due, in paise. */
 export interface InvoiceMoney {
@@ -37,7 +38,7 @@ export function invoiceMoney(
 /** "Paid ₹680.00 of ₹1,180.00 · Balance ₹500.00": of the net amount, so the two parts add up. */
 export function paidSummaryText(money: InvoiceMoney): string {
   const rupees = (paise: number) => indianAmount(paise / 100);
-  return `Paid ${rupees(money.paidPaise)} of ${rupees(money.netPaise)} · Balance ${rupees(money.balancePaise)}`;
+  return t('Paid {{paid}} of {{total}} · Balance {{balance}}', { paid: rupees(money.paidPaise), total: rupees(money.netPaise), balance: rupees(money.balancePaise) });
 }
 
 /** Paid and credited on one invoice, in paise. */
@@ -56,7 +57,7 @@ export function cardMoney(invoice: Pick<Invoice, 'grandTotal'>, moved: MovedMone
   const balancePaise = grandTotalPaise - moved.creditedPaise - moved.paidPaise;
   const credited = moved.creditedPaise > 0 && moved.creditedPaise >= grandTotalPaise;
   const partly = balancePaise > 0 && balancePaise < grandTotalPaise;
-  return { balance: partly ? `Balance ${indianAmount(balancePaise / 100)}` : null, credited };
+  return { balance: partly ? t('Balance {{amount}}', { amount: indianAmount(balancePaise / 100) }) : null, credited };
 }
 
 const available: Availability = { enabled: true, reason: null };
@@ -65,8 +66,8 @@ const refused = (reason: string): Availability => ({ enabled: false, reason });
 /** Record Payment, Show UPI QR and Send Reminder all need money still due on a live invoice. */
 function dueAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
   if (invoice.status === InvoiceStatus.cancelled) return refused('A cancelled invoice takes no payment');
-  if (money.fullyCredited) return refused('Fully credited: nothing is due');
-  if (money.balancePaise <= 0) return refused('Paid in full');
+  if (money.fullyCredited) return refused(t('Fully credited: nothing is due'));
+  if (money.balancePaise <= 0) return refused(t('Paid in full'));
   return available;
 }
 
@@ -81,13 +82,13 @@ export function reminderAvailability(invoice: Invoice, money: InvoiceMoney): Ava
 export function upiQrAvailability(invoice: Invoice, money: InvoiceMoney, upiId: string | null): Availability {
   const due = dueAvailability(invoice, money);
   if (!due.enabled) return due;
-  if (upiId === null || upiId === '') return refused('Add a UPI ID to the business profile');
-  if (!isValidUpiId(upiId)) return refused('Correct the UPI ID in the business profile');
+  if (upiId === null || upiId === '') return refused(t('Add a UPI ID to the business profile'));
+  if (!isValidUpiId(upiId)) return refused(t('Correct the UPI ID in the business profile'));
   return available;
 }
 
 export function creditNoteAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
   if (invoice.status === InvoiceStatus.cancelled) return refused('A cancelled invoice takes no credit note');
-  if (money.netPaise <= 0) return refused('Fully credited');
+  if (money.netPaise <= 0) return refused(t('Fully credited'));
   return available;
 }

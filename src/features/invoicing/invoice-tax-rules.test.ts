@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ADDRESS_REQUIRED_REFUSAL,
-  BUYER_GSTIN_WARNING,
-  DISCOUNT_REFUSAL,
+  addressRequiredRefusal,
+  discountRefusal,
   chargedTaxRule,
   buyerGstinWarning,
   invoiceTaxView,
@@ -13,6 +12,8 @@ import {
 import { hsnCodeWarning } from '../../core/utils/hsn-code';
 import { makeBusinessProfile } from '../../test-support/builders';
 import { InvoiceItemData } from './invoice-draft';
+
+const GSTIN_CHECK_WARNING = 'This GSTIN fails the GST check; the buyer may not get tax credit';
 
 describe('chargedTaxRule', () => {
   it.each([
@@ -47,9 +48,9 @@ describe('buyerGstinWarning', () => {
     ['  ', null],
     ['29AAGCB7383J1Z4', null],
     [' 29aagcb7383j1z4 ', null],
-    ['29AAGCB7383J1Z5', BUYER_GSTIN_WARNING],
-    ['27ABCDE1234F1Z5', BUYER_GSTIN_WARNING],
-    ['0717UNO00157UNH', BUYER_GSTIN_WARNING],
+    ['29AAGCB7383J1Z5', GSTIN_CHECK_WARNING],
+    ['27ABCDE1234F1Z5', GSTIN_CHECK_WARNING],
+    ['0717UNO00157UNH', GSTIN_CHECK_WARNING],
   ])('%j gives %j', (gstin, warning) => {
     expect(buyerGstinWarning(gstin)).toBe(warning);
   });
@@ -88,9 +89,9 @@ describe('taxSaveRefusal', () => {
   const totals = (subtotal: number, discount: number, grandTotal: number) => ({ subtotal, discount, grandTotal });
   it.each([
     ['a discount equal to the subtotal', { gstin: '', address: 'Pune' }, totals(100, 100, 0), null],
-    ['a discount a paisa above the subtotal', { gstin: '', address: 'Pune' }, totals(100, 100.01, -0.01), DISCOUNT_REFUSAL],
+    ['a discount a paisa above the subtotal', { gstin: '', address: 'Pune' }, totals(100, 100.01, -0.01), discountRefusal()],
     ['₹49,999.99 to a buyer without GSTIN or address', { gstin: '', address: '' }, totals(49999.99, 0, 49999.99), null],
-    ['₹50,000 to a buyer without GSTIN or address', { gstin: '', address: '  ' }, totals(42372.88, 0, 50000), ADDRESS_REQUIRED_REFUSAL],
+    ['₹50,000 to a buyer without GSTIN or address', { gstin: '', address: '  ' }, totals(42372.88, 0, 50000), addressRequiredRefusal()],
     ['₹50,000 to a buyer with an address', { gstin: '', address: 'Pune' }, totals(42372.88, 0, 50000), null],
     ['₹50,000 to a buyer with a GSTIN', { gstin: '29AAGCB7383J1Z4', address: '' }, totals(42372.88, 0, 50000), null],
   ])('%s', (_case, buyer, invoiceTotals, refusal) => {
@@ -124,6 +125,6 @@ describe('invoiceTaxView', () => {
     const view = invoiceTaxView({ ...draft, placeOfSupply: 'Goa' }, makeBusinessProfile({ state: 'Maharashtra', compositionScheme: true }));
     expect(view.composition).toBe(true);
     expect(view.mismatch).toBeNull();
-    expect(view.warnings[0]).toBe(BUYER_GSTIN_WARNING);
+    expect(view.warnings[0]).toBe(GSTIN_CHECK_WARNING);
   });
 });

@@ -3,6 +3,7 @@ import { hsnCodeWarning } from '../../core/utils/hsn-code';
 import type { InvoiceTotals } from '../../core/utils/gst-calculator';
 import type { BusinessProfile } from '../../models/business-profile';
 import { placeOfSupplyOf, type TotalsInput } from './invoice-draft';
+import { t } from '../../core/i18n';
 
 /**
  * What the tax law asks of an invoice being written, apart from the arithmetic: which split the
@@ -26,16 +27,16 @@ export interface RuleMismatch {
 export function ruleMismatch(taxType: string, sellerState: string, placeOfSupply: string): RuleMismatch | null {
   const local = sellerState === placeOfSupply;
   if ((taxType === 'CGST+SGST' || taxType === 'CGST+UTGST') && !local) {
-    return { warning: 'Buyer is in another state: IGST applies', switchTo: 'IGST' };
+    return { warning: t('Buyer is in another state: IGST applies'), switchTo: 'IGST' };
   }
-  if (taxType === 'IGST' && local) return { warning: 'Buyer is in your state: CGST+SGST applies', switchTo: 'CGST+SGST' };
+  if (taxType === 'IGST' && local) return { warning: t('Buyer is in your state: CGST+SGST applies'), switchTo: 'CGST+SGST' };
   return null;
 }
 
-export const BUYER_GSTIN_WARNING = 'This GSTIN fails the GST check; the buyer may not get tax credit';
-export const HSN_REQUIRED_WARNING = 'HSN/SAC is required on invoices to registered buyers';
-export const ADDRESS_REQUIRED_REFUSAL = 'Address is required for invoices of ₹50,000 or more to a buyer without a GSTIN';
-export const DISCOUNT_REFUSAL = 'Discount cannot be more than the subtotal';
+const failedGstinWarning = () => t('This GSTIN fails the GST check; the buyer may not get tax credit');
+const hsnRequiredWarning = () => t('HSN/SAC is required on invoices to registered buyers');
+export const addressRequiredRefusal = () => t('Address is required for invoices of ₹50,000 or more to a buyer without a GSTIN');
+export const discountRefusal = () => t('Discount cannot be more than the subtotal');
 
 /** Rule 46(e): at this invoice value an unregistered buyer's address must be on the invoice. */
 const ADDRESS_REQUIRED_FROM_PAISE = 50_000_00;
@@ -43,7 +44,7 @@ const ADDRESS_REQUIRED_FROM_PAISE = 50_000_00;
 /** A buyer GSTIN (typed, or filled from a stored customer) that fails the check; the save still goes ahead. */
 export function buyerGstinWarning(typedGstin: string): string | null {
   const gstin = storedGstin(typedGstin);
-  return gstin === '' || isValidGstin(gstin) ? null : BUYER_GSTIN_WARNING;
+  return gstin === '' || isValidGstin(gstin) ? null : failedGstinWarning();
 }
 
 export interface TaxLine {
@@ -57,8 +58,8 @@ export function lineHsnWarnings(lines: readonly TaxLine[], typedGstin: string): 
   const warnings: string[] = [];
   lines.forEach((line, index) => {
     const code = line.hsn?.trim() ?? '';
-    const warning = code === '' ? (registeredBuyer ? HSN_REQUIRED_WARNING : null) : hsnCodeWarning(code);
-    if (warning) warnings.push(`Line ${index + 1} (${line.name}): ${warning}`);
+    const warning = code === '' ? (registeredBuyer ? hsnRequiredWarning() : null) : hsnCodeWarning(code);
+    if (warning) warnings.push(t('Line {{line}} ({{name}}): {{warning}}', { line: index + 1, name: line.name, warning }));
   });
   return warnings;
 }
@@ -70,10 +71,10 @@ export interface TaxSaveInput {
 
 /** Why the invoice may not be issued as it stands, or null. */
 export function taxSaveRefusal({ buyer, totals }: TaxSaveInput): string | null {
-  if (toPaise(totals.discount) > toPaise(totals.subtotal)) return DISCOUNT_REFUSAL;
+  if (toPaise(totals.discount) > toPaise(totals.subtotal)) return discountRefusal();
   const unregistered = storedGstin(buyer.gstin) === '';
   if (unregistered && toPaise(totals.grandTotal) >= ADDRESS_REQUIRED_FROM_PAISE && buyer.address.trim() === '') {
-    return ADDRESS_REQUIRED_REFUSAL;
+    return addressRequiredRefusal();
   }
   return null;
 }

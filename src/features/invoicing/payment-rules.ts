@@ -3,6 +3,7 @@ import { toPaise } from '../../core/utils/balance-due';
 import { indianAmount } from '../../core/utils/format';
 import { parseDecimalInput } from '../../core/utils/decimal-input';
 import { isPastDue } from './invoice-due-status';
+import { t } from '../../core/i18n';
 
 /** Cash of this much or more from one person in one go is barred by section 269ST of the Income-tax Act. */
 const CASH_LIMIT_PAISE = 2_00_000_00;
@@ -28,14 +29,14 @@ export function checkPayment(
   const paise = parsed.ok ? toPaise(parsed.value) : Number.NaN;
   const warning =
     mode === 'Cash' && paise >= CASH_LIMIT_PAISE
-      ? 'Cash of ₹2,00,000 or more from one person is not allowed under the Income-tax Act'
+      ? t('Cash of ₹2,00,000 or more from one person is not allowed under the Income-tax Act')
       : null;
   const refuse = (error: string): PaymentCheck => ({ ok: false, error, warning });
   if (invoice.status === InvoiceStatus.cancelled) return refuse('A cancelled invoice takes no payment');
-  if (balancePaise <= 0) return refuse('Nothing is due on this invoice');
-  if (!(paise > 0)) return refuse('Enter an amount greater than 0');
-  if (!PAYMENT_MODES.includes(mode)) return refuse('Choose how it was paid');
-  if (paise > balancePaise) return refuse(`Amount is more than the balance due of ${indianAmount(balancePaise / 100)}`);
+  if (balancePaise <= 0) return refuse(t('Nothing is due on this invoice'));
+  if (!(paise > 0)) return refuse(t('Enter an amount greater than 0'));
+  if (!PAYMENT_MODES.includes(mode)) return refuse(t('Choose how it was paid'));
+  if (paise > balancePaise) return refuse(t('Amount is more than the balance due of {{amount}}', { amount: indianAmount(balancePaise / 100) }));
   return { ok: true, amount: paise / 100, warning };
 }
 
