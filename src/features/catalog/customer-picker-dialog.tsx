@@ -21,7 +21,7 @@ import { useStillShown } from '../use-still-shown';
 import { useUndoableDelete } from './use-undoable-delete';
 import { AddCustomerDialog } from './add-customer-dialog';
 import { filterCustomers } from './picker-search';
-import { t } from '../../core/i18n';
+import { shownValue, t } from '../../core/i18n';
 
 export function CustomerPickerDialog({
   customers,
@@ -71,7 +71,7 @@ export function CustomerPickerDialog({
                 }
               >
                 <ListItemButton onClick={() => pick(customer)}>
-                  <ListItemText primary={customer.name} secondary={customer.state} slotProps={{ primary: { noWrap: true } }} />
+                  <ListItemText primary={customer.name} secondary={shownValue(customer.state)} slotProps={{ primary: { noWrap: true } }} />
                 </ListItemButton>
               </ListItem>
             ))}

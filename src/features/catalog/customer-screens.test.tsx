@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CustomerListScreen } from './customer-list-screen';
@@ -8,6 +8,7 @@ import { openTestStore } from '../../test-support/test-store';
 import { makeBusinessProfile, makeCustomer, makeInvoice } from '../../test-support/builders';
 import { RecordingPlatform } from '../../platform/recording-platform';
 import { AppSettings } from '../../models/app-settings';
+import { loadLanguage, setLanguage } from '../../core/i18n';
 
 const sharma = makeCustomer({ id: 'sharma', name: 'Sharma Traders', gstin: null, lastUsed: new Date(2025, 0, 2) });
 const mehta = makeCustomer({ id: 'mehta', name: 'Mehta Agencies', gstin: null, state: 'Gujarat', lastUsed: new Date(2025, 0, 1) });
@@ -26,6 +27,10 @@ const routes = [
 ];
 
 describe('the customer screen', () => {
+  afterEach(() => {
+    setLanguage('en');
+  });
+
   it.each([
     ['a name of blanks', 'Name *', '   ', 'Please fill required fields'],
     ['a phone with letters', 'Phone', '98765 abc', 'Phone may hold only digits, spaces, + and -'],
@@ -40,6 +45,23 @@ describe('the customer screen', () => {
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
     expect(store.customers.get('sharma')).toEqual(sharma);
+  });
+
+  it('speaks Hindi: its refusals, the state and the GSTIN warning in it, and stores the state in English', async () => {
+    await loadLanguage('hi');
+    setLanguage('hi');
+    const store = await storeWith();
+    renderScreens({ store, routes, initialEntries: ['/customers', '/customers/mehta'] });
+    const user = userEvent.setup();
+    expect(await screen.findByRole('combobox', { name: 'राज्य *' })).toHaveProperty('textContent', 'गुजरात');
+    await user.type(screen.getByRole('textbox', { name: 'फ़ोन' }), 'abc');
+    expect(screen.getByText('फ़ोन में केवल अंक, खाली जगह, + और - हो सकते हैं')).toBeTruthy();
+    await user.clear(screen.getByRole('textbox', { name: 'फ़ोन' }));
+    await user.type(screen.getByRole('textbox', { name: 'GSTIN' }), '27AAPFU0939F1ZV');
+    expect(screen.getByText('GSTIN महाराष्ट्र (27) में पंजीकृत है')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'सहेजें' }));
+    expect(await screen.findByText('ग्राहक सहेजा गया')).toBeTruthy();
+    expect(store.customers.get('mehta')).toMatchObject({ state: 'Gujarat', gstin: '27AAPFU0939F1ZV' });
   });
 
   it('saves every field in place, keeping the id and the moment of last use', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppSettings } from '../../models/app-settings';
@@ -10,6 +10,7 @@ import { openTestStore, type TestStore } from '../../test-support/test-store';
 import { renderScreens } from '../../test-support/render-screen';
 import { EditBusinessProfileScreen } from './edit-business-profile-screen';
 import { SettingsScreen } from './settings-screen';
+import { loadLanguage, setLanguage } from '../../core/i18n';
 
 /** A profile as onboarding writes it: six fields given, every other one at its default. */
 function onboardingProfile(): BusinessProfile {
@@ -55,6 +56,10 @@ const slabValues = () => [1, 2, 3, 4, 5, 6, 7, 8].map((n) => valueOf(`GST slab $
 const save = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Save Business Profile' }));
 
 describe('EditBusinessProfileScreen', () => {
+  afterEach(() => {
+    setLanguage('en');
+  });
+
   it('fills the form from the stored profile', async () => {
     await openEditor(makeBusinessProfile({ shopName: 'Kumar Stores', currencySymbol: '$', gstSlabs: [3, 9] }));
     expect(valueOf('Shop/Business Name (Optional)')).toBe('Kumar Stores');
@@ -110,6 +115,27 @@ describe('EditBusinessProfileScreen', () => {
       declaration: 'Certified that the particulars given above are true and correct.',
       logoPath: null,
     });
+  });
+
+  it('speaks Hindi: its labels, refusals and the stored values it offers, which it stores in English', async () => {
+    await loadLanguage('hi');
+    setLanguage('hi');
+    const { user, store, currentPath } = await openEditor(onboardingProfile());
+    expect(screen.getByRole('heading', { name: 'कर की सेटिंग' })).toBeTruthy();
+    expect(screen.getByRole('option', { name: 'महाराष्ट्र' })).toBeTruthy();
+    await user.type(screen.getByLabelText('बीजक उपसर्ग (जैसे ABC)'), 'A B');
+    await user.click(screen.getByRole('button', { name: 'व्यवसाय प्रोफ़ाइल सहेजें' }));
+    expect(screen.getByText('उपसर्ग में केवल अक्षर, अंक, "-" और "/" हो सकते हैं')).toBeTruthy();
+    expect(await screen.findByText('कृपया फ़ॉर्म की गलतियाँ ठीक करें।')).toBeTruthy();
+
+    await user.clear(screen.getByLabelText('बीजक उपसर्ग (जैसे ABC)'));
+    await user.selectOptions(screen.getByLabelText('राज्य (वैकल्पिक)'), 'गोवा');
+    await user.selectOptions(screen.getByLabelText('छपने वाली प्रतियाँ'), 'तीन प्रतियाँ');
+    await user.selectOptions(screen.getByLabelText('सामान्य कर प्रकार'), 'स्वचालित');
+    await user.selectOptions(screen.getByLabelText('मुद्रा चिह्न की जगह'), 'दाएँ');
+    await user.click(screen.getByRole('button', { name: 'व्यवसाय प्रोफ़ाइल सहेजें' }));
+    await waitFor(() => expect(currentPath()).toBe('/settings'));
+    expect(stored(store)).toMatchObject({ state: 'Goa', printCopies: 'Triplicate', defaultTaxType: 'Auto', currencyPosition: 'Right' });
   });
 
   it('stores a GST number typed in small letters in capitals', async () => {
