@@ -690,4 +690,11 @@ export const hi: Record<string, string> = {
   Right: 'दाएँ',
   Original: 'मूल',
   Triplicate: 'तीन प्रतियाँ',
+
+  // Settings: the language the invoice PDF prints its labels in.
+  'Invoice language': 'बीजक की भाषा',
+  'The language of the labels printed on the PDF': 'PDF पर छपे शीर्षकों की भाषा',
+  English: 'अंग्रेज़ी',
+  Hindi: 'हिन्दी',
+  Both: 'दोनों',
 };

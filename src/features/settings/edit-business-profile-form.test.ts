@@ -83,6 +83,19 @@ describe('opening values', () => {
   });
 
   it.each([
+    ['English', 'English'],
+    ['Hindi', 'Hindi'],
+    ['Both', 'Both'],
+    // A value no version offered prints English, so the form shows what will print.
+    ['hi', 'English'],
+  ])('takes the invoice language %j as %j, and stores the one chosen', (stored, shown) => {
+    const profile = makeBusinessProfile({ invoiceLanguage: stored });
+    const draft = draftFrom(profile);
+    expect(draft.invoiceLanguage).toBe(shown);
+    expect(profileFrom({ ...draft, invoiceLanguage: 'Both' }, profile).invoiceLanguage).toBe('Both');
+  });
+
+  it.each([
     ['Maharashtra', 36],
     ['maharashtra', 37],
     ['', 37],
@@ -178,10 +191,10 @@ describe('profileFrom', () => {
     expect(profileFrom(edited(profile, (d) => (d.form.upiId = typed)), profile).upiId).toBe(stored);
   });
 
-  it('carries over the fields the form does not edit', () => {
-    const stored = makeBusinessProfile({ upiId: 'laxmi@okbank', invoiceLanguage: 'hi' });
+  it('keeps the UPI ID and the invoice language when saved unchanged', () => {
+    const stored = makeBusinessProfile({ upiId: 'laxmi@okbank', invoiceLanguage: 'Hindi' });
     const profile = profileFrom(draftFrom(stored), stored);
-    expect([profile.upiId, profile.invoiceLanguage]).toEqual(['laxmi@okbank', 'hi']);
+    expect([profile.upiId, profile.invoiceLanguage]).toEqual(['laxmi@okbank', 'Hindi']);
   });
 });
 

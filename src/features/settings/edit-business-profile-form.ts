@@ -4,6 +4,7 @@ import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-
 import { shortestDecimal } from '../../core/utils/format';
 import { sellerGstinProblem, storedGstin } from '../../core/utils/gstin';
 import { isValidUpiId } from '../../core/utils/upi-link';
+import { INVOICE_LANGUAGES } from '../../core/utils/pdf/invoice-labels';
 import { t } from '../../core/i18n';
 
 /** At least as many rate fields as the built-in list has rates, so it shows whole. */
@@ -51,6 +52,8 @@ export interface ProfileDraft {
   logoPath: string | null;
   compositionScheme: boolean;
   printCopies: string;
+  /** The language the PDF prints its labels in: "English", "Hindi" or "Both". */
+  invoiceLanguage: string;
 }
 
 /** A field's message, by the field: a form key, or "slab3" for the fourth rate field. */
@@ -103,6 +106,8 @@ export function draftFrom(profile: BusinessProfile | null): ProfileDraft {
     logoPath: profile?.logoPath ? profile.logoPath : null,
     compositionScheme: profile?.compositionScheme ?? false,
     printCopies: profile && PRINT_COPIES_CHOICES.includes(profile.printCopies) ? profile.printCopies : 'Original',
+    invoiceLanguage:
+      profile && (INVOICE_LANGUAGES as readonly string[]).includes(profile.invoiceLanguage) ? profile.invoiceLanguage : 'English',
   };
 }
 
@@ -186,6 +191,7 @@ export function profileFrom(draft: ProfileDraft, stored: BusinessProfile | null)
     website: t(f.website),
     compositionScheme: draft.compositionScheme,
     printCopies: draft.printCopies,
+    invoiceLanguage: draft.invoiceLanguage,
   });
 }
 

@@ -96,6 +96,7 @@ describe('EditBusinessProfileScreen', () => {
     await user.selectOptions(screen.getByLabelText('State (Optional)'), 'Goa');
     await user.click(screen.getByRole('switch', { name: 'Composition scheme' }));
     await user.selectOptions(screen.getByLabelText('Print copies'), 'Triplicate');
+    await user.selectOptions(screen.getByLabelText('Invoice language'), 'Both');
     await user.type(screen.getByLabelText('IFSC Code'), 'SBIN0001234');
     await save(user);
 
@@ -112,6 +113,7 @@ describe('EditBusinessProfileScreen', () => {
       state: 'Goa',
       compositionScheme: true,
       printCopies: 'Triplicate',
+      invoiceLanguage: 'Both',
       declaration: 'Certified that the particulars given above are true and correct.',
       logoPath: null,
     });

@@ -13,6 +13,7 @@ import { useNavigate } from 'react-router';
 import { AppSettings } from '../../models/app-settings';
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { logoImageType } from '../../core/utils/pdf/logo';
+import { INVOICE_LANGUAGES, type InvoiceLanguage } from '../../core/utils/pdf/invoice-labels';
 import {
   PRINT_COPIES_CHOICES,
   draftFrom,
@@ -33,6 +34,10 @@ import { useStillShown } from '../use-still-shown';
 import { shownValue, t } from '../../core/i18n';
 
 const LOGO_BOX = 800;
+
+function invoiceLanguageName(language: InvoiceLanguage): string {
+  return { English: t('English'), Hindi: t('Hindi'), Both: t('Both') }[language];
+}
 
 type FieldSpec = {
   key: keyof ProfileForm;
@@ -317,6 +322,20 @@ export function EditBusinessProfileScreen() {
             {PRINT_COPIES_CHOICES.map((name) => (
               <option key={name} value={name}>
                 {shownValue(name)}
+              </option>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label={t('Invoice language')}
+            value={draft.invoiceLanguage}
+            onChange={(event) => setDraft((current) => ({ ...current, invoiceLanguage: event.target.value }))}
+            helperText={t('The language of the labels printed on the PDF')}
+            slotProps={{ select: { native: true } }}
+          >
+            {INVOICE_LANGUAGES.map((name) => (
+              <option key={name} value={name}>
+                {invoiceLanguageName(name)}
               </option>
             ))}
           </TextField>
