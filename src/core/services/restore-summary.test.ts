@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadLanguage, setLanguage } from '../i18n';
 import { restoreSummary, type Holdings, type Numbered } from './restore-summary';
 
 const numbered = (...numbers: string[]): Numbered[] => numbers.map((invoiceNumber) => ({ id: `id-${invoiceNumber}`, invoiceNumber }));
@@ -80,5 +81,22 @@ describe('restoreSummary', () => {
       'Your 1 invoice, 0 customers and 0 items on this phone will be replaced.',
       '1 invoice on this phone is not in the copy from before the last restore and will be lost: 2026-27/0009',
     ]);
+  });
+
+  describe('in Hindi', () => {
+    afterEach(() => {
+      setLanguage('en');
+    });
+
+    it('says one lost record in the singular and more in the plural, with the date in Hindi and the numbers as they are', async () => {
+      await loadLanguage('hi');
+      setLanguage('hi');
+      expect(restoreSummary(holdings(), holdings({ invoices: range(9, 9), creditNotes: range(1, 2, 'CN/2026-27/') }), EXPORTED, 'backup')).toEqual([
+        'इस बैकअप (12 दिस 2026) में 0 बीजक, 0 ग्राहक, 0 सामान, 0 भुगतान, 0 क्रेडिट नोट हैं।',
+        'इस फ़ोन पर आपके 1 बीजक, 0 ग्राहक, 0 सामान, 0 भुगतान और 2 क्रेडिट नोट बदल दिए जाएँगे।',
+        'इस फ़ोन का 1 बीजक इस बैकअप में नहीं है और मिट जाएगा: 2026-27/0009',
+        'इस फ़ोन के 2 क्रेडिट नोट इस बैकअप में नहीं हैं और मिट जाएँगे: CN/2026-27/0001 से CN/2026-27/0002',
+      ]);
+    });
   });
 });
