@@ -65,9 +65,9 @@ export function creditableLines(invoice: Invoice, notes: readonly Invoice[]): Cr
 /** What the issue screen says under a line: how much of it can still be credited. */
 export function creditableText(line: CreditableLine, mode: CreditRequest['mode'], reason: string): string {
   const left = indianAmount(line.remainingTaxablePaise / 100);
-  if (mode === 'amount') return `${left} of ${indianAmount(toPaise(line.item.qty * line.item.rate) / 100)} left to credit`;
-  if (reason !== SALES_RETURN) return `${shortestQty(line.item.qty)} ${line.item.unit} invoiced · ${left} left to credit`;
-  return `${shortestQty(line.remainingQty)} of ${shortestQty(line.item.qty)} ${line.item.unit} left to credit`;
+  if (mode === 'amount') return t('{{left}} of {{total}} left to credit', { left, total: indianAmount(toPaise(line.item.qty * line.item.rate) / 100) });
+  if (reason !== SALES_RETURN) return t('{{qty}} {{unit}} invoiced · {{left}} left to credit', { qty: shortestQty(line.item.qty), unit: shownValue(line.item.unit), left });
+  return t('{{left}} of {{qty}} {{unit}} left to credit', { left: shortestQty(line.remainingQty), qty: shortestQty(line.item.qty), unit: shownValue(line.item.unit) });
 }
 
 /** What the owner filled in on the issue screen. */
@@ -265,7 +265,7 @@ function creditedQuantityLine(line: CreditableLine, qty: number): Credited {
   const closesLine = roundQty(line.remainingQty - qty) === 0;
   if (qty === 0) return { item: null, closesLine };
   if (toPaise(qty * line.creditRate) > line.remainingTaxablePaise && !closesLine) {
-    return { error: `${line.item.name} has only ${indianAmount(line.remainingTaxablePaise / 100)} left to credit` };
+    return { error: t('{{name}} has only {{amount}} left to credit', { name: line.item.name, amount: indianAmount(line.remainingTaxablePaise / 100) }) };
   }
   const item = new InvoiceItem({
     name: line.item.name,
@@ -284,7 +284,7 @@ function creditedQuantityLine(line: CreditableLine, qty: number): Credited {
 function creditedValueLine(line: CreditableLine, amount: number, withGst: boolean): Credited {
   const paise = toPaise(amount);
   if (paise > line.remainingTaxablePaise) {
-    return { error: `${line.item.name} has only ${indianAmount(line.remainingTaxablePaise / 100)} left to credit` };
+    return { error: t('{{name}} has only {{amount}} left to credit', { name: line.item.name, amount: indianAmount(line.remainingTaxablePaise / 100) }) };
   }
   const closesLine = paise === line.remainingTaxablePaise;
   if (paise === 0) return { item: null, closesLine };

@@ -133,7 +133,7 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
         <TextField select label={t('Reason')} value={reason} onChange={(event) => setReason(event.target.value)}>
           {CREDIT_NOTE_REASONS.map((choice) => (
             <MenuItem key={choice} value={choice}>
-              {choice}
+              {shownValue(choice)}
             </MenuItem>
           ))}
         </TextField>
@@ -172,7 +172,7 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
           {lines.map((line) => (
             <TextField
               key={line.index}
-              label={mode === 'quantity' ? `${line.item.name}: quantity` : `${line.item.name}: taxable amount`}
+              label={mode === 'quantity' ? t('{{name}}: quantity', { name: line.item.name }) : t('{{name}}: taxable amount', { name: line.item.name })}
               value={values[line.index]}
               onChange={(event) => {
                 const text = event.target.value;

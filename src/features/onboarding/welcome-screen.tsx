@@ -9,6 +9,7 @@ import LockOpenIcon from '@mui/icons-material/LockOpen';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigate } from 'react-router';
 import { t } from '../../core/i18n';
+import { LanguageSwitch } from '../language-switch';
 
 // Made at each draw, so the texts follow the language chosen in the settings.
 const features = (): { icon: ReactNode; title: string; subtitle: string }[] => [
@@ -25,6 +26,9 @@ export function WelcomeScreen() {
       component="main"
       sx={{ minHeight: '100dvh', maxWidth: 560, mx: 'auto', px: 3, py: 2, display: 'flex', flexDirection: 'column' }}
     >
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <LanguageSwitch />
+      </Box>
       <Box sx={{ flex: 1, minHeight: 16 }} />
       <Box sx={{ textAlign: 'center' }}>
         <Box component="img" src="assets/icons/icon.png" alt="Tessaro" width={120} height={120} sx={{ borderRadius: 6 }} />
