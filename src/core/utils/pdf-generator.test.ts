@@ -831,6 +831,30 @@ describe('PdfGenerator.generateInvoice', () => {
       for (const text of shows) contains(pdf.lines, text);
     });
 
+    it('keeps every text of a full invoice in both languages on the page, with the payment QR in Hindi too', async () => {
+      const pdf = await generate({
+        invoice: { items: [widgetLine(), widgetLine({ name: 'Cable', hsn: '8544' })], ...widgetTotals, cgst: 18, sgst: 18, grandTotal: 236 },
+        profile: {
+          invoiceLanguage: 'Both',
+          printCopies: 'Triplicate',
+          upiId: 'laxmi.stores@okaxis',
+          panNumber: 'AAACL1234M',
+          bankName: 'State Bank of India',
+          accountNumber: '00112233445566',
+          declaration: 'Prices are final.',
+          termsAndConditions: 'Goods once sold are not taken back.',
+        },
+        balanceDue: 236,
+      });
+      // The longer labels take a second page per copy; each copy still counts its own.
+      expect(comparable(pdf.pages.at(-1)?.at(-1) ?? '')).toBe(comparable(`Page 2 of 2 / पृष्ठ 2 में से 2`));
+      expect(pdf.rightmostText).toBeLessThan(595.28);
+      for (const text of ['Scan to pay with any UPI app /', '₹236.00 to laxmi.stores@okaxis /', 'laxmi.stores@okaxis को ₹236.00']) {
+        contains(pdf.lines, text);
+      }
+      contains(pdf.lines, 'Triplicate for Supplier');
+    });
+
     it('prints English for a language it does not know', async () => {
       const pdf = await generate({ ...taxed, profile: { ...taxed.profile, invoiceLanguage: 'Marathi' } });
       expect(pdf.lines).toContain('Amount in Words: One Hundred Eighteen Rupees Only');
