@@ -3,6 +3,8 @@ import { GSTConstants } from '../constants/gst-constants';
 import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../models/invoice-model';
 import { GSTCalculator } from './gst-calculator';
 import { isValidGstin } from './gstin';
+import { isHsnCode } from './hsn-code';
+import { printedInvoiceNumber } from './printed-invoice-number';
 import { t } from '../i18n';
 import { allocateInvoice, type LineShare } from './tax-allocation';
 import { COMMERCIAL_DISCOUNT, SALES_RETURN } from '../constants/credit-note-reasons';
@@ -179,10 +181,6 @@ export function b2clLimit(invoiceDate: Date): number {
   return invoiceDate.getTime() >= new Date(2024, 7, 1).getTime() ? 100000 : 250000;
 }
 
-/** The number as printed on the document: the invoice's own stored prefix, else the profile's. */
-export function printedInvoiceNumber(invoice: Invoice, profilePrefix: string): string {
-  return `${invoice.numberPrefix ?? profilePrefix}${invoice.invoiceNumber}`;
-}
 
 const isCancelled = (document: Invoice): boolean => document.status === InvoiceStatus.cancelled;
 
@@ -551,8 +549,6 @@ export interface Gstr1Problem {
   message: string;
 }
 
-const HSN_DIGITS = /^(\d{4}|\d{6}|\d{8})$/;
-
 /**
  * What would make the portal refuse the file or misreport tax, for the period's invoices and
  * credit notes that count in the return. Export waits until this list is empty.
@@ -576,7 +572,7 @@ export function validateForGstr1(input: Gstr1Input): Gstr1Problem[] {
       const hsn = (item.hsn ?? '').trim();
       const line = { line: index + 1, name: item.name };
       if (hsn === '') problem(t('Line {{line}} ({{name}}) has no HSN/SAC code', line));
-      else if (!HSN_DIGITS.test(hsn)) problem(t('Line {{line}} ({{name}}): HSN must be 4, 6 or 8 digits', line));
+      else if (!isHsnCode(hsn)) problem(t('Line {{line}} ({{name}}): HSN must be 4, 6 or 8 digits', line));
     });
     if (posKnown && sellerKnown) {
       const inter = document.placeOfSupply !== input.sellerState;

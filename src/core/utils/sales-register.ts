@@ -1,7 +1,7 @@
 import { endOfDay, format, startOfDay } from 'date-fns';
 import { GSTConstants } from '../constants/gst-constants';
 import type { Invoice } from '../../models/invoice-model';
-import { printedInvoiceNumber } from './gstr1';
+import { printedInvoiceNumber } from './printed-invoice-number';
 import { allocateInvoice } from './tax-allocation';
 
 export interface SalesRegisterInput {

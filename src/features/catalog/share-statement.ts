@@ -1,7 +1,5 @@
 import { useCallback } from 'react';
 import type { Customer } from '../../models/customer-model';
-import type { Invoice } from '../../models/invoice-model';
-import type { BusinessProfile } from '../../models/business-profile';
 import { buildStatement, type DayRange } from '../../core/utils/customer-statement';
 import { errorText } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
@@ -10,6 +8,7 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { statementFileName } from './statement-range';
 import { readCustomerAccount } from './customer-balances';
 import { t } from '../../core/i18n';
+import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 
 /**
  * Makes the PDF statement of a customer over a range and hands it to the share sheet (or
@@ -27,7 +26,7 @@ export function useShareStatement(): (customer: Customer, range: DayRange) => Pr
       }
       let bytes: Uint8Array;
       try {
-        const statement = buildStatement(readCustomerAccount(store), customer.id, range, (invoice) => printedNumber(invoice, profile));
+        const statement = buildStatement(readCustomerAccount(store), customer.id, range, (invoice) => printedInvoiceNumber(invoice, profile.invoicePrefix));
         const { generateStatementPdf } = await import('../../core/utils/pdf/statement-document');
         bytes = await generateStatementPdf(statement, customer, profile, new Date());
       } catch (error) {
@@ -44,8 +43,4 @@ export function useShareStatement(): (customer: Customer, range: DayRange) => Pr
     },
     [platform, profile, showMessage, store],
   );
-}
-
-function printedNumber(invoice: Pick<Invoice, 'invoiceNumber' | 'numberPrefix'>, profile: BusinessProfile): string {
-  return `${invoice.numberPrefix ?? profile.invoicePrefix ?? ''}${invoice.invoiceNumber}`;
 }

@@ -25,7 +25,7 @@ import { InvoiceRevisionsDialog } from './invoice-revisions-dialog';
 import { cancelAvailability, editAvailability, editedText, revisionsOf, type Seller } from './invoice-detail';
 import { useInvoicePdfActions } from './invoice-pdf-actions';
 import { InvoicePdfPreview } from './invoice-pdf-preview';
-import { printedInvoiceNumber } from './printed-invoice-number';
+import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './index';
 import { ActionButton } from './action-button';
 import { invoiceMoney } from './invoice-money';

@@ -11,7 +11,7 @@ import {
   totalRows,
   type MoneyMoved,
 } from './invoice-detail';
-import { printedInvoiceNumber } from './printed-invoice-number';
+import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 
 const { sent, overdue, paid, cancelled, draft } = InvoiceStatus;
 const NO_MONEY_MOVED: MoneyMoved = { paymentCount: 0, creditNoteCount: 0 };

@@ -49,7 +49,7 @@ import {
 } from './invoice-list-place';
 import { useInvoicePdfActions } from './invoice-pdf-actions';
 import { InvoicePdfPreview } from './invoice-pdf-preview';
-import { printedInvoiceNumber } from './printed-invoice-number';
+import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { cardMoney, type MovedMoney } from './invoice-money';
 import { creditNoteRoute } from './credit-note-routes';
 import { STATUS_COLOURS, statusColourName, statusTextColour } from './status-colours';

@@ -1,6 +1,6 @@
 import { Suspense, lazy } from 'react';
 import type { useInvoicePdfActions } from './invoice-pdf-actions';
-import { printedInvoiceNumber } from './printed-invoice-number';
+import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 
 // The viewer is only needed once the user asks for a preview.
 const PdfPreviewDialog = lazy(async () => ({ default: (await import('./pdf-preview-dialog')).PdfPreviewDialog }));

@@ -25,7 +25,7 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../screen-top-bar';
 import { useStillShown } from '../use-still-shown';
 import { checkCreditNote, creditableLines, creditableText, creditNoteRecord, type CreditRequest } from './credit-note-rules';
-import { printedInvoiceNumber } from './printed-invoice-number';
+import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { creditNoteRoute } from './credit-note-routes';
 import { dateLocale, shownValue, t } from '../../core/i18n';
 import { CreditTotals } from './credit-totals';
