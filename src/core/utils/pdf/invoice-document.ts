@@ -13,6 +13,7 @@ import { isValidUpiId } from '../upi-link';
 import type { Logo } from './logo';
 import { upiQrBlock } from './upi-qr-block';
 import { invoiceLabels, type InvoiceLabels, type PdfLabel } from './invoice-labels';
+import { printedInvoiceNumber } from '../printed-invoice-number';
 
 const pageMargin = 24;
 /** A4 portrait is 595.28 points wide; every full-width element spans what the margins leave. */
@@ -76,7 +77,7 @@ export function buildInvoiceDocument(
     pageOrientation: 'portrait',
     pageMargins: pageMargin,
     info: {
-      title: `${kind.name} ${invoiceNumberText(invoice, profile)}`,
+      title: `${kind.name} ${printedInvoiceNumber(invoice, profile.invoicePrefix)}`,
       author: profile.shopName,
       creator: 'Tessaro',
     },
@@ -119,7 +120,7 @@ function paymentQrFor(
     upiId: profile.upiId,
     payeeName: profile.shopName,
     amount: toPaise(balanceDue) / 100,
-    invoiceNumber: invoiceNumberText(invoice, profile),
+    invoiceNumber: printedInvoiceNumber(invoice, profile.invoicePrefix),
   }, say);
 }
 
@@ -212,7 +213,7 @@ function buildHeader(profile: BusinessProfile, logo: Logo | null, say: InvoiceLa
 }
 
 function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, say: InvoiceLabels): Content {
-  const left: Content[] = [{ text: `${say.text('Invoice #')}: ${invoiceNumberText(invoice, profile)}`, bold: true }];
+  const left: Content[] = [{ text: `${say.text('Invoice #')}: ${printedInvoiceNumber(invoice, profile.invoicePrefix)}`, bold: true }];
   if (invoice.dueDate) left.push({ text: `${say.text('Due Date')}: ${formatDate(invoice.dueDate)}`, margin: [0, 4, 0, 0] });
   if (invoice.termsOfPayment !== '') {
     left.push({ text: `${say.text('Terms of Payment')}: ${invoice.termsOfPayment}`, margin: [0, 4, 0, 0] });
@@ -542,14 +543,6 @@ function formatCurrency(profile: BusinessProfile, amount: number): string {
 
 function formatDate(date: Date): string {
   return format(date, 'dd-MMM-yyyy');
-}
-
-/**
- * The number as issued: the prefix stored with the invoice, or, for an invoice saved before
- * prefixes were stored, the profile's current one.
- */
-function invoiceNumberText(invoice: Invoice, profile: BusinessProfile): string {
-  return `${invoice.numberPrefix ?? profile.invoicePrefix ?? ''}${invoice.invoiceNumber}`;
 }
 
 /** "State: Karnataka, Code: 29"; a state outside the table (typed by hand long ago) has no code. */
