@@ -335,13 +335,9 @@ export function buildGstr1(input: Gstr1Input): Gstr1Document {
   const taxed = (facts: DocumentFacts): boolean => facts.document.items.some((item) => item.gstPercent > 0);
   const result: Gstr1Document = { gstin: input.gstin.trim().toUpperCase(), fp: input.period.fp, version: GSTR1_FILE_VERSION, hash: 'hash' };
 
-  const b2b = groupBy(
-    invoiceFacts.filter((facts) => facts.category === 'b2b' && taxed(facts)),
-    (facts) => facts.ctin,
-  );
-  if (b2b.size > 0) {
-    result.b2b = [...b2b.entries()]
-      .sort(([a], [b]) => byText(a, b))
+  const b2b = sortedGroups(invoiceFacts.filter((facts) => facts.category === 'b2b' && taxed(facts)), (facts) => facts.ctin);
+  if (b2b.length > 0) {
+    result.b2b = b2b
       .map(([ctin, list]) => ({
         ctin,
         inv: list.map((facts) => ({
@@ -356,13 +352,9 @@ export function buildGstr1(input: Gstr1Input): Gstr1Document {
       }));
   }
 
-  const b2cl = groupBy(
-    invoiceFacts.filter((facts) => facts.category === 'b2cl' && taxed(facts)),
-    (facts) => facts.pos,
-  );
-  if (b2cl.size > 0) {
-    result.b2cl = [...b2cl.entries()]
-      .sort(([a], [b]) => byText(a, b))
+  const b2cl = sortedGroups(invoiceFacts.filter((facts) => facts.category === 'b2cl' && taxed(facts)), (facts) => facts.pos);
+  if (b2cl.length > 0) {
+    result.b2cl = b2cl
       .map(([pos, list]) => ({
         pos,
         inv: list.map((facts) => ({
@@ -377,13 +369,9 @@ export function buildGstr1(input: Gstr1Input): Gstr1Document {
   const b2cs = b2csRows([...invoiceFacts, ...noteFacts].filter((facts) => facts.category === 'b2cs'));
   if (b2cs.length > 0) result.b2cs = b2cs;
 
-  const cdnr = groupBy(
-    noteFacts.filter((facts) => facts.category === 'b2b' && taxed(facts)),
-    (facts) => facts.ctin,
-  );
-  if (cdnr.size > 0) {
-    result.cdnr = [...cdnr.entries()]
-      .sort(([a], [b]) => byText(a, b))
+  const cdnr = sortedGroups(noteFacts.filter((facts) => facts.category === 'b2b' && taxed(facts)), (facts) => facts.ctin);
+  if (cdnr.length > 0) {
+    result.cdnr = cdnr
       .map(([ctin, list]) => ({
         ctin,
         nt: list.map((facts) => ({
@@ -433,14 +421,15 @@ export function buildGstr1(input: Gstr1Input): Gstr1Document {
   return result;
 }
 
-function groupBy<K>(list: readonly DocumentFacts[], keyOf: (facts: DocumentFacts) => K): Map<K, DocumentFacts[]> {
-  const groups = new Map<K, DocumentFacts[]>();
+/** The documents grouped by a key, the groups in the key's text order. */
+function sortedGroups(list: readonly DocumentFacts[], keyOf: (facts: DocumentFacts) => string): [string, DocumentFacts[]][] {
+  const groups = new Map<string, DocumentFacts[]>();
   for (const facts of list) {
     const group = groups.get(keyOf(facts));
     if (group) group.push(facts);
     else groups.set(keyOf(facts), [facts]);
   }
-  return groups;
+  return [...groups.entries()].sort(([a], [b]) => byText(a, b));
 }
 
 function b2csRows(list: readonly DocumentFacts[]): Gstr1B2csRow[] {
