@@ -194,7 +194,7 @@ describe('EditBusinessProfileScreen', () => {
     const platform = new RecordingPlatform();
     platform.queuePick({ name, bytes });
     const { user } = await openEditor(onboardingProfile(), platform);
-    await user.click(screen.getByRole('button', { name: 'Add Logo' }));
+    await user.click(screen.getByRole('button', { name: /^Add Logo/ }));
 
     expect(await screen.findByText('Only JPG and PNG images are allowed')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Remove Logo' })).toBeNull();
@@ -204,7 +204,7 @@ describe('EditBusinessProfileScreen', () => {
     const platform = new RecordingPlatform();
     platform.queuePick({ name: 'shop.png', bytes: PNG_SIGNATURE_AND_HEADER });
     const { user, store, currentPath } = await openEditor(onboardingProfile(), platform);
-    await user.click(screen.getByRole('button', { name: 'Add Logo' }));
+    await user.click(screen.getByRole('button', { name: /^Add Logo/ }));
     expect(await screen.findByRole('button', { name: 'Remove Logo' })).toBeTruthy();
     await save(user);
 
@@ -229,7 +229,7 @@ describe('EditBusinessProfileScreen', () => {
     const platform = new RecordingPlatform();
     platform.queuePick({ error: 'gallery unavailable' });
     const { user } = await openEditor(onboardingProfile(), platform);
-    await user.click(screen.getByRole('button', { name: 'Add Logo' }));
+    await user.click(screen.getByRole('button', { name: /^Add Logo/ }));
 
     await waitFor(() => expect(platform.logs.some((line) => line.startsWith('Error picking image: '))).toBe(true));
     expect(within(document.body).queryByRole('button', { name: 'Remove Logo' })).toBeNull();

@@ -206,7 +206,7 @@ export function EditBusinessProfileScreen() {
   );
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenTopBar title={t('Edit Business Profile')} onBack={() => navigate(-1)} />
       <Box
         component="form"
@@ -221,15 +221,16 @@ export function EditBusinessProfileScreen() {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <ButtonBase
             onClick={() => void pickLogo()}
-            aria-label={draft.logoPath ? t('Change Logo') : t('Add Logo')}
+            // Without a logo the button is named by what it shows, "Add Logo JPG/PNG".
+            aria-label={logoUrl ? t('Change Logo') : undefined}
             sx={(theme) => ({
               width: 120,
               height: 120,
               borderRadius: '50%',
               overflow: 'hidden',
-              backgroundColor: theme.palette.grey[200],
+              backgroundColor: theme.palette.action.hover,
               border: `2px solid ${theme.palette.primary.main}`,
-              color: theme.palette.grey[600],
+              color: theme.palette.text.secondary,
               display: 'flex',
               flexDirection: 'column',
             })}
