@@ -53,7 +53,7 @@ async function openHome(app: TessaroApp, invoices = [twoLines, second]): Promise
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Invoices' }).getByRole('listitem');
 const cardLabels = (page: Page) =>
-  cards(page).evaluateAll((rows) => rows.map((row) => row.querySelector('button')?.textContent ?? ''));
+  cards(page).evaluateAll((rows) => rows.map((row) => row.querySelector('button')?.getAttribute('aria-label') ?? ''));
 
 async function openDetails(page: Page, number: string) {
   await page.getByRole('button', { name: new RegExp(`^${number.replaceAll('/', '\\/')},`) }).click();

@@ -42,7 +42,7 @@ const cardNumbers = (page: Page) =>
   page
     .getByRole('list', { name: 'Invoices' })
     .getByRole('listitem')
-    .evaluateAll((cards) => cards.map((card) => card.querySelector('button')?.textContent?.split(', ')[0] ?? ''));
+    .evaluateAll((cards) => cards.map((card) => card.querySelector('button')?.getAttribute('aria-label')?.split(', ')[0] ?? ''));
 
 describe('the invoice list in the browser', () => {
   let app: TessaroApp | undefined;

@@ -129,7 +129,7 @@ function shownNumbers(): string[] {
   if (!list) return [];
   return within(list)
     .getAllByRole('listitem')
-    .map((row) => within(row).getByRole('button').textContent?.split(', ')[0] ?? '');
+    .map((row) => within(row).getByRole('button').getAttribute('aria-label')?.split(', ')[0] ?? '');
 }
 
 const searchBox = () => screen.getByRole('searchbox', { name: 'Search invoices' });

@@ -425,7 +425,6 @@ const CardList = styled('div')(({ theme }) => ({
   '& .invoice-date': { fontSize: 12, lineHeight: '18px', color: theme.palette.text.secondary },
   '& .invoice-side': { flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 },
   '& .invoice-amount': { fontSize: 16, fontWeight: 700, lineHeight: '24px' },
-  '& .separator': { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'pre' },
   '& .invoice-balance': { fontSize: 12, lineHeight: '16px', color: theme.palette.text.secondary, whiteSpace: 'nowrap' },
   '& .status-chip': { padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 600, lineHeight: '18px' },
   ...Object.fromEntries(
@@ -460,46 +459,26 @@ const InvoiceCard = memo(function InvoiceCard({
       component="button"
       type="button"
       className="invoice-card"
+      aria-label={[number, invoice.customerName, date, amount, money.balance, chip.text].filter((part) => part !== null).join(', ')}
       onClick={() => onOpen(invoice)}
     >
       <span className="invoice-icon">
         <ReceiptIcon />
       </span>
+      {/* The spaces between the parts keep the shown words apart, as the card's name has them. */}
       <span className="invoice-text">
-        <span className="invoice-number">
-          {number}
-          <Separator />
-        </span>
-        <span className="invoice-customer">
-          {invoice.customerName}
-          <Separator />
-        </span>
-        <span className="invoice-date">
-          {date}
-          <Separator />
-        </span>
-      </span>
+        <span className="invoice-number">{number}</span>{' '}
+        <span className="invoice-customer">{invoice.customerName}</span>{' '}
+        <span className="invoice-date">{date}</span>
+      </span>{' '}
       <span className="invoice-side">
-        <span className="invoice-amount">
-          {amount}
-          <Separator />
-        </span>
-        {money.balance !== null && (
-          <span className="invoice-balance">
-            {money.balance}
-            <Separator />
-          </span>
-        )}
+        <span className="invoice-amount">{amount}</span>{' '}
+        {money.balance !== null && <span className="invoice-balance">{money.balance}</span>}{' '}
         <span className={`status-chip status-${chip.colour}`}>{chip.text}</span>
       </span>
     </Card>
   );
 });
-
-/** Heard, not seen: the card's name reads "number, customer, date, amount, [balance, ]status". */
-function Separator() {
-  return <span className="separator">, </span>;
-}
 
 /** "Credited" stands for a fully credited invoice; a credit note reads "Credit Note" until cancelled. */
 function cardChip(invoice: InvoiceSummary, creditNote: boolean, credited: boolean): { text: string; colour: string } {
