@@ -174,7 +174,7 @@ describe('money on an invoice in the browser', () => {
     await expect.poll(() => firstCard(page).textContent()).toContain('Balance ₹2,360.00');
 
     await page.getByRole('button', { name: 'Credit Notes' }).click();
-    await expect.poll(() => firstCard(page).textContent()).toMatch(/^CN\/\d{4}-\d{2}\/0001Ravi Kumar.*₹1180\.00Credit Note$/);
+    await expect.poll(() => firstCard(page).textContent()).toMatch(/^CN\/\d{4}-\d{2}\/0001 Ravi Kumar .* ₹1180\.00 Credit Note$/);
 
     await page.getByRole('button', { name: 'Total GST Tax Report' }).click();
     await page.getByRole('button', { name: /^Select Date Range/ }).click();

@@ -473,7 +473,11 @@ const InvoiceCard = memo(function InvoiceCard({
       </span>{' '}
       <span className="invoice-side">
         <span className="invoice-amount">{amount}</span>{' '}
-        {money.balance !== null && <span className="invoice-balance">{money.balance}</span>}{' '}
+        {money.balance !== null && (
+          <>
+            <span className="invoice-balance">{money.balance}</span>{' '}
+          </>
+        )}
         <span className={`status-chip status-${chip.colour}`}>{chip.text}</span>
       </span>
     </Card>
