@@ -261,4 +261,41 @@ describe('accessibility of every screen', () => {
     // As wide as on the narrowest phone at least: a wider phone never squeezes the fields.
     for (const { width: fieldWidth } of fields) expect(fieldWidth).toBeGreaterThanOrEqual(95);
   });
+
+  it('the invoice editor is filled and saved with the keyboard alone', async () => {
+    app = await startApp({ recordingPlatform: true });
+    const { page } = app;
+    await page.goto(app.url);
+    await setUpBusiness(page);
+    await page.getByRole('button', { name: 'New Invoice' }).click();
+    await heading(page, 'New Invoice').waitFor();
+
+    /** Presses Tab until the control with this label has the focus. */
+    const tabTo = async (label: string) => {
+      for (let presses = 0; presses < 80; presses++) {
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(() => {
+          const element = document.activeElement as HTMLElement | null;
+          const labelled = element?.id ? document.querySelector(`label[for="${element.id}"]`)?.textContent : null;
+          return (labelled ?? element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim();
+        });
+        if (focused === label) return;
+      }
+      throw new Error(`Tab never reached ${label}`);
+    };
+    await tabTo('Customer Name *');
+    await page.keyboard.type('Kiran Desai');
+    await tabTo('Item Name *');
+    await page.keyboard.type('Cotton Bales');
+    await tabTo('Rate *');
+    await page.keyboard.type('1000');
+    await tabTo('Add Item');
+    await page.keyboard.press('Enter');
+    await page.getByRole('group', { name: 'Line 1: Cotton Bales' }).waitFor();
+    await tabTo('Generate & Share PDF');
+    await page.keyboard.press('Enter');
+    await heading(page, 'Invoices').waitFor();
+    await expect.poll(() => page.getByRole('list', { name: 'Invoices' }).getByRole('listitem').first().textContent()).toContain('Kiran Desai');
+    expect(app.pageErrors).toEqual([]);
+  });
 });
