@@ -5,6 +5,10 @@ import { startApp, type TessaroApp } from './harness';
 import { choose, setUpBusiness } from './first-start';
 import { dataFiles, placeOnDevice } from './stored-records';
 import { makeCustomer } from '../../src/test-support/builders';
+import { currentLanguage, loadLanguage, setLanguage, t, type TextValues } from '../../src/core/i18n';
+
+/** A text as a pattern that matches it literally. */
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Colours the product fixes on purpose, whose contrast axe would report: each with its reason.
@@ -116,124 +120,136 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 
 /** Every screen and dialog, from the welcome screen on, audited on the way. */
 async function walk({ page, queuePick, handOvers }: TessaroApp, theme: string, findings: Finding[]) {
-  const at = (state: string) => `${theme}: ${state}`;
+  const at = (state: string) => `${theme}, ${currentLanguage()}: ${state}`;
+  // Names are read in the language the app shows, through its own catalogue.
+  const say = (text: string, values?: TextValues) => t(text, values);
+  const startingWith = (text: string) => new RegExp(`^${escape(say(text))}`);
+  const holding = (text: string) => new RegExp(escape(say(text)));
 
-  await page.getByRole('button', { name: 'Get Started' }).waitFor();
+  await page.getByRole('button', { name: say('Get Started') }).waitFor();
   findings.push(...(await audit(page, at('welcome'))));
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.getByRole('textbox', { name: 'Shop/Business Name *' }).waitFor();
+  await page.getByRole('button', { name: say('Get Started') }).click();
+  await page.getByRole('textbox', { name: say('Shop/Business Name *') }).waitFor();
   findings.push(...(await audit(page, at('onboarding'))));
-  await page.getByRole('textbox', { name: 'Shop/Business Name *' }).fill('Laxmi Stores');
-  await page.getByRole('textbox', { name: 'GSTIN *' }).fill('27AAACL1234M1ZK');
-  await page.getByRole('textbox', { name: 'Address *' }).fill('14 Market Road, Pune');
-  await choose(page, page.getByRole('combobox', { name: 'State *' }), 'Maharashtra');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await heading(page, 'Invoices').waitFor();
+  await page.getByRole('textbox', { name: say('Shop/Business Name *') }).fill('Laxmi Stores');
+  await page.getByRole('textbox', { name: say('GSTIN *') }).fill('27AAACL1234M1ZK');
+  await page.getByRole('textbox', { name: say('Address *') }).fill('14 Market Road, Pune');
+  await choose(page, page.getByRole('combobox', { name: say('State *') }), say('Maharashtra'));
+  await page.getByRole('button', { name: say('Continue') }).click();
+  await heading(page, say('Invoices')).waitFor();
   findings.push(...(await audit(page, at('invoice list, empty'))));
 
   // The editor and its dialogs.
-  await page.getByRole('button', { name: 'New Invoice' }).click();
-  await heading(page, 'New Invoice').waitFor();
+  await page.getByRole('button', { name: say('New Invoice') }).click();
+  await heading(page, say('New Invoice')).waitFor();
   findings.push(...(await audit(page, at('invoice editor'))));
-  await auditDialog(page, findings, at('customer picker'), page.getByRole('button', { name: 'Select', exact: true }));
-  await page.getByRole('button', { name: 'Select', exact: true }).click();
-  await auditDialog(page, findings, at('add customer dialog'), page.getByRole('dialog').getByRole('button', { name: 'Add New' }), page.getByRole('dialog', { name: /Add/ }));
+  await auditDialog(page, findings, at('customer picker'), page.getByRole('button', { name: say('Select'), exact: true }));
+  await page.getByRole('button', { name: say('Select'), exact: true }).click();
+  await auditDialog(page, findings, at('add customer dialog'), page.getByRole('dialog').getByRole('button', { name: say('Add New') }), page.getByRole('dialog', { name: say('Add Customer') }));
   await closeDialog(page);
-  await auditDialog(page, findings, at('item picker'), page.getByRole('button', { name: 'From Catalog' }));
-  await page.getByRole('button', { name: 'From Catalog' }).click();
-  await auditDialog(page, findings, at('add item dialog'), page.getByRole('dialog').getByRole('button', { name: 'New', exact: true }), page.getByRole('dialog', { name: 'Add New Item' }));
+  await auditDialog(page, findings, at('item picker'), page.getByRole('button', { name: say('From Catalog') }));
+  await page.getByRole('button', { name: say('From Catalog') }).click();
+  await auditDialog(page, findings, at('add item dialog'), page.getByRole('dialog').getByRole('button', { name: say('New'), exact: true }), page.getByRole('dialog', { name: say('Add New Item') }));
   await closeDialog(page);
-  await auditDialog(page, findings, at('date picker'), page.getByRole('button', { name: /date/i }).first());
+  await auditDialog(page, findings, at('date picker'), page.getByRole('button', { name: startingWith('Invoice Date') }).first());
 
-  await page.getByRole('textbox', { name: 'Customer Name *' }).fill('Kiran Desai');
-  const form = page.getByRole('group', { name: 'Add Custom Item' });
-  await form.getByRole('textbox', { name: 'Item Name *' }).fill('Cotton Bales');
-  await form.getByRole('textbox', { name: 'Rate *' }).fill('1000');
-  await form.getByRole('button', { name: 'Add Item' }).click();
-  await page.getByRole('group', { name: 'Line 1: Cotton Bales' }).waitFor();
+  await page.getByRole('textbox', { name: say('Customer Name *') }).fill('Kiran Desai');
+  const form = page.getByRole('group', { name: say('Add Custom Item') });
+  await form.getByRole('textbox', { name: say('Item Name *') }).fill('Cotton Bales');
+  await form.getByRole('textbox', { name: say('Rate *') }).fill('1000');
+  await form.getByRole('button', { name: say('Add Item') }).click();
+  await page.getByRole('group', { name: say('Line {{line}}: {{name}}', { line: 1, name: 'Cotton Bales' }) }).waitFor();
   findings.push(...(await audit(page, at('invoice editor with a line'))));
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: say('Back') }).click();
   await page.getByRole('dialog').waitFor();
   findings.push(...(await audit(page, at('discard dialog'))));
   await closeDialog(page);
-  await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
-  await heading(page, 'Invoices').waitFor();
-  await page.getByRole('list', { name: 'Invoices' }).getByRole('listitem').first().waitFor();
+  await page.getByRole('button', { name: say('Generate & Share PDF') }).click();
+  await heading(page, say('Invoices')).waitFor();
+  await page.getByRole('list', { name: say('Invoices') }).getByRole('listitem').first().waitFor();
   findings.push(...(await audit(page, at('invoice list'))));
 
   // The share sheet, the detail screen and its dialogs.
-  const card = page.getByRole('list', { name: 'Invoices' }).getByRole('button').first();
+  const card = page.getByRole('list', { name: say('Invoices') }).getByRole('button').first();
   await auditDialog(page, findings, at('share sheet'), card, page.locator('.MuiDrawer-paper'));
   await card.click();
-  await page.getByRole('button', { name: 'View Details' }).click();
-  await page.getByRole('button', { name: 'Cancel Invoice' }).waitFor();
+  await page.getByRole('button', { name: say('View Details') }).click();
+  await page.getByRole('button', { name: say('Cancel Invoice') }).waitFor();
   findings.push(...(await audit(page, at('invoice detail'))));
-  await auditDialog(page, findings, at('cancel dialog'), page.getByRole('button', { name: 'Cancel Invoice' }));
-  await auditDialog(page, findings, at('record payment'), page.getByRole('button', { name: /Record Payment/ }));
-  await auditDialog(page, findings, at('PDF preview'), page.getByRole('button', { name: 'Preview PDF' }));
-  await page.getByRole('button', { name: 'Back' }).click();
-  await heading(page, 'Invoices').waitFor();
+  await auditDialog(page, findings, at('cancel dialog'), page.getByRole('button', { name: say('Cancel Invoice') }));
+  await auditDialog(page, findings, at('record payment'), page.getByRole('button', { name: holding('Record Payment') }));
+  await auditDialog(page, findings, at('PDF preview'), page.getByRole('button', { name: say('Preview PDF') }));
+  await page.getByRole('button', { name: say('Back') }).click();
+  await heading(page, say('Invoices')).waitFor();
 
   // The main tabs.
-  const tab = (name: string) => page.getByRole('navigation', { name: 'Main screens' }).getByRole('button', { name });
-  await tab('Customers').click();
-  await heading(page, 'Customers').waitFor();
+  const tab = (name: string) => page.getByRole('navigation', { name: say('Main screens') }).getByRole('button', { name });
+  await tab(say('Customers')).click();
+  await heading(page, say('Customers')).waitFor();
   findings.push(...(await audit(page, at('customers list'))));
-  await page.getByRole('list', { name: 'Customers' }).getByRole('button').first().click();
-  await heading(page, 'Customer').waitFor();
+  await page.getByRole('list', { name: say('Customers') }).getByRole('button').first().click();
+  await heading(page, say('Customer')).waitFor();
   findings.push(...(await audit(page, at('customer screen'))));
-  await page.getByRole('button', { name: 'Back' }).click();
-  await tab('Items').click();
-  await heading(page, 'Items').waitFor();
+  await page.getByRole('button', { name: say('Back') }).click();
+  await tab(say('Items')).click();
+  await heading(page, say('Items')).waitFor();
   findings.push(...(await audit(page, at('items list'))));
-  await queuePick({ name: 'items.csv', bytes: new TextEncoder().encode('name,hsnCode,unit,defaultRate,gstPercent\r\nJute Bags,6305,PCS,40,5\r\nBroken,,,x,\r\n') });
-  await auditDialog(page, findings, at('CSV import dialog'), page.getByRole('button', { name: 'Import from CSV' }));
-  await tab('Reports').click();
-  await heading(page, 'Total GST Tax Report').waitFor();
+  await queuePick({ name: say('items.csv'), bytes: new TextEncoder().encode('name,hsnCode,unit,defaultRate,gstPercent\r\nJute Bags,6305,PCS,40,5\r\nBroken,,,x,\r\n') });
+  await auditDialog(page, findings, at('CSV import dialog'), page.getByRole('button', { name: say('Import from CSV') }));
+  await tab(say('Reports')).click();
+  await heading(page, say('Total GST Tax Report')).waitFor();
   findings.push(...(await audit(page, at('GST report'))));
-  await auditDialog(page, findings, at('date range dialog'), page.getByRole('button', { name: /^Select Date Range/ }));
-  await auditDialog(page, findings, at('GSTR-1 export dialog'), page.getByRole('button', { name: 'Export GSTR-1' }));
-  await tab('Invoices').click();
+  await auditDialog(page, findings, at('date range dialog'), page.getByRole('button', { name: startingWith('Select Date Range') }));
+  await auditDialog(page, findings, at('GSTR-1 export dialog'), page.getByRole('button', { name: say('Export GSTR-1') }));
+  await tab(say('Invoices')).click();
 
   // Settings and what opens from it.
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await heading(page, 'Settings').waitFor();
+  await page.getByRole('button', { name: say('Settings') }).click();
+  await heading(page, say('Settings')).waitFor();
   findings.push(...(await audit(page, at('settings'))));
-  for (const row of ['About', 'Help', 'Privacy Policy', 'Terms', 'Language', 'Theme']) {
-    const opener = page.getByRole('button', { name: new RegExp(`^${row}`) }).first();
+  for (const row of ['About', 'Help & Support', 'Privacy Policy', 'Terms and Conditions', 'Language', 'Theme']) {
+    const opener = page.getByRole('button', { name: startingWith(row) }).first();
     if ((await opener.count()) > 0) await auditDialog(page, findings, at(`settings: ${row}`), opener);
   }
   // The restore dialog asks about a backup this phone has just written.
   const handedOver = (await handOvers()).length;
-  await page.getByRole('button', { name: /^Backup Data/ }).click();
+  await page.getByRole('button', { name: startingWith('Backup Data') }).click();
   await expect.poll(async () => (await handOvers()).length).toBeGreaterThan(handedOver);
   const [backup] = (await handOvers()).at(-1)?.files ?? [];
   await queuePick({ name: backup.name, bytes: backup.bytes });
-  await auditDialog(page, findings, at('restore dialog'), page.getByRole('button', { name: /Restore Data/ }));
-  await page.getByRole('button', { name: /Business Profile/ }).click();
-  await page.getByRole('button', { name: 'Save' }).waitFor();
+  await auditDialog(page, findings, at('restore dialog'), page.getByRole('button', { name: holding('Restore Data') }));
+  await page.getByRole('button', { name: holding('Business Profile') }).click();
+  await page.getByRole('button', { name: say('Save') }).waitFor();
   findings.push(...(await audit(page, at('business profile editor'))));
 
   // With a UPI ID in the profile, the invoice offers its payment QR.
-  await page.getByRole('textbox', { name: 'UPI ID (for payment QR)' }).fill('laxmistores@okaxis');
-  await page.getByRole('button', { name: 'Save' }).click();
-  await heading(page, 'Settings').waitFor();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('list', { name: 'Invoices' }).getByRole('button').first().click();
-  await page.getByRole('button', { name: 'View Details' }).click();
-  await auditDialog(page, findings, at('UPI QR'), page.getByRole('button', { name: /UPI QR/ }));
+  await page.getByRole('textbox', { name: say('UPI ID (for payment QR)') }).fill('laxmistores@okaxis');
+  await page.getByRole('button', { name: say('Save') }).click();
+  await heading(page, say('Settings')).waitFor();
+  await page.getByRole('button', { name: say('Back'), exact: true }).click();
+  await page.getByRole('list', { name: say('Invoices') }).getByRole('button').first().click();
+  await page.getByRole('button', { name: say('View Details') }).click();
+  await auditDialog(page, findings, at('UPI QR'), page.getByRole('button', { name: holding('Show UPI QR') }));
 }
 
 describe('accessibility of every screen', () => {
   let app: TessaroApp | undefined;
   afterEach(async () => {
+    setLanguage('en');
     await app?.close();
     app = undefined;
   });
 
-  it.each(['light', 'dark'] as const)('every screen and dialog passes the WCAG 2.1 A and AA rules in the %s theme', async (theme) => {
+  it.each([
+    ['light', 'en'],
+    ['dark', 'en'],
+    ['light', 'hi'],
+    ['dark', 'hi'],
+  ] as const)('every screen and dialog passes the WCAG 2.1 A and AA rules in the %s theme, in %s', async (theme, language) => {
+    await loadLanguage(language);
+    setLanguage(language);
     app = await startApp({ recordingPlatform: true });
-    await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [], customers: [makeCustomer({ name: 'Sharma Traders' })], theme }));
+    await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [], customers: [makeCustomer({ name: 'Sharma Traders' })], theme, language }));
     await app.page.goto(app.url);
     const findings: Finding[] = [];
     await walk(app, theme, findings);

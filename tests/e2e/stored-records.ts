@@ -23,10 +23,12 @@ export interface StoredRecords {
   profile?: BusinessProfile;
   /** The settings' theme; the app's default unless given. */
   theme?: 'light' | 'dark' | 'system';
+  /** The settings' language; English unless given. */
+  language?: 'en' | 'hi';
 }
 
 /** The data files of a store holding these records, by file name. */
-export async function dataFiles({ invoices, customers = [], profile, theme }: StoredRecords): Promise<Map<string, Buffer>> {
+export async function dataFiles({ invoices, customers = [], profile, theme, language }: StoredRecords): Promise<Map<string, Buffer>> {
   const directory = mkdtempSync(join(tmpdir(), 'tessaro-records-'));
   try {
     const store = new RecordStore(new NodeFileSystem());
@@ -35,7 +37,7 @@ export async function dataFiles({ invoices, customers = [], profile, theme }: St
     const invoiceCollection = await store.openCollection('invoices');
     await invoiceCollection.putAll(Object.fromEntries(invoices.map((invoice) => [invoice.id, invoice])));
     const settings = await store.openCollection('app_settings');
-    await settings.put('settings', new AppSettings({ businessProfile: profile, theme }));
+    await settings.put('settings', new AppSettings({ businessProfile: profile, theme, language }));
     const customerCollection = await store.openCollection('customers');
     await customerCollection.putAll(Object.fromEntries(customers.map((customer) => [customer.id, customer])));
     await store.openCollection('items');

@@ -87,6 +87,8 @@ export function PdfPreviewDialog({
         <Box
           ref={pagesRef}
           role="region"
+          // The pages scroll: a keyboard user reaches and scrolls them as one region.
+          tabIndex={0}
           aria-label={t('PDF pages')}
           aria-busy={!drawn}
           sx={{ flex: 1, overflowY: 'auto', bgcolor: (theme) => theme.palette.grey[theme.palette.mode === 'light' ? 200 : 900], display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${PAGE_GAP}px`, py: `${PAGE_GAP}px` }}
