@@ -230,6 +230,16 @@ async function walk({ page, queuePick, handOvers }: TessaroApp, theme: string, f
   await page.getByRole('list', { name: say('Invoices') }).getByRole('button').first().click();
   await page.getByRole('button', { name: say('View Details') }).click();
   await auditDialog(page, findings, at('UPI QR'), page.getByRole('button', { name: holding('Show UPI QR') }));
+
+  // A credit note: the screen that issues it, then the note itself.
+  await page.getByRole('button', { name: say('Issue Credit Note') }).click();
+  await heading(page, say('Issue Credit Note')).waitFor();
+  findings.push(...(await audit(page, at('issue credit note'))));
+  await page.getByRole('textbox', { name: say('Buyer address') }).fill('7 Station Road, Pune');
+  await page.getByRole('textbox', { name: say('{{name}}: quantity', { name: 'Cotton Bales' }) }).fill('1');
+  await page.getByRole('button', { name: say('Issue Credit Note') }).click();
+  await page.getByRole('heading', { name: /^CN\//, level: 1 }).waitFor();
+  findings.push(...(await audit(page, at('credit note'))));
 }
 
 describe('accessibility of every screen', () => {
