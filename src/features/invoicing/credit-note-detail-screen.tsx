@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { format } from 'date-fns';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import BlockIcon from '@mui/icons-material/Block';
 import PreviewIcon from '@mui/icons-material/Preview';
@@ -14,6 +13,7 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../screen-top-bar';
+import { RecordMissingScreen } from './record-missing-screen';
 import { StatusChip } from './status-chip';
 import { CancelInvoiceDialog } from './cancel-invoice-dialog';
 import { useInvoicePdfActions } from './invoice-pdf-actions';
@@ -55,21 +55,7 @@ export function CreditNoteDetailScreen() {
   );
 
   if (note === null) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-        <ScreenTopBar title={t('Credit Note')} onBack={close} />
-        <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}>
-          <Box>
-            <Typography variant="h6" component="p" color="text.secondary">
-              {t('Credit note not found')}
-            </Typography>
-            <Button variant="contained" sx={{ mt: 2 }} onClick={close}>
-              {t('Back to Invoices')}
-            </Button>
-          </Box>
-        </Box>
-      </Box>
-    );
+    return <RecordMissingScreen title={t('Credit Note')} message={t('Credit note not found')} onBack={close} />;
   }
 
   const against =

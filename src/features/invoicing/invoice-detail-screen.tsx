@@ -18,6 +18,7 @@ import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { errorText } from '../../core/utils/error-text';
 import { ScreenTopBar } from '../screen-top-bar';
+import { RecordMissingScreen } from './record-missing-screen';
 import { StatusChip } from './status-chip';
 import { CancelInvoiceDialog } from './cancel-invoice-dialog';
 import { InvoiceDetailBody } from './invoice-detail-body';
@@ -91,24 +92,12 @@ export function InvoiceDetailScreen() {
 
   if (invoice === null) {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-        <ScreenTopBar title={t('Invoice')} onBack={close} />
-        <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}>
-          <Box>
-            <Typography variant="h6" component="p" color="text.secondary">
-              {firstRead.failure === null ? t('Invoice not found') : t('This invoice could not be read.')}
-            </Typography>
-            {firstRead.failure !== null && (
-              <Typography role="alert" color="text.secondary" sx={{ mt: 1, overflowWrap: 'anywhere' }}>
-                {firstRead.failure}
-              </Typography>
-            )}
-            <Button variant="contained" sx={{ mt: 2 }} onClick={close}>
-              {t('Back to Invoices')}
-            </Button>
-          </Box>
-        </Box>
-      </Box>
+      <RecordMissingScreen
+        title={t('Invoice')}
+        message={firstRead.failure === null ? t('Invoice not found') : t('This invoice could not be read.')}
+        reason={firstRead.failure}
+        onBack={close}
+      />
     );
   }
 
