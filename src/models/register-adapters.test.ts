@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordAdapter } from '../store';
+import { RecordStore, isFileLockedError, type RecordAdapter } from '../store';
+import { MemoryFileSystem } from '../store/fs/memory-file-system';
 import { registerAdapters } from './register-adapters';
 import { AppSettings } from './app-settings';
 import { InvoiceStatus } from './invoice-model';
@@ -35,5 +36,20 @@ describe('registerAdapters', () => {
 
     expect(invoices.length).toBe(0);
     expect(files.fileBytes(`${TEST_STORE_DIRECTORY}/invoices.store`)).toEqual(new Uint8Array());
+  });
+
+  it('holds nothing after a start refused because another process has one collection open', async () => {
+    const files = new MemoryFileSystem();
+    const other = new RecordStore(files);
+    other.setDirectory(TEST_STORE_DIRECTORY);
+    registerAdapters(other);
+    const held = await other.openCollection('payments');
+
+    const refused = await openTestStore({ fileSystem: files }).catch((error: unknown) => error);
+    expect(isFileLockedError(refused)).toBe(true);
+
+    await held.close();
+    const started = await openTestStore({ fileSystem: files });
+    expect(started.payments.length).toBe(0);
   });
 });

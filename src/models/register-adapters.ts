@@ -57,11 +57,19 @@ export type AppCollectionName = keyof AppCollections;
 const collectionNames = Object.keys(APP_COLLECTIONS) as AppCollectionName[];
 
 /**
- * Opens every collection one after another, each for its record type, after
- * `registerAdapters`. They stay open for the life of the process.
+ * Opens every collection, each for its record type, after `registerAdapters`. They stay open
+ * for the life of the process. The opens run together: each spends much of its time waiting
+ * on the file system, and those waits overlap. When one fails (another tab holds the data, a
+ * file cannot be read) the others are closed again and the first failure, in the order of
+ * the collections, is thrown: nothing stays held by a start that did not happen.
  */
 export async function openAppCollections(store: RecordStore): Promise<AppCollections> {
-  for (const name of collectionNames) await store.openCollection(APP_COLLECTIONS[name].name, APP_COLLECTIONS[name].typeId);
+  const opened = await Promise.allSettled(collectionNames.map((name) => store.openCollection(APP_COLLECTIONS[name].name, APP_COLLECTIONS[name].typeId)));
+  const failed = opened.find((result) => result.status === 'rejected');
+  if (failed) {
+    await Promise.allSettled(opened.map((result) => (result.status === 'fulfilled' ? result.value.close() : undefined)));
+    throw failed.reason;
+  }
   return appCollections(store);
 }
 

@@ -147,9 +147,10 @@ export function InvoiceListScreen() {
         () => undefined,
         (error: unknown) => platform.log(`Storing overdue invoices failed: ${errorText(error)}`),
       );
-      // The changes are listed at once, before they reach the disk.
-      const reread = repository.getInvoiceSummaries();
-      if (current && reread.some((invoice, i) => invoice !== fullList[i])) setFullList(reread);
+      // The changes are listed at once, before they reach the disk. Looking each listed invoice
+      // up costs far less than sorting the whole list again, which is only needed for a change.
+      const changed = fullList.some((invoice) => repository.getInvoiceSummary(invoice.id) !== invoice);
+      if (current && changed) setFullList(repository.getInvoiceSummaries());
     }, 0);
     return () => {
       current = false;

@@ -25,6 +25,11 @@ export class InvoiceRepository {
     return newestFirst(this.invoices.summaries, (invoice) => invoice.createdAtMs);
   }
 
+  /** The summary of the invoice with this id, or null when there is none. */
+  getInvoiceSummary(id: string): InvoiceSummary | null {
+    return this.invoices.summary(id);
+  }
+
   /** Invoices whose number or customer name contains the query, letter case ignored. */
   searchInvoices(query: string): InvoiceSummary[] {
     return this.getInvoiceSummaries().filter((invoice) => matchesSearch(invoice, query));

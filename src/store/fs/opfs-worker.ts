@@ -142,15 +142,15 @@ async function exists(path: string): Promise<boolean> {
     if (error instanceof WorkerFailure && error.name === 'FileNotFoundError') return false;
     throw error;
   }
-  for (const look of [() => directory.getFileHandle(name), () => directory.getDirectoryHandle(name)]) {
-    try {
-      await look();
-      return true;
-    } catch (error) {
-      if (domName(error) !== 'NotFoundError' && domName(error) !== 'TypeMismatchError') throw error;
-    }
+  // One look answers for both kinds: asking for a file where a directory stands is a type mismatch.
+  try {
+    await directory.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (domName(error) === 'TypeMismatchError') return true;
+    if (domName(error) === 'NotFoundError') return false;
+    throw error;
   }
-  return false;
 }
 
 async function rename(from: string, to: string): Promise<void> {
@@ -273,8 +273,12 @@ async function fileEntry(path: string, create: boolean): Promise<{ file: WorkerF
   }
 }
 
+/** The storage root, asked for once: every request starts from it, and each ask is a trip to the browser. */
+let storageRoot: Promise<FileSystemDirectoryHandle> | null = null;
+
 async function directoryOf(segments: string[], create: boolean, path: string): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory();
+  storageRoot ??= navigator.storage.getDirectory();
+  let directory = await storageRoot;
   for (const segment of segments) {
     try {
       directory = await directory.getDirectoryHandle(segment, { create });
