@@ -141,10 +141,27 @@ describe('a collection with summaries', () => {
     expect(() => reopened.values).toThrow(message);
   });
 
+  it('hands out the same summaries unordered as in key order, through puts, overwrites, deletions, a clear and a reopen', async () => {
+    const { fileSystem, notes } = await openNotes();
+    const same = (collection: typeof notes) => expect(titles(collection.summariesUnordered).sort()).toEqual(titles(collection.summaries).sort());
+    await notes.putAll(new Map([['b', note('second')], ['a', note('first')]]));
+    same(notes);
+    await notes.put('b', note('second again'));
+    await notes.put('c', note('third'));
+    same(notes);
+    await notes.delete('a');
+    same(notes);
+    expect(titles(notes.summariesUnordered).sort()).toEqual(['second again', 'third']);
+    same((await openNotes(fileSystem.crash())).notes);
+    await notes.clear();
+    expect(notes.summariesUnordered).toEqual([]);
+  });
+
   it('is the only kind of collection that answers for summaries', async () => {
     const store = new RecordStore(new MemoryFileSystem(), { log: () => undefined });
     store.setDirectory('/docs');
     const plain = await store.openCollection('plain');
     expect(() => plain.summaries).toThrow('The collection "plain" keeps no summaries.');
+    expect(() => plain.summariesUnordered).toThrow('The collection "plain" keeps no summaries.');
   });
 });

@@ -90,6 +90,7 @@ export class Collection<T = unknown, S = unknown> {
   private sortedKeys: Key[] | null = null;
   private sortedValues: T[] | null = null;
   private sortedSummaries: S[] | null = null;
+  private summariesAsKept: readonly S[] | null = null;
   private readonly adapters: AdapterRegistry;
   private readonly summarize: ((reader: ValueReader) => S) | null;
   private readonly image: FrameImage | null;
@@ -148,6 +149,18 @@ export class Collection<T = unknown, S = unknown> {
     this.requireSummaries();
     if (!this.sortedSummaries) this.sortedSummaries = this.keysInOrder().map((key) => this.frames.get(key)!.summary as S);
     return this.sortedSummaries.slice();
+  }
+
+  /**
+   * The summaries of all records in the order their keys were first stored, which is no order
+   * to show them in; only for a collection with summaries. For a caller that puts them in an
+   * order of its own or looks at each: with a hundred thousand records, sorting the keys is
+   * felt at start-up.
+   */
+  get summariesUnordered(): readonly S[] {
+    this.requireSummaries();
+    if (!this.summariesAsKept) this.summariesAsKept = Array.from(this.frames.values(), (frame) => frame.summary as S);
+    return this.summariesAsKept;
   }
 
   containsKey(key: Key): boolean {
@@ -468,6 +481,7 @@ export class Collection<T = unknown, S = unknown> {
     else this.frames.delete(key);
     this.sortedValues = null;
     this.sortedSummaries = null;
+    this.summariesAsKept = null;
     if (had === Boolean(frame) || !this.sortedKeys) return;
     const index = insertionIndex(this.sortedKeys, key);
     if (frame) this.sortedKeys.splice(index, 0, key);
@@ -478,6 +492,7 @@ export class Collection<T = unknown, S = unknown> {
     this.sortedKeys = null;
     this.sortedValues = null;
     this.sortedSummaries = null;
+    this.summariesAsKept = null;
   }
 
   /** The records of frames: in memory while a frame is being written, else recent ones or read from their frames. */

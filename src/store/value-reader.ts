@@ -131,12 +131,23 @@ export class ValueReader {
       for (let i = start; i < end; i++) if (bytes[i] >= 0x80) return decodeUtf8(bytes.subarray(start, end));
       return this.asciiText(start, end);
     }
+    // Four bytes a step, for the ASCII check and the hash alike: every text of every invoice's
+    // summary passes here at open. The last shift brings the high bits, where a word's first
+    // bytes end up, down to the slot number.
+    const view = this.view;
     let hash = count;
-    for (let i = start; i < end; i++) {
+    let i = start;
+    for (; i + 4 <= end; i += 4) {
+      const word = view.getUint32(i);
+      if ((word & 0x80808080) !== 0) return decodeUtf8(bytes.subarray(start, end));
+      hash = Math.imul(hash ^ word, 0x01000193);
+    }
+    for (; i < end; i++) {
       const byte = bytes[i];
       if (byte >= 0x80) return decodeUtf8(bytes.subarray(start, end));
       hash = Math.imul(hash ^ byte, 0x01000193);
     }
+    hash ^= hash >>> 15;
     const shared = this.sharedTexts ?? (this.sharedTexts = new SharedTexts(this.bytes.length));
     return shared.find(bytes, start, count, hash) ?? shared.keep(this.asciiText(start, end), start, hash);
   }

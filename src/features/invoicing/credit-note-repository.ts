@@ -1,7 +1,7 @@
 import type { Collection } from '../../store';
 import { Invoice, InvoiceStatus } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
-import { financialYearLabel, nextSequence } from './invoice-repository';
+import { compareIds, financialYearLabel, nextSequence } from './invoice-repository';
 
 /**
  * The screens' view of the "credit_notes" collection: credit notes are invoice records that
@@ -12,7 +12,7 @@ export class CreditNoteRepository {
 
   /** What the list shows of every credit note, newest `createdAt` first. */
   getCreditNoteSummaries(): InvoiceSummary[] {
-    return this.creditNotes.summaries.sort((a, b) => b.createdAtMs - a.createdAtMs);
+    return [...this.creditNotes.summariesUnordered].sort((a, b) => b.createdAtMs - a.createdAtMs || compareIds(a.id, b.id));
   }
 
   /** Every credit note, cancelled ones included, newest `createdAt` first. */
@@ -37,7 +37,7 @@ export class CreditNoteRepository {
    */
   generateCreditNoteNumber(noteDate: Date): string {
     const label = financialYearLabel(noteDate);
-    return `CN/${label}/${nextSequence(this.creditNotes.values, label)}`;
+    return `CN/${label}/${nextSequence(this.creditNotes.summariesUnordered, label)}`;
   }
 
   /** Stores the credit note; the promise settles when it is on disk. */

@@ -143,20 +143,21 @@ export function InvoiceListScreen() {
     // After the first paint, so a long list is on screen before every invoice is looked at.
     let current = true;
     const timer = setTimeout(() => {
-      repository.markOverdueInvoices().then(
-        () => undefined,
-        (error: unknown) => platform.log(`Storing overdue invoices failed: ${errorText(error)}`),
-      );
-      // The changes are listed at once, before they reach the disk. Looking each listed invoice
-      // up costs far less than sorting the whole list again, which is only needed for a change.
-      const changed = fullList.some((invoice) => repository.getInvoiceSummary(invoice.id) !== invoice);
-      if (current && changed) setFullList(repository.getInvoiceSummaries());
+      const failed = (error: unknown) => platform.log(`Storing overdue invoices failed: ${errorText(error)}`);
+      try {
+        const { marked, stored } = repository.markOverdueInvoices();
+        stored.catch(failed);
+        // The invoices marked are listed at once, before they reach the disk.
+        if (current && marked > 0) setFullList(repository.getInvoiceSummaries());
+      } catch (error) {
+        failed(error);
+      }
     }, 0);
     return () => {
       current = false;
       clearTimeout(timer);
     };
-    // Once per mount: the list read above is the one the marks are compared with.
+    // Once per mount, as the list is read once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

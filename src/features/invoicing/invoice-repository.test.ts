@@ -33,6 +33,20 @@ describe('InvoiceRepository listing', () => {
     expect(repository.getAllInvoices().map((i) => i.invoiceNumber)).toEqual(['newest', 'middle', 'old']);
   });
 
+  it('lists invoices of the same moment by id, in whatever order they were stored', async () => {
+    const at = new Date(2025, 3, 1, 10, 0);
+    const ids = ['c', 'a', 'd', 'b'];
+    const repository = await repositoryWith([
+      makeInvoice({ id: 'late', createdAt: new Date(2025, 3, 2) }),
+      ...ids.map((id) => makeInvoice({ id, createdAt: at })),
+      makeInvoice({ id: 'early', createdAt: new Date(2025, 2, 31) }),
+    ]);
+    const expected = ['late', 'a', 'b', 'c', 'd', 'early'];
+
+    expect(repository.getInvoiceSummaries().map((invoice) => invoice.id)).toEqual(expected);
+    expect(repository.getAllInvoices().map((invoice) => invoice.id)).toEqual(expected);
+  });
+
   it('hands out a new list each time, so a caller cannot disturb the collection', async () => {
     const repository = await repositoryWith([makeInvoice()]);
 
@@ -267,7 +281,7 @@ describe('InvoiceRepository.markOverdueInvoices', () => {
   ])('an invoice %s is stored as %s', async (_case, status, dueDate, expected) => {
     const repository = await repositoryWith([makeInvoice({ id: 'd', status, dueDate })], now);
 
-    await repository.markOverdueInvoices();
+    await repository.markOverdueInvoices().stored;
 
     expect(repository.getInvoice('d')?.status).toBe(expected);
   });
@@ -280,11 +294,12 @@ describe('InvoiceRepository.markOverdueInvoices', () => {
     const writes = vi.spyOn(invoices, 'putAll');
 
     const marking = repository.markOverdueInvoices();
+    expect(marking.marked).toBe(3);
     expect(repository.getAllInvoices().map((invoice) => invoice.status)).toEqual([InvoiceStatus.overdue, InvoiceStatus.overdue, InvoiceStatus.overdue]);
-    expect(await marking).toBe(3);
+    await marking.stored;
 
     expect(writes).toHaveBeenCalledTimes(1);
     expect(repository.getAllInvoices().every((invoice) => invoice.updatedAt === null)).toBe(true);
-    expect(await repository.markOverdueInvoices()).toBe(0);
+    expect(repository.markOverdueInvoices().marked).toBe(0);
   });
 });

@@ -22,12 +22,7 @@ export class InvoiceRepository {
 
   /** The summary of every stored invoice, newest `createdAt` first: what the list shows. */
   getInvoiceSummaries(): InvoiceSummary[] {
-    return newestFirst(this.invoices.summaries, (invoice) => invoice.createdAtMs);
-  }
-
-  /** The summary of the invoice with this id, or null when there is none. */
-  getInvoiceSummary(id: string): InvoiceSummary | null {
-    return this.invoices.summary(id);
+    return newestFirst(this.invoices.summariesUnordered, (invoice) => invoice.createdAtMs);
   }
 
   /** Invoices whose number or customer name contains the query, letter case ignored. */
@@ -55,7 +50,7 @@ export class InvoiceRepository {
    */
   generateInvoiceNumber(invoiceDate?: Date): string {
     const label = financialYearLabel(invoiceDate ?? this.now());
-    return `${label}/${nextSequence(this.invoices.summaries, label)}`;
+    return `${label}/${nextSequence(this.invoices.summariesUnordered, label)}`;
   }
 
   /** Stores the invoice under its id; it is listed at once, and the promise settles when it is on disk. */
@@ -108,20 +103,20 @@ export class InvoiceRepository {
   /**
    * Stores every sent invoice whose due date has passed as overdue, in one write, so the
    * backup carries what the list shows. It is a change of standing, not an edit: `updatedAt`
-   * stays. Settles with the number of invoices changed.
+   * stays. The invoices marked are listed at once, so `marked` says at once whether the list
+   * changed; `stored` settles when they are on disk.
    */
-  async markOverdueInvoices(): Promise<number> {
+  markOverdueInvoices(): { marked: number; stored: Promise<void> } {
     const today = this.now();
     const changed = new Map<string, Invoice>();
-    for (const summary of this.invoices.summaries) {
+    for (const summary of this.invoices.summariesUnordered) {
       if (summary.status !== InvoiceStatus.sent) continue;
       const status = statusForDueDate(summary.status, summary.dueDateMs === null ? null : new Date(summary.dueDateMs), today);
       if (status === summary.status) continue;
       const invoice = this.invoices.get(summary.id)!;
       changed.set(invoice.id, new Invoice({ ...invoice, status }));
     }
-    if (changed.size > 0) await this.invoices.putAll(changed);
-    return changed.size;
+    return { marked: changed.size, stored: changed.size > 0 ? this.invoices.putAll(changed) : Promise.resolve() };
   }
 }
 
@@ -132,19 +127,27 @@ export function matchesSearch(invoice: Pick<Invoice, 'invoiceNumber' | 'customer
 }
 
 /**
- * Each invoice's time is read once, not twice per comparison: the home screen sorts every
- * invoice while it opens, and on a slow phone with thousands of them that is felt. Equal times
- * keep the collection's order, as the sort is stable.
+ * Newest first, equal times by id. Each invoice's time is read once, not twice per comparison:
+ * the home screen sorts every invoice while it opens, and on a slow phone with years of them
+ * that is felt. The invoices are taken last to first: a collection lists them about in the
+ * order they were stored, oldest first, so reversed they are nearly in order already, and the
+ * engine's merge sort takes such a list in about one pass.
  */
-function newestFirst<T>(invoices: readonly T[], createdAt: (invoice: T) => number): T[] {
-  const times = new Float64Array(invoices.length);
-  const positions = new Array<number>(invoices.length);
-  for (let i = 0; i < invoices.length; i++) {
+function newestFirst<T extends { readonly id: string }>(invoices: readonly T[], createdAt: (invoice: T) => number): T[] {
+  const count = invoices.length;
+  const times = new Float64Array(count);
+  const positions = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
     times[i] = createdAt(invoices[i]);
-    positions[i] = i;
+    positions[i] = count - 1 - i;
   }
-  positions.sort((a, b) => times[b] - times[a]);
+  positions.sort((a, b) => times[b] - times[a] || compareIds(invoices[a].id, invoices[b].id));
   return positions.map((i) => invoices[i]);
+}
+
+/** Ids in the order of UTF-16 code units, which is how a collection orders its keys. */
+export function compareIds(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /**

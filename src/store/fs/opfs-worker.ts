@@ -204,8 +204,8 @@ async function lock(path: string): Promise<number> {
   if (openFiles.has(key) || [...locks.values()].some((held) => held.key === key)) throw lockedError(path);
   const { file, directory } = await fileEntry(path, true);
   const access = await takeAccess(file, path);
+  // Emptied but not flushed: the lock is the handle, and nothing reads what the file holds.
   access.truncate(0);
-  access.flush();
   const id = nextId++;
   locks.set(id, { key, access, file, directory });
   return id;
