@@ -115,11 +115,11 @@ export class ValueReader {
   }
 
   /**
-   * Texts are nearly all ASCII. An ASCII text is cut from the range's one-character-per-byte
-   * text, which costs far less than a decoder call per text; a short one that was read
-   * before (a state, a unit, a regular customer's address) is handed out again instead, so
-   * a collection keeps one copy of it. Any other text goes through the UTF-8 decoder, which
-   * refuses malformed bytes.
+   * Texts are nearly all ASCII. A short ASCII text that was read before (a state, a unit, a
+   * regular customer's name) is handed out again, so a collection keeps one copy of it; any
+   * other short one is made from its own bytes. A longer ASCII text is cut from the range's
+   * one-character-per-byte text, which costs far less than a decoder call per text. Any
+   * other text goes through the UTF-8 decoder, which refuses malformed bytes.
    */
   readUtf8(count: number): string {
     this.require(count);
@@ -149,7 +149,7 @@ export class ValueReader {
     }
     hash ^= hash >>> 15;
     const shared = this.sharedTexts ?? (this.sharedTexts = new SharedTexts(this.bytes.length));
-    return shared.find(bytes, start, count, hash) ?? shared.keep(this.asciiText(start, end), start, hash);
+    return shared.find(bytes, start, count, hash) ?? shared.keep(shortAsciiText(bytes, start, end), start, hash);
   }
 
   readKey(): Key {
@@ -460,6 +460,15 @@ function asciiImage(bytes: Uint8Array): string {
   const wordCount = (length + 3) >>> 2;
   for (let i = 0; i < wordCount; i++) words[i] &= 0x7f7f7f7f;
   return utf8.decode(buffer.subarray(0, length));
+}
+
+/**
+ * A short text of bytes known to be ASCII, made from them alone: the walk at open reads only a
+ * summary's few texts of each frame, and a text of all the bytes around them would have every
+ * byte of the file decoded for those.
+ */
+function shortAsciiText(bytes: Uint8Array, start: number, end: number): string {
+  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
