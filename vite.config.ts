@@ -36,10 +36,10 @@ export default defineConfig({
       },
       workbox: {
         // Everything the app can ever load is precached, lazy chunks and fonts included, so the
-        // installed app starts and makes PDFs with no network at all. The typeface's .woff files
-        // are left out: its style sheet names them only as a fallback after .woff2, which every
-        // browser that runs the app takes.
-        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,ico,woff2,ttf,otf,json,wasm}'],
+        // installed app starts and makes PDFs with no network at all. Of the .woff files only the
+        // PDF's own fonts: the screen typeface's style sheet names its .woff files only as a
+        // fallback after .woff2, which every browser that runs the app takes.
+        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,ico,woff2,ttf,otf,json,wasm}', 'assets/noto-sans-*.woff'],
         // Only file names that carry a content hash are trusted without a revision; the icons
         // under assets/icons keep their names, so they are revisioned like index.html.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,

@@ -16,14 +16,14 @@ export const unicodeFamily = 'NotoSans';
  * regular, which keeps every letter right.
  */
 const scriptFonts: { family: string; from: number; to: number; file: () => URL }[] = [
-  { family: 'NotoSansBengali', from: 0x0980, to: 0x09ff, file: () => new URL('../../../assets/fonts/noto-sans-bengali.ttf', import.meta.url) },
-  { family: 'NotoSansGurmukhi', from: 0x0a00, to: 0x0a7f, file: () => new URL('../../../assets/fonts/noto-sans-gurmukhi.ttf', import.meta.url) },
-  { family: 'NotoSansGujarati', from: 0x0a80, to: 0x0aff, file: () => new URL('../../../assets/fonts/noto-sans-gujarati.ttf', import.meta.url) },
-  { family: 'NotoSansOriya', from: 0x0b00, to: 0x0b7f, file: () => new URL('../../../assets/fonts/noto-sans-oriya.ttf', import.meta.url) },
-  { family: 'NotoSansTamil', from: 0x0b80, to: 0x0bff, file: () => new URL('../../../assets/fonts/noto-sans-tamil.ttf', import.meta.url) },
-  { family: 'NotoSansTelugu', from: 0x0c00, to: 0x0c7f, file: () => new URL('../../../assets/fonts/noto-sans-telugu.ttf', import.meta.url) },
-  { family: 'NotoSansKannada', from: 0x0c80, to: 0x0cff, file: () => new URL('../../../assets/fonts/noto-sans-kannada.ttf', import.meta.url) },
-  { family: 'NotoSansMalayalam', from: 0x0d00, to: 0x0d7f, file: () => new URL('../../../assets/fonts/noto-sans-malayalam.ttf', import.meta.url) },
+  { family: 'NotoSansBengali', from: 0x0980, to: 0x09ff, file: () => new URL('../../../assets/fonts/noto-sans-bengali.woff', import.meta.url) },
+  { family: 'NotoSansGurmukhi', from: 0x0a00, to: 0x0a7f, file: () => new URL('../../../assets/fonts/noto-sans-gurmukhi.woff', import.meta.url) },
+  { family: 'NotoSansGujarati', from: 0x0a80, to: 0x0aff, file: () => new URL('../../../assets/fonts/noto-sans-gujarati.woff', import.meta.url) },
+  { family: 'NotoSansOriya', from: 0x0b00, to: 0x0b7f, file: () => new URL('../../../assets/fonts/noto-sans-oriya.woff', import.meta.url) },
+  { family: 'NotoSansTamil', from: 0x0b80, to: 0x0bff, file: () => new URL('../../../assets/fonts/noto-sans-tamil.woff', import.meta.url) },
+  { family: 'NotoSansTelugu', from: 0x0c00, to: 0x0c7f, file: () => new URL('../../../assets/fonts/noto-sans-telugu.woff', import.meta.url) },
+  { family: 'NotoSansKannada', from: 0x0c80, to: 0x0cff, file: () => new URL('../../../assets/fonts/noto-sans-kannada.woff', import.meta.url) },
+  { family: 'NotoSansMalayalam', from: 0x0d00, to: 0x0d7f, file: () => new URL('../../../assets/fonts/noto-sans-malayalam.woff', import.meta.url) },
 ];
 
 /** Characters 0x80–0x9F of the 8-bit set the standard fonts are drawn in, by their Unicode code point. */
@@ -87,8 +87,8 @@ function loadFamily(pdfMake: PdfFontRegistry, family: string): Promise<void> {
       const parse = await fontParser();
       if (family === unicodeFamily) {
         const [regular, bold] = await Promise.all([
-          fontBytes(new URL('../../../assets/fonts/noto-sans-regular.ttf', import.meta.url)),
-          fontBytes(new URL('../../../assets/fonts/noto-sans-bold.ttf', import.meta.url)),
+          fontBytes(new URL('../../../assets/fonts/noto-sans-regular.woff', import.meta.url)),
+          fontBytes(new URL('../../../assets/fonts/noto-sans-bold.woff', import.meta.url)),
         ]);
         const parsed: ParsedFamily = { [family]: { normal: parse(regular), bold: parse(bold) } };
         pdfMake.addFonts(parsed as unknown as TFontDictionary);
@@ -124,12 +124,12 @@ let parser: Promise<(bytes: Uint8Array) => Font> | null = null;
 
 function fontParser(): Promise<(bytes: Uint8Array) => Font> {
   parser ??= (async () => {
-    const [core, { TTFFont }, { IndicShaper }] = await Promise.all([
+    const [core, { WOFFFont }, { IndicShaper }] = await Promise.all([
       import('fontkit/core'),
-      import('fontkit/formats/TTFFont'),
+      import('fontkit/formats/WOFFFont'),
       import('fontkit/shapers/IndicShaper'),
     ]);
-    core.registerFormat(TTFFont);
+    core.registerFormat(WOFFFont);
     core.registerShaper(IndicShaper);
     return (bytes: Uint8Array) => core.create(bytes) as Font;
   })();
