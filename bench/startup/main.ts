@@ -10,7 +10,8 @@
  *      is free again), less the splash's deliberate one-second wait (target ≤ 0.25 s at 10,000
  *      invoices, the list being drawn under the splash; ≤ 1.0 s at 100,000), against the same
  *      start with no invoices stored;
- *   3. the JavaScript the start loads, gzip-compressed (target ≤ 250 KB).
+ *   3. the JavaScript the start loads, gzip-compressed (target ≤ 210 KB);
+ *   4. what a first visit downloads: every file the service worker precaches (target ≤ 3 MB).
  * The user-timing marks of start-up are printed too, to show where the time goes.
  * BENCH_INVOICES (one number of invoices instead of both) and BENCH_ROUNDS change the number of
  * stored invoices and of starts.
@@ -159,6 +160,20 @@ async function startRounds(dist: string, invoices: Invoice[]): Promise<{ starts:
   }
 }
 
+/**
+ * What a first visit downloads: every file the service worker precaches, as the server sends
+ * it (text compressed with gzip; fonts and images, already compressed, as they are).
+ */
+function precacheDownload(dist: string): { files: number; bytes: number } {
+  const paths = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  if (paths.length === 0) throw new Error('The service worker lists no files to precache.');
+  const bytes = paths.reduce((total, path) => {
+    const file = readFileSync(join(dist, path));
+    return total + (/\.(m?js|css|html|json|webmanifest|svg)$/.test(path) ? gzipSync(file, { level: 9 }).length : file.length);
+  }, 0);
+  return { files: paths.length, bytes };
+}
+
 function gzipBytes(dist: string, paths: string[]): number {
   const unique = [...new Set(paths.map((path) => path.replace(/^\//, '')))];
   return unique.reduce((total, path) => total + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0);
@@ -173,6 +188,9 @@ async function main(): Promise<void> {
       .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
       .replace(/<link\b[^>]*rel="(stylesheet|modulepreload|manifest)"[^>]*>/g, '');
     writeFileSync(join(dist, 'bare-splash.html'), page);
+
+    const download = precacheDownload(dist);
+    console.log(`first-visit download, everything the service worker precaches: ${(download.bytes / 1e6).toFixed(2)} MB in ${download.files} files (target ≤ 3 MB)`);
 
     const empty = await startRounds(dist, []);
     const emptyHome = median(empty.starts.map((start) => start.homeInteractive)) - SPLASH_WAIT_MS;
@@ -189,7 +207,7 @@ async function main(): Promise<void> {
       console.log(
         `home interactive less the ${SPLASH_WAIT_MS} ms splash wait: ${ms(home)} (target ≤ ${targetMs} ms)   with no invoices: ${ms(emptyHome)}   ratio ${(home / emptyHome).toFixed(2)}`,
       );
-      console.log(`initial JavaScript, gzip: ${(initialJs / 1024).toFixed(1)} KB in ${new Set(scripts).size} files (target ≤ 250 KB)`);
+      console.log(`initial JavaScript, gzip: ${(initialJs / 1024).toFixed(1)} KB in ${new Set(scripts).size} files (target ≤ 210 KB)`);
       for (const name of Object.keys(full.starts[0].marks)) {
         const at = (starts: StartFigures[]) => ms(median(starts.map((start) => start.marks[name])));
         console.log(`  ${name}: ${at(full.starts)} after navigation start (with no invoices: ${at(empty.starts)})`);
