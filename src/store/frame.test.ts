@@ -132,6 +132,9 @@ describe('keys', () => {
     ['a string of 256 bytes', 'x'.repeat(256)],
     ['a string of 128 two-byte characters', 'é'.repeat(128)],
     ['a lone surrogate', 'a\uD800'],
+    ['a lone low surrogate', 'a\uDC00b'],
+    ['a pair in the wrong order', '\uDC00\uD800'],
+    ['64 emoji (256 bytes)', '😀'.repeat(64)],
     ['an object', { id: 1 }],
     ['null', null],
   ])('refuses %s', (_, key) => {
@@ -144,6 +147,8 @@ describe('keys', () => {
     ['the empty string', ''],
     ['a string of 255 bytes', 'é'.repeat(127) + 'x'],
     ['an emoji', '😀'],
+    ['63 emoji and three letters (255 bytes)', '😀'.repeat(63) + 'abc'],
+    ['a three-byte character', '₹'],
   ])('accepts %s', (_, key) => {
     expect(() => checkKey(key)).not.toThrow();
   });

@@ -9,7 +9,6 @@ const MIN_FRAME_LENGTH = 8;
 const CHECKSUM_LENGTH = 4;
 const MAX_INTEGER_KEY = 0xffffffff;
 const MAX_STRING_KEY_BYTES = 255;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 export type ScannedFrame<V> =
   | { readonly key: Key; readonly deleted: false; readonly value: V; readonly length: number }
@@ -29,8 +28,9 @@ export function checkKey(key: unknown): asserts key is Key {
     return;
   }
   if (typeof key !== 'string') throw new StoreError(`A key must be an integer or a string, not a ${typeof key}.`);
-  if (LONE_SURROGATE.test(key)) throw new StoreError('A string key must be well-formed Unicode.');
-  if (utf8Length(key) > MAX_STRING_KEY_BYTES) {
+  const length = wellFormedUtf8Length(key);
+  if (length < 0) throw new StoreError('A string key must be well-formed Unicode.');
+  if (length > MAX_STRING_KEY_BYTES) {
     throw new StoreError(`A string key may have at most ${MAX_STRING_KEY_BYTES} bytes in UTF-8.`);
   }
 }
@@ -137,16 +137,21 @@ export function summarizeFrame<S>(bytes: Uint8Array, offset: number, length: num
   return summarize(reader);
 }
 
-function utf8Length(text: string): number {
+/** The length of a text in UTF-8, or −1 when it holds a lone surrogate (every put checks its keys so). */
+function wellFormedUtf8Length(text: string): number {
   let count = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
     if (unit < 0x80) count += 1;
     else if (unit < 0x800) count += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff) {
+    else if (unit < 0xd800 || unit > 0xdfff) count += 3;
+    else if (unit > 0xdbff) return -1;
+    else {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return -1;
       count += 4;
       i++;
-    } else count += 3;
+    }
   }
   return count;
 }
