@@ -468,7 +468,10 @@ function asciiImage(bytes: Uint8Array): string {
  * byte of the file decoded for those.
  */
 function shortAsciiText(bytes: Uint8Array, start: number, end: number): string {
-  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  // Engines spread a plain array into the call faster than a typed one.
+  const codes = new Array<number>(end - start);
+  for (let i = start; i < end; i++) codes[i - start] = bytes[i];
+  return String.fromCharCode.apply(null, codes);
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
