@@ -4,19 +4,13 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import DeleteIcon from '@mui/icons-material/Delete';
 import type { Customer } from '../../models/customer-model';
 import { errorText } from '../../core/utils/error-text';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppServices } from '../../providers/app-services';
 import { phoneDialogSx } from '../field-styles';
 import { SearchField } from '../search-field';
+import { PickerList } from './picker-list';
 import { useStillShown } from '../use-still-shown';
 import { useUndoableDelete } from './use-undoable-delete';
 import { AddCustomerDialog } from './add-customer-dialog';
@@ -56,27 +50,7 @@ export function CustomerPickerDialog({
       <DialogTitle id="customer-picker-title">{t('Select Customer')}</DialogTitle>
       <DialogContent dividers sx={{ px: 2 }}>
         <SearchField placeholder={t('Search customers...')} value={search} onChange={setSearch} />
-        {shownList.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>{t('No customers found')}</Typography>
-        ) : (
-          <List dense>
-            {shownList.map((customer) => (
-              <ListItem
-                key={customer.id}
-                disablePadding
-                secondaryAction={
-                  <IconButton edge="end" color="error" aria-label={t('Delete {{name}}', { name: customer.name })} onClick={() => void deleteRecord(customer)}>
-                    <DeleteIcon />
-                  </IconButton>
-                }
-              >
-                <ListItemButton onClick={() => pick(customer)}>
-                  <ListItemText primary={customer.name} secondary={shownValue(customer.state)} slotProps={{ primary: { noWrap: true } }} />
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
-        )}
+        <PickerList records={shownList} emptyText={t('No customers found')} secondary={(customer) => shownValue(customer.state)} onPick={pick} onDelete={(record) => void deleteRecord(record)} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(null)}>{t('Cancel')}</Button>

@@ -4,14 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import DeleteIcon from '@mui/icons-material/Delete';
 import type { Item } from '../../models/item-model';
 import { errorText } from '../../core/utils/error-text';
 import { shortestDecimal } from '../../core/utils/format';
@@ -19,6 +12,7 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppServices } from '../../providers/app-services';
 import { phoneDialogSx } from '../field-styles';
 import { SearchField } from '../search-field';
+import { PickerList } from './picker-list';
 import { useStillShown } from '../use-still-shown';
 import { useUndoableDelete } from './use-undoable-delete';
 import { ItemDialog } from './item-dialog';
@@ -54,31 +48,7 @@ export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; o
       </DialogTitle>
       <DialogContent dividers sx={{ px: 2 }}>
         <SearchField placeholder={t('Search items...')} value={search} onChange={setSearch} />
-        {shownList.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>{t('No items found')}</Typography>
-        ) : (
-          <List dense>
-            {shownList.map((item) => (
-              <ListItem
-                key={item.id}
-                disablePadding
-                secondaryAction={
-                  <IconButton edge="end" color="error" aria-label={t('Delete {{name}}', { name: item.name })} onClick={() => void deleteRecord(item)}>
-                    <DeleteIcon />
-                  </IconButton>
-                }
-              >
-                <ListItemButton onClick={() => pick(item)}>
-                  <ListItemText
-                    slotProps={{ primary: { noWrap: true } }}
-                    primary={item.name}
-                    secondary={`₹${shortestDecimal(item.defaultRate)} • ${shortestDecimal(item.defaultGstPercent)}% GST`}
-                  />
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
-        )}
+        <PickerList records={shownList} emptyText={t('No items found')} secondary={(item) => `₹${shortestDecimal(item.defaultRate)} • ${shortestDecimal(item.defaultGstPercent)}% GST`} onPick={pick} onDelete={(record) => void deleteRecord(record)} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(null)}>{t('Cancel')}</Button>
