@@ -227,14 +227,7 @@ function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, say: Invoi
     // Tessaro's invoices are all forward-charge supplies: the seller pays the tax it charges.
     { text: `${say.text('Reverse Charge')}: ${say.text('No')}`, margin: [0, 4, 0, 0] },
   ];
-  return {
-    columns: [
-      { width: '*', stack: left },
-      { width: '*', stack: right, alignment: 'right' },
-    ],
-    columnGap: 16,
-    unbreakable: true,
-  };
+  return metaColumns(left, right);
 }
 
 /** A credit note names the invoice it reduces and why, where an invoice has its terms. */
@@ -250,6 +243,11 @@ function buildCreditNoteMeta(note: Invoice, say: InvoiceLabels): Content {
     { text: `${say.text('Place of Supply')}: ${placeOfSupplyText(note.placeOfSupply)}`, margin: [0, 4, 0, 0] },
     { text: `${say.text('Reverse Charge')}: ${say.text('No')}`, margin: [0, 4, 0, 0] },
   ];
+  return metaColumns(left, right);
+}
+
+/** The two columns under the title: the document's own details on the left, its date and supply on the right. */
+function metaColumns(left: Content[], right: Content[]): Content {
   return {
     columns: [
       { width: '*', stack: left },
