@@ -1,8 +1,6 @@
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { shortestDecimal } from '../core/utils/format';
 import { gstRatesShowing } from '../core/utils/gst-rate-choices';
-import { compactFieldSx } from './field-styles';
+import { CompactSelect } from './compact-select';
 
 export function percentLabel(percent: number): string {
   return `${shortestDecimal(percent)}%`;
@@ -20,21 +18,5 @@ export function GstPercentSelect({
   onChange: (percent: number) => void;
   label: string;
 }) {
-  return (
-    <TextField
-      select
-      size="small"
-      fullWidth
-      label={label}
-      value={value}
-      onChange={(event) => onChange(Number(event.target.value))}
-      sx={compactFieldSx}
-    >
-      {gstRatesShowing(slabs, value).map((percent, index) => (
-        <MenuItem key={index} value={percent}>
-          {percentLabel(percent)}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
+  return <CompactSelect label={label} value={value} options={gstRatesShowing(slabs, value)} optionLabel={percentLabel} onChange={onChange} />;
 }
