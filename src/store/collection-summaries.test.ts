@@ -91,8 +91,10 @@ describe('a collection with summaries', () => {
     const { fileSystem, notes } = await openNotes();
     await notes.put('a', note('kept'));
     fileSystem.failNext('write');
-    await expect(notes.put('a', note('lost'))).rejects.toThrow();
-    expect([notes.get('a'), titles(notes.summaries)]).toEqual([note('kept'), ['kept']]);
+    const failing = notes.put('a', note('lost'));
+    expect(titles(notes.summariesUnordered)).toEqual(['lost']);
+    await expect(failing).rejects.toThrow();
+    expect([notes.get('a'), titles(notes.summaries), titles(notes.summariesUnordered)]).toEqual([note('kept'), ['kept'], ['kept']]);
   });
 
   it('reads records from their new places after a compaction, and appends after them', async () => {
