@@ -115,6 +115,7 @@ export const invoiceAdapter = recordFieldsAdapter<Invoice, InvoiceSummary>({
       'utgst',
       'grandTotal',
       'updatedAt',
+      'originalInvoiceId',
     ],
     create: (v) => ({
       id: v[0] as string,
@@ -135,6 +136,7 @@ export const invoiceAdapter = recordFieldsAdapter<Invoice, InvoiceSummary>({
       utgst: v[15] as number,
       grandTotal: v[16] as number,
       updatedAtMs: v[17] === null ? null : (v[17] as Date).getTime(),
+      originalInvoiceId: v[18] as string | null,
     }),
   },
 });

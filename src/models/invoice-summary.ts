@@ -20,6 +20,8 @@ export interface InvoiceSummary {
   readonly dueDateMs: number | null;
   /** When the invoice was last edited or cancelled; null if never. */
   readonly updatedAtMs: number | null;
+  /** On a credit note, the invoice it reduces; null on an invoice. */
+  readonly originalInvoiceId: string | null;
   readonly status: InvoiceStatus;
   readonly taxableValue: number;
   readonly cgst: number;

@@ -79,6 +79,7 @@ describe('walking a stored record without building it', () => {
       utgst: invoice.utgst,
       grandTotal: invoice.grandTotal,
       updatedAtMs: invoice.updatedAt?.getTime() ?? null,
+      originalInvoiceId: invoice.originalInvoiceId,
     });
     expect(reader.position).toBe(bytes.length);
   });

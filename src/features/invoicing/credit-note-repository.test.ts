@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InvoiceStatus } from '../../models/invoice-model';
 import { makeInvoice } from '../../test-support/builders';
 import { openTestStore } from '../../test-support/test-store';
@@ -31,5 +31,22 @@ describe('CreditNoteRepository.generateCreditNoteNumber', () => {
     expect(cancelled).toMatchObject({ status: InvoiceStatus.cancelled, cancelReason: 'Issued twice', invoiceNumber: 'CN/2026-27/0001' });
     expect(repository.getCreditNote(note.id)?.status).toBe(InvoiceStatus.cancelled);
     expect(repository.generateCreditNoteNumber(new Date(2026, 5, 20))).toBe('CN/2026-27/0002');
+  });
+});
+
+describe('CreditNoteRepository.creditNotesFor', () => {
+  it('reads whole only the notes against the invoice, cancelled ones too, in the order they were issued', async () => {
+    const { creditNotes } = await openTestStore();
+    const note = (id: string, originalInvoiceId: string, hour: number, status = InvoiceStatus.sent) =>
+      makeInvoice({ id, originalInvoiceId, status, createdAt: new Date(2026, 5, 1, hour) });
+    for (const each of [note('late', 'inv-1', 9), note('other', 'inv-2', 7), note('early', 'inv-1', 8, InvoiceStatus.cancelled)]) {
+      await creditNotes.put(each.id, each);
+    }
+    const repository = new CreditNoteRepository(creditNotes);
+    const reads = vi.spyOn(creditNotes, 'get');
+
+    expect(repository.creditNotesFor('inv-1').map((each) => each.id)).toEqual(['early', 'late']);
+    expect(reads.mock.calls.map(([id]) => id).sort()).toEqual(['early', 'late']);
+    expect(repository.creditNotesFor('inv-3')).toEqual([]);
   });
 });

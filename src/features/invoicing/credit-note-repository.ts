@@ -24,11 +24,15 @@ export class CreditNoteRepository {
     return this.creditNotes.get(id);
   }
 
-  /** The credit notes against one invoice, cancelled ones included, in the order they were issued. */
+  /**
+   * The credit notes against one invoice, cancelled ones included, in the order they were
+   * issued. Only those notes are read whole: their summaries name the invoice.
+   */
   creditNotesFor(invoiceId: string): Invoice[] {
-    return this.creditNotes.values
+    return this.creditNotes.summariesUnordered
       .filter((note) => note.originalInvoiceId === invoiceId)
-      .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+      .sort((a, b) => a.createdAtMs - b.createdAtMs || compareIds(a.id, b.id))
+      .map((note) => this.creditNotes.get(note.id)!);
   }
 
   /**

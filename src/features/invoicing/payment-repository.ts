@@ -50,7 +50,7 @@ export class PaymentRepository {
       return found;
     };
     for (const payment of this.collections.payments.values) entry(payment.invoiceId).paidPaise += toPaise(payment.amount);
-    for (const note of this.collections.creditNotes.values) {
+    for (const note of this.collections.creditNotes.summariesUnordered) {
       if (note.originalInvoiceId === null || note.status === InvoiceStatus.cancelled) continue;
       entry(note.originalInvoiceId).creditedPaise += toPaise(note.grandTotal);
     }
