@@ -1,7 +1,7 @@
 import type { Collection } from '../../store';
 import { Invoice, InvoiceStatus } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
-import { compareIds, financialYearLabel, nextSequence } from './invoice-repository';
+import { compareIds, financialYearLabel, newestFirst, nextSequence } from './invoice-repository';
 
 /**
  * The screens' view of the "credit_notes" collection: credit notes are invoice records that
@@ -12,12 +12,12 @@ export class CreditNoteRepository {
 
   /** What the list shows of every credit note, newest `createdAt` first. */
   getCreditNoteSummaries(): InvoiceSummary[] {
-    return [...this.creditNotes.summariesUnordered].sort((a, b) => b.createdAtMs - a.createdAtMs || compareIds(a.id, b.id));
+    return newestFirst(this.creditNotes.summariesUnordered, (note) => note.createdAtMs);
   }
 
   /** Every credit note, cancelled ones included, newest `createdAt` first. */
   getAllCreditNotes(): Invoice[] {
-    return [...this.creditNotes.values].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    return newestFirst(this.creditNotes.values, (note) => note.createdAt.getTime());
   }
 
   getCreditNote(id: string): Invoice | null {

@@ -133,7 +133,7 @@ export function matchesSearch(invoice: Pick<Invoice, 'invoiceNumber' | 'customer
  * order they were stored, oldest first, so reversed they are nearly in order already, and the
  * engine's merge sort takes such a list in about one pass.
  */
-function newestFirst<T extends { readonly id: string }>(invoices: readonly T[], createdAt: (invoice: T) => number): T[] {
+export function newestFirst<T extends { readonly id: string }>(invoices: readonly T[], createdAt: (invoice: T) => number): T[] {
   const count = invoices.length;
   const times = new Float64Array(count);
   const positions = new Array<number>(count);
