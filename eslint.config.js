@@ -6,7 +6,20 @@ import globals from 'globals';
 import { readdirSync } from 'node:fs';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-const pureLayers = ['src/models', 'src/core/constants', 'src/core/utils', 'src/core/i18n', 'src/store'];
+const pureLayers = ['src/models', 'src/core/constants', 'src/core/gst', 'src/core/utils', 'src/core/i18n', 'src/store'];
+
+// Folders every feature may build on; none of them may know a feature.
+const sharedFolders = ['src/store', 'src/models', 'src/core', 'src/data', 'src/sync', 'src/providers', 'src/platform', 'src/theme', 'src/ui'];
+const outsidePureLayers = ['src/features', 'src/platform', 'src/providers', 'src/theme', 'src/ui', 'src/main.tsx', 'src/core/services'];
+
+// The pure layers stand in order, each importing only those below it: the store knows no record,
+// the records know no tax rule, and the rules know no collection. Backup and restore (core/services)
+// read and write through the data layer.
+const layerZones = [
+  { target: 'src/store', from: ['src/models', 'src/core', 'src/data', 'src/sync'] },
+  { target: 'src/models', from: ['src/core', 'src/data', 'src/sync'] },
+  { target: ['src/core/constants', 'src/core/gst', 'src/core/utils', 'src/core/i18n'], from: ['src/data', 'src/sync'] },
+];
 
 // Each folder under src/features is one feature. Another feature reaches its dialogs and
 // repositories only through its index.ts, so what a feature offers the others is written down
@@ -25,6 +38,21 @@ const featureZones = features.flatMap((feature) =>
       message: `Use what ${other} offers through src/features/${other}/index.ts.`,
     })),
 );
+
+const importZones = [
+  ...pureLayers.map((target) => ({ target, from: outsidePureLayers })),
+  ...layerZones,
+  ...sharedFolders.map((target) => ({ target, from: 'src/features', message: 'Shared folders never import a feature.' })),
+  { target: 'src', from: 'src/main.tsx' },
+  { target: 'src/core/services', from: ['src/providers', 'src/theme', 'src/ui'] },
+  ...featureZones,
+];
+
+// Screens reach records through the data layer's repositories, never a collection or the store itself.
+// Their tests may build a store to put records in place.
+const screenZones = [
+  { target: 'src/features', from: ['src/store', 'src/models/register-adapters.ts'], message: 'Features reach records through src/data.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'bench/out/', 'dev-dist/', 'tests/lint/fixtures/'] },
@@ -49,18 +77,17 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            ...pureLayers.map((target) => ({
-              target,
-              from: ['src/features', 'src/platform', 'src/providers', 'src/theme', 'src/main.tsx', 'src/core/services'],
-            })),
-            { target: 'src', from: 'src/main.tsx' },
-            { target: 'src/core/services', from: ['src/features', 'src/providers', 'src/theme'] },
-            ...featureZones,
+            ...importZones,
           ],
         },
       ],
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...importZones, ...screenZones] }] },
   },
   {
     files: pureLayers.map((dir) => `${dir}/**/*.ts`),

@@ -1,4 +1,4 @@
-import { GSTConstants } from '../core/constants/gst-constants';
+import { RECORD_DEFAULTS } from './tax-rule';
 import { BusinessProfile } from './business-profile';
 import { boolean, double, doubleList, optional, recordFieldsAdapter, string, withDefault } from './record-fields-adapter';
 
@@ -17,10 +17,10 @@ export const businessProfileAdapter = recordFieldsAdapter<BusinessProfile>({
     state: [5, string],
     // A path on this phone means nothing on another: the backup carries the image itself.
     logoPath: [6, string, optional, { omit: true }],
-    defaultTaxType: [7, string, withDefault(GSTConstants.defaultTaxType)],
-    defaultTaxPercent: [8, double, withDefault(GSTConstants.defaultGstRate)],
-    currencySymbol: [9, string, withDefault(GSTConstants.defaultCurrencySymbol)],
-    currencyPosition: [10, string, withDefault(GSTConstants.defaultCurrencyPosition)],
+    defaultTaxType: [7, string, withDefault(RECORD_DEFAULTS.taxType)],
+    defaultTaxPercent: [8, double, withDefault(RECORD_DEFAULTS.gstRate)],
+    currencySymbol: [9, string, withDefault(RECORD_DEFAULTS.currencySymbol)],
+    currencyPosition: [10, string, withDefault(RECORD_DEFAULTS.currencyPosition)],
     invoicePrefix: [11, string, optional],
     panNumber: [12, string, optional],
     declaration: [13, string, optional],

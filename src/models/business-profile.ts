@@ -1,4 +1,4 @@
-import { GSTConstants } from '../core/constants/gst-constants';
+import { RECORD_DEFAULTS } from './tax-rule';
 
 export interface BusinessProfileFields {
   shopName: string;
@@ -72,10 +72,10 @@ export class BusinessProfile implements Required<BusinessProfileFields> {
     this.email = fields.email;
     this.state = fields.state;
     this.logoPath = fields.logoPath ?? null;
-    this.defaultTaxType = fields.defaultTaxType ?? GSTConstants.defaultTaxType;
-    this.defaultTaxPercent = fields.defaultTaxPercent ?? GSTConstants.defaultGstRate;
-    this.currencySymbol = fields.currencySymbol ?? GSTConstants.defaultCurrencySymbol;
-    this.currencyPosition = fields.currencyPosition ?? GSTConstants.defaultCurrencyPosition;
+    this.defaultTaxType = fields.defaultTaxType ?? RECORD_DEFAULTS.taxType;
+    this.defaultTaxPercent = fields.defaultTaxPercent ?? RECORD_DEFAULTS.gstRate;
+    this.currencySymbol = fields.currencySymbol ?? RECORD_DEFAULTS.currencySymbol;
+    this.currencyPosition = fields.currencyPosition ?? RECORD_DEFAULTS.currencyPosition;
     this.invoicePrefix = fields.invoicePrefix ?? null;
     this.panNumber = fields.panNumber ?? null;
     this.declaration = fields.declaration ?? null;

@@ -1,4 +1,4 @@
-import { GSTConstants } from '../core/constants/gst-constants';
+import { RECORD_DEFAULTS } from './tax-rule';
 import { Invoice, InvoiceItem, InvoiceStatus } from './invoice-model';
 import { invoiceItemAdapter } from './invoice-item-adapter';
 import type { InvoiceSummary } from './invoice-summary';
@@ -44,13 +44,13 @@ export const invoiceAdapter = recordFieldsAdapter<Invoice, InvoiceSummary>({
     createdAt: [16, dateTime],
     hsnCodes: [17, string, optional],
     isB2B: [18, boolean],
-    taxType: [19, string, withDefault(GSTConstants.defaultTaxType)],
+    taxType: [19, string, withDefault(RECORD_DEFAULTS.taxType)],
     utgst: [20, double, withDefault(0)],
     customerAddress: [21, string, optional],
     customerPhone: [22, string, optional],
     shippingAddress: [23, string, optional],
     dueDate: [24, dateTime, optional],
-    termsOfPayment: [25, string, withDefault(GSTConstants.defaultPaymentTerm)],
+    termsOfPayment: [25, string, withDefault(RECORD_DEFAULTS.paymentTerm)],
     updatedAt: [26, dateTime, optional, later],
     cancelReason: [27, string, optional, later],
     originalInvoiceId: [28, string, optional, later],

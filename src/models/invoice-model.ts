@@ -1,4 +1,4 @@
-import { GSTConstants } from '../core/constants/gst-constants';
+import { RECORD_DEFAULTS } from './tax-rule';
 
 /** An invoice's status. Its `index` is the number the record store keeps. */
 export class InvoiceStatus {
@@ -172,13 +172,13 @@ export class Invoice implements Required<InvoiceFields> {
     this.createdAt = fields.createdAt;
     this.hsnCodes = fields.hsnCodes;
     this.isB2B = fields.isB2B;
-    this.taxType = fields.taxType ?? GSTConstants.defaultTaxType;
+    this.taxType = fields.taxType ?? RECORD_DEFAULTS.taxType;
     this.utgst = fields.utgst ?? 0;
     this.customerAddress = fields.customerAddress ?? null;
     this.customerPhone = fields.customerPhone ?? null;
     this.shippingAddress = fields.shippingAddress ?? null;
     this.dueDate = fields.dueDate ?? null;
-    this.termsOfPayment = fields.termsOfPayment ?? GSTConstants.defaultPaymentTerm;
+    this.termsOfPayment = fields.termsOfPayment ?? RECORD_DEFAULTS.paymentTerm;
     this.updatedAt = fields.updatedAt ?? null;
     this.cancelReason = fields.cancelReason ?? null;
     this.originalInvoiceId = fields.originalInvoiceId ?? null;

@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
 import { appCollections } from '../models/register-adapters';
 import type { RecordStore } from '../store';
-import { InvoiceRepository } from '../features/invoicing/invoice-repository';
-import { CustomerRepository } from '../features/catalog/customer-repository';
-import { ItemRepository } from '../features/catalog/item-repository';
-import { PaymentRepository } from '../features/invoicing/payment-repository';
-import { CreditNoteRepository } from '../features/invoicing/credit-note-repository';
+import { InvoiceRepository } from '../data/invoice-repository';
+import { CustomerRepository } from '../data/customer-repository';
+import { ItemRepository } from '../data/item-repository';
+import { PaymentRepository } from '../data/payment-repository';
+import { CreditNoteRepository } from '../data/credit-note-repository';
+import { DraftRepository } from '../data/draft-repository';
+import { RevisionRepository } from '../data/revision-repository';
 import { useAppServices } from './app-services';
 
 /** The screens' way to the records: one repository per collection. */
@@ -15,6 +17,8 @@ export interface AppRepositories {
   items: ItemRepository;
   payments: PaymentRepository;
   creditNotes: CreditNoteRepository;
+  revisions: RevisionRepository;
+  drafts: DraftRepository;
 }
 
 export function appRepositories(store: RecordStore): AppRepositories {
@@ -25,6 +29,8 @@ export function appRepositories(store: RecordStore): AppRepositories {
     items: new ItemRepository(collections.items),
     payments: new PaymentRepository(collections),
     creditNotes: new CreditNoteRepository(collections.creditNotes),
+    revisions: new RevisionRepository(collections.invoiceRevisions),
+    drafts: new DraftRepository(collections.drafts),
   };
 }
 

@@ -12,7 +12,15 @@ async function importRuleErrors(filePath: string, code: string): Promise<string[
 
 describe('the import rules', { timeout: 60_000 }, () => {
   it.each([
-    ['the store reaching a screen', 'src/store/fixture.ts', "import { InvoiceListScreen } from '../features/invoicing/invoice-list-screen';"],
+    ['the store reaching a screen', 'src/store/fixture.ts', "import { InvoiceListScreen } from '../features/invoices/invoice-list-screen';"],
+    ['the store reaching a record', 'src/store/fixture.ts', "import { Invoice } from '../models/invoice-model';"],
+    ['a record reaching a tax rule', 'src/models/fixture.ts', "import { GSTConstants } from '../core/constants/gst-constants';"],
+    ['a tax rule reaching a repository', 'src/core/gst/fixture.ts', "import { InvoiceRepository } from '../../data';"],
+    ['a repository reaching a feature', 'src/data/fixture.ts', "import { checkPayment } from '../features/payments/payment-rules';"],
+    ['a shared screen piece reaching a feature', 'src/ui/fixture.ts', "import { CustomerPickerDialog } from '../features/catalog';"],
+    ['a provider reaching a feature', 'src/providers/fixture.ts', "import { CustomerPickerDialog } from '../features/catalog';"],
+    ['a screen using the store', 'src/features/catalog/fixture.ts', "import { StoreRecord } from '../../store';"],
+    ['a screen using the collection table', 'src/features/invoices/fixture.ts', "import { appCollections } from '../../models/register-adapters';"],
     ['a model reaching the platform', 'src/models/fixture.ts', "import { createPlatform } from '../platform';"],
     ['a utility reaching a provider, type only', 'src/core/utils/fixture.ts', "import type { MessageTone } from '../../providers/transient-message';"],
     ['a feature reaching past another feature\'s index', 'src/features/reports/fixture.ts', "import { CustomerPickerDialog } from '../catalog/customer-picker-dialog';"],
@@ -23,7 +31,10 @@ describe('the import rules', { timeout: 60_000 }, () => {
 
   it.each([
     ['a feature using another through its index', 'src/features/reports/fixture.ts', "import { CustomerPickerDialog } from '../catalog';"],
-    ['a screen using the pure layers', 'src/features/catalog/fixture.ts', "import { StoreRecord } from '../../store';"],
+    ['a screen using the data layer', 'src/features/catalog/fixture.ts', "import { CustomerRepository } from '../../data';"],
+    ['a screen using a record', 'src/features/catalog/fixture.ts', "import { Customer } from '../../models/customer-model';"],
+    ['a screen\'s test putting records in a store', 'src/features/catalog/fixture.test.ts', "import type { RecordStore } from '../../store';"],
+    ['backup and restore through the data layer', 'src/core/services/fixture.ts', "import { InvoiceRepository } from '../../data';"],
   ])('allows %s', async (_case, filePath, code) => {
     expect(await importRuleErrors(filePath, `${code}\nexport {};\n`)).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { GSTConstants } from '../../src/core/constants/gst-constants';
 import { CREDIT_NOTE_REASONS } from '../../src/core/constants/credit-note-reasons';
 import { InvoiceStatus } from '../../src/models/invoice-model';
-import { PAYMENT_MODES } from '../../src/features/invoicing/payment-rules';
+import { PAYMENT_MODES } from '../../src/features/payments/payment-rules';
 import { PRINT_COPIES_CHOICES } from '../../src/features/settings/edit-business-profile-form';
 import { en } from '../../src/core/i18n/en';
 import { hi } from '../../src/core/i18n/hi';

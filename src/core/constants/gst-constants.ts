@@ -1,5 +1,6 @@
+import { RECORD_DEFAULTS } from '../../models/tax-rule';
 /** A tax rule name and the text the invoice editor's drop-down shows for it. */
-export interface TaxRule {
+export interface TaxRuleChoice {
   readonly name: string;
   readonly label: string;
 }
@@ -52,7 +53,7 @@ export class GSTConstants {
   }
 
   /** In the order every drop-down offers them. */
-  static readonly taxRules: readonly TaxRule[] = [
+  static readonly taxRules: readonly TaxRuleChoice[] = [
     { name: 'Auto', label: 'Auto (Based on State)' },
     { name: 'CGST+SGST', label: 'CGST+SGST' },
     { name: 'CGST+UTGST', label: 'CGST+UTGST' },
@@ -61,7 +62,7 @@ export class GSTConstants {
 
   static readonly taxTypes: readonly string[] = GSTConstants.taxRules.map((rule) => rule.name);
 
-  static readonly defaultTaxType = 'CGST+SGST';
+  static readonly defaultTaxType: string = RECORD_DEFAULTS.taxType;
 
   static readonly units: readonly string[] = ['PCS', 'KG', 'L', 'ML', 'G', 'M', 'CM', 'BOX', 'PKT', 'DOZ', 'QTY'];
 
@@ -69,13 +70,13 @@ export class GSTConstants {
 
   static readonly paymentTerms: readonly string[] = ['Cash', 'Online Transfer', 'On Credit'];
 
-  static readonly defaultPaymentTerm = 'Cash';
+  static readonly defaultPaymentTerm: string = RECORD_DEFAULTS.paymentTerm;
 
   static readonly currencyPositions: readonly string[] = ['Left', 'Right'];
 
-  static readonly defaultCurrencyPosition = 'Left';
+  static readonly defaultCurrencyPosition: string = RECORD_DEFAULTS.currencyPosition;
 
-  static readonly defaultCurrencySymbol = 'Rs.';
+  static readonly defaultCurrencySymbol: string = RECORD_DEFAULTS.currencySymbol;
 
   /**
    * Offered when the business profile has no rate slabs of its own. 40 % is in force since
@@ -83,5 +84,5 @@ export class GSTConstants {
    */
   static readonly fallbackGstRates: readonly number[] = [0, 0.25, 3, 5, 12, 18, 28, 40];
 
-  static readonly defaultGstRate = 18;
+  static readonly defaultGstRate: number = RECORD_DEFAULTS.gstRate;
 }

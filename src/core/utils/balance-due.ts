@@ -37,3 +37,9 @@ export function balanceDuePaise(invoice: Billed, payments: readonly Paid[], cred
 export function toPaise(rupees: number): number {
   return Math.round(rupees * 100);
 }
+
+/** Paid and credited on one invoice, in paise. */
+export interface MovedMoney {
+  paidPaise: number;
+  creditedPaise: number;
+}

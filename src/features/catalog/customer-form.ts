@@ -1,5 +1,5 @@
 import { Customer } from '../../models/customer-model';
-import { gstinStateCode, hasRegularGstinShape, isValidGstin, stateForCode } from '../../core/utils/gstin';
+import { gstinStateCode, hasRegularGstinShape, isValidGstin, stateForCode } from '../../core/gst';
 import { shownValue, t } from '../../core/i18n';
 
 /** What the customer forms hold, as typed; `state` is null until one is chosen. */

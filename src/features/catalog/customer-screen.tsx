@@ -25,12 +25,12 @@ import { errorText } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
-import { ScreenTopBar } from '../screen-top-bar';
-import { useStillShown } from '../use-still-shown';
+import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { useStillShown } from '../../ui/use-still-shown';
 import { checkCustomerForm, customerForm, type CustomerForm } from './customer-form';
 import { CustomerFormFields } from './customer-form-fields';
 
-import { customerBalances, customerInvoices, readCustomerAccount } from './customer-balances';
+import { customerBalances, customerInvoices, readCustomerAccount } from '../../data/customer-balances';
 import { StatementRangeDialog } from './statement-range-dialog';
 import { useShareStatement } from './share-statement';
 import { messageName } from './message-name';

@@ -1,4 +1,4 @@
 export { CustomerPickerDialog } from './customer-picker-dialog';
 export { ItemPickerDialog } from './item-picker-dialog';
-export { CustomerRepository } from './customer-repository';
-export { ItemRepository } from './item-repository';
+export { CustomerRepository } from '../../data/customer-repository';
+export { ItemRepository } from '../../data/item-repository';

@@ -14,12 +14,12 @@ import type { Item } from '../../models/item-model';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { phoneDialogSx } from '../field-styles';
-import { percentLabel } from '../gst-percent-select';
-import { UnitSelect } from '../unit-select';
-import { useStillShown } from '../use-still-shown';
+import { phoneDialogSx } from '../../ui/field-styles';
+import { percentLabel } from '../../ui/gst-percent-select';
+import { UnitSelect } from '../../ui/unit-select';
+import { useStillShown } from '../../ui/use-still-shown';
 import { itemForm, itemFromForm, type ItemForm } from './item-form';
-import { hsnCodeWarning } from '../../core/utils/hsn-code';
+import { hsnCodeWarning } from '../../core/gst';
 import { t } from '../../core/i18n';
 
 const NEW_ITEM_FORM: ItemForm = { name: '', hsn: '', rate: '', unit: GSTConstants.defaultUnit, gstPercent: GSTConstants.defaultGstRate };

@@ -14,7 +14,7 @@ import { offeredGstRates } from '../../core/utils/gst-rate-choices';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { ScreenTopBar } from '../screen-top-bar';
+import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { AddButton, SearchedRows, type CatalogRow } from './catalog-rows';
 import { itemSearch } from './catalog-search';
 import { previewItemImport, type ImportPreview } from './catalog-import';

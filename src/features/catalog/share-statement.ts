@@ -6,7 +6,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { statementFileName } from './statement-range';
-import { readCustomerAccount } from './customer-balances';
+import { readCustomerAccount } from '../../data/customer-balances';
 import { t } from '../../core/i18n';
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { errorText } from '../../core/utils/error-text';
 import { useTransientMessage } from '../../providers/transient-message';
-import { useStillShown } from '../use-still-shown';
+import { useStillShown } from '../../ui/use-still-shown';
 import { messageName } from './message-name';
 import { t } from '../../core/i18n';
 

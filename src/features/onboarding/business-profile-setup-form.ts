@@ -1,5 +1,5 @@
 import { BusinessProfile } from '../../models/business-profile';
-import { gstinState, sellerGstinProblem, storedGstin } from '../../core/utils/gstin';
+import { gstinState, sellerGstinProblem, storedGstin } from '../../core/gst';
 import { t } from '../../core/i18n';
 
 export interface SetupForm {

@@ -9,10 +9,10 @@ import { AppSettings } from '../../models/app-settings';
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { ScreenTopBar } from '../screen-top-bar';
+import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { errorText } from '../../core/utils/error-text';
 import { EMPTY_FORM, setupProfile, stateAfterGstin, validateSetup, type FieldErrors, type SetupForm } from './business-profile-setup-form';
-import { useStillShown } from '../use-still-shown';
+import { useStillShown } from '../../ui/use-still-shown';
 import { shownValue, t } from '../../core/i18n';
 
 const GSTIN_LENGTH = 15;

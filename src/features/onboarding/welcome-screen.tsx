@@ -9,7 +9,7 @@ import LockOpenIcon from '@mui/icons-material/LockOpen';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigate } from 'react-router';
 import { t } from '../../core/i18n';
-import { LanguageSwitch } from '../language-switch';
+import { LanguageSwitch } from '../../ui/language-switch';
 
 // Made at each draw, so the texts follow the language chosen in the settings.
 const features = (): { icon: ReactNode; title: string; subtitle: string }[] => [

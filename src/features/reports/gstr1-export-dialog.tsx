@@ -19,7 +19,7 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { useStillShown } from '../use-still-shown';
+import { useStillShown } from '../../ui/use-still-shown';
 import { defaultReturnPeriod, gstr1FileName, gstr1Preview, gstr1SectionLabels, returnPeriods } from './gstr1-export';
 import { t } from '../../core/i18n';
 

@@ -8,7 +8,7 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { useStillShown } from '../use-still-shown';
+import { useStillShown } from '../../ui/use-still-shown';
 import { t } from '../../core/i18n';
 
 // The return's code is needed only once the owner asks for the file.

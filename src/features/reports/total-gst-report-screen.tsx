@@ -14,7 +14,7 @@ import { screenAmount } from '../../core/utils/format';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
 import type { DayRange } from './date-range-dialog';
-import { ScreenTopBar } from '../screen-top-bar';
+import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { ReportExports } from './report-exports';
 import { cancelledNote, gstReportTotals } from './gst-report-totals';
 import { netOfCreditNotes, reportedCreditNotes } from './gst-report-credit-notes';

@@ -13,7 +13,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettings, useRefreshAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { errorText } from '../../core/utils/error-text';
-import { useStillShown } from '../use-still-shown';
+import { useStillShown } from '../../ui/use-still-shown';
 import { RestoreDialog } from './restore-dialog';
 import { useBackUp } from './use-back-up';
 import { dateLocale, t } from '../../core/i18n';

@@ -2,7 +2,7 @@ import { BusinessProfile } from '../../models/business-profile';
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-input';
 import { shortestDecimal } from '../../core/utils/format';
-import { sellerGstinProblem, storedGstin } from '../../core/utils/gstin';
+import { sellerGstinProblem, storedGstin } from '../../core/gst';
 import { isValidUpiId } from '../../core/utils/upi-link';
 import { INVOICE_LANGUAGES } from '../../core/utils/pdf/invoice-labels';
 import { t } from '../../core/i18n';

@@ -28,9 +28,9 @@ import {
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { ScreenTopBar } from '../screen-top-bar';
+import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { errorText } from '../../core/utils/error-text';
-import { useStillShown } from '../use-still-shown';
+import { useStillShown } from '../../ui/use-still-shown';
 import { shownValue, t } from '../../core/i18n';
 
 const LOGO_BOX = 800;

@@ -24,8 +24,8 @@ import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { BackupRestoreRows } from './backup-restore-rows';
 import { AppearanceRows } from './appearance-rows';
-import { ScreenTopBar } from '../screen-top-bar';
-import { useStillShown } from '../use-still-shown';
+import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { useStillShown } from '../../ui/use-still-shown';
 import { t } from '../../core/i18n';
 
 /** Where users write for help; shown in the help dialog and opened by "Email Us". */

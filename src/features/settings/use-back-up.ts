@@ -3,7 +3,7 @@ import { errorText } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
 import { useRefreshAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { useStillShown } from '../use-still-shown';
+import { useStillShown } from '../../ui/use-still-shown';
 
 /** "Backup created successfully", and which records held a number that was not finite. */
 export function backupDoneMessage(changed: readonly string[]): string {

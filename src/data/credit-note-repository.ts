@@ -1,0 +1,63 @@
+import type { Collection } from '../store';
+import { Invoice, InvoiceStatus } from '../models/invoice-model';
+import type { InvoiceSummary } from '../models/invoice-summary';
+import { compareIds, financialYearLabel, newestFirst, nextSequence } from './invoice-repository';
+
+/**
+ * The screens' view of the "credit_notes" collection: credit notes are invoice records that
+ * name their original invoice. Like the invoice repository it keeps nothing of its own.
+ */
+export class CreditNoteRepository {
+  constructor(private readonly creditNotes: Collection<Invoice, InvoiceSummary>) {}
+
+  /** What the list shows of every credit note, newest `createdAt` first. */
+  getCreditNoteSummaries(): InvoiceSummary[] {
+    return newestFirst(this.creditNotes.summariesUnordered, (note) => note.createdAtMs);
+  }
+
+  /** Every credit note, cancelled ones included, newest `createdAt` first. */
+  getAllCreditNotes(): Invoice[] {
+    return newestFirst(this.creditNotes.values, (note) => note.createdAt.getTime());
+  }
+
+  getCreditNote(id: string): Invoice | null {
+    return this.creditNotes.get(id);
+  }
+
+  /**
+   * The credit notes against one invoice, cancelled ones included, in the order they were
+   * issued. Only those notes are read whole: their summaries name the invoice.
+   */
+  creditNotesFor(invoiceId: string): Invoice[] {
+    return this.creditNotes.summariesUnordered
+      .filter((note) => note.originalInvoiceId === invoiceId)
+      .sort((a, b) => a.createdAtMs - b.createdAtMs || compareIds(a.id, b.id))
+      .map((note) => this.creditNotes.get(note.id)!);
+  }
+
+  /**
+   * The number for the next credit note of the financial year holding `noteDate`, such as
+   * "CN/2026-27/0001": a series of its own, by the rule the invoices' numbers follow.
+   */
+  generateCreditNoteNumber(noteDate: Date): string {
+    const label = financialYearLabel(noteDate);
+    return `CN/${label}/${nextSequence(this.creditNotes.summariesUnordered, label)}`;
+  }
+
+  /** Stores the credit note; the promise settles when it is on disk. */
+  addCreditNote(note: Invoice): Promise<void> {
+    return this.creditNotes.put(note.id, note);
+  }
+
+  /** Marks a credit note issued by mistake cancelled; its number stays used. Resolves to the note as stored. */
+  async cancelCreditNote(note: Invoice, reason: string, at: Date): Promise<Invoice> {
+    const cancelled = new Invoice({
+      ...note,
+      status: InvoiceStatus.cancelled,
+      cancelReason: reason.trim() === '' ? null : reason.trim(),
+      updatedAt: at,
+    });
+    await this.creditNotes.put(cancelled.id, cancelled);
+    return cancelled;
+  }
+}

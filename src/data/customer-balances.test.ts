@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { customerBalances, sortCustomers } from './customer-balances';
+import { makeCustomer, makeInvoice, makeInvoiceSummary, makePayment } from '../test-support/builders';
+import { InvoiceStatus } from '../models/invoice-model';
+
+describe('customerBalances', () => {
+  it.each([
+    { case: 'one unpaid invoice is owed in full', invoices: [makeInvoiceSummary({ customerId: 'a', grandTotal: 1180 })], expected: { a: 1180 } },
+    {
+      case: 'invoices add up per customer, matched by customer id',
+      invoices: [
+        makeInvoiceSummary({ id: '1', customerId: 'a', grandTotal: 1180 }),
+        makeInvoiceSummary({ id: '2', customerId: 'b', grandTotal: 50.5 }),
+        makeInvoiceSummary({ id: '3', customerId: 'a', grandTotal: 99.99 }),
+      ],
+      expected: { a: 1279.99, b: 50.5 },
+    },
+    {
+      case: 'amounts add in whole paise',
+      invoices: Array.from({ length: 1000 }, (_, i) => makeInvoiceSummary({ id: String(i), customerId: 'a', grandTotal: 0.1 })),
+      expected: { a: 100 },
+    },
+    {
+      case: 'a cancelled invoice is owed nothing',
+      invoices: [
+        makeInvoiceSummary({ id: '1', customerId: 'a', grandTotal: 10, status: InvoiceStatus.cancelled }),
+        makeInvoiceSummary({ id: '2', customerId: 'a', grandTotal: 20, status: InvoiceStatus.overdue }),
+      ],
+      expected: { a: 20 },
+    },
+    { case: 'no invoices, no balances', invoices: [], expected: {} },
+  ])('$case', ({ invoices, expected }) => {
+    expect(Object.fromEntries(customerBalances({ invoices, payments: [], creditNotes: [] }))).toEqual(expected);
+  });
+
+  it('subtracts payments and credit notes of each invoice, not of cancelled ones', () => {
+    const invoices = [
+      makeInvoiceSummary({ id: '1', customerId: 'a', grandTotal: 1180 }),
+      makeInvoiceSummary({ id: '2', customerId: 'a', grandTotal: 100 }),
+      makeInvoiceSummary({ id: '3', customerId: 'b', grandTotal: 500 }),
+      makeInvoiceSummary({ id: '4', customerId: 'b', grandTotal: 70, status: InvoiceStatus.cancelled }),
+    ];
+    const payments = [
+      makePayment({ id: 'p1', invoiceId: '1', amount: 180.01 }),
+      makePayment({ id: 'p2', invoiceId: '3', amount: 600 }),
+      makePayment({ id: 'p3', invoiceId: '4', amount: 70 }),
+      makePayment({ id: 'p4', invoiceId: 'unknown', amount: 5 }),
+    ];
+    const creditNotes = [
+      makeInvoice({ id: 'c1', originalInvoiceId: '2', customerId: 'a', grandTotal: 40.5 }),
+      makeInvoice({ id: 'c2', originalInvoiceId: '2', customerId: 'a', grandTotal: 10, status: InvoiceStatus.cancelled }),
+    ];
+    expect(Object.fromEntries(customerBalances({ invoices, payments, creditNotes }))).toEqual({ a: 1059.49, b: -100 });
+  });
+});
+
+describe('sortCustomers', () => {
+  const customers = [
+    makeCustomer({ id: 'z', name: 'zeta stores' }),
+    makeCustomer({ id: 'a2', name: 'Arun 10' }),
+    makeCustomer({ id: 'a1', name: 'arun 9' }),
+    makeCustomer({ id: 'm', name: 'Mehta' }),
+  ];
+  const balances = new Map([
+    ['m', 500],
+    ['z', 500],
+    ['a2', -20],
+  ]);
+
+  it.each([
+    ['name', ['a1', 'a2', 'm', 'z']],
+    ['balance', ['m', 'z', 'a1', 'a2']],
+  ] as const)('by %s', (order, ids) => {
+    expect(sortCustomers(customers, order, balances).map((customer) => customer.id)).toEqual(ids);
+  });
+});

@@ -1,0 +1,38 @@
+import type { Collection } from '../store';
+import { Customer } from '../models/customer-model';
+
+/** The screens' view of the "customers" collection; it keeps nothing of its own. */
+export class CustomerRepository {
+  constructor(private readonly customers: Collection<Customer>) {}
+
+  /** Every customer, most recently used first. */
+  getAllCustomers(): Customer[] {
+    return [...this.customers.values].sort((a, b) => b.lastUsed.getTime() - a.lastUsed.getTime());
+  }
+
+  getCustomer(id: string): Customer | null {
+    return this.customers.get(id);
+  }
+
+  /** Stores the customer under its id: a new one, or a changed one in place of the stored. */
+  addCustomer(customer: Customer): Promise<void> {
+    return this.customers.put(customer.id, customer);
+  }
+
+  /** Notes that the customer was just picked, so lists of recent customers show it first; its other fields stay as stored. */
+  async markUsed(customer: Customer, at: Date): Promise<Customer> {
+    const used = new Customer({ ...customer, lastUsed: at });
+    await this.customers.put(used.id, used);
+    return used;
+  }
+
+  /** Stores all of them with one write: when it fails, none is stored. */
+  addCustomers(customers: readonly Customer[]): Promise<void> {
+    return this.customers.putAll(new Map(customers.map((customer) => [customer.id, customer])));
+  }
+
+  /** Deleting an id that is not stored changes nothing; invoices that named the customer keep their copy. */
+  deleteCustomer(id: string): Promise<void> {
+    return this.customers.delete(id);
+  }
+}

@@ -1,0 +1,12 @@
+// The data layer: the only code that reads or writes a collection.
+export { InvoiceRepository } from './invoice-repository';
+export { CreditNoteRepository } from './credit-note-repository';
+export { PaymentRepository } from './payment-repository';
+export { CustomerRepository } from './customer-repository';
+export { ItemRepository } from './item-repository';
+export { RevisionRepository } from './revision-repository';
+export { DraftRepository, DRAFT_KEY } from './draft-repository';
+export { readCustomerAccount, customerBalances } from './customer-balances';
+export { SampleDataSeeder } from './sample-data-seeder';
+export { matchesSearch, financialYearLabel } from './invoice-repository';
+export { customerInvoices, sortCustomers, type CustomerOrder } from './customer-balances';

@@ -1,0 +1,181 @@
+import type { Collection } from '../store';
+import { Invoice, InvoiceStatus } from '../models/invoice-model';
+import type { InvoiceSummary } from '../models/invoice-summary';
+import type { RevisionRepository } from './revision-repository';
+import { statusForDueDate } from '../core/utils/invoice-due-status';
+
+/**
+ * The screens' view of the "invoices" collection. It keeps nothing of its own: every call
+ * reads the collection afresh, so two repositories agree. The list, the search, the report
+ * and the numbering read the invoices' summaries, which are in memory; whole invoices are
+ * read from the store one by one, or all at once for an export.
+ */
+export class InvoiceRepository {
+  constructor(
+    private readonly invoices: Collection<Invoice, InvoiceSummary>,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Every stored invoice, newest `createdAt` first, read whole: for exports. */
+  getAllInvoices(): Invoice[] {
+    return newestFirst(this.invoices.values, (invoice) => invoice.createdAt.getTime());
+  }
+
+  /** The summary of every stored invoice, newest `createdAt` first: what the list shows. */
+  getInvoiceSummaries(): InvoiceSummary[] {
+    return newestFirst(this.invoices.summariesUnordered, (invoice) => invoice.createdAtMs);
+  }
+
+  /** Invoices whose number or customer name contains the query, letter case ignored. */
+  searchInvoices(query: string): InvoiceSummary[] {
+    return this.getInvoiceSummaries().filter((invoice) => matchesSearch(invoice, query));
+  }
+
+  /** Invoices whose invoice date lies from `start` to `end`, both ends included. */
+  getInvoicesByDateRange(start: Date, end: Date): InvoiceSummary[] {
+    const from = start.getTime();
+    const to = end.getTime();
+    return this.getInvoiceSummaries().filter((invoice) => invoice.dateMs >= from && invoice.dateMs <= to);
+  }
+
+  /**
+   * The number for the next invoice of the Indian financial year (April to March) holding
+   * `invoiceDate`, such as "2025-26/0001"; without a date, the year of the current moment.
+   * An invoice dated in March but saved in April joins March's series, which is where the
+   * returns for that month report it.
+   *
+   * The sequence is one more than the larger of the year's invoice count and the highest
+   * sequence already stored for the year. Counting alone would repeat a number once the
+   * stored numbers have a gap (a restored backup holding /0001 and /0005 would issue /0003,
+   * /0004 and then /0005 a second time).
+   */
+  generateInvoiceNumber(invoiceDate?: Date): string {
+    const label = financialYearLabel(invoiceDate ?? this.now());
+    return `${label}/${nextSequence(this.invoices.summariesUnordered, label)}`;
+  }
+
+  /** Stores the invoice under its id; it is listed at once, and the promise settles when it is on disk. */
+  addInvoice(invoice: Invoice): Promise<void> {
+    return this.invoices.put(invoice.id, invoice);
+  }
+
+  /**
+   * Replaces a stored invoice with its corrected version. The books must keep every edit, so
+   * the version replaced is stored first in `revisions`, keyed `<id>@<ms of the edit>`, and only
+   * then the invoice. A failed invoice write takes that revision back out, so no edit is
+   * counted that did not happen. Settles once both are on disk.
+   */
+  async replaceInvoice(previous: Invoice, next: Invoice, revisions: RevisionRepository): Promise<void> {
+    const revisionKey = await revisions.keepRevision(previous, next.updatedAt ?? this.now());
+    try {
+      await this.invoices.put(next.id, next);
+    } catch (error) {
+      await revisions.forgetRevision(revisionKey).catch(() => {
+        // The write failure below is what the user must hear of; a revision equal to the stored invoice misleads no one.
+      });
+      throw error;
+    }
+  }
+  /**
+   * The invoice with this id, or null when there is none. An invoice listed but whose record
+   * cannot be read whole throws, for the screen to say so: it is there, so "not found" would
+   * be wrong.
+   */
+  getInvoice(id: string): Invoice | null {
+    return this.invoices.get(id);
+  }
+
+  /**
+   * Marks the invoice cancelled, with the reason (blank means none) and the moment, and settles
+   * when that is on disk. Its number stays used: numbering counts every stored invoice.
+   */
+  cancelInvoice(invoice: Invoice, reason: string): Promise<Invoice> {
+    const trimmed = reason.trim();
+    const cancelled = new Invoice({
+      ...invoice,
+      status: InvoiceStatus.cancelled,
+      cancelReason: trimmed === '' ? null : trimmed,
+      updatedAt: this.now(),
+    });
+    return this.invoices.put(cancelled.id, cancelled).then(() => cancelled);
+  }
+
+  /**
+   * Stores every sent invoice whose due date has passed as overdue, in one write, so the
+   * backup carries what the list shows. It is a change of standing, not an edit: `updatedAt`
+   * stays. The invoices marked are listed at once, so `marked` says at once whether the list
+   * changed; `stored` settles when they are on disk.
+   */
+  markOverdueInvoices(): { marked: number; stored: Promise<void> } {
+    const today = this.now();
+    const changed = new Map<string, Invoice>();
+    for (const summary of this.invoices.summariesUnordered) {
+      if (summary.status !== InvoiceStatus.sent) continue;
+      const status = statusForDueDate(summary.status, summary.dueDateMs === null ? null : new Date(summary.dueDateMs), today);
+      if (status === summary.status) continue;
+      const invoice = this.invoices.get(summary.id)!;
+      changed.set(invoice.id, new Invoice({ ...invoice, status }));
+    }
+    return { marked: changed.size, stored: changed.size > 0 ? this.invoices.putAll(changed) : Promise.resolve() };
+  }
+}
+
+/** The search rule: the number or the customer name contains the query, letter case ignored. */
+export function matchesSearch(invoice: Pick<Invoice, 'invoiceNumber' | 'customerName'>, query: string): boolean {
+  const needle = query.toLowerCase();
+  return invoice.invoiceNumber.toLowerCase().includes(needle) || invoice.customerName.toLowerCase().includes(needle);
+}
+
+/**
+ * Newest first, equal times by id. Each invoice's time is read once, not twice per comparison:
+ * the home screen sorts every invoice while it opens, and on a slow phone with years of them
+ * that is felt. The invoices are taken last to first: a collection lists them about in the
+ * order they were stored, oldest first, so reversed they are nearly in order already, and the
+ * engine's merge sort takes such a list in about one pass.
+ */
+export function newestFirst<T extends { readonly id: string }>(invoices: readonly T[], createdAt: (invoice: T) => number): T[] {
+  const count = invoices.length;
+  const times = new Float64Array(count);
+  const positions = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
+    times[i] = createdAt(invoices[i]);
+    positions[i] = count - 1 - i;
+  }
+  positions.sort((a, b) => times[b] - times[a] || compareIds(invoices[a].id, invoices[b].id));
+  return positions.map((i) => invoices[i]);
+}
+
+/** Ids in the order of UTF-16 code units, which is how a collection orders its keys. */
+export function compareIds(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The next four-digit sequence of the year `label` ("2025-26") among `records`' numbers: one
+ * more than the larger of how many numbers hold the label and the highest sequence after it.
+ */
+export function nextSequence(records: readonly { invoiceNumber: string }[], label: string): string {
+  // The label holds only digits and a hyphen, so it can stand in a pattern as it is.
+  const sequenceAfterLabel = new RegExp(`${label}/(\\d+)`);
+  let count = 0n;
+  let highest = 0n;
+  for (const record of records) {
+    if (!record.invoiceNumber.includes(label)) continue;
+    count += 1n;
+    const match = sequenceAfterLabel.exec(record.invoiceNumber);
+    if (match) {
+      const sequence = BigInt(match[1]);
+      if (sequence > highest) highest = sequence;
+    }
+  }
+  const next = (count > highest ? count : highest) + 1n;
+  return next.toString().padStart(4, '0');
+}
+
+/** "2025-26" for any local date from 1 April 2025 to 31 March 2026. */
+export function financialYearLabel(at: Date): string {
+  const year = at.getFullYear();
+  const startYear = at.getMonth() + 1 < 4 ? year - 1 : year;
+  return `${startYear}-${String(startYear + 1).substring(2)}`;
+}
+

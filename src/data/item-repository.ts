@@ -1,0 +1,38 @@
+import type { Collection } from '../store';
+import { Item } from '../models/item-model';
+
+/** The screens' view of the "items" catalogue; it keeps nothing of its own. */
+export class ItemRepository {
+  constructor(private readonly items: Collection<Item>) {}
+
+  /** Every catalogue item, most recently used first. */
+  getAllItems(): Item[] {
+    return [...this.items.values].sort((a, b) => b.lastUsed.getTime() - a.lastUsed.getTime());
+  }
+
+  getItem(id: string): Item | null {
+    return this.items.get(id);
+  }
+
+  /** Stores the item under its id: a new one, or a changed one in place of the stored. */
+  addItem(item: Item): Promise<void> {
+    return this.items.put(item.id, item);
+  }
+
+  /** Notes that the item was just picked, so lists of recent items show it first; its other fields stay as stored. */
+  async markUsed(item: Item, at: Date): Promise<Item> {
+    const used = new Item({ ...item, lastUsed: at });
+    await this.items.put(used.id, used);
+    return used;
+  }
+
+  /** Stores all of them with one write: when it fails, none is stored. */
+  addItems(items: readonly Item[]): Promise<void> {
+    return this.items.putAll(new Map(items.map((item) => [item.id, item])));
+  }
+
+  /** Deleting an id that is not stored changes nothing. */
+  deleteItem(id: string): Promise<void> {
+    return this.items.delete(id);
+  }
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { InvoiceStatus, type Invoice, type InvoiceFields } from '../models/invoice-model';
+import { Payment, type PaymentFields } from '../models/payment-model';
+import { makeInvoice } from '../test-support/builders';
+import { openTestStore } from '../test-support/test-store';
+import { PaymentRepository } from './payment-repository';
+
+const today = new Date(2026, 5, 15, 9, 0);
+
+function payment(amount: number, overrides: Partial<PaymentFields> = {}): Payment {
+  return new Payment({
+    id: crypto.randomUUID(),
+    invoiceId: 'invoice-1',
+    amount,
+    date: new Date(2026, 5, 14),
+    mode: 'UPI',
+    createdAt: new Date(2026, 5, 14, 12, 0),
+    ...overrides,
+  });
+}
+
+async function setUp(fields: Partial<InvoiceFields> = {}) {
+  const store = await openTestStore();
+  const invoice = makeInvoice({ id: 'invoice-1', grandTotal: 1180, status: InvoiceStatus.sent, ...fields });
+  await store.invoices.put(invoice.id, invoice);
+  return { store, invoice, repository: new PaymentRepository(store, () => today) };
+}
+
+async function payAll(repository: PaymentRepository, invoice: Invoice, amounts: number[]): Promise<Invoice> {
+  let current = invoice;
+  for (const [i, amount] of amounts.entries()) {
+    current = await repository.addPayment(current, payment(amount, { createdAt: new Date(2026, 5, 14, 12, i) }));
+  }
+  return current;
+}
+
+describe('PaymentRepository: the status follows the money', () => {
+  it.each([
+    ['one payment in full', [1180], InvoiceStatus.paid],
+    ['a part payment', [500], InvoiceStatus.sent],
+    ['two parts reaching the total to the paisa', [1179.9, 0.1], InvoiceStatus.paid],
+    ['ten payments of 118', Array.from({ length: 10 }, () => 118), InvoiceStatus.paid],
+  ])('%s', async (_case, amounts, status) => {
+    const { store, invoice, repository } = await setUp();
+    const settled = await payAll(repository, invoice, amounts);
+    expect(settled.status).toBe(status);
+    expect(store.invoices.get(invoice.id)?.status).toBe(status);
+    expect(store.invoices.get(invoice.id)?.updatedAt).toBeNull();
+  });
+
+  it.each([
+    ['no due date', null, InvoiceStatus.sent],
+    ['due today', new Date(2026, 5, 15), InvoiceStatus.sent],
+    ['due yesterday', new Date(2026, 5, 14), InvoiceStatus.overdue],
+  ])('a deleted payment leaves a balance: back to the due-date status (%s)', async (_case, dueDate, status) => {
+    const { store, invoice, repository } = await setUp({ dueDate });
+    const paid = await payAll(repository, invoice, [1000, 180]);
+    expect(paid.status).toBe(InvoiceStatus.paid);
+    const [first] = repository.paymentsFor(invoice.id);
+    const after = await repository.deletePayment(paid, first.id);
+    expect(after.status).toBe(status);
+    expect(store.invoices.get(invoice.id)?.status).toBe(status);
+    expect(repository.paymentsFor(invoice.id).map((p) => p.amount)).toEqual([180]);
+    expect(repository.balanceDuePaise(after)).toBe(100000);
+  });
+
+  it('counts credit notes against the balance and leaves out cancelled ones', async () => {
+    const { store, invoice, repository } = await setUp();
+    const note = (id: string, grandTotal: number, status: InvoiceStatus) =>
+      makeInvoice({ id, invoiceNumber: `CN/2026-27/${id}`, grandTotal, status, originalInvoiceId: invoice.id });
+    await store.creditNotes.put('1', note('1', 180, InvoiceStatus.sent));
+    await store.creditNotes.put('2', note('2', 500, InvoiceStatus.cancelled));
+    await store.creditNotes.put('3', makeInvoice({ id: '3', grandTotal: 900, originalInvoiceId: 'another' }));
+    expect(repository.balanceDuePaise(invoice)).toBe(100000);
+    expect((await repository.addPayment(invoice, payment(1000))).status).toBe(InvoiceStatus.paid);
+  });
+
+  it('lists an invoice’s payments by date, then in the order recorded', async () => {
+    const { store, repository } = await setUp();
+    const entries = [
+      payment(3, { date: new Date(2026, 5, 16), createdAt: new Date(2026, 5, 16, 8) }),
+      payment(2, { date: new Date(2026, 5, 15), createdAt: new Date(2026, 5, 15, 9) }),
+      payment(1, { date: new Date(2026, 5, 15), createdAt: new Date(2026, 5, 15, 8) }),
+      payment(9, { invoiceId: 'another' }),
+    ];
+    for (const entry of entries) await store.payments.put(entry.id, entry);
+    expect(repository.paymentsFor('invoice-1').map((p) => p.amount)).toEqual([1, 2, 3]);
+  });
+
+  it('sums what was paid and credited per invoice in one pass, leaving out cancelled notes', async () => {
+    const { store, repository } = await setUp();
+    for (const entry of [payment(100), payment(0.1), payment(0.2), payment(5, { invoiceId: 'other' })]) await store.payments.put(entry.id, entry);
+    const note = (id: string, grandTotal: number, status = InvoiceStatus.sent) =>
+      makeInvoice({ id, grandTotal, status, originalInvoiceId: 'invoice-1' });
+    await store.creditNotes.put('a', note('a', 50));
+    await store.creditNotes.put('b', note('b', 70, InvoiceStatus.cancelled));
+    expect(repository.moneyByInvoice()).toEqual(
+      new Map([
+        ['invoice-1', { paidPaise: 10030, creditedPaise: 5000 }],
+        ['other', { paidPaise: 500, creditedPaise: 0 }],
+      ]),
+    );
+  });
+
+  it('never revives a cancelled invoice', async () => {
+    const { invoice, repository } = await setUp({ status: InvoiceStatus.cancelled });
+    expect((await repository.settleStatus(invoice)).status).toBe(InvoiceStatus.cancelled);
+  });
+});

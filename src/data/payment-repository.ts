@@ -1,0 +1,87 @@
+import type { Collection } from '../store';
+import { Invoice, InvoiceStatus } from '../models/invoice-model';
+import type { InvoiceSummary } from '../models/invoice-summary';
+import type { Payment } from '../models/payment-model';
+import { balanceDuePaise, toPaise, type MovedMoney } from '../core/utils/balance-due';
+import { statusAfterMoneyMoved } from '../core/utils/invoice-due-status';
+import { CreditNoteRepository } from './credit-note-repository';
+
+interface MoneyCollections {
+  payments: Collection<Payment>;
+  invoices: Collection<Invoice, InvoiceSummary>;
+  creditNotes: Collection<Invoice, InvoiceSummary>;
+}
+
+/**
+ * Payments against invoices, and the status that follows them. Every change first stores the
+ * payment, then the invoice's status as the new balance gives it: a status left behind by a
+ * failed second write is put right by the next money that moves.
+ */
+export class PaymentRepository {
+  private readonly creditNotes: CreditNoteRepository;
+
+  constructor(
+    private readonly collections: MoneyCollections,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.creditNotes = new CreditNoteRepository(collections.creditNotes);
+  }
+
+  /** The invoice's payments, earliest date first (then in the order they were recorded). */
+  paymentsFor(invoiceId: string): Payment[] {
+    return this.collections.payments.values
+      .filter((payment) => payment.invoiceId === invoiceId)
+      .sort((a, b) => a.date.getTime() - b.date.getTime() || a.createdAt.getTime() - b.createdAt.getTime());
+  }
+
+  /**
+   * What was paid and credited on each invoice that has either, in one pass over the payments
+   * and credit notes: the list shows every invoice's balance without a search per card.
+   */
+  moneyByInvoice(): Map<string, MovedMoney> {
+    const moved = new Map<string, MovedMoney>();
+    const entry = (invoiceId: string) => {
+      let found = moved.get(invoiceId);
+      if (found === undefined) {
+        found = { paidPaise: 0, creditedPaise: 0 };
+        moved.set(invoiceId, found);
+      }
+      return found;
+    };
+    for (const payment of this.collections.payments.values) entry(payment.invoiceId).paidPaise += toPaise(payment.amount);
+    for (const note of this.collections.creditNotes.summariesUnordered) {
+      if (note.originalInvoiceId === null || note.status === InvoiceStatus.cancelled) continue;
+      entry(note.originalInvoiceId).creditedPaise += toPaise(note.grandTotal);
+    }
+    return moved;
+  }
+
+  /** Grand total less credit notes less payments, in whole paise. */
+  balanceDuePaise(invoice: Invoice): number {
+    return balanceDuePaise(invoice, this.paymentsFor(invoice.id), this.creditNotes.creditNotesFor(invoice.id));
+  }
+
+  /** Stores the payment, then the invoice's status; resolves to the invoice as now stored. */
+  async addPayment(invoice: Invoice, payment: Payment): Promise<Invoice> {
+    await this.collections.payments.put(payment.id, payment);
+    return this.settleStatus(invoice);
+  }
+
+  /** Deletes the payment, then stores the invoice's status; resolves to the invoice as now stored. */
+  async deletePayment(invoice: Invoice, paymentId: string): Promise<Invoice> {
+    await this.collections.payments.delete(paymentId);
+    return this.settleStatus(invoice);
+  }
+
+  /**
+   * Stores the status the invoice's balance gives it (paid at 0, else sent or overdue), when it
+   * differs from the stored one. `updatedAt` is left alone: the bill itself did not change.
+   */
+  async settleStatus(invoice: Invoice): Promise<Invoice> {
+    const status = statusAfterMoneyMoved(invoice, this.balanceDuePaise(invoice), this.now());
+    if (status === invoice.status) return invoice;
+    const settled = new Invoice({ ...invoice, status });
+    await this.collections.invoices.put(settled.id, settled);
+    return settled;
+  }
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SampleDataSeeder } from './sample-data-seeder';
+import { openTestStore } from '../test-support/test-store';
+import { makeItem } from '../test-support/builders';
+
+async function seed(prepare?: (stores: Awaited<ReturnType<typeof openTestStore>>) => Promise<void>) {
+  const stores = await openTestStore();
+  await prepare?.(stores);
+  const lines: string[] = [];
+  await SampleDataSeeder.seedSampleData(stores.customers, stores.items, (line) => lines.push(line));
+  return { ...stores, lines };
+}
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe('SampleDataSeeder', () => {
+  it('fills empty collections with the five customers and eight items under 13 distinct fresh ids', async () => {
+    const { customers, items, lines } = await seed();
+
+    const ids = [...customers.values.map((c) => c.id), ...items.values.map((i) => i.id)];
+    expect(customers.length).toBe(5);
+    expect(items.length).toBe(8);
+    expect(new Set(ids).size).toBe(13);
+    for (const id of ids) expect(id).toMatch(uuidV4);
+    for (const record of [...customers.values, ...items.values]) expect(customers.get(record.id) ?? items.get(record.id)).toBe(record);
+    expect(lines).toEqual(['✓ Seeded 5 sample customers', '✓ Seeded 8 sample items']);
+  });
+
+  it('stores the sample customers as listed, absent fields as null', async () => {
+    const { customers } = await seed();
+
+    const byName = new Map(customers.values.map((c) => [c.name, c]));
+    expect([...byName.keys()].sort()).toEqual(['Arun Mehra', 'Deccan Industries', 'Kiran Desai', 'Lata Iyer', 'Neha Kapoor']);
+    expect(byName.get('Neha Kapoor')).toMatchObject({ phone: '9876543211', gstin: null, state: 'Delhi', address: null, shippingAddress: null });
+    expect(byName.get('Deccan Industries')).toMatchObject({
+      phone: '9876543214',
+      gstin: '33AABCU9603R1ZM',
+      state: 'Tamil Nadu',
+      address: '123, Industrial Area, Chennai',
+    });
+    expect(customers.values.filter((c) => c.address === null)).toHaveLength(4);
+  });
+
+  it('stores the sample items as listed, the consulting service without an HSN code', async () => {
+    const { items } = await seed();
+
+    const byName = new Map(items.values.map((i) => [i.name, i]));
+    expect(byName.get('Consulting Service')).toMatchObject({ hsn: null, defaultRate: 5000, defaultGstPercent: 18, unit: 'hour' });
+    expect(byName.get('Hand Sanitizer')).toMatchObject({ hsn: '3808', defaultRate: 80, defaultGstPercent: 18, unit: 'liter' });
+    expect(items.values.filter((i) => i.hsn === null).map((i) => i.name)).toEqual(['Consulting Service']);
+  });
+
+  it('leaves a catalogue that already holds an item alone but still seeds empty customers', async () => {
+    const { customers, items, lines } = await seed(async ({ items }) => {
+      await items.put('own', makeItem({ id: 'own' }));
+    });
+
+    expect(items.values.map((i) => i.id)).toEqual(['own']);
+    expect(customers.length).toBe(5);
+    expect(lines).toEqual(['✓ Seeded 5 sample customers']);
+  });
+
+  it('writes the items one at a time in table order, each awaited before the next', async () => {
+    const { customers, items } = await openTestStore();
+    const put = items.put.bind(items);
+    const order: string[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    vi.spyOn(items, 'put').mockImplementation(async (key, item) => {
+      order.push(item.name);
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      try {
+        await put(key, item);
+      } finally {
+        inFlight -= 1;
+      }
+    });
+
+    await SampleDataSeeder.seedSampleData(customers, items, () => {});
+
+    expect(mostInFlight).toBe(1);
+    expect(order).toEqual([
+      'Rice (Basmati)',
+      'Mobile Phone',
+      'Laptop Computer',
+      'Consulting Service',
+      'Steel Rods',
+      'Printed T-Shirt',
+      'Notebook (A4)',
+      'Hand Sanitizer',
+    ]);
+  });
+
+  it('stops at a failed write with its error, keeping what was stored before and logging nothing', async () => {
+    const { customers } = await openTestStore();
+    const put = customers.put.bind(customers);
+    let calls = 0;
+    vi.spyOn(customers, 'put').mockImplementation(async (key, customer) => {
+      calls += 1;
+      if (calls === 3) throw new Error('disk full');
+      await put(key, customer);
+    });
+    const lines: string[] = [];
+
+    await expect(SampleDataSeeder.seedCustomers(customers, (line) => lines.push(line))).rejects.toThrow('disk full');
+
+    expect(customers.values.map((c) => c.name).sort()).toEqual(['Arun Mehra', 'Neha Kapoor']);
+    expect(lines).toEqual([]);
+  });
+});

@@ -1,0 +1,231 @@
+import { useMemo, useRef, useState } from 'react';
+import { format, isValid, parse } from 'date-fns';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormLabel from '@mui/material/FormLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { useNavigate, useParams } from 'react-router';
+import type { Invoice } from '../../models/invoice-model';
+import { GSTConstants } from '../../core/constants/gst-constants';
+import { CREDIT_NOTE_REASONS, POST_SALE_DISCOUNT } from '../../core/constants/credit-note-reasons';
+import { errorText } from '../../core/utils/error-text';
+import { indianAmount } from '../../core/utils/format';
+import { useAppRepositories } from '../../providers/app-repositories';
+import { useAppSettingsProvider } from '../../providers/app-state-provider';
+import { useTransientMessage } from '../../providers/transient-message';
+import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { useStillShown } from '../../ui/use-still-shown';
+import { checkCreditNote, creditableLines, creditableText, creditNoteRecord, type CreditRequest } from './credit-note-rules';
+import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
+import { creditNoteRoute } from './credit-note-routes';
+import { dateLocale, shownValue, t } from '../../core/i18n';
+import { CreditTotals } from './credit-totals';
+
+const DATE_FIELD = 'yyyy-MM-dd';
+
+/** Issues a credit note against one invoice: what to credit, why, when, and to whom. */
+export function IssueCreditNoteScreen() {
+  const { invoiceId = '' } = useParams();
+  const navigate = useNavigate();
+  const { invoices } = useAppRepositories();
+  const [invoice] = useState(() => invoices.getInvoice(invoiceId));
+  if (invoice === null) {
+    return (
+      <Box sx={{ minHeight: '100dvh' }}>
+        <ScreenTopBar title={t('Issue Credit Note')} onBack={() => navigate(-1)} />
+        <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary">
+          {t('Invoice not found')}
+        </Typography>
+      </Box>
+    );
+  }
+  return <IssueCreditNoteForm invoice={invoice} />;
+}
+
+function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
+  const navigate = useNavigate();
+  const { creditNotes, payments } = useAppRepositories();
+  const settingsHolder = useAppSettingsProvider();
+  const showMessage = useTransientMessage();
+  const shown = useStillShown();
+  const [profile] = useState(() => settingsHolder.read()?.businessProfile ?? null);
+  const [notes] = useState(() => creditNotes.creditNotesFor(invoice.id));
+  const lines = useMemo(() => creditableLines(invoice, notes), [invoice, notes]);
+  const [today] = useState(() => new Date());
+
+  const [reason, setReason] = useState(CREDIT_NOTE_REASONS[0]);
+  const [linked, setLinked] = useState<'yes' | 'no' | null>(null);
+  const [mode, setMode] = useState<CreditRequest['mode']>('quantity');
+  const [values, setValues] = useState(() => invoice.items.map(() => ''));
+  const [dateText, setDateText] = useState(() => format(today, DATE_FIELD));
+  const [buyerName, setBuyerName] = useState(invoice.customerName);
+  const [buyerAddress, setBuyerAddress] = useState(invoice.customerAddress ?? '');
+  const [buyerState, setBuyerState] = useState(invoice.customerState);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const number = printedInvoiceNumber(invoice, profile?.invoicePrefix);
+  const withoutGstin = invoice.customerGstin === null || invoice.customerGstin === '';
+  const date = parse(dateText, DATE_FIELD, today);
+  const request: CreditRequest = {
+    reason,
+    discountLinkedToInvoice: linked === 'yes',
+    mode,
+    values,
+    date: isValid(date) ? date : new Date(Number.NaN),
+    buyerName,
+    buyerAddress,
+    buyerState,
+  };
+  const check = checkCreditNote(invoice, notes, request, profile?.state ?? '');
+
+  const issue = async () => {
+    if (saving.current) return;
+    if (reason === POST_SALE_DISCOUNT && linked === null) {
+      setRefusal(t('Say whether the discount was agreed before the sale'));
+      return;
+    }
+    if (!check.ok) {
+      setRefusal(check.error);
+      return;
+    }
+    setRefusal(null);
+    saving.current = true;
+    setBusy(true);
+    try {
+      const note = creditNoteRecord(invoice, number, request, check.draft, {
+        id: crypto.randomUUID(),
+        number: creditNotes.generateCreditNoteNumber(request.date),
+        createdAt: new Date(),
+      });
+      await creditNotes.addCreditNote(note);
+      await payments.settleStatus(invoice);
+      // The credit note's own screen, titled with its number, says it was issued.
+      if (shown.current) navigate(creditNoteRoute(note.id), { replace: true });
+    } catch (error) {
+      saving.current = false;
+      if (!shown.current) return;
+      setBusy(false);
+      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
+    }
+  };
+
+  const totals = check.ok ? check.draft.totals : null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <ScreenTopBar title={t('Issue Credit Note')} onBack={() => navigate(-1)} />
+      <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+        <Typography>
+          {t('Against invoice {{number}} dated {{date}}', { number, date: format(invoice.date, 'dd MMM yyyy', { locale: dateLocale() }) })} ·{' '}
+          {indianAmount(invoice.grandTotal)}
+        </Typography>
+
+        <TextField select label={t('Reason')} value={reason} onChange={(event) => setReason(event.target.value)}>
+          {CREDIT_NOTE_REASONS.map((choice) => (
+            <MenuItem key={choice} value={choice}>
+              {shownValue(choice)}
+            </MenuItem>
+          ))}
+        </TextField>
+        {reason === POST_SALE_DISCOUNT && (
+          <Box>
+            <FormLabel id="discount-linked">{t('Was this discount agreed before the sale and linked to this invoice?')}</FormLabel>
+            <RadioGroup
+              row
+              aria-labelledby="discount-linked"
+              value={linked ?? ''}
+              onChange={(event) => setLinked(event.target.value === 'yes' ? 'yes' : 'no')}
+            >
+              <FormControlLabel value="yes" control={<Radio />} label={t('Yes')} />
+              <FormControlLabel value="no" control={<Radio />} label={t('No (no GST)')} />
+            </RadioGroup>
+          </Box>
+        )}
+
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          value={mode}
+          onChange={(_event, next: CreditRequest['mode'] | null) => {
+            if (next === null) return;
+            setMode(next);
+            setValues(invoice.items.map(() => ''));
+          }}
+          aria-label={t('What to credit')}
+        >
+          <ToggleButton value="quantity">{t('By quantity')}</ToggleButton>
+          <ToggleButton value="amount">{t('Amount only')}</ToggleButton>
+        </ToggleButtonGroup>
+
+        <Stack component="section" aria-label={t('Lines to credit')} spacing={1.5}>
+          {lines.map((line) => (
+            <TextField
+              key={line.index}
+              label={mode === 'quantity' ? t('{{name}}: quantity', { name: line.item.name }) : t('{{name}}: taxable amount', { name: line.item.name })}
+              value={values[line.index]}
+              onChange={(event) => {
+                const text = event.target.value;
+                setValues((current) => current.map((value, index) => (index === line.index ? text : value)));
+              }}
+              helperText={creditableText(line, mode, reason)}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            />
+          ))}
+        </Stack>
+
+        <TextField
+          label={t('Date')}
+          type="date"
+          value={dateText}
+          onChange={(event) => setDateText(event.target.value)}
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+
+        {withoutGstin && (
+          <Stack component="section" aria-label={t('Buyer')} spacing={1.5}>
+            <Typography variant="subtitle2">{t('A buyer without a GSTIN is named on the credit note')}</Typography>
+            <TextField label={t('Buyer name')} value={buyerName} onChange={(event) => setBuyerName(event.target.value)} />
+            <TextField
+              label={t('Buyer address')}
+              multiline
+              minRows={2}
+              value={buyerAddress}
+              onChange={(event) => setBuyerAddress(event.target.value)}
+            />
+            <TextField select label={t('Buyer state')} value={buyerState} onChange={(event) => setBuyerState(event.target.value)}>
+              {[...new Set([buyerState, ...GSTConstants.states])].filter((state) => state !== '').map((state) => (
+                <MenuItem key={state} value={state}>
+                  {shownValue(state)}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Stack>
+        )}
+
+        {totals ? (
+          <CreditTotals totals={totals} />
+        ) : (
+          <Typography color="text.secondary">
+            {!check.ok && values.some((value) => value.trim() !== '') ? check.error : t('Enter what to credit to see the totals')}
+          </Typography>
+        )}
+
+        {refusal !== null && <Alert severity="error">{refusal}</Alert>}
+        <Button variant="contained" size="large" disabled={busy} onClick={() => void issue()}>
+          {t('Issue Credit Note')}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

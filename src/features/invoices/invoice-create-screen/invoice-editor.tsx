@@ -1,0 +1,380 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import { errorText } from '../../../core/utils/error-text';
+import { offeredGstRates } from '../../../core/utils/gst-rate-choices';
+import type { Customer } from '../../../models/customer-model';
+import type { Item } from '../../../models/item-model';
+import { useAppRepositories } from '../../../providers/app-repositories';
+import { useAppServices } from '../../../providers/app-services';
+import { useAppSettings, useAppSettingsProvider } from '../../../providers/app-state-provider';
+import { useMessageClearance, useTransientMessage } from '../../../providers/transient-message';
+import { CustomerPickerDialog, ItemPickerDialog } from '../../catalog';
+import { ScreenTopBar } from '../../../ui/screen-top-bar';
+import { useStillShown } from '../../../ui/use-still-shown';
+import {
+  InvoiceItemData,
+  buildInvoice,
+  customerPick,
+  draftRecord,
+  draftSaveRefusal,
+  draftTotals,
+  invoiceDateNotice,
+  withLineAdded,
+  withLineChanged,
+  withoutLine,
+  type InvoiceDraft,
+  type WorkingLine,
+} from '../invoice-draft';
+import { useBackGuard } from './back-guard';
+import { CustomerSection, type CustomerFields } from './customer-section';
+import { loadDatePicker } from './date-picker-dialog';
+import { DateSection } from './date-section';
+import { DiscardDialog } from './discard-dialog';
+import { DiscountSection } from './discount-section';
+import { useDraftKeeper } from './draft-keeper';
+import { findEditableInvoice } from './editable-invoice';
+import type { LineChanges } from './item-tile';
+import { ItemsSection } from './items-section';
+import { TaxSummary } from './tax-summary';
+import { TaxTypeSection } from './tax-type-section';
+import { PlaceOfSupplySection } from './place-of-supply-section';
+import { TaxNotes } from './tax-notes';
+import { invoiceTaxView, taxSaveRefusal } from '../invoice-tax-rules';
+import { TextController } from './text-controller';
+import { t } from '../../../core/i18n';
+
+type OpenPicker = { kind: 'customer'; customers: Customer[] } | { kind: 'item'; items: Item[] } | null;
+
+/**
+ * The editor over one draft: a new invoice, a duplicate, or the correction of a stored one.
+ * `unsaved` says the draft already holds work not yet saved (one taken back after a reload).
+ */
+export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: InvoiceDraft; unsaved: boolean }) {
+  const repositories = useAppRepositories();
+  const { platform } = useAppServices();
+  const settingsProvider = useAppSettingsProvider();
+  const profile = useAppSettings()?.businessProfile ?? null;
+  const showMessage = useTransientMessage();
+  const editing = initialDraft.editing;
+
+  const [fields] = useState<CustomerFields>(() => ({
+    name: new TextController(initialDraft.buyer.name),
+    phone: new TextController(initialDraft.buyer.phone),
+    address: new TextController(initialDraft.buyer.address),
+    gstin: new TextController(initialDraft.buyer.gstin),
+    shipping: new TextController(initialDraft.buyer.shipping),
+  }));
+
+  const [initialLines] = useState<WorkingLine[]>(() => initialDraft.lines.map((data, key) => ({ key, data })));
+  const [selectedCustomer, setSelectedCustomer] = useState<Customer | null>(initialDraft.customer);
+  const [lines, setLines] = useState<WorkingLine[]>(initialLines);
+  const [discount, setDiscount] = useState(initialDraft.discount);
+  const [invoiceDate, setInvoiceDate] = useState(initialDraft.invoiceDate);
+  const [dueDate, setDueDate] = useState<Date | null>(initialDraft.dueDate);
+  const [termsOfPayment, setTermsOfPayment] = useState(initialDraft.termsOfPayment);
+  const [taxType, setTaxType] = useState(initialDraft.taxType);
+  const [placeOfSupply, setPlaceOfSupply] = useState<string | null>(initialDraft.placeOfSupply);
+  const [sameAsBilling, setSameAsBilling] = useState(initialDraft.sameAsBilling);
+  const [changed, setChanged] = useState(unsaved);
+  const [askingDiscard, setAskingDiscard] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
+
+  const nextLineKey = useRef(initialLines.length);
+  const saveRunning = useRef(false);
+  // Number fields whose text is not a number the invoice can take, as `<line key>:<field>` or "discount".
+  const unreadableNumbers = useRef(new Set<string>());
+  const shown = useStillShown();
+  useEffect(() => {
+    loadDatePicker().catch(() => {
+      // Fetched again when a date row is tapped, which reports a failure then.
+    });
+  }, []);
+
+  // Lines and discount typed into fields reach the screen's state in a transition, a moment
+  // after the keystroke. The save reads these mirrors instead, which every change updates at
+  // once, so a tap on the button right after typing stores what the fields show.
+  const latestLines = useRef<WorkingLine[]>(initialLines);
+  const latestDiscount = useRef(initialDraft.discount);
+
+  const currentDraft = (): InvoiceDraft => ({
+    editing,
+    buyer: {
+      name: fields.name.value,
+      phone: fields.phone.value,
+      address: fields.address.value,
+      gstin: fields.gstin.value,
+      shipping: fields.shipping.value,
+    },
+    customer: selectedCustomer,
+    sameAsBilling,
+    invoiceDate,
+    dueDate,
+    termsOfPayment,
+    taxType,
+    placeOfSupply,
+    lines: latestLines.current.map((line) => line.data),
+    discount: latestDiscount.current,
+  });
+  // The keeper writes a moment after a change, once the change is drawn: it reads the draft of the latest drawing.
+  const drawnDraft = useRef(currentDraft);
+  useEffect(() => {
+    drawnDraft.current = currentDraft;
+  });
+  const keeper = useDraftKeeper(
+    repositories.drafts,
+    () => draftRecord(drawnDraft.current(), settingsProvider.read()?.businessProfile ?? null, new Date()),
+    (message) => platform.log(message),
+  );
+
+  const askDiscard = useCallback(() => setAskingDiscard(true), []);
+  const { arm: armBackGuard, leave } = useBackGuard(changed, askDiscard, '/home');
+
+  const noteChange = useCallback(() => {
+    setChanged(true);
+    armBackGuard();
+    keeper.changed();
+  }, [armBackGuard, keeper]);
+
+  useEffect(() => {
+    const stops = Object.values(fields).map((field) => field.subscribe(noteChange));
+    return () => stops.forEach((stop) => stop());
+  }, [fields, noteChange]);
+
+  const handlers = useMemo(() => {
+    const noted =
+      <T,>(set: (value: T) => void) =>
+      (value: T) => {
+        set(value);
+        noteChange();
+      };
+    return {
+      invoiceDate: noted(setInvoiceDate),
+      dueDate: noted(setDueDate),
+      termsOfPayment: noted(setTermsOfPayment),
+      taxType: noted(setTaxType),
+      sameAsBilling: noted(setSameAsBilling),
+      placeOfSupply: noted(setPlaceOfSupply),
+    };
+  }, [noteChange]);
+
+  const slabs = offeredGstRates(profile);
+  // The place of supply can follow the GSTIN as it is typed, so the tax parts redraw with it.
+  const buyerGstin = useSyncExternalStore(fields.gstin.subscribe, fields.gstin.snapshot);
+  const { totals, tax } = useMemo(() => {
+    const shown = { editing, customer: selectedCustomer, placeOfSupply, buyer: { gstin: buyerGstin }, lines: lines.map((line) => line.data), taxType, discount };
+    return { totals: draftTotals(shown, profile), tax: invoiceTaxView(shown, profile) };
+  }, [editing, profile, selectedCustomer, placeOfSupply, buyerGstin, lines, taxType, discount]);
+
+  const changeLines = useCallback(
+    (change: (current: WorkingLine[]) => WorkingLine[]) => {
+      const next = change(latestLines.current);
+      latestLines.current = next;
+      setLines(next);
+      noteChange();
+    },
+    [noteChange],
+  );
+
+  const appendLine = useCallback(
+    (data: InvoiceItemData) => {
+      const key = nextLineKey.current++;
+      changeLines((current) => withLineAdded(current, key, data));
+    },
+    [changeLines],
+  );
+
+  const lineChanges = useMemo<LineChanges>(
+    () => ({
+      onNumberChange: (key, field, value) => {
+        const mark = `${key}:${field}`;
+        if (value === null) {
+          unreadableNumbers.current.add(mark);
+          noteChange();
+          return;
+        }
+        unreadableNumbers.current.delete(mark);
+        changeLines((current) => withLineChanged(current, key, { [field]: value }));
+      },
+      onGstPercentChange: (key, gstPercent) => changeLines((current) => withLineChanged(current, key, { gstPercent })),
+      onDelete: (key) => {
+        unreadableNumbers.current.delete(`${key}:qty`);
+        unreadableNumbers.current.delete(`${key}:rate`);
+        changeLines((current) => withoutLine(current, key));
+      },
+    }),
+    [changeLines, noteChange],
+  );
+
+  const changeDiscount = useCallback(
+    (next: number | null) => {
+      if (next === null) {
+        unreadableNumbers.current.add('discount');
+      } else {
+        unreadableNumbers.current.delete('discount');
+        latestDiscount.current = next;
+        setDiscount(next);
+      }
+      noteChange();
+    },
+    [noteChange],
+  );
+
+  const back = () => {
+    if (changed) setAskingDiscard(true);
+    else leave();
+  };
+
+  const discard = () => {
+    setAskingDiscard(false);
+    keeper.forget();
+    leave();
+  };
+
+  const showCustomerPicker = useCallback(() => {
+    setOpenPicker({ kind: 'customer', customers: repositories.customers.getAllCustomers() });
+  }, [repositories]);
+
+  const showAddItemDialog = useCallback(() => {
+    setOpenPicker({ kind: 'item', items: repositories.items.getAllItems() });
+  }, [repositories]);
+
+  const takeCustomer = (customer: Customer | null) => {
+    setOpenPicker(null);
+    if (!customer) return;
+    const pick = customerPick(customer);
+    setSelectedCustomer(pick.customer);
+    setPlaceOfSupply(pick.placeOfSupply);
+    fields.name.setText(pick.buyer.name);
+    fields.phone.setText(pick.buyer.phone);
+    fields.address.setText(pick.buyer.address);
+    fields.gstin.setText(pick.buyer.gstin);
+    if (pick.shipTo !== null) {
+      setSameAsBilling(false);
+      fields.shipping.setText(pick.shipTo);
+    }
+    noteChange();
+  };
+
+  const takeItem = (item: Item | null) => {
+    setOpenPicker(null);
+    if (!item) return;
+    appendLine(
+      new InvoiceItemData({
+        name: item.name,
+        hsn: item.hsn,
+        qty: 1,
+        rate: item.defaultRate,
+        gstPercent: item.defaultGstPercent,
+        unit: item.unit,
+      }),
+    );
+  };
+
+  // A refusal shown after a tap on the button stands above it, so the next tap reaches it.
+  const saveButtonClearance = useMessageClearance<HTMLButtonElement>();
+
+  const saveInvoice = async () => {
+    const draft = currentDraft();
+    if (unreadableNumbers.current.size > 0) {
+      showMessage(t('Please correct the numbers marked in red'));
+      return;
+    }
+    const saveProfile = settingsProvider.read()?.businessProfile ?? null;
+    const refusal = draftSaveRefusal(draft, saveProfile) ?? taxSaveRefusal({ buyer: draft.buyer, totals: draftTotals(draft, saveProfile) });
+    if (refusal !== null) {
+      showMessage(refusal);
+      return;
+    }
+    // The button is disabled from the next frame on; a second tap within this one must not
+    // store the same invoice twice.
+    if (saveRunning.current) return;
+    saveRunning.current = true;
+    setIsSaving(true);
+    try {
+      const settings = settingsProvider.read();
+      if (!settings) throw new Error(t('The app settings are missing. Restart Tessaro and try again.'));
+      const businessProfile = settings.businessProfile;
+      if (!businessProfile) throw new Error(t('Set up your business profile in Settings before saving an invoice.'));
+      const context = {
+        profile: businessProfile,
+        nextInvoiceNumber: (date: Date) => repositories.invoices.generateInvoiceNumber(date),
+        now: new Date(),
+        newId: () => crypto.randomUUID(),
+      };
+      if (editing) {
+        // The stored invoice may have changed since the editor opened (marked overdue, paid):
+        // the edit builds on it as it is now, and only while it may still be edited.
+        const found = findEditableInvoice(repositories, editing.id);
+        if (found === null) throw new Error(t('This invoice is no longer stored.'));
+        if (found.refusal !== null) throw new Error(found.refusal);
+        const invoice = buildInvoice({ ...draft, editing: found.invoice }, context);
+        await repositories.invoices.replaceInvoice(found.invoice, invoice, repositories.revisions);
+      } else {
+        await repositories.invoices.addInvoice(buildInvoice(draft, context));
+      }
+      keeper.forget();
+      if (shown.current) leave();
+    } catch (error) {
+      saveRunning.current = false;
+      if (!shown.current) return;
+      setIsSaving(false);
+      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <ScreenTopBar title={editing ? t('Edit Invoice') : t('New Invoice')} onBack={back} />
+      <Box component="main" sx={{ flex: 1, py: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+        <CustomerSection
+          fields={fields}
+          sameAsBilling={sameAsBilling}
+          onSameAsBillingChange={handlers.sameAsBilling}
+          onSelect={showCustomerPicker}
+        />
+        <DateSection
+          invoiceDate={invoiceDate}
+          invoiceDateNotice={invoiceDateNotice({ editing, invoiceDate }, new Date())}
+          dueDate={dueDate}
+          termsOfPayment={termsOfPayment}
+          onInvoiceDateChange={handlers.invoiceDate}
+          onDueDateChange={handlers.dueDate}
+          onTermsChange={handlers.termsOfPayment}
+        />
+        {!tax.composition && <TaxTypeSection taxType={taxType} onChange={handlers.taxType} />}
+        <PlaceOfSupplySection placeOfSupply={tax.placeOfSupply} onChange={handlers.placeOfSupply} />
+        <ItemsSection
+          lines={lines}
+          taxType={tax.chargedRule}
+          chargesTax={!tax.composition}
+          slabs={slabs}
+          lineChanges={lineChanges}
+          onFromCatalog={showAddItemDialog}
+          onAdd={appendLine}
+        />
+        <DiscountSection initialDiscount={initialDraft.discount} onChange={changeDiscount} />
+        <TaxNotes mismatch={tax.mismatch} warnings={tax.warnings} onSwitchRule={handlers.taxType} />
+        <TaxSummary totals={totals} />
+        <Button
+          ref={saveButtonClearance}
+          variant="contained"
+          size="large"
+          fullWidth
+          disabled={isSaving}
+          startIcon={isSaving ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdfIcon />}
+          onClick={() => void saveInvoice()}
+          sx={{ mx: 1, my: 1, width: 'calc(100% - 16px)' }}
+        >
+          {isSaving ? t('Generating...') : t('Generate & Share PDF')}
+        </Button>
+      </Box>
+      {openPicker?.kind === 'customer' && <CustomerPickerDialog customers={openPicker.customers} onClose={takeCustomer} />}
+      {openPicker?.kind === 'item' && <ItemPickerDialog items={openPicker.items} onClose={takeItem} />}
+      {askingDiscard && <DiscardDialog onKeep={() => setAskingDiscard(false)} onDiscard={discard} />}
+    </Box>
+  );
+}

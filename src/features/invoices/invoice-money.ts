@@ -1,0 +1,88 @@
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import { balanceDuePaise, toPaise, type MovedMoney } from '../../core/utils/balance-due';
+import { indianAmount } from '../../core/utils/format';
+import { isValidUpiId } from '../../core/utils/upi-link';
+import { isFullyCredited, standingNotes } from '../credit-notes';
+import type { Availability } from '../../ui/action-button';
+import { t } from '../../core/i18n';
+
+/** Where an invoice stands with the money: what was billed, credited, paid and is still due, in paise. */
+export interface InvoiceMoney {
+  grandTotalPaise: number;
+  creditedPaise: number;
+  /** The grand total less standing credit notes: what the buyer owes in all. */
+  netPaise: number;
+  paidPaise: number;
+  balancePaise: number;
+  fullyCredited: boolean;
+}
+
+export function invoiceMoney(
+  invoice: Invoice,
+  payments: readonly { amount: number }[],
+  creditNotes: readonly Invoice[],
+): InvoiceMoney {
+  const grandTotalPaise = toPaise(invoice.grandTotal);
+  const creditedPaise = standingNotes(creditNotes).reduce((sum, note) => sum + toPaise(note.grandTotal), 0);
+  const paidPaise = payments.reduce((sum, payment) => sum + toPaise(payment.amount), 0);
+  return {
+    grandTotalPaise,
+    creditedPaise,
+    netPaise: grandTotalPaise - creditedPaise,
+    paidPaise,
+    balancePaise: balanceDuePaise(invoice, payments, creditNotes),
+    fullyCredited: isFullyCredited(invoice, creditNotes),
+  };
+}
+
+/** "Paid ₹680.00 of ₹1,180.00 · Balance ₹500.00": of the net amount, so the two parts add up. */
+export function paidSummaryText(money: InvoiceMoney): string {
+  const rupees = (paise: number) => indianAmount(paise / 100);
+  return t('Paid {{paid}} of {{total}} · Balance {{balance}}', { paid: rupees(money.paidPaise), total: rupees(money.netPaise), balance: rupees(money.balancePaise) });
+}
+
+/**
+ * What an invoice's list card says of its money: "Balance ₹500.00" under the amount once part
+ * of it is paid or credited, and whether the credit notes took all of it ("Credited").
+ */
+export function cardMoney(invoice: Pick<Invoice, 'grandTotal'>, moved: MovedMoney | undefined): { balance: string | null; credited: boolean } {
+  if (moved === undefined) return { balance: null, credited: false };
+  const grandTotalPaise = toPaise(invoice.grandTotal);
+  const balancePaise = grandTotalPaise - moved.creditedPaise - moved.paidPaise;
+  const credited = moved.creditedPaise > 0 && moved.creditedPaise >= grandTotalPaise;
+  const partly = balancePaise > 0 && balancePaise < grandTotalPaise;
+  return { balance: partly ? t('Balance {{amount}}', { amount: indianAmount(balancePaise / 100) }) : null, credited };
+}
+
+const available: Availability = { enabled: true, reason: null };
+const refused = (reason: string): Availability => ({ enabled: false, reason });
+
+/** Record Payment, Show UPI QR and Send Reminder all need money still due on a live invoice. */
+function dueAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
+  if (invoice.status === InvoiceStatus.cancelled) return refused('A cancelled invoice takes no payment');
+  if (money.fullyCredited) return refused(t('Fully credited: nothing is due'));
+  if (money.balancePaise <= 0) return refused(t('Paid in full'));
+  return available;
+}
+
+export function recordPaymentAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
+  return dueAvailability(invoice, money);
+}
+
+export function reminderAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
+  return dueAvailability(invoice, money);
+}
+
+export function upiQrAvailability(invoice: Invoice, money: InvoiceMoney, upiId: string | null): Availability {
+  const due = dueAvailability(invoice, money);
+  if (!due.enabled) return due;
+  if (upiId === null || upiId === '') return refused(t('Add a UPI ID to the business profile'));
+  if (!isValidUpiId(upiId)) return refused(t('Correct the UPI ID in the business profile'));
+  return available;
+}
+
+export function creditNoteAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
+  if (invoice.status === InvoiceStatus.cancelled) return refused('A cancelled invoice takes no credit note');
+  if (money.netPaise <= 0) return refused(t('Fully credited'));
+  return available;
+}

@@ -1,0 +1,3 @@
+export { reminderText } from './payment-reminder';
+export { RecordPaymentDialog, type PaymentEntry } from './record-payment-dialog';
+export { UpiQrDialog } from './upi-qr-dialog';
