@@ -14,7 +14,8 @@ const storedInvoice = makeInvoice({
   placeOfSupply: 'Maharashtra',
   taxType: 'CGST+SGST',
   date: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
-  createdAt: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 9),
+  // Midnight: the invoices a test makes are later, whatever the hour the test runs at.
+  createdAt: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
   items: [makeInvoiceItem({ name: 'Cement Bag', qty: 2, rate: 400, gstPercent: 18, unit: 'PCS', total: 800 })],
   discount: 0,
   taxableValue: 800,
