@@ -1,7 +1,8 @@
 import type { Collection } from '../store';
 import { Invoice, InvoiceStatus } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
-import { compareIds, financialYearLabel, newestFirst, nextSequence } from './invoice-repository';
+import { compareIds, newestFirst, nextSequence } from './invoice-repository';
+import { financialYearLabel } from '../core/gst';
 
 /**
  * The screens' view of the "credit_notes" collection: credit notes are invoice records that

@@ -3,6 +3,7 @@ import { Invoice, InvoiceStatus } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
 import type { RevisionRepository } from './revision-repository';
 import { statusForDueDate } from '../core/utils/invoice-due-status';
+import { financialYearLabel } from '../core/gst';
 
 /**
  * The screens' view of the "invoices" collection. It keeps nothing of its own: every call
@@ -172,10 +173,4 @@ export function nextSequence(records: readonly { invoiceNumber: string }[], labe
   return next.toString().padStart(4, '0');
 }
 
-/** "2025-26" for any local date from 1 April 2025 to 31 March 2026. */
-export function financialYearLabel(at: Date): string {
-  const year = at.getFullYear();
-  const startYear = at.getMonth() + 1 < 4 ? year - 1 : year;
-  return `${startYear}-${String(startYear + 1).substring(2)}`;
-}
 

@@ -1,3 +1,6 @@
-// The tax domain's face: what an invoice charges and which numbers the GST system accepts.
+// The tax domain's face: what an invoice charges, its year, and which numbers the GST system accepts.
 export { gstinState, gstinStateCode, hasRegularGstinShape, isValidGstin, sellerGstinProblem, stateForCode, storedGstin } from './gstin';
 export { hsnCodeWarning, isHsnCode } from './hsn-code';
+export { headsCharged, headsStored, readTaxRule, type StoredTax, type TaxHeads } from './tax-heads';
+export { financialYear, financialYearLabel, type FinancialYear } from './financial-year';
+export { RECORD_DEFAULTS, type TaxRule } from '../../models/tax-rule';

@@ -366,6 +366,7 @@ export const hi: Record<string, string> = {
   'Edited {{count}} times_other': '{{count}} बार संपादित',
   'CGST/SGST: {{amount}} x2': 'CGST/SGST: {{amount}} ×2',
   'CGST/UTGST: {{amount}} x2': 'CGST/UTGST: {{amount}} ×2',
+  'IGST: {{amount}}': 'IGST: {{amount}}',
   'An invoice cannot move to another financial year: cancel it and issue a new one': 'बीजक दूसरे वित्त वर्ष में नहीं जा सकता: इसे रद्द करके नया बीजक बनाएँ',
   'Please enter customer name': 'कृपया ग्राहक का नाम लिखें',
   'Please add at least one item': 'कृपया कम से कम एक सामान जोड़ें',

@@ -1,3 +1,5 @@
+import { headsCharged, readTaxRule } from '../gst';
+
 /** One line as the calculator sees it: quantity, price per unit before tax, GST rate in percent. */
 export interface GSTLineInput {
   qty: number;
@@ -70,8 +72,8 @@ export class GSTCalculator {
   }
 
   /**
-   * The tax of one line. "Auto" (or no rule) picks CGST+SGST for a sale inside the seller's
-   * state and IGST otherwise; it never picks UTGST. Unknown rules are charged as IGST.
+   * The tax of one line, under the heads `headsCharged` gives for the rule (an empty rule reads
+   * as "Auto", an unknown one as IGST).
    */
   static calculateGST(
     sellerState: string,
@@ -80,17 +82,16 @@ export class GSTCalculator {
     gstPercent: number,
     amount: number,
   ): GSTLineTax {
-    let rule = taxType;
-    if (rule === '' || rule === 'Auto') rule = sellerState === buyerState ? 'CGST+SGST' : 'IGST';
+    const heads = headsCharged(readTaxRule(taxType), sellerState, buyerState);
     const round = GSTCalculator.roundToTwoDecimals;
     const tax = (amount * gstPercent) / 100;
     const half = tax / 2;
-    switch (rule) {
+    switch (heads) {
       case 'CGST+SGST':
         return { cgst: round(half), sgst: round(half), igst: 0, utgst: 0, totalTax: round(tax) };
       case 'CGST+UTGST':
         return { cgst: round(half), sgst: 0, igst: 0, utgst: round(half), totalTax: round(tax) };
-      default:
+      case 'IGST':
         return { cgst: 0, sgst: 0, igst: round(tax), utgst: 0, totalTax: round(tax) };
     }
   }

@@ -1,27 +1,17 @@
 import type { Invoice, InvoiceItem } from '../../models/invoice-model';
+import { headsStored, type StoredTax, type TaxHeads } from '../gst';
 
 export type TaxColumn = 'CGST' | 'SGST' | 'UTGST' | 'IGST';
 
-/**
- * The split the invoice charged. Under "Auto" that is what the stored totals hold; an invoice of
- * 0 % lines holds no tax, and then the seller's state against the place of supply decides, as it
- * did when the invoice was saved.
- */
-export function taxColumnsCharged(invoice: Pick<Invoice, 'taxType' | 'cgst' | 'sgst' | 'igst' | 'placeOfSupply'>, sellerState: string): TaxColumn[] {
-  switch (invoice.taxType) {
-    case 'CGST+SGST':
-      return ['CGST', 'SGST'];
-    case 'Auto':
-      if (invoice.igst > 0) return ['IGST'];
-      if (invoice.cgst > 0 || invoice.sgst > 0) return ['CGST', 'SGST'];
-      return sellerState === invoice.placeOfSupply ? ['CGST', 'SGST'] : ['IGST'];
-    case 'CGST+UTGST':
-      return ['CGST', 'UTGST'];
-    case 'IGST':
-      return ['IGST'];
-    default:
-      return [];
-  }
+const COLUMNS: Record<TaxHeads, TaxColumn[]> = {
+  'CGST+SGST': ['CGST', 'SGST'],
+  'CGST+UTGST': ['CGST', 'UTGST'],
+  IGST: ['IGST'],
+};
+
+/** The tax columns of a stored invoice or note: the heads its stored amounts were charged under. */
+export function taxColumnsCharged(invoice: StoredTax, sellerState: string): TaxColumn[] {
+  return COLUMNS[headsStored(invoice, sellerState)];
 }
 
 export interface LineFigures {

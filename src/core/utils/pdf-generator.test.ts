@@ -303,9 +303,9 @@ describe('PdfGenerator.generateInvoice', () => {
         shows: ['Item | Qty | Rate | CGST | UTGST | Amount', 'HSN: 8471 | (Rs. 100.00) | Rs. 9.00 | Rs. 9.00'],
       },
       {
-        name: 'an unknown tax rule leaves only the value columns',
+        name: 'an unknown tax rule prints the heads its amounts were charged under',
         setup: { invoice: { items: [widgetLine()], ...widgetTotals, taxType: 'VAT' } },
-        shows: ['Item | Qty | Rate | Amount', 'Widget | 2.0 PCS | Rs. 50.00 | Rs. 118.00'],
+        shows: ['Item | Qty | Rate | CGST | SGST | Amount', 'HSN: 8471 | (Rs. 100.00) | Rs. 9.00 | Rs. 9.00'],
       },
       {
         name: 'a line without HSN shows a dash',

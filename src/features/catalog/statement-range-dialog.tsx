@@ -7,7 +7,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { format } from 'date-fns';
-import { financialYearStart, readRange } from './statement-range';
+import { readRange } from './statement-range';
+import { financialYear } from '../../core/gst';
 import type { DayRange } from '../../core/utils/customer-statement';
 import { t } from '../../core/i18n';
 
@@ -16,7 +17,7 @@ const DAY_INPUT = 'yyyy-MM-dd';
 /** The days a statement covers: from the start of this financial year to today, unless changed. */
 export function StatementRangeDialog({ onConfirm, onCancel }: { onConfirm: (range: DayRange) => void; onCancel: () => void }) {
   const [today] = useState(() => new Date());
-  const [first, setFirst] = useState(() => format(financialYearStart(today), DAY_INPUT));
+  const [first, setFirst] = useState(() => format(financialYear(today).first, DAY_INPUT));
   const [last, setLast] = useState(() => format(today, DAY_INPUT));
   const [errors, setErrors] = useState<{ first?: string; last?: string }>({});
 

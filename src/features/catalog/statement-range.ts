@@ -2,11 +2,6 @@ import { format, isBefore, isValid, parse } from 'date-fns';
 import type { DayRange } from '../../core/utils/customer-statement';
 import { t } from '../../core/i18n';
 
-/** 1 April of the financial year (April to March) the day falls in. */
-export function financialYearStart(day: Date): Date {
-  return new Date(day.getMonth() < 3 ? day.getFullYear() - 1 : day.getFullYear(), 3, 1);
-}
-
 export type RangeReading = { ok: true; range: DayRange } | { ok: false; errors: { first?: string; last?: string } };
 
 /** The days of two date fields ("2026-04-01", as date inputs give them), both included. */

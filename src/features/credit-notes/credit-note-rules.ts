@@ -12,6 +12,7 @@ import {
   POST_SALE_DISCOUNT,
   SALES_RETURN,
 } from '../../core/constants/credit-note-reasons';
+import { financialYear, headsStored } from '../../core/gst';
 import { shownValue, t } from '../../core/i18n';
 
 /** What is left to credit on one line of the original invoice. */
@@ -129,7 +130,7 @@ export function checkCreditNote(
   }
   if (items.length === 0) return refuse(t('Nothing to credit: enter a quantity or an amount'));
 
-  const taxType = chargedTaxType(invoice);
+  const taxType = headsStored(invoice, sellerState);
   const standing = standingNotes(notes);
   const totals =
     closesEveryLine && withGst && standing.every((note) => note.noteReason !== COMMERCIAL_DISCOUNT)
@@ -200,8 +201,7 @@ export function creditNoteCancelWording(number: string): CancelWording {
 
 /** The last day a GST credit note may be issued: 30 November after the invoice's financial year. */
 export function creditNoteDeadline(invoiceDate: Date): Date {
-  const startYear = invoiceDate.getMonth() < 3 ? invoiceDate.getFullYear() - 1 : invoiceDate.getFullYear();
-  return new Date(startYear + 1, 10, 30);
+  return new Date(financialYear(invoiceDate).startYear + 1, 10, 30);
 }
 
 /** What the invoice still carries once its standing credit notes are taken off, in rupees. */
@@ -306,12 +306,6 @@ function parseTyped(text: string): { ok: true; value: number } | { ok: false; er
   if (text.trim() === '') return { ok: true, value: 0 };
   const parsed = parseDecimalInput(text, 'zero-or-more');
   return parsed.ok ? parsed : { ok: false, error: decimalProblemText(parsed.problem) };
-}
-
-/** "Auto" charged what the stored figures show: IGST when any was charged, else CGST+SGST. */
-function chargedTaxType(invoice: Invoice): string {
-  if (invoice.taxType !== 'Auto' && invoice.taxType !== '') return invoice.taxType;
-  return invoice.igst > 0 ? 'IGST' : 'CGST+SGST';
 }
 
 /** Taxable value / subtotal: how much of each rupee of line amount the buyer was billed after the discount. */

@@ -205,11 +205,10 @@ describe('working lines', () => {
 
 describe('lineTaxText', () => {
   it.each([
-    ['Auto', 'CGST/SGST: ₹18.00 x2'],
     ['CGST+SGST', 'CGST/SGST: ₹18.00 x2'],
     ['CGST+UTGST', 'CGST/UTGST: ₹18.00 x2'],
     ['IGST', 'IGST: ₹36.00'],
-  ])('reads the line tax under %s', (taxType, text) => {
+  ] as const)('reads the line tax under %s', (taxType, text) => {
     expect(lineTaxText(line(), taxType)).toBe(text);
   });
 });

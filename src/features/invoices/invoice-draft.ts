@@ -5,9 +5,8 @@ import { Invoice, InvoiceItem, InvoiceStatus } from '../../models/invoice-model'
 import type { BusinessProfile } from '../../models/business-profile';
 import type { Customer } from '../../models/customer-model';
 import { GSTConstants } from '../../core/constants/gst-constants';
-import { gstinState, storedGstin } from '../../core/gst';
+import { financialYearLabel, gstinState, storedGstin, type TaxHeads } from '../../core/gst';
 import { statusForDueDate } from '../../core/utils/invoice-due-status';
-import { financialYearLabel } from '../../data/invoice-repository';
 import { t } from '../../core/i18n';
 
 /**
@@ -262,12 +261,17 @@ export function draftTotals(draft: TotalsInput, profile: BusinessProfile | null)
   );
 }
 
-/** The tax a tile shows for its line alone, before any discount. */
-export function lineTaxText(line: InvoiceItemData, taxType: string): string {
+/** The tax a tile shows for its line alone, before any discount, under the heads the invoice charges. */
+export function lineTaxText(line: InvoiceItemData, heads: TaxHeads): string {
   const lineTax = (line.qty * line.rate * line.gstPercent) / 100;
-  if (taxType === 'CGST+SGST' || taxType === 'Auto') return t('CGST/SGST: {{amount}} x2', { amount: screenAmount(lineTax / 2) });
-  if (taxType === 'CGST+UTGST') return t('CGST/UTGST: {{amount}} x2', { amount: screenAmount(lineTax / 2) });
-  return `IGST: ${screenAmount(lineTax)}`;
+  switch (heads) {
+    case 'CGST+SGST':
+      return t('CGST/SGST: {{amount}} x2', { amount: screenAmount(lineTax / 2) });
+    case 'CGST+UTGST':
+      return t('CGST/UTGST: {{amount}} x2', { amount: screenAmount(lineTax / 2) });
+    case 'IGST':
+      return t('IGST: {{amount}}', { amount: screenAmount(lineTax) });
+  }
 }
 
 const yearMoveRefusal = () => t('An invoice cannot move to another financial year: cancel it and issue a new one');

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   addressRequiredRefusal,
   discountRefusal,
-  chargedTaxRule,
   buyerGstinWarning,
   invoiceTaxView,
   lineHsnWarnings,
@@ -14,19 +13,6 @@ import { makeBusinessProfile } from '../../test-support/builders';
 import { InvoiceItemData } from './invoice-draft';
 
 const GSTIN_CHECK_WARNING = 'This GSTIN fails the GST check; the buyer may not get tax credit';
-
-describe('chargedTaxRule', () => {
-  it.each([
-    ['Auto', 'Maharashtra', 'Maharashtra', 'CGST+SGST'],
-    ['Auto', 'Maharashtra', 'Karnataka', 'IGST'],
-    ['', 'Goa', 'Goa', 'CGST+SGST'],
-    ['CGST+SGST', 'Maharashtra', 'Karnataka', 'CGST+SGST'],
-    ['CGST+UTGST', 'Delhi', 'Delhi', 'CGST+UTGST'],
-    ['IGST', 'Goa', 'Goa', 'IGST'],
-  ])('%s from %s to %s charges %s', (taxType, seller, place, charged) => {
-    expect(chargedTaxRule(taxType, seller, place)).toBe(charged);
-  });
-});
 
 describe('ruleMismatch', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { isValidGstin, storedGstin } from '../../core/gst';
+import { headsCharged, isValidGstin, readTaxRule, storedGstin, type TaxHeads } from '../../core/gst';
 import { hsnCodeWarning } from '../../core/gst';
 import type { InvoiceTotals } from '../../core/utils/gst-calculator';
 import type { BusinessProfile } from '../../models/business-profile';
@@ -10,12 +10,6 @@ import { t } from '../../core/i18n';
  * rule charges, when the chosen rule contradicts the place of supply, and what rule 46 needs
  * from the buyer and the lines. Warnings leave the save to the owner; refusals block it.
  */
-
-/** The split charged: "Auto" is CGST+SGST inside the seller's state and IGST outside it. */
-export function chargedTaxRule(taxType: string, sellerState: string, placeOfSupply: string): string {
-  if (taxType !== '' && taxType !== 'Auto') return taxType;
-  return sellerState === placeOfSupply ? 'CGST+SGST' : 'IGST';
-}
 
 export interface RuleMismatch {
   warning: string;
@@ -89,7 +83,7 @@ export interface InvoiceTaxView {
   composition: boolean;
   placeOfSupply: string;
   /** The split the lines are charged under, for the line tiles. */
-  chargedRule: string;
+  chargedRule: TaxHeads;
   mismatch: RuleMismatch | null;
   warnings: string[];
 }
@@ -102,7 +96,7 @@ export function invoiceTaxView(draft: TotalsInput, profile: BusinessProfile | nu
   return {
     composition,
     placeOfSupply,
-    chargedRule: chargedTaxRule(draft.taxType, sellerState, placeOfSupply),
+    chargedRule: headsCharged(readTaxRule(draft.taxType), sellerState, placeOfSupply),
     mismatch: composition ? null : ruleMismatch(draft.taxType, sellerState, placeOfSupply),
     warnings: [...(gstinWarning ? [gstinWarning] : []), ...lineHsnWarnings(draft.lines, draft.buyer.gstin)],
   };

@@ -10,7 +10,7 @@ import { AppSettings } from '../../../models/app-settings';
 import { InvoiceStatus, type Invoice } from '../../../models/invoice-model';
 import { draftRecord, emptyDraft } from '../invoice-draft';
 import { DRAFT_KEY } from '../../../data/draft-repository';
-import { financialYearLabel } from '../../../data/invoice-repository';
+import { financialYearLabel } from '../../../core/gst';
 import { format } from 'date-fns';
 
 const routes = [

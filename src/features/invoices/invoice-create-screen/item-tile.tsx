@@ -9,6 +9,7 @@ import { screenAmount, shortestDecimal } from '../../../core/utils/format';
 import { compactFieldSx } from '../../../ui/field-styles';
 import { GstPercentSelect } from '../../../ui/gst-percent-select';
 import { lineTaxText, readNumberField, type InvoiceItemData } from '../invoice-draft';
+import type { TaxHeads } from '../../../core/gst';
 import { t } from '../../../core/i18n';
 
 export interface LineChanges {
@@ -106,7 +107,7 @@ export const ItemTile = memo(function ItemTile({
   lineKey: number;
   position: number;
   /** The split the line is charged under; null when no tax is charged at all. */
-  taxType: string | null;
+  taxType: TaxHeads | null;
   slabs: readonly number[];
   changes: LineChanges;
 }) {

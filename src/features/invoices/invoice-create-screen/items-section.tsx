@@ -8,6 +8,7 @@ import { AddItemForm } from './add-item-form';
 import { ItemTile, type LineChanges } from './item-tile';
 import { SectionCard, SectionHeading } from './section-card';
 import { t } from '../../../core/i18n';
+import type { TaxHeads } from '../../../core/gst';
 
 const ItemsHeading = memo(function ItemsHeading({ onFromCatalog }: { onFromCatalog: () => void }) {
   return (
@@ -33,7 +34,7 @@ export const ItemsSection = memo(function ItemsSection({
 }: {
   lines: readonly WorkingLine[];
   /** The split the lines are charged under. */
-  taxType: string;
+  taxType: TaxHeads;
   /** False for a seller under the composition scheme: no rates to choose, no tax to show. */
   chargesTax: boolean;
   slabs: readonly number[];
