@@ -167,3 +167,178 @@ describe('a collection with summaries', () => {
     expect(() => plain.summariesUnordered).toThrow('The collection "plain" keeps no summaries.');
   });
 });
+
+describe('reading whole records from the data file', () => {
+  it('reads one record, several in the order asked and the ones a scan picks in key order, before and after a reopen', async () => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.putAll(new Map([['c', note('third')], ['a', note('first')], ['b', note('second')]]));
+    await notes.put('d', note('fourth'));
+    await notes.delete('c');
+    for (const collection of [notes, (await openNotes(fileSystem.crash())).notes]) {
+      expect(await collection.read('b')).toEqual(note('second'));
+      expect(await collection.read('c')).toBeNull();
+      expect(titles(await collection.readMany(['d', 'c', 'a', 'b', 'a']))).toEqual(['fourth', null, 'first', 'second', 'first']);
+      expect(titles(await collection.scan())).toEqual(['first', 'second', 'fourth']);
+      expect(titles(await collection.scan((summary, key) => summary.title.startsWith('f') || key === 'b'))).toEqual(['first', 'second', 'fourth']);
+      expect(titles(await collection.scan((summary) => summary.title.endsWith('h')))).toEqual(['fourth']);
+    }
+  });
+
+  it('reads a record being written from memory, and the same record from its frame once written', async () => {
+    const { fileSystem, notes } = await openNotes();
+    const hold = fileSystem.holdNext('write');
+    const written = notes.put('a', note('new'));
+    await hold.reached;
+    expect(await notes.read('a')).toEqual(note('new'));
+    hold.release();
+    await written;
+    expect(await notes.read('a')).toEqual(note('new'));
+  });
+
+  it('reads frames far apart in the file, with many records between them', async () => {
+    const { fileSystem, notes } = await openNotes();
+    const keys = Array.from({ length: 400 }, (_, i) => `k${String(i).padStart(3, '0')}`);
+    for (let start = 0; start < keys.length; start += 100) {
+      await notes.putAll(new Map(keys.slice(start, start + 100).map((key) => [key, note(`${key} ${'long '.repeat(40)}`)])));
+    }
+    const reopened = (await openNotes(fileSystem.crash())).notes;
+    const picked = ['k399', 'k000', 'k200', 'k201', 'k050'];
+    expect(titles(await reopened.readMany(picked))).toEqual(picked.map((key) => `${key} ${'long '.repeat(40)}`));
+    expect(await reopened.scan()).toHaveLength(400);
+  });
+
+  it('reads the newest version of a record while a compaction copies the frames, while it swaps the files, and after', async () => {
+    const { fileSystem, notes } = await openNotes();
+    const keys = Array.from({ length: 80 }, (_, i) => `k${String(i).padStart(2, '0')}`);
+    await notes.putAll(new Map(keys.map((key) => [key, note(`old ${key}`)])));
+    for (const key of keys.slice(0, 60)) await notes.put(key, note(`new ${key}`));
+    await notes.close();
+    const { notes: reopened } = await openNotes(fileSystem);
+
+    const copying = fileSystem.holdNext('write', '.compact');
+    const compaction = reopened.compact();
+    await copying.reached;
+    expect(titles(await reopened.readMany(['k00', 'k79']))).toEqual(['new k00', 'old k79']);
+
+    const swapping = fileSystem.holdNext('rename');
+    copying.release();
+    await swapping.reached;
+    const duringSwap = reopened.readMany(['k01', 'k78']);
+    swapping.release();
+    expect(titles(await duringSwap)).toEqual(['new k01', 'old k78']);
+    await compaction;
+    expect(reopened.obsoleteFrameCount).toBe(0);
+    expect(titles(await reopened.readMany(['k02', 'k77']))).toEqual(['new k02', 'old k77']);
+    const all = titles(await reopened.scan());
+    expect(all).toEqual([...keys.slice(0, 60).map((key) => `new ${key}`), ...keys.slice(60).map((key) => `old ${key}`)]);
+  });
+
+  it('reads nothing from before a clear, even a read asked for while the file was being emptied', async () => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.putAll(new Map([['a', note('before')], ['b', note('before too')]]));
+    const emptying = fileSystem.holdNext('truncate');
+    const cleared = notes.clear();
+    await emptying.reached;
+    const reading = notes.readMany(['a', 'b']);
+    emptying.release();
+    await cleared;
+    expect(await reading).toEqual([null, null]);
+  });
+
+  it('rejects a read of a record that passed the walk at open but cannot be read whole, naming it', async () => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.putAll(new Map([['a', note('fine')], ['b', note('unreadable')]]));
+    const reopened = (await openNotes(fileSystem.crash())).notes;
+    const message = 'The record "b" of "notes" could not be read: This note cannot be built.';
+    await expect(reopened.read('b')).rejects.toThrow(message);
+    await expect(reopened.readMany(['a', 'b'])).rejects.toThrow(message);
+    await expect(reopened.scan()).rejects.toThrow(message);
+    expect(await reopened.read('a')).toEqual(note('fine'));
+  });
+
+  it('answers from memory in a collection without summaries', async () => {
+    const store = new RecordStore(new MemoryFileSystem(), { log: () => undefined });
+    store.setDirectory('/docs');
+    const plain = await store.openCollection<string>('plain');
+    await plain.putAll(new Map([['a', 'ay'], ['b', 'bee']]));
+    expect([await plain.read('a'), await plain.readMany(['b', 'c'])]).toEqual(['ay', ['bee', null]]);
+    await expect(plain.scan()).rejects.toThrow('The collection "plain" keeps no summaries.');
+  });
+});
+
+describe('telling listeners of changes', () => {
+  it('tells of puts and deletions at once, of a failed write undone, and of a clear, until it is told to stop', async () => {
+    const { fileSystem, notes } = await openNotes();
+    const changes: unknown[] = [];
+    const stop = notes.subscribe((change) => changes.push({ ...change, shown: titles(notes.summaries) }));
+    const put = notes.putAll(new Map([['a', note('first')], ['b', note('second')]]));
+    expect(changes).toEqual([{ kind: 'write', keys: ['a', 'b'], shown: ['first', 'second'] }]);
+    await put;
+    await notes.delete('a', 'absent');
+    fileSystem.failNext('write');
+    await expect(notes.put('b', note('lost'))).rejects.toThrow();
+    await notes.clear();
+    stop();
+    await notes.put('c', note('unheard'));
+    expect(changes).toEqual([
+      { kind: 'write', keys: ['a', 'b'], shown: ['first', 'second'] },
+      { kind: 'write', keys: ['a'], shown: ['second'] },
+      { kind: 'write', keys: ['b'], shown: ['lost'] },
+      { kind: 'write', keys: ['b'], shown: ['second'] },
+      { kind: 'clear', shown: [] },
+    ]);
+  });
+
+  it('notes a listener that throws and still stores the write and tells the others', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const logged: string[] = [];
+    const store = new RecordStore(fileSystem, { log: (line) => logged.push(line) });
+    store.setDirectory('/docs');
+    store.registerAdapter(noteAdapter);
+    const notes = await store.openCollection<Note, NoteSummary>('notes', NOTE_TYPE_ID);
+    const heard: string[] = [];
+    notes.subscribe(() => {
+      throw new Error('a screen went away');
+    });
+    notes.subscribe((change) => heard.push(change.kind));
+    await notes.put('a', note('kept'));
+    expect([heard, logged, await notes.read('a')]).toEqual([['write'], ['Record store: a listener of "notes" failed: a screen went away'], note('kept')]);
+  });
+});
+
+describe('reads among writes, deletions, compactions and reopens', () => {
+  it('always read what was stored under the key when the read was asked for', async () => {
+    let state = 20270103;
+    const next = (below: number) => {
+      state = (state * 1664525 + 1013904223) >>> 0;
+      return Math.floor((state / 2 ** 32) * below);
+    };
+    const fileSystem = new MemoryFileSystem();
+    let { notes } = await openNotes(fileSystem);
+    const model = new Map<string, string>();
+    const reads: Array<Promise<void>> = [];
+    for (let step = 0; step < 1500; step++) {
+      const key = `k${next(40)}`;
+      const choice = next(100);
+      if (choice < 45) {
+        const title = `t${step}`;
+        model.set(key, title);
+        void notes.put(key, note(title));
+      } else if (choice < 55) {
+        model.delete(key);
+        void notes.delete(key);
+      } else if (choice < 58) {
+        void notes.compact();
+      } else if (choice < 59) {
+        await notes.close();
+        ({ notes } = await openNotes(fileSystem));
+      } else {
+        const asked = [key, `k${next(40)}`];
+        const expected = asked.map((each) => model.get(each) ?? null);
+        reads.push(notes.readMany(asked).then((read) => expect(titles(read), `step ${step}`).toEqual(expected)));
+      }
+    }
+    await Promise.all(reads);
+    expect(titles(await notes.scan()).sort()).toEqual([...model.values()].sort());
+  });
+});

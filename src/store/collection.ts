@@ -1,7 +1,7 @@
 import { StoreError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
-import { checkKey, encodeFrame, summarizeFrame } from './frame';
-import { FrameImage } from './frame-image';
+import { checkKey, encodeFrame, readFrameValues, summarizeFrame } from './frame';
+import { FrameImage, type FramePlace } from './frame-image';
 import type { AdapterRegistry } from './record-adapter';
 import type { ValueReader } from './value-reader';
 import { StoreRecord, type Key } from './value-kinds';
@@ -14,6 +14,16 @@ const COMPACTION_MIN_RATIO = 0.15;
 
 /** How many records read from their frames are kept, for a screen that asks again. */
 const RECENT_RECORDS = 64;
+/** Frames read together are fetched in one read when no more than this many bytes lie between them... */
+const READ_GAP = 4096;
+/** ...and the read stays under this size (a larger frame is read alone). */
+const READ_SPAN = 1 << 20;
+
+/**
+ * What changed in a collection, for the screens that show it: records put or deleted (in
+ * memory, so at once; again when a failed write is undone), or every record gone at a clear.
+ */
+export type CollectionChange = { readonly kind: 'write'; readonly keys: readonly Key[] } | { readonly kind: 'clear' };
 
 /**
  * A key's current frame: where it is in the data file (−1 until written), and its record or
@@ -59,6 +69,8 @@ export interface CollectionFiles<T, S> {
   readonly summaries?: Summaries<S>;
   /** Called as soon as the collection is closed, with the promise of its files being closed. */
   readonly onClose: (filesClosed: Promise<void>) => void;
+  /** Where a listener's failure is noted; it never fails the write that was being told. */
+  readonly log: (message: string) => void;
 }
 
 /**
@@ -82,8 +94,15 @@ export class Collection<T = unknown, S = unknown> {
   private readonly compactionPath: string;
   private readonly lock: FileLock;
   private readonly onClose: (filesClosed: Promise<void>) => void;
+  private readonly log: (message: string) => void;
 
   private dataFile: FileHandle | null;
+  /**
+   * Set while the data file is being swapped or emptied: the places of its frames are then
+   * changing, and a read waits for them to settle before it looks them up.
+   */
+  private fileChange: Promise<void> | null = null;
+  private readonly listeners = new Set<{ readonly onChange: (change: CollectionChange) => void }>();
   /** Frames are encoded here, synchronously, then copied out; so one buffer serves every call. */
   private readonly writer: ValueWriter;
   private readonly frames: Map<Key, Frame<T, S>>;
@@ -122,6 +141,7 @@ export class Collection<T = unknown, S = unknown> {
     this.obsoleteFrames = files.obsoleteFrames;
     this.writePosition = files.writePosition;
     this.onClose = files.onClose;
+    this.log = files.log;
     this.writer = new ValueWriter(files.adapters);
   }
 
@@ -136,6 +156,52 @@ export class Collection<T = unknown, S = unknown> {
     if (!frame) return null;
     if (!this.image) return frame.value as T;
     return this.readRecords([key], [frame])[0];
+  }
+
+  /**
+   * The record under `key`, or null. A collection with summaries reads it from its frame in
+   * the data file, unless it is being written or was read lately; during a compaction that is
+   * the file as it stands, so the record read is always the newest stored. A record that
+   * cannot be read from its frame rejects with a StoreError naming it.
+   */
+  async read(key: Key): Promise<T | null> {
+    return (await this.readMany([key]))[0];
+  }
+
+  /**
+   * The records under `keys`, in the order of `keys` (null where a key is absent). Their frames
+   * are read in file order, nearby ones with one read and one text of their bytes.
+   */
+  async readMany(keys: readonly Key[]): Promise<Array<T | null>> {
+    this.requireOpen();
+    if (!this.summarize) return keys.map((key) => (this.frames.get(key)?.value as T | undefined) ?? null);
+    return this.readStored(keys);
+  }
+
+  /**
+   * The whole records whose summaries pass `where` (all of them without it), in key order; only
+   * for a collection with summaries. For exports: a month's invoices are picked by their
+   * summaries, and only they are read.
+   */
+  async scan(where?: (summary: S, key: Key) => boolean): Promise<T[]> {
+    this.requireSummaries();
+    const keys = this.keysInOrder().filter((key) => !where || where(this.frames.get(key)!.summary as S, key));
+    const records = await this.readStored(keys);
+    // A record deleted while the others were read is left out.
+    return records.filter((record): record is T & {} => record !== null);
+  }
+
+  /**
+   * Calls `onChange` after every change to the collection's records, until the returned
+   * function is called. The change is in memory by then, not yet on disk.
+   */
+  subscribe(onChange: (change: CollectionChange) => void): () => void {
+    this.requireOpen();
+    const listener = { onChange };
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   /** The summary of the record under `key`, or null; only for a collection with summaries. */
@@ -251,11 +317,15 @@ export class Collection<T = unknown, S = unknown> {
     return this.enqueue(async () => {
       const file = await this.requireDataFile();
       this.tailMayBeDirty = true;
-      await file.truncate(0);
-      const removed = this.forgetFileFrames();
-      this.image?.clear();
-      this.writePosition = 0;
+      const removed = await this.changingFile(async () => {
+        await file.truncate(0);
+        const forgotten = this.forgetFileFrames();
+        this.image?.clear();
+        this.writePosition = 0;
+        return forgotten;
+      });
       this.tailMayBeDirty = false;
+      this.tell({ kind: 'clear' });
       await file.flush();
       return removed;
     });
@@ -292,6 +362,7 @@ export class Collection<T = unknown, S = unknown> {
   async close(): Promise<void> {
     if (!this.open) return;
     this.open = false;
+    this.listeners.clear();
     const filesClosed = this.enqueue(async () => {
       try {
         await this.dataFile?.close();
@@ -306,6 +377,7 @@ export class Collection<T = unknown, S = unknown> {
 
   private async writeChange(changes: Map<Key, Frame<T, S> | null>, bytes: Uint8Array): Promise<void> {
     const pending = this.apply(changes);
+    this.tell({ kind: 'write', keys: [...changes.keys()] });
     await this.enqueue(async () => {
       const start = this.writePosition;
       try {
@@ -319,6 +391,7 @@ export class Collection<T = unknown, S = unknown> {
       } catch (error) {
         await this.discardTail(start);
         this.undo(pending);
+        this.tell({ kind: 'write', keys: [...changes.keys()] });
         throw error;
       }
       this.image?.append(bytes);
@@ -441,26 +514,97 @@ export class Collection<T = unknown, S = unknown> {
     } finally {
       await target.close();
     }
-    await source.close();
-    this.dataFile = null;
-    try {
-      await this.fileSystem.rename(this.compactionPath, this.dataPath);
-    } catch (error) {
+    // Reads went to the data file while the frames were copied; from here until the new file
+    // is open they wait, and then find their frames at the new places.
+    await this.changingFile(async () => {
+      this.dataFile = null;
+      await source.close();
+      try {
+        await this.fileSystem.rename(this.compactionPath, this.dataPath);
+      } catch (error) {
+        this.dataFile = await this.fileSystem.openFile(this.dataPath);
+        throw error;
+      }
+      // The frames are where the compaction file put them from the moment of the rename, even
+      // if the reopen below fails: the next write or read then opens the file and finds them.
+      this.image?.keepOnly(frames);
+      let offset = 0;
+      for (const frame of frames) {
+        frame.offset = offset;
+        offset += frame.length;
+      }
+      this.writePosition = offset;
+      this.tailMayBeDirty = false;
+      this.obsoleteFrames = supersededByWaiting;
       this.dataFile = await this.fileSystem.openFile(this.dataPath);
-      throw error;
+    });
+  }
+
+  /** Runs `change`, which moves or removes frames in the data file, with reads held back until it is done. */
+  private async changingFile<R>(change: () => Promise<R>): Promise<R> {
+    let done!: () => void;
+    this.fileChange = new Promise<void>((resolve) => (done = resolve));
+    try {
+      return await change();
+    } finally {
+      this.fileChange = null;
+      done();
     }
-    // The frames are where the compaction file put them from the moment of the rename, even
-    // if the reopen below fails: the next write then opens the file and appends after them.
-    this.image?.keepOnly(frames);
-    let offset = 0;
-    for (const frame of frames) {
-      frame.offset = offset;
-      offset += frame.length;
+  }
+
+  /** The records of a collection with summaries: from memory where they are there, else from their frames in the file. */
+  private async readStored(keys: readonly Key[]): Promise<Array<T | null>> {
+    for (;;) {
+      while (this.fileChange) await this.fileChange;
+      this.requireOpen();
+      if (!this.dataFile) {
+        // A compaction renamed the file but could not open it again; the queue's next task opens it.
+        await this.enqueue(() => this.requireDataFile());
+        continue;
+      }
+      const file = this.dataFile;
+      const records = new Array<T | null>(keys.length).fill(null);
+      const unread: Array<{ readonly index: number; readonly key: Key; readonly frame: Frame<T, S> }> = [];
+      for (let index = 0; index < keys.length; index++) {
+        const frame = this.frames.get(keys[index]);
+        if (!frame) continue;
+        const record = frame.value ?? this.recent.get(frame);
+        if (record !== undefined) records[index] = record;
+        else unread.push({ index, key: keys[index], frame });
+      }
+      if (unread.length === 0) return records;
+      unread.sort((a, b) => a.frame.offset - b.frame.offset);
+      // Every read is asked for here, before anything can move the frames: each back end answers
+      // a handle's requests in the order they were made, so a compaction's close comes after them.
+      const spans = spansOf(unread.map((entry) => entry.frame));
+      const parts = await Promise.all(spans.map((span) => file.read(span.offset, span.length)));
+      let at = 0;
+      spans.forEach((span, n) => {
+        const bytes = parts[n];
+        const entries = unread.slice(at, at + span.frames);
+        at += span.frames;
+        if (bytes.length < span.length) throw new StoreError(`The data file of "${this.name}" ended before the record "${String(entries[0].key)}".`);
+        const read = readFrameValues(
+          bytes,
+          this.adapters,
+          entries.map(({ key, frame }) => ({ key, offset: frame.offset - span.offset, length: frame.length })),
+          (i, error) => new StoreError(`The record "${String(entries[i].key)}" of "${this.name}" could not be read: ${messageOf(error)}`, { cause: error }),
+        );
+        entries.forEach((entry, i) => (records[entry.index] = read[i] as T));
+      });
+      if (unread.length === 1) this.keepRecent(unread[0].frame, records[unread[0].index] as T);
+      return records;
     }
-    this.writePosition = offset;
-    this.tailMayBeDirty = false;
-    this.obsoleteFrames = supersededByWaiting;
-    this.dataFile = await this.fileSystem.openFile(this.dataPath);
+  }
+
+  private tell(change: CollectionChange): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener.onChange(change);
+      } catch (error) {
+        this.log(`Record store: a listener of "${this.name}" failed: ${messageOf(error)}`);
+      }
+    }
   }
 
   /** Runs a task after every earlier one; a failed task does not stop later ones. */
@@ -575,6 +719,23 @@ function insertionIndex(keys: Key[], key: Key): number {
     else high = middle;
   }
   return low;
+}
+
+/** Frames in ascending offset order, grouped into the reads that fetch them: how many frames each read covers, and its bytes. */
+function spansOf(frames: readonly FramePlace[]): Array<{ offset: number; length: number; frames: number }> {
+  const spans: Array<{ offset: number; length: number; frames: number }> = [];
+  let span: { offset: number; length: number; frames: number } | undefined;
+  for (const { offset, length } of frames) {
+    const end = offset + length;
+    if (span && offset - (span.offset + span.length) <= READ_GAP && end - span.offset <= READ_SPAN) {
+      span.length = end - span.offset;
+      span.frames += 1;
+    } else {
+      span = { offset, length, frames: 1 };
+      spans.push(span);
+    }
+  }
+  return spans;
 }
 
 /**

@@ -4,7 +4,7 @@
  */
 import { isFileLockedError, type FileSystem } from './file-system';
 import { decodeFrame } from './frame';
-import { AdapterRegistry } from './record-adapter';
+import { AdapterRegistry, type RecordAdapter } from './record-adapter';
 import { RecordStore } from './record-store';
 
 export interface ConformanceEnvironment {
@@ -61,6 +61,15 @@ function frameOffsets(bytes: Uint8Array): number[] {
   }
   return offsets;
 }
+
+/** A text record that keeps only its first word in memory, so its collection reads texts from the data file. */
+const WORDS_TYPE_ID = 7;
+const wordsAdapter: RecordAdapter<string, string> = {
+  typeId: WORDS_TYPE_ID,
+  write: (writer, text) => writer.write(text),
+  read: (reader) => reader.read() as string,
+  summarize: (reader) => (reader.read() as string).split(' ')[0],
+};
 
 export const conformanceCases: readonly ConformanceCase[] = [
   {
@@ -133,6 +142,40 @@ export const conformanceCases: readonly ConformanceCase[] = [
       same(reopened.get(keys[0]), 'third', 'the value put after compaction');
       same(reopened.get(keys[60]), 'second', 'a compacted value');
       await reopened.close();
+    },
+  },
+  {
+    name: 'records read from the data file while a compaction runs, and after it, are their newest versions',
+    async run(environment) {
+      const open = async () => {
+        const store = storeOn(environment);
+        store.registerAdapter(wordsAdapter);
+        return store.openCollection<string, string>('words', WORDS_TYPE_ID);
+      };
+      const keys = Array.from({ length: 80 }, (_, i) => `key ${String(i).padStart(2, '0')}`);
+      const first = await open();
+      await first.putAll(new Map(keys.map((key) => [key, `first ${key}`])));
+      for (const key of keys.slice(0, 50)) await first.put(key, `second ${key}`);
+      same(first.obsoleteFrameCount, 50, 'frames to compact');
+      await first.close();
+      const newest = keys.map((key, i) => `${i < 50 ? 'second' : 'first'} ${key}`);
+      const collection = await open();
+      const compaction = collection.compact();
+      const during = [collection.readMany(keys), collection.read(keys[0]).then((text) => [text])];
+      // Later reads ask in the middle of the compaction's own file work.
+      for (let turn = 0; turn < 5; turn++) {
+        await Promise.resolve();
+        during.push(collection.readMany([keys[turn], keys[79 - turn]]));
+      }
+      const results = await Promise.all(during);
+      await compaction;
+      same(results[0], newest, 'records read as the compaction began');
+      same(results[1], [newest[0]], 'one record read as the compaction began');
+      for (let turn = 0; turn < 5; turn++) same(results[turn + 2], [newest[turn], newest[79 - turn]], `records read at turn ${turn}`);
+      same(collection.obsoleteFrameCount, 0, 'frames left to compact');
+      same(await collection.readMany(keys), newest, 'records read after the compaction');
+      same(await collection.scan((word) => word === 'second'), newest.slice(0, 50), 'records picked by their summaries');
+      await collection.close();
     },
   },
   {

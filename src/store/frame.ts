@@ -105,20 +105,22 @@ export class FrameDecoder {
 
 /**
  * Reads the values of frames known to be whole (checked when their file was opened, or
- * written since), with one reader. `onError` turns the failure of the frame at an index of
+ * written since), with one reader. A frame given its `key` must hold that key: anything else
+ * was read from the wrong place. `onError` turns the failure of the frame at an index of
  * `frames` into the error to throw.
  */
 export function readFrameValues(
   bytes: Uint8Array,
   adapters: AdapterRegistry,
-  frames: readonly { readonly offset: number; readonly length: number }[],
+  frames: readonly { readonly offset: number; readonly length: number; readonly key?: Key }[],
   onError: (index: number, error: unknown) => Error,
 ): unknown[] {
   const reader = new ValueReader(bytes, adapters);
   return frames.map((frame, index) => {
     try {
       reader.setRange(frame.offset + 4, frame.offset + frame.length - CHECKSUM_LENGTH);
-      reader.readKey();
+      const key = reader.readKey();
+      if (frame.key !== undefined && key !== frame.key) throw new StoreError(`The frame read holds the key "${String(key)}".`);
       return reader.read();
     } catch (error) {
       throw onError(index, error);

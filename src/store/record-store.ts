@@ -150,6 +150,7 @@ export class RecordStore {
         writePosition: validLength,
         summaries: summarize && { summarize, fileBytes: bytes.subarray(0, validLength) },
         onClose: (filesClosed) => this.forget(name, filesClosed),
+        log: this.log,
       });
       this.open.set(name, collection);
       return collection;

@@ -1,6 +1,15 @@
 import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem } from '../file-system';
 
 export type FaultyOperation = 'open' | 'write' | 'flush' | 'truncate' | 'rename' | 'delete' | 'lock';
+export type HeldOperation = FaultyOperation | 'read';
+
+/** An operation kept waiting by `holdNext`. */
+export interface Hold {
+  /** Settles once a matching operation has started and is waiting. */
+  readonly reached: Promise<void>;
+  /** Lets it go on (or, released before it started, lets it pass without waiting). */
+  release(): void;
+}
 
 export interface Fault {
   /** Only operations on a path ending with this text fail; any path when absent. */
@@ -32,10 +41,25 @@ export class MemoryFileSystem implements FileSystem {
   private readonly directories = new Set<string>(['', '/']);
   private readonly locked = new Set<string>();
   private readonly faults: Array<{ operation: FaultyOperation; fault: Fault; remaining: number }> = [];
+  private readonly holds: Array<{ operation: HeldOperation; path?: string; reach: () => void; released: Promise<void> }> = [];
 
   /** Makes the next matching operation (or the next `fault.times` of them) fail. */
   failNext(operation: FaultyOperation, fault: Fault = {}): void {
     this.faults.push({ operation, fault, remaining: fault.times ?? 1 });
+  }
+
+  /**
+   * Keeps the next matching operation (on a path ending with `path`, if given) waiting before
+   * it does anything, until the hold is released: a slow disk, for tests of what happens
+   * meanwhile. Operations that match no hold run at once, as always.
+   */
+  holdNext(operation: HeldOperation, path?: string): Hold {
+    let reach!: () => void;
+    let release!: () => void;
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.holds.push({ operation, path, reach, released });
+    return { reached, release };
   }
 
   /** The files as they would be found after a power cut now; no locks are held there. */
@@ -70,6 +94,8 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async openFile(path: string, options?: { truncate?: boolean }): Promise<FileHandle> {
+    const held = this.heldUntilReleased('open', path);
+    if (held) await held;
     this.maybeFail('open', path);
     const file = this.fileForWriting(path);
     if (options?.truncate) {
@@ -77,7 +103,10 @@ export class MemoryFileSystem implements FileSystem {
       file.durable = new Uint8Array(0);
     }
     file.openHandles += 1;
-    return new MemoryFileHandle(path, file, (operation, onPartialWrite) => this.maybeFail(operation, path, onPartialWrite));
+    return new MemoryFileHandle(path, file, {
+      maybeFail: (operation, onPartialWrite) => this.maybeFail(operation, path, onPartialWrite),
+      heldUntilReleased: (operation) => this.heldUntilReleased(operation, path),
+    });
   }
 
   async exists(path: string): Promise<boolean> {
@@ -85,6 +114,8 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    const held = this.heldUntilReleased('rename', from);
+    if (held) await held;
     this.maybeFail('rename', from);
     const file = this.files.get(from);
     if (!file) throw new FileNotFoundError(from);
@@ -97,6 +128,8 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async delete(path: string): Promise<void> {
+    const held = this.heldUntilReleased('delete', path);
+    if (held) await held;
     this.maybeFail('delete', path);
     const file = this.files.get(path);
     if (!file) return;
@@ -121,6 +154,8 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async lock(path: string): Promise<FileLock> {
+    const waiting = this.heldUntilReleased('lock', path);
+    if (waiting) await waiting;
     this.maybeFail('lock', path);
     if (this.locked.has(path)) throw new FileLockedError(path);
     const file = this.fileForWriting(path);
@@ -160,6 +195,18 @@ export class MemoryFileSystem implements FileSystem {
     }
   }
 
+  /**
+   * Waits for the release of the first hold that matches. Only a held operation yields: every
+   * other one keeps running straight through, in the order it was called.
+   */
+  private heldUntilReleased(operation: HeldOperation, path: string): Promise<void> | void {
+    const index = this.holds.findIndex((hold) => hold.operation === operation && (!hold.path || path.endsWith(hold.path)));
+    if (index < 0) return;
+    const [hold] = this.holds.splice(index, 1);
+    hold.reach();
+    return hold.released;
+  }
+
   /** Throws the error of the first fault that matches, consuming one of its turns. */
   private maybeFail(operation: FaultyOperation, path: string, onPartialWrite?: (bytesWritten: number) => void): void {
     const index = this.faults.findIndex((entry) => entry.operation === operation && (!entry.fault.path || path.endsWith(entry.fault.path)));
@@ -173,16 +220,24 @@ export class MemoryFileSystem implements FileSystem {
 
 }
 
+interface HandleFaults {
+  maybeFail(operation: FaultyOperation, onPartialWrite?: (bytesWritten: number) => void): void;
+  heldUntilReleased(operation: HeldOperation): Promise<void> | void;
+}
+
 class MemoryFileHandle implements FileHandle {
   private closed = false;
 
   constructor(
     private readonly path: string,
     private readonly file: MemoryFile,
-    private readonly maybeFail: (operation: FaultyOperation, onPartialWrite?: (bytesWritten: number) => void) => void,
+    private readonly faults: HandleFaults,
   ) {}
 
   async read(position: number, length: number): Promise<Uint8Array> {
+    this.requireOpen();
+    const held = this.faults.heldUntilReleased('read');
+    if (held) await held;
     this.requireOpen();
     const end = Math.min(this.file.length, position + length);
     return this.file.content.slice(Math.min(position, end), end);
@@ -190,13 +245,17 @@ class MemoryFileHandle implements FileHandle {
 
   async write(position: number, bytes: Uint8Array): Promise<void> {
     this.requireOpen();
-    this.maybeFail('write', (bytesWritten) => this.writeBytes(position, bytes.subarray(0, bytesWritten)));
+    const held = this.faults.heldUntilReleased('write');
+    if (held) await held;
+    this.faults.maybeFail('write', (bytesWritten) => this.writeBytes(position, bytes.subarray(0, bytesWritten)));
     this.writeBytes(position, bytes);
   }
 
   async truncate(length: number): Promise<void> {
     this.requireOpen();
-    this.maybeFail('truncate');
+    const held = this.faults.heldUntilReleased('truncate');
+    if (held) await held;
+    this.faults.maybeFail('truncate');
     if (length < this.file.length) {
       this.file.content.fill(0, length, this.file.length);
       this.file.length = length;
@@ -207,7 +266,9 @@ class MemoryFileHandle implements FileHandle {
 
   async flush(): Promise<void> {
     this.requireOpen();
-    this.maybeFail('flush');
+    const held = this.faults.heldUntilReleased('flush');
+    if (held) await held;
+    this.faults.maybeFail('flush');
     this.file.durable = this.file.content.slice(0, this.file.length);
   }
 
