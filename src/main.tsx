@@ -10,7 +10,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { CacheProvider } from '@emotion/react';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { RecordStore, isFileLockedError, type FileSystem } from './store';
-import { OpfsFileSystem } from './store/fs/opfs-file-system';
+import { OpfsFileSystem } from './store/fs';
 import { appCollections, openAppCollections, registerAdapters } from './models/register-adapters';
 import { AppSettings } from './models/app-settings';
 import { SampleDataSeeder } from './data/sample-data-seeder';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoreInteger, StoreRecord, TypedList } from '../store';
+import { StoreInteger, StoreRecord, TypedList } from '../store/codec';
 import { AppSettings } from './app-settings';
 import { BusinessProfile } from './business-profile';
 import { makeBusinessProfile, makeFullRecords } from '../test-support/builders';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../store/fs/memory-file-system';
+import { MemoryFileSystem } from '../store/fs';
 import { Customer } from './customer-model';
 import { makeCustomer } from '../test-support/builders';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoreInteger, StoreRecord } from '../store';
+import { StoreInteger, StoreRecord } from '../store/codec';
 import { InvoiceItem, InvoiceStatus, type Invoice } from './invoice-model';
 import { makeInvoice, makeInvoiceItem } from '../test-support/builders';
 import { decodeValue, encodeValue, openTestStore, recordBytes, storedPairs } from '../test-support/test-store';

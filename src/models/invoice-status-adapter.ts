@@ -1,4 +1,4 @@
-import type { RecordAdapter } from '../store';
+import type { RecordAdapter } from '../store/codec';
 import { InvoiceStatus } from './invoice-model';
 
 export const INVOICE_STATUS_TYPE_ID = 5;

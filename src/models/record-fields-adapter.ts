@@ -7,7 +7,7 @@ import {
   type RecordAdapter,
   type ValueReader,
   type ValueWriter,
-} from '../store';
+} from '../store/codec';
 
 /**
  * What a field holds, as the backup document writes it: a text, a number with a decimal point,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RECORD_TYPE_CODE_OFFSET, StoreRecord, ValueReader, ValueWriter, type RecordAdapter } from '../store';
-import { AdapterRegistry } from '../store/record-adapter';
+import { AdapterRegistry, RECORD_TYPE_CODE_OFFSET, StoreRecord, ValueReader, ValueWriter, type RecordAdapter } from '../store/codec';
 import { invoiceAdapter } from './invoice-adapter';
 import { customerAdapter } from './customer-adapter';
 import { itemAdapter } from './item-adapter';

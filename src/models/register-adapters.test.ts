@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordStore, isFileLockedError, type RecordAdapter } from '../store';
-import { MemoryFileSystem } from '../store/fs/memory-file-system';
+import { MemoryFileSystem } from '../store/fs';
 import { registerAdapters } from './register-adapters';
 import { AppSettings } from './app-settings';
 import { InvoiceStatus } from './invoice-model';

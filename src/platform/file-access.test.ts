@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { baseName, fileAccessOver, mediaTypeOf } from './file-access';
-import { MemoryFileSystem } from '../store/fs/memory-file-system';
-import { pathSegments } from '../store/fs/opfs-paths';
+import { MemoryFileSystem, pathSegments } from '../store/fs';
 
 describe('paths under the storage root', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { FileNotFoundError, type FileSystem } from '../store/file-system';
-import { pathSegments } from '../store/fs/opfs-paths';
+import { pathSegments } from '../store/fs';
 
 /** Whole-file reads and writes under one root, the part of the device the platform services share. */
 export interface FileAccess {

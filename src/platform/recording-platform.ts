@@ -1,7 +1,6 @@
 import type { HandOver, PlatformServices } from './platform-services';
 import { baseName, fileAccessOver, type FileAccess } from './file-access';
-import { MemoryFileSystem } from '../store/fs/memory-file-system';
-import { pathSegments } from '../store/fs/opfs-paths';
+import { MemoryFileSystem, pathSegments } from '../store/fs';
 
 export type HandOverKind =
   | 'shareFiles'

@@ -1,14 +1,14 @@
-export { RecordStore, DATA_FILE_EXTENSION, COMPACTION_FILE_EXTENSION, LOCK_FILE_EXTENSION } from './record-store';
-export type { RecordStoreOptions } from './record-store';
+/**
+ * The record store: a store of collections over one file-system contract. Record
+ * adapters reach the value codec through './codec'; the back ends are in './fs'.
+ */
+export { RecordStore } from './record-store';
 export { Collection } from './collection';
-export { StoreError, StoreFormatError } from './errors';
+export type { CollectionChange } from './collection';
 export { ReplacementUnfinishedError } from './staged-replacement';
-export { FileLockedError, FileNotFoundError, isFileLockedError } from './file-system';
+export { isFileLockedError } from './file-system';
 export type { FileHandle, FileLock, FileSystem } from './file-system';
-export { RECORD_TYPE_CODE_OFFSET } from './type-codes';
-export type { RecordAdapter } from './record-adapter';
-export { ValueReader } from './value-reader';
-export { ValueWriter } from './value-writer';
-export { ReferenceList, StoreDateTime, StoreInteger, StoreRecord, TypedList } from './value-kinds';
-export type { Key, ListKind } from './value-kinds';
-export { TypeCode } from './type-codes';
+export type { Key } from './value-kinds';
+// The codec's names, as code written before it had an entry of its own imports them.
+export { RECORD_TYPE_CODE_OFFSET, StoreDateTime, StoreInteger, StoreRecord, TypeCode, TypedList, ValueReader, ValueWriter } from './codec';
+export type { RecordAdapter } from './codec';

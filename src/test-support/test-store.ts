@@ -1,7 +1,7 @@
-import { RECORD_TYPE_CODE_OFFSET, RecordStore, ValueReader, ValueWriter, type RecordAdapter } from '../store';
+import { RecordStore } from '../store';
+import { AdapterRegistry, RECORD_TYPE_CODE_OFFSET, ValueReader, ValueWriter, type RecordAdapter } from '../store/codec';
 import { crc32 } from '../store/crc32';
-import { AdapterRegistry } from '../store/record-adapter';
-import { MemoryFileSystem } from '../store/fs/memory-file-system';
+import { MemoryFileSystem } from '../store/fs';
 import { openAppCollections, registerAdapters, type AppCollections } from '../models/register-adapters';
 
 /**

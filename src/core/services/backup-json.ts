@@ -1,5 +1,5 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
-import { StoreDateTime } from '../../store';
+import { StoreDateTime } from '../../store/codec';
 import type { FieldTableAdapter, JsonShape, TableField } from '../../models/record-fields-adapter';
 import { shortestDecimal } from '../utils/format';
 
