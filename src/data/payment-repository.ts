@@ -1,9 +1,10 @@
 import type { Collection } from '../store';
-import { Invoice, InvoiceStatus } from '../models/invoice-model';
+import { Invoice } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
 import type { Payment } from '../models/payment-model';
 import { balanceDuePaise, toPaise, type MovedMoney } from '../core/utils/balance-due';
 import { statusAfterMoneyMoved } from '../core/utils/invoice-due-status';
+import { reducesBalance } from '../core/gst';
 import { CreditNoteRepository } from './credit-note-repository';
 
 interface MoneyCollections {
@@ -50,7 +51,7 @@ export class PaymentRepository {
     };
     for (const payment of this.collections.payments.values) entry(payment.invoiceId).paidPaise += toPaise(payment.amount);
     for (const note of this.collections.creditNotes.summariesUnordered) {
-      if (note.originalInvoiceId === null || note.status === InvoiceStatus.cancelled) continue;
+      if (note.originalInvoiceId === null || !reducesBalance(note)) continue;
       entry(note.originalInvoiceId).creditedPaise += toPaise(note.grandTotal);
     }
     return moved;

@@ -2,5 +2,6 @@
 export { gstinState, gstinStateCode, hasRegularGstinShape, isValidGstin, sellerGstinProblem, stateForCode, storedGstin } from './gstin';
 export { hsnCodeWarning, isHsnCode } from './hsn-code';
 export { headsCharged, headsStored, readTaxRule, type StoredTax, type TaxHeads } from './tax-heads';
+export { reducesBalance, reducesTax, type CountedNote, type TaxedNote } from './credit-note-effect';
 export { financialYear, financialYearLabel, type FinancialYear } from './financial-year';
 export { RECORD_DEFAULTS, type TaxRule } from '../../models/tax-rule';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { balanceDue, balanceDuePaise } from './balance-due';
+import { InvoiceStatus } from '../../models/invoice-model';
 
-const sent = { name: 'sent' };
-const cancelled = { name: 'cancelled' };
+const sent = InvoiceStatus.sent;
+const cancelled = InvoiceStatus.cancelled;
 const paid = (...amounts: number[]) => amounts.map((amount) => ({ amount }));
 
 describe('balanceDue', () => {

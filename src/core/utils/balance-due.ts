@@ -1,3 +1,5 @@
+import { reducesBalance, type CountedNote } from '../gst';
+
 /**
  * What the buyer still owes on an invoice: its grand total less its credit notes less its
  * payments. Every figure is counted in whole paise, so payments of 0.10 and 0.20 settle
@@ -12,9 +14,8 @@ interface Paid {
   amount: number;
 }
 
-interface Credited {
+interface Credited extends CountedNote {
   grandTotal: number;
-  status: { name: string };
 }
 
 /** Rupees, to the paisa; below 0 when more was paid or credited than billed. */
@@ -26,8 +27,7 @@ export function balanceDue(invoice: Billed, payments: readonly Paid[], creditNot
 export function balanceDuePaise(invoice: Billed, payments: readonly Paid[], creditNotes: readonly Credited[]): number {
   let paise = toPaise(invoice.grandTotal);
   for (const note of creditNotes) {
-    // A credit note cancelled as a mistake never reduced what is owed.
-    if (note.status.name !== 'cancelled') paise -= toPaise(note.grandTotal);
+    if (reducesBalance(note)) paise -= toPaise(note.grandTotal);
   }
   for (const payment of payments) paise -= toPaise(payment.amount);
   return paise;

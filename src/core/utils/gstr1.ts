@@ -7,7 +7,8 @@ import { isHsnCode } from '../gst/hsn-code';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { t } from '../i18n';
 import { allocateInvoice, type LineShare } from './tax-allocation';
-import { COMMERCIAL_DISCOUNT, SALES_RETURN } from '../constants/credit-note-reasons';
+import { SALES_RETURN } from '../constants/credit-note-reasons';
+import { reducesTax } from '../gst/credit-note-effect';
 
 /** The return period: the days it covers and its "MMYYYY" label (a quarter's last month). */
 export interface Gstr1Period {
@@ -184,9 +185,6 @@ export function b2clLimit(invoiceDate: Date): number {
 
 const isCancelled = (document: Invoice): boolean => document.status === InvoiceStatus.cancelled;
 
-/** A credit note's figures count in the return unless it was cancelled or carries no GST. */
-// Credit notes for a discount agreed after the sale carry no GST and stay out of the return.
-const countsAsCreditNote = (note: Invoice): boolean => !isCancelled(note) && note.noteReason !== COMMERCIAL_DISCOUNT;
 
 type Category = 'b2b' | 'b2cl' | 'b2cs';
 
@@ -313,7 +311,7 @@ export function buildGstr1(input: Gstr1Input): Gstr1Document {
     .sort(byNumber);
 
   const noteFacts = input.creditNotes
-    .filter((note) => within(note) && countsAsCreditNote(note))
+    .filter((note) => within(note) && reducesTax(note))
     .map((note): DocumentFacts => {
       const original = note.originalInvoiceId ? invoicesById.get(note.originalInvoiceId) : undefined;
       const basis = original ?? note;
@@ -571,6 +569,6 @@ export function validateForGstr1(input: Gstr1Input): Gstr1Problem[] {
   };
   const invoices = input.invoices.filter((invoice) => within(invoice) && !isCancelled(invoice));
   for (const invoice of invoices) check(invoice, printedInvoiceNumber(invoice, input.prefix), false);
-  for (const note of input.creditNotes.filter((note) => within(note) && countsAsCreditNote(note))) check(note, note.invoiceNumber, true);
+  for (const note of input.creditNotes.filter((note) => within(note) && reducesTax(note))) check(note, note.invoiceNumber, true);
   return problems;
 }

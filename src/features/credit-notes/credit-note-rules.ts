@@ -12,7 +12,7 @@ import {
   POST_SALE_DISCOUNT,
   SALES_RETURN,
 } from '../../core/constants/credit-note-reasons';
-import { financialYear, headsStored } from '../../core/gst';
+import { financialYear, headsStored, reducesBalance, reducesTax } from '../../core/gst';
 import { shownValue, t } from '../../core/i18n';
 
 /** What is left to credit on one line of the original invoice. */
@@ -30,7 +30,7 @@ export interface CreditableLine {
 
 /** Notes that still count: one cancelled as a mistake credits nothing. */
 export function standingNotes(notes: readonly Invoice[]): Invoice[] {
-  return notes.filter((note) => note.status !== InvoiceStatus.cancelled);
+  return notes.filter(reducesBalance);
 }
 
 /**
@@ -42,9 +42,8 @@ export function creditableLines(invoice: Invoice, notes: readonly Invoice[]): Cr
   const shares = allocateInvoice(invoice);
   const creditedQty = invoice.items.map(() => 0);
   const creditedPaise = invoice.items.map(() => 0);
-  for (const note of standingNotes(notes)) {
-    // A discount outside GST lowers what the buyer owes, not the supply's taxable value.
-    if (note.noteReason === COMMERCIAL_DISCOUNT) continue;
+  // A discount outside GST lowers what the buyer owes, not the supply's taxable value.
+  for (const note of notes.filter(reducesTax)) {
     const noteShares = allocateInvoice(note);
     note.items.forEach((line, position) => {
       const index = line.originalLineIndex;
@@ -133,7 +132,7 @@ export function checkCreditNote(
   const taxType = headsStored(invoice, sellerState);
   const standing = standingNotes(notes);
   const totals =
-    closesEveryLine && withGst && standing.every((note) => note.noteReason !== COMMERCIAL_DISCOUNT)
+    closesEveryLine && withGst && standing.every(reducesTax)
       ? remainderOf(invoice, standing)
       : GSTCalculator.calculateInvoiceTotal(sellerState, invoice.placeOfSupply, items, taxType, 0);
   const remaining = remainderOf(invoice, standing).grandTotal;

@@ -1,5 +1,5 @@
-import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
-import { COMMERCIAL_DISCOUNT } from '../../core/constants/credit-note-reasons';
+import type { Invoice } from '../../models/invoice-model';
+import { reducesTax } from '../../core/gst';
 import type { GstReportTotals } from './gst-report-totals';
 
 /** The figures of a report in whole paise, without the count of cancelled invoices. */
@@ -7,14 +7,14 @@ export type GstFigures = Omit<GstReportTotals, 'cancelledCount'>;
 
 /**
  * The credit notes a GST report takes off: dated in the range (their own date, not their
- * invoice's), not cancelled, and under GST; a commercial discount outside GST changes no tax.
+ * invoice's), that lower the tax owed.
  */
 export function reportedCreditNotes(notes: readonly Invoice[], start: Date, end: Date): Invoice[] {
   const from = start.getTime();
   const to = end.getTime();
   return notes.filter((note) => {
     const at = note.date.getTime();
-    return at >= from && at <= to && note.status !== InvoiceStatus.cancelled && note.noteReason !== COMMERCIAL_DISCOUNT;
+    return at >= from && at <= to && reducesTax(note);
   });
 }
 
