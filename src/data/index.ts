@@ -8,5 +8,4 @@ export { RevisionRepository } from './revision-repository';
 export { DraftRepository, DRAFT_KEY } from './draft-repository';
 export { readCustomerAccount, customerBalances } from './customer-balances';
 export { SampleDataSeeder } from './sample-data-seeder';
-export { matchesSearch } from './invoice-repository';
 export { customerInvoices, sortCustomers, type CustomerOrder } from './customer-balances';

@@ -4,6 +4,7 @@ import type { InvoiceSummary } from '../models/invoice-summary';
 import type { RevisionRepository } from './revision-repository';
 import { statusForDueDate } from '../core/utils/invoice-due-status';
 import { financialYearLabel } from '../core/gst';
+import { invoiceSearchRule, isFound } from '../core/utils/search-rules';
 
 /**
  * The screens' view of the "invoices" collection. It keeps nothing of its own: every call
@@ -29,7 +30,7 @@ export class InvoiceRepository {
 
   /** Invoices whose number or customer name contains the query, letter case ignored. */
   searchInvoices(query: string): InvoiceSummary[] {
-    return this.getInvoiceSummaries().filter((invoice) => matchesSearch(invoice, query));
+    return this.getInvoiceSummaries().filter((invoice) => isFound(invoiceSearchRule, invoice, query));
   }
 
   /** Invoices whose invoice date lies from `start` to `end`, both ends included. */
@@ -119,12 +120,6 @@ export class InvoiceRepository {
     }
     return { marked: changed.size, stored: changed.size > 0 ? this.invoices.putAll(changed) : Promise.resolve() };
   }
-}
-
-/** The search rule: the number or the customer name contains the query, letter case ignored. */
-export function matchesSearch(invoice: Pick<Invoice, 'invoiceNumber' | 'customerName'>, query: string): boolean {
-  const needle = query.toLowerCase();
-  return invoice.invoiceNumber.toLowerCase().includes(needle) || invoice.customerName.toLowerCase().includes(needle);
 }
 
 /**

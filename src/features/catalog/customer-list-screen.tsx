@@ -12,7 +12,7 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { AddCustomerDialog } from './add-customer-dialog';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { AddButton, SearchedRows, type CatalogRow } from './catalog-rows';
-import { customerSearch } from './catalog-search';
+import { customerSearch } from '../../core/utils/search-rules';
 import { customerBalances, readCustomerAccount, sortCustomers, type CustomerOrder } from '../../data/customer-balances';
 import { previewCustomerImport, type ImportPreview } from './catalog-import';
 import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';

@@ -14,7 +14,7 @@ import { PickerList } from './picker-list';
 import { useStillShown } from '../../ui/use-still-shown';
 import { useUndoableDelete } from './use-undoable-delete';
 import { AddCustomerDialog } from './add-customer-dialog';
-import { filterCustomers } from './picker-search';
+import { customerSearch } from '../../core/utils/search-rules';
 import { shownValue, t } from '../../core/i18n';
 
 export function CustomerPickerDialog({
@@ -34,9 +34,10 @@ export function CustomerPickerDialog({
     (customer) => repositories.customers.addCustomer(customer),
   );
 
+  const searchCustomers = useMemo(() => customerSearch(customers), [customers]);
   const shownList = useMemo(
-    () => filterCustomers(customers, search).filter((customer) => !deletedIds.has(customer.id)),
-    [customers, search, deletedIds],
+    () => searchCustomers(search).filter((customer) => !deletedIds.has(customer.id)),
+    [searchCustomers, search, deletedIds],
   );
 
   const pick = (customer: Customer) => {

@@ -16,7 +16,7 @@ import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { AddButton, SearchedRows, type CatalogRow } from './catalog-rows';
-import { itemSearch } from './catalog-search';
+import { itemSearch } from '../../core/utils/search-rules';
 import { previewItemImport, type ImportPreview } from './catalog-import';
 import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
 import { ItemDialog } from './item-dialog';

@@ -16,7 +16,7 @@ import { PickerList } from './picker-list';
 import { useStillShown } from '../../ui/use-still-shown';
 import { useUndoableDelete } from './use-undoable-delete';
 import { ItemDialog } from './item-dialog';
-import { filterItems } from './picker-search';
+import { itemSearch } from '../../core/utils/search-rules';
 import { t } from '../../core/i18n';
 
 export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; onClose: (item: Item | null) => void }) {
@@ -30,7 +30,8 @@ export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; o
     (item) => repositories.items.addItem(item),
   );
 
-  const shownList = useMemo(() => filterItems(items, search).filter((item) => !deletedIds.has(item.id)), [items, search, deletedIds]);
+  const searchItems = useMemo(() => itemSearch(items), [items]);
+  const shownList = useMemo(() => searchItems(search).filter((item) => !deletedIds.has(item.id)), [searchItems, search, deletedIds]);
 
   const pick = (item: Item) => {
     // Picked items come first the next time; the pick itself does not wait for the write.

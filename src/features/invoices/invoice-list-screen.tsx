@@ -36,7 +36,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
 import { useAppRepositories } from '../../providers/app-repositories';
-import { matchesSearch } from '../../data/invoice-repository';
+import { invoiceSearchRule, isFound } from '../../core/utils/search-rules';
 import {
   FRESH_LIST_PLACE,
   statusFilters,
@@ -91,7 +91,7 @@ export function InvoiceListScreen() {
     const place = readListPlace(location.state);
     const saved = invoiceSavedSince(fullList, place.editorOpenedAt);
     // The invoice just saved is shown on top, even where the search or chip kept would hide it.
-    const hidden = saved !== null && (!matchesSearch(saved, place.searchText) || !passesStatusFilter(saved.status, place.filter));
+    const hidden = saved !== null && (!isFound(invoiceSearchRule, saved, place.searchText) || !passesStatusFilter(saved.status, place.filter));
     return { place: hidden ? FRESH_LIST_PLACE : place, saved };
   });
   const [searchText, setSearchText] = useState(arrival.place.searchText);
@@ -107,8 +107,8 @@ export function InvoiceListScreen() {
   const shownList = useMemo(
     () =>
       showingCreditNotes
-        ? creditNoteIndex(searchText.toLowerCase())
-        : searchIndex(searchText.toLowerCase()).filter((invoice) => passesStatusFilter(invoice.status, filter)),
+        ? creditNoteIndex(searchText)
+        : searchIndex(searchText).filter((invoice) => passesStatusFilter(invoice.status, filter)),
     [searchText, searchIndex, creditNoteIndex, showingCreditNotes, filter],
   );
 
@@ -520,32 +520,31 @@ function EmptyState({ title, hint }: { title: string; hint: string | null }) {
 }
 
 /**
- * The repository's search (number or customer name contains the text, letter case ignored,
- * newest first) over the list as read, with each invoice's texts lower-cased once. No invoice
+ * The invoices' search rule over the list as read (newest first), with each invoice's texts
+ * made once. The rule finds by "contains", so a longer text finds a subset. No invoice
  * is written while this screen is shown, so results can be kept: a text that holds an earlier
  * query is only looked for among that query's matches, so typing on narrows a short list and
  * deleting a letter finds its result kept. A keystroke stays within a frame on a slow phone
  * holding thousands of invoices.
  */
 function buildSearchIndex(newestFirst: InvoiceSummary[]): (query: string) => InvoiceSummary[] {
-  // The lower-cased texts are made at the first search, not while the screen opens.
-  let numbers: string[] = [];
-  let names: string[] = [];
+  // The texts are made at the first search, not while the screen opens.
+  let texts: string[][] = [];
   let everyPosition: number[] | null = null;
   const kept = new Map<string, number[]>();
-  return (query) => {
-    if (query === '') return newestFirst;
+  return (typed) => {
+    const query = invoiceSearchRule.query(typed);
+    if (query === null) return newestFirst;
     if (everyPosition === null) {
-      numbers = newestFirst.map((invoice) => invoice.invoiceNumber.toLowerCase());
-      names = newestFirst.map((invoice) => invoice.customerName.toLowerCase());
+      texts = newestFirst.map((invoice) => invoiceSearchRule.texts(invoice));
       everyPosition = newestFirst.map((_invoice, i) => i);
     }
-    const needle = query.toLowerCase();
+    const { needle } = query;
     let candidates = everyPosition;
     for (const [earlier, positions] of kept) {
       if (positions.length < candidates.length && needle.includes(earlier)) candidates = positions;
     }
-    const found = candidates.filter((i) => numbers[i].includes(needle) || names[i].includes(needle));
+    const found = candidates.filter((i) => invoiceSearchRule.finds(texts[i], query));
     kept.delete(needle);
     kept.set(needle, found);
     if (kept.size > KEPT_RESULTS) kept.delete(kept.keys().next().value as string);

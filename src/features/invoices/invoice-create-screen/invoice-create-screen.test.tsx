@@ -677,13 +677,16 @@ describe('CustomerPickerDialog', () => {
     return { ...editor, dialog, names };
   }
 
-  it('lists the customers newest first and searches their names only, ignoring case', async () => {
+  it('lists the customers newest first and searches them as the customer list does: name, GSTIN or phone, ignoring case', async () => {
     const { user, dialog, names } = await openPicker();
     expect(names()).toEqual(['FreshmartKerala', 'CITY MARTDelhi', 'Om TextilesMartinique Road']);
     await user.type(dialog.getByRole('textbox', { name: 'Search customers...' }), 'mart');
     expect(names()).toEqual(['FreshmartKerala', 'CITY MARTDelhi']);
     await user.clear(dialog.getByRole('textbox', { name: 'Search customers...' }));
-    await user.type(dialog.getByRole('textbox', { name: 'Search customers...' }), '9000');
+    await user.type(dialog.getByRole('textbox', { name: 'Search customers...' }), '90000 00001');
+    expect(names()).toEqual(['FreshmartKerala']);
+    await user.clear(dialog.getByRole('textbox', { name: 'Search customers...' }));
+    await user.type(dialog.getByRole('textbox', { name: 'Search customers...' }), 'Lane');
     expect(dialog.getByText('No customers found')).toBeTruthy();
   });
 
@@ -790,12 +793,15 @@ describe('ItemPickerDialog', () => {
     return { ...editor, dialog };
   }
 
-  it('reads each item with its rupee rate and GST and searches names only', async () => {
+  it('reads each item with its rupee rate and GST and searches them as the item list does: name or HSN code', async () => {
     const { user, dialog } = await openPicker({
       items: [makeItem({ id: crypto.randomUUID(), name: 'Steel Bottle', hsn: '7323', defaultRate: 450, defaultGstPercent: 18 })],
     });
     expect(dialog.getByText('₹450.0 • 18.0% GST')).toBeTruthy();
     await user.type(dialog.getByRole('textbox', { name: 'Search items...' }), '7323');
+    expect(dialog.getByText('Steel Bottle')).toBeTruthy();
+    await user.clear(dialog.getByRole('textbox', { name: 'Search items...' }));
+    await user.type(dialog.getByRole('textbox', { name: 'Search items...' }), '7324');
     expect(dialog.getByText('No items found')).toBeTruthy();
     await user.clear(dialog.getByRole('textbox', { name: 'Search items...' }));
     await user.type(dialog.getByRole('textbox', { name: 'Search items...' }), 'BOTTLE');

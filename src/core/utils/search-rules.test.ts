@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerSearch, itemSearch } from './catalog-search';
+import { customerSearch, invoiceSearchRule, isFound, itemSearch } from './search-rules';
 import { makeCustomer, makeItem } from '../../test-support/builders';
 
 const customers = [
@@ -51,5 +51,21 @@ describe('itemSearch', () => {
     ['18', []],
   ])('%j finds %j', (text, ids) => {
     expect(itemSearch(items)(text).map((item) => item.id)).toEqual(ids);
+  });
+});
+
+describe('invoiceSearchRule', () => {
+  const invoice = { invoiceNumber: 'INV-2025-26/0099', customerName: 'Mehta & Sons' };
+  it.each([
+    ['', true],
+    ['inv-', true],
+    ['2025-26/00', true],
+    ['SONS', true],
+    ['mehta & s', true],
+    // Typed as it is: a blank is part of the text, not trimmed.
+    [' 2025-26', false],
+    ['Sharma', false],
+  ])('%j finds it: %s', (text, found) => {
+    expect(isFound(invoiceSearchRule, invoice, text)).toBe(found);
   });
 });

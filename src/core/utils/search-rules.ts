@@ -1,0 +1,89 @@
+import type { Customer } from '../../models/customer-model';
+import type { Invoice } from '../../models/invoice-model';
+import type { Item } from '../../models/item-model';
+
+/** A typed search as the rules compare it: lower-cased, and the digits of a phone-like text. */
+export interface SearchQuery {
+  needle: string;
+  /** The typed digits, blanks, "+" and "-" left out; empty when the text is not phone-like. */
+  digits: string;
+}
+
+/**
+ * How one kind of record is found by a typed text. Lists searched at every keystroke make each
+ * record's texts once and compare them many times, so a rule splits the two; every screen and
+ * repository that searches that kind of record goes through its rule.
+ */
+export interface SearchRule<T> {
+  /** The lower-cased texts the record is found by. */
+  texts(record: T): string[];
+  /** Null when the text finds every record. */
+  query(typed: string): SearchQuery | null;
+  finds(texts: readonly string[], query: SearchQuery): boolean;
+}
+
+/** An invoice or note: its number or its buyer's name holds the text as typed, letter case ignored. */
+export const invoiceSearchRule: SearchRule<Pick<Invoice, 'invoiceNumber' | 'customerName'>> = {
+  texts: (invoice) => [invoice.invoiceNumber.toLowerCase(), invoice.customerName.toLowerCase()],
+  query: (typed) => (typed === '' ? null : { needle: typed.toLowerCase(), digits: '' }),
+  finds: (texts, { needle }) => texts.some((text) => text.includes(needle)),
+};
+
+const PHONE_QUERY = /^[\d\s+-]+$/;
+
+function phoneDigits(text: string): string {
+  return text.replace(/[\s+-]/g, '');
+}
+
+/**
+ * A customer: its name or GSTIN holds the text, letter case and surrounding blanks ignored, or
+ * its phone holds the typed digits (blanks, "+" and "-" left out on both sides, so
+ * "98765 43210" finds "9876543210").
+ */
+export const customerSearchRule: SearchRule<Pick<Customer, 'name' | 'gstin' | 'phone'>> = {
+  texts: (customer) => [customer.name.toLowerCase(), (customer.gstin ?? '').toLowerCase(), phoneDigits(customer.phone ?? '')],
+  query: (typed) => {
+    const needle = typed.trim().toLowerCase();
+    if (needle === '') return null;
+    return { needle, digits: PHONE_QUERY.test(needle) ? phoneDigits(needle) : '' };
+  },
+  finds: ([name, gstin, phone], { needle, digits }) => name.includes(needle) || gstin.includes(needle) || (digits !== '' && phone.includes(digits)),
+};
+
+/** An item: its name or HSN code holds the text, letter case and surrounding blanks ignored. */
+export const itemSearchRule: SearchRule<Pick<Item, 'name' | 'hsn'>> = {
+  texts: (item) => [item.name.toLowerCase(), (item.hsn ?? '').toLowerCase()],
+  query: (typed) => {
+    const needle = typed.trim().toLowerCase();
+    return needle === '' ? null : { needle, digits: '' };
+  },
+  finds: (texts, { needle }) => texts.some((text) => text.includes(needle)),
+};
+
+/** Whether the typed text finds this one record. */
+export function isFound<T>(rule: SearchRule<T>, record: T, typed: string): boolean {
+  const query = rule.query(typed);
+  return query === null || rule.finds(rule.texts(record), query);
+}
+
+/**
+ * A search over one list, each record's texts made at the first search rather than when the
+ * list is shown. Results keep the list's order and are fresh arrays the caller may change.
+ */
+export function searchList<T extends R, R>(rule: SearchRule<R>, records: readonly T[]): (typed: string) => T[] {
+  let texts: string[][] | null = null;
+  return (typed) => {
+    const query = rule.query(typed);
+    if (query === null) return [...records];
+    texts ??= records.map((record) => rule.texts(record));
+    const found: T[] = [];
+    for (let i = 0; i < records.length; i++) if (rule.finds(texts[i], query)) found.push(records[i]);
+    return found;
+  };
+}
+
+/** The customer list's and the picker's search. */
+export const customerSearch = (customers: readonly Customer[]): ((typed: string) => Customer[]) => searchList(customerSearchRule, customers);
+
+/** The item list's and the picker's search. */
+export const itemSearch = (items: readonly Item[]): ((typed: string) => Item[]) => searchList(itemSearchRule, items);
