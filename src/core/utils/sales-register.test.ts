@@ -63,4 +63,15 @@ describe('salesRegisterCsv', () => {
     expect(rows.map((row) => row[0])).toEqual(['Invoice No', 'SGT/2026-27/0003', 'SGT/2026-27/0003', 'CN/2026-27/0001']);
     expect(rows[3].slice(11)).toEqual(['-100.00', '0.00', '0.00', '0.00', '-18.00', '-118.00', '-118.00', 'Sent']);
   });
+
+  it.each([
+    ['a tab', '\t=HYPERLINK("x")'],
+    ['a carriage return', '\r=1+1'],
+    ['an at sign', '@SUM(A1)'],
+    ['a plus', '+91 98450'],
+  ])('keeps a text that starts with %s from being run as a formula', (_case, name) => {
+    const restored = makeInvoice({ ...invoice, items: [line(name, 1, 100, 18)], taxableValue: 100, igst: 18, grandTotal: 118 });
+    const rows = parse(salesRegisterCsv({ prefix: '', ...range, invoices: [restored], creditNotes: [] }));
+    expect(rows[1][6]).toBe(`'${name}`);
+  });
 });

@@ -45,12 +45,12 @@ const number = (value: string): Cell => ({ number: value });
 const amount = (paise: number): Cell => number(paise === 0 ? '0.00' : (paise / 100).toFixed(2));
 
 /**
- * One CSV cell. A text a spreadsheet would run as a formula (=, +, -, @ first) gets a leading
- * apostrophe; a cell with a comma, quote or line break is quoted with its quotes doubled.
+ * One CSV cell. A text a spreadsheet would run as a formula (=, +, -, @, a tab or a carriage
+ * return first: spreadsheets drop the last two and read on) gets a leading apostrophe; a cell with a comma, quote or line break is quoted with its quotes doubled.
  */
 function csvCell(cell: Cell): string {
   let value = 'text' in cell ? cell.text : cell.number;
-  if ('text' in cell && /^[=+\-@]/.test(value)) value = `'${value}`;
+  if ('text' in cell && /^[=+\-@\t\r]/.test(value)) value = `'${value}`;
   return /[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
 }
 

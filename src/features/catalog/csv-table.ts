@@ -59,6 +59,9 @@ export function readCsvTable<Column extends string>(text: string, columns: reado
  * a "£" in a name is read as typed instead of as a replacement mark.
  */
 export function csvText(bytes: Uint8Array): string {
+  // Spreadsheets' "Unicode text" is UTF-16 and always starts with its byte-order mark.
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes);
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {

@@ -103,9 +103,9 @@ describe('the customer list', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Import from CSV' }));
     const dialog = within(await screen.findByRole('dialog', { name: 'Import Customers' }));
-    store.files.failNext('write', { path: 'customers.store', error: new Error('disk full') });
+    store.files.failNext('write', { path: 'customers.store', error: new Error("The device has no room left for Tessaro's data.") });
     await user.click(dialog.getByRole('button', { name: 'Import 2' }));
-    expect(await dialog.findByText('Import failed: disk full. Nothing was imported.')).toBeTruthy();
+    expect(await dialog.findByText("Import failed: The device has no room left for Tessaro's data. Nothing was imported.")).toBeTruthy();
     expect(store.customers.values.map((customer) => customer.id).sort()).toEqual(['mehta', 'sharma']);
 
     await user.click(dialog.getByRole('button', { name: 'Import 2' }));

@@ -16,6 +16,7 @@ describe('checkPayment', () => {
     ['nothing typed', 118000, '', 'UPI', { ok: false, error: 'Enter an amount greater than 0' }],
     ['no number', 118000, 'ten', 'UPI', { ok: false, error: 'Enter an amount greater than 0' }],
     ['an infinite amount', 118000, '1e999', 'UPI', { ok: false, error: 'Enter an amount greater than 0' }],
+    ['a 400-digit amount', 118000, '9'.repeat(400), 'UPI', { ok: false, error: 'Too large' }],
     ['less than half a paisa', 118000, '0.004', 'UPI', { ok: false, error: 'Enter an amount greater than 0' }],
     ['a paisa above the balance', 118000, '1180.01', 'UPI', { ok: false, error: 'Amount is more than the balance due of ₹1,180.00' }],
     ['anything on a settled invoice', 0, '1', 'UPI', { ok: false, error: 'Nothing is due on this invoice' }],

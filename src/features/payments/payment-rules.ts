@@ -33,6 +33,7 @@ export function checkPayment(
   const refuse = (error: string): PaymentCheck => ({ ok: false, error, warning });
   if (invoice.status === InvoiceStatus.cancelled) return refuse('A cancelled invoice takes no payment');
   if (balancePaise <= 0) return refuse(t('Nothing is due on this invoice'));
+  if (!parsed.ok && parsed.problem === 'too-large') return refuse(t('Too large'));
   if (!(paise > 0)) return refuse(t('Enter an amount greater than 0'));
   if (!PAYMENT_MODES.includes(mode)) return refuse(t('Choose how it was paid'));
   if (paise > balancePaise) return refuse(t('Amount is more than the balance due of {{amount}}', { amount: indianAmount(balancePaise / 100) }));
