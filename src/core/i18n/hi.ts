@@ -704,4 +704,8 @@ export const hi: Record<string, string> = {
   English: 'अंग्रेज़ी',
   Hindi: 'हिन्दी',
   Both: 'दोनों',
+  // Nothing lost, whatever breaks: failures told as they are.
+  "Your draft could not be kept: the device's storage is full": 'आपका बिना सहेजा बीजक रखा नहीं जा सका: फ़ोन की जगह भर गई है',
+  'Your draft could not be kept: {{reason}}': 'आपका बिना सहेजा बीजक रखा नहीं जा सका: {{reason}}',
+  'A cancelled invoice takes no payment': 'रद्द बीजक पर भुगतान नहीं लिया जाता',
 };

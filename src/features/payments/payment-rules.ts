@@ -31,7 +31,7 @@ export function checkPayment(
       ? t('Cash of ₹2,00,000 or more from one person is not allowed under the Income-tax Act')
       : null;
   const refuse = (error: string): PaymentCheck => ({ ok: false, error, warning });
-  if (invoice.status === InvoiceStatus.cancelled) return refuse('A cancelled invoice takes no payment');
+  if (invoice.status === InvoiceStatus.cancelled) return refuse(t('A cancelled invoice takes no payment'));
   if (balancePaise <= 0) return refuse(t('Nothing is due on this invoice'));
   if (!parsed.ok && parsed.problem === 'too-large') return refuse(t('Too large'));
   if (!(paise > 0)) return refuse(t('Enter an amount greater than 0'));

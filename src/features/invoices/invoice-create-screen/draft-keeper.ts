@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Invoice } from '../../../models/invoice-model';
 import type { DraftRepository } from '../../../data/draft-repository';
+import { clauseText, errorText } from '../../../core/utils/error-text';
+import { t } from '../../../core/i18n';
 
 /** How long after the last change the draft is written: one write per pause in typing, not one per key. */
 const WRITE_DELAY_MS = 400;
@@ -8,7 +10,9 @@ const WRITE_DELAY_MS = 400;
 /**
  * Keeps the editor's unsaved work in the "drafts" collection, so that a reload or a killed tab
  * loses nothing. Writes go one after another, so a removal is never overtaken by a write.
- * A failed write is logged; the editor goes on, and the next change tries again.
+ * A failed write is logged and told to the editor once, as a line that stays until a later
+ * write succeeds: the owner must not trust a kill of the tab to keep what the screen shows.
+ * The editor goes on, and the next change tries again.
  */
 class DraftKeeper {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -19,6 +23,7 @@ class DraftKeeper {
     private readonly drafts: DraftRepository,
     private readonly snapshot: () => Invoice,
     private readonly log: (message: string) => void,
+    private readonly onFailure: (text: string | null) => void,
   ) {}
 
   /** The draft changed: write it once typing pauses. */
@@ -46,13 +51,33 @@ class DraftKeeper {
   }
 
   private queue(write: () => Promise<void>): void {
-    this.writes = this.writes.then(write).catch((error: unknown) => this.log(`Could not keep the unsaved invoice: ${String(error)}`));
+    this.writes = this.writes.then(write).then(
+      () => this.onFailure(null),
+      (error: unknown) => {
+        this.log(`Could not keep the unsaved invoice: ${errorText(error)}`);
+        this.onFailure(draftFailureText(error));
+      },
+    );
   }
 }
 
-/** The keeper of the editor's draft; a phone kills a hidden tab without warning, so hiding the page writes at once. */
-export function useDraftKeeper(drafts: DraftRepository, snapshot: () => Invoice, log: (message: string) => void): DraftKeeper {
-  const [keeper] = useState(() => new DraftKeeper(drafts, snapshot, log));
+/** The line under the editor's title when its draft could not be written. */
+export function draftFailureText(error: unknown): string {
+  if (error instanceof Error && error.name === 'QuotaExceededError') return t("Your draft could not be kept: the device's storage is full");
+  return t('Your draft could not be kept: {{reason}}', { reason: clauseText(error) });
+}
+
+/**
+ * The keeper of the editor's draft, and what to say under the title while its last write
+ * failed; a phone kills a hidden tab without warning, so hiding the page writes at once.
+ */
+export function useDraftKeeper(
+  drafts: DraftRepository,
+  snapshot: () => Invoice,
+  log: (message: string) => void,
+): { keeper: DraftKeeper; failure: string | null } {
+  const [failure, setFailure] = useState<string | null>(null);
+  const [keeper] = useState(() => new DraftKeeper(drafts, snapshot, log, setFailure));
   useEffect(() => {
     const writeWhenHidden = () => {
       if (document.visibilityState === 'hidden') keeper.writePending();
@@ -65,5 +90,5 @@ export function useDraftKeeper(drafts: DraftRepository, snapshot: () => Invoice,
       keeper.writePending();
     };
   }, [keeper]);
-  return keeper;
+  return { keeper, failure };
 }

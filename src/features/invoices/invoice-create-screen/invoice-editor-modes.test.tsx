@@ -122,6 +122,24 @@ describe('duplicating a stored invoice', () => {
   });
 });
 
+describe('keeping the draft', () => {
+  it("says once, under the title, that the draft could not be kept when the device's storage is full, until a later write succeeds", async () => {
+    const { store, user, platform } = await open('/invoice-create');
+    const full = Object.assign(new Error("The device has no room left for Tessaro's data."), { name: 'QuotaExceededError' });
+    store.files.failNext('write', { path: 'drafts.store', error: full, times: 2 });
+    await user.type(field('Customer Name *'), 'Asha');
+    const line = "Your draft could not be kept: the device's storage is full";
+    expect(await screen.findByText(line)).toBeTruthy();
+    await user.type(field('Customer Name *'), ' T');
+    await waitFor(() => expect(platform.logs.filter((entry) => entry.startsWith('Could not keep the unsaved invoice'))).toHaveLength(2));
+    expect(store.drafts.get(DRAFT_KEY)).toBeNull();
+    expect(screen.getAllByText(line)).toHaveLength(1);
+    await user.type(field('Customer Name *'), 'raders');
+    await waitFor(() => expect(store.drafts.get(DRAFT_KEY)?.customerName).toBe('Asha Traders'));
+    await waitFor(() => expect(screen.queryByText(line)).toBeNull());
+  });
+});
+
 describe('leaving and coming back', () => {
   it('leaves an untouched editor at once, and asks before a filled one is discarded', async () => {
     const { store, user, currentPath } = await open('/invoice-create');

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -124,7 +125,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   useEffect(() => {
     drawnDraft.current = currentDraft;
   });
-  const keeper = useDraftKeeper(
+  const { keeper, failure: draftFailure } = useDraftKeeper(
     repositories.drafts,
     () => draftRecord(drawnDraft.current(), settingsProvider.read()?.businessProfile ?? null, new Date()),
     (message) => platform.log(message),
@@ -330,6 +331,11 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ScreenTopBar title={editing ? t('Edit Invoice') : t('New Invoice')} onBack={back} />
       <Box component="main" sx={{ flex: 1, py: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+        {draftFailure !== null && (
+          <Alert severity="warning" sx={{ mx: 2, my: 1 }}>
+            {draftFailure}
+          </Alert>
+        )}
         <CustomerSection
           fields={fields}
           sameAsBilling={sameAsBilling}
