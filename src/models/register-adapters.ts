@@ -73,7 +73,15 @@ export async function openAppCollections(store: RecordStore): Promise<AppCollect
   return appCollections(store);
 }
 
-/** The app's open collections, each typed by its record: the one way screens and services reach them. */
+/**
+ * The app's open collections, each typed by its record: the one way screens and services reach
+ * them. Each is looked up when it is used, so a caller reads only what it needs: a collection
+ * closed by an unfinished restore fails the reader of it, not every other.
+ */
 export function appCollections(store: Pick<RecordStore, 'collection'>): AppCollections {
-  return Object.fromEntries(collectionNames.map((name) => [name, store.collection(APP_COLLECTIONS[name].name)])) as unknown as AppCollections;
+  const collections = {};
+  for (const name of collectionNames) {
+    Object.defineProperty(collections, name, { enumerable: true, get: () => store.collection(APP_COLLECTIONS[name].name) });
+  }
+  return collections as AppCollections;
 }

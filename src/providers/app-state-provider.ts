@@ -92,11 +92,16 @@ export class AppSettingsProvider {
     };
   }
 
+  /**
+   * A refresh that cannot read the record (its collection left closed by a restore that
+   * finishes at the next start) throws and keeps the notifier in force, so the screens go on
+   * showing the settings they had.
+   */
   refresh(): AppSettingsNotifier {
+    const made = new AppSettingsNotifier(this.collection);
     this.detach?.();
-    this.detach = null;
-    this.instance = null;
-    const made = this.notifier();
+    this.instance = made;
+    this.detach = made.watch((settings) => this.tell(settings));
     this.tell(made.value);
     return made;
   }

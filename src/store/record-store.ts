@@ -66,6 +66,11 @@ export class RecordStore {
     return (await opened) as unknown as Collection<T, S>;
   }
 
+  /** Whether the collection is open now. */
+  isOpen(name: string): boolean {
+    return this.open.has(collectionKey(name));
+  }
+
   /** A collection that is already open. */
   collection<T = unknown, S = unknown>(name: string): Collection<T, S> {
     const key = collectionKey(name);

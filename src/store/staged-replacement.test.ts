@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from './fs/memory-file-system';
 import type { RecordAdapter } from './record-adapter';
 import { RecordStore } from './record-store';
-import { REPLACEMENT_MARKER, ReplacementUnfinishedError } from './staged-replacement';
+import { REPLACEMENT_MARKER, ReplacementUncertainError, ReplacementUnfinishedError } from './staged-replacement';
 
 const NOTE = 1;
 const noteAdapter: RecordAdapter<string> = {
@@ -92,8 +92,9 @@ describe('replacing collections', () => {
 
   it('says a committed replacement is unfinished, and finishes it at the next open, when it stops before any collection was replaced', async () => {
     const { store, fileSystem } = await storeWithOldNotes();
-    // The first rename fails, so the store stops right after the commit, as a killed process would.
-    fileSystem.failNext('rename', { path: 'first.staged' });
+    // The first rename fails, and again when tried once more, so the store stops right after
+    // the commit, as a killed process would.
+    fileSystem.failNext('rename', { path: 'first.staged', times: 2 });
     await expect(store.replaceCollections(newFiles(store))).rejects.toBeInstanceOf(ReplacementUnfinishedError);
 
     const reopened = await openStore(fileSystem.crash());
@@ -114,5 +115,37 @@ describe('replacing collections', () => {
     expect(contents(reopened.store)).toEqual(OLD_CONTENTS);
     expect(reopened.fileSystem.fileBytes('/docs/first.staged')).toBeUndefined();
     expect(reopened.log.join('\n')).toMatch(/never committed/);
+  });
+
+  it('finishes a committed replacement when a collection that failed to open opens at the second try', async () => {
+    const { store, fileSystem } = await storeWithOldNotes();
+    fileSystem.failNext('rename', { path: 'first.staged' });
+
+    await store.replaceCollections(newFiles(store));
+
+    expect(contents(store)).toEqual(NEW_CONTENTS);
+    expect(fileSystem.fileBytes(`/docs/${REPLACEMENT_MARKER}`)).toBeUndefined();
+  });
+
+  it('takes a commit whose rename landed and then failed as a commit, and finishes it', async () => {
+    const { store, fileSystem } = await storeWithOldNotes();
+    fileSystem.failNext('rename', { path: `${REPLACEMENT_MARKER}.new`, landed: true });
+
+    await store.replaceCollections(newFiles(store));
+
+    expect(contents(store)).toEqual(NEW_CONTENTS);
+    const reopened = await openStore(fileSystem.crash());
+    expect(contents(reopened.store)).toEqual(NEW_CONTENTS);
+  });
+
+  it('says it cannot tell when the commit failed and whether it landed is unknown, and the next open decides by what it finds', async () => {
+    const { store, fileSystem } = await storeWithOldNotes();
+    fileSystem.failNext('rename', { path: `${REPLACEMENT_MARKER}.new`, landed: true });
+    fileSystem.failNext('exists', { path: REPLACEMENT_MARKER });
+
+    await expect(store.replaceCollections(newFiles(store))).rejects.toBeInstanceOf(ReplacementUncertainError);
+
+    const reopened = await openStore(fileSystem.crash());
+    expect(contents(reopened.store)).toEqual(NEW_CONTENTS);
   });
 });

@@ -36,7 +36,9 @@ const stagedPath = (place: StagingPlace, name: string): string => pathIn(place, 
 /**
  * Steps 1 and 2: writes the staged files and commits to them. When any write fails, the staged
  * files are deleted (as far as the device allows) and the error is thrown: no marker was
- * written, so the data files are as they were.
+ * written, so the data files are as they were. When the commit's rename fails and whether it
+ * landed cannot be told, ReplacementUncertainError is thrown and the staged files stay: the
+ * next open finds the marker or not, and acts on what it finds.
  */
 export async function stageReplacement(place: StagingPlace, contents: ReadonlyMap<string, Uint8Array>): Promise<void> {
   const { fileSystem } = place;
@@ -46,12 +48,27 @@ export async function stageReplacement(place: StagingPlace, contents: ReadonlyMa
     await fileSystem.delete(pathIn(place, REPLACEMENT_MARKER));
     for (const [name, bytes] of contents) await writeDurably(fileSystem, stagedPath(place, name), bytes);
     await writeDurably(fileSystem, pathIn(place, MARKER_BEING_WRITTEN), new TextEncoder().encode(JSON.stringify(names)));
+  } catch (error) {
+    await deleteStaged(place, names);
+    throw error;
+  }
+  try {
     await fileSystem.rename(pathIn(place, MARKER_BEING_WRITTEN), pathIn(place, REPLACEMENT_MARKER));
   } catch (error) {
-    for (const path of [...names.map((name) => stagedPath(place, name)), pathIn(place, MARKER_BEING_WRITTEN)]) {
-      await fileSystem.delete(path).catch(() => undefined);
-    }
+    // A rename can land and still fail (Node: the directory's sync after it). The marker was
+    // deleted above, so one in place now is this commit's: the replacement is decided.
+    const landed = await fileSystem.exists(pathIn(place, REPLACEMENT_MARKER)).catch(() => null);
+    if (landed === true) return;
+    if (landed === null) throw new ReplacementUncertainError(error);
+    await deleteStaged(place, names);
     throw error;
+  }
+}
+
+/** Deletes the staged files and the marker being written, as far as the device allows. */
+async function deleteStaged(place: StagingPlace, names: readonly string[]): Promise<void> {
+  for (const path of [...names.map((name) => stagedPath(place, name)), pathIn(place, MARKER_BEING_WRITTEN)]) {
+    await place.fileSystem.delete(path).catch(() => undefined);
   }
 }
 
@@ -100,6 +117,7 @@ async function writeDurably(fileSystem: FileSystem, path: string, bytes: Uint8Ar
 /** What the replacement needs of the store: its open collections, closed and opened again. */
 export interface ReplaceableStore {
   collection(name: string): { readonly typeId: number | undefined; close(): Promise<void> };
+  isOpen(name: string): boolean;
   openCollection(name: string, typeId?: number): Promise<unknown>;
 }
 
@@ -117,10 +135,21 @@ export async function replaceCollections(
   await stageReplacement(place, contents);
   try {
     for (const { name } of collections) await store.collection(name).close();
-    for (const { name, typeId } of collections) await store.openCollection(name, typeId);
   } catch (error) {
     throw new ReplacementUnfinishedError(error);
   }
+  // Each open finishes the replacement of its collection; one that fails is tried once more,
+  // as the next start would, so a passing fault leaves no collection closed.
+  let failure: unknown = null;
+  for (let attempt = 0; attempt < 2; attempt++) {
+    failure = null;
+    for (const { name, typeId } of collections) {
+      if (store.isOpen(name)) continue;
+      await store.openCollection(name, typeId).catch((error: unknown) => (failure ??= error));
+    }
+    if (failure === null) return;
+  }
+  throw new ReplacementUnfinishedError(failure);
 }
 
 /** The replacement is committed, but could not be finished now: the next open finishes it. */
@@ -128,6 +157,17 @@ export class ReplacementUnfinishedError extends StoreError {
   constructor(cause: unknown) {
     super('The replacement is committed; it finishes when the collections are next opened.', { cause });
     this.name = 'ReplacementUnfinishedError';
+  }
+}
+
+/**
+ * The commit's rename failed, and whether it landed could not be told: the replacement may have
+ * happened or not. The next open finds out.
+ */
+export class ReplacementUncertainError extends StoreError {
+  constructor(cause: unknown) {
+    super('The replacement may or may not be committed; the next open finds out.', { cause });
+    this.name = 'ReplacementUncertainError';
   }
 }
 

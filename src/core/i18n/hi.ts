@@ -707,5 +707,7 @@ export const hi: Record<string, string> = {
   // Nothing lost, whatever breaks: failures told as they are.
   "Your draft could not be kept: the device's storage is full": 'आपका बिना सहेजा बीजक रखा नहीं जा सका: फ़ोन की जगह भर गई है',
   'Your draft could not be kept: {{reason}}': 'आपका बिना सहेजा बीजक रखा नहीं जा सका: {{reason}}',
+  'This change could not be confirmed. Restart Tessaro to see whether it was kept.':
+    'यह बदलाव पक्का नहीं हो सका। यह रखा गया या नहीं, यह देखने के लिए Tessaro को फिर से शुरू करें।',
   'A cancelled invoice takes no payment': 'रद्द बीजक पर भुगतान नहीं लिया जाता',
 };

@@ -435,4 +435,44 @@ describe('RestoreService restoring a backup', () => {
     expect(await setup.restores.lastRestoreCopyDate()).toBeNull();
   });
 
+  it('keeps the copy of the last restore that worked, for undo, when a later restore fails before its commit', async () => {
+    const setup = await setUp();
+    await storeRecords(setup, { invoices: [makeFullInvoice()], customers: [makeCustomer()], items: [makeItem()] });
+    const original = dataFiles(setup);
+    expect(await importText(setup, legacyDocument())).toBe(true);
+
+    setup.files.failNext('write', { path: 'customers.staged' });
+    expect(await importText(setup, legacyDocument({ invoices: [] }))).toBe(false);
+
+    expect(await setup.restores.lastRestoreCopyDate()).toEqual(EXPORT_MOMENT);
+    await (await setup.restores.prepareUndo()).run({ replaceProfile: false });
+    expect(dataFiles(setup)).toEqual(original);
+  });
+
+  it('calls a restore whose commit landed and then failed done, and offers its copy for undo', async () => {
+    const setup = await setUp();
+    await storeRecords(setup, { invoices: [makeFullInvoice()] });
+    const original = dataFiles(setup);
+    setup.files.failNext('rename', { path: 'replacement.commit.new', landed: true });
+
+    expect(await importText(setup, legacyDocument())).toBe(true);
+
+    expect(setup.invoices.values.map((invoice) => invoice.invoiceNumber)).toEqual(['2024-25/0007']);
+    await (await setup.restores.prepareUndo()).run({ replaceProfile: false });
+    expect(dataFiles(setup)).toEqual(original);
+  });
+
+  it('says a restore that is committed but cannot be finished now is saved, and finishes at the next open', async () => {
+    const setup = await setUp();
+    await storeRecords(setup, { invoices: [makeFullInvoice()] });
+    await setup.platform.writeFile('/picked/backup.json', new TextEncoder().encode(legacyDocument()));
+    const prepared = await setup.restores.prepareRestore('/picked/backup.json');
+    setup.files.failNext('rename', { path: 'invoices.staged', times: 2 });
+
+    await expect(prepared.run({ replaceProfile: false })).rejects.toThrow('The restore is saved and finishes when Tessaro is opened again. Please close and reopen it.');
+
+    expect(await setup.restores.lastRestoreCopyDate()).toEqual(EXPORT_MOMENT);
+    const reopened = await openTestStore({ fileSystem: setup.files.crash() });
+    expect(reopened.invoices.values.map((invoice) => invoice.invoiceNumber)).toEqual(['2024-25/0007']);
+  });
 });

@@ -1,4 +1,4 @@
-import { ReplacementUnfinishedError, type Key, type RecordStore } from '../../store';
+import { ReplacementUncertainError, ReplacementUnfinishedError, type Key, type RecordStore } from '../../store';
 import { AppSettings, SETTINGS_KEY } from '../../models/app-settings';
 import { BusinessProfile } from '../../models/business-profile';
 import { APP_COLLECTIONS, appCollections, type AppCollectionName } from '../../models/register-adapters';
@@ -8,7 +8,7 @@ import { t } from '../i18n';
 import { logoImageType } from '../utils/pdf/logo';
 import { readBackupDocument, type ReadBackup } from './backup-document';
 import { BackupFormatError } from './backup-json';
-import { readRestoreCopy, readRestoreCopyDate, writeRestoreCopy, clearRestoreCopy, type RestoreCopy } from './restore-copy';
+import { readRestoreCopy, readRestoreCopyDate, writeSpareRestoreCopy, clearRestoreCopy, type RestoreCopy, type SpareCopy } from './restore-copy';
 import { restoreSummary, type Holdings } from './restore-summary';
 
 /** A restore that did not happen, with the sentence for the user. */
@@ -107,16 +107,31 @@ export class RestoreService {
     const previous = await this.store.readDataFiles(RESTORED.map((name) => APP_COLLECTIONS[name].name)).catch((error: unknown) => {
       throw this.failure(error);
     });
-    await writeRestoreCopy(this.platform, { takenAt: this.now(), holdings: this.phoneHoldings(), files: previous }).catch((error: unknown) => {
-      throw this.failure(error);
-    });
+    // Beside the copy of the last restore, which stays offered until this one is committed.
+    const copy = await writeSpareRestoreCopy(this.platform, { takenAt: this.now(), holdings: this.phoneHoldings(), files: previous }).catch(
+      (error: unknown) => {
+        throw this.failure(error);
+      },
+    );
     try {
       await this.replace(files);
     } catch (error) {
-      // Nothing was replaced, so there is nothing to undo; an unfinished restore keeps its copy.
-      if (!(error instanceof RestoreError && error.cause instanceof ReplacementUnfinishedError)) await this.forgetCopy();
+      const committed = error instanceof RestoreError && error.cause instanceof ReplacementUnfinishedError;
+      const uncertain = error instanceof RestoreError && error.cause instanceof ReplacementUncertainError;
+      // Not committed: the copy of the last restore stays the one offered. Undecided: both stay as they are.
+      if (committed) await this.adopt(copy);
+      else if (!uncertain) await copy.discard().catch((failure: unknown) => this.platform.log(`Could not empty the unused restore copy: ${errorText(failure)}`));
       throw error;
     }
+    await this.adopt(copy);
+  }
+
+  /** The new copy is offered from now on; when that cannot be recorded, no copy is offered rather than one from before an earlier restore. */
+  private async adopt(copy: SpareCopy): Promise<void> {
+    await copy.adopt().catch(async (error: unknown) => {
+      this.platform.log(`Could not keep the copy from before the restore: ${errorText(error)}`);
+      await this.forgetCopy();
+    });
   }
 
   private async forgetCopy(): Promise<void> {
@@ -124,7 +139,12 @@ export class RestoreService {
   }
 
   private async undo(copy: RestoreCopy): Promise<void> {
-    await this.replace(copy.files);
+    try {
+      await this.replace(copy.files);
+    } catch (error) {
+      if (error instanceof RestoreError && error.cause instanceof ReplacementUnfinishedError) await this.forgetCopy();
+      throw error;
+    }
     // The copy is spent: undoing twice would do nothing but confuse.
     await this.forgetCopy();
   }
@@ -136,6 +156,10 @@ export class RestoreService {
       if (error instanceof ReplacementUnfinishedError) {
         this.platform.log(`Restore committed but not finished: ${errorText(error.cause)}`);
         throw new RestoreError(t('The restore is saved and finishes when Tessaro is opened again. Please close and reopen it.'), { cause: error });
+      }
+      if (error instanceof ReplacementUncertainError) {
+        this.platform.log(`Restore may or may not be committed: ${errorText(error.cause)}`);
+        throw new RestoreError(t('This change could not be confirmed. Restart Tessaro to see whether it was kept.'), { cause: error });
       }
       throw this.failure(error);
     }

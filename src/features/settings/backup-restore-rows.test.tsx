@@ -124,6 +124,20 @@ describe('the backup rows of the settings screen', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: /^Undo Last Restore/ })).toBeNull());
   });
 
+  it('says a restore committed but not finished is saved, and keeps the screen, when the settings cannot be opened again now', async () => {
+    const platform = new RecordingPlatform();
+    platform.queuePick({ name: 'backup.json', bytes: await backupFileBytes() });
+    const { user, store } = await openSettings(platform);
+    await user.click(screen.getByRole('button', { name: /^Restore Data/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Restore this backup?' });
+    store.files.failNext('rename', { path: 'app_settings.staged', times: 2 });
+    await user.click(within(dialog).getByRole('button', { name: 'Restore' }));
+
+    expect(await screen.findByText('The restore is saved and finishes when Tessaro is opened again. Please close and reopen it.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(storedNumbers(store)).toEqual(['2025-26/0099']);
+  });
+
   it('"Cancel" in the restore dialog leaves everything as it was', async () => {
     const platform = new RecordingPlatform();
     platform.queuePick({ name: 'backup.json', bytes: await backupFileBytes() });

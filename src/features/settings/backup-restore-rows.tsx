@@ -80,14 +80,22 @@ export function BackupRestoreRows() {
 
   async function run({ prepared, done }: Asking, options: { replaceProfile: boolean }) {
     setAsking(null);
+    let message = done;
+    let failed = false;
     try {
       await prepared.run(options);
-      refreshSettings();
-      if (shown.current) showMessage(done);
     } catch (error) {
-      refreshSettings();
-      if (shown.current) showMessage(error instanceof RestoreError ? error.message : t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
+      failed = true;
+      message = error instanceof RestoreError ? error.message : t('Error: {{reason}}', { reason: errorText(error) });
     }
+    // After a restore that could not be finished the settings may be in a collection left closed
+    // until the next start: the message is told all the same.
+    try {
+      refreshSettings();
+    } catch (error) {
+      platform.log(`Could not read the settings again after the restore: ${errorText(error)}`);
+    }
+    if (shown.current) showMessage(message, failed ? { tone: 'error' } : undefined);
     setRestoresRun((count) => count + 1);
   }
 

@@ -1,6 +1,6 @@
 import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem } from '../file-system';
 
-export type FaultyOperation = 'open' | 'write' | 'flush' | 'truncate' | 'rename' | 'delete' | 'lock';
+export type FaultyOperation = 'open' | 'exists' | 'write' | 'flush' | 'truncate' | 'rename' | 'delete' | 'lock';
 export type HeldOperation = FaultyOperation | 'read';
 
 /** An operation kept waiting by `holdNext`. */
@@ -16,6 +16,8 @@ export interface Fault {
   path?: string;
   /** For a write: how many of its bytes reach the file before it fails. */
   bytesWritten?: number;
+  /** For a rename: it takes effect, then fails (as a rename whose directory sync fails). */
+  landed?: boolean;
   /** How many matching operations fail in turn (default 1). */
   times?: number;
   error?: Error;
@@ -110,13 +112,14 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
+    this.maybeFail('exists', path);
     return this.files.has(path) || this.directories.has(path);
   }
 
   async rename(from: string, to: string): Promise<void> {
     const held = this.heldUntilReleased('rename', from);
     if (held) await held;
-    this.maybeFail('rename', from);
+    const landed = this.takeFault('rename', from, (fault) => !fault.landed);
     const file = this.files.get(from);
     if (!file) throw new FileNotFoundError(from);
     if (file.openHandles > 0 || (this.files.get(to)?.openHandles ?? 0) > 0) {
@@ -125,6 +128,7 @@ export class MemoryFileSystem implements FileSystem {
     this.requireDirectory(to);
     this.files.delete(from);
     this.files.set(to, file);
+    if (landed) throw landed;
   }
 
   async delete(path: string): Promise<void> {
@@ -209,13 +213,25 @@ export class MemoryFileSystem implements FileSystem {
 
   /** Throws the error of the first fault that matches, consuming one of its turns. */
   private maybeFail(operation: FaultyOperation, path: string, onPartialWrite?: (bytesWritten: number) => void): void {
+    this.takeFault(operation, path, (fault) => {
+      onPartialWrite?.(fault.bytesWritten ?? 0);
+      return true;
+    });
+  }
+
+  /**
+   * Consumes a turn of the first fault that matches: throws its error at once when `now` says
+   * so, else returns it for the operation to throw once done; null when none matches.
+   */
+  private takeFault(operation: FaultyOperation, path: string, now: (fault: Fault) => boolean): Error | null {
     const index = this.faults.findIndex((entry) => entry.operation === operation && (!entry.fault.path || path.endsWith(entry.fault.path)));
-    if (index < 0) return;
+    if (index < 0) return null;
     const entry = this.faults[index];
     entry.remaining -= 1;
     if (entry.remaining <= 0) this.faults.splice(index, 1);
-    onPartialWrite?.(entry.fault.bytesWritten ?? 0);
-    throw entry.fault.error ?? new Error(`Injected ${operation} failure on ${path}.`);
+    const error = entry.fault.error ?? new Error(`Injected ${operation} failure on ${path}.`);
+    if (now(entry.fault)) throw error;
+    return error;
   }
 
 }

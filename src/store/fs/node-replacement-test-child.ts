@@ -10,7 +10,12 @@ import { NodeFileSystem } from './node-file-system';
 
 export const REPLACED_COLLECTIONS = ['alpha', 'beta', 'gamma'];
 export const RECORDS_PER_COLLECTION = 150;
-const NOTE = 1;
+export const NOTE = 1;
+export const NOTE_ADAPTER: RecordAdapter<string> = {
+  typeId: NOTE,
+  write: (writer, value) => writer.writeString(value),
+  read: (reader) => reader.readString(),
+};
 
 /** Record n of a collection in generation g: "g<g>|<n>|" and some padding, so files take a while to write. */
 export function generationRecord(generation: number, n: number): string {
@@ -20,11 +25,7 @@ export function generationRecord(generation: number, n: number): string {
 export function openReplacedStore(directory: string): Promise<RecordStore> {
   const store = new RecordStore(new NodeFileSystem(), { log: () => undefined });
   store.setDirectory(directory);
-  store.registerAdapter<string>({
-    typeId: NOTE,
-    write: (writer, value) => writer.writeString(value),
-    read: (reader) => reader.readString(),
-  } satisfies RecordAdapter<string>);
+  store.registerAdapter<string>(NOTE_ADAPTER);
   return (async () => {
     for (const name of REPLACED_COLLECTIONS) await store.openCollection(name, NOTE);
     return store;

@@ -2,7 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { generationFiles, generationRecord, openReplacedStore, RECORDS_PER_COLLECTION, REPLACED_COLLECTIONS } from './node-replacement-test-child';
+import { RecordStore } from '../record-store';
+import { NodeFileSystem } from './node-file-system';
+import {
+  generationFiles,
+  generationRecord,
+  NOTE,
+  NOTE_ADAPTER,
+  openReplacedStore,
+  RECORDS_PER_COLLECTION,
+  REPLACED_COLLECTIONS,
+} from './node-replacement-test-child';
 import { killed, startChild } from './node-child-processes';
 
 const CHILD = join(import.meta.dirname, 'node-replacement-test-child.ts');
@@ -67,4 +77,31 @@ describe('a staged replacement', () => {
     const replaced = await Promise.all(Array.from({ length: lanes }, () => lane()));
     expect(Math.max(...replaced)).toBeGreaterThan(0);
   }, 90_000);
+});
+
+/** Node's file system whose renames land and then fail, as one whose directory cannot be synced after the rename. */
+class RenameThenFail extends NodeFileSystem {
+  failing = false;
+  override async rename(from: string, to: string): Promise<void> {
+    await super.rename(from, to);
+    if (this.failing && from.endsWith('.commit.new')) throw new Error('EIO: the directory could not be synced');
+  }
+}
+
+describe('a staged replacement on Node', () => {
+  it('takes a commit whose rename landed and then threw as done, never as unchanged', async () => {
+    const directory = join(root, `lane-${++directories}`);
+    const fileSystem = new RenameThenFail();
+    const store = new RecordStore(fileSystem, { log: () => undefined });
+    store.setDirectory(directory);
+    store.registerAdapter<string>(NOTE_ADAPTER);
+    for (const name of REPLACED_COLLECTIONS) await store.openCollection(name, NOTE);
+    await store.replaceCollections(generationFiles(store, 0));
+    fileSystem.failing = true;
+
+    await store.replaceCollections(generationFiles(store, 1));
+
+    for (const name of REPLACED_COLLECTIONS) await store.collection(name).close();
+    expect(await storedGeneration(directory)).toBe(1);
+  });
 });
