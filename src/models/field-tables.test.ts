@@ -8,6 +8,7 @@ import { itemAdapter } from './item-adapter';
 import { appSettingsAdapter } from './app-settings-adapter';
 import { businessProfileAdapter } from './business-profile-adapter';
 import { paymentAdapter } from './payment-adapter';
+import { returnFilingAdapter } from './return-filing-adapter';
 import { makeFullRecords } from '../test-support/builders';
 import { openTestStore } from '../test-support/test-store';
 
@@ -22,6 +23,7 @@ const records: Array<[string, FieldTableAdapter<object>, object]> = [
   ['AppSettings', appSettingsAdapter, full.settings],
   ['BusinessProfile', businessProfileAdapter, full.settings.businessProfile!],
   ['Payment', paymentAdapter, full.payment],
+  ['ReturnFiling', returnFilingAdapter, full.filing],
 ];
 
 describe('field tables', () => {
@@ -61,6 +63,7 @@ describe('field tables', () => {
     ['an item', 'items', full.item],
     ['the settings', 'settings', full.settings],
     ['a payment', 'payments', full.payment],
+    ['a filing', 'filings', full.filing],
   ] as const)('%s with every field set survives a write and a reopen unchanged', async (_case, collection, record) => {
     const first = await openTestStore();
     await first[collection].put('key', record as never);

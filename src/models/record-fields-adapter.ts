@@ -15,7 +15,7 @@ import {
  * of them) by that record's own table, or one of a fixed set of named values.
  */
 export type JsonShape =
-  | { readonly shape: 'text' | 'number' | 'integer' | 'boolean' | 'dateTime' | 'numberList' }
+  | { readonly shape: 'text' | 'number' | 'integer' | 'boolean' | 'dateTime' | 'numberList' | 'textList' }
   | { readonly shape: 'record' | 'recordList'; readonly table: FieldTableAdapter<object> }
   | { readonly shape: 'named'; readonly values: readonly object[]; readonly fallback: object };
 
@@ -130,6 +130,16 @@ export const doubleList: FieldKind = {
   walksAs: (reader) => reader.skipListOf((code) => code === TypeCode.Integer || code === TypeCode.Float) === true,
   isWritable: (value) => isListOf(value, (element) => typeof element === 'number'),
   encode: (value) => new TypedList('float', value as number[]),
+};
+
+/** Stored as a string list; a general list whose elements are all strings reads back too. */
+export const stringList: FieldKind = {
+  expected: 'a list of strings',
+  json: { shape: 'textList' },
+  isStored: (value) => isListOf(value, (element) => typeof element === 'string'),
+  walksAs: (reader) => reader.skipListOf((code) => code === TypeCode.String) === true,
+  isWritable: (value) => isListOf(value, (element) => typeof element === 'string'),
+  encode: (value) => new TypedList('string', value as string[]),
 };
 
 /** A nested record with a field table of its own, written inline under its type code. */

@@ -4,15 +4,15 @@ import { MemoryFileSystem } from '../store/fs';
 import { registerAdapters } from './register-adapters';
 import { AppSettings } from './app-settings';
 import { InvoiceStatus } from './invoice-model';
-import { makeBusinessProfile, makeCustomer, makeInvoice, makeInvoiceItem, makeItem, makePayment } from '../test-support/builders';
+import { makeBusinessProfile, makeCustomer, makeFiling, makeInvoice, makeInvoiceItem, makeItem, makePayment } from '../test-support/builders';
 import { encodeValue, openTestStore, TEST_STORE_DIRECTORY } from '../test-support/test-store';
 
 describe('registerAdapters', () => {
-  it('registers the eight adapters in start-up order', () => {
+  it('registers the nine adapters in start-up order', () => {
     const typeIds: number[] = [];
     registerAdapters({ registerAdapter: (adapter: RecordAdapter<unknown>) => void typeIds.push(adapter.typeId) });
 
-    expect(typeIds).toEqual([0, 4, 5, 1, 2, 3, 6, 7]);
+    expect(typeIds).toEqual([0, 4, 5, 1, 2, 3, 6, 7, 8]);
   });
 
   it.each([
@@ -24,6 +24,7 @@ describe('registerAdapters', () => {
     ['InvoiceStatus', InvoiceStatus.sent, 37],
     ['BusinessProfile', makeBusinessProfile(), 38],
     ['Payment', makePayment(), 39],
+    ['ReturnFiling', makeFiling(), 40],
   ])('writes a %s under the type code %i', (_type, record, typeCode) => {
     expect(encodeValue(record)[0]).toBe(typeCode);
   });

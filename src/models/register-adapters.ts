@@ -13,8 +13,10 @@ import type { Item } from './item-model';
 import { ITEM_TYPE_ID, itemAdapter } from './item-adapter';
 import { PAYMENT_TYPE_ID, paymentAdapter } from './payment-adapter';
 import type { Payment } from './payment-model';
+import type { ReturnFiling } from './return-filing';
+import { RETURN_FILING_TYPE_ID, returnFilingAdapter } from './return-filing-adapter';
 
-/** Registers the adapters of all eight record types; call once, before any collection is opened. */
+/** Registers the adapters of all nine record types; call once, before any collection is opened. */
 export function registerAdapters(store: Pick<RecordStore, 'registerAdapter'>): void {
   store.registerAdapter(invoiceAdapter);
   store.registerAdapter(invoiceItemAdapter);
@@ -24,6 +26,7 @@ export function registerAdapters(store: Pick<RecordStore, 'registerAdapter'>): v
   store.registerAdapter(appSettingsAdapter);
   store.registerAdapter(businessProfileAdapter);
   store.registerAdapter(paymentAdapter);
+  store.registerAdapter(returnFilingAdapter);
 }
 
 /** Every collection of the app, by the name the code uses, with its stored name and record type. */
@@ -39,6 +42,8 @@ export const APP_COLLECTIONS = {
   invoiceRevisions: { name: 'invoice_revisions', typeId: INVOICE_TYPE_ID },
   /** The editor's unsaved invoice, under "editor". */
   drafts: { name: 'drafts', typeId: INVOICE_TYPE_ID },
+  /** The returns the owner marked as filed, each with what it reported. */
+  filings: { name: 'filings', typeId: RETURN_FILING_TYPE_ID },
 } as const;
 
 export interface AppCollections {
@@ -50,6 +55,7 @@ export interface AppCollections {
   creditNotes: Collection<Invoice, InvoiceSummary>;
   invoiceRevisions: Collection<Invoice, InvoiceSummary>;
   drafts: Collection<Invoice, InvoiceSummary>;
+  filings: Collection<ReturnFiling>;
 }
 
 export type AppCollectionName = keyof AppCollections;

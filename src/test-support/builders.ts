@@ -4,6 +4,7 @@ import { Customer, type CustomerFields } from '../models/customer-model';
 import { BusinessProfile, type BusinessProfileFields } from '../models/business-profile';
 import { Payment, type PaymentFields } from '../models/payment-model';
 import { AppSettings } from '../models/app-settings';
+import { ReturnFiling, type ReturnFilingFields } from '../models/return-filing';
 import { invoiceAdapter } from '../models/invoice-adapter';
 import type { InvoiceSummary } from '../models/invoice-summary';
 
@@ -113,6 +114,17 @@ export function makePayment(overrides: Partial<PaymentFields> = {}): Payment {
  * One record of each stored type with every field set to a value other than its default,
  * nested lines and profile included: what a round trip must give back whole.
  */
+export function makeFiling(overrides: Partial<ReturnFilingFields> = {}): ReturnFiling {
+  return new ReturnFiling({
+    id: 'f1a2b3c4-0000-4000-8000-000000000001',
+    kind: 'GSTR1',
+    fp: '112026',
+    filedAt: new Date(2026, 11, 11, 10, 0, 0, 0),
+    reported: [],
+    ...overrides,
+  });
+}
+
 export function makeFullRecords() {
   const invoice = makeInvoice({
     customerGstin: '04AABCU9603R1ZV',
@@ -166,5 +178,6 @@ export function makeFullRecords() {
     item: makeItem(),
     settings: new AppSettings({ businessProfile: profile, lastBackupAt: new Date(2025, 5, 1, 18, 0, 0, 0), language: 'hi', theme: 'dark' }),
     payment: makePayment({ reference: 'UTR 5123 4567 8901', note: 'Part payment' }),
+    filing: makeFiling({ kind: 'IFF', fp: '102026', reported: ['11111111-2222-4333-8444-555555555555@1761800000000', 'a@b@1'] }),
   };
 }

@@ -470,6 +470,7 @@ export const hi: Record<string, string> = {
   'item {{name}}': 'सामान {{name}}',
   'payment {{id}}': 'भुगतान {{id}}',
   'credit note {{number}}': 'क्रेडिट नोट {{number}}',
+  'filing {{period}}': 'रिटर्न {{period}}',
   'earlier version of {{record}}': '{{record}} का पुराना रूप',
   'Back up your invoices': 'अपने बीजकों का बैकअप लें',
   'Back Up': 'बैकअप लें',

@@ -12,6 +12,8 @@ import { itemAdapter } from '../../models/item-adapter';
 import type { Payment } from '../../models/payment-model';
 import { paymentAdapter } from '../../models/payment-adapter';
 import type { FieldTableAdapter } from '../../models/record-fields-adapter';
+import type { ReturnFiling } from '../../models/return-filing';
+import { returnFilingAdapter } from '../../models/return-filing-adapter';
 import { errorText } from '../utils/error-text';
 import { t } from '../i18n';
 import { fromBase64, toBase64 } from '../utils/base64';
@@ -41,6 +43,8 @@ export interface BackupContents {
   payments: Payment[];
   creditNotes: Invoice[];
   invoiceRevisions: InvoiceRevision[];
+  /** The returns marked as filed. */
+  filings: ReturnFiling[];
   /** Its `logoPath` means nothing on another phone: the image itself is `logo`. */
   businessProfile: BusinessProfile | null;
   logo: Uint8Array | null;
@@ -79,6 +83,9 @@ export function writeBackupDocument(contents: BackupContents, exportDate: Date):
       key,
       ...recordToJson(invoiceAdapter, invoice, () => changed.add(t('earlier version of {{record}}', { record: invoiceName(invoice) }))),
     }));
+  }
+  if (contents.filings.length > 0) {
+    document.filings = members(returnFilingAdapter, contents.filings, (filing) => t('filing {{period}}', { period: `${filing.kind} ${filing.fp}` }));
   }
   if (contents.businessProfile) {
     document.businessProfile = {
@@ -129,6 +136,7 @@ export function readBackupDocument(bytes: Uint8Array): ReadBackup {
     payments,
     creditNotes,
     invoiceRevisions,
+    filings: readRecords(document, 'filings', returnFilingAdapter, 'filing', { optional: true }),
     businessProfile: profile?.businessProfile ?? null,
     logo: profile?.logo ?? null,
     settings: readOptional(document, 'settings', (json) => jsonToRecord(appSettingsAdapter, json, 'settings')),

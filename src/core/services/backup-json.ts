@@ -66,6 +66,8 @@ function valueToJson(json: JsonShape, value: unknown, onNotFinite: (path: string
       return new LosslessNumber(String(value));
     case 'numberList':
       return (value as number[]).map((number, index) => finite(number, `${path}[${index}]`));
+    case 'textList':
+      return [...(value as string[])];
     case 'dateTime':
       return formatDateTime(value as Date);
     case 'record':
@@ -111,6 +113,8 @@ function memberValue(object: JsonReader, field: TableField): unknown {
       return object.dateTime(name);
     case 'numberList':
       return object.numberList(name);
+    case 'textList':
+      return object.textList(name);
     case 'record':
       return jsonToRecord(json.table, raw, `${object.path}.${name}`);
     case 'recordList':
@@ -168,6 +172,12 @@ export class JsonReader {
     const list = this.array(key);
     const elements = new JsonReader(Object.fromEntries(list.entries()), `${this.path}.${key}`);
     return list.map((_element, index) => elements.number(String(index)));
+  }
+
+  textList(key: string): string[] {
+    const list = this.array(key);
+    const elements = new JsonReader(Object.fromEntries(list.entries()), `${this.path}.${key}`);
+    return list.map((_element, index) => elements.text(String(index)));
   }
 
   boolean(key: string): boolean {

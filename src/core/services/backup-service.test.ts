@@ -251,14 +251,15 @@ describe('RestoreService restoring a backup', () => {
     expect(target.items.values).toEqual([item]);
   });
 
-  it('gives back every backed-up record with every field set: lines, payments, credit notes, revisions, profile, logo and settings', async () => {
-    const { invoice, customer, item, payment, settings } = makeFullRecords();
+  it('gives back every backed-up record with every field set: lines, payments, credit notes, revisions, filings, profile, logo and settings', async () => {
+    const { invoice, customer, item, payment, settings, filing } = makeFullRecords();
     const creditNote = makeInvoice({ ...invoice, id: 'cn-1', invoiceNumber: 'CN/2025-26/0001', originalInvoiceId: invoice.id });
     const logo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255]);
     const source = await setUp();
     await storeRecords(source, { invoices: [invoice], customers: [customer], items: [item] });
     await source.platform.writeFile(settings.businessProfile!.logoPath!, logo);
-    const { payments, creditNotes, invoiceRevisions, settings: settingsRecords } = appCollections(source.store);
+    const { payments, creditNotes, invoiceRevisions, filings, settings: settingsRecords } = appCollections(source.store);
+    await filings.put(filing.id, filing);
     await payments.put(payment.id, { ...payment, invoiceId: invoice.id } as typeof payment);
     await creditNotes.put(creditNote.id, creditNote);
     await invoiceRevisions.put(`${invoice.id}@1718000000000`, invoice);
@@ -279,6 +280,7 @@ describe('RestoreService restoring a backup', () => {
     expect(restored.creditNotes.values).toEqual([creditNote]);
     expect(restored.invoiceRevisions.keys).toEqual([`${invoice.id}@1718000000000`]);
     expect(restored.invoiceRevisions.values).toEqual([invoice]);
+    expect(restored.filings.values).toEqual([filing]);
     const { businessProfile, ...otherSettings } = restored.settings.get('settings')!;
     const { businessProfile: sourceProfile, ...sourceSettings } = settings;
     expect(otherSettings).toEqual({ ...sourceSettings, lastBackupAt: EXPORT_MOMENT });

@@ -16,7 +16,7 @@ export interface BackupFile {
 
 /**
  * Writes every record the phone holds into one JSON file: invoices, customers, items, payments,
- * credit notes, earlier versions of edited invoices, the business profile with its logo, and
+ * credit notes, earlier versions of edited invoices, the returns marked as filed, the business profile with its logo, and
  * the settings. Reading one back is the restore's business.
  */
 export class BackupService {
@@ -62,6 +62,7 @@ export async function storedContents(collections: AppCollections, platform: Plat
     payments: collections.payments.values,
     creditNotes: collections.creditNotes.values,
     invoiceRevisions: revisions.keys.map((key) => ({ key: String(key), invoice: revisions.get(key)! })),
+    filings: collections.filings.values,
     businessProfile,
     logo,
     settings,

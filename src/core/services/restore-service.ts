@@ -30,7 +30,7 @@ export interface PreparedRestore {
 }
 
 /** The collections a restore replaces. Drafts stay: an unsaved invoice is the editor's, not the books'. */
-const RESTORED: readonly AppCollectionName[] = ['invoices', 'customers', 'items', 'settings', 'payments', 'creditNotes', 'invoiceRevisions'];
+const RESTORED: readonly AppCollectionName[] = ['invoices', 'customers', 'items', 'settings', 'payments', 'creditNotes', 'invoiceRevisions', 'filings'];
 
 /**
  * Restores a backup document, and undoes the last restore. Both replace the stored collections
@@ -99,6 +99,7 @@ export class RestoreService {
       encode('payments', byId(backup.payments));
       encode('creditNotes', byId(backup.creditNotes));
       encode('invoiceRevisions', backup.invoiceRevisions.map(({ key, invoice }) => [key, invoice] as const));
+      encode('filings', byId(backup.filings));
       encode('settings', [[SETTINGS_KEY, await this.restoredSettings(backup, replaceProfile)]]);
     } catch (error) {
       // The document was checked whole; a record the store still refuses is a fault of this program.
