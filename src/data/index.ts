@@ -6,6 +6,7 @@ export { CustomerRepository } from './customer-repository';
 export { ItemRepository } from './item-repository';
 export { RevisionRepository } from './revision-repository';
 export { DraftRepository, DRAFT_KEY } from './draft-repository';
+export { FilingRepository, FilingRefusedError, canUndoFiling } from './filing-repository';
 export { readCustomerAccount, customerBalances } from './customer-balances';
 export { SampleDataSeeder } from './sample-data-seeder';
 export { customerInvoices, sortCustomers, type CustomerOrder } from './customer-balances';

@@ -8,6 +8,7 @@ import { PaymentRepository } from '../data/payment-repository';
 import { CreditNoteRepository } from '../data/credit-note-repository';
 import { DraftRepository } from '../data/draft-repository';
 import { RevisionRepository } from '../data/revision-repository';
+import { FilingRepository } from '../data/filing-repository';
 import { useAppServices } from './app-services';
 
 /** The screens' way to the records: one repository per collection. */
@@ -19,6 +20,7 @@ export interface AppRepositories {
   creditNotes: CreditNoteRepository;
   revisions: RevisionRepository;
   drafts: DraftRepository;
+  filings: FilingRepository;
 }
 
 export function appRepositories(store: RecordStore): AppRepositories {
@@ -31,6 +33,7 @@ export function appRepositories(store: RecordStore): AppRepositories {
     creditNotes: new CreditNoteRepository(collections.creditNotes),
     revisions: new RevisionRepository(collections.invoiceRevisions),
     drafts: new DraftRepository(collections.drafts),
+    filings: new FilingRepository(collections.filings),
   };
 }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { InvoiceItem, InvoiceStatus, type Invoice } from '../../models/invoice-model';
-import { makeInvoice } from '../../test-support/builders';
+import { makeInvoice, makeInvoiceSummary } from '../../test-support/builders';
+import { ReturnFiling } from '../../models/return-filing';
 import { GSTCalculator } from './gst-calculator';
-import { buildGstr1, unitQuantityCode, validateForGstr1, type Gstr1Document, type Gstr1Input } from './gstr1';
+import { buildGstr1, gstr1Candidates, prepareGstr1, prepareIff, unitQuantityCode, validateForGstr1, type Gstr1Document, type Gstr1Input } from './gstr1';
 
 const SELLER_STATE = 'Maharashtra';
 const SELLER_GSTIN = '27AAPFU0939F1ZV';
@@ -209,12 +210,12 @@ describe('buildGstr1', () => {
       { typ: 'B2CL', ntty: 'C', nt_num: 'CN/2026-27/0002', nt_dt: '20-11-2026', val: 1180, pos: '24', itms: [{ num: 1, itm_det: { rt: 18, txval: 1000, iamt: 180, csamt: 0 } }] },
     ]);
     expect(document.b2cs).toEqual([{ sply_ty: 'INTRA', pos: '27', typ: 'OE', rt: 12, txval: 300, iamt: 0, camt: 18, samt: 18, csamt: 0 }]);
-    // A discount without GST is no credit note for the return; only its number is reported.
+    // A discount without GST is no credit note for the return, not even among the documents issued.
     expect(document.nil).toBeUndefined();
     expect(document.doc_issue!.doc_det[1]).toEqual({
       doc_num: 5,
       doc_typ: 'Credit Note',
-      docs: [{ num: 1, from: 'CN/2026-27/0001', to: 'CN/2026-27/0004', totnum: 4, cancel: 0, net_issue: 4 }],
+      docs: [{ num: 1, from: 'CN/2026-27/0001', to: 'CN/2026-27/0003', totnum: 3, cancel: 0, net_issue: 3 }],
     });
   });
 
@@ -344,5 +345,183 @@ describe('validateForGstr1', () => {
       ': Your GSTIN is not valid: correct it in the business profile',
       ': Your state "maharashtra" is not in the state list: choose it in the business profile',
     ]);
+  });
+});
+
+describe('returns with filings recorded', () => {
+  const OCTOBER = { from: new Date(2026, 9, 1), to: new Date(2026, 9, 31), fp: '102026' };
+  const DECEMBER = { from: new Date(2026, 11, 1), to: new Date(2026, 11, 31), fp: '122026' };
+  const QUARTER = { from: new Date(2026, 9, 1), to: new Date(2026, 11, 31), fp: '122026', quarterlyFiler: true };
+  const month = (index: number) => ({ from: new Date(2026, index, 1), to: new Date(2026, index + 1, 0), fp: `${String(index + 1).padStart(2, '0')}2026`, quarterlyFiler: true });
+
+  const version = (document: Invoice) => (document.updatedAt ?? document.createdAt).getTime();
+  /** A filing that reported the documents as they are now. */
+  const filed = (kind: 'GSTR1' | 'IFF', fp: string, documents: Invoice[]) =>
+    new ReturnFiling({ id: `${kind}-${fp}`, kind, fp, filedAt: new Date(2026, 11, 11), reported: documents.map((document) => `${document.id}@${version(document)}`) });
+  const at = (day: number, monthIndex = 10) => new Date(2026, monthIndex, day, 11, 0);
+  const made = (document: Invoice, createdAt: Date) => Object.assign(document, { createdAt });
+  const edited = (document: Invoice, changes: Partial<Invoice>, when: Date) => makeInvoice({ ...document, ...changes, updatedAt: when });
+
+  const file = (input: Partial<Gstr1Input> & Pick<Gstr1Input, 'invoices' | 'period'>) =>
+    prepareGstr1({ gstin: SELLER_GSTIN, sellerState: SELLER_STATE, prefix: 'SGT/', creditNotes: [], ...input });
+  const numbersIn = (document: Gstr1Document) => (document.b2b ?? []).flatMap((entry) => entry.inv.map((inv) => `${inv.inum} ${inv.idt}`));
+
+  it('reports a late invoice of a filed month in the next return with its own date, and says it is late', () => {
+    const reported = made(bill({ number: '2026-27/0001', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(5, 9), lines: [{ qty: 1, rate: 100, gst: 18 }] }), at(5, 9));
+    const late = made(bill({ number: '2026-27/0002', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(30, 9), lines: [{ qty: 1, rate: 200, gst: 18 }] }), at(20));
+    const history = made(bill({ number: '2026-27/0000', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(9, 8), lines: [{ qty: 1, rate: 50, gst: 18 }] }), at(9, 8));
+    const november = made(bill({ number: '2026-27/0003', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(3), lines: [{ qty: 1, rate: 300, gst: 18 }] }), at(3));
+    const prepared = file({ invoices: [history, reported, late, november], period: NOVEMBER, filings: [filed('GSTR1', '102026', [reported])] });
+    // September has no filing: a shop's history before it marked returns stays out.
+    expect(numbersIn(prepared.document)).toEqual(['SGT/2026-27/0002 30-10-2026', 'SGT/2026-27/0003 03-11-2026']);
+    expect(prepared.late).toEqual(['SGT/2026-27/0002']);
+    expect(prepared.reported).toEqual([`${late.id}@${version(late)}`, `${november.id}@${version(november)}`]);
+    // Once November is filed, December reports neither again.
+    const december = file({ invoices: [history, reported, late, november], period: DECEMBER, filings: [filed('GSTR1', '102026', [reported]), filed('GSTR1', '112026', [late, november])] });
+    expect(december.document.b2b).toBeUndefined();
+    expect(december.document.doc_issue).toBeUndefined();
+  });
+
+  it('amends an edited reported invoice in the next return: b2ba on the number and date reported, never a new invoice', () => {
+    const first = made(bill({ number: '2026-27/0007', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(30, 9), lines: [{ qty: 1, rate: 100, gst: 18 }] }), at(30, 9));
+    const next = bill({ number: '2026-27/0007', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(2), lines: [{ qty: 2, rate: 100, gst: 18 }] });
+    const now = edited(first, { ...next, id: first.id, createdAt: first.createdAt }, at(20));
+    const filings = [filed('GSTR1', '102026', [first])];
+    const november = file({ invoices: [now], revisions: [first], period: NOVEMBER, filings });
+    expect(november.document.b2b).toBeUndefined();
+    expect(november.document.b2ba).toEqual([
+      {
+        ctin: GUJARAT_BUYER,
+        inv: [
+          {
+            oinum: 'SGT/2026-27/0007',
+            oidt: '30-10-2026',
+            inum: 'SGT/2026-27/0007',
+            idt: '02-11-2026',
+            val: 236,
+            pos: '24',
+            rchrg: 'N',
+            inv_typ: 'R',
+            itms: [{ num: 1, itm_det: { rt: 18, txval: 200, iamt: 36, camt: 0, samt: 0, csamt: 0 } }],
+          },
+        ],
+      },
+    ]);
+    expect(november.amended).toEqual(['SGT/2026-27/0007']);
+    expect(november.reported).toEqual([`${now.id}@${at(20).getTime()}`]);
+    // The October file, made again, still reports what was filed; December has nothing left to amend.
+    expect(numbersIn(file({ invoices: [now], period: OCTOBER, filings }).document)).toEqual(['SGT/2026-27/0007 02-11-2026']);
+    const later = file({ invoices: [now], period: DECEMBER, filings: [...filings, new ReturnFiling({ ...filed('GSTR1', '112026', []), reported: november.reported })] });
+    expect(later.document.b2ba).toBeUndefined();
+  });
+
+  it('amends a reported sale to a consumer as the revised row of the month it was first reported, and a cancelled credit note to nothing', () => {
+    const sale = made(bill({ number: '2026-27/0001', date: at(4, 9), lines: [{ qty: 1, rate: 1000, gst: 18 }] }), at(4, 9));
+    const other = made(bill({ number: '2026-27/0002', date: at(6, 9), lines: [{ qty: 1, rate: 500, gst: 18 }] }), at(6, 9));
+    const registered = made(bill({ number: '2026-27/0003', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(7, 9), lines: [{ qty: 2, rate: 100, gst: 18 }] }), at(7, 9));
+    const note = made(creditNote(registered, 'CN/2026-27/0001', [{ qty: 1, rate: 100, gst: 18 }], 'Sales return', at(8, 9)), at(8, 9));
+    const filings = [filed('GSTR1', '102026', [sale, other, registered, note])];
+    const cheaper = edited(sale, { ...bill({ number: '2026-27/0001', date: at(4, 9), lines: [{ qty: 1, rate: 800, gst: 18 }] }), id: sale.id, createdAt: sale.createdAt }, at(12));
+    const voided = makeInvoice({ ...note, status: InvoiceStatus.cancelled, updatedAt: at(13) });
+    const november = file({ invoices: [cheaper, other, registered], creditNotes: [voided], period: NOVEMBER, filings }).document;
+    expect(november.b2cs).toBeUndefined();
+    expect(november.b2csa).toEqual([{ omon: '102026', sply_ty: 'INTRA', pos: '27', typ: 'OE', itms: [{ rt: 18, txval: 1300, iamt: 0, camt: 117, samt: 117, csamt: 0 }] }]);
+    expect(november.cdnra).toEqual([
+      {
+        ctin: GUJARAT_BUYER,
+        nt: [
+          {
+            ont_num: 'CN/2026-27/0001',
+            ont_dt: '08-10-2026',
+            ntty: 'C',
+            nt_num: 'CN/2026-27/0001',
+            nt_dt: '08-10-2026',
+            val: 0,
+            pos: '24',
+            rchrg: 'N',
+            inv_typ: 'R',
+            itms: [{ num: 1, itm_det: { rt: 18, txval: 0, iamt: 0, camt: 0, samt: 0, csamt: 0 } }],
+          },
+        ],
+      },
+    ]);
+    expect(november.hsn).toBeUndefined();
+  });
+
+  it('furnishes B2B invoices through the IFF in number order up to ₹50 lakh a month, the rest waiting for the quarter', () => {
+    const big = (number: string, rate: number, day: number) =>
+      made(bill({ number, gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(day, 9), lines: [{ qty: 1, rate, gst: 0, hsn: '1006' }] }), at(day, 9));
+    const invoices = [big('2026-27/0003', 1_000_000, 3), big('2026-27/0001', 3_000_000, 1), big('2026-27/0002', 2_500_000, 2)];
+    const consumer = made(bill({ number: '2026-27/0004', date: at(4, 9), lines: [{ qty: 1, rate: 100, gst: 18 }] }), at(4, 9));
+    const iff = prepareIff({ gstin: SELLER_GSTIN, sellerState: SELLER_STATE, prefix: 'SGT/', creditNotes: [], invoices: [...invoices, consumer], period: month(9) });
+    expect(Object.keys(iff.document)).toEqual(['gstin', 'fp', 'version', 'hash']);
+    expect(iff.waiting).toEqual(['SGT/2026-27/0002', 'SGT/2026-27/0003']);
+    expect(iff.reported).toEqual([`${invoices[1].id}@${version(invoices[1])}`]);
+  });
+
+  it.each([
+    { case: 'one IFF filed and one not', filedMonths: [9], b2b: ['SGT/2026-27/0002 10-11-2026', 'SGT/2026-27/0003 10-12-2026'] },
+    { case: 'both IFFs filed', filedMonths: [9, 10], b2b: ['SGT/2026-27/0003 10-12-2026'] },
+    { case: 'no IFF filed', filedMonths: [], b2b: ['SGT/2026-27/0001 10-10-2026', 'SGT/2026-27/0002 10-11-2026', 'SGT/2026-27/0003 10-12-2026'] },
+  ])("leaves out of the quarter's B2B what a filed IFF furnished, with $case, and sums the whole quarter", ({ filedMonths, b2b }) => {
+    const invoices = [9, 10, 11].map((monthIndex, index) =>
+      made(bill({ number: `2026-27/000${index + 1}`, gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(10, monthIndex), lines: [{ qty: 1, rate: 100, gst: 18 }] }), at(10, monthIndex)),
+    );
+    const consumer = made(bill({ number: '2026-27/0004', date: at(11, 9), lines: [{ qty: 1, rate: 100, gst: 5 }] }), at(11, 9));
+    const filings = filedMonths.map((index) => filed('IFF', month(index).fp, [invoices[index - 9]]));
+    const quarter = file({ invoices: [...invoices, consumer], period: QUARTER, filings }).document;
+    expect(numbersIn(quarter)).toEqual(b2b);
+    expect(quarter.hsn!.hsn_b2b!.map((row) => row.txval)).toEqual([300]);
+    expect(quarter.b2cs!.map((row) => row.txval)).toEqual([100]);
+    expect(quarter.doc_issue!.doc_det[0].docs[0].totnum).toBe(4);
+  });
+
+  it('reports debit notes with their type "D", adding to the section of the invoice they raise, and lists them as debit notes issued', () => {
+    const registered = bill({ number: '2026-27/0001', gstin: GUJARAT_BUYER, pos: 'Gujarat', lines: [{ qty: 1, rate: 1000, gst: 18 }] });
+    const consumer = bill({ number: '2026-27/0002', lines: [{ qty: 1, rate: 1000, gst: 18 }] });
+    const raise = (original: Invoice, number: string) => Object.assign(creditNote(original, number, [{ qty: 1, rate: 100, gst: 18 }], 'Price raised'), {});
+    const prepared = file({ invoices: [registered, consumer], debitNotes: [raise(registered, 'DN/2026-27/0001'), raise(consumer, 'DN/2026-27/0002')], period: NOVEMBER });
+    expect(prepared.document.cdnr![0].nt.map((nt) => [nt.ntty, nt.nt_num, nt.val])).toEqual([['D', 'DN/2026-27/0001', 118]]);
+    expect(prepared.document.b2cs).toEqual([{ sply_ty: 'INTRA', pos: '27', typ: 'OE', rt: 18, txval: 1100, iamt: 0, camt: 99, samt: 99, csamt: 0 }]);
+    expect(prepared.document.doc_issue!.doc_det.map((kind) => [kind.doc_num, kind.doc_typ, kind.docs[0].totnum])).toEqual([
+      [1, 'Invoices for outward supply', 2],
+      [4, 'Debit Note', 2],
+    ]);
+  });
+
+  it('leaves out rows that come to nothing, and names a negative B2C row', () => {
+    const returned = bill({ number: '2026-27/0001', pos: 'Goa', date: at(28, 9), lines: [{ qty: 2, rate: 100, gst: 18, hsn: '7323' }] });
+    const full = creditNote(returned, 'CN/2026-27/0001', [{ qty: 2, rate: 100, gst: 18, hsn: '7323' }]);
+    const sold = bill({ number: '2026-27/0002', pos: 'Goa', lines: [{ qty: 2, rate: 100, gst: 18, hsn: '7323' }] });
+    const same = file({ invoices: [returned, sold], creditNotes: [full], period: NOVEMBER });
+    expect(same.document.b2cs).toBeUndefined();
+    expect(same.document.hsn).toBeUndefined();
+    expect(same.negativeB2cs).toEqual([]);
+    const alone = file({ invoices: [returned], creditNotes: [full], period: NOVEMBER });
+    expect(alone.document.b2cs).toEqual([{ sply_ty: 'INTER', pos: '30', typ: 'OE', rt: 18, txval: -200, iamt: -36, camt: 0, samt: 0, csamt: 0 }]);
+    expect(alone.negativeB2cs).toEqual([{ pos: '30', rt: 18 }]);
+  });
+
+  it('keeps commercial credit notes out of every table and the documents issued', () => {
+    const sale = bill({ number: '2026-27/0001', lines: [{ qty: 1, rate: 100, gst: 18 }] });
+    const commercial = creditNote(sale, 'FC/2026-27/0001', [{ qty: 1, rate: 10, gst: 0 }], 'Commercial discount (no GST)');
+    const document = file({ invoices: [sale], creditNotes: [commercial], period: NOVEMBER }).document;
+    expect(document.doc_issue!.doc_det.map((kind) => kind.doc_num)).toEqual([1]);
+    expect(document.nil).toBeUndefined();
+  });
+
+  it('chooses on the summaries the documents a return may report, and the invoices its notes adjust', () => {
+    const reported = made(bill({ number: '2026-27/0001', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(5, 9), lines: [{ qty: 1, rate: 100, gst: 18 }] }), at(5, 9));
+    const late = made(bill({ number: '2026-27/0002', date: at(30, 9), lines: [{ qty: 1, rate: 100, gst: 18 }] }), at(20));
+    const old = made(bill({ number: '2026-27/0000', date: at(30, 7), lines: [{ qty: 1, rate: 100, gst: 18 }] }), at(30, 7));
+    const dated = made(bill({ number: '2026-27/0003', date: at(9), lines: [{ qty: 1, rate: 100, gst: 18 }], status: InvoiceStatus.cancelled }), at(9));
+    const note = made(creditNote(old, 'CN/2026-27/0001', [{ qty: 1, rate: 10, gst: 18 }], 'Sales return', at(10)), at(10));
+    const summary = (document: Invoice) => makeInvoiceSummary(document);
+    const candidates = gstr1Candidates(
+      { invoices: [reported, late, old, dated].map(summary), creditNotes: [note].map(summary) },
+      [filed('GSTR1', '102026', [reported])],
+      NOVEMBER,
+    );
+    expect(candidates).toEqual({ invoiceIds: [late.id, dated.id, old.id], creditNoteIds: [note.id], debitNoteIds: [] });
   });
 });

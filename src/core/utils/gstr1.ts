@@ -7,14 +7,19 @@ import { isHsnCode } from '../gst/hsn-code';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { t } from '../i18n';
 import { allocateInvoice, type LineShare } from './tax-allocation';
-import { SALES_RETURN } from '../constants/credit-note-reasons';
+import { COMMERCIAL_DISCOUNT, SALES_RETURN } from '../constants/credit-note-reasons';
 import { reducesTax } from '../gst/credit-note-effect';
+import type { ReturnFiling, ReturnKind } from '../../models/return-filing';
+import { documentVersion, reportedEntry } from '../../models/return-filing';
+import { FilingLedger, monthIndex, type FiledFacts, type Gstr1Period, type Standing } from './gstr1-filings';
 
-/** The return period: the days it covers and its "MMYYYY" label (a quarter's last month). */
-export interface Gstr1Period {
-  from: Date;
-  to: Date;
-  fp: string;
+export type { Gstr1Period } from './gstr1-filings';
+export { gstr1Candidates, type ReturnCandidates, type ReturnSummaries } from './gstr1-filings';
+
+/** A document that counts only by its number in the documents issued. */
+export interface NumberedDocument {
+  number: string;
+  cancelled: boolean;
 }
 
 export interface Gstr1Input {
@@ -26,6 +31,14 @@ export interface Gstr1Input {
   period: Gstr1Period;
   invoices: readonly Invoice[];
   creditNotes: readonly Invoice[];
+  /** The returns marked as filed: what they reported is not reported again, and its later edits are amendments. */
+  filings?: readonly ReturnFiling[];
+  debitNotes?: readonly Invoice[];
+  deliveryChallans?: readonly Invoice[];
+  selfInvoices?: readonly NumberedDocument[];
+  paymentVouchers?: readonly NumberedDocument[];
+  /** Earlier versions of edited documents: an amendment names the original as it was reported. */
+  revisions?: readonly Invoice[];
 }
 
 interface RateFigures {
@@ -70,8 +83,11 @@ export interface Gstr1B2csRow extends RateFigures {
   typ: 'OE';
 }
 
+/** "C" a credit note, "D" a debit note. */
+export type NoteType = 'C' | 'D';
+
 export interface Gstr1CdnrNote {
-  ntty: 'C';
+  ntty: NoteType;
   nt_num: string;
   nt_dt: string;
   val: number;
@@ -83,7 +99,7 @@ export interface Gstr1CdnrNote {
 
 export interface Gstr1CdnurNote {
   typ: 'B2CL';
-  ntty: 'C';
+  ntty: NoteType;
   nt_num: string;
   nt_dt: string;
   val: number;
@@ -91,13 +107,28 @@ export interface Gstr1CdnurNote {
   itms: InterStateItem[];
 }
 
+/** An amended invoice: the original number and date as reported, then the new figures. */
+export type Gstr1B2baInvoice = { oinum: string; oidt: string } & Gstr1B2bInvoice;
+export type Gstr1B2claInvoice = { oinum: string; oidt: string } & Gstr1B2clInvoice;
+export type Gstr1CdnraNote = { ont_num: string; ont_dt: string } & Gstr1CdnrNote;
+export type Gstr1CdnuraNote = { ont_num: string; ont_dt: string } & Gstr1CdnurNote;
+
+/** The revised B2C (small) figures of a month already reported, for one supply type, place and rate. */
+export interface Gstr1B2csaRow {
+  omon: string;
+  sply_ty: 'INTRA' | 'INTER';
+  pos: string;
+  typ: 'OE';
+  itms: RateFigures[];
+}
+
 export type NilSupplyType = 'INTRB2B' | 'INTRAB2B' | 'INTRB2C' | 'INTRAB2C';
 
 export interface Gstr1NilRow {
   sply_ty: NilSupplyType;
   nil_amt: number;
-  expt_amt: 0;
-  ngsup_amt: 0;
+  expt_amt: number;
+  ngsup_amt: number;
 }
 
 export interface Gstr1HsnRow {
@@ -137,10 +168,15 @@ export interface Gstr1Document {
   version: string;
   hash: 'hash';
   b2b?: { ctin: string; inv: Gstr1B2bInvoice[] }[];
+  b2ba?: { ctin: string; inv: Gstr1B2baInvoice[] }[];
   b2cl?: { pos: string; inv: Gstr1B2clInvoice[] }[];
+  b2cla?: { pos: string; inv: Gstr1B2claInvoice[] }[];
   b2cs?: Gstr1B2csRow[];
+  b2csa?: Gstr1B2csaRow[];
   cdnr?: { ctin: string; nt: Gstr1CdnrNote[] }[];
+  cdnra?: { ctin: string; nt: Gstr1CdnraNote[] }[];
   cdnur?: Gstr1CdnurNote[];
+  cdnura?: Gstr1CdnuraNote[];
   nil?: { inv: Gstr1NilRow[] };
   hsn?: { hsn_b2b?: Gstr1HsnRow[]; hsn_b2c?: Gstr1HsnRow[] };
   doc_issue?: { doc_det: Gstr1DocType[] };
@@ -185,6 +221,14 @@ export function b2clLimit(invoiceDate: Date): number {
 
 const isCancelled = (document: Invoice): boolean => document.status === InvoiceStatus.cancelled;
 
+/**
+ * A note for a discount agreed after the sale is outside GST: it stays out of the return, its
+ * number too (it has a series of its own), whether it stands or was cancelled.
+ */
+export const isCommercialNote = (note: Pick<Invoice, 'noteReason'>): boolean => note.noteReason === COMMERCIAL_DISCOUNT;
+
+/** IFF furnishes at most this much B2B value a month (rule 59(2)); the rest waits for the quarter's return. */
+export const IFF_MONTHLY_LIMIT = 5_000_000;
 
 type Category = 'b2b' | 'b2cl' | 'b2cs';
 
@@ -200,6 +244,11 @@ interface DocumentFacts {
   shares: LineShare[];
   /** −1 for a credit note, whose figures are taken off. */
   sign: 1 | -1;
+  /** Null for an invoice. */
+  noteType: NoteType | null;
+  standing: Standing;
+  /** An amended document as it was reported: its number and date, and its category and place then. */
+  reported: { number: string; date: Date; category: Category; pos: string; inter: boolean } | null;
 }
 
 /** Sums in whole paise; the file's figures are rupees with two decimals. */
@@ -219,6 +268,8 @@ function addShare(total: Paise, share: LineShare, sign: number): void {
   total.samt += sign * (share.sgstPaise + share.utgstPaise);
 }
 
+const isZero = (sums: Paise): boolean => sums.txval === 0 && sums.iamt === 0 && sums.camt === 0 && sums.samt === 0;
+
 const rupees = (paise: number): number => (paise === 0 ? 0 : paise / 100);
 
 const fileDate = (date: Date): string => format(date, 'dd-MM-yyyy');
@@ -227,17 +278,23 @@ function rateFigures(rt: number, sums: Paise): RateFigures {
   return { rt, txval: rupees(sums.txval), iamt: rupees(sums.iamt), camt: rupees(sums.camt), samt: rupees(sums.samt), csamt: 0 };
 }
 
-/** The lines above 0 % of one document, summed per rate in ascending rate order. */
+/**
+ * The lines above 0 % of one document, summed per rate in ascending rate order. A cancelled
+ * document reported before is amended to nothing: its rates stay, with zero figures.
+ */
 function figuresByRate(facts: DocumentFacts): RateFigures[] {
   const byRate = new Map<number, Paise>();
+  const voided = isCancelled(facts.document);
   facts.document.items.forEach((item, index) => {
     if (!(item.gstPercent > 0)) return;
     const sums = byRate.get(item.gstPercent) ?? zeroPaise();
-    addShare(sums, facts.shares[index], 1);
+    if (!voided) addShare(sums, facts.shares[index], 1);
     byRate.set(item.gstPercent, sums);
   });
   return [...byRate.entries()].sort(([a], [b]) => a - b).map(([rt, sums]) => rateFigures(rt, sums));
 }
+
+const documentValue = (facts: DocumentFacts): number => (isCancelled(facts.document) ? 0 : facts.document.grandTotal);
 
 const b2bItems = (facts: DocumentFacts): B2bItem[] => figuresByRate(facts).map((itm_det, index) => ({ num: index + 1, itm_det }));
 
@@ -281,142 +338,294 @@ function compareNumbers(a: string, b: string): number {
 
 const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
+function filedFacts(document: Invoice): FiledFacts {
+  return {
+    id: document.id,
+    dateMs: document.date.getTime(),
+    createdAtMs: document.createdAt.getTime(),
+    updatedAtMs: document.updatedAt?.getTime() ?? null,
+    cancelled: isCancelled(document),
+    registered: hasBuyerGstin(document),
+  };
+}
+
+/** A return ready to hand over: the file, and what marking it filed records. */
+export interface PreparedReturn {
+  document: Gstr1Document;
+  /** "<id>@<version>" of every document the file reports, for the filing. */
+  reported: string[];
+  /** Numbers of documents of an earlier, filed period reported late in this return: they owe interest from their own month. */
+  late: string[];
+  /** Numbers of documents reported before and amended in this return. */
+  amended: string[];
+  /** B2C (small) rows whose figures are below zero: credit notes exceeding the period's sales at a rate. */
+  negativeB2cs: { pos: string; rt: number }[];
+  /** IFF only: B2B invoices left for the quarter's return by the monthly limit. */
+  waiting: string[];
+}
+
 /**
  * The GSTR-1 return of the period as the portal takes it for upload. Every figure is a sum of
  * the documents' per-line shares of their stored totals, so each section adds up exactly to the
  * stored invoices and to the HSN summary printed on them. Cancelled invoices count only among the
- * documents issued; credit notes are taken off the section of the invoice they credit.
+ * documents issued; credit notes are taken off, and debit notes added to, the section of the
+ * invoice they adjust. With filings recorded, a document already reported is not reported
+ * again, a late one goes into the next return, and an edit of a reported one is an amendment.
  */
 export function buildGstr1(input: Gstr1Input): Gstr1Document {
+  return prepareGstr1(input).document;
+}
+
+/**
+ * The Invoice Furnishing Facility file of a quarterly filer's first or second month: B2B
+ * invoices (up to the monthly limit, whole invoices in number order), notes to registered
+ * buyers, and amendments of those.
+ */
+export function buildIff(input: Gstr1Input): Gstr1Document {
+  return prepareIff(input).document;
+}
+
+export function prepareGstr1(input: Gstr1Input): PreparedReturn {
+  return prepareReturn(input, 'GSTR1');
+}
+
+export function prepareIff(input: Gstr1Input): PreparedReturn {
+  return prepareReturn(input, 'IFF');
+}
+
+function prepareReturn(input: Gstr1Input, kind: ReturnKind): PreparedReturn {
   const sellerState = input.sellerState;
   const within = inPeriod(input.period);
+  const ledger = new FilingLedger(input.filings ?? [], input.period, kind);
   const invoicesById = new Map(input.invoices.map((invoice) => [invoice.id, invoice]));
+  const revisionsById = new Map<string, Invoice[]>();
+  for (const revision of input.revisions ?? []) {
+    const list = revisionsById.get(revision.id);
+    if (list) list.push(revision);
+    else revisionsById.set(revision.id, [revision]);
+  }
+  /** The version of an amended document that the earlier return reported, when it was kept. */
+  const reportedVersion = (document: Invoice, standing: Standing): Invoice => {
+    if (standing.kind !== 'amended') return document;
+    const version = (each: Invoice) => documentVersion({ updatedAtMs: each.updatedAt?.getTime() ?? null, createdAtMs: each.createdAt.getTime() });
+    return revisionsById.get(document.id)?.find((revision) => version(revision) === standing.reportedVersion) ?? document;
+  };
 
-  const invoiceFacts = input.invoices
-    .filter((invoice) => within(invoice) && !isCancelled(invoice))
-    .map((invoice): DocumentFacts => {
-      const inter = invoice.placeOfSupply !== sellerState;
-      return {
-        document: invoice,
-        number: printedInvoiceNumber(invoice, input.prefix),
-        category: categoryOf(invoice, inter, invoice.grandTotal, invoice.date),
-        pos: stateCode(invoice.placeOfSupply),
-        inter,
-        hasGstin: hasBuyerGstin(invoice),
-        ctin: (invoice.customerGstin ?? '').trim().toUpperCase(),
-        shares: allocateInvoice(invoice),
-        sign: 1,
-      };
-    })
-    .sort(byNumber);
-
-  const noteFacts = input.creditNotes
-    .filter((note) => within(note) && reducesTax(note))
-    .map((note): DocumentFacts => {
-      const original = note.originalInvoiceId ? invoicesById.get(note.originalInvoiceId) : undefined;
-      const basis = original ?? note;
+  const describe = (document: Invoice, number: (document: Invoice) => string, noteType: NoteType | null, standing: Standing): DocumentFacts => {
+    const original = noteType && document.originalInvoiceId ? invoicesById.get(document.originalInvoiceId) : undefined;
+    const placeOf = (version: Invoice) => {
+      const basis = noteType ? (original ?? version) : version;
       const inter = basis.placeOfSupply !== sellerState;
-      return {
-        document: note,
-        number: note.invoiceNumber,
-        category: categoryOf(basis, inter, basis.grandTotal, original?.date ?? note.originalInvoiceDate ?? note.date),
-        pos: stateCode(basis.placeOfSupply),
-        inter,
-        hasGstin: hasBuyerGstin(basis),
-        ctin: (basis.customerGstin ?? '').trim().toUpperCase(),
-        shares: allocateInvoice(note),
-        sign: -1,
-      };
-    })
-    .sort(byNumber);
+      const limitDate = noteType ? (original?.date ?? version.originalInvoiceDate ?? version.date) : version.date;
+      return { basis, inter, category: categoryOf(basis, inter, basis.grandTotal, limitDate), pos: stateCode(basis.placeOfSupply) };
+    };
+    const now = placeOf(document);
+    const before = reportedVersion(document, standing);
+    const then = placeOf(before);
+    return {
+      document,
+      number: number(document),
+      category: now.category,
+      pos: now.pos,
+      inter: now.inter,
+      hasGstin: hasBuyerGstin(now.basis),
+      ctin: (now.basis.customerGstin ?? '').trim().toUpperCase(),
+      shares: allocateInvoice(document),
+      sign: noteType === 'C' ? -1 : 1,
+      noteType,
+      standing,
+      reported: standing.kind === 'amended' ? { number: number(before), date: before.date, category: then.category, pos: then.pos, inter: then.inter } : null,
+    };
+  };
 
+  /** Documents reported before and unchanged: only an amended B2C row of their month needs them. */
+  const unchanged: (() => DocumentFacts)[] = [];
+  const gather = (list: readonly Invoice[], number: (document: Invoice) => string, noteType: NoteType | null): DocumentFacts[] => {
+    const facts: DocumentFacts[] = [];
+    for (const document of list) {
+      if (noteType === 'C' && isCommercialNote(document)) continue;
+      const standing = ledger.standing(filedFacts(document));
+      if (standing) facts.push(describe(document, number, noteType, standing));
+      else if (ledger.firstReport(document.id)) unchanged.push(() => describe(document, number, noteType, { kind: 'furnished' }));
+    }
+    return facts.sort(byNumber);
+  };
+  const invoiceNumber = (invoice: Invoice) => printedInvoiceNumber(invoice, input.prefix);
+  const noteNumber = (note: Invoice) => note.invoiceNumber;
+  const all = [
+    ...gather(input.invoices, invoiceNumber, null),
+    ...gather(input.creditNotes, noteNumber, 'C'),
+    ...gather(input.debitNotes ?? [], noteNumber, 'D'),
+  ];
+
+  const counts = (facts: DocumentFacts) => (facts.noteType === 'C' ? reducesTax(facts.document) : !isCancelled(facts.document));
+  const current = all.filter((facts) => (facts.standing.kind === 'new' || facts.standing.kind === 'late') && counts(facts));
+  const amended = all.filter((facts) => facts.standing.kind === 'amended');
   const taxed = (facts: DocumentFacts): boolean => facts.document.items.some((item) => item.gstPercent > 0);
+  const isInvoice = (facts: DocumentFacts) => facts.noteType === null;
+  const isNote = (facts: DocumentFacts) => facts.noteType !== null;
+
+  let currentInvoices = current.filter(isInvoice);
+  const waiting: string[] = [];
+  if (kind === 'IFF') {
+    // Whole invoices in number order while the month's B2B value stays within the limit.
+    let furnished = 0;
+    let full = false;
+    currentInvoices = currentInvoices.filter((facts) => {
+      if (facts.category !== 'b2b') return false;
+      if (!full && furnished + Math.round(facts.document.grandTotal * 100) <= IFF_MONTHLY_LIMIT * 100) {
+        furnished += Math.round(facts.document.grandTotal * 100);
+        return true;
+      }
+      full = true;
+      waiting.push(facts.number);
+      return false;
+    });
+  }
+  const currentNotes = current.filter((facts) => isNote(facts) && (kind === 'GSTR1' || facts.category === 'b2b'));
+  const reportedFacts = [...currentInvoices, ...currentNotes, ...amended.filter((facts) => kind === 'GSTR1' || facts.category === 'b2b')];
+
   const result: Gstr1Document = { gstin: input.gstin.trim().toUpperCase(), fp: input.period.fp, version: GSTR1_FILE_VERSION, hash: 'hash' };
+  const invoiceEntry = (facts: DocumentFacts) => ({
+    inum: facts.number,
+    idt: fileDate(facts.document.date),
+    val: documentValue(facts),
+    pos: facts.pos,
+    rchrg: 'N' as const,
+    inv_typ: 'R' as const,
+    itms: b2bItems(facts),
+  });
+  const largeEntry = (facts: DocumentFacts) => ({ inum: facts.number, idt: fileDate(facts.document.date), val: documentValue(facts), itms: interStateItems(facts) });
+  const noteEntry = (facts: DocumentFacts) => ({
+    ntty: facts.noteType!,
+    nt_num: facts.number,
+    nt_dt: fileDate(facts.document.date),
+    val: documentValue(facts),
+    pos: facts.pos,
+    rchrg: 'N' as const,
+    inv_typ: 'R' as const,
+    itms: b2bItems(facts),
+  });
+  const largeNoteEntry = (facts: DocumentFacts) => ({
+    typ: 'B2CL' as const,
+    ntty: facts.noteType!,
+    nt_num: facts.number,
+    nt_dt: fileDate(facts.document.date),
+    val: documentValue(facts),
+    pos: facts.pos,
+    itms: interStateItems(facts),
+  });
+  const original = (facts: DocumentFacts) => ({ number: facts.reported!.number, date: fileDate(facts.reported!.date) });
+  const byCtin = <T>(list: readonly DocumentFacts[], entry: (facts: DocumentFacts) => T) =>
+    sortedGroups(list, (facts) => facts.ctin).map(([ctin, group]) => ({ ctin, list: group.map(entry) }));
+  const byPos = <T>(list: readonly DocumentFacts[], entry: (facts: DocumentFacts) => T) =>
+    sortedGroups(list, (facts) => facts.pos).map(([pos, group]) => ({ pos, inv: group.map(entry) }));
+  // An amendment is filed in the table of the original: a B2B invoice stays in b2ba.
+  const amendedIn = (category: Category, notes: boolean) =>
+    amended.filter((facts) => isNote(facts) === notes && (facts.reported?.category ?? facts.category) === category && taxed(facts));
 
-  const b2b = sortedGroups(invoiceFacts.filter((facts) => facts.category === 'b2b' && taxed(facts)), (facts) => facts.ctin);
-  if (b2b.length > 0) {
-    result.b2b = b2b
-      .map(([ctin, list]) => ({
-        ctin,
-        inv: list.map((facts) => ({
-          inum: facts.number,
-          idt: fileDate(facts.document.date),
-          val: facts.document.grandTotal,
-          pos: facts.pos,
-          rchrg: 'N' as const,
-          inv_typ: 'R' as const,
-          itms: b2bItems(facts),
-        })),
-      }));
+  const b2b = byCtin(currentInvoices.filter((facts) => facts.category === 'b2b' && taxed(facts)), invoiceEntry);
+  if (b2b.length > 0) result.b2b = b2b.map(({ ctin, list }) => ({ ctin, inv: list }));
+  const b2ba = byCtin(amendedIn('b2b', false), (facts) => ({ oinum: original(facts).number, oidt: original(facts).date, ...invoiceEntry(facts) }));
+  if (b2ba.length > 0) result.b2ba = b2ba.map(({ ctin, list }) => ({ ctin, inv: list }));
+
+  if (kind === 'GSTR1') {
+    const b2cl = byPos(currentInvoices.filter((facts) => facts.category === 'b2cl' && taxed(facts)), largeEntry);
+    if (b2cl.length > 0) result.b2cl = b2cl;
+    const b2cla = byPos(amendedIn('b2cl', false), (facts) => ({ oinum: original(facts).number, oidt: original(facts).date, ...largeEntry(facts) }));
+    if (b2cla.length > 0) result.b2cla = b2cla;
+    const b2cs = b2csRows(current.filter((facts) => facts.category === 'b2cs'));
+    if (b2cs.length > 0) result.b2cs = b2cs;
+    const b2csa = b2csaRows(all, unchanged, ledger);
+    if (b2csa.length > 0) result.b2csa = b2csa;
   }
 
-  const b2cl = sortedGroups(invoiceFacts.filter((facts) => facts.category === 'b2cl' && taxed(facts)), (facts) => facts.pos);
-  if (b2cl.length > 0) {
-    result.b2cl = b2cl
-      .map(([pos, list]) => ({
-        pos,
-        inv: list.map((facts) => ({
-          inum: facts.number,
-          idt: fileDate(facts.document.date),
-          val: facts.document.grandTotal,
-          itms: interStateItems(facts),
-        })),
-      }));
+  const cdnr = byCtin(currentNotes.filter((facts) => facts.category === 'b2b' && taxed(facts)), noteEntry);
+  if (cdnr.length > 0) result.cdnr = cdnr.map(({ ctin, list }) => ({ ctin, nt: list }));
+  const cdnra = byCtin(amendedIn('b2b', true), (facts) => ({ ont_num: original(facts).number, ont_dt: original(facts).date, ...noteEntry(facts) }));
+  if (cdnra.length > 0) result.cdnra = cdnra.map(({ ctin, list }) => ({ ctin, nt: list }));
+
+  if (kind === 'GSTR1') {
+    const cdnur = currentNotes.filter((facts) => facts.category === 'b2cl' && taxed(facts)).map(largeNoteEntry);
+    if (cdnur.length > 0) result.cdnur = cdnur;
+    const cdnura = amendedIn('b2cl', true).map((facts) => ({ ont_num: original(facts).number, ont_dt: original(facts).date, ...largeNoteEntry(facts) }));
+    if (cdnura.length > 0) result.cdnura = cdnura;
+
+    // The summaries take the period's whole supplies: what this return reports, and what an IFF
+    // of the quarter furnished (edited since or not).
+    const furnishedInQuarter = (facts: DocumentFacts) => {
+      const first = ledger.firstReport(facts.document.id);
+      return facts.standing.kind === 'furnished' || (facts.standing.kind === 'amended' && first?.kind === 'IFF' && ledger.coversQuarterOf(first));
+    };
+    const summarised = all.filter((facts) => !isCancelled(facts.document) && (current.includes(facts) || furnishedInQuarter(facts)));
+    const nil = nilRows(summarised);
+    if (nil.length > 0) result.nil = { inv: nil };
+    const hsnB2b = hsnRows(summarised.filter((facts) => facts.hasGstin));
+    const hsnB2c = hsnRows(summarised.filter((facts) => !facts.hasGstin));
+    if (hsnB2b.length > 0 || hsnB2c.length > 0) {
+      result.hsn = {};
+      if (hsnB2b.length > 0) result.hsn.hsn_b2b = hsnB2b;
+      if (hsnB2c.length > 0) result.hsn.hsn_b2c = hsnB2c;
+    }
+    const docDet = documentsIssued(input, within);
+    if (docDet.length > 0) result.doc_issue = { doc_det: docDet };
   }
 
-  const b2cs = b2csRows([...invoiceFacts, ...noteFacts].filter((facts) => facts.category === 'b2cs'));
-  if (b2cs.length > 0) result.b2cs = b2cs;
+  const version = (document: Invoice) => documentVersion({ updatedAtMs: document.updatedAt?.getTime() ?? null, createdAtMs: document.createdAt.getTime() });
+  return {
+    document: result,
+    reported: reportedFacts.map((facts) => reportedEntry(facts.document.id, version(facts.document))),
+    late: current.filter((facts) => facts.standing.kind === 'late').map((facts) => facts.number),
+    amended: amended.filter((facts) => kind === 'GSTR1' || facts.category === 'b2b').map((facts) => facts.number),
+    negativeB2cs: (result.b2cs ?? []).filter((row) => row.txval < 0).map(({ pos, rt }) => ({ pos, rt })),
+    waiting,
+  };
+}
 
-  const cdnr = sortedGroups(noteFacts.filter((facts) => facts.category === 'b2b' && taxed(facts)), (facts) => facts.ctin);
-  if (cdnr.length > 0) {
-    result.cdnr = cdnr
-      .map(([ctin, list]) => ({
-        ctin,
-        nt: list.map((facts) => ({
-          ntty: 'C' as const,
-          nt_num: facts.number,
-          nt_dt: fileDate(facts.document.date),
-          val: facts.document.grandTotal,
-          pos: facts.pos,
-          rchrg: 'N' as const,
-          inv_typ: 'R' as const,
-          itms: b2bItems(facts),
-        })),
-      }));
+/** What the portal calls each kind of document in the documents issued, by its number there. */
+const DOCUMENT_KINDS: Record<number, string> = {
+  1: 'Invoices for outward supply',
+  2: 'Invoices for inward supply from unregistered person',
+  4: 'Debit Note',
+  5: 'Credit Note',
+  7: 'Payment Voucher',
+  9: 'Delivery Challan for job work',
+  10: 'Delivery Challan for supply on approval',
+  11: 'Delivery Challan in case of liquid gas',
+  12: 'Delivery Challan in case other than by way of supply (excluding at S no. 9 to 11)',
+};
+
+/** The documents-issued kind of a delivery challan, from the purpose it names. */
+function challanKind(challan: Invoice): number {
+  const purpose = (challan.noteReason ?? '').toLowerCase();
+  if (purpose.includes('job work')) return 9;
+  if (purpose.includes('approval')) return 10;
+  if (purpose.includes('liquid gas')) return 11;
+  return 12;
+}
+
+/**
+ * Every document numbered in the period, by kind: cancelled ones counted as such. Commercial
+ * credit notes are outside GST and have a series of their own, which the return does not list.
+ */
+function documentsIssued(input: Gstr1Input, within: (document: Invoice) => boolean): Gstr1DocType[] {
+  const kinds = new Map<number, NumberedDocument[]>();
+  const add = (docNum: number, documents: readonly NumberedDocument[]) => {
+    if (documents.length > 0) kinds.set(docNum, [...(kinds.get(docNum) ?? []), ...documents]);
+  };
+  const numbered = (list: readonly Invoice[], number: (document: Invoice) => string) =>
+    list.filter(within).map((document) => ({ number: number(document), cancelled: isCancelled(document) }));
+  add(1, numbered(input.invoices, (invoice) => printedInvoiceNumber(invoice, input.prefix)));
+  add(2, input.selfInvoices ?? []);
+  add(4, numbered(input.debitNotes ?? [], (note) => note.invoiceNumber));
+  add(5, numbered(input.creditNotes.filter((note) => !isCommercialNote(note)), (note) => note.invoiceNumber));
+  add(7, input.paymentVouchers ?? []);
+  for (const challan of (input.deliveryChallans ?? []).filter(within)) {
+    add(challanKind(challan), [{ number: printedInvoiceNumber(challan, null), cancelled: isCancelled(challan) }]);
   }
-
-  const cdnur = noteFacts
-    .filter((facts) => facts.category === 'b2cl' && taxed(facts))
-    .map((facts) => ({
-      typ: 'B2CL' as const,
-      ntty: 'C' as const,
-      nt_num: facts.number,
-      nt_dt: fileDate(facts.document.date),
-      val: facts.document.grandTotal,
-      pos: facts.pos,
-      itms: interStateItems(facts),
-    }));
-  if (cdnur.length > 0) result.cdnur = cdnur;
-
-  const nil = nilRows([...invoiceFacts, ...noteFacts]);
-  if (nil.length > 0) result.nil = { inv: nil };
-
-  const hsnB2b = hsnRows(invoiceFacts.filter((facts) => facts.hasGstin), noteFacts.filter((facts) => facts.hasGstin));
-  const hsnB2c = hsnRows(invoiceFacts.filter((facts) => !facts.hasGstin), noteFacts.filter((facts) => !facts.hasGstin));
-  if (hsnB2b.length > 0 || hsnB2c.length > 0) {
-    result.hsn = {};
-    if (hsnB2b.length > 0) result.hsn.hsn_b2b = hsnB2b;
-    if (hsnB2c.length > 0) result.hsn.hsn_b2c = hsnB2c;
-  }
-
-  const issued = input.invoices.filter(within).map((invoice) => ({ number: printedInvoiceNumber(invoice, input.prefix), cancelled: isCancelled(invoice) }));
-  const notesIssued = input.creditNotes.filter(within).map((note) => ({ number: note.invoiceNumber, cancelled: isCancelled(note) }));
-  const docDet: Gstr1DocType[] = [];
-  if (issued.length > 0) docDet.push({ doc_num: 1, doc_typ: 'Invoices for outward supply', docs: documentRows(issued) });
-  if (notesIssued.length > 0) docDet.push({ doc_num: 5, doc_typ: 'Credit Note', docs: documentRows(notesIssued) });
-  if (docDet.length > 0) result.doc_issue = { doc_det: docDet };
-
-  return result;
+  return [...kinds.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([doc_num, documents]) => ({ doc_num, doc_typ: DOCUMENT_KINDS[doc_num], docs: documentRows(documents) }));
 }
 
 /** The documents grouped by a key, the groups in the key's text order. */
@@ -430,24 +639,72 @@ function sortedGroups(list: readonly DocumentFacts[], keyOf: (facts: DocumentFac
   return [...groups.entries()].sort(([a], [b]) => byText(a, b));
 }
 
-function b2csRows(list: readonly DocumentFacts[]): Gstr1B2csRow[] {
-  const groups = new Map<string, { sply_ty: 'INTRA' | 'INTER'; pos: string; rt: number; sums: Paise }>();
+interface B2csGroup {
+  sply_ty: 'INTRA' | 'INTER';
+  pos: string;
+  rt: number;
+  sums: Paise;
+}
+
+/** The B2C (small) sums per supply type, place and rate; a group that comes to nothing is left out. */
+function b2csGroups(list: readonly DocumentFacts[], keys?: ReadonlySet<string>): B2csGroup[] {
+  const groups = new Map<string, B2csGroup>();
+  const group = (sply_ty: 'INTRA' | 'INTER', pos: string, rt: number) => {
+    const key = `${sply_ty}|${pos}|${rt}`;
+    let found = groups.get(key);
+    if (!found) {
+      found = { sply_ty, pos, rt, sums: zeroPaise() };
+      groups.set(key, found);
+    }
+    return found;
+  };
   for (const facts of list) {
     const sply_ty = facts.inter ? 'INTER' : 'INTRA';
     facts.document.items.forEach((item, index) => {
       if (!(item.gstPercent > 0)) return;
-      const key = `${sply_ty}|${facts.pos}|${item.gstPercent}`;
-      let group = groups.get(key);
-      if (!group) {
-        group = { sply_ty, pos: facts.pos, rt: item.gstPercent, sums: zeroPaise() };
-        groups.set(key, group);
-      }
-      addShare(group.sums, facts.shares[index], facts.sign);
+      const found = group(sply_ty, facts.pos, item.gstPercent);
+      if (!isCancelled(facts.document)) addShare(found.sums, facts.shares[index], facts.sign);
     });
   }
-  return [...groups.values()]
-    .sort((a, b) => byText(a.sply_ty, b.sply_ty) || byText(a.pos, b.pos) || a.rt - b.rt)
-    .map(({ sply_ty, pos, rt, sums }) => ({ sply_ty, pos, typ: 'OE' as const, ...rateFigures(rt, sums) }));
+  return [...groups.entries()]
+    .filter(([key, found]) => (keys ? keys.has(key) : !isZero(found.sums)))
+    .map(([, found]) => found)
+    .sort((a, b) => byText(a.sply_ty, b.sply_ty) || byText(a.pos, b.pos) || a.rt - b.rt);
+}
+
+function b2csRows(list: readonly DocumentFacts[]): Gstr1B2csRow[] {
+  return b2csGroups(list).map(({ sply_ty, pos, rt, sums }) => ({ sply_ty, pos, typ: 'OE' as const, ...rateFigures(rt, sums) }));
+}
+
+/**
+ * The revised B2C (small) rows of each month in which an amended document was first reported:
+ * a row's new figures are what every document first reported in that month now comes to, for
+ * each place and rate an amended document had then or has now (a row that falls to nothing is
+ * written as zero, so the portal replaces the old one).
+ */
+function b2csaRows(all: readonly DocumentFacts[], unchanged: readonly (() => DocumentFacts)[], ledger: FilingLedger): Gstr1B2csaRow[] {
+  const months = new Map<string, Set<string>>();
+  for (const facts of all) {
+    if (facts.standing.kind !== 'amended') continue;
+    const keys = months.get(facts.standing.firstFp) ?? new Set<string>();
+    const mark = (category: Category, inter: boolean, pos: string) => {
+      if (category !== 'b2cs') return;
+      for (const item of facts.document.items) if (item.gstPercent > 0) keys.add(`${inter ? 'INTER' : 'INTRA'}|${pos}|${item.gstPercent}`);
+    };
+    mark(facts.category, facts.inter, facts.pos);
+    if (facts.reported) mark(facts.reported.category, facts.reported.inter, facts.reported.pos);
+    if (keys.size > 0) months.set(facts.standing.firstFp, keys);
+  }
+  const rows: Gstr1B2csaRow[] = [];
+  if (months.size === 0) return rows;
+  const reported = [...all, ...unchanged.map((describe) => describe())];
+  for (const [omon, keys] of [...months.entries()].sort(([a], [b]) => monthIndex(a) - monthIndex(b))) {
+    const ofMonth = reported.filter((facts) => facts.category === 'b2cs' && ledger.firstReport(facts.document.id)?.fp === omon);
+    for (const { sply_ty, pos, rt, sums } of b2csGroups(ofMonth, keys)) {
+      rows.push({ omon, sply_ty, pos, typ: 'OE', itms: [rateFigures(rt, sums)] });
+    }
+  }
+  return rows;
 }
 
 const NIL_ORDER: readonly NilSupplyType[] = ['INTRB2B', 'INTRAB2B', 'INTRB2C', 'INTRAB2C'];
@@ -461,10 +718,15 @@ function nilRows(list: readonly DocumentFacts[]): Gstr1NilRow[] {
       sums.set(type, (sums.get(type) ?? 0) + facts.sign * facts.shares[index].taxablePaise);
     });
   }
-  return NIL_ORDER.filter((type) => sums.has(type)).map((type) => ({ sply_ty: type, nil_amt: rupees(sums.get(type) ?? 0), expt_amt: 0, ngsup_amt: 0 }));
+  return NIL_ORDER.filter((type) => sums.has(type) && sums.get(type) !== 0).map((type) => ({
+    sply_ty: type,
+    nil_amt: rupees(sums.get(type) ?? 0),
+    expt_amt: 0,
+    ngsup_amt: 0,
+  }));
 }
 
-function hsnRows(invoices: readonly DocumentFacts[], notes: readonly DocumentFacts[]): Gstr1HsnRow[] {
+function hsnRows(list: readonly DocumentFacts[]): Gstr1HsnRow[] {
   interface HsnGroup {
     hsn: string;
     uqc: string;
@@ -484,15 +746,17 @@ function hsnRows(invoices: readonly DocumentFacts[], notes: readonly DocumentFac
       group = { hsn, uqc, rt: item.gstPercent, desc: item.name.slice(0, 30), qty: 0, sums: zeroPaise() };
       groups.set(key, group);
     }
-    // A sales return takes its quantities back; a credit of value alone changes no quantity.
-    const movesQuantity = facts.sign > 0 || facts.document.noteReason === SALES_RETURN;
+    // A sales return takes its quantities back; a credit or debit of value alone changes no quantity.
+    const movesQuantity = facts.noteType === null || facts.document.noteReason === SALES_RETURN;
     if (!service && movesQuantity) group.qty += facts.sign * item.qty;
     addShare(group.sums, share, facts.sign);
   };
-  for (const list of [invoices, notes]) {
-    for (const facts of list) facts.document.items.forEach((item, index) => add(facts, item, facts.shares[index]));
+  // Invoices first, so a code's description is an invoice line's where one has it.
+  for (const facts of [...list.filter((each) => each.noteType === null), ...list.filter((each) => each.noteType !== null)]) {
+    facts.document.items.forEach((item, index) => add(facts, item, facts.shares[index]));
   }
   return [...groups.values()]
+    .filter((group) => !isZero(group.sums) || GSTCalculator.roundToTwoDecimals(group.qty) !== 0)
     .sort((a, b) => byText(a.hsn, b.hsn) || byText(a.uqc, b.uqc) || a.rt - b.rt)
     .map((group, index) => ({
       num: index + 1,
@@ -510,8 +774,8 @@ function hsnRows(invoices: readonly DocumentFacts[], notes: readonly DocumentFac
     }));
 }
 
-function documentRows(documents: readonly { number: string; cancelled: boolean }[]): Gstr1DocRow[] {
-  const series = new Map<string, { number: string; cancelled: boolean }[]>();
+function documentRows(documents: readonly NumberedDocument[]): Gstr1DocRow[] {
+  const series = new Map<string, NumberedDocument[]>();
   for (const document of documents) {
     const name = document.number.replace(SEQUENCE, '');
     const list = series.get(name);
@@ -547,7 +811,6 @@ export function validateForGstr1(input: Gstr1Input): Gstr1Problem[] {
   const sellerKnown = GSTConstants.stateCodes.has(input.sellerState);
   if (!sellerKnown) profileProblem(t('Your state "{{state}}" is not in the state list: choose it in the business profile', { state: input.sellerState }));
 
-  const within = inPeriod(input.period);
   const check = (document: Invoice, number: string, isCreditNote: boolean) => {
     const problem = (message: string) => problems.push({ documentId: document.id, number, isCreditNote, message });
     if (number.length > 16) problem(t('The printed number has more than 16 characters'));
@@ -567,8 +830,11 @@ export function validateForGstr1(input: Gstr1Input): Gstr1Problem[] {
       if (!inter && document.igst !== 0) problem(t('IGST charged on a supply within your state: CGST+SGST applies'));
     }
   };
-  const invoices = input.invoices.filter((invoice) => within(invoice) && !isCancelled(invoice));
-  for (const invoice of invoices) check(invoice, printedInvoiceNumber(invoice, input.prefix), false);
-  for (const note of input.creditNotes.filter((note) => within(note) && reducesTax(note))) check(note, note.invoiceNumber, true);
+  // What the return reports: the period's documents, late ones and amended ones.
+  const ledger = new FilingLedger(input.filings ?? [], input.period, 'GSTR1');
+  const reported = (document: Invoice) => !isCancelled(document) && ledger.standing(filedFacts(document)) !== null;
+  for (const invoice of input.invoices.filter(reported)) check(invoice, printedInvoiceNumber(invoice, input.prefix), false);
+  const notes = [...input.creditNotes.filter((note) => !isCommercialNote(note)), ...(input.debitNotes ?? [])];
+  for (const note of notes.filter(reported)) check(note, note.invoiceNumber, true);
   return problems;
 }
