@@ -763,7 +763,7 @@ describe('PdfGenerator.generateInvoice', () => {
         invoiceLanguage: 'Hindi',
         shows: [
           'कर बीजक',
-          'बीजक संख्या: 2025-26/0001 दिनांक: 14-Jun-2025',
+          'बीजक संख्या: 2025-26/0001 तारीख़: 14-Jun-2025',
           'राज्य: Maharashtra, कोड: 27',
           'वस्तु मात्रा दर CGST SGST राशि',
           'Widget | 2.0 PCS | Rs. 50.00 | 9.0% | 9.0% | Rs. 118.00',
@@ -781,7 +781,7 @@ describe('PdfGenerator.generateInvoice', () => {
         invoiceLanguage: 'Both',
         shows: [
           'TAX INVOICE / कर बीजक',
-          'Invoice # / बीजक संख्या: 2025-26/0001 Date / दिनांक: 14-Jun-2025',
+          'Invoice # / बीजक संख्या: 2025-26/0001 Date / तारीख़: 14-Jun-2025',
           'State / राज्य: Maharashtra, Code / कोड: 27',
           'Item Qty Rate CGST SGST Amount',
           'Subtotal / उप-योग: Rs. 100.00',

@@ -4,7 +4,7 @@ import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-
 import { shortestDecimal } from '../../core/utils/format';
 import { sellerGstinProblem, storedGstin } from '../../core/gst';
 import { isValidUpiId } from '../../core/utils/upi-link';
-import { INVOICE_LANGUAGES } from '../../core/utils/pdf/invoice-labels';
+import { INVOICE_LANGUAGES } from '../../core/utils/pdf/invoice-languages';
 import { t } from '../../core/i18n';
 
 /** At least as many rate fields as the built-in list has rates, so it shows whole. */

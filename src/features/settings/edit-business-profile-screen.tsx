@@ -13,7 +13,7 @@ import { useNavigate } from 'react-router';
 import { AppSettings } from '../../models/app-settings';
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { logoImageType } from '../../core/utils/pdf/logo';
-import { INVOICE_LANGUAGES, type InvoiceLanguage } from '../../core/utils/pdf/invoice-labels';
+import { INVOICE_LANGUAGES, type InvoiceLanguage } from '../../core/utils/pdf/invoice-languages';
 import {
   PRINT_COPIES_CHOICES,
   draftFrom,

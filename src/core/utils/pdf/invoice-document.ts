@@ -93,7 +93,7 @@ export function buildInvoiceDocument(
     footer: (currentPage: number, pageCount: number): Content => {
       const perCopy = pageCount / headings.length;
       return {
-        text: say.text('Page {page} of {count}', { page: ((currentPage - 1) % perCopy) + 1, count: perCopy }),
+        text: say.text('Page {{page}} of {{count}}', { page: ((currentPage - 1) % perCopy) + 1, count: perCopy }),
         fontSize: 9,
         alignment: 'center',
         margin: [pageMargin, 8, pageMargin, 0],
@@ -344,7 +344,7 @@ function buildHsnSummary(invoice: Invoice, profile: BusinessProfile, taxColumns:
   const headings = [
     'HSN/SAC',
     say.heading('Taxable Value'),
-    ...taxColumns.flatMap((column) => [say.heading('{tax} Rate', { tax: column }), column]),
+    ...taxColumns.flatMap((column) => [say.heading('{{tax}} Rate', { tax: column }), column]),
     say.heading('Total Tax'),
   ];
   const groups = summariseByHsn(invoice);

@@ -18,7 +18,7 @@ export function upiQrBlock(request: UpiPaymentRequest, say: InvoiceLabels): Cont
   const lines: Content[] = [
     { text: say.text('Scan to pay with any UPI app'), bold: true, fontSize: 10, margin: [0, 0, 0, 4] },
     { qr: upiPaymentLink(request), fit: QR_SIZE, eccLevel: 'M', margin: [0, 0, 0, 4] },
-    { text: say.text('{amount} to {upiId}', { amount: indianAmount(request.amount), upiId: request.upiId }), fontSize: 9 },
+    { text: say.text('{{amount}} to {{upiId}}', { amount: indianAmount(request.amount), upiId: request.upiId }), fontSize: 9 },
   ];
   if (toPaise(request.amount) > SINGLE_UPI_LIMIT_PAISE) {
     lines.push({ text: say.text('UPI payments above ₹1,00,000 may need to be split'), fontSize: 8, margin: [0, 2, 0, 0] });
