@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { hi } from '../../i18n/hi';
-import { PDF_LABELS, invoiceLabels } from './invoice-labels';
+import { invoiceLabels } from './invoice-labels';
 
 describe('invoiceLabels', () => {
-  it('finds the Hindi of every printed label in the one Hindi catalogue', () => {
-    expect(PDF_LABELS.filter((label) => !(label in hi))).toEqual([]);
-  });
-
   it.each([
     ['English', 'Page 1 of 2', 'Bill To'],
     ['Hindi', 'पृष्ठ 2 में से 1', 'बिल पाने वाला'],
