@@ -15,6 +15,7 @@ import { appCollections, openAppCollections, registerAdapters } from './models/r
 import { AppSettings } from './models/app-settings';
 import { SampleDataSeeder } from './data/sample-data-seeder';
 import { createPlatform, type PlatformServices } from './platform';
+import { browserAppLock } from './platform/app-lock';
 import { AppServicesProvider, useAppServices, type AppServices } from './providers/app-services';
 import { TransientMessageProvider } from './providers/transient-message';
 import { AppStateProvider, SETTINGS_KEY } from './providers/app-state-provider';
@@ -54,7 +55,7 @@ async function startUp(fileSystem: FileSystem, platform: PlatformServices): Prom
   const store = new RecordStore(fileSystem, { log: (message) => platform.log(message) });
   store.setDirectory(platform.documentsDirectory);
   registerAdapters(store);
-  const { customers, items, settings } = await openAppCollections(store);
+  const { customers, items, settings } = await openAppCollections(store, browserAppLock());
   // Only the tab that holds the data may empty the temporary directory: a second tab, refused
   // above, must not delete a PDF the first one is about to share. A failure here is no reason
   // to keep the user out of the app.

@@ -53,4 +53,18 @@ describe('registerAdapters', () => {
     const started = await openTestStore({ fileSystem: files });
     expect(started.payments.length).toBe(0);
   });
+
+  it('lets exactly one of two starts at the same moment go on, though the other would win a collection first', async () => {
+    const files = new MemoryFileSystem();
+    // The first start to reach the payments' lock waits there, so the second takes that lock first.
+    const slowLock = files.holdNext('lock', 'payments.lock');
+    const starting = Promise.allSettled([openTestStore({ fileSystem: files }), openTestStore({ fileSystem: files })]);
+    await slowLock.reached;
+    slowLock.release();
+    const starts = await starting;
+
+    expect(starts.map((start) => start.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const refused = starts.find((start) => start.status === 'rejected');
+    expect(isFileLockedError(refused?.reason)).toBe(true);
+  });
 });

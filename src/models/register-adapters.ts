@@ -1,4 +1,4 @@
-import type { Collection, RecordStore } from '../store';
+import type { Collection, FileLock, RecordStore } from '../store';
 import type { AppSettings } from './app-settings';
 import { APP_SETTINGS_TYPE_ID, appSettingsAdapter } from './app-settings-adapter';
 import { businessProfileAdapter } from './business-profile-adapter';
@@ -63,17 +63,24 @@ export type AppCollectionName = keyof AppCollections;
 const collectionNames = Object.keys(APP_COLLECTIONS) as AppCollectionName[];
 
 /**
- * Opens every collection, each for its record type, after `registerAdapters`. They stay open
- * for the life of the process. The opens run together: each spends much of its time waiting
- * on the file system, and those waits overlap. When one fails (another tab holds the data, a
- * file cannot be read) the others are closed again and the first failure, in the order of
- * the collections, is thrown: nothing stays held by a start that did not happen.
+ * Opens every collection, each for its record type, after `registerAdapters`. The app's own lock
+ * comes first (by default the store's lock file; the browser passes a lock of its own), so of
+ * two starts at once exactly one goes on; it is held, like the collections, for the life of
+ * the process. The opens run together: each spends much of its time waiting on the file
+ * system, and those waits overlap. When one fails (a file cannot be read) the others are
+ * closed again, the app's lock is let go and the first failure, in the order of the
+ * collections, is thrown: nothing stays held by a start that did not happen.
  */
-export async function openAppCollections(store: RecordStore): Promise<AppCollections> {
+export async function openAppCollections(
+  store: RecordStore,
+  takeAppLock: () => Promise<FileLock> = () => store.lockStore(),
+): Promise<AppCollections> {
+  const appLock = await takeAppLock();
   const opened = await Promise.allSettled(collectionNames.map((name) => store.openCollection(APP_COLLECTIONS[name].name, APP_COLLECTIONS[name].typeId)));
   const failed = opened.find((result) => result.status === 'rejected');
   if (failed) {
     await Promise.allSettled(opened.map((result) => (result.status === 'fulfilled' ? result.value.close() : undefined)));
+    await appLock.release().catch(() => undefined);
     throw failed.reason;
   }
   return appCollections(store);

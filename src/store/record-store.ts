@@ -66,6 +66,19 @@ export class RecordStore {
     return (await opened) as unknown as Collection<T, S>;
   }
 
+  /**
+   * Takes the lock of the whole store: a lock file in its directory that no collection's name
+   * gives (a collection cannot be named ""). Taken before any collection is opened, it lets
+   * exactly one of two processes started together go on, instead of each winning some of the
+   * collections' own locks and both being refused. Rejects with FileLockedError at once when
+   * another process holds it.
+   */
+  async lockStore(): Promise<FileLock> {
+    const { directory } = this.stagingPlace();
+    await this.fileSystem.mkdir(directory);
+    return this.fileSystem.lock(`${directory}/${LOCK_FILE_EXTENSION}`);
+  }
+
   /** Whether the collection is open now. */
   isOpen(name: string): boolean {
     return this.open.has(collectionKey(name));
