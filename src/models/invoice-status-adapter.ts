@@ -10,4 +10,5 @@ export const invoiceStatusAdapter: RecordAdapter<InvoiceStatus> = {
   write: (writer, status) => writer.writeByte(status.index),
   // A byte that names no status reads as a draft rather than making the invoice unreadable.
   read: (reader) => InvoiceStatus.fromIndex(reader.readByte()) ?? InvoiceStatus.draft,
+  plan: { typeId: INVOICE_STATUS_TYPE_ID, typeName: 'InvoiceStatus', fixedLength: 1 },
 };

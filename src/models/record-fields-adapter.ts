@@ -6,6 +6,9 @@ import {
   TypedList,
   type RecordAdapter,
   type ValueReader,
+  compileRecordWalk,
+  storedKindName,
+  type RecordPlan,
   type ValueWriter,
 } from '../store/codec';
 
@@ -26,13 +29,10 @@ export interface FieldKind {
   readonly json: JsonShape;
   /** Whether a stored, non-null value, read under `typeCode`, is of this kind. */
   isStored(value: unknown, typeCode: number): boolean;
-  /**
-   * Walks a stored, non-null value without building it (see `ValueReader.skip`) and tells
-   * what `isStored` would of it read.
-   */
-  walksAs(reader: ValueReader): boolean;
-  /** The one type code a stored value of this kind has, where there is one: a walk then only compares it. */
-  readonly storedCode?: number;
+  /** The type codes a stored, non-null value of this kind has (none for a list: see `elements`); the walk compares them. */
+  readonly codes: readonly number[];
+  /** For a list: the type codes its elements have. */
+  readonly elements?: readonly number[];
   /** Whether a record's non-null value can be written as this kind. */
   isWritable(value: unknown): boolean;
   encode(value: unknown): unknown;
@@ -76,8 +76,7 @@ export const string: FieldKind = {
   expected: 'a string',
   json: { shape: 'text' },
   isStored: (_value, typeCode) => typeCode === TypeCode.String,
-  walksAs: (reader) => reader.skip() === TypeCode.String,
-  storedCode: TypeCode.String,
+  codes: [TypeCode.String],
   isWritable: (value) => typeof value === 'string',
   encode: same,
 };
@@ -86,8 +85,7 @@ export const double: FieldKind = {
   expected: 'a floating-point number',
   json: { shape: 'number' },
   isStored: (_value, typeCode) => typeCode === TypeCode.Float,
-  walksAs: (reader) => reader.skip() === TypeCode.Float,
-  storedCode: TypeCode.Float,
+  codes: [TypeCode.Float],
   isWritable: (value) => typeof value === 'number',
   encode: same,
 };
@@ -97,8 +95,7 @@ export const integer: FieldKind = {
   expected: 'an integer',
   json: { shape: 'integer' },
   isStored: (_value, typeCode) => typeCode === TypeCode.Integer,
-  walksAs: (reader) => reader.skip() === TypeCode.Integer,
-  storedCode: TypeCode.Integer,
+  codes: [TypeCode.Integer],
   isWritable: (value) => Number.isSafeInteger(value),
   encode: (value) => new StoreInteger(value as number),
 };
@@ -107,8 +104,7 @@ export const boolean: FieldKind = {
   expected: 'a boolean',
   json: { shape: 'boolean' },
   isStored: (_value, typeCode) => typeCode === TypeCode.Boolean,
-  walksAs: (reader) => reader.skip() === TypeCode.Boolean,
-  storedCode: TypeCode.Boolean,
+  codes: [TypeCode.Boolean],
   isWritable: (value) => typeof value === 'boolean',
   encode: same,
 };
@@ -117,7 +113,7 @@ export const dateTime: FieldKind = {
   expected: 'a date-time',
   json: { shape: 'dateTime' },
   isStored: (value) => value instanceof Date,
-  walksAs: (reader) => isDateTimeCode(reader.skip()),
+  codes: [TypeCode.DateTime, TypeCode.DateTimeWithoutZone],
   isWritable: (value) => value instanceof Date && !Number.isNaN(value.getTime()),
   encode: same,
 };
@@ -127,7 +123,8 @@ export const doubleList: FieldKind = {
   expected: 'a list of numbers',
   json: { shape: 'numberList' },
   isStored: (value) => isListOf(value, (element) => typeof element === 'number'),
-  walksAs: (reader) => reader.skipListOf((code) => code === TypeCode.Integer || code === TypeCode.Float) === true,
+  codes: [],
+  elements: [TypeCode.Integer, TypeCode.Float],
   isWritable: (value) => isListOf(value, (element) => typeof element === 'number'),
   encode: (value) => new TypedList('float', value as number[]),
 };
@@ -137,7 +134,8 @@ export const stringList: FieldKind = {
   expected: 'a list of strings',
   json: { shape: 'textList' },
   isStored: (value) => isListOf(value, (element) => typeof element === 'string'),
-  walksAs: (reader) => reader.skipListOf((code) => code === TypeCode.String) === true,
+  codes: [],
+  elements: [TypeCode.String],
   isWritable: (value) => isListOf(value, (element) => typeof element === 'string'),
   encode: (value) => new TypedList('string', value as string[]),
 };
@@ -149,8 +147,7 @@ export function record<R extends object>(table: FieldTableAdapter<R>): FieldKind
     expected: `a record of type ${typeName}`,
     json: { shape: 'record', table: table as unknown as FieldTableAdapter<object> },
     isStored: (value) => value instanceof type,
-    walksAs: (reader) => reader.skip() === table.typeId + RECORD_TYPE_CODE_OFFSET,
-    storedCode: table.typeId + RECORD_TYPE_CODE_OFFSET,
+    codes: [table.typeId + RECORD_TYPE_CODE_OFFSET],
     isWritable: (value) => value instanceof type,
     encode: (value) => new StoreRecord(table.typeId, value),
   };
@@ -164,7 +161,8 @@ export function recordList<R extends object>(table: FieldTableAdapter<R>): Field
     expected: `a list of ${typeName} records`,
     json: { shape: 'recordList', table: table as unknown as FieldTableAdapter<object> },
     isStored: (value) => isListOf(value, isRecord),
-    walksAs: (reader) => reader.skipListOf((code) => code === table.typeId + RECORD_TYPE_CODE_OFFSET) === true,
+    codes: [],
+    elements: [table.typeId + RECORD_TYPE_CODE_OFFSET],
     isWritable: (value) => isListOf(value, isRecord),
     encode: (value) => (value as unknown[]).map((element) => new StoreRecord(table.typeId, element)),
   };
@@ -180,8 +178,7 @@ export function named<R extends object>(type: RecordClass<R>, typeId: number, ty
     expected: `a record of type ${typeName}`,
     json: { shape: 'named', values, fallback },
     isStored: (value) => value instanceof type,
-    walksAs: (reader) => reader.skip() === typeId + RECORD_TYPE_CODE_OFFSET,
-    storedCode: typeId + RECORD_TYPE_CODE_OFFSET,
+    codes: [typeId + RECORD_TYPE_CODE_OFFSET],
     isWritable: (value) => value instanceof type,
     encode: (value) => new StoreRecord(typeId, value),
   };
@@ -271,8 +268,6 @@ export function recordFieldsAdapter<T extends object, S = never>(
   const names = fields.map((field) => field.name);
   const kinds = fields.map((field) => field.kind);
   const rules = fields.map((field) => field.read);
-  /** Per place, the one type code its stored values have, or −1 where the kind must walk the value itself. */
-  const storedCodes = Int16Array.from(fields, (field) => field.kind.storedCode ?? -1);
   /** Per stored field index, the field's place in the table, or −1 for an index it does not name. */
   const places = new Int16Array(256).fill(-1);
   indices.forEach((index, place) => {
@@ -283,11 +278,32 @@ export function recordFieldsAdapter<T extends object, S = never>(
   // constructor reads them as fast as an object literal.
   // (Built in one step: an object given this many properties one by one turns into a slow dictionary.)
   const blank: Record<string, unknown> = Object.fromEntries(names.map((name) => [name, undefined]));
-  /** Per place in the table, the field's place in the summary, or −1 for a field only walked. */
-  const summaryPlaces = new Int16Array(fields.length).fill(-1);
-  definition.summary?.fields.forEach((name, place) => (summaryPlaces[names.indexOf(name)] = place));
-  /** The field states of `check`, kept for the next record; a nested record of the same type takes a new one. */
-  let spareStates: Int16Array | null = null;
+  const summary = definition.summary;
+  const summaryNames: readonly string[] = summary?.fields ?? [];
+  /**
+   * How a body is walked, as data: `check` and `summarize` walk by it here, and the storage
+   * worker, which knows no record type, by the same plan.
+   */
+  const plan: RecordPlan = {
+    typeId,
+    typeName,
+    summaryLength: summaryNames.length,
+    fields: fields.map(({ index, name, kind, read }) => {
+      const place = summaryNames.indexOf(name);
+      const defaultValue = place >= 0 && read.rule === 'default' ? (read.value as string | number | boolean) : undefined;
+      return {
+        index,
+        name,
+        expected: kind.expected,
+        codes: kind.codes,
+        ...(kind.elements && { elements: kind.elements }),
+        rule: read.rule,
+        ...(defaultValue !== undefined && { defaultValue }),
+        summary: place,
+      };
+    }),
+  };
+  const walk = compileRecordWalk(plan);
 
   /** Applies the read rules to one value per place: defaults in, or the error of the first field that breaks them. */
   const settle = (values: unknown[]): void => {
@@ -304,55 +320,6 @@ export function recordFieldsAdapter<T extends object, S = never>(
       }
     }
   };
-
-  /**
-   * Walks a body as `read` reads it, refusing it where `read` would, but reading in full only
-   * the summary's fields, into `picked` (their defaults applied); with `picked` null, none.
-   * The walk of every line of every invoice at open: field states go into a reused array.
-   */
-  const walk = (reader: ValueReader, picked: unknown[] | null): void => {
-    const states = spareStates ?? new Int16Array(names.length);
-    spareStates = null;
-    try {
-      states.fill(MISSING);
-      const count = reader.readByte();
-      for (let n = 0; n < count; n++) {
-        const place = places[reader.readByte()];
-        if (place < 0) {
-          reader.skip();
-        } else if (picked && summaryPlaces[place] >= 0) {
-          const value = reader.read();
-          const code = reader.lastTypeCode;
-          if (value === null) states[place] = NULL;
-          else if (kinds[place].isStored(value, code)) {
-            states[place] = OF_ITS_KIND;
-            picked[summaryPlaces[place]] = value;
-          } else states[place] = code;
-        } else if (storedCodes[place] >= 0) {
-          const code = reader.skip();
-          states[place] = code === storedCodes[place] ? OF_ITS_KIND : code === TypeCode.Null ? NULL : code;
-        } else if (reader.peekTypeCode() === TypeCode.Null) {
-          reader.skip();
-          states[place] = NULL;
-        } else {
-          states[place] = kinds[place].walksAs(reader) ? OF_ITS_KIND : reader.lastTypeCode;
-        }
-      }
-      for (let place = 0; place < names.length; place++) {
-        const state = states[place];
-        if (state === OF_ITS_KIND) continue;
-        if (state >= 0) throw problem(indices[place], names[place], `must be ${kinds[place].expected}, not ${storedKindName(state)}`);
-        const read = rules[place];
-        if (read.rule === 'required') {
-          throw problem(indices[place], names[place], state === NULL ? `must be ${kinds[place].expected}, not null` : 'is missing');
-        }
-        if (picked && summaryPlaces[place] >= 0) picked[summaryPlaces[place]] = read.rule === 'default' ? read.value : null;
-      }
-    } finally {
-      spareStates = states;
-    }
-  };
-  const summary = definition.summary;
 
   const fromValues = (values: readonly unknown[]): T => {
     if (create) return create(values);
@@ -409,6 +376,8 @@ export function recordFieldsAdapter<T extends object, S = never>(
       return fromValues(values);
     },
 
+    plan,
+
     check(reader: ValueReader): void {
       walk(reader, null);
     },
@@ -419,17 +388,9 @@ export function recordFieldsAdapter<T extends object, S = never>(
         walk(reader, picked);
         return summary.create(picked);
       },
+      summaryOf: summary.create,
     }),
   };
-}
-
-/** States of a field in `check` besides the type code of a value of the wrong kind (never negative). */
-const MISSING = -1;
-const NULL = -2;
-const OF_ITS_KIND = -3;
-
-function isDateTimeCode(code: number): boolean {
-  return code === TypeCode.DateTime || code === TypeCode.DateTimeWithoutZone;
 }
 
 /** Marks a stored field whose value is of another kind than its table states. */
@@ -439,29 +400,6 @@ class WrongKind {
 
 function isListOf(value: unknown, isElement: (element: unknown) => boolean): boolean {
   return Array.isArray(value) && value.every(isElement);
-}
-
-const storedKindNames: Record<number, string> = {
-  [TypeCode.Null]: 'null',
-  [TypeCode.Integer]: 'an integer',
-  [TypeCode.Float]: 'a floating-point number',
-  [TypeCode.Boolean]: 'a boolean',
-  [TypeCode.String]: 'a string',
-  [TypeCode.ByteList]: 'a byte list',
-  [TypeCode.IntegerList]: 'an integer list',
-  [TypeCode.FloatList]: 'a floating-point list',
-  [TypeCode.BooleanList]: 'a boolean list',
-  [TypeCode.StringList]: 'a string list',
-  [TypeCode.List]: 'a general list',
-  [TypeCode.Map]: 'a map',
-  [TypeCode.ReferenceList]: 'a reference list',
-  [TypeCode.DateTimeWithoutZone]: 'a date-time',
-  [TypeCode.BigInteger]: 'a big integer',
-  [TypeCode.DateTime]: 'a date-time',
-};
-
-function storedKindName(typeCode: number): string {
-  return storedKindNames[typeCode] ?? `a record of type code ${typeCode}`;
 }
 
 function describeValue(value: unknown): string {

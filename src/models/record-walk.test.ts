@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AdapterRegistry, RECORD_TYPE_CODE_OFFSET, StoreRecord, ValueReader, ValueWriter, type RecordAdapter } from '../store/codec';
+import { AdapterRegistry, RECORD_TYPE_CODE_OFFSET, StoreRecord, ValueReader, ValueWriter, compileRecordWalk, type RecordAdapter } from '../store/codec';
+import { plannedBodies } from '../store/record-plan';
 import { invoiceAdapter } from './invoice-adapter';
 import { customerAdapter } from './customer-adapter';
 import { itemAdapter } from './item-adapter';
@@ -49,6 +50,29 @@ describe('walking a stored record without building it', () => {
         damaged[at] = replacement;
         const read = outcome(damaged, (reader) => adapter.read(reader));
         expect(outcome(damaged, (reader) => adapter.check!(reader)), `byte ${at} set to ${replacement}`).toBe(read);
+      }
+    }
+  });
+
+  it.each(records)('walks %s by the plans alone, as the storage worker does, exactly as its adapter checks it', (_name, adapter, record) => {
+    const planned = plannedBodies(adapters.plans()!);
+    const walk = compileRecordWalk(adapter.plan!);
+    const byPlans = (bytes: Uint8Array): number | string => {
+      const reader = new ValueReader(bytes, planned);
+      try {
+        walk(reader, null);
+        return reader.position;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    const bytes = body(adapter, record);
+    expect(byPlans(bytes)).toBe(bytes.length);
+    for (let at = 0; at < bytes.length; at++) {
+      for (const replacement of [0x00, 0x02, 0x04, 0x0a, 0x10, 0x12, RECORD_TYPE_CODE_OFFSET + 1, RECORD_TYPE_CODE_OFFSET + 4, 0x80, 0xff]) {
+        const damaged = bytes.slice();
+        damaged[at] = replacement;
+        expect(byPlans(damaged), `byte ${at} set to ${replacement}`).toBe(outcome(damaged, (reader) => adapter.check!(reader)));
       }
     }
   });

@@ -8,3 +8,5 @@ export { RECORD_TYPE_CODE_OFFSET, TypeCode } from './type-codes';
 export { ValueReader } from './value-reader';
 export { ValueWriter } from './value-writer';
 export { StoreDateTime, StoreInteger, StoreRecord, TypedList } from './value-kinds';
+export { compileRecordWalk, storedKindName } from './record-plan';
+export type { FieldPlan, RecordPlan } from './record-plan';

@@ -1,3 +1,5 @@
+import type { FrameBatch, PlannedWalk } from './frame-walk';
+
 /**
  * Every file operation the record store makes. Each back end (Node's node:fs, the browser's
  * OPFS worker) implements this contract; every call is asynchronous so that a back end may
@@ -57,6 +59,12 @@ export interface FileHandle {
   flush(): Promise<void>;
   size(): Promise<number>;
   close(): Promise<void>;
+  /**
+   * Where the back end can walk a data file itself (the browser's storage worker, off the page's
+   * thread): walks it by the plans, handing over the frames found in batches, and resolves to
+   * where its whole frames end and how long it is. Without it, the store walks the bytes it reads.
+   */
+  walkFrames?(walk: PlannedWalk, onBatch: (batch: FrameBatch) => void): Promise<{ validLength: number; size: number }>;
 }
 
 export interface FileLock {

@@ -2,7 +2,7 @@ import { crc32 } from './crc32';
 import { StoreError } from './errors';
 import type { AdapterRegistry } from './record-adapter';
 import type { Key } from './value-kinds';
-import { ValueReader } from './value-reader';
+import { ValueReader, type BodyReaders } from './value-reader';
 import type { ValueWriter } from './value-writer';
 
 const MIN_FRAME_LENGTH = 8;
@@ -71,7 +71,7 @@ export class FrameDecoder {
 
   constructor(
     private readonly bytes: Uint8Array,
-    adapters: AdapterRegistry,
+    adapters: BodyReaders,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.reader = new ValueReader(bytes, adapters);

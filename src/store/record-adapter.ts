@@ -1,4 +1,5 @@
 import { StoreError } from './errors';
+import type { RecordPlan } from './record-plan';
 import { RECORD_TYPE_CODE_OFFSET } from './type-codes';
 import type { BodyReaders, ValueReader } from './value-reader';
 import type { BodyWriters, ValueWriter } from './value-writer';
@@ -30,6 +31,13 @@ export interface RecordAdapter<T, S = unknown> {
    * with where its frame is, and reads a whole record from its frame when it is asked for.
    */
   summarize?(reader: ValueReader): S;
+  /**
+   * How `check` and `summarize` walk a body, as plain data, where the adapter walks by a plan:
+   * the storage worker then walks the frames at open by it, without this code.
+   */
+  readonly plan?: RecordPlan;
+  /** Builds the summary from the values the plan's walk picks, in its order (records in them built by their adapters). */
+  summaryOf?(values: readonly unknown[]): S;
 }
 
 /** The adapters of one store, by type code; the readers and writers of its values reach record bodies through it. */
@@ -54,6 +62,16 @@ export class AdapterRegistry implements BodyReaders, BodyWriters {
 
   byTypeId(typeId: number): RecordAdapter<unknown> | undefined {
     return this.byCode.get(typeId + RECORD_TYPE_CODE_OFFSET);
+  }
+
+  /** The walk plans of every registered record type, or null when one has none (it then walks only here). */
+  plans(): RecordPlan[] | null {
+    const plans: RecordPlan[] = [];
+    for (const adapter of this.byCode.values()) {
+      if (!adapter.plan) return null;
+      plans.push(adapter.plan);
+    }
+    return plans;
   }
 
   forValue(value: unknown): RecordAdapter<unknown> | undefined {

@@ -1,11 +1,12 @@
 import { Collection, type Frame } from './collection';
-import { StoreError, StoreFormatError } from './errors';
+import { StoreError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
-import { FrameDecoder } from './frame';
+import { FrameWalker, type FrameFound } from './frame-walk';
 import { AdapterRegistry, type RecordAdapter } from './record-adapter';
-import { RECORD_TYPE_CODE_OFFSET, TypeCode } from './type-codes';
+import type { EncodedRecord } from './record-plan';
+import { RECORD_TYPE_CODE_OFFSET } from './type-codes';
 import type { Key } from './value-kinds';
-import type { ValueReader } from './value-reader';
+import { ValueReader } from './value-reader';
 import { encodeDataFile, replaceCollections, settleStagedFile, type StagingPlace } from './staged-replacement';
 
 export const DATA_FILE_EXTENSION = '.store';
@@ -145,14 +146,12 @@ export class RecordStore {
         this.log(`Record store: "${name}" had only a compaction file; it was taken as the data file.`);
       }
       dataFile = await this.fileSystem.openFile(dataPath);
-      const size = await dataFile.size();
-      const bytes = await dataFile.read(0, size);
       const summarize = typeId === undefined ? undefined : this.adapters.byTypeId(typeId)?.summarize;
-      const { frames, obsoleteFrames, validLength } = this.replay(name, bytes, typeId, summarize);
-      if (validLength < bytes.length) {
+      const { frames, obsoleteFrames, validLength, size, fileBytes } = await this.walk(name, dataFile, typeId);
+      if (validLength < size) {
         await dataFile.truncate(validLength);
         await dataFile.flush();
-        this.log(`Record store: "${name}" was cut off at byte ${validLength} of ${bytes.length} after a damaged frame.`);
+        this.log(`Record store: "${name}" was cut off at byte ${validLength} of ${size} after a damaged frame.`);
       }
       const collection = new Collection<unknown, unknown>({
         name,
@@ -166,7 +165,7 @@ export class RecordStore {
         frames,
         obsoleteFrames,
         writePosition: validLength,
-        summaries: summarize && { summarize, fileBytes: bytes.subarray(0, validLength) },
+        summaries: summarize && { summarize, fileBytes: fileBytes.subarray(0, validLength) },
         onClose: (filesClosed) => this.forget(name, filesClosed),
         log: this.log,
       });
@@ -180,36 +179,35 @@ export class RecordStore {
 
   /**
    * Reads frames from the start of the file up to the first one that is not valid. In a
-   * collection of one record type, a value of any other type (null, a text, another record)
-   * is refused as an undecodable frame is: the screens would meet it as a broken record.
-   * With `summarize`, each record is walked and summarised rather than built.
+   * collection with summaries each record is walked and summarised rather than built: by the
+   * back end itself where it can (the browser's worker, off the page's thread), else here.
    */
-  private replay(name: string, bytes: Uint8Array, typeId: number | undefined, summarize: ((reader: ValueReader) => unknown) | undefined) {
-    const typeCode = typeId === undefined ? undefined : typeId + RECORD_TYPE_CODE_OFFSET;
+  private async walk(name: string, dataFile: FileHandle, typeId: number | undefined) {
     const frames = new Map<Key, Frame<unknown, unknown>>();
     let obsoleteFrames = 0;
-    const decoder = new FrameDecoder(bytes, this.adapters);
-    let offset = 0;
-    const readValue = (reader: ValueReader): Pick<Frame<unknown, unknown>, 'value' | 'summary'> => {
-      if (typeCode !== undefined && reader.peekTypeCode() !== typeCode) {
-        throw new StoreFormatError(
-          `The frame at byte ${offset} of "${name}" holds ${describeTypeCode(reader.peekTypeCode())}, not a record of type id ${typeId}.`,
-        );
-      }
-      if (!summarize) return { value: reader.read(), summary: undefined };
-      reader.readByte();
-      return { value: undefined, summary: summarize(reader) };
+    const found: FrameFound = (key, offset, length, deleted, value) => {
+      if (frames.has(key)) obsoleteFrames += 1;
+      if (deleted) frames.delete(key);
+      else if (summarize) frames.set(key, { value: undefined, summary: value, offset, length });
+      else frames.set(key, { value, summary: undefined, offset, length });
     };
-    while (offset < bytes.length) {
-      const frame = decoder.scanAt(offset, readValue);
-      if (!frame) break;
-      const replaces = frames.has(frame.key);
-      if (replaces) obsoleteFrames += 1;
-      if (frame.deleted) frames.delete(frame.key);
-      else frames.set(frame.key, { value: frame.value.value, summary: frame.value.summary, offset, length: frame.length });
-      offset += frame.length;
+    const adapter = typeId === undefined ? undefined : this.adapters.byTypeId(typeId);
+    const summarize = adapter?.summarize;
+    const plans = this.adapters.plans();
+    if (typeId !== undefined && adapter?.summaryOf && plans && dataFile.walkFrames) {
+      const finish = summaryFinisher(adapter, this.adapters);
+      const { validLength, size } = await dataFile.walkFrames({ name, typeId, plans }, ({ keys, offsets, lengths, summaries }) => {
+        for (let i = 0; i < keys.length; i++) {
+          const values = summaries[i];
+          found(keys[i], offsets[i], lengths[i], values === null, values && finish(values));
+        }
+      });
+      return { frames, obsoleteFrames, validLength, size, fileBytes: await dataFile.read(0, validLength) };
     }
-    return { frames, obsoleteFrames, validLength: offset };
+    const bytes = await dataFile.read(0, await dataFile.size());
+    const walker = new FrameWalker(bytes, this.adapters, { name, typeId, readBody: summarize });
+    walker.walk(Infinity, found);
+    return { frames, obsoleteFrames, validLength: walker.offset, size: bytes.length, fileBytes: bytes };
   }
 
   private forget(name: string, filesClosed: Promise<void>): void {
@@ -234,10 +232,20 @@ function collectionKey(name: string): string {
   return key;
 }
 
-function describeTypeCode(code: number): string {
-  if (code === TypeCode.Null) return 'null';
-  if (code >= RECORD_TYPE_CODE_OFFSET) return `a record of type id ${code - RECORD_TYPE_CODE_OFFSET}`;
-  return `a value of type code ${code}`;
+/**
+ * Turns the values a walk by plans picked into the summary: a record among them, which the
+ * worker could not build, is built here by its adapter.
+ */
+function summaryFinisher(adapter: RecordAdapter<unknown>, adapters: AdapterRegistry): (values: unknown[]) => unknown {
+  const plan = adapter.plan!;
+  const recordPlaces = 'fields' in plan ? plan.fields.filter((field) => field.summary >= 0 && field.codes.every((code) => code >= RECORD_TYPE_CODE_OFFSET)).map((field) => field.summary) : [];
+  return (values) => {
+    for (const place of recordPlaces) {
+      const encoded = values[place] as EncodedRecord | null;
+      if (encoded !== null) values[place] = adapters.byTypeId(encoded.typeId)!.read(new ValueReader(encoded.body, adapters));
+    }
+    return adapter.summaryOf!(values);
+  };
 }
 
 async function closeQuietly(dataFile: FileHandle | undefined, lock: FileLock): Promise<void> {

@@ -78,6 +78,11 @@ export class ValueReader {
     return this.offset;
   }
 
+  /** A copy of the bytes from `start` up to where the reader is now. */
+  bytesFrom(start: number): Uint8Array {
+    return this.bytes.slice(start, this.offset);
+  }
+
   get remaining(): number {
     return this.end - this.offset;
   }

@@ -1,7 +1,16 @@
+import { StoreFormatError } from '../errors';
 import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem } from '../file-system';
-import type { OpfsError, OpfsRequest, OpfsResponse } from './opfs-protocol';
+import type { FrameBatch, PlannedWalk } from '../frame-walk';
+import type { OpfsError, OpfsRequest, OpfsResponse, WalkEnd } from './opfs-protocol';
 
-type Value = Uint8Array | number | boolean | null;
+type Value = Uint8Array | number | boolean | null | WalkEnd;
+type Call = (request: OpfsRequest, onBatch?: (batch: FrameBatch) => void) => Promise<Value>;
+
+interface Waiting {
+  resolve: (value: Value) => void;
+  reject: (error: Error) => void;
+  onBatch?: (batch: FrameBatch) => void;
+}
 
 /**
  * The record store's files in the browser's Origin Private File System. The handles live in a
@@ -11,7 +20,7 @@ type Value = Uint8Array | number | boolean | null;
  */
 export class OpfsFileSystem implements FileSystem {
   private readonly worker: Worker;
-  private readonly pending = new Map<number, { resolve: (value: Value) => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<number, Waiting>();
   private nextId = 1;
   private broken: Error | null = null;
 
@@ -30,7 +39,7 @@ export class OpfsFileSystem implements FileSystem {
 
   async openFile(path: string, options?: { truncate?: boolean }): Promise<FileHandle> {
     const id = (await this.call({ op: 'openFile', path, truncate: options?.truncate ?? false })) as number;
-    return new OpfsFileHandle(path, id, (request) => this.call(request));
+    return new OpfsFileHandle(path, id, (request, onBatch) => this.call(request, onBatch));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -71,11 +80,11 @@ export class OpfsFileSystem implements FileSystem {
     this.fail(new Error('The storage worker was stopped.'));
   }
 
-  private call(request: OpfsRequest): Promise<Value> {
+  private call(request: OpfsRequest, onBatch?: (batch: FrameBatch) => void): Promise<Value> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise<Value>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, onBatch });
       // Written bytes are copied, not transferred: the store may keep using its buffer.
       this.worker.postMessage({ id, request });
     });
@@ -84,6 +93,16 @@ export class OpfsFileSystem implements FileSystem {
   private settle(response: OpfsResponse): void {
     const waiting = this.pending.get(response.id);
     if (!waiting) return;
+    if ('batch' in response) {
+      try {
+        waiting.onBatch?.(response.batch);
+      } catch (error) {
+        // The walk goes on in the worker; its answer, when it comes, is dropped for this error.
+        this.pending.set(response.id, { resolve: () => undefined, reject: () => undefined });
+        waiting.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      return;
+    }
     this.pending.delete(response.id);
     if (response.ok) waiting.resolve(response.value);
     else waiting.reject(rebuildError(response.error));
@@ -102,7 +121,7 @@ class OpfsFileHandle implements FileHandle {
   constructor(
     private readonly path: string,
     private readonly id: number,
-    private readonly call: (request: OpfsRequest) => Promise<Value>,
+    private readonly call: Call,
   ) {}
 
   async read(position: number, length: number): Promise<Uint8Array> {
@@ -131,9 +150,13 @@ class OpfsFileHandle implements FileHandle {
     await this.call({ op: 'close', handle: this.id });
   }
 
-  private send(request: OpfsRequest): Promise<Value> {
+  async walkFrames(walk: PlannedWalk, onBatch: (batch: FrameBatch) => void): Promise<WalkEnd> {
+    return (await this.send({ op: 'walkFrames', handle: this.id, walk }, onBatch)) as WalkEnd;
+  }
+
+  private send(request: OpfsRequest, onBatch?: (batch: FrameBatch) => void): Promise<Value> {
     if (this.closed) return Promise.reject(new Error(`The handle on ${this.path} is closed.`));
-    return this.call(request);
+    return this.call(request, onBatch);
   }
 }
 
@@ -149,6 +172,9 @@ function rebuildError(error: OpfsError): Error {
     missing.message = error.message;
     return missing;
   }
+  // A record the walk refused fails the open as it would have on this side.
+  if (error.name === 'StoreFormatError') return new StoreFormatError(error.message);
+  if (error.name === 'TypeError') return new TypeError(error.message);
   const rebuilt = new Error(error.message);
   rebuilt.name = error.name;
   return rebuilt;

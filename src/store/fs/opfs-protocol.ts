@@ -1,4 +1,5 @@
 /** The messages between the page's OPFS file system and the worker that holds the handles. */
+import type { FrameBatch, PlannedWalk } from '../frame-walk';
 
 export type OpfsRequest =
   | { op: 'readFile'; path: string }
@@ -15,7 +16,8 @@ export type OpfsRequest =
   | { op: 'truncate'; handle: number; length: number }
   | { op: 'flush'; handle: number }
   | { op: 'size'; handle: number }
-  | { op: 'close'; handle: number };
+  | { op: 'close'; handle: number }
+  | { op: 'walkFrames'; handle: number; walk: PlannedWalk };
 
 /** An error as it crosses to the page: its class by name, and the path it concerns. */
 export interface OpfsError {
@@ -25,5 +27,13 @@ export interface OpfsError {
 }
 
 export type OpfsResponse =
-  | { id: number; ok: true; value: Uint8Array | number | boolean | null }
-  | { id: number; ok: false; error: OpfsError };
+  | { id: number; ok: true; value: Uint8Array | number | boolean | null | WalkEnd }
+  | { id: number; ok: false; error: OpfsError }
+  /** Frames a walk has found so far; its answer comes after its last batch. */
+  | { id: number; batch: FrameBatch };
+
+/** Where a walked file's whole frames end, and how long it is. */
+export interface WalkEnd {
+  validLength: number;
+  size: number;
+}

@@ -3,7 +3,8 @@
  * access handles that give positioned writes and a real flush; they are also exclusive, which
  * is what keeps a second tab away from data files this one has open.
  */
-import type { OpfsError, OpfsRequest, OpfsResponse } from './opfs-protocol';
+import { walkByPlans, type FrameBatch } from '../frame-walk';
+import type { OpfsError, OpfsRequest, OpfsResponse, WalkEnd } from './opfs-protocol';
 import { pathSegments } from './opfs-paths';
 
 /** The parts of the synchronous access handle used here (the page's type library lacks them). */
@@ -45,7 +46,7 @@ const handles = new Map<number, OpenFile>();
 const locks = new Map<number, { key: string; access: SyncAccessHandle; file: WorkerFileHandle; directory: FileSystemDirectoryHandle }>();
 let nextId = 1;
 
-async function perform(request: OpfsRequest): Promise<Uint8Array | number | boolean | null> {
+async function perform(request: OpfsRequest, post: (batch: FrameBatch) => void): Promise<Uint8Array | number | boolean | null | WalkEnd> {
   switch (request.op) {
     case 'readFile':
       return readWholeFile(request.path);
@@ -86,6 +87,12 @@ async function perform(request: OpfsRequest): Promise<Uint8Array | number | bool
     case 'close':
       closeHandle(request.handle);
       return null;
+    case 'walkFrames': {
+      // The walk at open runs here, so the page's thread stays free to draw while it goes on.
+      const { access } = handleFor(request.handle);
+      const bytes = readAt(access, 0, access.getSize());
+      return { validLength: walkByPlans(bytes, request.walk, post), size: bytes.length };
+    }
   }
 }
 
@@ -319,7 +326,7 @@ scope.addEventListener('message', (event) => {
   const { id, request } = event.data;
   queue = queue.then(async () => {
     try {
-      const value = await perform(request);
+      const value = await perform(request, (batch) => scope.postMessage({ id, batch }, []));
       scope.postMessage({ id, ok: true, value }, value instanceof Uint8Array ? [value.buffer] : []);
     } catch (error) {
       scope.postMessage({ id, ok: false, error: describe(error) }, []);

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { RecordStore, type FileHandle, type FileSystem } from '../store';
+import { walkByPlans } from '../store/frame-walk';
+import { MemoryFileSystem } from '../store/fs';
+import { INVOICE_TYPE_ID } from './invoice-adapter';
+import { Invoice, InvoiceStatus } from './invoice-model';
+import type { InvoiceSummary } from './invoice-summary';
+import { registerAdapters } from './register-adapters';
+import { makeFullRecords, makeInvoice } from '../test-support/builders';
+
+/**
+ * The memory file system with handles that walk their file as the browser's storage worker
+ * does: by the plans alone, every batch passed through the structured clone of a message.
+ */
+function walkingInWorker(files: MemoryFileSystem): FileSystem {
+  return Object.assign(Object.create(files) as MemoryFileSystem, {
+    async openFile(path: string, options?: { truncate?: boolean }): Promise<FileHandle> {
+      const handle = await files.openFile(path, options);
+      return Object.assign(Object.create(handle) as FileHandle, {
+        walkFrames: async (walk: Parameters<NonNullable<FileHandle['walkFrames']>>[0], onBatch: Parameters<NonNullable<FileHandle['walkFrames']>>[1]) => {
+          const bytes = await handle.read(0, await handle.size());
+          const validLength = walkByPlans(structuredClone(bytes), structuredClone(walk), (batch) => onBatch(structuredClone(batch)));
+          return { validLength, size: bytes.length };
+        },
+      });
+    },
+  });
+}
+
+async function openInvoices(fileSystem: FileSystem) {
+  const store = new RecordStore(fileSystem, { log: () => undefined });
+  store.setDirectory('/docs');
+  registerAdapters(store);
+  return store.openCollection<Invoice, InvoiceSummary>('invoices', INVOICE_TYPE_ID);
+}
+
+describe('the walk at open in the storage worker', () => {
+  it('gives the summaries, places and obsolete frames of the walk on the page, for every kind of invoice', async () => {
+    const files = new MemoryFileSystem();
+    const written = await openInvoices(files);
+    const statuses = [InvoiceStatus.draft, InvoiceStatus.sent, InvoiceStatus.paid, InvoiceStatus.overdue, InvoiceStatus.cancelled];
+    const invoices = Array.from({ length: 4500 }, (_, n) =>
+      n === 0
+        ? makeFullRecords().invoice
+        : makeInvoice({
+            id: `invoice-${n}`,
+            invoiceNumber: `2025-26/${String(n).padStart(4, '0')}`,
+            customerName: n % 3 === 0 ? `ग्राहक ${n}` : `Customer ${n % 40}`,
+            customerGstin: n % 2 === 0 ? null : '27AAPFU0939F1ZV',
+            dueDate: n % 5 === 0 ? null : new Date(2025, 5, n % 28),
+            numberPrefix: n % 7 === 0 ? null : 'SGT/',
+            status: statuses[n % statuses.length],
+            updatedAt: n % 4 === 0 ? new Date(2025, 6, 1) : null,
+            originalInvoiceId: n % 9 === 0 ? 'invoice-1' : null,
+          }),
+    );
+    await written.putAll(new Map(invoices.map((invoice) => [invoice.id, invoice])));
+    await written.put('invoice-7', makeInvoice({ id: 'invoice-7', customerName: 'Changed' }));
+    await written.delete('invoice-8');
+    await written.close();
+
+    const onPage = await openInvoices(files);
+    const page = { summaries: onPage.summaries, obsolete: onPage.obsoleteFrameCount, keys: onPage.keys };
+    await onPage.close();
+    const inWorker = await openInvoices(walkingInWorker(files));
+    expect({ summaries: inWorker.summaries, obsolete: inWorker.obsoleteFrameCount, keys: inWorker.keys }).toEqual(page);
+    expect(inWorker.summary('invoice-4')!.status).toBe(InvoiceStatus.cancelled);
+    expect(await inWorker.read('invoice-7')).toEqual(makeInvoice({ id: 'invoice-7', customerName: 'Changed' }));
+  });
+
+  it('refuses a file the page would refuse, with the same message, and cuts a torn tail as the page does', async () => {
+    const files = new MemoryFileSystem();
+    const written = await openInvoices(files);
+    await written.putAll(new Map([['a', makeInvoice({ id: 'a' })], ['b', makeInvoice({ id: 'b' })]]));
+    await written.close();
+    const whole = files.fileBytes('/docs/invoices.store')!;
+    files.putFile('/docs/invoices.store', whole.subarray(0, whole.length - 5));
+    const cut = await openInvoices(walkingInWorker(files));
+    expect([cut.keys, files.fileBytes('/docs/invoices.store')!.length]).toEqual([['a'], whole.length / 2]);
+    await cut.close();
+
+    const store = new RecordStore(files, { log: () => undefined });
+    store.setDirectory('/docs');
+    registerAdapters(store);
+    const untyped = await store.openCollection('invoices');
+    await untyped.put('c', 'a text');
+    await untyped.close();
+    const onPage = await openInvoices(files).catch((error: Error) => error.message);
+    expect(onPage).toBe(`The frame at byte ${whole.length / 2} of "invoices" holds a value of type code 4, not a record of type id 0.`);
+    expect(await openInvoices(walkingInWorker(files)).catch((error: Error) => error.message)).toBe(onPage);
+  });
+});
