@@ -5,6 +5,8 @@ export { PaymentRepository } from './payment-repository';
 export { CustomerRepository } from './customer-repository';
 export { ItemRepository } from './item-repository';
 export { RevisionRepository } from './revision-repository';
+export { PurchaseRepository, DuplicateBillError } from './purchase-repository';
+export { PaymentMadeRepository } from './payment-made-repository';
 export { DraftRepository, DRAFT_KEY } from './draft-repository';
 export { FilingRepository, FilingRefusedError, canUndoFiling } from './filing-repository';
 export { readCustomerAccount, customerBalances } from './customer-balances';

@@ -9,6 +9,7 @@ import { appSettingsAdapter } from './app-settings-adapter';
 import { businessProfileAdapter } from './business-profile-adapter';
 import { paymentAdapter } from './payment-adapter';
 import { returnFilingAdapter } from './return-filing-adapter';
+import { purchaseBillAdapter, purchaseLineAdapter } from './purchase-bill-adapter';
 import { makeFullRecords } from '../test-support/builders';
 import { openTestStore } from '../test-support/test-store';
 
@@ -24,6 +25,8 @@ const records: Array<[string, FieldTableAdapter<object>, object]> = [
   ['BusinessProfile', businessProfileAdapter, full.settings.businessProfile!],
   ['Payment', paymentAdapter, full.payment],
   ['ReturnFiling', returnFilingAdapter, full.filing],
+  ['PurchaseBill', purchaseBillAdapter, full.purchaseBill],
+  ['PurchaseLine', purchaseLineAdapter, full.purchaseBill.lines[0]],
 ];
 
 describe('field tables', () => {
@@ -64,6 +67,9 @@ describe('field tables', () => {
     ['the settings', 'settings', full.settings],
     ['a payment', 'payments', full.payment],
     ['a filing', 'filings', full.filing],
+    ['a supplier', 'suppliers', full.customer],
+    ['a purchase bill', 'purchases', full.purchaseBill],
+    ['a payment made', 'paymentsMade', full.payment],
   ] as const)('%s with every field set survives a write and a reopen unchanged', async (_case, collection, record) => {
     const first = await openTestStore();
     await first[collection].put('key', record as never);

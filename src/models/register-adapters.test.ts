@@ -4,15 +4,15 @@ import { MemoryFileSystem } from '../store/fs';
 import { registerAdapters } from './register-adapters';
 import { AppSettings } from './app-settings';
 import { InvoiceStatus } from './invoice-model';
-import { makeBusinessProfile, makeCustomer, makeFiling, makeInvoice, makeInvoiceItem, makeItem, makePayment } from '../test-support/builders';
+import { makeBusinessProfile, makeCustomer, makeFiling, makeInvoice, makeInvoiceItem, makeItem, makePayment, makePurchaseBill, makePurchaseLine } from '../test-support/builders';
 import { encodeValue, openTestStore, TEST_STORE_DIRECTORY } from '../test-support/test-store';
 
 describe('registerAdapters', () => {
-  it('registers the nine adapters in start-up order', () => {
+  it('registers the eleven adapters in start-up order', () => {
     const typeIds: number[] = [];
     registerAdapters({ registerAdapter: (adapter: RecordAdapter<unknown>) => void typeIds.push(adapter.typeId) });
 
-    expect(typeIds).toEqual([0, 4, 5, 1, 2, 3, 6, 7, 8]);
+    expect(typeIds).toEqual([0, 4, 5, 1, 2, 3, 6, 7, 8, 9, 10]);
   });
 
   it.each([
@@ -25,6 +25,8 @@ describe('registerAdapters', () => {
     ['BusinessProfile', makeBusinessProfile(), 38],
     ['Payment', makePayment(), 39],
     ['ReturnFiling', makeFiling(), 40],
+    ['PurchaseBill', makePurchaseBill(), 41],
+    ['PurchaseLine', makePurchaseLine(), 42],
   ])('writes a %s under the type code %i', (_type, record, typeCode) => {
     expect(encodeValue(record)[0]).toBe(typeCode);
   });

@@ -16,7 +16,10 @@ import type { Payment } from './payment-model';
 import type { ReturnFiling } from './return-filing';
 import { RETURN_FILING_TYPE_ID, returnFilingAdapter } from './return-filing-adapter';
 
-/** Registers the adapters of all nine record types; call once, before any collection is opened. */
+import type { PurchaseBill } from './purchase-bill';
+import { PURCHASE_BILL_TYPE_ID, purchaseBillAdapter, purchaseLineAdapter } from './purchase-bill-adapter';
+
+/** Registers the adapters of all eleven record types; call once, before any collection is opened. */
 export function registerAdapters(store: Pick<RecordStore, 'registerAdapter'>): void {
   store.registerAdapter(invoiceAdapter);
   store.registerAdapter(invoiceItemAdapter);
@@ -27,6 +30,8 @@ export function registerAdapters(store: Pick<RecordStore, 'registerAdapter'>): v
   store.registerAdapter(businessProfileAdapter);
   store.registerAdapter(paymentAdapter);
   store.registerAdapter(returnFilingAdapter);
+  store.registerAdapter(purchaseBillAdapter);
+  store.registerAdapter(purchaseLineAdapter);
 }
 
 /** Every collection of the app, by the name the code uses, with its stored name and record type. */
@@ -44,6 +49,12 @@ export const APP_COLLECTIONS = {
   drafts: { name: 'drafts', typeId: INVOICE_TYPE_ID },
   /** The returns the owner marked as filed, each with what it reported. */
   filings: { name: 'filings', typeId: RETURN_FILING_TYPE_ID },
+  /** The shop's own suppliers, kept as customers are. */
+  suppliers: { name: 'suppliers', typeId: CUSTOMER_TYPE_ID },
+  /** Bills from suppliers. */
+  purchases: { name: 'purchases', typeId: PURCHASE_BILL_TYPE_ID },
+  /** Money paid against purchase bills: a payment's `invoiceId` is the bill's id. */
+  paymentsMade: { name: 'payments_made', typeId: PAYMENT_TYPE_ID },
 } as const;
 
 export interface AppCollections {
@@ -56,6 +67,9 @@ export interface AppCollections {
   invoiceRevisions: Collection<Invoice, InvoiceSummary>;
   drafts: Collection<Invoice, InvoiceSummary>;
   filings: Collection<ReturnFiling>;
+  suppliers: Collection<Customer>;
+  purchases: Collection<PurchaseBill>;
+  paymentsMade: Collection<Payment>;
 }
 
 export type AppCollectionName = keyof AppCollections;

@@ -9,6 +9,8 @@ import { CreditNoteRepository } from '../data/credit-note-repository';
 import { DraftRepository } from '../data/draft-repository';
 import { RevisionRepository } from '../data/revision-repository';
 import { FilingRepository } from '../data/filing-repository';
+import { PurchaseRepository } from '../data/purchase-repository';
+import { PaymentMadeRepository } from '../data/payment-made-repository';
 import { useAppServices } from './app-services';
 
 /** The screens' way to the records: one repository per collection. */
@@ -21,6 +23,10 @@ export interface AppRepositories {
   revisions: RevisionRepository;
   drafts: DraftRepository;
   filings: FilingRepository;
+  /** The shop's suppliers, kept and searched as customers are. */
+  suppliers: CustomerRepository;
+  purchases: PurchaseRepository;
+  paymentsMade: PaymentMadeRepository;
 }
 
 export function appRepositories(store: RecordStore): AppRepositories {
@@ -34,6 +40,9 @@ export function appRepositories(store: RecordStore): AppRepositories {
     revisions: new RevisionRepository(collections.invoiceRevisions),
     drafts: new DraftRepository(collections.drafts),
     filings: new FilingRepository(collections.filings),
+    suppliers: new CustomerRepository(collections.suppliers),
+    purchases: new PurchaseRepository(collections.purchases),
+    paymentsMade: new PaymentMadeRepository(collections.paymentsMade),
   };
 }
 

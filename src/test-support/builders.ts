@@ -5,6 +5,7 @@ import { BusinessProfile, type BusinessProfileFields } from '../models/business-
 import { Payment, type PaymentFields } from '../models/payment-model';
 import { AppSettings } from '../models/app-settings';
 import { ReturnFiling, type ReturnFilingFields } from '../models/return-filing';
+import { PurchaseBill, PurchaseLine, type PurchaseBillFields, type PurchaseLineFields } from '../models/purchase-bill';
 import { invoiceAdapter } from '../models/invoice-adapter';
 import type { InvoiceSummary } from '../models/invoice-summary';
 
@@ -110,6 +111,36 @@ export function makePayment(overrides: Partial<PaymentFields> = {}): Payment {
   });
 }
 
+export function makePurchaseLine(overrides: Partial<PurchaseLineFields> = {}): PurchaseLine {
+  const qty = overrides.qty ?? 10;
+  const rate = overrides.rate ?? 100;
+  return new PurchaseLine({ description: 'Cotton fabric', hsn: '5208', unit: 'MTR', gstPercent: 5, taxableValue: qty * rate, ...overrides, qty, rate });
+}
+
+/** A bill from a supplier in Maharashtra to a shop in Maharashtra: ₹1,000 at 5 %. */
+export function makePurchaseBill(overrides: Partial<PurchaseBillFields> = {}): PurchaseBill {
+  return new PurchaseBill({
+    id: 'b1a2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
+    supplierId: '5c4b3a29-1807-4f6e-9d8c-7b6a59483726',
+    supplierName: 'Mehta Textiles',
+    supplierGstin: '27AAPFU0939F1ZV',
+    supplierState: 'Maharashtra',
+    billNumber: 'MT/101',
+    billDate: new Date(2025, 5, 10, 0, 0, 0, 0),
+    placeOfSupply: 'Maharashtra',
+    lines: [makePurchaseLine()],
+    taxableValue: 1000,
+    cgst: 25,
+    sgst: 25,
+    igst: 0,
+    utgst: 0,
+    cess: 0,
+    total: 1050,
+    createdAt: new Date(2025, 5, 11, 9, 0, 0, 0),
+    ...overrides,
+  });
+}
+
 /**
  * One record of each stored type with every field set to a value other than its default,
  * nested lines and profile included: what a round trip must give back whole.
@@ -179,5 +210,15 @@ export function makeFullRecords() {
     settings: new AppSettings({ businessProfile: profile, lastBackupAt: new Date(2025, 5, 1, 18, 0, 0, 0), language: 'hi', theme: 'dark' }),
     payment: makePayment({ reference: 'UTR 5123 4567 8901', note: 'Part payment' }),
     filing: makeFiling({ kind: 'IFF', fp: '102026', reported: ['11111111-2222-4333-8444-555555555555@1761800000000', 'a@b@1'] }),
+    purchaseBill: makePurchaseBill({
+      lines: [makePurchaseLine({ supplyType: 'exempt', itc: 'capital' })],
+      utgst: 1.5,
+      cess: 2.25,
+      reverseCharge: true,
+      supplierComposition: true,
+      attachmentPath: '/attachments/bill.jpg',
+      gstr2bPeriod: '062025',
+      updatedAt: new Date(2025, 5, 12, 8, 0, 0, 0),
+    }),
   };
 }

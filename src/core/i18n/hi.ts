@@ -753,4 +753,21 @@ export const hi: Record<string, string> = {
   'This is a computer-generated credit note': 'यह कंप्यूटर द्वारा बनाया गया क्रेडिट नोट है',
   '{{amount}} to {{upiId}}': '{{upiId}} को {{amount}}',
   'UPI payments above ₹1,00,000 may need to be split': '₹1,00,000 से अधिक का UPI भुगतान बाँटकर करना पड़ सकता है',
+  // Purchases: suppliers' bills, GSTR-2B and GSTR-3B.
+  'This GSTR-2B file cannot be read: {{place}} {{problem}}.': 'यह GSTR-2B फ़ाइल पढ़ी नहीं जा सकती: {{place}} {{problem}}।',
+  'This GSTR-2B file names no return period ("data.rtnprd").': 'इस GSTR-2B फ़ाइल में रिटर्न अवधि ("data.rtnprd") नहीं है।',
+  'This is not a GSTR-2B file: it has no "data.docdata". Download the JSON file of GSTR-2B from the GST portal.':
+    'यह GSTR-2B फ़ाइल नहीं है: इसमें "data.docdata" नहीं है। GST पोर्टल से GSTR-2B की JSON फ़ाइल डाउनलोड करें।',
+  'This is not a GSTR-2B file: it is not JSON. Download the JSON file of GSTR-2B from the GST portal.':
+    'यह GSTR-2B फ़ाइल नहीं है: यह JSON नहीं है। GST पोर्टल से GSTR-2B की JSON फ़ाइल डाउनलोड करें।',
+  'must be "C" or "D"': '"C" या "D" होना चाहिए',
+  'must be a date as dd-mm-yyyy': 'dd-mm-yyyy रूप की तारीख़ होनी चाहिए',
+  'must be a document': 'एक दस्तावेज़ होना चाहिए',
+  'must be a list': 'एक सूची होनी चाहिए',
+  'must be an amount': 'एक राशि होनी चाहिए',
+  "must be the document's number": 'दस्तावेज़ की संख्या होनी चाहिए',
+  "must be the supplier's GSTIN": 'आपूर्तिकर्ता का GSTIN होना चाहिए',
+  'purchase bill {{number}}': 'ख़रीद बिल {{number}}',
+  'supplier {{name}}': 'आपूर्तिकर्ता {{name}}',
+  '{{supplier}} bill {{number}} is already entered for this financial year': '{{supplier}} का बिल {{number}} इस वित्त वर्ष में पहले से दर्ज है',
 };

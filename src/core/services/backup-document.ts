@@ -14,6 +14,8 @@ import { paymentAdapter } from '../../models/payment-adapter';
 import type { FieldTableAdapter } from '../../models/record-fields-adapter';
 import type { ReturnFiling } from '../../models/return-filing';
 import { returnFilingAdapter } from '../../models/return-filing-adapter';
+import { PurchaseBill } from '../../models/purchase-bill';
+import { purchaseBillAdapter } from '../../models/purchase-bill-adapter';
 import { errorText } from '../utils/error-text';
 import { t } from '../i18n';
 import { fromBase64, toBase64 } from '../utils/base64';
@@ -50,6 +52,20 @@ export interface BackupContents {
   logo: Uint8Array | null;
   /** The settings besides the profile; null in a document without them. */
   settings: AppSettings | null;
+  suppliers: Customer[];
+  /** Their `attachmentPath` means nothing on another phone: the file itself is in `attachments`. */
+  purchases: PurchaseBill[];
+  /** Each bill's photo or PDF, by the bill's id. */
+  attachments: ReadonlyMap<string, Uint8Array>;
+  /** Payments against purchase bills. */
+  paymentsMade: Payment[];
+}
+
+/** The kind of a bill's attachment, by its first bytes: a photo or a PDF; null for anything else. */
+export function attachmentKind(bytes: Uint8Array): 'png' | 'jpg' | 'pdf' | null {
+  const image = logoImageType(bytes);
+  if (image !== null) return image === 'image/png' ? 'png' : 'jpg';
+  return bytes[0] === 0x25 && bytes[1] === 0x50 && bytes[2] === 0x44 && bytes[3] === 0x46 ? 'pdf' : null;
 }
 
 export interface WrittenBackup {
@@ -94,6 +110,21 @@ export function writeBackupDocument(contents: BackupContents, exportDate: Date):
     };
   }
   if (contents.settings) document.settings = recordToJson(appSettingsAdapter, contents.settings);
+  if (contents.suppliers.length > 0) {
+    document.suppliers = members(customerAdapter, contents.suppliers, (supplier) => t('supplier {{name}}', { name: supplier.name }));
+  }
+  if (contents.purchases.length > 0) {
+    document.purchases = contents.purchases.map((bill) => {
+      const attachment = contents.attachments.get(bill.id);
+      return {
+        ...recordToJson(purchaseBillAdapter, bill, () => changed.add(t('purchase bill {{number}}', { number: bill.billNumber }))),
+        ...(attachment && { attachmentData: toBase64(attachment) }),
+      };
+    });
+  }
+  if (contents.paymentsMade.length > 0) {
+    document.paymentsMade = members(paymentAdapter, contents.paymentsMade, (payment) => t('payment {{id}}', { id: payment.id }));
+  }
   return { text: encodeJson(document), changed: [...changed] };
 }
 
@@ -140,13 +171,44 @@ export function readBackupDocument(bytes: Uint8Array): ReadBackup {
     businessProfile: profile?.businessProfile ?? null,
     logo: profile?.logo ?? null,
     settings: readOptional(document, 'settings', (json) => jsonToRecord(appSettingsAdapter, json, 'settings')),
+    suppliers: readRecords(document, 'suppliers', customerAdapter, 'supplier', { optional: true }),
+    ...readPurchases(document),
   };
+}
+
+/** The purchase bills with their attachments, and the payments made against them. */
+function readPurchases(document: JsonReader): Pick<BackupContents, 'purchases' | 'attachments' | 'paymentsMade'> {
+  const attachments = new Map<string, Uint8Array>();
+  const purchases = readRecords(document, 'purchases', purchaseBillAdapter, 'purchase', {
+    optional: true,
+    check: (bill, path, json) => {
+      const encoded = new JsonReader(json, path).raw('attachmentData');
+      if (encoded === undefined || encoded === null) {
+        attachments.delete(bill.id);
+        return;
+      }
+      const bytes = typeof encoded === 'string' ? fromBase64(encoded) : null;
+      if (bytes === null) throw new BackupFormatError(`${path}.attachmentData must be base64 text`);
+      if (attachmentKind(bytes) === null) throw new BackupFormatError(`${path}.attachmentData must hold a PNG or JPEG image or a PDF`);
+      attachments.set(bill.id, bytes);
+    },
+  });
+  const billIds = new Set(purchases.map((bill) => bill.id));
+  const paymentsMade = readRecords(document, 'paymentsMade', paymentAdapter, 'paymentMade', {
+    optional: true,
+    check: (payment, path) => {
+      if (!billIds.has(payment.invoiceId)) throw new BackupFormatError(`${path} belongs to no purchase bill of this backup`);
+      if (!(payment.amount > 0)) throw new BackupFormatError(`${path}.amount must be more than 0`);
+    },
+  });
+  return { purchases, attachments, paymentsMade };
 }
 
 interface ReadOptions<T> {
   /** A document without the member holds none. */
   optional?: boolean;
-  check?: (record: T, path: string) => void;
+  /** Also given the record's own JSON, for members beside its fields. */
+  check?: (record: T, path: string, json: unknown) => void;
 }
 
 /**
@@ -166,7 +228,7 @@ function readRecords<T extends { id: string }>(
     const path = `${member}[${index}]`;
     const record = located(path, () => jsonToRecord(table, json, recordName));
     checkKey(`${path}.id`, record.id);
-    options.check?.(record, path);
+    options.check?.(record, path, json);
     records.set(record.id, record);
   });
   return [...records.values()];

@@ -2,6 +2,7 @@ import type { RecordStore } from '../../store';
 import { AppSettings, SETTINGS_KEY } from '../../models/app-settings';
 import { appCollections, type AppCollections } from '../../models/register-adapters';
 import type { PlatformServices } from '../../platform/platform-services';
+import type { PurchaseBill } from '../../models/purchase-bill';
 import { writeBackupDocument, type BackupContents } from './backup-document';
 import { t } from '../i18n';
 
@@ -16,8 +17,9 @@ export interface BackupFile {
 
 /**
  * Writes every record the phone holds into one JSON file: invoices, customers, items, payments,
- * credit notes, earlier versions of edited invoices, the returns marked as filed, the business profile with its logo, and
- * the settings. Reading one back is the restore's business.
+ * credit notes, earlier versions of edited invoices, the returns marked as filed, the business
+ * profile with its logo, the settings, and the suppliers, their bills with each bill's photo or
+ * PDF, and payments made. Reading one back is the restore's business.
  */
 export class BackupService {
   constructor(
@@ -66,5 +68,21 @@ export async function storedContents(collections: AppCollections, platform: Plat
     businessProfile,
     logo,
     settings,
+    suppliers: collections.suppliers.values,
+    purchases: collections.purchases.values,
+    attachments: await attachmentsOf(collections.purchases.values, platform),
+    paymentsMade: collections.paymentsMade.values,
   };
+}
+
+/** Each bill's attachment read from its file; a file gone missing is left out rather than failing the backup. */
+async function attachmentsOf(bills: readonly PurchaseBill[], platform: PlatformServices): Promise<Map<string, Uint8Array>> {
+  const attachments = new Map<string, Uint8Array>();
+  for (const bill of bills) {
+    if (bill.attachmentPath === null) continue;
+    const bytes = await platform.readFile(bill.attachmentPath);
+    if (bytes !== null) attachments.set(bill.id, bytes);
+    else platform.log(`The attachment of bill ${bill.id} is missing: ${bill.attachmentPath}`);
+  }
+  return attachments;
 }

@@ -6,7 +6,8 @@ import type { PlatformServices } from '../../platform/platform-services';
 import { errorText } from '../utils/error-text';
 import { t } from '../i18n';
 import { logoImageType } from '../utils/pdf/logo';
-import { readBackupDocument, type ReadBackup } from './backup-document';
+import { attachmentKind, readBackupDocument, type ReadBackup } from './backup-document';
+import { PurchaseBill } from '../../models/purchase-bill';
 import { BackupFormatError } from './backup-json';
 import { readRestoreCopy, readRestoreCopyDate, writeSpareRestoreCopy, clearRestoreCopy, type RestoreCopy, type SpareCopy } from './restore-copy';
 import { restoreSummary, type Holdings } from './restore-summary';
@@ -30,7 +31,19 @@ export interface PreparedRestore {
 }
 
 /** The collections a restore replaces. Drafts stay: an unsaved invoice is the editor's, not the books'. */
-const RESTORED: readonly AppCollectionName[] = ['invoices', 'customers', 'items', 'settings', 'payments', 'creditNotes', 'invoiceRevisions', 'filings'];
+const RESTORED: readonly AppCollectionName[] = [
+  'invoices',
+  'customers',
+  'items',
+  'settings',
+  'payments',
+  'creditNotes',
+  'invoiceRevisions',
+  'filings',
+  'suppliers',
+  'purchases',
+  'paymentsMade',
+];
 
 /**
  * Restores a backup document, and undoes the last restore. Both replace the stored collections
@@ -101,6 +114,9 @@ export class RestoreService {
       encode('invoiceRevisions', backup.invoiceRevisions.map(({ key, invoice }) => [key, invoice] as const));
       encode('filings', byId(backup.filings));
       encode('settings', [[SETTINGS_KEY, await this.restoredSettings(backup, replaceProfile)]]);
+      encode('suppliers', byId(backup.suppliers));
+      encode('purchases', byId(await this.withAttachments(backup)));
+      encode('paymentsMade', byId(backup.paymentsMade));
     } catch (error) {
       // The document was checked whole; a record the store still refuses is a fault of this program.
       throw this.failure(error);
@@ -178,6 +194,26 @@ export class RestoreService {
     const logoPath = backup.logo === null ? null : await this.writeLogo(backup.logo);
     const businessProfile = new BusinessProfile({ ...backup.businessProfile, logoPath });
     return new AppSettings({ ...(backup.settings ?? current), businessProfile, lastBackupAt });
+  }
+
+  /**
+   * The backup's bills, each attachment written to a file of its own first, under a new name:
+   * the files of the bills in use now stay, for "Undo Last Restore".
+   */
+  private async withAttachments(backup: ReadBackup): Promise<PurchaseBill[]> {
+    const directory = `${this.platform.documentsDirectory.replace(/\/$/, '')}/attachments`;
+    const stamp = this.now().getTime();
+    const bills: PurchaseBill[] = [];
+    for (const [index, bill] of backup.purchases.entries()) {
+      const bytes = backup.attachments.get(bill.id);
+      let attachmentPath: string | null = null;
+      if (bytes !== undefined) {
+        attachmentPath = `${directory}/restored_${stamp}_${index}.${attachmentKind(bytes)}`;
+        await this.platform.writeFile(attachmentPath, bytes);
+      }
+      bills.push(new PurchaseBill({ ...bill, attachmentPath }));
+    }
+    return bills;
   }
 
   /** Under a new name: the logo in use now stays, for "Undo Last Restore". */

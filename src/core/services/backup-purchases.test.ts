@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { BackupService } from './backup-service';
+import { RestoreService } from './restore-service';
+import { appCollections } from '../../models/register-adapters';
+import { RecordingPlatform } from '../../platform/recording-platform';
+import { openTestStore } from '../../test-support/test-store';
+import { makeCustomer, makeFullRecords, makePayment } from '../../test-support/builders';
+
+const MOMENT = new Date(2026, 10, 30, 18, 0, 0, 0);
+const PHOTO = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3);
+
+async function setUp() {
+  const { store } = await openTestStore();
+  const platform = new RecordingPlatform();
+  return { store, platform, backups: new BackupService(store, platform, () => MOMENT), restores: new RestoreService(store, platform, () => MOMENT) };
+}
+
+async function backupText(): Promise<string> {
+  const source = await setUp();
+  const { purchaseBill } = makeFullRecords();
+  const collections = appCollections(source.store);
+  await collections.suppliers.put('s1', makeCustomer({ id: 's1', name: 'Mehta Textiles' }));
+  await collections.purchases.put(purchaseBill.id, purchaseBill);
+  await source.platform.writeFile(purchaseBill.attachmentPath!, PHOTO);
+  await collections.paymentsMade.put('pm1', makePayment({ id: 'pm1', invoiceId: purchaseBill.id, amount: 300 }));
+  const { path } = await source.backups.exportToJson();
+  return new TextDecoder().decode((await source.platform.readFile(path))!);
+}
+
+async function restore(text: string) {
+  const target = await setUp();
+  await target.platform.writeFile('/picked/backup.json', new TextEncoder().encode(text));
+  const run = async () => (await target.restores.prepareRestore('/picked/backup.json')).run({ replaceProfile: false });
+  return { target, run };
+}
+
+describe('the backup of purchases', () => {
+  it('carries suppliers, bills with their photo, and payments made to another phone', async () => {
+    const { purchaseBill } = makeFullRecords();
+    const text = await backupText();
+    expect(Object.keys(JSON.parse(text))).toEqual(expect.arrayContaining(['suppliers', 'purchases', 'paymentsMade']));
+
+    const { target, run } = await restore(text);
+    await run();
+
+    const restored = appCollections(target.store);
+    expect(restored.suppliers.values.map((supplier) => supplier.name)).toEqual(['Mehta Textiles']);
+    expect(restored.customers.length).toBe(0);
+    const [bill] = restored.purchases.values;
+    expect({ ...bill, attachmentPath: null }).toEqual({ ...purchaseBill, attachmentPath: null });
+    expect(bill.attachmentPath).not.toBe(purchaseBill.attachmentPath);
+    expect(await target.platform.readFile(bill.attachmentPath!)).toEqual(PHOTO);
+    expect(restored.paymentsMade.values.map((payment) => [payment.invoiceId, payment.amount])).toEqual([[purchaseBill.id, 300]]);
+    expect(restored.payments.length).toBe(0);
+  });
+
+  it.each([
+    ['a payment made against no bill of the backup', (json: Record<string, unknown[]>) => ((json.paymentsMade[0] as Record<string, unknown>).invoiceId = 'nowhere')],
+    ['an attachment that is neither a photo nor a PDF', (json: Record<string, unknown[]>) => ((json.purchases[0] as Record<string, unknown>).attachmentData = btoa('GIF89a'))],
+  ])('refuses %s, changing nothing', async (_case, spoil) => {
+    const json = JSON.parse(await backupText()) as Record<string, unknown[]>;
+    spoil(json);
+    const { target, run } = await restore(JSON.stringify(json));
+    await expect(run()).rejects.toThrow();
+    expect(appCollections(target.store).purchases.length).toBe(0);
+  });
+});

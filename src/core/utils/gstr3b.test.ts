@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { InvoiceItem, InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import { PurchaseLine, type PurchaseBill } from '../../models/purchase-bill';
+import { makeInvoice, makePurchaseBill } from '../../test-support/builders';
+import { GSTCalculator } from './gst-calculator';
+import { buildGstr1, type Gstr1Input } from './gstr1';
+import { billTotals, OUTSIDE_INDIA } from './purchase-bills';
+import { buildGstr3b, gstr3bReturn, headsTotal, setOffLiability, type TaxHeads } from './gstr3b';
+
+const heads = (igst: number, cgst: number, sgst: number, cess = 0): TaxHeads => ({ igst, cgst, sgst, cess });
+
+describe('setOffLiability', () => {
+  it.each([
+    ['no liability, no credit', heads(0, 0, 0), heads(0, 0, 0), heads(0, 0, 0), heads(0, 0, 0)],
+    ['IGST credit left after IGST is spent on CGST before CGST credit is', heads(100, 50, 50, 10), heads(150, 60, 70, 15), heads(0, 0, 0), heads(0, 60, 20, 5)],
+    ['each head paid by its own credit, the rest carried forward', heads(0, 50, 50, 10), heads(0, 60, 70, 15), heads(0, 0, 0), heads(0, 10, 20, 5)],
+    ['no credit: all in cash', heads(100, 50, 50, 10), heads(0, 0, 0), heads(100, 50, 50, 10), heads(0, 0, 0)],
+    // IGST credit left after IGST goes where CGST and SGST credit fall short.
+    ['IGST credit covers the CGST its own credit cannot', heads(0, 100, 100), heads(80, 20, 100), heads(0, 0, 0), heads(0, 0, 0)],
+    ['IGST credit split to leave the least cash', heads(0, 100, 100), heads(100, 100, 0), heads(0, 0, 0), heads(0, 0, 0)],
+    ['IGST credit short of both heads', heads(0, 100, 100), heads(50, 0, 0), heads(0, 50, 100), heads(0, 0, 0)],
+    // IGST credit must be spent in full first, so own-head credit is what is carried forward.
+    ['IGST credit used before CGST credit, which carries forward', heads(0, 100, 0), heads(100, 100, 0), heads(0, 0, 0), heads(0, 100, 0)],
+    ['CGST credit pays IGST once CGST is paid', heads(100, 50, 0), heads(0, 150, 0), heads(0, 0, 0), heads(0, 0, 0)],
+    ['SGST credit pays IGST only once CGST credit is spent', heads(100, 0, 0), heads(0, 60, 100), heads(0, 0, 0), heads(0, 0, 60)],
+    ['CGST credit never pays SGST', heads(0, 0, 100), heads(0, 100, 0), heads(0, 0, 100), heads(0, 100, 0)],
+    ['SGST credit never pays CGST', heads(0, 100, 0), heads(0, 0, 100), heads(0, 100, 0), heads(0, 0, 100)],
+    ['cess credit pays cess alone', heads(100, 0, 0, 0), heads(0, 0, 0, 50), heads(100, 0, 0, 0), heads(0, 0, 0, 50)],
+    ['other credit never pays cess', heads(0, 0, 0, 40), heads(100, 100, 100, 0), heads(0, 0, 0, 40), heads(100, 100, 100, 0)],
+    ['credit above every liability is carried forward whole', heads(10, 10, 10, 0), heads(1000, 1000, 1000, 5), heads(0, 0, 0, 0), heads(970, 1000, 1000, 5)],
+    ['paise kept exact', heads(0.1, 0.2, 0.2), heads(0.3, 0, 0.15), heads(0, 0, 0.05), heads(0, 0, 0)],
+  ])('%s', (_case, liability, credit, cash, creditLeft) => {
+    expect(setOffLiability(liability, credit)).toEqual({ cash, creditLeft });
+  });
+
+  it('never pays more than the liability nor spends more than the credit', () => {
+    for (const liability of [heads(0, 0, 0), heads(500, 120, 120, 7), heads(0, 300, 10), heads(40, 0, 900)]) {
+      for (const credit of [heads(0, 0, 0), heads(1000, 0, 0, 1), heads(0, 200, 0), heads(0, 0, 200), heads(100, 100, 100, 100)]) {
+        const { cash, creditLeft } = setOffLiability(liability, credit);
+        const used = headsTotal(credit) - headsTotal(creditLeft);
+        expect(Math.round((headsTotal(cash) + used) * 100)).toBe(Math.round(headsTotal(liability) * 100));
+        for (const head of ['igst', 'cgst', 'sgst', 'cess'] as const) {
+          expect(cash[head]).toBeGreaterThanOrEqual(0);
+          expect(creditLeft[head]).toBeGreaterThanOrEqual(0);
+        }
+      }
+    }
+  });
+});
+
+const SELLER_STATE = 'Maharashtra';
+const GSTIN = '27AAPFU0939F1ZV';
+let nextId = 0;
+
+function sale(number: string, lines: { qty: number; rate: number; gst: number }[], options: { gstin?: string; pos?: string; date?: Date } = {}): Invoice {
+  const pos = options.pos ?? SELLER_STATE;
+  const totals = GSTCalculator.calculateInvoiceTotal(SELLER_STATE, pos, lines.map((line) => ({ ...line, gstPercent: line.gst })), 'Auto', 0);
+  nextId += 1;
+  return makeInvoice({
+    id: `sale-${nextId}`,
+    invoiceNumber: number,
+    date: options.date ?? new Date(2026, 10, 10, 11, 0),
+    customerGstin: options.gstin ?? null,
+    customerState: pos,
+    placeOfSupply: pos,
+    taxType: 'Auto',
+    items: lines.map((line) => new InvoiceItem({ name: 'Steel Tumbler', hsn: '7323', qty: line.qty, rate: line.rate, gstPercent: line.gst, unit: 'PCS', total: line.qty * line.rate })),
+    taxableValue: totals.taxableValue,
+    cgst: totals.cgst,
+    sgst: totals.sgst,
+    utgst: totals.utgst,
+    igst: totals.igst,
+    grandTotal: totals.grandTotal,
+    status: InvoiceStatus.sent,
+    isB2B: options.gstin !== undefined,
+  });
+}
+
+function purchase(
+  lines: { qty: number; rate: number; gst: number; itc?: string; supplyType?: string }[],
+  options: Partial<Pick<PurchaseBill, 'supplierState' | 'reverseCharge' | 'gstr2bPeriod' | 'billDate' | 'cess' | 'supplierGstin'>> = {},
+): PurchaseBill {
+  const supplierState = options.supplierState ?? SELLER_STATE;
+  const purchaseLines = lines.map(
+    (line) =>
+      new PurchaseLine({ description: 'Stock', qty: line.qty, unit: 'PCS', rate: line.rate, gstPercent: line.gst, taxableValue: line.qty * line.rate, itc: line.itc, supplyType: line.supplyType }),
+  );
+  const cess = options.cess ?? 0;
+  nextId += 1;
+  return makePurchaseBill({
+    id: `bill-${nextId}`,
+    billNumber: `B/${nextId}`,
+    billDate: options.billDate ?? new Date(2026, 10, 5),
+    supplierState,
+    placeOfSupply: SELLER_STATE,
+    supplierGstin: options.supplierGstin === undefined ? '27AAPFU0939F1ZV' : options.supplierGstin,
+    lines: purchaseLines,
+    ...billTotals(purchaseLines, supplierState, SELLER_STATE, cess, false),
+    cess,
+    reverseCharge: options.reverseCharge ?? false,
+    gstr2bPeriod: options.gstr2bPeriod === undefined ? '112026' : options.gstr2bPeriod,
+  });
+}
+
+const november: Gstr1Input['period'] = { from: new Date(2026, 10, 1), to: new Date(2026, 10, 30), fp: '112026' };
+
+function input(invoices: Invoice[], creditNotes: Invoice[], purchases: PurchaseBill[]) {
+  return { gstin: GSTIN, sellerState: SELLER_STATE, prefix: '', period: november, invoices, creditNotes, purchases };
+}
+
+describe('buildGstr3b', () => {
+  const b2b = sale('2026-27/0001', [{ qty: 10, rate: 100, gst: 18 }], { gstin: '29AAGCB7383J1Z4', pos: 'Karnataka' });
+  const local = sale('2026-27/0002', [{ qty: 1, rate: 2000, gst: 12 }, { qty: 1, rate: 500, gst: 0 }]);
+  const toGujarat = sale('2026-27/0003', [{ qty: 2, rate: 1000, gst: 5 }], { pos: 'Gujarat' });
+  const returned = (() => {
+    const note = sale('CN/0001', [{ qty: 1, rate: 1000, gst: 12 }]);
+    return makeInvoice({ ...note, originalInvoiceId: local.id, originalInvoiceNumber: local.invoiceNumber, noteReason: 'Sales return' });
+  })();
+  const eligible = purchase([{ qty: 10, rate: 100, gst: 18 }]);
+  const interState = purchase([{ qty: 1, rate: 1000, gst: 12 }], { supplierState: 'Gujarat', supplierGstin: '24AANFA2641L1ZF' });
+  const blocked = purchase([{ qty: 1, rate: 500, gst: 18, itc: 'blocked' }, { qty: 1, rate: 500, gst: 18 }]);
+  const notInTwoB = purchase([{ qty: 1, rate: 10000, gst: 18 }], { gstr2bPeriod: null });
+  const otherMonthTwoB = purchase([{ qty: 1, rate: 10000, gst: 18 }], { gstr2bPeriod: '102026' });
+  const advocate = purchase([{ qty: 1, rate: 10000, gst: 18 }], { reverseCharge: true, supplierGstin: null, gstr2bPeriod: null });
+  const foreignService = purchase([{ qty: 1, rate: 1000, gst: 18 }], { reverseCharge: true, supplierState: OUTSIDE_INDIA, supplierGstin: null, gstr2bPeriod: null });
+  const exemptLines = purchase([{ qty: 1, rate: 300, gst: 0, supplyType: 'exempt' }, { qty: 1, rate: 200, gst: 0, supplyType: 'non-gst' }], { supplierState: 'Gujarat' });
+  const result = gstr3bReturn(input([b2b, local, toGujarat], [returned], [eligible, interState, blocked, notInTwoB, otherMonthTwoB, advocate, foreignService, exemptLines]));
+  const document = result.document;
+
+  it('reports outward supplies as the GSTR-1 file adds them up, credit notes netted', () => {
+    // 1000 @18 % IGST + 2000 @12 % + 2000 @5 % IGST − 1000 @12 %.
+    expect(document.sup_details.osup_det).toEqual({ txval: 4000, iamt: 280, camt: 60, samt: 60, csamt: 0 });
+    expect(document.sup_details.osup_nil_exmp).toEqual({ txval: 500 });
+    expect(document.inter_sup.unreg_details).toEqual([{ pos: '24', txval: 2000, iamt: 100 }]);
+    const gstr1 = buildGstr1(input([b2b, local, toGujarat], [returned], []));
+    const b2cs = gstr1.b2cs!.reduce((sum, row) => sum + row.txval, 0);
+    const b2bTotal = gstr1.b2b!.flatMap((entry) => entry.inv).flatMap((inv) => inv.itms).reduce((sum, item) => sum + item.itm_det.txval, 0);
+    expect(document.sup_details.osup_det.txval).toBe(b2cs + b2bTotal);
+  });
+
+  it('takes credit from the bills of the period\'s GSTR-2B, blocked credit shown then reversed', () => {
+    const other = document.itc_elg.itc_avl.find((row) => row.ty === 'OTH');
+    // 180 (9+9 % of 1000) + 120 IGST + 180 on the half-blocked bill.
+    expect(other).toEqual({ ty: 'OTH', iamt: 120, camt: 180, samt: 180, csamt: 0 });
+    expect(document.itc_elg.itc_rev[0]).toEqual({ ty: 'RUL', iamt: 0, camt: 45, samt: 45, csamt: 0 });
+  });
+
+  it('counts reverse-charge tax as liability and its credit in the same return', () => {
+    expect(document.sup_details.isup_rev).toEqual({ txval: 11000, iamt: 180, camt: 900, samt: 900, csamt: 0 });
+    expect(document.itc_elg.itc_avl.find((row) => row.ty === 'ISRC')).toEqual({ ty: 'ISRC', iamt: 0, camt: 900, samt: 900, csamt: 0 });
+    expect(document.itc_elg.itc_avl.find((row) => row.ty === 'IMPS')).toEqual({ ty: 'IMPS', iamt: 180, camt: 0, samt: 0, csamt: 0 });
+  });
+
+  it('nets the credit and reports inward supplies outside GST', () => {
+    expect(document.itc_elg.itc_net).toEqual({ iamt: 300, camt: 1035, samt: 1035, csamt: 0 });
+    expect(document.inward_sup.isup_details).toEqual([
+      { ty: 'GST', inter: 300, intra: 0 },
+      { ty: 'NONGST', inter: 200, intra: 0 },
+    ]);
+  });
+
+  it('pays the reverse-charge tax in cash and the rest after the set-off', () => {
+    // Liability IGST 280, CGST 60, SGST 60 against credit 300 / 1035 / 1035: IGST credit is spent in full first.
+    expect(result.setOff.cash).toEqual(heads(0, 0, 0));
+    expect(result.setOff.creditLeft).toEqual(heads(0, 995, 975));
+    expect(result.cashToPay).toEqual(heads(180, 900, 900));
+  });
+
+  it('shows a table whose credit notes outweigh its sales as zero and says so', () => {
+    const note = makeInvoice({ ...sale('CN/0002', [{ qty: 1, rate: 5000, gst: 12 }]), originalInvoiceId: local.id, noteReason: 'Sales return' });
+    const negative = gstr3bReturn(input([local], [note], []));
+    expect(negative.negativeTables).toContain('osup_det');
+    expect(negative.document.sup_details.osup_det).toEqual({ txval: 0, iamt: 0, camt: 0, samt: 0, csamt: 0 });
+  });
+
+  it('is the file part of gstr3bReturn, named for the period', () => {
+    const file = buildGstr3b(input([local], [], [eligible]));
+    expect(file.gstin).toBe(GSTIN);
+    expect(file.ret_period).toBe('112026');
+    expect(Object.keys(file)).toEqual(['gstin', 'ret_period', 'sup_details', 'inter_sup', 'itc_elg', 'inward_sup']);
+  });
+});

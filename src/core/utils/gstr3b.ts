@@ -1,0 +1,383 @@
+import { addMonths, endOfDay, format, startOfDay, startOfMonth } from 'date-fns';
+import { buildGstr1, type Gstr1Document, type Gstr1Input } from './gstr1';
+import { allocateInvoice } from './tax-allocation';
+import { chargedRate, isImport } from './purchase-bills';
+import type { PurchaseBill } from '../../models/purchase-bill';
+
+/** Rupees under each head; `sgst` holds SGST or UTGST, which are never both charged. */
+export interface TaxHeads {
+  igst: number;
+  cgst: number;
+  sgst: number;
+  cess: number;
+}
+
+export interface SetOff {
+  /** What is paid in cash, per head. */
+  cash: TaxHeads;
+  /** Credit not used, carried to the next period. */
+  creditLeft: TaxHeads;
+}
+
+const toPaise = (amount: number): number => Math.round(amount * 100);
+const rupees = (paise: number): number => (paise === 0 ? 0 : paise / 100);
+
+/**
+ * Pays the forward-charge liability from the credit in the order the law sets (s.49, s.49A,
+ * rule 88A), leaving the least cash that order allows. IGST credit goes first and in full:
+ * against IGST, then against CGST and SGST, first the parts their own credit cannot cover (so
+ * no head pays cash another head's credit could have spared). Then CGST credit, against CGST
+ * then IGST; then SGST credit, against SGST and only then IGST. CGST never pays SGST nor the
+ * reverse; cess credit pays cess alone. Figures are worked in whole paise.
+ */
+export function setOffLiability(liability: TaxHeads, credit: TaxHeads): SetOff {
+  const owed = { igst: toPaise(liability.igst), cgst: toPaise(liability.cgst), sgst: toPaise(liability.sgst), cess: toPaise(liability.cess) };
+  const left = { igst: toPaise(credit.igst), cgst: toPaise(credit.cgst), sgst: toPaise(credit.sgst), cess: toPaise(credit.cess) };
+  const pay = (from: keyof typeof left, to: keyof typeof owed, most = Infinity): void => {
+    const amount = Math.max(0, Math.min(left[from], owed[to], most));
+    left[from] -= amount;
+    owed[to] -= amount;
+  };
+
+  pay('igst', 'igst');
+  // What CGST and SGST credit cannot cover themselves takes the IGST credit before the rest does.
+  pay('igst', 'cgst', owed.cgst - left.cgst);
+  pay('igst', 'sgst', owed.sgst - left.sgst);
+  pay('igst', 'cgst');
+  pay('igst', 'sgst');
+  pay('cgst', 'cgst');
+  pay('cgst', 'igst');
+  pay('sgst', 'sgst');
+  pay('sgst', 'igst');
+  pay('cess', 'cess');
+
+  return {
+    cash: { igst: rupees(owed.igst), cgst: rupees(owed.cgst), sgst: rupees(owed.sgst), cess: rupees(owed.cess) },
+    creditLeft: { igst: rupees(left.igst), cgst: rupees(left.cgst), sgst: rupees(left.sgst), cess: rupees(left.cess) },
+  };
+}
+
+export interface Gstr3bInput extends Gstr1Input {
+  /**
+   * Bills from suppliers: those whose `gstr2bPeriod` is a month of the period give their credit
+   * here, and reverse-charge bills dated in the period give liability and credit; others are
+   * left out.
+   */
+  purchases: readonly PurchaseBill[];
+}
+
+interface Amounts {
+  txval: number;
+  iamt: number;
+  camt: number;
+  samt: number;
+  csamt: number;
+}
+
+interface TaxAmounts {
+  iamt: number;
+  camt: number;
+  samt: number;
+  csamt: number;
+}
+
+export type ItcAvailableType = 'IMPG' | 'IMPS' | 'ISRC' | 'ISD' | 'OTH';
+
+export interface Gstr3bInterStateRow {
+  pos: string;
+  txval: number;
+  iamt: number;
+}
+
+/** The return as the portal's offline utility takes it, members in its order. */
+export interface Gstr3bDocument {
+  gstin: string;
+  ret_period: string;
+  sup_details: {
+    osup_det: Amounts;
+    osup_zero: Pick<Amounts, 'txval' | 'iamt' | 'csamt'>;
+    osup_nil_exmp: { txval: number };
+    isup_rev: Amounts;
+    osup_nongst: { txval: number };
+  };
+  inter_sup: {
+    unreg_details: Gstr3bInterStateRow[];
+    comp_details: Gstr3bInterStateRow[];
+    uin_details: Gstr3bInterStateRow[];
+  };
+  itc_elg: {
+    itc_avl: ({ ty: ItcAvailableType } & TaxAmounts)[];
+    itc_rev: ({ ty: 'RUL' | 'OTH' } & TaxAmounts)[];
+    itc_net: TaxAmounts;
+    itc_inelg: ({ ty: 'RUL' | 'OTH' } & TaxAmounts)[];
+  };
+  inward_sup: {
+    isup_details: { ty: 'GST' | 'NONGST'; inter: number; intra: number }[];
+  };
+}
+
+/** The return with what the screen shows beside it. */
+export interface Gstr3bReturn {
+  document: Gstr3bDocument;
+  /** The outward tables whose credit notes outweigh their sales: the file and the portal show 0 for them. */
+  negativeTables: ('osup_det' | 'osup_nil_exmp' | 'osup_nongst' | 'unreg_details')[];
+  /** Forward-charge liability, set off against the period's net credit. */
+  setOff: SetOff;
+  /** Tax on reverse-charge bills, paid in cash whatever credit there is. */
+  reverseCharge: TaxHeads;
+  /** All tax to pay in cash: the set-off's cash plus the reverse-charge tax. */
+  cashToPay: TaxHeads;
+}
+
+const zeroAmounts = (): Amounts => ({ txval: 0, iamt: 0, camt: 0, samt: 0, csamt: 0 });
+
+function addAmounts(total: Amounts, figures: Partial<Amounts>, sign: number): void {
+  total.txval += sign * toPaise(figures.txval ?? 0);
+  total.iamt += sign * toPaise(figures.iamt ?? 0);
+  total.camt += sign * toPaise(figures.camt ?? 0);
+  total.samt += sign * toPaise(figures.samt ?? 0);
+  total.csamt += sign * toPaise(figures.csamt ?? 0);
+}
+
+/** A note's sign in the outward totals: a debit note adds, a credit note takes off. */
+const noteSign = (ntty: string): number => (ntty === 'D' ? 1 : -1);
+
+interface Outward {
+  taxable: Amounts;
+  nilExempt: number;
+  nonGst: number;
+  /** Per place-of-supply code, paise of taxable value and IGST. */
+  unregistered: Map<string, { txval: number; iamt: number }>;
+}
+
+/** The outward figures of the GSTR-1 file, added up section by section, notes netted. */
+function outwardOf(gstr1: Gstr1Document): Outward {
+  const taxable = zeroAmounts();
+  const unregistered = new Map<string, { txval: number; iamt: number }>();
+  const addUnregistered = (pos: string, figures: { txval: number; iamt: number }, sign: number) => {
+    const row = unregistered.get(pos) ?? { txval: 0, iamt: 0 };
+    row.txval += sign * toPaise(figures.txval);
+    row.iamt += sign * toPaise(figures.iamt);
+    unregistered.set(pos, row);
+  };
+  for (const supplier of gstr1.b2b ?? []) for (const inv of supplier.inv) for (const item of inv.itms) addAmounts(taxable, item.itm_det, 1);
+  for (const place of gstr1.b2cl ?? []) {
+    for (const inv of place.inv) {
+      for (const item of inv.itms) {
+        addAmounts(taxable, item.itm_det, 1);
+        addUnregistered(place.pos, item.itm_det, 1);
+      }
+    }
+  }
+  for (const row of gstr1.b2cs ?? []) {
+    addAmounts(taxable, row, 1);
+    if (row.sply_ty === 'INTER') addUnregistered(row.pos, row, 1);
+  }
+  for (const buyer of gstr1.cdnr ?? []) for (const note of buyer.nt) for (const item of note.itms) addAmounts(taxable, item.itm_det, noteSign(note.ntty));
+  for (const note of gstr1.cdnur ?? []) {
+    for (const item of note.itms) {
+      addAmounts(taxable, item.itm_det, noteSign(note.ntty));
+      addUnregistered(note.pos, item.itm_det, noteSign(note.ntty));
+    }
+  }
+  let nilExempt = 0;
+  let nonGst = 0;
+  for (const row of gstr1.nil?.inv ?? []) {
+    nilExempt += toPaise(row.nil_amt) + toPaise(row.expt_amt);
+    nonGst += toPaise(row.ngsup_amt);
+  }
+  return { taxable, nilExempt, nonGst, unregistered };
+}
+
+/** "MMYYYY" of every month the period touches. */
+function periodMonths(from: Date, to: Date): Set<string> {
+  const months = new Set<string>();
+  for (let month = startOfMonth(from); month.getTime() <= to.getTime(); month = addMonths(month, 1)) months.add(format(month, 'MMyyyy'));
+  return months;
+}
+
+interface BillShares {
+  /** All tax of the bill, and the part of it on lines whose credit is blocked, in paise. */
+  all: TaxAmounts;
+  blocked: TaxAmounts;
+  /** Taxable value of lines that carry no GST, by kind. */
+  nilExempt: number;
+  nonGst: number;
+}
+
+/** A bill's tax split over its lines as an invoice's is, cess in proportion to the lines' values. */
+function billShares(bill: PurchaseBill): BillShares {
+  const items = bill.lines.map((line) => ({ qty: line.qty, rate: line.rate, gstPercent: chargedRate(line, bill.supplierComposition) }));
+  const shares = allocateInvoice({ ...bill, items });
+  const cess = allocateInvoice({ taxableValue: bill.cess, cgst: 0, sgst: 0, utgst: 0, igst: 0, items });
+  const all: TaxAmounts = { iamt: 0, camt: 0, samt: 0, csamt: 0 };
+  const blocked: TaxAmounts = { iamt: 0, camt: 0, samt: 0, csamt: 0 };
+  let nilExempt = 0;
+  let nonGst = 0;
+  bill.lines.forEach((line, index) => {
+    const share = shares[index];
+    const lineTax = { iamt: share.igstPaise, camt: share.cgstPaise, samt: share.sgstPaise + share.utgstPaise, csamt: cess[index].taxablePaise };
+    for (const target of line.itc === 'blocked' ? [all, blocked] : [all]) {
+      target.iamt += lineTax.iamt;
+      target.camt += lineTax.camt;
+      target.samt += lineTax.samt;
+      target.csamt += lineTax.csamt;
+    }
+    if (bill.supplierComposition || line.supplyType === 'nil' || line.supplyType === 'exempt') nilExempt += share.taxablePaise;
+    else if (line.supplyType === 'non-gst') nonGst += share.taxablePaise;
+  });
+  return { all, blocked, nilExempt, nonGst };
+}
+
+const zeroTax = (): TaxAmounts => ({ iamt: 0, camt: 0, samt: 0, csamt: 0 });
+
+function addTax(total: TaxAmounts, figures: TaxAmounts, sign = 1): void {
+  total.iamt += sign * figures.iamt;
+  total.camt += sign * figures.camt;
+  total.samt += sign * figures.samt;
+  total.csamt += sign * figures.csamt;
+}
+
+const taxInRupees = (paise: TaxAmounts): TaxAmounts => ({ iamt: rupees(paise.iamt), camt: rupees(paise.camt), samt: rupees(paise.samt), csamt: rupees(paise.csamt) });
+const heads = (amounts: TaxAmounts): TaxHeads => ({ igst: amounts.iamt, cgst: amounts.camt, sgst: amounts.samt, cess: amounts.csamt });
+const notBelowZero = (paise: number): number => Math.max(0, paise);
+
+/**
+ * The period's GSTR-3B with the cash it leaves to pay. Outward figures are the GSTR-1 file's
+ * own (`buildGstr1` over the same input), so the two returns agree to the paisa; for a quarter
+ * that is the quarter's GSTR-1 and its months' IFFs together, which hold the quarter's
+ * documents between them. Credit comes from the bills the period's GSTR-2B showed, blocked
+ * credit included in 4(A)(5) and reversed in 4(B)(1); reverse-charge bills give their tax as
+ * liability in 3.1(d) and, on lines not blocked, as credit in 4(A)(2) (imported services) or
+ * 4(A)(3).
+ */
+export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
+  const outward = outwardOf(buildGstr1(input));
+  const months = periodMonths(input.period.from, input.period.to);
+  const from = startOfDay(input.period.from).getTime();
+  const to = endOfDay(input.period.to).getTime();
+
+  const reverseChargeSupplies = zeroAmounts();
+  const imported = zeroTax();
+  const reverseCredit = zeroTax();
+  const fromTwoB = zeroTax();
+  const blocked = zeroTax();
+  const inward = { gst: { inter: 0, intra: 0 }, nonGst: { inter: 0, intra: 0 } };
+  for (const bill of input.purchases) {
+    const dated = bill.billDate.getTime() >= from && bill.billDate.getTime() <= to;
+    const shares = billShares(bill);
+    if (bill.reverseCharge) {
+      if (!dated) continue;
+      reverseChargeSupplies.txval += toPaise(bill.taxableValue);
+      addTax(reverseChargeSupplies, shares.all);
+      const credit = isImport(bill) ? imported : reverseCredit;
+      addTax(credit, shares.all);
+      addTax(credit, shares.blocked, -1);
+    } else {
+      if (bill.gstr2bPeriod !== null && months.has(bill.gstr2bPeriod)) {
+        addTax(fromTwoB, shares.all);
+        addTax(blocked, shares.blocked);
+      }
+      if (!dated) continue;
+    }
+    const side = bill.supplierState === bill.placeOfSupply ? 'intra' : 'inter';
+    inward.gst[side] += shares.nilExempt;
+    inward.nonGst[side] += shares.nonGst;
+  }
+
+  const available = [imported, reverseCredit, fromTwoB];
+  const net = zeroTax();
+  for (const credit of available) addTax(net, credit);
+  addTax(net, blocked, -1);
+
+  const negativeTables: Gstr3bReturn['negativeTables'] = [];
+  const taxable = outward.taxable;
+  if (taxable.txval < 0 || taxable.iamt < 0 || taxable.camt < 0 || taxable.samt < 0 || taxable.csamt < 0) negativeTables.push('osup_det');
+  if (outward.nilExempt < 0) negativeTables.push('osup_nil_exmp');
+  if (outward.nonGst < 0) negativeTables.push('osup_nongst');
+  const unregRows = [...outward.unregistered.entries()]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([pos, row]) => ({ pos, txval: row.txval, iamt: row.iamt }));
+  if (unregRows.some((row) => row.txval < 0 || row.iamt < 0)) negativeTables.push('unreg_details');
+
+  const osupDet: Amounts = {
+    txval: rupees(notBelowZero(taxable.txval)),
+    iamt: rupees(notBelowZero(taxable.iamt)),
+    camt: rupees(notBelowZero(taxable.camt)),
+    samt: rupees(notBelowZero(taxable.samt)),
+    csamt: rupees(notBelowZero(taxable.csamt)),
+  };
+  const isupRev: Amounts = { txval: rupees(reverseChargeSupplies.txval), ...taxInRupees(reverseChargeSupplies) };
+  const itcNet = taxInRupees(net);
+  const document: Gstr3bDocument = {
+    gstin: input.gstin.trim().toUpperCase(),
+    ret_period: input.period.fp,
+    sup_details: {
+      osup_det: osupDet,
+      osup_zero: { txval: 0, iamt: 0, csamt: 0 },
+      osup_nil_exmp: { txval: rupees(notBelowZero(outward.nilExempt)) },
+      isup_rev: isupRev,
+      osup_nongst: { txval: rupees(notBelowZero(outward.nonGst)) },
+    },
+    inter_sup: {
+      unreg_details: unregRows
+        .filter((row) => row.txval > 0 || row.iamt > 0)
+        .map((row) => ({ pos: row.pos, txval: rupees(notBelowZero(row.txval)), iamt: rupees(notBelowZero(row.iamt)) })),
+      comp_details: [],
+      uin_details: [],
+    },
+    itc_elg: {
+      itc_avl: [
+        { ty: 'IMPG', ...taxInRupees(zeroTax()) },
+        { ty: 'IMPS', ...taxInRupees(imported) },
+        { ty: 'ISRC', ...taxInRupees(reverseCredit) },
+        { ty: 'ISD', ...taxInRupees(zeroTax()) },
+        { ty: 'OTH', ...taxInRupees(fromTwoB) },
+      ],
+      itc_rev: [
+        { ty: 'RUL', ...taxInRupees(blocked) },
+        { ty: 'OTH', ...taxInRupees(zeroTax()) },
+      ],
+      itc_net: itcNet,
+      itc_inelg: [
+        { ty: 'RUL', ...taxInRupees(zeroTax()) },
+        { ty: 'OTH', ...taxInRupees(zeroTax()) },
+      ],
+    },
+    inward_sup: {
+      isup_details: [
+        { ty: 'GST', inter: rupees(inward.gst.inter), intra: rupees(inward.gst.intra) },
+        { ty: 'NONGST', inter: rupees(inward.nonGst.inter), intra: rupees(inward.nonGst.intra) },
+      ],
+    },
+  };
+
+  const setOff = setOffLiability(heads(osupDet), heads(itcNet));
+  const reverseCharge = heads(isupRev);
+  const cashToPay = addHeads(setOff.cash, reverseCharge);
+  return { document, negativeTables, setOff, reverseCharge, cashToPay };
+}
+
+/** The GSTR-3B file of the period: see `gstr3bReturn`. */
+export function buildGstr3b(input: Gstr3bInput): Gstr3bDocument {
+  return gstr3bReturn(input).document;
+}
+
+export function addHeads(a: TaxHeads, b: TaxHeads): TaxHeads {
+  return {
+    igst: rupees(toPaise(a.igst) + toPaise(b.igst)),
+    cgst: rupees(toPaise(a.cgst) + toPaise(b.cgst)),
+    sgst: rupees(toPaise(a.sgst) + toPaise(b.sgst)),
+    cess: rupees(toPaise(a.cess) + toPaise(b.cess)),
+  };
+}
+
+/** The heads added up, to the paisa. */
+export function headsTotal(amounts: TaxHeads): number {
+  return rupees(toPaise(amounts.igst) + toPaise(amounts.cgst) + toPaise(amounts.sgst) + toPaise(amounts.cess));
+}
+
+/** The period's file name, as the portal's other files are named. */
+export function gstr3bFileName(gstin: string, fp: string): string {
+  return `GSTR3B_${gstin.trim().toUpperCase()}_${fp}.json`;
+}
