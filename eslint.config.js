@@ -54,6 +54,29 @@ const screenZones = [
   { target: 'src/features', from: ['src/store', 'src/models/register-adapters.ts'], message: 'Features reach records through src/data.' },
 ];
 
+// Every text a person reads goes through t(), so it has its Hindi: words written straight into
+// JSX, into a text attribute, or into a refusal or warning would show in English on a Hindi
+// screen. A word is what starts a run of letters after a blank or a sign: a code ("22AAAAA0000A1Z5")
+// or a colour ("#BA1A1A") holds none, and the names shown alike in every language (the tax heads'
+// and the GST system's acronyms, the product's name) do not count.
+const WORDS = '/(?:^|[^A-Za-z0-9#])(?!(?:GSTIN|GST|CGST|SGST|UTGST|IGST|HSN|SAC|UPI|PDF|Tessaro)(?![A-Za-z]))[A-Za-z\\u0900-\\u097F]/';
+const SCREEN_TEXT = 'Put screen text through t() so it has its Hindi.';
+const REFUSAL_TEXT = 'A refusal or warning is read by the owner: build it with t().';
+const wordy = (node) => `:matches(Literal[value=${WORDS}], TemplateLiteral:has(TemplateElement[value.raw=${WORDS}]))`.replace(/^/, node);
+const untranslatedTexts = [
+  { selector: `JSXText[value=${WORDS}]`, message: SCREEN_TEXT },
+  ...['', 'ConditionalExpression > ', 'LogicalExpression > '].map((inside) => ({
+    selector: `JSXElement > JSXExpressionContainer > ${wordy(inside)}`,
+    message: SCREEN_TEXT,
+  })),
+  {
+    selector: `JSXAttribute[name.name=/^(label|title|placeholder|aria-label|alt|helperText|primary|secondary)$/] > Literal[value=${WORDS}]`,
+    message: SCREEN_TEXT,
+  },
+  { selector: `CallExpression[callee.name=/^refused?$/] > ${wordy('')}`, message: REFUSAL_TEXT },
+  { selector: `Property[key.name=/^(error|reason|warning)$/] > ${wordy('')}`, message: REFUSAL_TEXT },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'bench/out/', 'dev-dist/', 'tests/lint/fixtures/'] },
   js.configs.recommended,
@@ -83,6 +106,11 @@ export default tseslint.config(
       ],
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**'],
+    rules: { 'no-restricted-syntax': ['error', ...untranslatedTexts] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],

@@ -354,7 +354,7 @@ export const hi: Record<string, string> = {
   'Choose the buyer\'s state': 'खरीदार का राज्य चुनें',
   'Only {{qty}} {{unit}} of {{name}} were invoiced': '{{name}} के केवल {{qty}} {{unit}} का बीजक बना था',
   'Only {{qty}} {{unit}} of {{name}} left to credit': '{{name}} के केवल {{qty}} {{unit}} क्रेडिट करने को बचे हैं',
-  'Amount in Words: {{words}}': 'राशि शब्दों में: {{words}} मात्र',
+  'Amount in Words: {{words}} Only': 'राशि शब्दों में: {{words}} मात्र',
   Subtotal: 'उप-योग',
   Discount: 'छूट',
   'Taxable Value': 'कर योग्य मूल्य',
@@ -711,6 +711,12 @@ export const hi: Record<string, string> = {
   'This change could not be confirmed. Restart Tessaro to see whether it was kept.':
     'यह बदलाव पक्का नहीं हो सका। यह रखा गया या नहीं, यह देखने के लिए Tessaro को फिर से शुरू करें।',
   'A cancelled invoice takes no payment': 'रद्द बीजक पर भुगतान नहीं लिया जाता',
+  'A cancelled invoice takes no credit note': 'रद्द बीजक पर क्रेडिट नोट जारी नहीं होता',
+  'A cancelled invoice cannot be edited': 'रद्द बीजक बदला नहीं जा सकता',
+  '{{number}} as saved {{moment}}, before it was edited. This version cannot be changed.':
+    '{{number}}, जैसा {{moment}} को सहेजा गया था, बदले जाने से पहले। यह संस्करण बदला नहीं जा सकता।',
+  '{{number}} dated {{date}}': '{{number}}, दिनांक {{date}}',
+  OK: 'ठीक है',
 
   // Printed on invoices and credit notes: they follow the profile's invoice language, never the screen's.
   'TAX INVOICE': 'कर बीजक',

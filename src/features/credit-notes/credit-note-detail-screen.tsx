@@ -61,7 +61,7 @@ export function CreditNoteDetailScreen() {
   const against =
     note.originalInvoiceDate === null
       ? note.originalInvoiceNumber
-      : `${note.originalInvoiceNumber ?? ''} dated ${format(note.originalInvoiceDate, 'dd MMM yyyy', { locale: dateLocale() })}`;
+      : t('{{number}} dated {{date}}', { number: note.originalInvoiceNumber ?? '', date: format(note.originalInvoiceDate, 'dd MMM yyyy', { locale: dateLocale() }) });
   const cancelled = note.status === InvoiceStatus.cancelled;
 
   return (

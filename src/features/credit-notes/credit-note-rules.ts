@@ -107,7 +107,7 @@ export function checkCreditNote(
   sellerState: string,
 ): CreditCheck {
   const refuse = (error: string): CreditCheck => ({ ok: false, error });
-  if (invoice.status === InvoiceStatus.cancelled) return refuse('A cancelled invoice takes no credit note');
+  if (invoice.status === InvoiceStatus.cancelled) return refuse(t('A cancelled invoice takes no credit note'));
   const reason = request.reason === POST_SALE_DISCOUNT && !request.discountLinkedToInvoice ? COMMERCIAL_DISCOUNT : request.reason;
   if (!CREDIT_NOTE_REASONS.includes(reason)) return refuse(t('Choose a reason'));
   const withGst = reason !== COMMERCIAL_DISCOUNT;

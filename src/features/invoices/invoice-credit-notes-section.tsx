@@ -9,7 +9,7 @@ import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { indianAmount } from '../../core/utils/format';
 import { creditNoteAvailability, type InvoiceMoney } from './invoice-money';
 import { creditNoteRoute, issueCreditNoteRoute } from '../credit-notes';
-import { dateLocale, t } from '../../core/i18n';
+import { dateLocale, shownValue, t } from '../../core/i18n';
 
 /** An invoice's credit notes (number, date, total), its net amount, and the way to issue another. */
 export function InvoiceCreditNotesSection({
@@ -43,7 +43,7 @@ export function InvoiceCreditNotesSection({
                     <Typography sx={{ fontWeight: 600 }}>{note.invoiceNumber}</Typography>
                     <Typography variant="body2" color="text.secondary">
                       {format(note.date, 'dd MMM yyyy', { locale: dateLocale() })}
-                      {note.status === InvoiceStatus.cancelled ? ' · Cancelled' : ''}
+                      {note.status === InvoiceStatus.cancelled ? ` · ${shownValue(note.status.displayText)}` : ''}
                     </Typography>
                   </Box>
                   <Typography sx={{ textDecoration: note.status === InvoiceStatus.cancelled ? 'line-through' : undefined }}>

@@ -59,9 +59,9 @@ export function InvoiceDetailBody({ invoice, seller }: { invoice: Invoice; selle
         <Divider sx={{ my: 1 }} />
         <Amount label={t('Grand Total')} value={screenAmount(invoice.grandTotal)} strong />
         <Typography sx={{ mt: 1, fontWeight: 600 }}>
-          {currentLanguage() === 'hi'
-            ? t('Amount in Words: {{words}}', { words: NumberToWords.convertHindi(invoice.grandTotal) })
-            : `Amount in Words: ${NumberToWords.convert(invoice.grandTotal)} Only`}
+          {t('Amount in Words: {{words}} Only', {
+            words: currentLanguage() === 'hi' ? NumberToWords.convertHindi(invoice.grandTotal) : NumberToWords.convert(invoice.grandTotal),
+          })}
         </Typography>
       </Section>
     </>

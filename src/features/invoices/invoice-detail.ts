@@ -23,7 +23,7 @@ function moneyHasMoved(invoice: Invoice, moved: MoneyMoved): boolean {
  * has payments or credit notes, a change would disagree with what the buyer paid or was credited.
  */
 export function editAvailability(invoice: Invoice, moved: MoneyMoved): Availability {
-  if (invoice.status === InvoiceStatus.cancelled) return refused('A cancelled invoice cannot be edited');
+  if (invoice.status === InvoiceStatus.cancelled) return refused(t('A cancelled invoice cannot be edited'));
   if (moneyHasMoved(invoice, moved)) return refused(t('Record a credit note instead'));
   return available;
 }

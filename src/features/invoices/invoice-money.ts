@@ -59,7 +59,7 @@ const refused = (reason: string): Availability => ({ enabled: false, reason });
 
 /** Record Payment, Show UPI QR and Send Reminder all need money still due on a live invoice. */
 function dueAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
-  if (invoice.status === InvoiceStatus.cancelled) return refused('A cancelled invoice takes no payment');
+  if (invoice.status === InvoiceStatus.cancelled) return refused(t('A cancelled invoice takes no payment'));
   if (money.fullyCredited) return refused(t('Fully credited: nothing is due'));
   if (money.balancePaise <= 0) return refused(t('Paid in full'));
   return available;
@@ -82,7 +82,7 @@ export function upiQrAvailability(invoice: Invoice, money: InvoiceMoney, upiId: 
 }
 
 export function creditNoteAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
-  if (invoice.status === InvoiceStatus.cancelled) return refused('A cancelled invoice takes no credit note');
+  if (invoice.status === InvoiceStatus.cancelled) return refused(t('A cancelled invoice takes no credit note'));
   if (money.netPaise <= 0) return refused(t('Fully credited'));
   return available;
 }

@@ -51,7 +51,10 @@ export function InvoiceRevisionsDialog({
           <ScreenTopBar title={t('Version {{version}}', { version: version.number })} onBack={() => setOpened(null)} position="static" />
           <Box sx={{ overflowY: 'auto', pb: 2 }}>
             <Typography sx={{ px: 2, pt: 2 }} color="text.secondary">
-              {printedNumber} as saved {savedAt(version.invoice)}, before it was edited. This version cannot be changed.
+              {t('{{number}} as saved {{moment}}, before it was edited. This version cannot be changed.', {
+                number: printedNumber,
+                moment: savedAt(version.invoice),
+              })}
             </Typography>
             <InvoiceDetailBody invoice={version.invoice} seller={seller} />
           </Box>

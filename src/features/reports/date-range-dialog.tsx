@@ -73,7 +73,7 @@ export default function DateRangeDialog({ initial, onConfirm, onCancel }: DateRa
         <DialogActions>
           <Button onClick={onCancel}>{t('Cancel')}</Button>
           <Button variant="contained" onClick={confirm}>
-            OK
+            {t('OK')}
           </Button>
         </DialogActions>
       </Dialog>
