@@ -2,8 +2,11 @@
 //   1. open (replay) time, against the same records read back from SQLite (one table, JSON
 //      text column, SELECT all + JSON.parse);
 //   2. durable single-put latency, against the same frame bytes appended with write + fdatasync;
-//   3. heap held by the open collection (target <= 60 MB at 100,000), and the bytes it keeps
-//      outside the heap.
+//   3. heap held by the open collection, and the bytes it keeps outside the heap (target: both
+//      together <= 60 MB at 100,000);
+//   4. one whole invoice read from the data file (target p95 <= 1 ms);
+//   5. GSTR-1 of one month of the store: that month's invoices picked by their summaries, read
+//      whole, and the return built (target <= 50 ms at 100,000).
 // Both sides of each ratio are measured in this run, on the same disk.
 import * as fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,6 +22,8 @@ import { encodeFrame } from '../../src/store/frame';
 import { AdapterRegistry, type RecordAdapter } from '../../src/store/record-adapter';
 import { NodeFileSystem } from '../../src/store/fs/node-file-system';
 import { makeInvoice, makeInvoiceItem } from '../../src/test-support/builders';
+import { buildGstr1 } from '../../src/core/utils/gstr1';
+import type { InvoiceSummary } from '../../src/models/invoice-summary';
 
 interface SqliteDatabase {
   exec(sql: string): void;
@@ -31,6 +36,8 @@ const Database = createRequire(import.meta.url)('better-sqlite3') as new (path: 
 const SIZES = process.env.BENCH_RECORDS ? [Number(process.env.BENCH_RECORDS)] : [10_000, 100_000];
 const OPEN_RUNS = 7;
 const PUTS = 400;
+const READS = 2000;
+const GSTR1_RUNS = 7;
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -40,8 +47,12 @@ function invoice(n: number): Invoice {
   const items = Array.from({ length: 10 }, (_, line) =>
     makeInvoiceItem({ name: `Cotton Shirt, size ${line + 1}, batch ${n}`, hsn: '6205', qty: 1 + line, rate: 499.5 + line, gstPercent: 5 }),
   );
+  // A year of invoices, a twelfth of them in each month.
+  const date = new Date(2025, 3 + (n % 12), 1 + (n % 28), 11, 0);
   return makeInvoice({
     id,
+    date,
+    createdAt: date,
     invoiceNumber: `2025-26/${String(n).padStart(5, '0')}`,
     customerName: `Sharma Traders ${n}`,
     customerAddress: `Shop ${n}, Main Bazaar Road, Near Clock Tower, Pune 411002`,
@@ -115,11 +126,41 @@ async function runCase(records: number): Promise<void> {
 
     gc();
     const before = process.memoryUsage();
-    const open = await newStore(directory).openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
+    const open = await newStore(directory).openCollection<Invoice, InvoiceSummary>('invoices', INVOICE_TYPE_ID);
     gc();
     const after = process.memoryUsage();
     const heapHeld = after.heapUsed - before.heapUsed;
     const bytesHeld = after.arrayBuffers - before.arrayBuffers;
+
+    const keys = open.keys;
+    const readTimes: number[] = [];
+    for (let n = 0; n < READS; n++) {
+      const key = keys[(n * 7919) % keys.length];
+      const start = performance.now();
+      const record = await open.read(key);
+      readTimes.push(performance.now() - start);
+      if (record?.id !== key) throw new Error(`read ${String(key)} as ${record?.id}`);
+    }
+
+    const from = new Date(2025, 10, 1).getTime();
+    const to = new Date(2025, 11, 1).getTime() - 1;
+    const gstr1Times: number[] = [];
+    let monthInvoices = 0;
+    for (let run = 0; run < GSTR1_RUNS; run++) {
+      const start = performance.now();
+      const month = await open.scan((summary) => summary.dateMs >= from && summary.dateMs <= to);
+      const document = buildGstr1({
+        gstin: '27AAPFU0939F1ZV',
+        sellerState: 'Maharashtra',
+        prefix: '',
+        period: { from: new Date(from), to: new Date(to), fp: '112025' },
+        invoices: month,
+        creditNotes: [],
+      });
+      gstr1Times.push(performance.now() - start);
+      if (!document) throw new Error('no return built');
+      monthInvoices = month.length;
+    }
 
     const sample = invoice(records + 1);
     const registry = new AdapterRegistry();
@@ -164,6 +205,13 @@ async function runCase(records: number): Promise<void> {
     console.log('3. memory');
     console.log(`   heap held by the open collection: ${(heapHeld / 1e6).toFixed(1)} MB per ${records} records`);
     console.log(`   bytes of frames held beside it, outside the heap: ${(bytesHeld / 1e6).toFixed(1)} MB`);
+    console.log(`   together (target <= 60 MB at 100,000): ${((heapHeld + bytesHeld) / 1e6).toFixed(1)} MB`);
+    console.log('');
+    console.log(`4. one whole invoice read from the data file (${READS} reads of keys spread over the file)`);
+    console.log(`   median ${ms(median(readTimes))}, p95 ${ms(percentile(readTimes, 95))} (target <= 1 ms)`);
+    console.log('');
+    console.log(`5. GSTR-1 of one month (${monthInvoices} invoices): picked by summary, read whole, return built (median of ${GSTR1_RUNS})`);
+    console.log(`   ${ms(median(gstr1Times))} (target <= 50 ms at 100,000)`);
   } finally {
     fs.rmSync(directory, { recursive: true, force: true });
   }
