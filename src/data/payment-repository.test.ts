@@ -106,4 +106,20 @@ describe('PaymentRepository: the status follows the money', () => {
     const { invoice, repository } = await setUp({ status: InvoiceStatus.cancelled });
     expect((await repository.settleStatus(invoice)).status).toBe(InvoiceStatus.cancelled);
   });
+
+  it.each([
+    { case: '₹1e9 on a cancelled invoice', fields: { status: InvoiceStatus.cancelled }, amounts: [], amount: 1e9, reason: 'a cancelled invoice takes no payment' },
+    { case: 'a payment past the total', fields: {}, amounts: [1000], amount: 180.01, reason: 'the payments of ₹1,180.01 would be more than the invoice total of ₹1,180.00' },
+    { case: 'a payment of 0', fields: {}, amounts: [], amount: 0, reason: 'a payment must be more than ₹0.00' },
+  ])('refuses $case and stores nothing', async ({ fields, amounts, amount, reason }) => {
+    const { store, invoice, repository } = await setUp(fields);
+    const current = await payAll(repository, invoice, amounts);
+    await expect(repository.addPayment(current, payment(amount))).rejects.toThrow(reason);
+    expect(store.payments.length).toBe(amounts.length);
+  });
+
+  it('takes a payment that settles the total to the paisa', async () => {
+    const { repository, invoice } = await setUp();
+    expect((await payAll(repository, invoice, [1000, 180])).status).toBe(InvoiceStatus.paid);
+  });
 });

@@ -5,6 +5,7 @@ import type { Payment } from '../models/payment-model';
 import { balanceDuePaise, toPaise, type MovedMoney } from '../core/utils/balance-due';
 import { statusAfterMoneyMoved } from '../core/utils/invoice-due-status';
 import { reducesBalance } from '../core/gst';
+import { MoneyRuleError, paymentsRefusal } from '../core/utils/money-rules';
 import { CreditNoteRepository } from './credit-note-repository';
 
 interface MoneyCollections {
@@ -62,8 +63,15 @@ export class PaymentRepository {
     return balanceDuePaise(invoice, this.paymentsFor(invoice.id), this.creditNotes.creditNotesFor(invoice.id));
   }
 
-  /** Stores the payment, then the invoice's status; resolves to the invoice as now stored. */
+  /**
+   * Stores the payment, then the invoice's status; resolves to the invoice as now stored. A
+   * payment the money rules refuse (on a cancelled invoice, or past its total) is not stored:
+   * MoneyRuleError.
+   */
   async addPayment(invoice: Invoice, payment: Payment): Promise<Invoice> {
+    const others = this.paymentsFor(invoice.id).filter((stored) => stored.id !== payment.id);
+    const refusal = paymentsRefusal(invoice, [...others, payment]);
+    if (refusal !== null) throw new MoneyRuleError(refusal);
     await this.collections.payments.put(payment.id, payment);
     return this.settleStatus(invoice);
   }

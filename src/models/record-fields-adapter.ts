@@ -171,7 +171,8 @@ export function recordList<R extends object>(table: FieldTableAdapter<R>): Field
 /**
  * One of a fixed set of values with an adapter of its own (a status), written inline under
  * `typeId`. `typeName` survives minification; class names do not. The backup names the value
- * by its text form; a text that names none reads as `fallback`.
+ * by its text form and must name one of `values`; `fallback` is what a record left out of the
+ * backup reads as.
  */
 export function named<R extends object>(type: RecordClass<R>, typeId: number, typeName: string, values: readonly R[], fallback: R): FieldKind {
   return {

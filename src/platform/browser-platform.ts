@@ -1,4 +1,4 @@
-import type { HandOver, PlatformServices } from './platform-services';
+import { FileTooLargeError, type HandOver, type PlatformServices } from './platform-services';
 import { baseName, mediaTypeOf, type FileAccess } from './file-access';
 
 const PICKABLE_IMAGE_TYPES = ['image/png', 'image/jpeg'];
@@ -63,13 +63,14 @@ export class BrowserPlatform implements PlatformServices {
     return navigator.clipboard.writeText(text);
   }
 
-  async pickFile(extension: string): Promise<string | null> {
+  async pickFile(extension: string, options: { maxBytes?: number } = {}): Promise<string | null> {
     const wanted = extension.startsWith('.') ? extension.toLowerCase() : `.${extension.toLowerCase()}`;
     const accept = [wanted, mediaTypeOf(`x${wanted}`)].filter((entry) => entry !== 'application/octet-stream').join(',');
     const file = await chooseFile(accept);
     if (!file) return null;
     // The accept list is only a hint to the chooser; the user can still pick any file.
     if (!file.name.toLowerCase().endsWith(wanted)) throw new Error(`Please choose a ${wanted} file`);
+    if (options.maxBytes !== undefined && file.size > options.maxBytes) throw new FileTooLargeError(file.size, options.maxBytes);
     const path = `${this.temporaryDirectory}/${safeFileName(file.name)}`;
     await this.files.write(path, new Uint8Array(await file.arrayBuffer()));
     return path;

@@ -4,6 +4,7 @@ import { BrowserPlatform } from './browser-platform';
 import { fileAccessOver } from './file-access';
 
 export type { PlatformServices, HandOver } from './platform-services';
+export { FileTooLargeError } from './platform-services';
 
 /** Set on the window before the app loads (by the browser tests) to record hand-overs instead. */
 const RECORDING_FLAG = '__TESSARO_RECORDING_PLATFORM__';

@@ -36,8 +36,11 @@ export interface PlatformServices {
   /** Puts text on the clipboard, for the user to paste into another app. */
   copyText(text: string): Promise<void>;
 
-  /** Lets the user pick one file with this extension (".json"); its path, or null when cancelled. */
-  pickFile(extension: string): Promise<string | null>;
+  /**
+   * Lets the user pick one file with this extension (".json"); its path, or null when cancelled.
+   * A file larger than `maxBytes` is refused with FileTooLargeError before it is read.
+   */
+  pickFile(extension: string, options?: { maxBytes?: number }): Promise<string | null>;
   /** Lets the user pick a PNG or JPEG, scaled to fit the box and saved under images/; its path, or null. */
   pickImage(maxWidth: number, maxHeight: number): Promise<string | null>;
 
@@ -46,4 +49,15 @@ export interface PlatformServices {
 
   /** Diagnostic output: never shown to the user, never stored. */
   log(message: string): void;
+}
+
+/** The picked file is larger than the caller takes; nothing of it was read. */
+export class FileTooLargeError extends Error {
+  constructor(
+    readonly size: number,
+    readonly maxBytes: number,
+  ) {
+    super(`The chosen file has ${size} bytes, more than the ${maxBytes} taken.`);
+    this.name = 'FileTooLargeError';
+  }
 }

@@ -1,4 +1,4 @@
-import type { HandOver, PlatformServices } from './platform-services';
+import { FileTooLargeError, type HandOver, type PlatformServices } from './platform-services';
 import { baseName, fileAccessOver, type FileAccess } from './file-access';
 import { MemoryFileSystem, pathSegments } from '../store/fs';
 
@@ -115,8 +115,8 @@ export class RecordingPlatform implements PlatformServices {
     this.record({ kind: 'openMail', files: [], text: address });
   }
 
-  pickFile(extension: string): Promise<string | null> {
-    return this.pick('pickFile', this.temporaryDirectory, extension);
+  pickFile(extension: string, options: { maxBytes?: number } = {}): Promise<string | null> {
+    return this.pick('pickFile', this.temporaryDirectory, extension, options.maxBytes);
   }
 
   pickImage(maxWidth: number, maxHeight: number): Promise<string | null> {
@@ -127,7 +127,7 @@ export class RecordingPlatform implements PlatformServices {
     this.logs.push(message);
   }
 
-  private async pick(kind: HandOverKind, directory: string, text: string): Promise<string | null> {
+  private async pick(kind: HandOverKind, directory: string, text: string, maxBytes = Infinity): Promise<string | null> {
     this.throwIfFailing(kind);
     const answer = this.picks.shift() ?? null;
     if (answer && 'error' in answer) throw new Error(answer.error);
@@ -135,6 +135,7 @@ export class RecordingPlatform implements PlatformServices {
       this.record({ kind, files: [], text });
       return null;
     }
+    if (answer.bytes.length > maxBytes) throw new FileTooLargeError(answer.bytes.length, maxBytes);
     const bytes = Uint8Array.from(answer.bytes);
     const path = `${directory}/${pathSegments(answer.name).join('_')}`;
     await this.files.write(path, bytes);

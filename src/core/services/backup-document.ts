@@ -7,6 +7,7 @@ import type { Customer } from '../../models/customer-model';
 import { customerAdapter } from '../../models/customer-adapter';
 import { invoiceAdapter } from '../../models/invoice-adapter';
 import type { Invoice } from '../../models/invoice-model';
+import { creditNotesRefusal, paymentsRefusal } from '../utils/money-rules';
 import type { Item } from '../../models/item-model';
 import { itemAdapter } from '../../models/item-adapter';
 import type { Payment } from '../../models/payment-model';
@@ -156,6 +157,7 @@ export function readBackupDocument(bytes: Uint8Array): ReadBackup {
     optional: true,
     check: (note, path) => ofKnownInvoice(path, note.originalInvoiceId),
   });
+  checkMoney(invoices, payments, creditNotes);
   const invoiceRevisions = readRevisions(document, invoiceIds);
   const profile = readProfile(document);
   const exportDate = document.raw('exportDate');
@@ -202,6 +204,66 @@ function readPurchases(document: JsonReader): Pick<BackupContents, 'purchases' |
     },
   });
   return { purchases, attachments, paymentsMade };
+}
+
+/**
+ * A backup whose books break a money rule: the record and the reason, in words for the owner.
+ * The file is refused whole, as any fault of it is.
+ */
+export class BackupRuleError extends BackupFormatError {
+  constructor(record: string, reason: string) {
+    super(`${record}: ${reason}`);
+    this.name = 'BackupRuleError';
+  }
+}
+
+/**
+ * Applies the money rules to every invoice's payments and credit notes. When an invoice's
+ * records break one, the record named is the first whose storing would have been refused: a
+ * rule refuses every longer list once it refuses a shorter one, so it is found by halving.
+ */
+function checkMoney(invoices: readonly Invoice[], payments: readonly Payment[], creditNotes: readonly Invoice[]): void {
+  const byId = new Map(invoices.map((invoice) => [invoice.id, invoice]));
+  const paymentsOn = groupBy(payments, (payment) => payment.invoiceId);
+  const notesOn = groupBy(creditNotes, (note) => note.originalInvoiceId!);
+  for (const [invoiceId, onInvoice] of paymentsOn) {
+    const invoice = byId.get(invoiceId)!;
+    const index = firstRefused(onInvoice, (list) => paymentsRefusal(invoice, list));
+    if (index === null) continue;
+    const payment = onInvoice[index];
+    const record = t('The payment {{id}} on invoice {{number}}', { id: payment.id, number: invoice.invoiceNumber });
+    throw new BackupRuleError(record, paymentsRefusal(invoice, onInvoice.slice(0, index + 1))!);
+  }
+  for (const [invoiceId, onInvoice] of notesOn) {
+    const invoice = byId.get(invoiceId)!;
+    const index = firstRefused(onInvoice, (list) => creditNotesRefusal(invoice, list));
+    if (index === null) continue;
+    const record = t('Credit note {{note}} on invoice {{number}}', { note: onInvoice[index].invoiceNumber, number: invoice.invoiceNumber });
+    throw new BackupRuleError(record, creditNotesRefusal(invoice, onInvoice.slice(0, index + 1))!);
+  }
+}
+
+function groupBy<T>(records: readonly T[], keyOf: (record: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const record of records) {
+    const group = groups.get(keyOf(record));
+    if (group) group.push(record);
+    else groups.set(keyOf(record), [record]);
+  }
+  return groups;
+}
+
+/** The index of the first record whose list up to it is refused; null when the whole list stands. */
+function firstRefused<T>(records: readonly T[], refusal: (list: readonly T[]) => string | null): number | null {
+  if (refusal(records) === null) return null;
+  let low = 0;
+  let high = records.length - 1;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (refusal(records.slice(0, middle + 1)) === null) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 interface ReadOptions<T> {
@@ -285,14 +347,24 @@ function checkKey(path: string, key: string): void {
   }
 }
 
+/**
+ * No text a person typed comes near this; the screens take far less (a name 200 characters). A
+ * longer text restored from an older backup is kept, but one beyond this is no record of a shop.
+ */
+const MAX_RESTORED_TEXT = 100_000;
+
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /**
- * Every text of the document, member names included, must be whole Unicode: a lone surrogate
- * ("\ud800") would be stored as U+FFFD, a silent change of the record.
+ * Every text of the document, member names included, must be whole Unicode (a lone surrogate,
+ * "\ud800", would be stored as U+FFFD, a silent change of the record) and at most
+ * MAX_RESTORED_TEXT long; only the logo's base64 data is longer.
  */
 function checkTexts(json: unknown, path: string): void {
   if (typeof json === 'string') {
+    if (json.length > MAX_RESTORED_TEXT && !path.endsWith('.logoData')) {
+      throw new BackupRuleError(t('The text at {{path}}', { path }), t('it is longer than 100,000 characters'));
+    }
     if (LONE_SURROGATE.test(json)) throw new BackupFormatError(`${path} holds a broken character (a lone surrogate)`);
   } else if (Array.isArray(json)) {
     json.forEach((element, index) => checkTexts(element, `${path}[${index}]`));

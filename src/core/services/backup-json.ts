@@ -82,8 +82,8 @@ function valueToJson(json: JsonShape, value: unknown, onNotFinite: (path: string
 /**
  * Builds a record from its members, `path` naming it in errors ("invoice"). A member the
  * document lacks (or holds as null) reads as the table says: a required one is an error, an
- * optional one null, one with a default that default; a named value that names nothing reads
- * as its fallback. Throws BackupFormatError.
+ * optional one null, one with a default that default; a named value must name one of its
+ * values. Throws BackupFormatError.
  */
 export function jsonToRecord<T extends object>(table: FieldTableAdapter<T>, json: unknown, path: string): T {
   const object = new JsonReader(json, path);
@@ -93,7 +93,13 @@ export function jsonToRecord<T extends object>(table: FieldTableAdapter<T>, json
 function memberValue(object: JsonReader, field: TableField): unknown {
   const { name, kind, read, backup } = field;
   const raw = backup.omit ? undefined : object.raw(name);
-  if (kind.json.shape === 'named') return kind.json.values.find((value) => String(value) === raw) ?? kind.json.fallback;
+  if (kind.json.shape === 'named') {
+    if (backup.omit) return kind.json.fallback;
+    const found = kind.json.values.find((value) => String(value) === raw);
+    // A status that names nothing would be stored as some status the books never had.
+    if (found === undefined) throw new BackupFormatError(`${object.path}.${name} names none of ${kind.json.values.map(String).join(', ')}`);
+    return found;
+  }
   if (raw === undefined || raw === null) {
     if ('absentAs' in backup) return backup.absentAs;
     if (read.rule === 'default') return read.value;

@@ -136,6 +136,21 @@ const legacyPayment = (overrides: JsonMembers = {}): JsonMembers => ({
   date: '2024-04-05T00:00:00.000', mode: 'UPI', reference: null, note: null, createdAt: '2024-04-05T10:00:00.000', ...overrides,
 });
 
+/** A GST credit note of the legacy invoice's one line, for half of it. */
+const creditNoteJson = (overrides: JsonMembers = {}): JsonMembers =>
+  legacyInvoice({
+    id: 'cn-1',
+    invoiceNumber: 'CN/2024-25/0001',
+    items: [legacyLine({ qty: '@1.0', total: '@50.0', originalLineIndex: 0 })],
+    taxableValue: '@50.0',
+    cgst: '@1.25',
+    sgst: '@1.25',
+    grandTotal: '@52.5',
+    originalInvoiceId: 'b2b2b2b2-0000-4000-8000-000000000002',
+    noteReason: 'Goods returned',
+    ...overrides,
+  });
+
 const legacyProfile = (overrides: JsonMembers = {}): JsonMembers => ({
   shopName: 'Kumar Stores', gstNumber: '07AAACK1234M1Z3', address: '9 Chandni Chowk, Delhi', phone: null, email: null,
   state: 'Delhi', logoData: null, ...overrides,
@@ -253,14 +268,16 @@ describe('RestoreService restoring a backup', () => {
 
   it('gives back every backed-up record with every field set: lines, payments, credit notes, revisions, filings, profile, logo and settings', async () => {
     const { invoice, customer, item, payment, settings, filing } = makeFullRecords();
-    const creditNote = makeInvoice({ ...invoice, id: 'cn-1', invoiceNumber: 'CN/2025-26/0001', originalInvoiceId: invoice.id });
+    // Money moves only on an invoice that takes it: a second one, with the line the note credits.
+    const billed = makeInvoice({ id: 'billed', invoiceNumber: '2025-26/0002', items: [0, 1, 2, 3].map(() => makeInvoiceItem({ qty: 2, rate: 125 })) });
+    const creditNote = makeInvoice({ ...invoice, id: 'cn-1', invoiceNumber: 'CN/2025-26/0001', originalInvoiceId: billed.id, grandTotal: 0.21 });
     const logo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255]);
     const source = await setUp();
-    await storeRecords(source, { invoices: [invoice], customers: [customer], items: [item] });
+    await storeRecords(source, { invoices: [invoice, billed], customers: [customer], items: [item] });
     await source.platform.writeFile(settings.businessProfile!.logoPath!, logo);
     const { payments, creditNotes, invoiceRevisions, filings, settings: settingsRecords } = appCollections(source.store);
     await filings.put(filing.id, filing);
-    await payments.put(payment.id, { ...payment, invoiceId: invoice.id } as typeof payment);
+    await payments.put(payment.id, { ...payment, invoiceId: billed.id } as typeof payment);
     await creditNotes.put(creditNote.id, creditNote);
     await invoiceRevisions.put(`${invoice.id}@1718000000000`, invoice);
     await settingsRecords.put('settings', settings);
@@ -273,10 +290,10 @@ describe('RestoreService restoring a backup', () => {
     expect(await restoreFrom(target, '/picked/backup.json', true)).toBe(true);
 
     const restored = appCollections(target.store);
-    expect(restored.invoices.values).toEqual([invoice]);
+    expect(restored.invoices.values).toEqual([invoice, billed]);
     expect(restored.customers.values).toEqual([customer]);
     expect(restored.items.values).toEqual([item]);
-    expect(restored.payments.values).toEqual([{ ...payment, invoiceId: invoice.id }]);
+    expect(restored.payments.values).toEqual([{ ...payment, invoiceId: billed.id }]);
     expect(restored.creditNotes.values).toEqual([creditNote]);
     expect(restored.invoiceRevisions.keys).toEqual([`${invoice.id}@1718000000000`]);
     expect(restored.invoiceRevisions.values).toEqual([invoice]);
@@ -340,8 +357,6 @@ describe('RestoreService restoring a backup', () => {
   it.each([
     { case: 'a line without a unit is restored in "pcs"', file: withLine({ unit: undefined }), check: (invoice: Invoice) => expect(invoice.items[0].unit).toBe('pcs') },
     { case: 'a line with a null unit is restored in "pcs"', file: withLine({ unit: null }), check: (invoice: Invoice) => expect(invoice.items[0].unit).toBe('pcs') },
-    { case: 'a status without its prefix restores as a draft', file: withInvoice({ status: 'paid' }), check: (invoice: Invoice) => expect(invoice.status).toBe(InvoiceStatus.draft) },
-    { case: 'a missing status restores as a draft', file: withInvoice({ status: undefined }), check: (invoice: Invoice) => expect(invoice.status).toBe(InvoiceStatus.draft) },
     { case: 'a prefixed status is kept', file: withInvoice({ status: 'InvoiceStatus.overdue' }), check: (invoice: Invoice) => expect(invoice.status).toBe(InvoiceStatus.overdue) },
     { case: 'a discount of 0.0 is accepted', file: withInvoice({ discount: '@0.0' }), check: (invoice: Invoice) => expect(invoice.discount).toBe(0) },
     { case: 'a number with an exponent is accepted', file: withInvoice({ discount: '@1e2' }), check: (invoice: Invoice) => expect(invoice.discount).toBe(100) },
@@ -400,6 +415,17 @@ describe('RestoreService restoring a backup', () => {
     { case: 'a logo that is not base64', file: legacyDocument({ businessProfile: legacyProfile({ logoData: '%%%' }) }) },
     { case: 'a logo that is a GIF', file: legacyDocument({ businessProfile: legacyProfile({ logoData: btoa('GIF89a....') }) }) },
     { case: 'a profile without its shop name', file: legacyDocument({ businessProfile: legacyProfile({ shopName: undefined }) }) },
+    { case: 'a status without its prefix', file: withInvoice({ status: 'paid' }) },
+    { case: 'a status that is a number', file: withInvoice({ status: '@7' }) },
+    { case: 'a status that is an object', file: withInvoice({ status: { evil: true } }) },
+    { case: 'a status that names nothing', file: withInvoice({ status: 'InvoiceStatus.hacked' }) },
+    { case: 'a status of null', file: withInvoice({ status: null }) },
+    { case: 'a missing status', file: withInvoice({ status: undefined }) },
+    { case: 'payments above the invoice total', file: legacyDocument({ payments: [legacyPayment({ amount: '@1000000000000.0' })] }) },
+    { case: 'a payment on a cancelled invoice', file: legacyDocument({ invoices: [legacyInvoice({ status: 'InvoiceStatus.cancelled' })], payments: [legacyPayment()] }) },
+    { case: 'a credit note of 100 times its invoice', file: legacyDocument({ creditNotes: [creditNoteJson({ grandTotal: '@10500.0' })] }) },
+    { case: 'a credit note of a line the invoice does not have', file: legacyDocument({ creditNotes: [creditNoteJson({ items: [legacyLine({ originalLineIndex: 4 })] })] }) },
+    { case: 'a text of more than 100,000 characters', file: withInvoice({ customerName: 'G'.repeat(100_001) }) },
   ])('refuses $case and leaves every stored record as it was', async ({ file }) => {
     const setup = await setUp();
     await storeRecords(setup, { invoices: [makeFullInvoice()], customers: [makeCustomer()], items: [makeItem()] });
@@ -476,5 +502,33 @@ describe('RestoreService restoring a backup', () => {
     expect(await setup.restores.lastRestoreCopyDate()).toEqual(EXPORT_MOMENT);
     const reopened = await openTestStore({ fileSystem: setup.files.crash() });
     expect(reopened.invoices.values.map((invoice) => invoice.invoiceNumber)).toEqual(['2024-25/0007']);
+  });
+
+  it.each([
+    {
+      case: 'a payment that takes the payments above the total',
+      members: { payments: [legacyPayment(), legacyPayment({ id: 'second', amount: '@60.0' })] },
+      message: 'The payment second on invoice 2024-25/0007: the payments of ₹110.00 would be more than the invoice total of ₹105.00',
+    },
+    {
+      case: 'a second credit note of the whole invoice',
+      members: { creditNotes: [creditNoteJson(), creditNoteJson({ id: 'cn-2', invoiceNumber: 'CN/2024-25/0002', grandTotal: '@105.0' })] },
+      message: 'Credit note CN/2024-25/0002 on invoice 2024-25/0007: the credit notes of ₹157.50 would be more than the invoice total of ₹105.00',
+    },
+  ])('names the record and the reason of $case', async ({ members, message }) => {
+    const setup = await setUp();
+    await setup.platform.writeFile('/picked/backup.json', new TextEncoder().encode(legacyDocument(members)));
+    const refusal = await setup.restores.prepareRestore('/picked/backup.json').catch((error: unknown) => error);
+    expect(refusal).toMatchObject({ name: 'BackupRuleError', message });
+  });
+
+  it.each([
+    { case: 'a payment and a credit note that together take the whole total', members: { payments: [legacyPayment({ amount: '@52.5' })], creditNotes: [creditNoteJson()] } },
+    { case: 'a credit note given after the invoice was paid in full', members: { payments: [legacyPayment({ amount: '@105.0' })], creditNotes: [creditNoteJson()] } },
+    { case: 'a cancelled credit note beside one of the whole invoice', members: { creditNotes: [creditNoteJson({ status: 'InvoiceStatus.cancelled' }), creditNoteJson({ id: 'cn-2', grandTotal: '@105.0', items: [legacyLine({ originalLineIndex: 0 })], taxableValue: '@100.0', cgst: '@2.5', sgst: '@2.5' })] } },
+    { case: 'a text of 100,000 characters', members: { invoices: [legacyInvoice({ customerName: 'G'.repeat(100_000) })] } },
+  ])('restores books the screens allow: $case', async ({ members }) => {
+    const setup = await setUp();
+    expect(await importText(setup, legacyDocument(members))).toBe(true);
   });
 });

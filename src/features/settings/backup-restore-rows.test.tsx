@@ -5,7 +5,7 @@ import { AppSettings } from '../../models/app-settings';
 import type { Invoice } from '../../models/invoice-model';
 import { RecordingPlatform } from '../../platform/recording-platform';
 import { BackupService } from '../../core/services/backup-service';
-import { makeBusinessProfile, makeInvoice } from '../../test-support/builders';
+import { makeBusinessProfile, makeInvoice, makePayment } from '../../test-support/builders';
 import { openTestStore } from '../../test-support/test-store';
 import { appCollections } from '../../models/register-adapters';
 import { renderScreens } from '../../test-support/render-screen';
@@ -28,6 +28,16 @@ async function openSettings(platform = new RecordingPlatform()) {
 async function backupFileBytes(): Promise<Uint8Array> {
   const source = await openTestStore();
   await source.invoices.put('restored', makeInvoice({ id: 'restored', invoiceNumber: '2025-26/0099' }));
+  const platform = new RecordingPlatform();
+  const { path } = await new BackupService(source, platform).exportToJson();
+  return (await platform.readFile(path))!;
+}
+
+/** A backup of an invoice of ₹1,050 with a payment of ₹10,00,00,00,00,000 on it, as a tampered file would hold. */
+async function overpaidBackupBytes(): Promise<Uint8Array> {
+  const source = await openTestStore();
+  await source.invoices.put('restored', makeInvoice({ id: 'restored', invoiceNumber: '2025-26/0099', grandTotal: 1050 }));
+  await source.payments.put('p-1', makePayment({ id: 'p-1', invoiceId: 'restored', amount: 1e12 }));
   const platform = new RecordingPlatform();
   const { path } = await new BackupService(source, platform).exportToJson();
   return (await platform.readFile(path))!;
@@ -178,6 +188,12 @@ describe('the backup rows of the settings screen', () => {
       { name: 'notes.json', bytes: new TextEncoder().encode('{"invoices": 3}') },
       'Restore failed: the file is not a valid Tessaro backup. Your data was not changed.',
     ],
+    [
+      'a file larger than 256 MB',
+      // A sparse list: its length is all a picker looks at before reading the file.
+      { name: 'backup.json', bytes: new Array<number>(256 * 1024 * 1024 + 1) },
+      'Restore failed: the file is larger than 256 MB, too large for a Tessaro backup. Your data was not changed.',
+    ],
   ])('%s leaves the invoices as they were', async (_case, pick, message) => {
     const platform = new RecordingPlatform();
     platform.queuePick(pick);
@@ -187,6 +203,19 @@ describe('the backup rows of the settings screen', () => {
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     else await waitFor(() => expect(platform.recorded('pickFile')).toHaveLength(1));
     expect(screen.queryByText('Data restored successfully')).toBeNull();
+    expect(storedNumbers(store)).toEqual(['2025-26/0001']);
+  });
+
+  it('refuses a backup whose payments are more than their invoice, naming the payment and the reason', async () => {
+    const platform = new RecordingPlatform();
+    platform.queuePick({ name: 'backup.json', bytes: await overpaidBackupBytes() });
+    const { user, store } = await openSettings(platform);
+    await user.click(screen.getByRole('button', { name: /^Restore Data/ }));
+    expect(
+      await screen.findByText(
+        'Restore refused: The payment p-1 on invoice 2025-26/0099: the payments of ₹10,00,00,00,00,000.00 would be more than the invoice total of ₹1,050.00. Your data was not changed.',
+      ),
+    ).toBeTruthy();
     expect(storedNumbers(store)).toEqual(['2025-26/0001']);
   });
 });

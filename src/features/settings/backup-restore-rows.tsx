@@ -12,11 +12,16 @@ import { RestoreError, RestoreService, type PreparedRestore } from '../../core/s
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettings, useRefreshAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { errorText } from '../../core/utils/error-text';
+import { clauseText, errorText } from '../../core/utils/error-text';
+import { BackupRuleError } from '../../core/services/backup-document';
+import { FileTooLargeError } from '../../platform';
 import { useStillShown } from '../../ui/use-still-shown';
 import { RestoreDialog } from './restore-dialog';
 import { useBackUp } from './use-back-up';
 import { dateLocale, t } from '../../core/i18n';
+
+/** The largest backup file a restore reads. */
+const MAX_BACKUP_BYTES = 256 * 1024 * 1024;
 
 interface Asking {
   title: string;
@@ -54,9 +59,14 @@ export function BackupRestoreRows() {
   async function restore() {
     let path: string | null;
     try {
-      path = await platform.pickFile('.json');
+      // Read whole, a file past this would take more of a phone's memory than it has.
+      path = await platform.pickFile('.json', { maxBytes: MAX_BACKUP_BYTES });
     } catch (error) {
-      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
+      const message =
+        error instanceof FileTooLargeError
+          ? t('Restore failed: the file is larger than 256 MB, too large for a Tessaro backup. Your data was not changed.')
+          : t('Error: {{reason}}', { reason: errorText(error) });
+      if (shown.current) showMessage(message, { tone: 'error' });
       return;
     }
     if (path === null) return;
@@ -65,7 +75,11 @@ export function BackupRestoreRows() {
       if (shown.current) setAsking({ title: t('Restore this backup?'), prepared, done: t('Data restored successfully') });
     } catch (error) {
       platform.log(`Restore refused: ${errorText(error)}`);
-      if (shown.current) showMessage(t('Restore failed: the file is not a valid Tessaro backup. Your data was not changed.'), { tone: 'error' });
+      const message =
+        error instanceof BackupRuleError
+          ? t('Restore refused: {{reason}}. Your data was not changed.', { reason: clauseText(error) })
+          : t('Restore failed: the file is not a valid Tessaro backup. Your data was not changed.');
+      if (shown.current) showMessage(message, { tone: 'error' });
     }
   }
 

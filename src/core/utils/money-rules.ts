@@ -1,0 +1,93 @@
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import { reducesBalance, reducesTax } from '../gst';
+import { t } from '../i18n';
+import { toPaise } from './balance-due';
+import { indianAmount } from './format';
+import { allocateInvoice } from './tax-allocation';
+
+/**
+ * The money rules every way into the books obeys (the screens, the repositories, a restore):
+ * what may be paid and credited on one invoice. Each rule looks at everything an invoice
+ * would carry once the change is made, and answers with the reason it cannot stand (a phrase
+ * that fits after "the payment on invoice 2025-26/0004:") or null when it can. The screens
+ * refuse earlier and more (a payment above the balance due); these rules refuse only what no
+ * screen of this or an earlier version let through, so books those screens made always pass.
+ */
+
+interface Paid {
+  readonly amount: number;
+}
+
+type Billed = Pick<Invoice, 'status' | 'grandTotal'>;
+
+/** Payments on one invoice: none on a cancelled one, each above 0, together never above its grand total. */
+export function paymentsRefusal(invoice: Billed, payments: readonly Paid[]): string | null {
+  if (payments.length === 0) return null;
+  if (invoice.status === InvoiceStatus.cancelled) return t('a cancelled invoice takes no payment');
+  let paidPaise = 0;
+  for (const payment of payments) {
+    const paise = toPaise(payment.amount);
+    if (!(paise > 0)) return t('a payment must be more than ₹0.00');
+    paidPaise += paise;
+  }
+  if (paidPaise > toPaise(invoice.grandTotal)) {
+    return t('the payments of {{paid}} would be more than the invoice total of {{total}}', {
+      paid: indianAmount(paidPaise / 100),
+      total: indianAmount(invoice.grandTotal),
+    });
+  }
+  return null;
+}
+
+/**
+ * Credit notes on one invoice (cancelled ones credit nothing): none on a cancelled invoice,
+ * none below 0, together never above its grand total, and the GST credit on each of its lines
+ * never above that line's share of the taxable value. A paisa per note is allowed on a line,
+ * as a note's own split of its total over its lines may place a rounded paisa differently.
+ */
+export function creditNotesRefusal(invoice: Invoice, notes: readonly Invoice[]): string | null {
+  const standing = notes.filter(reducesBalance);
+  if (standing.length === 0) return null;
+  if (invoice.status === InvoiceStatus.cancelled) return t('a cancelled invoice takes no credit note');
+  let creditedPaise = 0;
+  for (const note of standing) {
+    const paise = toPaise(note.grandTotal);
+    if (paise < 0) return t('a credit note cannot be below ₹0.00');
+    creditedPaise += paise;
+  }
+  if (creditedPaise > toPaise(invoice.grandTotal)) {
+    return t('the credit notes of {{credited}} would be more than the invoice total of {{total}}', {
+      credited: indianAmount(creditedPaise / 100),
+      total: indianAmount(invoice.grandTotal),
+    });
+  }
+  const shares = allocateInvoice(invoice);
+  const credited = shares.map(() => ({ paise: 0, notes: 0 }));
+  for (const note of standing.filter(reducesTax)) {
+    const noteShares = allocateInvoice(note);
+    for (const [position, line] of note.items.entries()) {
+      const index = line.originalLineIndex;
+      if (index === null) continue;
+      if (!Number.isInteger(index) || index < 0 || index >= shares.length) return t('a credit note names a line the invoice does not have');
+      credited[index].paise += noteShares[position].taxablePaise;
+      credited[index].notes += 1;
+    }
+  }
+  for (const [index, share] of shares.entries()) {
+    if (credited[index].paise > share.taxablePaise + credited[index].notes) {
+      return t('the GST credit on line {{line}} would be more than its taxable value of {{value}}', {
+        line: index + 1,
+        value: indianAmount(share.taxablePaise / 100),
+      });
+    }
+  }
+  return null;
+}
+
+/** A money rule refused a change; its message is the sentence for the user. */
+export class MoneyRuleError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MoneyRuleError';
+  }
+}
