@@ -37,5 +37,7 @@ export const businessProfileAdapter = recordFieldsAdapter<BusinessProfile>({
     compositionScheme: [24, boolean, withDefault(false)],
     printCopies: [25, string, withDefault(BusinessProfile.defaultPrintCopies)],
     invoiceLanguage: [26, string, withDefault(BusinessProfile.defaultInvoiceLanguage)],
+    quarterlyFiling: [29, boolean, withDefault(false)],
+    compositionCategory: [30, string, withDefault(BusinessProfile.defaultCompositionCategory)],
   },
 });

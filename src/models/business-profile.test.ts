@@ -40,6 +40,8 @@ describe('BusinessProfile', () => {
       compositionScheme: false,
       printCopies: 'Original',
       invoiceLanguage: 'English',
+      quarterlyFiling: false,
+      compositionCategory: 'trader',
     });
   });
 });

@@ -31,7 +31,16 @@ export interface BusinessProfileFields {
   /** Which copies a printed invoice carries ("Original", or more copies for the transporter and the supplier). */
   printCopies?: string;
   invoiceLanguage?: string;
+  /** The seller files GSTR-1 quarterly (QRMP), furnishing B2B invoices of months 1 and 2 through the IFF. */
+  quarterlyFiling?: boolean;
+  /** A composition dealer's category, from which its rate and the base it is charged on follow. */
+  compositionCategory?: CompositionCategory;
 }
+
+/** The composition categories of rule 7; the 6 % scheme of notification 2/2019 is "services". */
+export type CompositionCategory = 'manufacturer' | 'trader' | 'restaurant' | 'services';
+
+export const COMPOSITION_CATEGORIES: readonly CompositionCategory[] = ['manufacturer', 'trader', 'restaurant', 'services'];
 
 /** The seller. It is replaced as a whole, never edited field by field. */
 export class BusinessProfile implements Required<BusinessProfileFields> {
@@ -63,6 +72,8 @@ export class BusinessProfile implements Required<BusinessProfileFields> {
   compositionScheme: boolean;
   printCopies: string;
   invoiceLanguage: string;
+  quarterlyFiling: boolean;
+  compositionCategory: CompositionCategory;
 
   constructor(fields: BusinessProfileFields) {
     this.shopName = fields.shopName;
@@ -92,8 +103,14 @@ export class BusinessProfile implements Required<BusinessProfileFields> {
     this.compositionScheme = fields.compositionScheme ?? false;
     this.printCopies = fields.printCopies ?? BusinessProfile.defaultPrintCopies;
     this.invoiceLanguage = fields.invoiceLanguage ?? BusinessProfile.defaultInvoiceLanguage;
+    this.quarterlyFiling = fields.quarterlyFiling ?? false;
+    // A stored text that names no category reads as the most common one.
+    this.compositionCategory = COMPOSITION_CATEGORIES.includes(fields.compositionCategory as CompositionCategory)
+      ? (fields.compositionCategory as CompositionCategory)
+      : BusinessProfile.defaultCompositionCategory;
   }
 
   static readonly defaultPrintCopies = 'Original';
   static readonly defaultInvoiceLanguage = 'English';
+  static readonly defaultCompositionCategory: CompositionCategory = 'trader';
 }

@@ -202,6 +202,8 @@ export function makeFullRecords() {
     compositionScheme: true,
     printCopies: 'Triplicate',
     invoiceLanguage: 'Hindi',
+    quarterlyFiling: true,
+    compositionCategory: 'restaurant',
   });
   return {
     invoice,

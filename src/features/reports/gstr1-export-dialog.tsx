@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -12,20 +12,32 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
-import { buildGstr1, validateForGstr1, type Gstr1Input } from '../../core/utils/gstr1';
+import { format } from 'date-fns';
+import { validateForGstr1, type Gstr1Input, type PreparedReturn } from '../../core/utils/gstr1';
 import { errorText } from '../../core/utils/error-text';
 import { screenAmount } from '../../core/utils/format';
+import { canUndoFiling } from '../../data/filing-repository';
+import type { ReturnFiling } from '../../models/return-filing';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { useStillShown } from '../../ui/use-still-shown';
-import { defaultReturnPeriod, gstr1FileName, gstr1Preview, gstr1SectionLabels, returnPeriods } from './gstr1-export';
-import { t } from '../../core/i18n';
+import { defaultReturnPeriod, gstr1FileName, gstr1Preview, gstr1SectionLabels, returnPeriodLabel, returnPeriods } from './gstr1-export';
+import { filingOf, loadReturnInput, prepareReturnFile, returnNotices } from './gstr1-return';
+import { dateLocale, t } from '../../core/i18n';
+
+interface LoadedReturn {
+  key: string;
+  input: Gstr1Input;
+  filing: ReturnFiling | null;
+}
 
 /**
- * Export of the monthly or quarterly return: the owner picks the period, sees what would make the
- * portal refuse the file (each entry opens its invoice) or what the file holds, then shares it.
+ * Export of the monthly or quarterly return (or a quarterly filer's IFF): the owner picks the
+ * period, sees what would make the portal refuse the file (each entry opens its invoice) or what
+ * the file holds, shares it, and once it is filed on the portal marks it filed, so the next
+ * return knows what was reported.
  */
 export default function Gstr1ExportDialog({ onClose }: { onClose: () => void }) {
   const navigate = useNavigate();
@@ -34,43 +46,89 @@ export default function Gstr1ExportDialog({ onClose }: { onClose: () => void }) 
   const profile = useAppSettings()?.businessProfile ?? null;
   const showMessage = useTransientMessage();
   const shown = useStillShown();
-  const periods = useMemo(() => returnPeriods(new Date()), []);
-  const [periodIndex, setPeriodIndex] = useState(() => periods.indexOf(defaultReturnPeriod(periods)));
-  const [exporting, setExporting] = useState(false);
+  const today = useMemo(() => new Date(), []);
+  const periods = useMemo(() => returnPeriods(today, profile?.quarterlyFiling ?? false), [today, profile]);
+  const [periodIndex, setPeriodIndex] = useState(() => periods.indexOf(defaultReturnPeriod(periods, today)));
+  const [busy, setBusy] = useState(false);
+  const [loaded, setLoaded] = useState<LoadedReturn | null>(null);
+  const [failed, setFailed] = useState<{ key: string; reason: string } | null>(null);
+  const [exportedKey, setExportedKey] = useState<string | null>(null);
+  const [revision, setRevision] = useState(0);
 
-  const period = periods[periodIndex];
+  const period = periods[Math.min(periodIndex, periods.length - 1)];
+  const periodKey = `${period.returnKind}-${period.fp}-${revision}`;
+  useEffect(() => {
+    let current = true;
+    (async () => {
+      const input = await loadReturnInput(repositories, profile, period);
+      const filing = filingOf(input.filings ?? [], period);
+      if (current) setLoaded({ key: periodKey, input, filing });
+    })().catch((error: unknown) => {
+      if (current) setFailed({ key: periodKey, reason: errorText(error) });
+    });
+    return () => {
+      current = false;
+    };
+  }, [repositories, profile, period, periodKey]);
+
+  const ready = loaded?.key === periodKey ? loaded : null;
+  const loadFailure = failed?.key === periodKey ? failed.reason : null;
   const sectionLabels = gstr1SectionLabels();
-  const input: Gstr1Input = useMemo(
-    () => ({
-      gstin: profile?.gstNumber ?? '',
-      sellerState: profile?.state ?? '',
-      prefix: profile?.invoicePrefix ?? '',
-      period,
-      invoices: repositories.invoices.getAllInvoices(),
-      creditNotes: repositories.creditNotes.getAllCreditNotes(),
-    }),
-    [profile, period, repositories],
-  );
-  const problems = useMemo(() => validateForGstr1(input), [input]);
-  const preview = useMemo(() => (problems.length === 0 ? gstr1Preview(buildGstr1(input)) : []), [input, problems]);
+  const problems = useMemo(() => (ready ? validateForGstr1(ready.input) : []), [ready]);
+  const prepared: PreparedReturn | null = useMemo(() => (ready && problems.length === 0 ? prepareReturnFile(ready.input, period) : null), [ready, problems, period]);
+  const preview = prepared ? gstr1Preview(prepared.document) : [];
+  const notices = prepared ? returnNotices(prepared) : [];
+  const filing = ready?.filing ?? null;
 
   const exportFile = async () => {
-    if (exporting) return;
-    setExporting(true);
-    const fileName = gstr1FileName(input.gstin, period.fp);
+    if (busy || !prepared || !ready) return;
+    setBusy(true);
+    const fileName = gstr1FileName(ready.input.gstin, period.fp, period.returnKind);
     try {
-      const bytes = new TextEncoder().encode(JSON.stringify(buildGstr1(input)));
+      const bytes = new TextEncoder().encode(JSON.stringify(prepared.document));
       const path = `${platform.temporaryDirectory.replace(/\/$/, '')}/${fileName}`;
       await platform.writeFile(path, bytes);
-      const handOver = await platform.shareFiles([path], t('GSTR-1 {{period}}', { period: period.label }));
+      const handOver = await platform.shareFiles([path], t('GSTR-1 {{period}}', { period: returnPeriodLabel(period) }));
       if (shown.current) {
         if (handOver === 'downloaded') showMessage(t('Downloaded {{fileName}}', { fileName }));
-        onClose();
+        setExportedKey(periodKey);
       }
     } catch (error) {
       if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }));
     } finally {
-      if (shown.current) setExporting(false);
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const markFiled = async () => {
+    if (busy || !prepared) return;
+    setBusy(true);
+    try {
+      await repositories.filings.markFiled(period.returnKind, period.fp, prepared.reported);
+      if (shown.current) {
+        showMessage(t('{{period}} marked as filed', { period: returnPeriodLabel(period) }));
+        setRevision((value) => value + 1);
+      }
+    } catch (error) {
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const undoFiling = async () => {
+    if (busy || !filing) return;
+    setBusy(true);
+    try {
+      await repositories.filings.undoFiling(filing);
+      if (shown.current) {
+        showMessage(t('{{period}} is no longer marked as filed', { period: returnPeriodLabel(period) }));
+        setRevision((value) => value + 1);
+      }
+    } catch (error) {
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }));
+    } finally {
+      if (shown.current) setBusy(false);
     }
   };
 
@@ -86,12 +144,28 @@ export default function Gstr1ExportDialog({ onClose }: { onClose: () => void }) 
           sx={{ mt: 1 }}
         >
           {periods.map((each, index) => (
-            <MenuItem key={`${each.kind}-${each.fp}`} value={index}>
-              {each.kind === 'quarter' ? t('Quarter {{period}}', { period: each.label }) : each.label}
+            <MenuItem key={`${each.returnKind}-${each.fp}`} value={index}>
+              {returnPeriodLabel(each)}
             </MenuItem>
           ))}
         </TextField>
-        {problems.length > 0 ? (
+        {filing && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            <Typography sx={{ fontWeight: 600 }}>
+              {t('Filed on {{date}}', { date: format(filing.filedAt, 'dd-MMM-yyyy', { locale: dateLocale() }) })}
+            </Typography>
+            {canUndoFiling(filing, new Date()) && (
+              <Button size="small" onClick={undoFiling} disabled={busy}>
+                {t('Undo')}
+              </Button>
+            )}
+          </Box>
+        )}
+        {loadFailure !== null ? (
+          <Typography color="error">{t('Error: {{reason}}', { reason: loadFailure })}</Typography>
+        ) : !ready ? (
+          <Typography color="text.secondary">{t('Reading the invoices…')}</Typography>
+        ) : problems.length > 0 ? (
           <Box>
             <Typography sx={{ fontWeight: 600 }}>{t('Fix these before exporting:')}</Typography>
             <List dense aria-label={t('Problems to fix')}>
@@ -111,33 +185,49 @@ export default function Gstr1ExportDialog({ onClose }: { onClose: () => void }) 
             </List>
           </Box>
         ) : preview.length === 0 ? (
-          <Typography color="text.secondary">{t('No invoices in {{period}}', { period: period.label })}</Typography>
+          <Typography color="text.secondary">{t('Nothing to report for {{period}}', { period: returnPeriodLabel(period) })}</Typography>
         ) : (
-          <Box component="table" aria-label={t('What the file holds')} sx={{ borderCollapse: 'collapse', width: '100%', '& td, & th': { py: 0.5, textAlign: 'right' }, '& td:first-of-type, & th:first-of-type': { textAlign: 'left' } }}>
-            <thead>
-              <tr>
-                <th>{t('Section')}</th>
-                <th>{t('Count')}</th>
-                <th>{t('Taxable')}</th>
-                <th>{t('Tax')}</th>
-              </tr>
-            </thead>
-            <tbody>
-              {preview.map((row) => (
-                <tr key={row.section}>
-                  <td>{sectionLabels[row.section]}</td>
-                  <td>{row.count}</td>
-                  <td>{screenAmount(row.taxableValue)}</td>
-                  <td>{screenAmount(row.tax)}</td>
+          <>
+            <Box component="table" aria-label={t('What the file holds')} sx={{ borderCollapse: 'collapse', width: '100%', '& td, & th': { py: 0.5, textAlign: 'right' }, '& td:first-of-type, & th:first-of-type': { textAlign: 'left' } }}>
+              <thead>
+                <tr>
+                  <th>{t('Section')}</th>
+                  <th>{t('Count')}</th>
+                  <th>{t('Taxable')}</th>
+                  <th>{t('Tax')}</th>
                 </tr>
-              ))}
-            </tbody>
-          </Box>
+              </thead>
+              <tbody>
+                {preview.map((row) => (
+                  <tr key={row.section}>
+                    <td>{sectionLabels[row.section]}</td>
+                    <td>{row.count}</td>
+                    <td>{screenAmount(row.taxableValue)}</td>
+                    <td>{screenAmount(row.tax)}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </Box>
+            {notices.length > 0 && (
+              <List dense aria-label={t('Before you upload')}>
+                {notices.map((notice) => (
+                  <Box component="li" key={notice} sx={{ listStyle: 'none' }}>
+                    <Typography variant="body2">{notice}</Typography>
+                  </Box>
+                ))}
+              </List>
+            )}
+          </>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={exportFile} disabled={problems.length > 0 || preview.length === 0 || exporting}>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <Button onClick={onClose}>{t('Close')}</Button>
+        {!filing && exportedKey === periodKey && prepared && (
+          <Button onClick={markFiled} disabled={busy}>
+            {t('Mark as filed')}
+          </Button>
+        )}
+        <Button variant="contained" onClick={exportFile} disabled={!prepared || preview.length === 0 || busy}>
           {t('Export')}
         </Button>
       </DialogActions>

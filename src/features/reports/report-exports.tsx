@@ -13,6 +13,7 @@ import { t } from '../../core/i18n';
 
 // The return's code is needed only once the owner asks for the file.
 const Gstr1ExportDialog = lazy(() => import('./gstr1-export-dialog'));
+const Cmp08Dialog = lazy(() => import('./cmp08-dialog'));
 
 /** The files an accountant asks for: the GSTR-1 return, and the sales register of the chosen range. */
 export function ReportExports({ range }: { range: { start: Date; end: Date } | null }) {
@@ -22,6 +23,7 @@ export function ReportExports({ range }: { range: { start: Date; end: Date } | n
   const showMessage = useTransientMessage();
   const shown = useStillShown();
   const [returnOpen, setReturnOpen] = useState(false);
+  const composition = profile?.compositionScheme ?? false;
   const [writing, setWriting] = useState(false);
 
   const exportRegister = async () => {
@@ -52,15 +54,16 @@ export function ReportExports({ range }: { range: { start: Date; end: Date } | n
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 1 }}>
+      {/* A composition dealer files no GSTR-1 (s.37(1)), but CMP-08 each quarter. */}
       <Button variant="outlined" onClick={() => setReturnOpen(true)}>
-        {t('Export GSTR-1')}
+        {composition ? t('CMP-08 for the quarter') : t('Export GSTR-1')}
       </Button>
       <Button variant="outlined" onClick={exportRegister} disabled={writing}>
         {t('Export Sales Register (CSV)')}
       </Button>
       {returnOpen && (
         <Suspense fallback={null}>
-          <Gstr1ExportDialog onClose={() => setReturnOpen(false)} />
+          {composition ? <Cmp08Dialog onClose={() => setReturnOpen(false)} /> : <Gstr1ExportDialog onClose={() => setReturnOpen(false)} />}
         </Suspense>
       )}
     </Box>

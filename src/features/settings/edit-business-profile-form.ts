@@ -1,4 +1,4 @@
-import { BusinessProfile } from '../../models/business-profile';
+import { BusinessProfile, type CompositionCategory } from '../../models/business-profile';
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-input';
 import { shortestDecimal } from '../../core/utils/format';
@@ -51,6 +51,8 @@ export interface ProfileDraft {
   currencyPosition: string;
   logoPath: string | null;
   compositionScheme: boolean;
+  compositionCategory: CompositionCategory;
+  quarterlyFiling: boolean;
   printCopies: string;
   /** The language the PDF prints its labels in: "English", "Hindi" or "Both". */
   invoiceLanguage: string;
@@ -105,6 +107,8 @@ export function draftFrom(profile: BusinessProfile | null): ProfileDraft {
       profile && GSTConstants.currencyPositions.includes(profile.currencyPosition) ? profile.currencyPosition : 'Left',
     logoPath: profile?.logoPath ? profile.logoPath : null,
     compositionScheme: profile?.compositionScheme ?? false,
+    compositionCategory: profile?.compositionCategory ?? BusinessProfile.defaultCompositionCategory,
+    quarterlyFiling: profile?.quarterlyFiling ?? false,
     printCopies: profile && PRINT_COPIES_CHOICES.includes(profile.printCopies) ? profile.printCopies : 'Original',
     invoiceLanguage:
       profile && (INVOICE_LANGUAGES as readonly string[]).includes(profile.invoiceLanguage) ? profile.invoiceLanguage : 'English',
@@ -190,6 +194,8 @@ export function profileFrom(draft: ProfileDraft, stored: BusinessProfile | null)
     gstSlabs: draft.slabsEdited ? editedSlabs(draft.slabs) : (stored?.gstSlabs ?? null),
     website: t(f.website),
     compositionScheme: draft.compositionScheme,
+    compositionCategory: draft.compositionCategory,
+    quarterlyFiling: draft.quarterlyFiling,
     printCopies: draft.printCopies,
     invoiceLanguage: draft.invoiceLanguage,
   });

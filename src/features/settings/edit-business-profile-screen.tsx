@@ -11,6 +11,8 @@ import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useNavigate } from 'react-router';
 import { AppSettings } from '../../models/app-settings';
+import { COMPOSITION_CATEGORIES, type CompositionCategory } from '../../models/business-profile';
+import { compositionCategoryLabel } from '../../core/utils/cmp08';
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { logoImageType } from '../../core/utils/pdf/logo';
 import { INVOICE_LANGUAGES, type InvoiceLanguage } from '../../core/utils/pdf/invoice-languages';
@@ -311,6 +313,34 @@ export function EditBusinessProfileScreen() {
             <Typography variant="body2" sx={{ color: 'text.secondary', mt: -1.5 }}>
               {t('Invoices charge no tax and print as a bill of supply')}
             </Typography>
+          )}
+          {draft.compositionScheme ? (
+            <TextField
+              select
+              label={t('Composition category')}
+              value={draft.compositionCategory}
+              onChange={(event) => setDraft((current) => ({ ...current, compositionCategory: event.target.value as CompositionCategory }))}
+              slotProps={{ select: { native: true } }}
+            >
+              {COMPOSITION_CATEGORIES.map((category) => (
+                <option key={category} value={category}>
+                  {compositionCategoryLabel(category)}
+                </option>
+              ))}
+            </TextField>
+          ) : (
+            <FormControlLabel
+              control={
+                <Switch
+                  checked={draft.quarterlyFiling}
+                  onChange={(event) => {
+                    const quarterlyFiling = event.target.checked;
+                    setDraft((current) => ({ ...current, quarterlyFiling }));
+                  }}
+                />
+              }
+              label={t('I file quarterly')}
+            />
           )}
           <TextField
             select
