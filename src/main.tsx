@@ -24,10 +24,11 @@ import { AppTheme } from './theme/app-theme';
 import { createStyleCache } from './theme/style-cache';
 import { InvoiceListScreen } from './features/invoices/invoice-list-screen';
 import { MainTabsLayout } from './ui/main-tabs-layout';
+import { AppErrorBoundary } from './ui/app-error-boundary';
 import { CentredPage, lazyScreen } from './ui/lazy-screen';
 import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './features/invoices';
 import { CREDIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE } from './features/credit-notes';
-import { errorText } from './core/utils/error-text';
+import { errorText, renderFailureText } from './core/utils/error-text';
 import { loadLanguage, setLanguage, t } from './core/i18n';
 
 const WelcomeScreen = lazyScreen(() => import('./features/onboarding/welcome-screen'), (m) => m.WelcomeScreen);
@@ -50,7 +51,7 @@ const EditBusinessProfileScreen = lazyScreen(
 
 const SPLASH_WAIT_MS = 1000;
 
-/** Opens the four collections and, on the very first start, writes the settings record and the samples. */
+/** Opens every collection of the app and, on the very first start, writes the settings record and the samples. */
 async function startUp(fileSystem: FileSystem, platform: PlatformServices): Promise<RecordStore> {
   const store = new RecordStore(fileSystem, { log: (message) => platform.log(message) });
   store.setDirectory(platform.documentsDirectory);
@@ -152,27 +153,29 @@ function OrvelaApp({ services }: { services: AppServices }) {
         <AppearanceProvider>
           <TransientMessageProvider>
             <HashRouter>
-              <Routes>
-                <Route path="/" element={<SplashScreen />} />
-                <Route path="/welcome" element={<WelcomeScreen />} />
-                <Route path="/business-setup" element={<BusinessProfileSetup />} />
-                <Route element={<MainTabsLayout />}>
-                  <Route path="/home" element={<InvoiceListScreen />} />
-                  <Route path="/customers" element={<CustomerListScreen />} />
-                  <Route path="/items" element={<ItemListScreen />} />
-                  <Route path="/report" element={<TotalGstReportScreen />} />
-                </Route>
-                <Route path="/customers/:id" element={<CustomerScreen />} />
-                <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
-                <Route path="/invoice/:id" element={<InvoiceDetailScreen />} />
-                <Route path={EDIT_INVOICE_ROUTE} element={<InvoiceEditScreen />} />
-                <Route path={DUPLICATE_INVOICE_ROUTE} element={<InvoiceDuplicateScreen />} />
-                <Route path={ISSUE_CREDIT_NOTE_ROUTE} element={<IssueCreditNoteScreen />} />
-                <Route path={CREDIT_NOTE_ROUTE} element={<CreditNoteDetailScreen />} />
-                <Route path="/settings" element={<SettingsScreen />} />
-                <Route path="/settings/business-profile" element={<EditBusinessProfileScreen />} />
-                <Route path="*" element={<Navigate to="/" replace />} />
-              </Routes>
+              <AppErrorBoundary>
+                <Routes>
+                  <Route path="/" element={<SplashScreen />} />
+                  <Route path="/welcome" element={<WelcomeScreen />} />
+                  <Route path="/business-setup" element={<BusinessProfileSetup />} />
+                  <Route element={<MainTabsLayout />}>
+                    <Route path="/home" element={<InvoiceListScreen />} />
+                    <Route path="/customers" element={<CustomerListScreen />} />
+                    <Route path="/items" element={<ItemListScreen />} />
+                    <Route path="/report" element={<TotalGstReportScreen />} />
+                  </Route>
+                  <Route path="/customers/:id" element={<CustomerScreen />} />
+                  <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
+                  <Route path="/invoice/:id" element={<InvoiceDetailScreen />} />
+                  <Route path={EDIT_INVOICE_ROUTE} element={<InvoiceEditScreen />} />
+                  <Route path={DUPLICATE_INVOICE_ROUTE} element={<InvoiceDuplicateScreen />} />
+                  <Route path={ISSUE_CREDIT_NOTE_ROUTE} element={<IssueCreditNoteScreen />} />
+                  <Route path={CREDIT_NOTE_ROUTE} element={<CreditNoteDetailScreen />} />
+                  <Route path="/settings" element={<SettingsScreen />} />
+                  <Route path="/settings/business-profile" element={<EditBusinessProfileScreen />} />
+                  <Route path="*" element={<Navigate to="/" replace />} />
+                </Routes>
+              </AppErrorBoundary>
             </HashRouter>
           </TransientMessageProvider>
         </AppearanceProvider>
@@ -235,12 +238,17 @@ async function main(): Promise<void> {
   if (window.location.hash !== '' && window.location.hash !== '#/') {
     window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
   }
-  const root = createRoot(document.getElementById('root')!);
   const styleCache = createStyleCache();
   // One storage worker holds every file of the app: the store's data files and the platform's
   // PDFs, logos and backups.
   const fileSystem = new OpfsFileSystem();
   const platform = await createPlatform(fileSystem);
+  // What no boundary catches (a provider's own failure), and what React recovered from by
+  // drawing again, still reaches the log; the app's boundary logs what it catches itself.
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => platform.log(renderFailureText(error, info.componentStack)),
+    onRecoverableError: (error, info) => platform.log(`Recovered by drawing again: ${renderFailureText(error, info.componentStack)}`),
+  });
   try {
     const opening = startUp(fileSystem, platform);
     // Built while the storage worker starts and reads the data files, instead of after.

@@ -101,8 +101,8 @@ export async function openAppCollections(
 }
 
 /**
- * The app's open collections, each typed by its record: the one way screens and services reach
- * them. Each is looked up when it is used, so a caller reads only what it needs: a collection
+ * The app's open collections, each typed by its record: the one way the data layer, backup and
+ * restore, and start-up reach them (screens read through the repositories). Each is looked up when it is used, so a caller reads only what it needs: a collection
  * closed by an unfinished restore fails the reader of it, not every other.
  */
 export function appCollections(store: Pick<RecordStore, 'collection'>): AppCollections {

@@ -13,7 +13,7 @@ import { PurchaseRepository } from '../data/purchase-repository';
 import { PaymentMadeRepository } from '../data/payment-made-repository';
 import { useAppServices } from './app-services';
 
-/** The screens' way to the records: one repository per collection. */
+/** The screens' way to the records: the data layer's repositories over the open collections. */
 export interface AppRepositories {
   invoices: InvoiceRepository;
   customers: CustomerRepository;

@@ -1,9 +1,11 @@
-import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useAppServices } from '../providers/app-services';
 import { t } from '../core/i18n';
+import { renderFailureText } from '../core/utils/error-text';
 
 /** A page of its own with its content in the middle: loading, failures, the splash. */
 export function CentredPage({ children }: { children: ReactNode }) {
@@ -27,6 +29,7 @@ export function LoadingScreen() {
 
 interface BoundaryProps {
   onRetry: () => void;
+  log: (message: string) => void;
   children: ReactNode;
 }
 
@@ -40,6 +43,10 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    this.props.log(renderFailureText(error, info.componentStack));
   }
 
   override render() {
@@ -74,8 +81,10 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
   let Screen = loadScreen();
   return function LazyScreen() {
     const [, setAttempt] = useState(0);
+    const { platform } = useAppServices();
     return (
       <ScreenLoadBoundary
+        log={(message) => platform.log(message)}
         onRetry={() => {
           Screen = loadScreen();
           setAttempt((attempt) => attempt + 1);

@@ -11,6 +11,8 @@ export const hi: Record<string, string> = {
   'Close it there, then try again here.': 'उसे वहाँ बंद करें, फिर यहाँ दोबारा कोशिश करें।',
   'Tessaro could not start': 'Tessaro शुरू नहीं हो सका',
   'Try Again': 'दोबारा कोशिश करें',
+  'This screen could not be shown.': 'यह स्क्रीन दिखाई नहीं जा सकी।',
+  'Restart Tessaro': 'Tessaro फिर से शुरू करें',
   'This screen could not be loaded.': 'यह स्क्रीन लोड नहीं हो सकी।',
   Back: 'वापस',
   'Main screens': 'मुख्य स्क्रीनें',

@@ -10,3 +10,9 @@ export function errorText(error: unknown): string {
 export function clauseText(error: unknown): string {
   return errorText(error).replace(/\s*[.।]+\s*$/u, '');
 }
+
+/** What the diagnostic log keeps of a screen that failed to draw: the error's stack and where among the screens it was. */
+export function renderFailureText(error: unknown, componentStack?: string | null): string {
+  const stack = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  return `A screen failed to draw: ${stack}${componentStack ? `\nIn:${componentStack}` : ''}`;
+}
