@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Collection } from './collection';
-import { StoreError } from './errors';
+import { StoreError, UnconfirmedWriteError } from './errors';
 import { decodeFrame } from './frame';
 import { MemoryFileSystem } from './fs/memory-file-system';
 import { AdapterRegistry } from './record-adapter';
@@ -154,13 +154,36 @@ describe('a failed write', () => {
     expect(framesIn(fileSystem.fileBytes(DATA))).toHaveLength(2);
   });
 
-  it('cuts off half-written bytes before the next write even when the first cut fails', async () => {
+  it('takes no more writes once a failed write could not be taken back, and takes them again when reopened', async () => {
     const { fileSystem, notes } = await openNotes();
     fileSystem.failNext('write', { bytesWritten: 30 });
     fileSystem.failNext('truncate');
-    await expect(notes.putAll(entries(['x', 'y'], 'undone'))).rejects.toThrow();
-    await notes.put('a', 'b');
-    expect(framesIn(fileSystem.fileBytes(DATA))).toEqual([['a', 'b']]);
+    await expect(notes.putAll(entries(['x', 'y'], 'undone'))).rejects.toBeInstanceOf(UnconfirmedWriteError);
+    await expect(notes.put('a', 'b')).rejects.toBeInstanceOf(UnconfirmedWriteError);
+    expect(notes.values).toEqual([]);
+
+    await notes.close();
+    const { notes: reopened } = await openNotes(fileSystem);
+    // The first frame of the cut-off write reached the file whole, so the open finds it kept.
+    expect(reopened.values).toEqual(['undone x']);
+    await reopened.put('a', 'b');
+    expect(framesIn(fileSystem.fileBytes(DATA))).toEqual([['x', 'undone x'], ['a', 'b']]);
+  });
+
+  it('says a change whose failed write stayed whole in the file could not be confirmed, and the next open finds it kept', async () => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.put('a', 'old');
+    fileSystem.failNext('flush');
+    fileSystem.failNext('truncate');
+    const writes = [notes.put('a', 'new'), notes.put('b', 'issued meanwhile')];
+
+    const [failed, after] = await Promise.allSettled(writes);
+    expect([failed.status, after.status]).toEqual(['rejected', 'rejected']);
+    expect(failed.status === 'rejected' && failed.reason).toBeInstanceOf(UnconfirmedWriteError);
+    expect(notes.values).toEqual(['old']);
+    await notes.close();
+    const { notes: reopened } = await openNotes(fileSystem);
+    expect(reopened.values).toEqual(['new']);
   });
 
   it('keeps a later waiting write of the same key, which then falls back on the restored value', async () => {

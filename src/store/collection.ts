@@ -1,4 +1,4 @@
-import { StoreError } from './errors';
+import { StoreError, UnconfirmedWriteError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
 import { checkKey, encodeFrame, readFrameValues, summarizeFrame } from './frame';
 import { FrameImage, type FramePlace } from './frame-image';
@@ -119,6 +119,8 @@ export class Collection<T = unknown, S = unknown> {
   private writePosition: number;
   /** Bytes past the write position may be left from a failed write; cut them before the next. */
   private tailMayBeDirty = false;
+  /** Set when a failed write could not be taken back: until reopened, every write is refused with it. */
+  private unconfirmed: UnconfirmedWriteError | null = null;
 
   private queue: Promise<unknown> = Promise.resolve();
   /** Per key, the changes still waiting for their write, oldest first. */
@@ -275,7 +277,7 @@ export class Collection<T = unknown, S = unknown> {
 
   /** Writes all entries with one write; completes when they are durable. */
   async putAll(entries: ReadonlyMap<Key, T> | Readonly<Record<string, T>>): Promise<void> {
-    this.requireOpen();
+    this.requireWritable();
     const list: Array<[Key, T]> = entries instanceof Map ? [...entries] : Object.entries(entries);
     for (const [key] of list) checkKey(key);
     const writer = this.writer;
@@ -292,7 +294,7 @@ export class Collection<T = unknown, S = unknown> {
 
   /** Deletes the keys that are present; absent keys write nothing. */
   async delete(...keys: Key[]): Promise<void> {
-    this.requireOpen();
+    this.requireWritable();
     for (const key of keys) checkKey(key);
     const writer = this.writer;
     writer.reset();
@@ -313,7 +315,7 @@ export class Collection<T = unknown, S = unknown> {
    * now standing on an empty file.
    */
   async clear(): Promise<number> {
-    this.requireOpen();
+    this.requireWritable();
     return this.enqueue(async () => {
       const file = await this.requireDataFile();
       this.tailMayBeDirty = true;
@@ -355,7 +357,7 @@ export class Collection<T = unknown, S = unknown> {
 
   /** Rewrites the data file with only the current frames. */
   async compact(): Promise<void> {
-    this.requireOpen();
+    this.requireWritable();
     await this.scheduleCompaction();
   }
 
@@ -380,6 +382,12 @@ export class Collection<T = unknown, S = unknown> {
     this.tell({ kind: 'write', keys: [...changes.keys()] });
     await this.enqueue(async () => {
       const start = this.writePosition;
+      if (this.unconfirmed) {
+        // Issued before an earlier change's fate became unknown: nothing of it is written.
+        this.undo(pending);
+        this.tell({ kind: 'write', keys: [...changes.keys()] });
+        throw this.unconfirmed;
+      }
       try {
         const file = await this.requireDataFile();
         if (this.tailMayBeDirty) {
@@ -389,10 +397,15 @@ export class Collection<T = unknown, S = unknown> {
         await file.write(start, bytes);
         await file.flush();
       } catch (error) {
-        await this.discardTail(start);
+        const takenBack = await this.discardTail(start);
         this.undo(pending);
         this.tell({ kind: 'write', keys: [...changes.keys()] });
-        throw error;
+        if (takenBack) throw error;
+        // The bytes of the failed write may be whole in the file, to be read at the next open:
+        // whether the change was kept cannot be told now, and a later write must not settle it.
+        this.unconfirmed = new UnconfirmedWriteError(this.name, error);
+        this.log(`Record store: a failed write to "${this.name}" could not be taken back; it takes no more writes until it is opened again.`);
+        throw this.unconfirmed;
       }
       this.image?.append(bytes);
       // A change is all puts or all deletions; only the frames of puts are indexed. With
@@ -463,13 +476,14 @@ export class Collection<T = unknown, S = unknown> {
    * After a failed write, bytes of it may sit past the write position; a later, shorter write
    * would leave whole frames of the failed one behind it, to come back at the next open.
    */
-  private async discardTail(writePosition: number): Promise<void> {
+  private async discardTail(writePosition: number): Promise<boolean> {
     this.tailMayBeDirty = true;
     try {
       await this.dataFile?.truncate(writePosition);
       this.tailMayBeDirty = false;
+      return true;
     } catch {
-      // Retried before the next write.
+      return false;
     }
   }
 
@@ -493,7 +507,8 @@ export class Collection<T = unknown, S = unknown> {
    * keeps its frame from the file: if that change fails, memory falls back on it.
    */
   private async runCompaction(): Promise<void> {
-    if (!this.open) return;
+    // A compaction would drop the bytes of a write whose fate is to be told at the next open.
+    if (!this.open || this.unconfirmed) return;
     const kept: Frame<T, S>[] = [];
     let supersededByWaiting = 0;
     for (const [key, frame] of this.frames) if (!this.pendingByKey.has(key)) kept.push(frame);
@@ -681,6 +696,11 @@ export class Collection<T = unknown, S = unknown> {
   private keysInOrder(): Key[] {
     if (!this.sortedKeys) this.sortedKeys = sortKeys([...this.frames.keys()]);
     return this.sortedKeys;
+  }
+
+  private requireWritable(): void {
+    this.requireOpen();
+    if (this.unconfirmed) throw this.unconfirmed;
   }
 
   private requireOpen(): void {

@@ -16,3 +16,17 @@ export class StoreFormatError extends StoreError {
     this.name = 'StoreFormatError';
   }
 }
+
+/**
+ * A write failed and taking its bytes back out of the file failed too: whether the change was
+ * kept shows only at the next open. The collection takes no more writes until it is reopened.
+ */
+export class UnconfirmedWriteError extends StoreError {
+  constructor(
+    readonly collection: string,
+    cause: unknown,
+  ) {
+    super(`A change to "${collection}" could not be confirmed: the failed write could not be taken back.`, { cause });
+    this.name = 'UnconfirmedWriteError';
+  }
+}

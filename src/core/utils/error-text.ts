@@ -1,6 +1,18 @@
-/** The text of a failure as the user or the diagnostic log sees it: its message, else what it is. */
+import { UnconfirmedWriteError } from '../../store';
+import { t } from '../i18n';
+
+/**
+ * The text of a failure as the user or the diagnostic log sees it: its message, else what it
+ * is. A write whose fate is unknown says so in the user's words, wherever it is shown.
+ */
 export function errorText(error: unknown): string {
+  if (isUnconfirmed(error)) return t('This change could not be confirmed. Restart Tessaro to see whether it was kept.');
   return error instanceof Error ? error.message : String(error);
+}
+
+/** A write failed and may still have been kept: never to be told as "nothing was saved". */
+export function isUnconfirmed(error: unknown): boolean {
+  return error instanceof UnconfirmedWriteError;
 }
 
 /**

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
-import { clauseText, errorText } from '../../core/utils/error-text';
+import { clauseText, errorText, isUnconfirmed } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
 import { useTransientMessage } from '../../providers/transient-message';
 import type { ImportPreview } from './catalog-import';
@@ -77,7 +77,7 @@ export function CsvImportDialog<T>({ title, noun, preview, describe, nameOf, onI
       await onImport(records);
     } catch (error) {
       setRunning(false);
-      setFailure(t('Import failed: {{reason}}. Nothing was imported.', { reason: clauseText(error) }));
+      setFailure(isUnconfirmed(error) ? errorText(error) : t('Import failed: {{reason}}. Nothing was imported.', { reason: clauseText(error) }));
       return;
     }
     showMessage(t('Imported {{count}} {{noun}}', { count: records.length, noun }));

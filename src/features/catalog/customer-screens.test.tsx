@@ -95,6 +95,21 @@ describe('the customer screen', () => {
 });
 
 describe('the customer list', () => {
+  it('says an import whose failed write could not be taken back could not be confirmed, never that nothing was imported', async () => {
+    const store = await storeWith();
+    const platform = new RecordingPlatform();
+    platform.queuePick({ name: 'customers.csv', bytes: new TextEncoder().encode('name,state\nArun,Delhi\nNeha,Goa\n') });
+    renderScreens({ store, routes, initialEntries: ['/customers'], platform });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Import from CSV' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Import Customers' }));
+    store.files.failNext('flush', { path: 'customers.store' });
+    store.files.failNext('truncate', { path: 'customers.store' });
+    await user.click(dialog.getByRole('button', { name: 'Import 2' }));
+    expect(await dialog.findByText('This change could not be confirmed. Restart Tessaro to see whether it was kept.')).toBeTruthy();
+    expect(dialog.queryByText(/Nothing was imported/)).toBeNull();
+  });
+
   it('imports nothing when the write fails, and says so', async () => {
     const store = await storeWith();
     const platform = new RecordingPlatform();
