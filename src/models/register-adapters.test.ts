@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordStore, isFileLockedError, type RecordAdapter } from '../store';
 import { MemoryFileSystem } from '../store/fs';
-import { registerAdapters } from './register-adapters';
+import { APP_COLLECTIONS, BOOKS_COLLECTIONS, registerAdapters } from './register-adapters';
 import { AppSettings } from './app-settings';
 import { InvoiceStatus } from './invoice-model';
 import { makeBusinessProfile, makeCustomer, makeFiling, makeInvoice, makeInvoiceItem, makeItem, makePayment, makePurchaseBill, makePurchaseLine } from '../test-support/builders';
@@ -68,5 +68,11 @@ describe('registerAdapters', () => {
     expect(starts.map((start) => start.status).sort()).toEqual(['fulfilled', 'rejected']);
     const refused = starts.find((start) => start.status === 'rejected');
     expect(isFileLockedError(refused?.reason)).toBe(true);
+  });
+});
+
+describe('BOOKS_COLLECTIONS', () => {
+  it('holds every collection of the app but the editor\'s draft, in the table\'s order', () => {
+    expect(BOOKS_COLLECTIONS).toEqual(Object.keys(APP_COLLECTIONS).filter((name) => name !== 'drafts'));
   });
 });

@@ -45,8 +45,8 @@ export const APP_COLLECTIONS = {
   creditNotes: { name: 'credit_notes', typeId: INVOICE_TYPE_ID },
   /** Earlier versions of edited invoices, under `<id>@<ms>`. */
   invoiceRevisions: { name: 'invoice_revisions', typeId: INVOICE_TYPE_ID },
-  /** The editor's unsaved invoice, under "editor". */
-  drafts: { name: 'drafts', typeId: INVOICE_TYPE_ID },
+  /** The editor's unsaved invoice, under "editor": the device's own work, not the books', so no backup carries it. */
+  drafts: { name: 'drafts', typeId: INVOICE_TYPE_ID, deviceOnly: true },
   /** The returns the owner marked as filed, each with what it reported. */
   filings: { name: 'filings', typeId: RETURN_FILING_TYPE_ID },
   /** The shop's own suppliers, kept as customers are. */
@@ -75,6 +75,15 @@ export interface AppCollections {
 export type AppCollectionName = keyof AppCollections;
 
 const collectionNames = Object.keys(APP_COLLECTIONS) as AppCollectionName[];
+
+/** The collections of the books, which a restore replaces; the device's own work (`deviceOnly`) stays as it is. */
+export type BooksCollectionName = {
+  [Name in AppCollectionName]: (typeof APP_COLLECTIONS)[Name] extends { deviceOnly: true } ? never : Name;
+}[AppCollectionName];
+
+export const BOOKS_COLLECTIONS: readonly BooksCollectionName[] = collectionNames.filter(
+  (name): name is BooksCollectionName => !('deviceOnly' in APP_COLLECTIONS[name]),
+);
 
 /**
  * Opens every collection, each for its record type, after `registerAdapters`. The app's own lock

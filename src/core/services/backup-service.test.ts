@@ -305,19 +305,29 @@ describe('RestoreService restoring a backup', () => {
     expect(await target.platform.readFile(businessProfile!.logoPath!)).toEqual(logo);
   });
 
-  it('undoes a restore, giving back the data files byte for byte', async () => {
+  it('undoes a restore, giving back the data files byte for byte, money moved and earlier versions included', async () => {
     const setup = await setUp();
+    const { payment, filing } = makeFullRecords();
     await storeRecords(setup, { invoices: [makeFullInvoice(), makeInvoice({ id: 'second' })], customers: [makeCustomer()], items: [makeItem()] });
     await setup.invoices.put('second', makeInvoice({ id: 'second', grandTotal: 99.5 }));
     await setup.store.collection('app_settings').put('settings', new AppSettings({ businessProfile: makeBusinessProfile() }));
+    const { payments, creditNotes, invoiceRevisions, filings } = appCollections(setup.store);
+    await payments.put(payment.id, { ...payment, invoiceId: 'second' } as typeof payment);
+    await creditNotes.put('cn-1', makeInvoice({ id: 'cn-1', invoiceNumber: 'CN/2025-26/0001', originalInvoiceId: 'second', grandTotal: 10 }));
+    await invoiceRevisions.put('second@1718000000000', makeInvoice({ id: 'second' }));
+    await filings.put(filing.id, filing);
     const before = dataFiles(setup);
+    expect([...before.values()].filter((bytes) => bytes !== undefined && bytes.length > 0).length).toBeGreaterThanOrEqual(8);
     expect(await setup.restores.lastRestoreCopyDate()).toBeNull();
 
     expect(await importText(setup, legacyDocument())).toBe(true);
     expect(dataFiles(setup)).not.toEqual(before);
+    // The backup holds none of them: the restore replaced every collection of the books.
+    const restored = appCollections(setup.store);
+    expect([restored.payments.length, restored.creditNotes.length, restored.invoiceRevisions.length, restored.filings.length]).toEqual([0, 0, 0, 0]);
     expect(await setup.restores.lastRestoreCopyDate()).toEqual(EXPORT_MOMENT);
     const undo = await setup.restores.prepareUndo();
-    expect(undo.summary[0]).toBe('The copy from before the last restore holds 2 invoices, 1 customer, 1 item from 01 Apr 2024.');
+    expect(undo.summary[0]).toBe('The copy from before the last restore holds 2 invoices, 1 customer, 1 item, 1 payment, 1 credit note from 01 Apr 2024.');
     await undo.run({ replaceProfile: false });
 
     expect(dataFiles(setup)).toEqual(before);

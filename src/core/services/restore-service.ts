@@ -1,7 +1,7 @@
 import { ReplacementUncertainError, ReplacementUnfinishedError, type Key, type RecordStore } from '../../store';
 import { AppSettings, SETTINGS_KEY } from '../../models/app-settings';
 import { BusinessProfile } from '../../models/business-profile';
-import { APP_COLLECTIONS, appCollections, type AppCollectionName } from '../../models/register-adapters';
+import { APP_COLLECTIONS, BOOKS_COLLECTIONS, appCollections, type BooksCollectionName } from '../../models/register-adapters';
 import type { PlatformServices } from '../../platform/platform-services';
 import { errorText } from '../utils/error-text';
 import { t } from '../i18n';
@@ -29,21 +29,6 @@ export interface PreparedRestore {
   /** Replaces the records, all or nothing; throws RestoreError. */
   run(options: { replaceProfile: boolean }): Promise<void>;
 }
-
-/** The collections a restore replaces. Drafts stay: an unsaved invoice is the editor's, not the books'. */
-const RESTORED: readonly AppCollectionName[] = [
-  'invoices',
-  'customers',
-  'items',
-  'settings',
-  'payments',
-  'creditNotes',
-  'invoiceRevisions',
-  'filings',
-  'suppliers',
-  'purchases',
-  'paymentsMade',
-];
 
 /**
  * Restores a backup document, and undoes the last restore. Both replace the stored collections
@@ -100,28 +85,32 @@ export class RestoreService {
 
   private async restore(backup: ReadBackup, replaceProfile: boolean): Promise<void> {
     const files = new Map<string, Uint8Array>();
-    const encode = (name: AppCollectionName, entries: Iterable<readonly [Key, unknown]>) => {
-      const { name: fileName, typeId } = APP_COLLECTIONS[name];
-      files.set(fileName, this.store.encodeDataFile(typeId, entries));
-    };
     const byId = <T extends { id: string }>(records: readonly T[]) => records.map((record) => [record.id, record] as const);
     try {
-      encode('invoices', byId(backup.invoices));
-      encode('customers', byId(backup.customers));
-      encode('items', byId(backup.items));
-      encode('payments', byId(backup.payments));
-      encode('creditNotes', byId(backup.creditNotes));
-      encode('invoiceRevisions', backup.invoiceRevisions.map(({ key, invoice }) => [key, invoice] as const));
-      encode('filings', byId(backup.filings));
-      encode('settings', [[SETTINGS_KEY, await this.restoredSettings(backup, replaceProfile)]]);
-      encode('suppliers', byId(backup.suppliers));
-      encode('purchases', byId(await this.withAttachments(backup)));
-      encode('paymentsMade', byId(backup.paymentsMade));
+      // One entry for each collection of the books: a collection added to the app's table and
+      // missing here does not compile, rather than being left as it was by every restore.
+      const restored: Record<BooksCollectionName, Iterable<readonly [Key, unknown]>> = {
+        invoices: byId(backup.invoices),
+        customers: byId(backup.customers),
+        items: byId(backup.items),
+        settings: [[SETTINGS_KEY, await this.restoredSettings(backup, replaceProfile)]],
+        payments: byId(backup.payments),
+        creditNotes: byId(backup.creditNotes),
+        invoiceRevisions: backup.invoiceRevisions.map(({ key, invoice }) => [key, invoice] as const),
+        filings: byId(backup.filings),
+        suppliers: byId(backup.suppliers),
+        purchases: byId(await this.withAttachments(backup)),
+        paymentsMade: byId(backup.paymentsMade),
+      };
+      for (const name of BOOKS_COLLECTIONS) {
+        const { name: fileName, typeId } = APP_COLLECTIONS[name];
+        files.set(fileName, this.store.encodeDataFile(typeId, restored[name]));
+      }
     } catch (error) {
       // The document was checked whole; a record the store still refuses is a fault of this program.
       throw this.failure(error);
     }
-    const previous = await this.store.readDataFiles(RESTORED.map((name) => APP_COLLECTIONS[name].name)).catch((error: unknown) => {
+    const previous = await this.store.readDataFiles(BOOKS_COLLECTIONS.map((name) => APP_COLLECTIONS[name].name)).catch((error: unknown) => {
       throw this.failure(error);
     });
     // Beside the copy of the last restore, which stays offered until this one is committed.
