@@ -21,16 +21,16 @@ describe('CreditNoteRepository.generateCreditNoteNumber', () => {
     ['after a gap, past the highest', ['CN/2026-27/0001', 'CN/2026-27/0005'], new Date(2026, 5, 14), 'CN/2026-27/0006'],
     ['counting when a number is unreadable', ['CN/2026-27/x', 'CN/2026-27/0001'], new Date(2026, 5, 14), 'CN/2026-27/0003'],
   ])('%s', async (_case, numbers, date, expected) => {
-    expect((await repositoryWith(numbers)).generateCreditNoteNumber(date)).toBe(expected);
+    expect(await (await repositoryWith(numbers)).generateCreditNoteNumber(date)).toBe(expected);
   });
 
   it('keeps a cancelled note’s number used', async () => {
     const repository = await repositoryWith(['CN/2026-27/0001']);
-    const [note] = repository.getAllCreditNotes();
+    const [note] = await repository.getAllCreditNotes();
     const cancelled = await repository.cancelCreditNote(note, ' Issued twice ', new Date(2026, 5, 20));
     expect(cancelled).toMatchObject({ status: InvoiceStatus.cancelled, cancelReason: 'Issued twice', invoiceNumber: 'CN/2026-27/0001' });
-    expect(repository.getCreditNote(note.id)?.status).toBe(InvoiceStatus.cancelled);
-    expect(repository.generateCreditNoteNumber(new Date(2026, 5, 20))).toBe('CN/2026-27/0002');
+    expect((await repository.getCreditNote(note.id))?.status).toBe(InvoiceStatus.cancelled);
+    expect(await repository.generateCreditNoteNumber(new Date(2026, 5, 20))).toBe('CN/2026-27/0002');
   });
 });
 
@@ -45,8 +45,8 @@ describe('CreditNoteRepository.creditNotesFor', () => {
     const repository = new CreditNoteRepository(creditNotes);
     const reads = vi.spyOn(creditNotes, 'get');
 
-    expect(repository.creditNotesFor('inv-1').map((each) => each.id)).toEqual(['early', 'late']);
+    expect((await repository.creditNotesFor('inv-1')).map((each) => each.id)).toEqual(['early', 'late']);
     expect(reads.mock.calls.map(([id]) => id).sort()).toEqual(['early', 'late']);
-    expect(repository.creditNotesFor('inv-3')).toEqual([]);
+    expect(await repository.creditNotesFor('inv-3')).toEqual([]);
   });
 });

@@ -12,16 +12,16 @@ export class CreditNoteRepository {
   constructor(private readonly creditNotes: Collection<Invoice, InvoiceSummary>) {}
 
   /** What the list shows of every credit note, newest `createdAt` first. */
-  getCreditNoteSummaries(): InvoiceSummary[] {
+  async getCreditNoteSummaries(): Promise<InvoiceSummary[]> {
     return newestFirst(this.creditNotes.summariesUnordered, (note) => note.createdAtMs);
   }
 
   /** Every credit note, cancelled ones included, newest `createdAt` first. */
-  getAllCreditNotes(): Invoice[] {
+  async getAllCreditNotes(): Promise<Invoice[]> {
     return newestFirst(this.creditNotes.values, (note) => note.createdAt.getTime());
   }
 
-  getCreditNote(id: string): Invoice | null {
+  async getCreditNote(id: string): Promise<Invoice | null> {
     return this.creditNotes.get(id);
   }
 
@@ -29,7 +29,7 @@ export class CreditNoteRepository {
    * The credit notes against one invoice, cancelled ones included, in the order they were
    * issued. Only those notes are read whole: their summaries name the invoice.
    */
-  creditNotesFor(invoiceId: string): Invoice[] {
+  async creditNotesFor(invoiceId: string): Promise<Invoice[]> {
     return this.creditNotes.summariesUnordered
       .filter((note) => note.originalInvoiceId === invoiceId)
       .sort((a, b) => a.createdAtMs - b.createdAtMs || compareIds(a.id, b.id))
@@ -40,7 +40,7 @@ export class CreditNoteRepository {
    * The number for the next credit note of the financial year holding `noteDate`, such as
    * "CN/2026-27/0001": a series of its own, by the rule the invoices' numbers follow.
    */
-  generateCreditNoteNumber(noteDate: Date): string {
+  async generateCreditNoteNumber(noteDate: Date): Promise<string> {
     const label = financialYearLabel(noteDate);
     return `CN/${label}/${nextSequence(this.creditNotes.summariesUnordered, label)}`;
   }

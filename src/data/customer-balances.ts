@@ -3,8 +3,7 @@ import { InvoiceStatus } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
 import { balanceDuePaise } from '../core/utils/balance-due';
 import type { CustomerAccount } from '../core/utils/customer-statement';
-import { appCollections } from '../models/register-adapters';
-import type { RecordStore } from '../store';
+import type { AppCollections } from '../models/register-adapters';
 
 /**
  * Per customer id, what it still owes: the sum over its invoices that are not cancelled,
@@ -56,8 +55,18 @@ export function customerInvoices(invoices: readonly InvoiceSummary[], customerId
     .sort((a, b) => b.dateMs - a.dateMs || b.createdAtMs - a.createdAtMs);
 }
 
-/** The stored invoices, payments and credit notes, as balances and statements read them. */
-export function readCustomerAccount(store: Pick<RecordStore, 'collection'>): CustomerAccount {
-  const collections = appCollections(store);
-  return { invoices: collections.invoices.summaries, payments: collections.payments.values, creditNotes: collections.creditNotes.values };
+/** What the customers owe and what their statements show, read from the stored invoices, payments and credit notes. */
+export class CustomerAccountRepository {
+  constructor(private readonly collections: Pick<AppCollections, 'invoices' | 'payments' | 'creditNotes'>) {}
+
+  /** Every stored invoice (its summary), payment and credit note. */
+  async readAccount(): Promise<CustomerAccount> {
+    const { invoices, payments, creditNotes } = this.collections;
+    return { invoices: invoices.summaries, payments: payments.values, creditNotes: creditNotes.values };
+  }
+
+  /** What each customer still owes, by customer id. */
+  async balances(): Promise<Map<string, number>> {
+    return customerBalances(await this.readAccount());
+  }
 }

@@ -11,7 +11,7 @@ describe('CustomerRepository', () => {
     await repository.addCustomer(makeCustomer({ id: 'b', name: 'Oldest', lastUsed: new Date(2025, 0, 1) }));
     await repository.addCustomer(makeCustomer({ id: 'c', name: 'Newest', lastUsed: new Date(2025, 0, 3) }));
 
-    expect(repository.getAllCustomers().map((customer) => customer.name)).toEqual(['Newest', 'Middle', 'Oldest']);
+    expect((await repository.getAllCustomers()).map((customer) => customer.name)).toEqual(['Newest', 'Middle', 'Oldest']);
   });
 
   it('deleting an id that is not stored changes nothing', async () => {
@@ -21,7 +21,7 @@ describe('CustomerRepository', () => {
 
     await expect(repository.deleteCustomer('absent')).resolves.toBeUndefined();
 
-    expect(repository.getAllCustomers().map((customer) => customer.id)).toEqual(['keep']);
+    expect((await repository.getAllCustomers()).map((customer) => customer.id)).toEqual(['keep']);
   });
 
   it('deleting a customer used on an invoice leaves the invoice as it was', async () => {
@@ -33,7 +33,7 @@ describe('CustomerRepository', () => {
 
     await repository.deleteCustomer(customer.id);
 
-    expect(repository.getAllCustomers()).toEqual([]);
+    expect(await repository.getAllCustomers()).toEqual([]);
     expect(invoices.get('inv')).toMatchObject({ customerId: customer.id, customerName: customer.name });
   });
 });
@@ -47,10 +47,10 @@ describe('CustomerRepository batches and picks', () => {
 
     files.failNext('write', { path: 'customers.store', error: new Error('disk full') });
     await expect(repository.addCustomers(imported)).rejects.toThrow('disk full');
-    expect(repository.getAllCustomers().map((customer) => customer.id)).toEqual(['old']);
+    expect((await repository.getAllCustomers()).map((customer) => customer.id)).toEqual(['old']);
 
     await repository.addCustomers(imported);
-    expect(repository.getAllCustomers().map((customer) => customer.id).sort()).toEqual(['n1', 'n2', 'old']);
+    expect((await repository.getAllCustomers()).map((customer) => customer.id).sort()).toEqual(['n1', 'n2', 'old']);
   });
 
   it('notes a pick by its moment alone, so the customer is listed first', async () => {
@@ -62,7 +62,7 @@ describe('CustomerRepository batches and picks', () => {
 
     await repository.markUsed(picked, new Date(2025, 0, 3));
 
-    expect(repository.getAllCustomers()).toEqual([{ ...picked, lastUsed: new Date(2025, 0, 3) }, first]);
-    expect(repository.getCustomer('b')?.lastUsed).toEqual(new Date(2025, 0, 3));
+    expect(await repository.getAllCustomers()).toEqual([{ ...picked, lastUsed: new Date(2025, 0, 3) }, first]);
+    expect((await repository.getCustomer('b'))?.lastUsed).toEqual(new Date(2025, 0, 3));
   });
 });

@@ -6,11 +6,11 @@ export class CustomerRepository {
   constructor(private readonly customers: Collection<Customer>) {}
 
   /** Every customer, most recently used first. */
-  getAllCustomers(): Customer[] {
+  async getAllCustomers(): Promise<Customer[]> {
     return [...this.customers.values].sort((a, b) => b.lastUsed.getTime() - a.lastUsed.getTime());
   }
 
-  getCustomer(id: string): Customer | null {
+  async getCustomer(id: string): Promise<Customer | null> {
     return this.customers.get(id);
   }
 

@@ -8,8 +8,8 @@ export const DRAFT_KEY = 'editor';
 export class DraftRepository {
   constructor(private readonly drafts: Collection<Invoice>) {}
 
-  /** The kept draft, or null; throws when a draft is stored but no longer reads. */
-  getDraft(): Invoice | null {
+  /** The kept draft, or null; rejects when a draft is stored but no longer reads. */
+  async getDraft(): Promise<Invoice | null> {
     return this.drafts.get(DRAFT_KEY);
   }
 

@@ -9,6 +9,7 @@ export { PurchaseRepository, DuplicateBillError } from './purchase-repository';
 export { PaymentMadeRepository } from './payment-made-repository';
 export { DraftRepository, DRAFT_KEY } from './draft-repository';
 export { FilingRepository, FilingRefusedError, canUndoFiling } from './filing-repository';
-export { readCustomerAccount, customerBalances } from './customer-balances';
+export { CustomerAccountRepository, customerBalances } from './customer-balances';
 export { SampleDataSeeder } from './sample-data-seeder';
 export { customerInvoices, sortCustomers, type CustomerOrder } from './customer-balances';
+export { appRepositories, type AppRepositories } from './app-repositories';

@@ -31,7 +31,7 @@ describe('InvoiceRepository listing', () => {
     ];
     const repository = await repositoryWith(invoices);
 
-    expect(repository.getAllInvoices().map((i) => i.invoiceNumber)).toEqual(['newest', 'middle', 'old']);
+    expect((await repository.getAllInvoices()).map((i) => i.invoiceNumber)).toEqual(['newest', 'middle', 'old']);
   });
 
   it('lists invoices of the same moment by id, in whatever order they were stored', async () => {
@@ -44,16 +44,16 @@ describe('InvoiceRepository listing', () => {
     ]);
     const expected = ['late', 'a', 'b', 'c', 'd', 'early'];
 
-    expect(repository.getInvoiceSummaries().map((invoice) => invoice.id)).toEqual(expected);
-    expect(repository.getAllInvoices().map((invoice) => invoice.id)).toEqual(expected);
+    expect((await repository.getInvoiceSummaries()).map((invoice) => invoice.id)).toEqual(expected);
+    expect((await repository.getAllInvoices()).map((invoice) => invoice.id)).toEqual(expected);
   });
 
   it('hands out a new list each time, so a caller cannot disturb the collection', async () => {
     const repository = await repositoryWith([makeInvoice()]);
 
-    repository.getAllInvoices().pop();
+    (await repository.getAllInvoices()).pop();
 
-    expect(repository.getAllInvoices()).toHaveLength(1);
+    expect(await repository.getAllInvoices()).toHaveLength(1);
   });
 
   it('shows an added invoice at once, before its write has finished', async () => {
@@ -61,7 +61,7 @@ describe('InvoiceRepository listing', () => {
     const invoice = makeInvoice();
 
     const stored = repository.addInvoice(invoice);
-    expect(repository.getAllInvoices()).toEqual([invoice]);
+    expect(await repository.getAllInvoices()).toEqual([invoice]);
     await stored;
   });
 });
@@ -85,7 +85,7 @@ describe('InvoiceRepository.searchInvoices', () => {
   ])('a search for %j finds %j, newest first', async (query, expected) => {
     const repository = await repositoryWith(invoices);
 
-    expect(repository.searchInvoices(query).map((i) => i.invoiceNumber)).toEqual(expected);
+    expect((await repository.searchInvoices(query)).map((i) => i.invoiceNumber)).toEqual(expected);
   });
 });
 
@@ -102,7 +102,7 @@ describe('InvoiceRepository.getInvoicesByDateRange', () => {
   ])('an invoice dated %s is kept: %s', async (_label, date, kept) => {
     const repository = await repositoryWith([makeInvoice({ date })]);
 
-    expect(repository.getInvoicesByDateRange(start, end)).toHaveLength(kept ? 1 : 0);
+    expect(await repository.getInvoicesByDateRange(start, end)).toHaveLength(kept ? 1 : 0);
   });
 
   it('compares the invoice date, not the moment it was saved', async () => {
@@ -110,7 +110,7 @@ describe('InvoiceRepository.getInvoicesByDateRange', () => {
       makeInvoice({ date: new Date(2026, 2, 5), createdAt: new Date(2026, 2, 15) }),
     ]);
 
-    expect(repository.getInvoicesByDateRange(start, end)).toEqual([]);
+    expect(await repository.getInvoicesByDateRange(start, end)).toEqual([]);
   });
 
   it('lists what it keeps newest createdAt first', async () => {
@@ -119,7 +119,7 @@ describe('InvoiceRepository.getInvoicesByDateRange', () => {
       makeInvoice({ id: 'b', invoiceNumber: 'later', date: new Date(2026, 2, 11), createdAt: new Date(2026, 2, 13) }),
     ]);
 
-    expect(repository.getInvoicesByDateRange(start, end).map((i) => i.invoiceNumber)).toEqual(['later', 'earlier']);
+    expect((await repository.getInvoicesByDateRange(start, end)).map((i) => i.invoiceNumber)).toEqual(['later', 'earlier']);
   });
 });
 
@@ -140,7 +140,7 @@ describe('InvoiceRepository.generateInvoiceNumber', () => {
   ])('on %s the next number is right', async (_label, now, stored, expected) => {
     const repository = await repositoryWith(numbered(stored), now);
 
-    expect(repository.generateInvoiceNumber()).toBe(expected);
+    expect(await repository.generateInvoiceNumber()).toBe(expected);
   });
 
   it.each([
@@ -153,13 +153,13 @@ describe('InvoiceRepository.generateInvoiceNumber', () => {
     // 2025-26 has a gap: three invoices, the highest numbered /0005.
     const repository = await repositoryWith(numbered(['2025-26/0001', '2025-26/0002', '2025-26/0005', '2026-27/0001']), now);
 
-    expect(repository.generateInvoiceNumber(invoiceDate)).toBe(expected);
+    expect(await repository.generateInvoiceNumber(invoiceDate)).toBe(expected);
   });
 
   it('without a date numbers by the moment of the call', async () => {
     const repository = await repositoryWith(numbered(['2025-26/0001']), new Date(2026, 3, 1, 9, 0));
 
-    expect(repository.generateInvoiceNumber()).toBe('2026-27/0001');
+    expect(await repository.generateInvoiceNumber()).toBe('2026-27/0001');
   });
 
   it('never issues a number twice in a row of saves after a gap', async () => {
@@ -168,7 +168,7 @@ describe('InvoiceRepository.generateInvoiceNumber', () => {
     const issued: string[] = [];
 
     for (let i = 0; i < 4; i += 1) {
-      const invoiceNumber = repository.generateInvoiceNumber();
+      const invoiceNumber = await repository.generateInvoiceNumber();
       issued.push(invoiceNumber);
       await repository.addInvoice(makeInvoice({ id: `new-${i}`, invoiceNumber }));
     }
@@ -179,13 +179,13 @@ describe('InvoiceRepository.generateInvoiceNumber', () => {
   it('issues the same number again after an add that failed to reach the disk', async () => {
     const { invoices, files } = await openTestStore();
     const repository = new InvoiceRepository(invoices, () => new Date(2025, 8, 1));
-    const invoiceNumber = repository.generateInvoiceNumber();
+    const invoiceNumber = await repository.generateInvoiceNumber();
     files.failNext('write', { path: 'invoices.store', error: new Error('disk full') });
 
     await expect(repository.addInvoice(makeInvoice({ invoiceNumber }))).rejects.toThrow('disk full');
 
-    expect(repository.getAllInvoices()).toEqual([]);
-    expect(repository.generateInvoiceNumber()).toBe(invoiceNumber);
+    expect(await repository.getAllInvoices()).toEqual([]);
+    expect(await repository.generateInvoiceNumber()).toBe(invoiceNumber);
   });
 });
 
@@ -223,8 +223,8 @@ describe('InvoiceRepository.getInvoice', () => {
     const stored = makeInvoice({ id: 'known' });
     const repository = await repositoryWith([stored]);
 
-    expect(repository.getInvoice('known')).toEqual(stored);
-    expect(repository.getInvoice('unknown')).toBeNull();
+    expect(await repository.getInvoice('known')).toEqual(stored);
+    expect(await repository.getInvoice('unknown')).toBeNull();
   });
 });
 
@@ -252,7 +252,7 @@ describe('InvoiceRepository.cancelInvoice', () => {
     const repository = await repositoryWith(stored, new Date(2026, 5, 1));
     await repository.cancelInvoice(stored[1], 'Mistake');
 
-    expect(repository.generateInvoiceNumber()).toBe('2026-27/0003');
+    expect(await repository.generateInvoiceNumber()).toBe('2026-27/0003');
   });
 
   it('leaves the stored invoice as it was when the write fails', async () => {
@@ -282,25 +282,22 @@ describe('InvoiceRepository.markOverdueInvoices', () => {
   ])('an invoice %s is stored as %s', async (_case, status, dueDate, expected) => {
     const repository = await repositoryWith([makeInvoice({ id: 'd', status, dueDate })], now);
 
-    await repository.markOverdueInvoices().stored;
+    await repository.markOverdueInvoices();
 
-    expect(repository.getInvoice('d')?.status).toBe(expected);
+    expect((await repository.getInvoice('d'))?.status).toBe(expected);
   });
 
-  it('writes every change in one go, durable, without an edit time, and lists it at once', async () => {
+  it('writes every change in one go, durable, without an edit time, and says how many it marked', async () => {
     const { invoices } = await openTestStore();
     const late = numbered(['2026-27/0001', '2026-27/0002', '2026-27/0003'], { status: InvoiceStatus.sent, dueDate: yesterdayLate });
     await invoices.putAll(new Map(late.map((invoice) => [invoice.id, invoice])));
     const repository = new InvoiceRepository(invoices, () => now);
     const writes = vi.spyOn(invoices, 'putAll');
 
-    const marking = repository.markOverdueInvoices();
-    expect(marking.marked).toBe(3);
-    expect(repository.getAllInvoices().map((invoice) => invoice.status)).toEqual([InvoiceStatus.overdue, InvoiceStatus.overdue, InvoiceStatus.overdue]);
-    await marking.stored;
-
+    expect(await repository.markOverdueInvoices()).toBe(3);
+    expect((await repository.getAllInvoices()).map((invoice) => invoice.status)).toEqual([InvoiceStatus.overdue, InvoiceStatus.overdue, InvoiceStatus.overdue]);
     expect(writes).toHaveBeenCalledTimes(1);
-    expect(repository.getAllInvoices().every((invoice) => invoice.updatedAt === null)).toBe(true);
-    expect(repository.markOverdueInvoices().marked).toBe(0);
+    expect((await repository.getAllInvoices()).every((invoice) => invoice.updatedAt === null)).toBe(true);
+    expect(await repository.markOverdueInvoices()).toBe(0);
   });
 });

@@ -9,8 +9,9 @@ import { invoiceSearchRule, isFound } from '../core/utils/search-rules';
 /**
  * The screens' view of the "invoices" collection. It keeps nothing of its own: every call
  * reads the collection afresh, so two repositories agree. The list, the search, the report
- * and the numbering read the invoices' summaries, which are in memory; whole invoices are
- * read from the store one by one, or all at once for an export.
+ * and the numbering read the invoices' summaries; whole invoices are read one by one, or all
+ * at once for an export. Every read answers a promise, so callers do not change when whole
+ * records come from the data file instead of memory.
  */
 export class InvoiceRepository {
   constructor(
@@ -19,25 +20,25 @@ export class InvoiceRepository {
   ) {}
 
   /** Every stored invoice, newest `createdAt` first, read whole: for exports. */
-  getAllInvoices(): Invoice[] {
+  async getAllInvoices(): Promise<Invoice[]> {
     return newestFirst(this.invoices.values, (invoice) => invoice.createdAt.getTime());
   }
 
   /** The summary of every stored invoice, newest `createdAt` first: what the list shows. */
-  getInvoiceSummaries(): InvoiceSummary[] {
+  async getInvoiceSummaries(): Promise<InvoiceSummary[]> {
     return newestFirst(this.invoices.summariesUnordered, (invoice) => invoice.createdAtMs);
   }
 
   /** Invoices whose number or customer name contains the query, letter case ignored. */
-  searchInvoices(query: string): InvoiceSummary[] {
-    return this.getInvoiceSummaries().filter((invoice) => isFound(invoiceSearchRule, invoice, query));
+  async searchInvoices(query: string): Promise<InvoiceSummary[]> {
+    return (await this.getInvoiceSummaries()).filter((invoice) => isFound(invoiceSearchRule, invoice, query));
   }
 
   /** Invoices whose invoice date lies from `start` to `end`, both ends included. */
-  getInvoicesByDateRange(start: Date, end: Date): InvoiceSummary[] {
+  async getInvoicesByDateRange(start: Date, end: Date): Promise<InvoiceSummary[]> {
     const from = start.getTime();
     const to = end.getTime();
-    return this.getInvoiceSummaries().filter((invoice) => invoice.dateMs >= from && invoice.dateMs <= to);
+    return (await this.getInvoiceSummaries()).filter((invoice) => invoice.dateMs >= from && invoice.dateMs <= to);
   }
 
   /**
@@ -51,7 +52,7 @@ export class InvoiceRepository {
    * stored numbers have a gap (a restored backup holding /0001 and /0005 would issue /0003,
    * /0004 and then /0005 a second time).
    */
-  generateInvoiceNumber(invoiceDate?: Date): string {
+  async generateInvoiceNumber(invoiceDate?: Date): Promise<string> {
     const label = financialYearLabel(invoiceDate ?? this.now());
     return `${label}/${nextSequence(this.invoices.summariesUnordered, label)}`;
   }
@@ -83,7 +84,7 @@ export class InvoiceRepository {
    * cannot be read whole throws, for the screen to say so: it is there, so "not found" would
    * be wrong.
    */
-  getInvoice(id: string): Invoice | null {
+  async getInvoice(id: string): Promise<Invoice | null> {
     return this.invoices.get(id);
   }
 
@@ -91,7 +92,7 @@ export class InvoiceRepository {
    * Marks the invoice cancelled, with the reason (blank means none) and the moment, and settles
    * when that is on disk. Its number stays used: numbering counts every stored invoice.
    */
-  cancelInvoice(invoice: Invoice, reason: string): Promise<Invoice> {
+  async cancelInvoice(invoice: Invoice, reason: string): Promise<Invoice> {
     const trimmed = reason.trim();
     const cancelled = new Invoice({
       ...invoice,
@@ -99,16 +100,17 @@ export class InvoiceRepository {
       cancelReason: trimmed === '' ? null : trimmed,
       updatedAt: this.now(),
     });
-    return this.invoices.put(cancelled.id, cancelled).then(() => cancelled);
+    await this.invoices.put(cancelled.id, cancelled);
+    return cancelled;
   }
 
   /**
    * Stores every sent invoice whose due date has passed as overdue, in one write, so the
    * backup carries what the list shows. It is a change of standing, not an edit: `updatedAt`
-   * stays. The invoices marked are listed at once, so `marked` says at once whether the list
-   * changed; `stored` settles when they are on disk.
+   * stays. Settles with how many were marked once they are on disk; a failed write leaves
+   * them as they were.
    */
-  markOverdueInvoices(): { marked: number; stored: Promise<void> } {
+  async markOverdueInvoices(): Promise<number> {
     const today = this.now();
     const changed = new Map<string, Invoice>();
     for (const summary of this.invoices.summariesUnordered) {
@@ -118,7 +120,8 @@ export class InvoiceRepository {
       const invoice = this.invoices.get(summary.id)!;
       changed.set(invoice.id, new Invoice({ ...invoice, status }));
     }
-    return { marked: changed.size, stored: changed.size > 0 ? this.invoices.putAll(changed) : Promise.resolve() };
+    if (changed.size > 0) await this.invoices.putAll(changed);
+    return changed.size;
   }
 }
 

@@ -11,7 +11,7 @@ describe('ItemRepository', () => {
     await repository.addItem(makeItem({ id: 'b', name: 'Newest', lastUsed: new Date(2025, 0, 3) }));
     await repository.addItem(makeItem({ id: 'c', name: 'Middle', lastUsed: new Date(2025, 0, 2) }));
 
-    expect(repository.getAllItems().map((item) => item.name)).toEqual(['Newest', 'Middle', 'Oldest']);
+    expect((await repository.getAllItems()).map((item) => item.name)).toEqual(['Newest', 'Middle', 'Oldest']);
   });
 
   it('replaces the stored item when one with the same id is added', async () => {
@@ -20,7 +20,7 @@ describe('ItemRepository', () => {
     await repository.addItem(makeItem({ name: 'Before' }));
     await repository.addItem(makeItem({ name: 'After' }));
 
-    expect(repository.getAllItems().map((item) => item.name)).toEqual(['After']);
+    expect((await repository.getAllItems()).map((item) => item.name)).toEqual(['After']);
   });
 
   it('deletes the item with the given id and leaves the others', async () => {
@@ -31,7 +31,7 @@ describe('ItemRepository', () => {
 
     await repository.deleteItem('drop');
 
-    expect(repository.getAllItems().map((item) => item.name)).toEqual(['Kept']);
+    expect((await repository.getAllItems()).map((item) => item.name)).toEqual(['Kept']);
   });
 
   it('deleting an id that is not stored changes nothing', async () => {
@@ -41,7 +41,7 @@ describe('ItemRepository', () => {
 
     await expect(repository.deleteItem('absent')).resolves.toBeUndefined();
 
-    expect(repository.getAllItems().map((item) => item.id)).toEqual(['keep']);
+    expect((await repository.getAllItems()).map((item) => item.id)).toEqual(['keep']);
   });
 });
 
@@ -51,7 +51,7 @@ describe('ItemRepository batches and picks', () => {
     const repository = new ItemRepository(items);
     files.failNext('write', { path: 'items.store', error: new Error('disk full') });
     await expect(repository.addItems([makeItem({ id: 'n1' }), makeItem({ id: 'n2' })])).rejects.toThrow('disk full');
-    expect(repository.getAllItems()).toEqual([]);
+    expect(await repository.getAllItems()).toEqual([]);
   });
 
   it('notes a pick by its moment alone', async () => {
@@ -60,6 +60,6 @@ describe('ItemRepository batches and picks', () => {
     const item = makeItem({ id: 'a', lastUsed: new Date(2025, 0, 1) });
     await repository.addItem(item);
     await repository.markUsed(item, new Date(2025, 0, 3));
-    expect(repository.getItem('a')).toEqual({ ...item, lastUsed: new Date(2025, 0, 3) });
+    expect(await repository.getItem('a')).toEqual({ ...item, lastUsed: new Date(2025, 0, 3) });
   });
 });

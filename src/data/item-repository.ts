@@ -6,11 +6,11 @@ export class ItemRepository {
   constructor(private readonly items: Collection<Item>) {}
 
   /** Every catalogue item, most recently used first. */
-  getAllItems(): Item[] {
+  async getAllItems(): Promise<Item[]> {
     return [...this.items.values].sort((a, b) => b.lastUsed.getTime() - a.lastUsed.getTime());
   }
 
-  getItem(id: string): Item | null {
+  async getItem(id: string): Promise<Item | null> {
     return this.items.get(id);
   }
 

@@ -13,6 +13,11 @@ export class PaymentMadeRepository {
       .sort((a, b) => a.date.getTime() - b.date.getTime() || a.createdAt.getTime() - b.createdAt.getTime());
   }
 
+  /** Every payment made, in the collection's key order: for the backup. */
+  async getAllPaymentsMade(): Promise<Payment[]> {
+    return this.paymentsMade.values;
+  }
+
   /** Paise paid on each bill that has a payment, in one pass. */
   async paidByBill(): Promise<Map<string, number>> {
     const paid = new Map<string, number>();

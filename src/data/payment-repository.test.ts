@@ -56,12 +56,12 @@ describe('PaymentRepository: the status follows the money', () => {
     const { store, invoice, repository } = await setUp({ dueDate });
     const paid = await payAll(repository, invoice, [1000, 180]);
     expect(paid.status).toBe(InvoiceStatus.paid);
-    const [first] = repository.paymentsFor(invoice.id);
+    const [first] = await repository.paymentsFor(invoice.id);
     const after = await repository.deletePayment(paid, first.id);
     expect(after.status).toBe(status);
     expect(store.invoices.get(invoice.id)?.status).toBe(status);
-    expect(repository.paymentsFor(invoice.id).map((p) => p.amount)).toEqual([180]);
-    expect(repository.balanceDuePaise(after)).toBe(100000);
+    expect((await repository.paymentsFor(invoice.id)).map((p) => p.amount)).toEqual([180]);
+    expect(await repository.balanceDuePaise(after)).toBe(100000);
   });
 
   it('counts credit notes against the balance and leaves out cancelled ones', async () => {
@@ -71,7 +71,7 @@ describe('PaymentRepository: the status follows the money', () => {
     await store.creditNotes.put('1', note('1', 180, InvoiceStatus.sent));
     await store.creditNotes.put('2', note('2', 500, InvoiceStatus.cancelled));
     await store.creditNotes.put('3', makeInvoice({ id: '3', grandTotal: 900, originalInvoiceId: 'another' }));
-    expect(repository.balanceDuePaise(invoice)).toBe(100000);
+    expect(await repository.balanceDuePaise(invoice)).toBe(100000);
     expect((await repository.addPayment(invoice, payment(1000))).status).toBe(InvoiceStatus.paid);
   });
 
@@ -84,7 +84,7 @@ describe('PaymentRepository: the status follows the money', () => {
       payment(9, { invoiceId: 'another' }),
     ];
     for (const entry of entries) await store.payments.put(entry.id, entry);
-    expect(repository.paymentsFor('invoice-1').map((p) => p.amount)).toEqual([1, 2, 3]);
+    expect((await repository.paymentsFor('invoice-1')).map((p) => p.amount)).toEqual([1, 2, 3]);
   });
 
   it('sums what was paid and credited per invoice in one pass, leaving out cancelled notes', async () => {
@@ -94,7 +94,7 @@ describe('PaymentRepository: the status follows the money', () => {
       makeInvoice({ id, grandTotal, status, originalInvoiceId: 'invoice-1' });
     await store.creditNotes.put('a', note('a', 50));
     await store.creditNotes.put('b', note('b', 70, InvoiceStatus.cancelled));
-    expect(repository.moneyByInvoice()).toEqual(
+    expect(await repository.moneyByInvoice()).toEqual(
       new Map([
         ['invoice-1', { paidPaise: 10030, creditedPaise: 5000 }],
         ['other', { paidPaise: 500, creditedPaise: 0 }],

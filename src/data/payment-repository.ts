@@ -30,7 +30,7 @@ export class PaymentRepository {
   }
 
   /** The invoice's payments, earliest date first (then in the order they were recorded). */
-  paymentsFor(invoiceId: string): Payment[] {
+  async paymentsFor(invoiceId: string): Promise<Payment[]> {
     return this.collections.payments.values
       .filter((payment) => payment.invoiceId === invoiceId)
       .sort((a, b) => a.date.getTime() - b.date.getTime() || a.createdAt.getTime() - b.createdAt.getTime());
@@ -40,7 +40,7 @@ export class PaymentRepository {
    * What was paid and credited on each invoice that has either, in one pass over the payments
    * and credit notes: the list shows every invoice's balance without a search per card.
    */
-  moneyByInvoice(): Map<string, MovedMoney> {
+  async moneyByInvoice(): Promise<Map<string, MovedMoney>> {
     const moved = new Map<string, MovedMoney>();
     const entry = (invoiceId: string) => {
       let found = moved.get(invoiceId);
@@ -59,8 +59,14 @@ export class PaymentRepository {
   }
 
   /** Grand total less credit notes less payments, in whole paise. */
-  balanceDuePaise(invoice: Invoice): number {
-    return balanceDuePaise(invoice, this.paymentsFor(invoice.id), this.creditNotes.creditNotesFor(invoice.id));
+  async balanceDuePaise(invoice: Invoice): Promise<number> {
+    const [payments, creditNotes] = await Promise.all([this.paymentsFor(invoice.id), this.creditNotes.creditNotesFor(invoice.id)]);
+    return balanceDuePaise(invoice, payments, creditNotes);
+  }
+
+  /** Every payment, in the collection's key order: for the backup. */
+  async getAllPayments(): Promise<Payment[]> {
+    return this.collections.payments.values;
   }
 
   /**
@@ -69,7 +75,7 @@ export class PaymentRepository {
    * MoneyRuleError.
    */
   async addPayment(invoice: Invoice, payment: Payment): Promise<Invoice> {
-    const others = this.paymentsFor(invoice.id).filter((stored) => stored.id !== payment.id);
+    const others = (await this.paymentsFor(invoice.id)).filter((stored) => stored.id !== payment.id);
     const refusal = paymentsRefusal(invoice, [...others, payment]);
     if (refusal !== null) throw new MoneyRuleError(refusal);
     await this.collections.payments.put(payment.id, payment);
@@ -87,7 +93,7 @@ export class PaymentRepository {
    * differs from the stored one. `updatedAt` is left alone: the bill itself did not change.
    */
   async settleStatus(invoice: Invoice): Promise<Invoice> {
-    const status = statusAfterMoneyMoved(invoice, this.balanceDuePaise(invoice), this.now());
+    const status = statusAfterMoneyMoved(invoice, await this.balanceDuePaise(invoice), this.now());
     if (status === invoice.status) return invoice;
     const settled = new Invoice({ ...invoice, status });
     await this.collections.invoices.put(settled.id, settled);

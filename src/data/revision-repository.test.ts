@@ -12,7 +12,7 @@ describe('RevisionRepository', () => {
     await revisions.keepRevision(makeInvoice({ id: 'b' }), new Date(2026, 5, 1));
     await revisions.keepRevision(first, new Date(2026, 5, 2));
     await revisions.keepRevision(second, new Date(2026, 5, 3));
-    expect(revisions.revisionsOf('a').map((revision) => revision.grandTotal)).toEqual([100, 200]);
-    expect(revisions.revisionsOf('c')).toEqual([]);
+    expect((await revisions.revisionsOf('a')).map((revision) => revision.grandTotal)).toEqual([100, 200]);
+    expect(await revisions.revisionsOf('c')).toEqual([]);
   });
 });

@@ -9,8 +9,13 @@ export class RevisionRepository {
    * The versions the invoice with this id had before its edits, oldest first: in the
    * collection's key order one invoice's versions stand together in the order they were replaced.
    */
-  revisionsOf(invoiceId: string): Invoice[] {
+  async revisionsOf(invoiceId: string): Promise<Invoice[]> {
     return this.revisions.values.filter((revision) => revision.id === invoiceId);
+  }
+
+  /** Every kept version under its key, in key order: for the backup. */
+  async getAllRevisions(): Promise<{ key: string; invoice: Invoice }[]> {
+    return this.revisions.keys.map((key) => ({ key: String(key), invoice: this.revisions.get(key)! }));
   }
 
   /** Keeps `previous` as the version an edit at `editedAt` replaced; settles with its key. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { afterEach } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { afterEach, expect } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import type { RecordStore } from '../store';
@@ -16,6 +16,11 @@ afterEach(cleanup);
 export interface ScreenRoute {
   path: string;
   element: ReactNode;
+}
+
+/** Waits until every screen shown has read what it shows: no "Loading" is left on the page. */
+export async function recordsRead(): Promise<void> {
+  await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
 }
 
 /** Where the router stands, shown as text so a test can read which screen it moved to. */

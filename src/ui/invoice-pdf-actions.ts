@@ -53,7 +53,7 @@ export function useInvoicePdfActions() {
         if (!profile) return null;
         const { PdfGenerator } = await import('../core/utils/pdf-generator');
         // The payment QR asks for what is still due, not for the whole bill.
-        const balanceDue = payments.balanceDuePaise(invoice) / 100;
+        const balanceDue = (await payments.balanceDuePaise(invoice)) / 100;
         const made = await PdfGenerator.generateInvoice(
           invoice,
           profile,

@@ -6,7 +6,6 @@ export const hi: Record<string, string> = {
 
   // Start-up, the splash and the screens' frame.
   'GST-Compliant Invoicing': 'GST अनुपालक बीजक',
-  Loading: 'लोड हो रहा है',
   'Tessaro is already open in another tab or window.': 'Tessaro पहले से किसी दूसरे टैब या विंडो में खुला है।',
   'Close it there, then try again here.': 'उसे वहाँ बंद करें, फिर यहाँ दोबारा कोशिश करें।',
   'Tessaro could not start': 'Tessaro शुरू नहीं हो सका',
@@ -575,7 +574,6 @@ export const hi: Record<string, string> = {
   'No customers yet': 'अभी कोई ग्राहक नहीं',
   'No customers found': 'कोई ग्राहक नहीं मिला',
   'Customer saved': 'ग्राहक सहेजा गया',
-  'This customer is no longer stored.': 'यह ग्राहक अब सहेजा हुआ नहीं है।',
   'Balance due': 'बकाया राशि',
   'Share Statement': 'खाता विवरण भेजें',
   "Invoices keep their own copy of the customer's details; none is changed.": 'बीजकों में ग्राहक के विवरण की अपनी प्रति रहती है; कोई बीजक नहीं बदलेगा।',
@@ -832,4 +830,11 @@ export const hi: Record<string, string> = {
   'Turnover of the year': 'वर्ष का कारोबार',
   'Tax paid through CMP-08': 'CMP-08 से चुकाया कर',
   'Share PDF': 'PDF साझा करें',
+  // A record opened by its address that is still read, not stored, or unreadable.
+  Loading: 'लोड हो रहा है',
+  'This credit note could not be read.': 'यह क्रेडिट नोट पढ़ा नहीं जा सका।',
+  'Customer not found': 'ग्राहक नहीं मिला',
+  'This customer could not be read.': 'यह ग्राहक पढ़ा नहीं जा सका।',
+  'Back to Customers': 'ग्राहकों पर वापस',
+  'The list could not be read: {{reason}}': 'सूची पढ़ी नहीं जा सकी: {{reason}}',
 };

@@ -1,6 +1,7 @@
 import type { RecordStore } from '../../store';
 import { AppSettings, SETTINGS_KEY } from '../../models/app-settings';
-import { appCollections, type AppCollections } from '../../models/register-adapters';
+import { appCollections } from '../../models/register-adapters';
+import { appRepositories } from '../../data';
 import type { PlatformServices } from '../../platform/platform-services';
 import type { PurchaseBill } from '../../models/purchase-bill';
 import { writeBackupDocument, type BackupContents } from './backup-document';
@@ -30,7 +31,7 @@ export class BackupService {
 
   /** Writes the backup file into the documents directory. */
   async exportToJson(): Promise<BackupFile> {
-    const contents = await storedContents(appCollections(this.store), this.platform);
+    const contents = await storedContents(this.store, this.platform);
     const { text, changed } = writeBackupDocument(contents, this.now());
     const directory = this.platform.documentsDirectory.replace(/\/$/, '');
     const path = `${directory}/tessaro_backup_${this.now().getTime()}.json`;
@@ -52,27 +53,25 @@ export class BackupService {
 }
 
 /** Everything the phone holds that a backup carries; the logo is read from its file. */
-export async function storedContents(collections: AppCollections, platform: PlatformServices): Promise<BackupContents> {
-  const settings = collections.settings.get(SETTINGS_KEY);
+async function storedContents(store: RecordStore, platform: PlatformServices): Promise<BackupContents> {
+  const settings = appCollections(store).settings.get(SETTINGS_KEY);
   const businessProfile = settings?.businessProfile ?? null;
   const logo = businessProfile?.logoPath ? await platform.readFile(businessProfile.logoPath) : null;
-  const revisions = collections.invoiceRevisions;
-  return {
-    invoices: collections.invoices.values,
-    customers: collections.customers.values,
-    items: collections.items.values,
-    payments: collections.payments.values,
-    creditNotes: collections.creditNotes.values,
-    invoiceRevisions: revisions.keys.map((key) => ({ key: String(key), invoice: revisions.get(key)! })),
-    filings: collections.filings.values,
-    businessProfile,
-    logo,
-    settings,
-    suppliers: collections.suppliers.values,
-    purchases: collections.purchases.values,
-    attachments: await attachmentsOf(collections.purchases.values, platform),
-    paymentsMade: collections.paymentsMade.values,
-  };
+  const books = appRepositories(store);
+  const [invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, suppliers, purchases, paymentsMade] = await Promise.all([
+    books.invoices.getAllInvoices(),
+    books.customers.getAllCustomers(),
+    books.items.getAllItems(),
+    books.payments.getAllPayments(),
+    books.creditNotes.getAllCreditNotes(),
+    books.revisions.getAllRevisions(),
+    books.filings.getFilings(),
+    books.suppliers.getAllCustomers(),
+    books.purchases.getAllBills(),
+    books.paymentsMade.getAllPaymentsMade(),
+  ]);
+  const attachments = await attachmentsOf(purchases, platform);
+  return { invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, businessProfile, logo, settings, suppliers, purchases, attachments, paymentsMade };
 }
 
 /** Each bill's attachment read from its file; a file gone missing is left out rather than failing the backup. */

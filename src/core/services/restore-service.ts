@@ -11,6 +11,7 @@ import { PurchaseBill } from '../../models/purchase-bill';
 import { BackupFormatError } from './backup-json';
 import { readRestoreCopy, readRestoreCopyDate, writeSpareRestoreCopy, clearRestoreCopy, type RestoreCopy, type SpareCopy } from './restore-copy';
 import { restoreSummary, type Holdings } from './restore-summary';
+import { appRepositories } from '../../data';
 
 /** A restore that did not happen, with the sentence for the user. */
 export class RestoreError extends Error {
@@ -50,7 +51,7 @@ export class RestoreService {
     const backup = readBackupDocument(bytes);
     const phoneProfile = appCollections(this.store).settings.get(SETTINGS_KEY)?.businessProfile ?? null;
     return {
-      summary: restoreSummary(holdingsOf(backup), this.phoneHoldings(), backup.exportDate, 'backup'),
+      summary: restoreSummary(holdingsOf(backup), await this.phoneHoldings(), backup.exportDate, 'backup'),
       profileChoice: backup.businessProfile ? { initiallyOn: phoneProfile === null } : null,
       run: ({ replaceProfile }) => this.restore(backup, replaceProfile),
     };
@@ -66,21 +67,22 @@ export class RestoreService {
     const copy = await readRestoreCopy(this.platform);
     if (copy === null) throw new RestoreError(t('There is no restore to undo.'));
     return {
-      summary: restoreSummary(copy.holdings, this.phoneHoldings(), copy.takenAt, 'copy'),
+      summary: restoreSummary(copy.holdings, await this.phoneHoldings(), copy.takenAt, 'copy'),
       profileChoice: null,
       run: () => this.undo(copy),
     };
   }
 
-  private phoneHoldings(): Holdings {
-    const { invoices, customers, items, payments, creditNotes } = appCollections(this.store);
-    return holdingsOf({
-      invoices: invoices.values,
-      customers: { length: customers.length },
-      items: { length: items.length },
-      payments: { length: payments.length },
-      creditNotes: creditNotes.values,
-    });
+  private async phoneHoldings(): Promise<Holdings> {
+    const books = appRepositories(this.store);
+    const [invoices, customers, items, payments, creditNotes] = await Promise.all([
+      books.invoices.getInvoiceSummaries(),
+      books.customers.getAllCustomers(),
+      books.items.getAllItems(),
+      books.payments.getAllPayments(),
+      books.creditNotes.getCreditNoteSummaries(),
+    ]);
+    return holdingsOf({ invoices, customers, items, payments, creditNotes });
   }
 
   private async restore(backup: ReadBackup, replaceProfile: boolean): Promise<void> {
@@ -114,7 +116,7 @@ export class RestoreService {
       throw this.failure(error);
     });
     // Beside the copy of the last restore, which stays offered until this one is committed.
-    const copy = await writeSpareRestoreCopy(this.platform, { takenAt: this.now(), holdings: this.phoneHoldings(), files: previous }).catch(
+    const copy = await writeSpareRestoreCopy(this.platform, { takenAt: this.now(), holdings: await this.phoneHoldings(), files: previous }).catch(
       (error: unknown) => {
         throw this.failure(error);
       },

@@ -1,10 +1,13 @@
 import { memo, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMessageClearance } from '../../providers/transient-message';
+import type { RecordState } from '../../ui/use-record';
+import { t } from '../../core/i18n';
 import { SearchBox } from './search-box';
 
 const ROW_HEIGHT = 72;
@@ -70,6 +73,8 @@ interface SearchedRowsProps<T> {
   label: string;
   /** What the list says when nothing is stored, and when the search finds nothing. */
   emptyTexts: { none: string; notFound: string };
+  /** How the reading of `records` went: while it runs, or once it failed, there are no rows to show. */
+  read: RecordState<unknown>;
   onOpen: (id: string) => void;
 }
 
@@ -77,7 +82,7 @@ interface SearchedRowsProps<T> {
  * A search field over a list of rows. The search text lives here, so a keystroke redraws the
  * field and the rows in view, not the screen around them.
  */
-export function SearchedRows<T extends { id: string }>({ records, makeSearch, searchLabel, placeholder, below, describe, label, emptyTexts, onOpen }: SearchedRowsProps<T>) {
+export function SearchedRows<T extends { id: string }>({ records, makeSearch, searchLabel, placeholder, below, describe, label, emptyTexts, read, onOpen }: SearchedRowsProps<T>) {
   const [searchText, setSearchText] = useState('');
   const search = useMemo(() => makeSearch(records), [makeSearch, records]);
   const shown = useMemo(() => search(searchText), [search, searchText]);
@@ -87,7 +92,15 @@ export function SearchedRows<T extends { id: string }>({ records, makeSearch, se
         <SearchBox label={searchLabel} placeholder={placeholder} value={searchText} onChange={setSearchText} />
         {below}
       </Box>
-      {shown.length === 0 ? (
+      {read.status === 'loading' ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+          <CircularProgress aria-label={t('Loading')} />
+        </Box>
+      ) : read.status === 'failed' ? (
+        <Typography role="alert" sx={{ textAlign: 'center', color: 'text.secondary', py: 6, px: 2, overflowWrap: 'anywhere' }}>
+          {t('The list could not be read: {{reason}}', { reason: read.reason })}
+        </Typography>
+      ) : shown.length === 0 ? (
         <EmptyRows text={searchText === '' ? emptyTexts.none : emptyTexts.notFound} />
       ) : (
         <CatalogRows records={shown} describe={describe} label={label} onOpen={onOpen} />

@@ -6,30 +6,37 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { useNavigate } from 'react-router';
 import type { Customer } from '../../models/customer-model';
 import { indianAmount } from '../../core/utils/format';
-import { useAppServices } from '../../providers/app-services';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
 import { AddCustomerDialog } from './add-customer-dialog';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { AddButton, SearchedRows, type CatalogRow } from './catalog-rows';
 import { customerSearch } from '../../core/utils/search-rules';
-import { customerBalances, readCustomerAccount, sortCustomers, type CustomerOrder } from '../../data/customer-balances';
+import { sortCustomers, type CustomerOrder } from '../../data';
+import { useRecord } from '../../ui/use-record';
 import { previewCustomerImport, type ImportPreview } from './catalog-import';
 import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
 import { messageName } from './message-name';
 import { shownValue, t } from '../../core/i18n';
 
 const ADD_CUSTOMER_ICON = <PersonAddIcon />;
+const NO_CUSTOMERS: Customer[] = [];
+const NO_BALANCES: ReadonlyMap<string, number> = new Map();
 
 /** Every customer with what it owes, searchable, by name or by balance. */
 export function CustomerListScreen() {
   const navigate = useNavigate();
-  const { store } = useAppServices();
-  const repository = useAppRepositories().customers;
+  const { customers: repository, accounts } = useAppRepositories();
   // Read once per mount (the screen is mounted afresh whenever it comes back into view) and
-  // again after an import.
-  const [customers, setCustomers] = useState(() => repository.getAllCustomers());
-  const balances = useMemo(() => customerBalances(readCustomerAccount(store)), [store]);
+  // again after an addition or an import.
+  const [reads, setReads] = useState(0);
+  const read = useRecord(async () => {
+    const [customers, balances] = await Promise.all([repository.getAllCustomers(), accounts.balances()]);
+    return { customers, balances };
+  }, [repository, accounts, reads]);
+  const readAgain = useCallback(() => setReads((count) => count + 1), []);
+  const customers = read.status === 'ready' ? read.record.customers : NO_CUSTOMERS;
+  const balances = read.status === 'ready' ? read.record.balances : NO_BALANCES;
   const [order, setOrder] = useState<CustomerOrder>('name');
   const [importPreview, setImportPreview] = useState<ImportPreview<Customer> | null>(null);
   const [adding, setAdding] = useState(false);
@@ -90,6 +97,7 @@ export function CustomerListScreen() {
         describe={describe}
         label={t('Customers')}
         emptyTexts={emptyTexts}
+        read={read}
         onOpen={open}
       />
       <AddButton label={t('Add Customer')} icon={ADD_CUSTOMER_ICON} onClick={startAdding} />
@@ -98,7 +106,7 @@ export function CustomerListScreen() {
           onCancel={() => setAdding(false)}
           onAdded={(customer) => {
             setAdding(false);
-            setCustomers(repository.getAllCustomers());
+            readAgain();
             showMessage(t('Added {{name}}', { name: messageName(customer.name) }));
           }}
         />
@@ -113,7 +121,7 @@ export function CustomerListScreen() {
           onImport={(records) => repository.addCustomers(records)}
           onClose={(imported) => {
             setImportPreview(null);
-            if (imported) setCustomers(repository.getAllCustomers());
+            if (imported) readAgain();
           }}
         />
       )}

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { format } from 'date-fns';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import Box from '@mui/material/Box';
@@ -19,18 +19,20 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
+import type { Customer } from '../../models/customer-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
 import { indianAmount } from '../../core/utils/format';
 import { errorText } from '../../core/utils/error-text';
-import { useAppServices } from '../../providers/app-services';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { RecordPage } from '../../ui/record-page';
+import { useRecord } from '../../ui/use-record';
 import { useStillShown } from '../../ui/use-still-shown';
 import { checkCustomerForm, customerForm, type CustomerForm } from './customer-form';
 import { CustomerFormFields } from './customer-form-fields';
 
-import { customerBalances, customerInvoices, readCustomerAccount } from '../../data/customer-balances';
+import { customerBalances, customerInvoices } from '../../data';
 import { StatementRangeDialog } from './statement-range-dialog';
 import { useShareStatement } from './share-statement';
 import { messageName } from './message-name';
@@ -41,20 +43,12 @@ export function CustomerScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const location = useLocation();
-  const { store } = useAppServices();
-  const showMessage = useTransientMessage();
-  const repository = useAppRepositories().customers;
-  const [stored, setStored] = useState(() => repository.getCustomer(id));
-  const [form, setForm] = useState<CustomerForm | null>(() => (stored ? customerForm(stored) : null));
-  const [busy, setBusy] = useState(false);
-  const [confirmingDelete, setConfirmingDelete] = useState(false);
-  const [choosingRange, setChoosingRange] = useState(false);
-  const shareStatement = useShareStatement();
-  const shown = useStillShown();
-
-  const account = useMemo(() => readCustomerAccount(store), [store]);
-  const invoices = useMemo(() => customerInvoices(account.invoices, id), [account, id]);
-  const balance = useMemo(() => customerBalances(account).get(id) ?? 0, [account, id]);
+  const { customers, accounts } = useAppRepositories();
+  const state = useRecord(async () => {
+    const [customer, account] = await Promise.all([customers.getCustomer(id), accounts.readAccount()]);
+    if (customer === null) return null;
+    return { customer, invoices: customerInvoices(account.invoices, id), balance: customerBalances(account).get(id) ?? 0 };
+  }, [customers, accounts, id]);
 
   const back = () => {
     // Opened straight from an address (a reload on this page) there is no list below to go back to.
@@ -62,14 +56,24 @@ export function CustomerScreen() {
     else navigate(-1);
   };
 
-  if (stored === null || form === null) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <ScreenTopBar title={t('Customer')} onBack={back} />
-        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>{t('This customer is no longer stored.')}</Typography>
-      </Box>
-    );
-  }
+  return (
+    <RecordPage state={state} kind="customer" onBack={back}>
+      {(read) => <CustomerDetail initial={read.customer} invoices={read.invoices} balance={read.balance} back={back} />}
+    </RecordPage>
+  );
+}
+
+function CustomerDetail({ initial, invoices, balance, back }: { initial: Customer; invoices: InvoiceSummary[]; balance: number; back: () => void }) {
+  const navigate = useNavigate();
+  const showMessage = useTransientMessage();
+  const repository = useAppRepositories().customers;
+  const [stored, setStored] = useState(initial);
+  const [form, setForm] = useState<CustomerForm>(() => customerForm(initial));
+  const [busy, setBusy] = useState(false);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [choosingRange, setChoosingRange] = useState(false);
+  const shareStatement = useShareStatement();
+  const shown = useStillShown();
 
   const save = async () => {
     const result = checkCustomerForm(form, stored.id, stored.lastUsed);

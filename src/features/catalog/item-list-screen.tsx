@@ -12,6 +12,7 @@ import { errorText } from '../../core/utils/error-text';
 import { indianAmount, shortestDecimal } from '../../core/utils/format';
 import { offeredGstRates } from '../../core/utils/gst-rate-choices';
 import { useAppRepositories } from '../../providers/app-repositories';
+import { useRecord } from '../../ui/use-record';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
@@ -24,6 +25,7 @@ import { messageName } from './message-name';
 import { shownValue, t } from '../../core/i18n';
 
 const ADD_ITEM_ICON = <AddIcon />;
+const NO_ITEMS: Item[] = [];
 
 type OpenDialog = { kind: 'edit'; item: Item } | { kind: 'add' } | { kind: 'delete'; item: Item } | { kind: 'import'; preview: ImportPreview<Item> } | null;
 
@@ -33,21 +35,23 @@ export function ItemListScreen() {
   const profile = useAppSettings()?.businessProfile ?? null;
   const showMessage = useTransientMessage();
   // Read once per mount and again after every change made here.
-  const [items, setItems] = useState(() => repositories.items.getAllItems());
+  const [reads, setReads] = useState(0);
+  const read = useRecord(() => repositories.items.getAllItems(), [repositories, reads]);
+  const items = read.status === 'ready' ? read.record : NO_ITEMS;
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [deleting, setDeleting] = useState(false);
   const [emptyTexts] = useState(() => ({ none: t('No items yet'), notFound: t('No items found') }));
   const startAdding = useCallback(() => setDialog({ kind: 'add' }), []);
   const pickCsv = useCsvFile();
 
-  const reread = () => setItems(repositories.items.getAllItems());
+  const reread = () => setReads((count) => count + 1);
 
   const open = useCallback(
     (id: string) => {
-      const item = repositories.items.getItem(id);
+      const item = items.find((listed) => listed.id === id);
       if (item) setDialog({ kind: 'edit', item });
     },
-    [repositories],
+    [items],
   );
 
   const startImport = async () => {
@@ -86,6 +90,7 @@ export function ItemListScreen() {
         describe={itemRow}
         label={t('Items')}
         emptyTexts={emptyTexts}
+        read={read}
         onOpen={open}
       />
       <AddButton label={t('Add Item')} icon={ADD_ITEM_ICON} onClick={startAdding} />

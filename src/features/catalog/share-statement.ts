@@ -6,7 +6,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { statementFileName } from './statement-range';
-import { readCustomerAccount } from '../../data/customer-balances';
+import { useAppRepositories } from '../../providers/app-repositories';
 import { t } from '../../core/i18n';
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 
@@ -15,7 +15,8 @@ import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
  * downloads it where the browser cannot share files, and says so).
  */
 export function useShareStatement(): (customer: Customer, range: DayRange) => Promise<void> {
-  const { store, platform } = useAppServices();
+  const { platform } = useAppServices();
+  const { accounts } = useAppRepositories();
   const profile = useAppSettings()?.businessProfile ?? null;
   const showMessage = useTransientMessage();
   return useCallback(
@@ -26,7 +27,7 @@ export function useShareStatement(): (customer: Customer, range: DayRange) => Pr
       }
       let bytes: Uint8Array;
       try {
-        const statement = buildStatement(readCustomerAccount(store), customer.id, range, (invoice) => printedInvoiceNumber(invoice, profile.invoicePrefix));
+        const statement = buildStatement(await accounts.readAccount(), customer.id, range, (invoice) => printedInvoiceNumber(invoice, profile.invoicePrefix));
         const { generateStatementPdf } = await import('../../core/utils/pdf/statement-document');
         bytes = await generateStatementPdf(statement, customer, profile, new Date());
       } catch (error) {
@@ -41,6 +42,6 @@ export function useShareStatement(): (customer: Customer, range: DayRange) => Pr
         platform.log(`Handing over ${fileName} failed: ${errorText(error)}`);
       }
     },
-    [platform, profile, showMessage, store],
+    [accounts, platform, profile, showMessage],
   );
 }

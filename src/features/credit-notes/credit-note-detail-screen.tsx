@@ -13,7 +13,8 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
-import { RecordMissingScreen } from '../../ui/record-missing-screen';
+import { RecordPage } from '../../ui/record-page';
+import { useRecord } from '../../ui/use-record';
 import { StatusChip } from '../../ui/status-chip';
 import { CancelInvoiceDialog } from '../../ui/cancel-invoice-dialog';
 import { useInvoicePdfActions } from '../../ui/invoice-pdf-actions';
@@ -28,24 +29,35 @@ export function CreditNoteDetailScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const location = useLocation();
-  const { creditNotes, payments, invoices } = useAppRepositories();
-  const settingsHolder = useAppSettingsProvider();
-  const showMessage = useTransientMessage();
-  const pdf = useInvoicePdfActions();
-  const [note, setNote] = useState(() => creditNotes.getCreditNote(id));
-  const [prefix] = useState(() => settingsHolder.read()?.businessProfile?.invoicePrefix ?? null);
-  const [cancelling, setCancelling] = useState(false);
+  const { creditNotes } = useAppRepositories();
+  const state = useRecord(() => creditNotes.getCreditNote(id), [creditNotes, id]);
 
   const close = useCallback(
     () => (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1)),
     [location.key, navigate],
   );
 
+  return (
+    <RecordPage state={state} kind="creditNote" onBack={close}>
+      {(note) => <CreditNoteDetail stored={note} close={close} />}
+    </RecordPage>
+  );
+}
+
+function CreditNoteDetail({ stored, close }: { stored: Invoice; close: () => void }) {
+  const { creditNotes, payments, invoices } = useAppRepositories();
+  const settingsHolder = useAppSettingsProvider();
+  const showMessage = useTransientMessage();
+  const pdf = useInvoicePdfActions();
+  const [note, setNote] = useState(stored);
+  const [prefix] = useState(() => settingsHolder.read()?.businessProfile?.invoicePrefix ?? null);
+  const [cancelling, setCancelling] = useState(false);
+
   const cancel = useCallback(
     async (shown: Invoice, reason: string) => {
       const cancelled = await creditNotes.cancelCreditNote(shown, reason, new Date());
       // The credit no longer counts: the invoice may owe money again.
-      const original = cancelled.originalInvoiceId === null ? null : invoices.getInvoice(cancelled.originalInvoiceId);
+      const original = cancelled.originalInvoiceId === null ? null : await invoices.getInvoice(cancelled.originalInvoiceId);
       if (original !== null) await payments.settleStatus(original);
       setNote(cancelled);
       setCancelling(false);
@@ -53,10 +65,6 @@ export function CreditNoteDetailScreen() {
     },
     [creditNotes, invoices, payments, showMessage],
   );
-
-  if (note === null) {
-    return <RecordMissingScreen title={t('Credit Note')} message={t('Credit note not found')} onBack={close} />;
-  }
 
   const against =
     note.originalInvoiceDate === null

@@ -24,6 +24,8 @@ import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { useStillShown } from '../../ui/use-still-shown';
+import { RecordPage } from '../../ui/record-page';
+import { useRecord } from '../../ui/use-record';
 import { checkCreditNote, creditableLines, creditableText, creditNoteRecord, type CreditRequest } from './credit-note-rules';
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { creditNoteRoute } from './credit-note-routes';
@@ -36,29 +38,25 @@ const DATE_FIELD = 'yyyy-MM-dd';
 export function IssueCreditNoteScreen() {
   const { invoiceId = '' } = useParams();
   const navigate = useNavigate();
-  const { invoices } = useAppRepositories();
-  const [invoice] = useState(() => invoices.getInvoice(invoiceId));
-  if (invoice === null) {
-    return (
-      <Box sx={{ minHeight: '100dvh' }}>
-        <ScreenTopBar title={t('Issue Credit Note')} onBack={() => navigate(-1)} />
-        <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary">
-          {t('Invoice not found')}
-        </Typography>
-      </Box>
-    );
-  }
-  return <IssueCreditNoteForm invoice={invoice} />;
+  const { invoices, creditNotes } = useAppRepositories();
+  const state = useRecord(async () => {
+    const invoice = await invoices.getInvoice(invoiceId);
+    return invoice === null ? null : { invoice, notes: await creditNotes.creditNotesFor(invoice.id) };
+  }, [invoices, creditNotes, invoiceId]);
+  return (
+    <RecordPage state={state} kind="invoice" title={t('Issue Credit Note')} onBack={() => navigate(-1)}>
+      {({ invoice, notes }) => <IssueCreditNoteForm invoice={invoice} notes={notes} />}
+    </RecordPage>
+  );
 }
 
-function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
+function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invoice[] }) {
   const navigate = useNavigate();
   const { creditNotes, payments } = useAppRepositories();
   const settingsHolder = useAppSettingsProvider();
   const showMessage = useTransientMessage();
   const shown = useStillShown();
   const [profile] = useState(() => settingsHolder.read()?.businessProfile ?? null);
-  const [notes] = useState(() => creditNotes.creditNotesFor(invoice.id));
   const lines = useMemo(() => creditableLines(invoice, notes), [invoice, notes]);
   const [today] = useState(() => new Date());
 
@@ -105,7 +103,7 @@ function IssueCreditNoteForm({ invoice }: { invoice: Invoice }) {
     try {
       const note = creditNoteRecord(invoice, number, request, check.draft, {
         id: crypto.randomUUID(),
-        number: creditNotes.generateCreditNoteNumber(request.date),
+        number: await creditNotes.generateCreditNoteNumber(request.date),
         createdAt: new Date(),
       });
       await creditNotes.addCreditNote(note);

@@ -8,7 +8,7 @@ import { appCollections } from '../../models/register-adapters';
 import { RecordingPlatform } from '../../platform/recording-platform';
 import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../test-support/builders';
 import { openTestStore, type TestStore } from '../../test-support/test-store';
-import { renderScreens } from '../../test-support/render-screen';
+import { recordsRead, renderScreens } from '../../test-support/render-screen';
 
 const pdfBytes = new TextEncoder().encode('%PDF-1.4 test document');
 const generateInvoice = vi.hoisted(() => vi.fn());
@@ -42,6 +42,7 @@ async function showDetail(options: { invoice?: Invoice | null; prefix?: string |
     ],
     initialEntries: ['/home', `/invoice/${options.id ?? ID}`],
   });
+  await recordsRead();
   return { ...view, store, platform, user: userEvent.setup() };
 }
 

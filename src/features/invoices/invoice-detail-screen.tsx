@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -11,12 +11,13 @@ import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
+import type { Payment } from '../../models/payment-model';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { errorText } from '../../core/utils/error-text';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
-import { RecordMissingScreen } from '../../ui/record-missing-screen';
+import { RecordPage } from '../../ui/record-page';
+import { useRecord } from '../../ui/use-record';
 import { StatusChip } from '../../ui/status-chip';
 import { CancelInvoiceDialog } from '../../ui/cancel-invoice-dialog';
 import { InvoiceDetailBody } from './invoice-detail-body';
@@ -35,47 +36,60 @@ import { t } from '../../core/i18n';
 
 const routeFor = (route: string, invoice: Invoice) => route.replace(':id', encodeURIComponent(invoice.id));
 
+interface ReadInvoice {
+  invoice: Invoice;
+  revisions: Invoice[];
+  payments: Payment[];
+  creditNotes: Invoice[];
+}
+
 /** One invoice as it was billed, with what can be done to it. */
 export function InvoiceDetailScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const location = useLocation();
-  const { invoices, revisions: revisionRepository } = useAppRepositories();
-  const settingsHolder = useAppSettingsProvider();
-  const showMessage = useTransientMessage();
-  const pdf = useInvoicePdfActions();
-
-  // Read afresh at every mount: coming back from the editor shows the edit. An invoice that is
-  // stored but cannot be read is said to be so, not taken for a missing one.
-  const [firstRead] = useState(() => {
-    try {
-      return { invoice: invoices.getInvoice(id), failure: null };
-    } catch (error) {
-      return { invoice: null, failure: errorText(error) };
-    }
-  });
-  const [invoice, setInvoice] = useState(firstRead.invoice);
-  const revisions = useMemo(() => {
-    try {
-      return revisionRepository.revisionsOf(id);
-    } catch {
+  const { invoices, revisions, payments, creditNotes } = useAppRepositories();
+  // Read afresh at every mount: coming back from the editor shows the edit.
+  const state = useRecord(async (): Promise<ReadInvoice | null> => {
+    const invoice = await invoices.getInvoice(id);
+    if (invoice === null) return null;
+    const [earlier, paid, credited] = await Promise.all([
       // An earlier version that no longer reads takes nothing away from the invoice itself.
-      return [];
-    }
-  }, [revisionRepository, id]);
-  const [{ prefix, seller, profile }] = useState(() => {
-    const profile = settingsHolder.read()?.businessProfile ?? null;
-    const seller: Seller = { state: profile?.state ?? '', compositionScheme: profile?.compositionScheme ?? false };
-    return { prefix: profile?.invoicePrefix ?? null, seller, profile };
-  });
-  const money = useInvoiceMoney(id, setInvoice);
-  const [dialog, setDialog] = useState<'cancel' | 'revisions' | null>(null);
+      revisions.revisionsOf(id).catch(() => []),
+      payments.paymentsFor(id),
+      creditNotes.creditNotesFor(id),
+    ]);
+    return { invoice, revisions: earlier, payments: paid, creditNotes: credited };
+  }, [invoices, revisions, payments, creditNotes, id]);
 
   // Opened straight from an address (a reload), the detail has no list below it to go back to.
   const close = useCallback(
     () => (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1)),
     [location.key, navigate],
   );
+
+  return (
+    <RecordPage state={state} kind="invoice" onBack={close}>
+      {(read) => <InvoiceDetail read={read} close={close} />}
+    </RecordPage>
+  );
+}
+
+function InvoiceDetail({ read, close }: { read: ReadInvoice; close: () => void }) {
+  const navigate = useNavigate();
+  const { invoices } = useAppRepositories();
+  const settingsHolder = useAppSettingsProvider();
+  const showMessage = useTransientMessage();
+  const pdf = useInvoicePdfActions();
+  const [invoice, setInvoice] = useState(read.invoice);
+  const revisions = read.revisions;
+  const [{ prefix, seller, profile }] = useState(() => {
+    const profile = settingsHolder.read()?.businessProfile ?? null;
+    const seller: Seller = { state: profile?.state ?? '', compositionScheme: profile?.compositionScheme ?? false };
+    return { prefix: profile?.invoicePrefix ?? null, seller, profile };
+  });
+  const money = useInvoiceMoney(read, setInvoice);
+  const [dialog, setDialog] = useState<'cancel' | 'revisions' | null>(null);
 
   const cancel = useCallback(
     async (shown: Invoice, reason: string) => {
@@ -86,17 +100,6 @@ export function InvoiceDetailScreen() {
     },
     [invoices, prefix, showMessage],
   );
-
-  if (invoice === null) {
-    return (
-      <RecordMissingScreen
-        title={t('Invoice')}
-        message={firstRead.failure === null ? t('Invoice not found') : t('This invoice could not be read.')}
-        reason={firstRead.failure}
-        onBack={close}
-      />
-    );
-  }
 
   const number = printedInvoiceNumber(invoice, prefix);
   const edit = editAvailability(invoice, money.moved);

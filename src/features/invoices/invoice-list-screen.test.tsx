@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { recordsRead } from '../../test-support/render-screen';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { InvoiceListScreen } from './invoice-list-screen';
@@ -86,6 +87,7 @@ async function showList({ invoices = [], profile = makeBusinessProfile(), platfo
       </AppStateProvider>
     </AppServicesProvider>,
   );
+  await recordsRead();
   return { user, store };
 }
 
@@ -206,7 +208,7 @@ describe('searching', () => {
     ];
     const { user, store } = await showList({ invoices });
     await user.type(searchBox(), query);
-    const expected = new InvoiceRepository(store.collection('invoices')).searchInvoices(query).map((found) => found.invoiceNumber);
+    const expected = (await new InvoiceRepository(store.collection('invoices')).searchInvoices(query)).map((found) => found.invoiceNumber);
     await waitFor(() => expect(shownNumbers()).toEqual(expected));
   });
 
@@ -221,7 +223,7 @@ describe('searching', () => {
     for (const keys of ['sharma t', 'ra', '{Backspace}{Backspace}{Backspace}', 'ex', '{Backspace}{Backspace}{Backspace}{Backspace}', '2']) {
       await user.type(searchBox(), keys);
       const text = (searchBox() as HTMLInputElement).value;
-      const expected = text === '' ? repository.getAllInvoices() : repository.searchInvoices(text);
+      const expected = text === '' ? await repository.getAllInvoices() : await repository.searchInvoices(text);
       await waitFor(() => expect(shownNumbers()).toEqual(expected.map((found) => found.invoiceNumber)));
     }
   });

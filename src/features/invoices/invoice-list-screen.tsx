@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElem
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -37,6 +38,7 @@ import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { invoiceSearchRule, isFound } from '../../core/utils/search-rules';
+import { useRecord } from '../../ui/use-record';
 import {
   FRESH_LIST_PLACE,
   statusFilters,
@@ -73,9 +75,38 @@ const KEPT_RESULTS = 24;
 
 type SheetAction = 'share' | 'print' | 'preview' | 'details';
 
+interface ListedBooks {
+  invoices: InvoiceSummary[];
+  moneyByInvoice: ReadonlyMap<string, MovedMoney>;
+  creditNotes: InvoiceSummary[];
+}
+
 export function InvoiceListScreen() {
+  const { invoices, payments, creditNotes } = useAppRepositories();
+  // The screen is mounted afresh whenever it comes back into view (after the editor, the
+  // report or the settings screen, where a restore may have replaced every invoice), so
+  // reading once per mount keeps the list current.
+  const read = useRecord(async (): Promise<ListedBooks> => {
+    const [listed, moneyByInvoice, notes] = await Promise.all([invoices.getInvoiceSummaries(), payments.moneyByInvoice(), creditNotes.getCreditNoteSummaries()]);
+    return { invoices: listed, moneyByInvoice, creditNotes: notes };
+  }, [invoices, payments, creditNotes]);
+  if (read.status === 'ready') return <InvoiceList books={read.record} />;
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', height: '100%', px: 3, textAlign: 'center' }}>
+      {read.status === 'failed' ? (
+        <Typography role="alert" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+          {t('The list could not be read: {{reason}}', { reason: read.reason })}
+        </Typography>
+      ) : (
+        <CircularProgress aria-label={t('Loading')} />
+      )}
+    </Box>
+  );
+}
+
+function InvoiceList({ books }: { books: ListedBooks }) {
   const { platform } = useAppServices();
-  const { invoices: repository, payments, creditNotes: creditNoteRepository } = useAppRepositories();
+  const { invoices: repository } = useAppRepositories();
   const settingsHolder = useAppSettingsProvider();
   const showMessage = useTransientMessage();
   const navigate = useNavigate();
@@ -83,10 +114,7 @@ export function InvoiceListScreen() {
   const openTab = useOpenTab();
   const pdf = useInvoicePdfActions();
 
-  // The screen is mounted afresh whenever it comes back into view (after the editor, the
-  // report or the settings screen, where a restore may have replaced every invoice), so
-  // reading once per mount keeps the list current.
-  const [fullList, setFullList] = useState(() => repository.getInvoiceSummaries());
+  const [fullList, setFullList] = useState(books.invoices);
   const [arrival] = useState(() => {
     const place = readListPlace(location.state);
     const saved = invoiceSavedSince(fullList, place.editorOpenedAt);
@@ -98,8 +126,7 @@ export function InvoiceListScreen() {
   const [filter, setFilter] = useState(arrival.place.filter);
   const [sheetInvoice, setSheetInvoice] = useState<InvoiceSummary | null>(null);
   const [prefix] = useState(() => settingsHolder.read()?.businessProfile?.invoicePrefix ?? null);
-  const [moneyByInvoice] = useState(() => payments.moneyByInvoice());
-  const [creditNotes] = useState(() => creditNoteRepository.getCreditNoteSummaries());
+  const { moneyByInvoice, creditNotes } = books;
   const showingCreditNotes = filter === 'creditNotes';
 
   const searchIndex = useMemo(() => buildSearchIndex(fullList), [fullList]);
@@ -144,15 +171,15 @@ export function InvoiceListScreen() {
     // After the first paint, so a long list is on screen before every invoice is looked at.
     let current = true;
     const timer = setTimeout(() => {
-      const failed = (error: unknown) => platform.log(`Storing overdue invoices failed: ${errorText(error)}`);
-      try {
-        const { marked, stored } = repository.markOverdueInvoices();
-        stored.catch(failed);
-        // The invoices marked are listed at once, before they reach the disk.
-        if (current && marked > 0) setFullList(repository.getInvoiceSummaries());
-      } catch (error) {
-        failed(error);
-      }
+      repository
+        .markOverdueInvoices()
+        .then(async (marked) => {
+          if (current && marked > 0) {
+            const listed = await repository.getInvoiceSummaries();
+            if (current) setFullList(listed);
+          }
+        })
+        .catch((error: unknown) => platform.log(`Storing overdue invoices failed: ${errorText(error)}`));
     }, 0);
     return () => {
       current = false;
@@ -171,12 +198,14 @@ export function InvoiceListScreen() {
         return;
       }
       // The list holds summaries; the PDF needs the whole invoice, read now.
-      try {
-        const invoice = repository.getInvoice(listed.id);
-        if (invoice) void runPdf(invoice, action);
-      } catch (error) {
-        showMessage(t('Invoice {{number}} could not be read: {{reason}}', { number: printedInvoiceNumber(listed, prefix), reason: errorText(error) }));
-      }
+      repository.getInvoice(listed.id).then(
+        (invoice) => {
+          if (invoice) void runPdf(invoice, action);
+        },
+        (error: unknown) => {
+          showMessage(t('Invoice {{number}} could not be read: {{reason}}', { number: printedInvoiceNumber(listed, prefix), reason: errorText(error) }));
+        },
+      );
     },
     [leaveTo, prefix, repository, runPdf, showMessage],
   );

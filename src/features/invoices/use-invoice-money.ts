@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { Invoice } from '../../models/invoice-model';
+import type { Payment as StoredPayment } from '../../models/payment-model';
 import { Payment } from '../../models/payment-model';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { standingNotes } from '../credit-notes';
@@ -11,17 +12,17 @@ import type { PaymentEntry } from '../payments';
  * makes to the payments. Each change hands the invoice as now stored (its status follows the
  * money) to `onSettled`.
  */
-export function useInvoiceMoney(invoiceId: string, onSettled: (invoice: Invoice) => void) {
-  const { payments: paymentRepository, creditNotes: creditNoteRepository } = useAppRepositories();
-  const [payments, setPayments] = useState(() => paymentRepository.paymentsFor(invoiceId));
-  const [creditNotes] = useState(() => creditNoteRepository.creditNotesFor(invoiceId));
+export function useInvoiceMoney(initial: { payments: StoredPayment[]; creditNotes: Invoice[] }, onSettled: (invoice: Invoice) => void) {
+  const { payments: paymentRepository } = useAppRepositories();
+  const [payments, setPayments] = useState(initial.payments);
+  const creditNotes = initial.creditNotes;
   const moved: MoneyMoved = { paymentCount: payments.length, creditNoteCount: standingNotes(creditNotes).length };
 
   const recordPayment = useCallback(
     async (invoice: Invoice, entry: PaymentEntry) => {
       const payment = new Payment({ id: crypto.randomUUID(), invoiceId: invoice.id, ...entry, createdAt: new Date() });
       const settled = await paymentRepository.addPayment(invoice, payment);
-      setPayments(paymentRepository.paymentsFor(invoice.id));
+      setPayments(await paymentRepository.paymentsFor(invoice.id));
       onSettled(settled);
     },
     [onSettled, paymentRepository],
@@ -30,7 +31,7 @@ export function useInvoiceMoney(invoiceId: string, onSettled: (invoice: Invoice)
   const deletePayment = useCallback(
     async (invoice: Invoice, paymentId: string) => {
       const settled = await paymentRepository.deletePayment(invoice, paymentId);
-      setPayments(paymentRepository.paymentsFor(invoice.id));
+      setPayments(await paymentRepository.paymentsFor(invoice.id));
       onSettled(settled);
     },
     [onSettled, paymentRepository],

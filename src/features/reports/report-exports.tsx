@@ -39,8 +39,8 @@ export function ReportExports({ range }: { range: { start: Date; end: Date } | n
         prefix: profile?.invoicePrefix ?? '',
         from: range.start,
         to: range.end,
-        invoices: repositories.invoices.getAllInvoices(),
-        creditNotes: repositories.creditNotes.getAllCreditNotes(),
+        invoices: await repositories.invoices.getAllInvoices(),
+        creditNotes: await repositories.creditNotes.getAllCreditNotes(),
       });
       const path = `${platform.temporaryDirectory.replace(/\/$/, '')}/${fileName}`;
       await platform.writeFile(path, new TextEncoder().encode(csv));

@@ -11,10 +11,12 @@ import { useLocation, useNavigate } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
 import { screenAmount } from '../../core/utils/format';
+import { errorText } from '../../core/utils/error-text';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
 import type { DayRange } from './date-range-dialog';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { useStillShown } from '../../ui/use-still-shown';
 import { ReportExports } from './report-exports';
 import { cancelledNote, gstReportTotals } from './gst-report-totals';
 import { netOfCreditNotes, reportedCreditNotes } from './gst-report-credit-notes';
@@ -40,6 +42,7 @@ export function TotalGstReportScreen() {
   const [result, setResult] = useState<InvoiceSummary[]>([]);
   const [notesInRange, setNotesInRange] = useState<Invoice[]>([]);
   const [calculated, setCalculated] = useState(false);
+  const shown = useStillShown();
 
   const selectDateRange = (chosen: DayRange) => {
     setPickerOpen(false);
@@ -51,14 +54,20 @@ export function TotalGstReportScreen() {
   // Opened straight from an address (a reload), the report has no list below it to go back to.
   const close = () => (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1));
 
-  const calculateReport = () => {
+  const calculateReport = async () => {
     if (!range) {
       showMessage(t('Please select a date range first.'));
       return;
     }
-    setResult(repository.getInvoicesByDateRange(range.start, range.end));
-    setNotesInRange(reportedCreditNotes(creditNotes.getAllCreditNotes(), range.start, range.end));
-    setCalculated(true);
+    try {
+      const [invoices, notes] = await Promise.all([repository.getInvoicesByDateRange(range.start, range.end), creditNotes.getAllCreditNotes()]);
+      if (!shown.current) return;
+      setResult(invoices);
+      setNotesInRange(reportedCreditNotes(notes, range.start, range.end));
+      setCalculated(true);
+    } catch (error) {
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
+    }
   };
 
   return (
@@ -89,7 +98,7 @@ export function TotalGstReportScreen() {
             </Typography>
           </Box>
         </ButtonBase>
-        <Button variant="contained" onClick={calculateReport} sx={{ px: 2, flexShrink: 0 }}>
+        <Button variant="contained" onClick={() => void calculateReport()} sx={{ px: 2, flexShrink: 0 }}>
           {t('Calculate')}
         </Button>
       </Box>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -8,7 +8,8 @@ import BackupIcon from '@mui/icons-material/Backup';
 import RestoreIcon from '@mui/icons-material/Restore';
 import UndoIcon from '@mui/icons-material/Undo';
 import { lastBackupText } from '../../core/services/backup-reminder';
-import { RestoreError, RestoreService, type PreparedRestore } from '../../core/services/restore-service';
+import { RestoreError, type PreparedRestore } from '../../core/services/restore-service';
+import { useRestoreService } from '../../providers/restore-service';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettings, useRefreshAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
@@ -31,12 +32,12 @@ interface Asking {
 
 /** The settings screen's "Backup Data", "Restore Data" and "Undo Last Restore" rows and the flows they start. */
 export function BackupRestoreRows() {
-  const { store, platform } = useAppServices();
+  const { platform } = useAppServices();
   const showMessage = useTransientMessage();
   const refreshSettings = useRefreshAppSettings();
   const settings = useAppSettings();
   const backUp = useBackUp();
-  const restores = useMemo(() => new RestoreService(store, platform), [store, platform]);
+  const restores = useRestoreService();
   const [asking, setAsking] = useState<Asking | null>(null);
   const [undoDate, setUndoDate] = useState<Date | null>(null);
   // Every flow outlives a quick back press; a message is only shown while the screen is.

@@ -1,6 +1,6 @@
 import { t } from '../../core/i18n';
 import { errorText } from '../../core/utils/error-text';
-import { useAppServices } from '../../providers/app-services';
+import { useBackupService } from '../../providers/backup-service';
 import { useRefreshAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { useStillShown } from '../../ui/use-still-shown';
@@ -16,15 +16,13 @@ export function backupDoneMessage(changed: readonly string[]): string {
  * calling screen is still shown: the share sheet may outlive a quick back press).
  */
 export function useBackUp(): () => Promise<void> {
-  const { store, platform } = useAppServices();
+  const backups = useBackupService();
   const showMessage = useTransientMessage();
   const refreshSettings = useRefreshAppSettings();
   const shown = useStillShown();
   return async () => {
     try {
-      // Fetched on the first backup: the banner that offers one sits on the start-up screen.
-      const { BackupService } = await import('../../core/services/backup-service');
-      const { changed } = await new BackupService(store, platform).shareBackup();
+      const { changed } = await (await backups()).shareBackup();
       refreshSettings();
       if (shown.current) showMessage(backupDoneMessage(changed), changed.length > 0 ? { tone: 'error' } : undefined);
     } catch (error) {

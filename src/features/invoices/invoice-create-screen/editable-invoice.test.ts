@@ -16,10 +16,10 @@ describe('findEditableInvoice', () => {
     await store.invoices.put('inv-1', makeInvoice({ id: 'inv-1', status: InvoiceStatus.sent }));
     for (const payment of payments) await store.payments.put(payment.id, payment);
     for (const note of notes) await store.creditNotes.put(note.id, note);
-    expect(findEditableInvoice(appRepositories(store), 'inv-1')).toEqual({ invoice: expect.objectContaining({ id: 'inv-1' }), refusal });
+    expect(await findEditableInvoice(appRepositories(store), 'inv-1')).toEqual({ invoice: expect.objectContaining({ id: 'inv-1' }), refusal });
   });
 
   it('finds nothing under an unknown id', async () => {
-    expect(findEditableInvoice(appRepositories(await openTestStore()), 'nope')).toBeNull();
+    expect(await findEditableInvoice(appRepositories(await openTestStore()), 'nope')).toBeNull();
   });
 });

@@ -4,26 +4,19 @@ import { editAvailability, type MoneyMoved } from '../invoice-detail';
 
 /**
  * The stored invoice with this id and why it may not be edited (null when it may), or null when
- * no invoice is stored under the id or its record no longer reads.
+ * no invoice is stored under the id; rejects when its record no longer reads.
  */
-export function findEditableInvoice(
+export async function findEditableInvoice(
   repositories: Pick<AppRepositories, 'invoices' | 'payments' | 'creditNotes'>,
   id: string,
-): { invoice: Invoice; refusal: string | null } | null {
-  let invoice: Invoice | null;
-  try {
-    invoice = repositories.invoices.getInvoice(id);
-  } catch {
-    return null;
-  }
+): Promise<{ invoice: Invoice; refusal: string | null } | null> {
+  const invoice = await repositories.invoices.getInvoice(id);
   if (invoice === null) return null;
-  return { invoice, refusal: editAvailability(invoice, moneyMovedOn(repositories, id)).reason };
+  return { invoice, refusal: editAvailability(invoice, await moneyMovedOn(repositories, id)).reason };
 }
 
 /** The payments received and credit notes issued against the invoice with this id. */
-export function moneyMovedOn(repositories: Pick<AppRepositories, 'payments' | 'creditNotes'>, id: string): MoneyMoved {
-  return {
-    paymentCount: repositories.payments.paymentsFor(id).length,
-    creditNoteCount: repositories.creditNotes.creditNotesFor(id).length,
-  };
+export async function moneyMovedOn(repositories: Pick<AppRepositories, 'payments' | 'creditNotes'>, id: string): Promise<MoneyMoved> {
+  const [payments, creditNotes] = await Promise.all([repositories.payments.paymentsFor(id), repositories.creditNotes.creditNotesFor(id)]);
+  return { paymentCount: payments.length, creditNoteCount: creditNotes.length };
 }

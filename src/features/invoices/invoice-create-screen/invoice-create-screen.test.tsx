@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { recordsRead } from '../../../test-support/render-screen';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { format } from 'date-fns';
@@ -33,7 +34,7 @@ interface Editor {
 }
 
 /** The editor above the list, as "New Invoice" opens it; `history` ending in the editor alone is a reload. */
-function renderEditor(store: RecordStore, history = ['/home', '/invoice-create']) {
+async function renderEditor(store: RecordStore, history = ['/home', '/invoice-create']) {
   render(
     <AppServicesProvider services={{ store, platform: new RecordingPlatform() }}>
       <TransientMessageProvider>
@@ -48,6 +49,7 @@ function renderEditor(store: RecordStore, history = ['/home', '/invoice-create']
       </TransientMessageProvider>
     </AppServicesProvider>,
   );
+  await recordsRead();
 }
 
 async function openEditor({
@@ -60,7 +62,7 @@ async function openEditor({
   await store.collection<AppSettings>('app_settings').put('settings', new AppSettings({ businessProfile: profile }));
   for (const customer of customers) await store.collection<Customer>('customers').put(customer.id, customer);
   for (const item of items) await store.collection<Item>('items').put(item.id, item);
-  renderEditor(store, history);
+  await renderEditor(store, history);
   return {
     user: userEvent.setup(),
     store,
@@ -650,7 +652,7 @@ describe('InvoiceCreateScreen', () => {
       await save(user);
       await screen.findByText('Invoice list');
       cleanup();
-      renderEditor(store);
+      await renderEditor(store);
       await typeBuyer(user, 'Ravi');
       await addCustomLine(user, { name: 'Salt', rate: '20' });
       await save(user);

@@ -9,6 +9,8 @@ import { useAppServices } from '../../../providers/app-services';
 import { useAppRepositories, type AppRepositories } from '../../../providers/app-repositories';
 import { useAppSettingsProvider } from '../../../providers/app-state-provider';
 import { ScreenTopBar } from '../../../ui/screen-top-bar';
+import { RecordPage } from '../../../ui/record-page';
+import { useRecord } from '../../../ui/use-record';
 import {
   draftFromRecord,
   draftForCustomer,
@@ -24,57 +26,55 @@ import { InvoiceEditor } from './invoice-editor';
 
 type EditorMode = 'new' | 'edit' | 'duplicate';
 
-/** Where the editor starts: a draft to edit, or why there is none. */
-type EditorStart = { draft: InvoiceDraft } | { title: string; heading: string; reason: string | null };
+/** Where the editor starts: a draft to edit (and the unsaved work offered back), or why there is none. */
+type EditorStart = { draft: InvoiceDraft; offered: InvoiceDraft | null } | { refusal: string };
 
-function storedCustomer(repositories: AppRepositories, id: string): Customer | null {
+function storedCustomer(repositories: AppRepositories, id: string): Promise<Customer | null> {
   return repositories.customers.getCustomer(id);
 }
 
-function editorStart(
+/** Null when the invoice to edit or duplicate is not stored. */
+async function editorStart(
   mode: EditorMode,
   id: string | undefined,
   customerToBill: string | null,
   repositories: AppRepositories,
   profile: BusinessProfile | null,
-): EditorStart {
+): Promise<EditorStart | null> {
+  let draft: InvoiceDraft;
   if (mode === 'new') {
     // Opened for one customer ("New Invoice" on the customer's screen), the editor starts with it picked.
-    const customer = customerToBill === null ? null : storedCustomer(repositories, customerToBill);
-    return { draft: customer === null ? emptyDraft(profile, new Date()) : draftForCustomer(profile, new Date(), customer) };
+    const customer = customerToBill === null ? null : await storedCustomer(repositories, customerToBill);
+    draft = customer === null ? emptyDraft(profile, new Date()) : draftForCustomer(profile, new Date(), customer);
+  } else {
+    const found = id === undefined ? null : await findEditableInvoice(repositories, id);
+    if (found === null) return null;
+    const customer = await storedCustomer(repositories, found.invoice.customerId);
+    if (mode === 'duplicate') draft = duplicateDraft(found.invoice, customer, new Date());
+    else if (found.refusal !== null) return { refusal: found.refusal };
+    else draft = editDraft(found.invoice, customer);
   }
-  const found = id === undefined ? null : findEditableInvoice(repositories, id);
-  const title = mode === 'edit' ? t('Edit Invoice') : t('New Invoice');
-  if (found === null) return { title, heading: t('Invoice not found'), reason: null };
-  const customer = storedCustomer(repositories, found.invoice.customerId);
-  if (mode === 'duplicate') return { draft: duplicateDraft(found.invoice, customer, new Date()) };
-  if (found.refusal !== null) return { title, heading: t('This invoice cannot be edited'), reason: found.refusal };
-  return { draft: editDraft(found.invoice, customer) };
+  return { draft, offered: await leftDraft(repositories) };
 }
 
-/** The unsaved work an earlier editor left, or null; a draft of an invoice no longer stored is dropped. */
-function leftDraft(repositories: AppRepositories): InvoiceDraft | null {
-  let record;
+/** The unsaved work an earlier editor left, or null; a draft of an invoice no longer stored (or no longer editable) is dropped. */
+async function leftDraft(repositories: AppRepositories): Promise<InvoiceDraft | null> {
   try {
-    record = repositories.drafts.getDraft();
+    const record = await repositories.drafts.getDraft();
+    if (record === null) return null;
+    const found = record.id === '' ? null : await findEditableInvoice(repositories, record.id);
+    const customer = record.customerId === '' ? null : await storedCustomer(repositories, record.customerId);
+    return draftFromRecord(
+      record,
+      () => (found?.refusal === null ? found.invoice : null),
+      () => customer,
+    );
   } catch {
     return null;
   }
-  if (record === null) return null;
-  return draftFromRecord(
-    record,
-    (invoiceId) => {
-      const found = findEditableInvoice(repositories, invoiceId);
-      return found?.refusal === null ? found.invoice : null;
-    },
-    (customerId) => storedCustomer(repositories, customerId),
-  );
 }
 
-function NoEditor({ title, heading, reason }: { title: string; heading: string; reason: string | null }) {
-  const navigate = useNavigate();
-  const location = useLocation();
-  const back = () => (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1));
+function NoEditor({ title, heading, reason, back }: { title: string; heading: string; reason: string; back: () => void }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenTopBar title={title} onBack={back} />
@@ -82,7 +82,7 @@ function NoEditor({ title, heading, reason }: { title: string; heading: string; 
         <Typography variant="h6" component="p">
           {heading}
         </Typography>
-        {reason !== null && <Typography sx={{ mt: 1, color: 'text.secondary' }}>{reason}</Typography>}
+        <Typography sx={{ mt: 1, color: 'text.secondary' }}>{reason}</Typography>
       </Box>
     </Box>
   );
@@ -93,16 +93,35 @@ function NoEditor({ title, heading, reason }: { title: string; heading: string; 
  * a reload or a killed tab), whichever invoice it was for.
  */
 function InvoiceEditorStart({ mode }: { mode: EditorMode }) {
-  const { platform } = useAppServices();
   const repositories = useAppRepositories();
   const settingsProvider = useAppSettingsProvider();
   const { id } = useParams();
   const [searchParams] = useSearchParams();
-  const [start] = useState(() => editorStart(mode, id, searchParams.get('customer'), repositories, settingsProvider.read()?.businessProfile ?? null));
-  const [offered, setOffered] = useState(() => ('draft' in start ? leftDraft(repositories) : null));
-  const [continued, setContinued] = useState<InvoiceDraft | null>(null);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const customerToBill = searchParams.get('customer');
+  const [profile] = useState(() => settingsProvider.read()?.businessProfile ?? null);
+  const state = useRecord(() => editorStart(mode, id, customerToBill, repositories, profile), [mode, id, customerToBill, repositories, profile]);
+  const back = () => (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1));
+  const title = mode === 'edit' ? t('Edit Invoice') : t('New Invoice');
+  return (
+    <RecordPage state={state} kind="invoice" title={title} onBack={back}>
+      {(start) =>
+        'refusal' in start ? (
+          <NoEditor title={title} heading={t('This invoice cannot be edited')} reason={start.refusal} back={back} />
+        ) : (
+          <EditorWithDraftOffer start={start} />
+        )
+      }
+    </RecordPage>
+  );
+}
 
-  if (!('draft' in start)) return <NoEditor {...start} />;
+function EditorWithDraftOffer({ start }: { start: { draft: InvoiceDraft; offered: InvoiceDraft | null } }) {
+  const { platform } = useAppServices();
+  const repositories = useAppRepositories();
+  const [offered, setOffered] = useState(start.offered);
+  const [continued, setContinued] = useState<InvoiceDraft | null>(null);
   if (continued !== null) return <InvoiceEditor key="continued" initialDraft={continued} unsaved />;
   return (
     <>

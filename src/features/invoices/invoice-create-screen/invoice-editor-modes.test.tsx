@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { InvoiceCreateScreen, InvoiceDuplicateScreen, InvoiceEditScreen } from '.';
 import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from '..';
-import { renderScreens } from '../../../test-support/render-screen';
+import { recordsRead, renderScreens } from '../../../test-support/render-screen';
 import { openTestStore, type TestStore } from '../../../test-support/test-store';
 import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../../test-support/builders';
 import { AppSettings } from '../../../models/app-settings';
@@ -47,6 +47,7 @@ async function open(path: string, invoices: Invoice[] = [], prepare: (store: Tes
   for (const invoice of invoices) await store.invoices.put(invoice.id, invoice);
   await prepare(store);
   const view = renderScreens({ store, routes, initialEntries: ['/home', path] });
+  await recordsRead();
   return { store, user: userEvent.setup(), ...view };
 }
 

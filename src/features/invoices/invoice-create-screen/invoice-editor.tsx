@@ -236,12 +236,22 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   };
 
   const showCustomerPicker = useCallback(() => {
-    setOpenPicker({ kind: 'customer', customers: repositories.customers.getAllCustomers() });
-  }, [repositories]);
+    repositories.customers.getAllCustomers().then(
+      (customers) => {
+        if (shown.current) setOpenPicker({ kind: 'customer', customers });
+      },
+      (error: unknown) => showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' }),
+    );
+  }, [repositories, shown, showMessage]);
 
   const showAddItemDialog = useCallback(() => {
-    setOpenPicker({ kind: 'item', items: repositories.items.getAllItems() });
-  }, [repositories]);
+    repositories.items.getAllItems().then(
+      (items) => {
+        if (shown.current) setOpenPicker({ kind: 'item', items });
+      },
+      (error: unknown) => showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' }),
+    );
+  }, [repositories, shown, showMessage]);
 
   const takeCustomer = (customer: Customer | null) => {
     setOpenPicker(null);
@@ -300,16 +310,17 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       if (!settings) throw new Error(t('The app settings are missing. Restart Tessaro and try again.'));
       const businessProfile = settings.businessProfile;
       if (!businessProfile) throw new Error(t('Set up your business profile in Settings before saving an invoice.'));
+      const number = editing ? '' : await repositories.invoices.generateInvoiceNumber(draft.invoiceDate);
       const context = {
         profile: businessProfile,
-        nextInvoiceNumber: (date: Date) => repositories.invoices.generateInvoiceNumber(date),
+        nextInvoiceNumber: () => number,
         now: new Date(),
         newId: () => crypto.randomUUID(),
       };
       if (editing) {
         // The stored invoice may have changed since the editor opened (marked overdue, paid):
         // the edit builds on it as it is now, and only while it may still be edited.
-        const found = findEditableInvoice(repositories, editing.id);
+        const found = await findEditableInvoice(repositories, editing.id);
         if (found === null) throw new Error(t('This invoice is no longer stored.'));
         if (found.refusal !== null) throw new Error(found.refusal);
         const invoice = buildInvoice({ ...draft, editing: found.invoice }, context);

@@ -1,0 +1,53 @@
+import { appCollections } from '../models/register-adapters';
+import type { RecordStore } from '../store';
+import { InvoiceRepository } from './invoice-repository';
+import { CustomerRepository } from './customer-repository';
+import { ItemRepository } from './item-repository';
+import { PaymentRepository } from './payment-repository';
+import { CreditNoteRepository } from './credit-note-repository';
+import { DraftRepository } from './draft-repository';
+import { RevisionRepository } from './revision-repository';
+import { CustomerAccountRepository } from './customer-balances';
+import { FilingRepository } from './filing-repository';
+import { PurchaseRepository } from './purchase-repository';
+import { PaymentMadeRepository } from './payment-made-repository';
+
+/** The way to the records: one repository per collection. */
+export interface AppRepositories {
+  invoices: InvoiceRepository;
+  customers: CustomerRepository;
+  items: ItemRepository;
+  payments: PaymentRepository;
+  creditNotes: CreditNoteRepository;
+  revisions: RevisionRepository;
+  drafts: DraftRepository;
+  filings: FilingRepository;
+  /** The shop's suppliers, kept and searched as customers are. */
+  suppliers: CustomerRepository;
+  purchases: PurchaseRepository;
+  paymentsMade: PaymentMadeRepository;
+  /** What customers owe, and their statements. */
+  accounts: CustomerAccountRepository;
+}
+
+/**
+ * The repositories over the store's collections. They keep nothing of their own and look each
+ * collection up as they are made, so a set made after a restore reads the collections it opened.
+ */
+export function appRepositories(store: Pick<RecordStore, 'collection'>): AppRepositories {
+  const collections = appCollections(store);
+  return {
+    invoices: new InvoiceRepository(collections.invoices),
+    customers: new CustomerRepository(collections.customers),
+    items: new ItemRepository(collections.items),
+    payments: new PaymentRepository(collections),
+    creditNotes: new CreditNoteRepository(collections.creditNotes),
+    revisions: new RevisionRepository(collections.invoiceRevisions),
+    drafts: new DraftRepository(collections.drafts),
+    filings: new FilingRepository(collections.filings),
+    suppliers: new CustomerRepository(collections.suppliers),
+    purchases: new PurchaseRepository(collections.purchases),
+    paymentsMade: new PaymentMadeRepository(collections.paymentsMade),
+    accounts: new CustomerAccountRepository(collections),
+  };
+}

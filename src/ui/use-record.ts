@@ -1,0 +1,38 @@
+import { useEffect, useState, type DependencyList } from 'react';
+import { errorText } from '../core/utils/error-text';
+
+/** What a screen knows of the record it shows: still being read, read, not stored, or stored but unreadable. */
+export type RecordState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly record: T }
+  | { readonly status: 'missing' }
+  | { readonly status: 'failed'; readonly reason: string };
+
+const LOADING: RecordState<never> = { status: 'loading' };
+
+/**
+ * Reads a record (or anything a screen shows whole) through `read`, again whenever `deps`
+ * change. `read` answers null for a record that is not stored, and rejects for one that is
+ * stored but cannot be read: "not found" would then be wrong. While a second read runs the
+ * first one's answer stays shown, so a list read again after a change does not flash empty.
+ */
+export function useRecord<T>(read: () => Promise<T | null>, deps: DependencyList): RecordState<T> {
+  const [state, setState] = useState<RecordState<T>>(LOADING);
+  useEffect(() => {
+    let current = true;
+    read().then(
+      (record) => {
+        if (current) setState(record === null ? { status: 'missing' } : { status: 'ready', record });
+      },
+      (error: unknown) => {
+        if (current) setState({ status: 'failed', reason: errorText(error) });
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // The caller names what the read depends on, as for an effect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return state;
+}
