@@ -44,6 +44,13 @@ const TotalGstReportScreen = lazyScreen(() => import('./features/reports/total-g
 const CustomerListScreen = lazyScreen(() => import('./features/catalog/customer-list-screen'), (m) => m.CustomerListScreen);
 const CustomerScreen = lazyScreen(() => import('./features/catalog/customer-screen'), (m) => m.CustomerScreen);
 const ItemListScreen = lazyScreen(() => import('./features/catalog/item-list-screen'), (m) => m.ItemListScreen);
+const SupplierListScreen = lazyScreen(() => import('./features/catalog/supplier-list-screen'), (m) => m.SupplierListScreen);
+const SupplierScreen = lazyScreen(() => import('./features/catalog/supplier-screen'), (m) => m.SupplierScreen);
+const PurchaseListScreen = lazyScreen(() => import('./features/purchases/purchase-list-screen'), (m) => m.PurchaseListScreen);
+const PurchaseBillEditorScreen = lazyScreen(() => import('./features/purchases/purchase-bill-editor-screen'), (m) => m.PurchaseBillEditorScreen);
+const PurchaseBillDetailScreen = lazyScreen(() => import('./features/purchases/purchase-bill-detail-screen'), (m) => m.PurchaseBillDetailScreen);
+const Gstr2bScreen = lazyScreen(() => import('./features/purchases/gstr2b-screen'), (m) => m.Gstr2bScreen);
+const Gstr3bScreen = lazyScreen(() => import('./features/purchases/gstr3b-screen'), (m) => m.Gstr3bScreen);
 const EditBusinessProfileScreen = lazyScreen(
   () => import('./features/settings/edit-business-profile-screen'),
   (m) => m.EditBusinessProfileScreen,
@@ -171,6 +178,14 @@ function OrvelaApp({ services }: { services: AppServices }) {
                   <Route path={DUPLICATE_INVOICE_ROUTE} element={<InvoiceDuplicateScreen />} />
                   <Route path={ISSUE_CREDIT_NOTE_ROUTE} element={<IssueCreditNoteScreen />} />
                   <Route path={CREDIT_NOTE_ROUTE} element={<CreditNoteDetailScreen />} />
+                  <Route path="/suppliers" element={<SupplierListScreen />} />
+                  <Route path="/suppliers/:id" element={<SupplierScreen />} />
+                  <Route path="/purchases" element={<PurchaseListScreen />} />
+                  <Route path="/purchases/new" element={<PurchaseBillEditorScreen />} />
+                  <Route path="/purchases/gstr2b" element={<Gstr2bScreen />} />
+                  <Route path="/purchases/gstr3b" element={<Gstr3bScreen />} />
+                  <Route path="/purchases/:id" element={<PurchaseBillDetailScreen />} />
+                  <Route path="/purchases/:id/edit" element={<PurchaseBillEditorScreen />} />
                   <Route path="/settings" element={<SettingsScreen />} />
                   <Route path="/settings/business-profile" element={<EditBusinessProfileScreen />} />
                   <Route path="*" element={<Navigate to="/" replace />} />

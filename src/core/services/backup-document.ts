@@ -17,6 +17,7 @@ import type { ReturnFiling } from '../../models/return-filing';
 import { returnFilingAdapter } from '../../models/return-filing-adapter';
 import { PurchaseBill } from '../../models/purchase-bill';
 import { purchaseBillAdapter } from '../../models/purchase-bill-adapter';
+import { attachmentType } from '../utils/purchase-bills';
 import { errorText } from '../utils/error-text';
 import { t } from '../i18n';
 import { fromBase64, toBase64 } from '../utils/base64';
@@ -62,12 +63,6 @@ export interface BackupContents {
   paymentsMade: Payment[];
 }
 
-/** The kind of a bill's attachment, by its first bytes: a photo or a PDF; null for anything else. */
-export function attachmentKind(bytes: Uint8Array): 'png' | 'jpg' | 'pdf' | null {
-  const image = logoImageType(bytes);
-  if (image !== null) return image === 'image/png' ? 'png' : 'jpg';
-  return bytes[0] === 0x25 && bytes[1] === 0x50 && bytes[2] === 0x44 && bytes[3] === 0x46 ? 'pdf' : null;
-}
 
 export interface WrittenBackup {
   text: string;
@@ -191,7 +186,7 @@ function readPurchases(document: JsonReader): Pick<BackupContents, 'purchases' |
       }
       const bytes = typeof encoded === 'string' ? fromBase64(encoded) : null;
       if (bytes === null) throw new BackupFormatError(`${path}.attachmentData must be base64 text`);
-      if (attachmentKind(bytes) === null) throw new BackupFormatError(`${path}.attachmentData must hold a PNG or JPEG image or a PDF`);
+      if (attachmentType(bytes) === null) throw new BackupFormatError(`${path}.attachmentData must hold a PNG or JPEG image or a PDF`);
       attachments.set(bill.id, bytes);
     },
   });

@@ -6,7 +6,8 @@ import type { PlatformServices } from '../../platform/platform-services';
 import { errorText } from '../utils/error-text';
 import { t } from '../i18n';
 import { logoImageType } from '../utils/pdf/logo';
-import { attachmentKind, readBackupDocument, type ReadBackup } from './backup-document';
+import { readBackupDocument, type ReadBackup } from './backup-document';
+import { attachmentExtension, attachmentType } from '../utils/purchase-bills';
 import { PurchaseBill } from '../../models/purchase-bill';
 import { BackupFormatError } from './backup-json';
 import { readRestoreCopy, readRestoreCopyDate, writeSpareRestoreCopy, clearRestoreCopy, type RestoreCopy, type SpareCopy } from './restore-copy';
@@ -199,7 +200,7 @@ export class RestoreService {
       const bytes = backup.attachments.get(bill.id);
       let attachmentPath: string | null = null;
       if (bytes !== undefined) {
-        attachmentPath = `${directory}/restored_${stamp}_${index}.${attachmentKind(bytes)}`;
+        attachmentPath = `${directory}/restored_${stamp}_${index}.${attachmentExtension(attachmentType(bytes)!)}`;
         await this.platform.writeFile(attachmentPath, bytes);
       }
       bills.push(new PurchaseBill({ ...bill, attachmentPath }));

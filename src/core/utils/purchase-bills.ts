@@ -1,6 +1,7 @@
 import { financialYear } from '../gst';
 import { GSTCalculator } from './gst-calculator';
 import type { PurchaseBill, PurchaseLine } from '../../models/purchase-bill';
+import { logoImageType } from './pdf/logo';
 
 /** The supplier's state of a bill from outside India (imported services); never a state of the list. */
 export const OUTSIDE_INDIA = 'Outside India';
@@ -71,4 +72,18 @@ export function billTotals(lines: readonly TaxedLine[], supplierState: string, p
 /** Whether the bill came from outside India: imported services, charged under reverse charge. */
 export function isImport(bill: Pick<PurchaseBill, 'supplierState'>): boolean {
   return bill.supplierState === OUTSIDE_INDIA;
+}
+
+export type AttachmentType = 'image/png' | 'image/jpeg' | 'application/pdf';
+
+/** What a bill's attachment holds, by its first bytes: a photo or a PDF; null for anything else. */
+export function attachmentType(bytes: Uint8Array): AttachmentType | null {
+  const image = logoImageType(bytes);
+  if (image !== null) return image;
+  return bytes[0] === 0x25 && bytes[1] === 0x50 && bytes[2] === 0x44 && bytes[3] === 0x46 ? 'application/pdf' : null;
+}
+
+/** The file name extension an attachment of that type is kept under. */
+export function attachmentExtension(type: AttachmentType): string {
+  return type === 'application/pdf' ? 'pdf' : type === 'image/png' ? 'png' : 'jpg';
 }

@@ -16,7 +16,16 @@ import { t } from '../../core/i18n';
 
 const EMPTY_FORM: CustomerForm = { name: '', phone: '', gstin: '', address: '', shippingAddress: '', state: null };
 
-export function AddCustomerDialog({ onCancel, onAdded }: { onCancel: () => void; onAdded: (customer: Customer) => void }) {
+/** Adds a buyer, or (with `book` "suppliers") a supplier: both are kept with the same fields and checks. */
+export function AddCustomerDialog({
+  onCancel,
+  onAdded,
+  book = 'customers',
+}: {
+  onCancel: () => void;
+  onAdded: (customer: Customer) => void;
+  book?: 'customers' | 'suppliers';
+}) {
   const repositories = useAppRepositories();
   const showMessage = useTransientMessage();
   const [form, setForm] = useState(EMPTY_FORM);
@@ -32,7 +41,7 @@ export function AddCustomerDialog({ onCancel, onAdded }: { onCancel: () => void;
     const { customer } = result;
     setSaving(true);
     try {
-      await repositories.customers.addCustomer(customer);
+      await repositories[book].addCustomer(customer);
     } catch (error) {
       if (!shown.current) return;
       setSaving(false);
@@ -44,7 +53,7 @@ export function AddCustomerDialog({ onCancel, onAdded }: { onCancel: () => void;
 
   return (
     <Dialog open fullWidth maxWidth="sm" sx={phoneDialogSx} scroll="paper" onClose={onCancel} aria-labelledby="add-customer-title">
-      <DialogTitle id="add-customer-title">{t('Add Customer')}</DialogTitle>
+      <DialogTitle id="add-customer-title">{book === 'suppliers' ? t('Add Supplier') : t('Add Customer')}</DialogTitle>
       <DialogContent>
         <CustomerFormFields form={form} onChange={setForm} />
       </DialogContent>

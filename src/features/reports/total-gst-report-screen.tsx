@@ -21,6 +21,7 @@ import { ReportExports } from './report-exports';
 import { cancelledNote, gstReportTotals } from './gst-report-totals';
 import { netOfCreditNotes, reportedCreditNotes } from './gst-report-credit-notes';
 import { t } from '../../core/i18n';
+import { PurchaseReportRows } from '../purchases';
 
 // The pickers are only needed once the user taps the range box.
 const DateRangeDialog = lazy(() => import('./date-range-dialog'));
@@ -103,6 +104,7 @@ export function TotalGstReportScreen() {
         </Button>
       </Box>
       <ReportExports range={range} />
+      <PurchaseReportRows />
 
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 2, display: 'flex', flexDirection: 'column' }}>
         {!calculated ? (

@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import { useLocation, useNavigate } from 'react-router';
+import type { Customer } from '../../models/customer-model';
+import { useAppRepositories } from '../../providers/app-repositories';
+import { useTransientMessage } from '../../providers/transient-message';
+import { AddCustomerDialog } from './add-customer-dialog';
+import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { AddButton, SearchedRows, type CatalogRow } from './catalog-rows';
+import { customerSearch } from '../../core/utils/search-rules';
+import { previewCustomerImport, type ImportPreview } from './catalog-import';
+import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
+import { messageName } from './message-name';
+import { shownValue, t } from '../../core/i18n';
+
+const ADD_SUPPLIER_ICON = <PersonAddIcon />;
+
+export const SUPPLIERS_ROUTE = '/suppliers';
+
+/** The shop's suppliers, searchable as customers are, with their GSTIN. */
+export function SupplierListScreen() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const repository = useAppRepositories().suppliers;
+  const [suppliers, setSuppliers] = useState<Customer[] | null>(null);
+  const [importPreview, setImportPreview] = useState<ImportPreview<Customer> | null>(null);
+  const [adding, setAdding] = useState(false);
+  const [emptyTexts] = useState(() => ({ none: t('No suppliers yet'), notFound: t('No suppliers found') }));
+  const pickCsv = useCsvFile();
+  const showMessage = useTransientMessage();
+
+  // Read when the screen opens and again after an add or an import.
+  const [version, setVersion] = useState(0);
+  const reload = () => setVersion((count) => count + 1);
+  useEffect(() => {
+    let current = true;
+    void Promise.resolve(repository.getAllCustomers()).then((all) => {
+      if (current) setSuppliers([...all].sort((a, b) => a.name.localeCompare(b.name)));
+    });
+    return () => {
+      current = false;
+    };
+  }, [repository, version]);
+
+  const describe = useCallback(
+    (supplier: Customer): CatalogRow => ({
+      id: supplier.id,
+      title: supplier.name,
+      detail: [supplier.gstin, supplier.phone, shownValue(supplier.state)].filter((part) => part !== null && part !== '').join(' · '),
+      side: '',
+    }),
+    [],
+  );
+
+  const startImport = async () => {
+    const text = await pickCsv();
+    if (text === null) return;
+    setImportPreview(previewCustomerImport(text, { existing: suppliers ?? [], newId: () => crypto.randomUUID(), now: new Date() }));
+  };
+
+  const open = useCallback((id: string) => navigate(`${SUPPLIERS_ROUTE}/${encodeURIComponent(id)}`), [navigate]);
+  const back = () => (location.key === 'default' ? navigate('/report', { replace: true }) : navigate(-1));
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
+      <ScreenTopBar title={t('Suppliers')} onBack={back} position="static" actions={<ImportCsvButton onClick={() => void startImport()} />} />
+      {suppliers !== null && (
+        <SearchedRows
+          records={suppliers}
+          makeSearch={customerSearch}
+          searchLabel={t('Search suppliers')}
+          placeholder={t('Name, phone or GSTIN')}
+          describe={describe}
+          label={t('Suppliers')}
+          emptyTexts={emptyTexts}
+          onOpen={open}
+        />
+      )}
+      <AddButton label={t('Add Supplier')} icon={ADD_SUPPLIER_ICON} onClick={() => setAdding(true)} />
+      {adding && (
+        <AddCustomerDialog
+          book="suppliers"
+          onCancel={() => setAdding(false)}
+          onAdded={(supplier) => {
+            setAdding(false);
+            reload();
+            showMessage(t('Added {{name}}', { name: messageName(supplier.name) }));
+          }}
+        />
+      )}
+      {importPreview && (
+        <CsvImportDialog
+          title={t('Import Suppliers')}
+          noun={t('suppliers')}
+          preview={importPreview}
+          nameOf={(supplier) => supplier.name}
+          describe={(supplier) => [shownValue(supplier.state), supplier.phone, supplier.gstin].filter((part) => part !== null).join(' · ')}
+          onImport={(records) => repository.addCustomers(records)}
+          onClose={(imported) => {
+            setImportPreview(null);
+            if (imported) reload();
+          }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,159 @@
+import { useEffect, useState } from 'react';
+import { format } from 'date-fns';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import SaveIcon from '@mui/icons-material/Save';
+import type { Customer } from '../../models/customer-model';
+import type { PurchaseBill } from '../../models/purchase-bill';
+import { indianAmount } from '../../core/utils/format';
+import { errorText } from '../../core/utils/error-text';
+import { useAppRepositories } from '../../providers/app-repositories';
+import { useTransientMessage } from '../../providers/transient-message';
+import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { useStillShown } from '../../ui/use-still-shown';
+import { checkCustomerForm, customerForm, type CustomerForm } from './customer-form';
+import { CustomerFormFields } from './customer-form-fields';
+import { useUndoableDelete } from './use-undoable-delete';
+import { SUPPLIERS_ROUTE } from './supplier-list-screen';
+import { dateLocale, t } from '../../core/i18n';
+
+/** One supplier: every field editable, its bills, a new bill; delete can be undone. */
+export function SupplierScreen() {
+  const { id = '' } = useParams();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const showMessage = useTransientMessage();
+  const { suppliers, purchases } = useAppRepositories();
+  const [stored, setStored] = useState<Customer | null | undefined>(undefined);
+  const [form, setForm] = useState<CustomerForm | null>(null);
+  const [bills, setBills] = useState<PurchaseBill[]>([]);
+  const [busy, setBusy] = useState(false);
+  const shown = useStillShown();
+  const { deleteRecord } = useUndoableDelete<Customer>(
+    (supplierId) => suppliers.deleteCustomer(supplierId),
+    (supplier) => suppliers.addCustomer(supplier),
+  );
+
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      const supplier = await suppliers.getCustomer(id);
+      const all = await purchases.getAllBills();
+      if (!current) return;
+      setStored(supplier);
+      setForm(supplier ? customerForm(supplier) : null);
+      setBills(all.filter((bill) => bill.supplierId === id));
+    })();
+    return () => {
+      current = false;
+    };
+  }, [id, suppliers, purchases]);
+
+  const back = () => (location.key === 'default' ? navigate(SUPPLIERS_ROUTE, { replace: true }) : navigate(-1));
+
+  if (stored === undefined) return null;
+  if (stored === null || form === null) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <ScreenTopBar title={t('Supplier')} onBack={back} />
+        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>{t('This supplier is no longer stored.')}</Typography>
+      </Box>
+    );
+  }
+
+  const save = async () => {
+    const result = checkCustomerForm(form, stored.id, stored.lastUsed);
+    if (!result.ok) {
+      showMessage(result.message);
+      return;
+    }
+    setBusy(true);
+    try {
+      await suppliers.addCustomer(result.customer);
+    } catch (error) {
+      if (shown.current) setBusy(false);
+      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
+      return;
+    }
+    if (!shown.current) return;
+    setBusy(false);
+    setStored(result.customer);
+    setForm(customerForm(result.customer));
+    showMessage(t('Supplier saved'));
+  };
+
+  const remove = async () => {
+    setBusy(true);
+    // Bills keep their own copy of the supplier's details; the undo offered stores the supplier again.
+    await deleteRecord(stored);
+    if (shown.current) back();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <ScreenTopBar
+        title={t('Supplier')}
+        onBack={back}
+        actions={
+          <Tooltip title={t('Delete')}>
+            <IconButton color="inherit" aria-label={t('Delete')} disabled={busy} onClick={() => void remove()}>
+              <DeleteIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, p: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'grid', gap: 1, alignContent: 'start' }}>
+        <Card>
+          <CardContent>
+            <CustomerFormFields form={form} onChange={setForm} />
+            <Button variant="contained" fullWidth sx={{ mt: 2 }} disabled={busy} startIcon={<SaveIcon />} onClick={() => void save()}>
+              {t('Save')}
+            </Button>
+          </CardContent>
+        </Card>
+        <Card component="section" aria-label={t('Bills')}>
+          <CardContent sx={{ display: 'grid', gap: 1 }}>
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <Typography variant="h6" component="h2">
+                {t('Bills')}
+              </Typography>
+              <Button variant="outlined" startIcon={<AddIcon />} onClick={() => navigate(`/purchases/new?supplier=${encodeURIComponent(stored.id)}`)}>
+                {t('New Bill')}
+              </Button>
+            </Box>
+            {bills.length === 0 ? (
+              <Typography color="text.secondary">{t('No bills yet')}</Typography>
+            ) : (
+              <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+                {bills.map((bill) => (
+                  <Box component="li" key={bill.id} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+                    <ButtonBase onClick={() => navigate(`/purchases/${encodeURIComponent(bill.id)}`)} sx={{ width: '100%', py: 1, display: 'flex', gap: 1, textAlign: 'left' }}>
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <Typography noWrap sx={{ fontWeight: 600 }}>
+                          {bill.billNumber}
+                        </Typography>
+                        <Typography noWrap variant="body2" color="text.secondary">
+                          {format(bill.billDate, 'dd MMM yyyy', { locale: dateLocale() })}
+                        </Typography>
+                      </Box>
+                      <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{indianAmount(bill.total)}</Typography>
+                    </ButtonBase>
+                  </Box>
+                ))}
+              </Box>
+            )}
+          </CardContent>
+        </Card>
+      </Box>
+    </Box>
+  );
+}

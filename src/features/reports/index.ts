@@ -1,0 +1,1 @@
+export { defaultReturnPeriod, returnPeriods, type ReturnPeriod } from './gstr1-export';
