@@ -16,9 +16,9 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
-import { defaultReturnPeriod, returnPeriods } from '../reports';
+import { defaultReturnPeriod } from '../reports';
 import { gstToPayText } from './gst-to-pay';
-import { gstr3bInput } from './gstr3b-input';
+import { gstr3bInput, gstr3bPeriods } from './gstr3b-input';
 import { AmountRow } from './purchase-labels';
 import { PURCHASES_ROUTE } from './purchase-routes';
 import { t } from '../../core/i18n';
@@ -33,10 +33,11 @@ export function Gstr3bScreen() {
   const { platform } = useAppServices();
   const profile = useAppSettings()?.businessProfile ?? null;
   const showMessage = useTransientMessage();
-  const periods = useMemo(() => returnPeriods(new Date()), []);
-  const [periodIndex, setPeriodIndex] = useState(() => periods.indexOf(defaultReturnPeriod(periods)));
+  const quarterly = profile?.quarterlyFiling ?? false;
+  const periods = useMemo(() => gstr3bPeriods(new Date(), quarterly), [quarterly]);
+  const [periodIndex, setPeriodIndex] = useState(() => periods.indexOf(defaultReturnPeriod(periods, new Date())));
   const [result, setResult] = useState<Gstr3bReturn | null>(null);
-  const period = periods[periodIndex];
+  const period = periods[periodIndex] ?? periods[0];
 
   useEffect(() => {
     if (profile === null) return;

@@ -10,9 +10,9 @@ import { gstr3bReturn } from '../../core/utils/gstr3b';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { SUPPLIERS_ROUTE } from '../catalog';
-import { defaultReturnPeriod, returnPeriods } from '../reports';
+import { defaultReturnPeriod } from '../reports';
 import { gstToPayText } from './gst-to-pay';
-import { gstr3bInput } from './gstr3b-input';
+import { gstr3bInput, gstr3bPeriods } from './gstr3b-input';
 import { GSTR3B_ROUTE, PURCHASES_ROUTE } from './purchase-routes';
 import { t } from '../../core/i18n';
 
@@ -24,7 +24,8 @@ export function PurchaseReportRows() {
   const navigate = useNavigate();
   const repositories = useAppRepositories();
   const profile = useAppSettings()?.businessProfile ?? null;
-  const period = useMemo(() => defaultReturnPeriod(returnPeriods(new Date())), []);
+  const quarterly = profile?.quarterlyFiling ?? false;
+  const period = useMemo(() => defaultReturnPeriod(gstr3bPeriods(new Date(), quarterly), new Date()), [quarterly]);
   const [toPay, setToPay] = useState<string | null>(null);
 
   useEffect(() => {
