@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { useLocation, useNavigate } from 'react-router';
@@ -7,6 +7,7 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
 import { AddCustomerDialog } from './add-customer-dialog';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { useRecord } from '../../ui/use-record';
 import { AddButton, SearchedRows, type CatalogRow } from './catalog-rows';
 import { customerSearch } from '../../core/utils/search-rules';
 import { previewCustomerImport, type ImportPreview } from './catalog-import';
@@ -15,6 +16,7 @@ import { messageName } from './message-name';
 import { shownValue, t } from '../../core/i18n';
 
 const ADD_SUPPLIER_ICON = <PersonAddIcon />;
+const NO_SUPPLIERS: Customer[] = [];
 
 export const SUPPLIERS_ROUTE = '/suppliers';
 
@@ -23,7 +25,6 @@ export function SupplierListScreen() {
   const navigate = useNavigate();
   const location = useLocation();
   const repository = useAppRepositories().suppliers;
-  const [suppliers, setSuppliers] = useState<Customer[] | null>(null);
   const [importPreview, setImportPreview] = useState<ImportPreview<Customer> | null>(null);
   const [adding, setAdding] = useState(false);
   const [emptyTexts] = useState(() => ({ none: t('No suppliers yet'), notFound: t('No suppliers found') }));
@@ -31,17 +32,10 @@ export function SupplierListScreen() {
   const showMessage = useTransientMessage();
 
   // Read when the screen opens and again after an add or an import.
-  const [version, setVersion] = useState(0);
-  const reload = () => setVersion((count) => count + 1);
-  useEffect(() => {
-    let current = true;
-    void Promise.resolve(repository.getAllCustomers()).then((all) => {
-      if (current) setSuppliers([...all].sort((a, b) => a.name.localeCompare(b.name)));
-    });
-    return () => {
-      current = false;
-    };
-  }, [repository, version]);
+  const [reads, setReads] = useState(0);
+  const read = useRecord(async () => [...(await repository.getAllCustomers())].sort((a, b) => a.name.localeCompare(b.name)), [repository, reads]);
+  const reload = () => setReads((count) => count + 1);
+  const suppliers = read.status === 'ready' ? read.record : NO_SUPPLIERS;
 
   const describe = useCallback(
     (supplier: Customer): CatalogRow => ({
@@ -56,7 +50,7 @@ export function SupplierListScreen() {
   const startImport = async () => {
     const text = await pickCsv();
     if (text === null) return;
-    setImportPreview(previewCustomerImport(text, { existing: suppliers ?? [], newId: () => crypto.randomUUID(), now: new Date() }));
+    setImportPreview(previewCustomerImport(text, { existing: suppliers, newId: () => crypto.randomUUID(), now: new Date() }));
   };
 
   const open = useCallback((id: string) => navigate(`${SUPPLIERS_ROUTE}/${encodeURIComponent(id)}`), [navigate]);
@@ -65,18 +59,17 @@ export function SupplierListScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
       <ScreenTopBar title={t('Suppliers')} onBack={back} position="static" actions={<ImportCsvButton onClick={() => void startImport()} />} />
-      {suppliers !== null && (
-        <SearchedRows
-          records={suppliers}
-          makeSearch={customerSearch}
-          searchLabel={t('Search suppliers')}
-          placeholder={t('Name, phone or GSTIN')}
-          describe={describe}
-          label={t('Suppliers')}
-          emptyTexts={emptyTexts}
-          onOpen={open}
-        />
-      )}
+      <SearchedRows
+        records={suppliers}
+        read={read}
+        makeSearch={customerSearch}
+        searchLabel={t('Search suppliers')}
+        placeholder={t('Name, phone or GSTIN')}
+        describe={describe}
+        label={t('Suppliers')}
+        emptyTexts={emptyTexts}
+        onOpen={open}
+      />
       <AddButton label={t('Add Supplier')} icon={ADD_SUPPLIER_ICON} onClick={() => setAdding(true)} />
       {adding && (
         <AddCustomerDialog
