@@ -3,6 +3,7 @@ import { toPaise } from './balance-due';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
 import type { Payment } from '../../models/payment-model';
+import { reducesBalance } from '../gst';
 
 /**
  * What a customer's statement is made of: the invoices' summaries (a shop's whole history is
@@ -70,7 +71,7 @@ export function buildStatement(account: CustomerAccount, customerId: string, ran
   }));
   for (const note of account.creditNotes) {
     const original = note.originalInvoiceId === null ? undefined : byId.get(note.originalInvoiceId);
-    if (!original || note.status === InvoiceStatus.cancelled) continue;
+    if (!original || !reducesBalance(note)) continue;
     entries.push({
       date: note.date,
       kind: 'creditNote',
