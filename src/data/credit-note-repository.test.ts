@@ -43,10 +43,10 @@ describe('CreditNoteRepository.creditNotesFor', () => {
       await creditNotes.put(each.id, each);
     }
     const repository = new CreditNoteRepository(creditNotes);
-    const reads = vi.spyOn(creditNotes, 'get');
+    const reads = vi.spyOn(creditNotes, 'readMany');
 
     expect((await repository.creditNotesFor('inv-1')).map((each) => each.id)).toEqual(['early', 'late']);
-    expect(reads.mock.calls.map(([id]) => id).sort()).toEqual(['early', 'late']);
+    expect(reads.mock.calls.flatMap(([ids]) => ids).sort()).toEqual(['early', 'late']);
     expect(await repository.creditNotesFor('inv-3')).toEqual([]);
   });
 });

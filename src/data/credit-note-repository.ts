@@ -18,11 +18,11 @@ export class CreditNoteRepository {
 
   /** Every credit note, cancelled ones included, newest `createdAt` first. */
   async getAllCreditNotes(): Promise<Invoice[]> {
-    return newestFirst(this.creditNotes.values, (note) => note.createdAt.getTime());
+    return newestFirst(await this.creditNotes.scan(), (note) => note.createdAt.getTime());
   }
 
   async getCreditNote(id: string): Promise<Invoice | null> {
-    return this.creditNotes.get(id);
+    return this.creditNotes.read(id);
   }
 
   /**
@@ -30,10 +30,11 @@ export class CreditNoteRepository {
    * issued. Only those notes are read whole: their summaries name the invoice.
    */
   async creditNotesFor(invoiceId: string): Promise<Invoice[]> {
-    return this.creditNotes.summariesUnordered
+    const ids = this.creditNotes.summariesUnordered
       .filter((note) => note.originalInvoiceId === invoiceId)
       .sort((a, b) => a.createdAtMs - b.createdAtMs || compareIds(a.id, b.id))
-      .map((note) => this.creditNotes.get(note.id)!);
+      .map((note) => note.id);
+    return (await this.creditNotes.readMany(ids)).filter((note): note is Invoice => note !== null);
   }
 
   /**

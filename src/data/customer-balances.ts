@@ -62,7 +62,7 @@ export class CustomerAccountRepository {
   /** Every stored invoice (its summary), payment and credit note. */
   async readAccount(): Promise<CustomerAccount> {
     const { invoices, payments, creditNotes } = this.collections;
-    return { invoices: invoices.summaries, payments: payments.values, creditNotes: creditNotes.values };
+    return { invoices: invoices.summaries, payments: payments.values, creditNotes: await creditNotes.scan() };
   }
 
   /** What each customer still owes, by customer id. */

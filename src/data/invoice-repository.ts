@@ -21,7 +21,7 @@ export class InvoiceRepository {
 
   /** Every stored invoice, newest `createdAt` first, read whole: for exports. */
   async getAllInvoices(): Promise<Invoice[]> {
-    return newestFirst(this.invoices.values, (invoice) => invoice.createdAt.getTime());
+    return newestFirst(await this.invoices.scan(), (invoice) => invoice.createdAt.getTime());
   }
 
   /** The summary of every stored invoice, newest `createdAt` first: what the list shows. */
@@ -85,7 +85,7 @@ export class InvoiceRepository {
    * be wrong.
    */
   async getInvoice(id: string): Promise<Invoice | null> {
-    return this.invoices.get(id);
+    return this.invoices.read(id);
   }
 
   /**
@@ -112,13 +112,16 @@ export class InvoiceRepository {
    */
   async markOverdueInvoices(): Promise<number> {
     const today = this.now();
-    const changed = new Map<string, Invoice>();
+    const due = new Map<string, InvoiceStatus>();
     for (const summary of this.invoices.summariesUnordered) {
       if (summary.status !== InvoiceStatus.sent) continue;
       const status = statusForDueDate(summary.status, summary.dueDateMs === null ? null : new Date(summary.dueDateMs), today);
-      if (status === summary.status) continue;
-      const invoice = this.invoices.get(summary.id)!;
-      changed.set(invoice.id, new Invoice({ ...invoice, status }));
+      if (status !== summary.status) due.set(summary.id, status);
+    }
+    const changed = new Map<string, Invoice>();
+    for (const invoice of await this.invoices.readMany([...due.keys()])) {
+      // One deleted while the others were read is left alone.
+      if (invoice !== null) changed.set(invoice.id, new Invoice({ ...invoice, status: due.get(invoice.id)! }));
     }
     if (changed.size > 0) await this.invoices.putAll(changed);
     return changed.size;

@@ -1,21 +1,27 @@
 import type { Collection } from '../store';
 import type { Invoice } from '../models/invoice-model';
+import type { InvoiceSummary } from '../models/invoice-summary';
 
 /** Earlier versions of edited invoices, each under `<id>@<ms>` of the edit that replaced it. */
 export class RevisionRepository {
-  constructor(private readonly revisions: Collection<Invoice>) {}
+  constructor(private readonly revisions: Collection<Invoice, InvoiceSummary>) {}
 
   /**
    * The versions the invoice with this id had before its edits, oldest first: in the
    * collection's key order one invoice's versions stand together in the order they were replaced.
    */
   async revisionsOf(invoiceId: string): Promise<Invoice[]> {
-    return this.revisions.values.filter((revision) => revision.id === invoiceId);
+    return this.revisions.scan((revision) => revision.id === invoiceId);
   }
 
   /** Every kept version under its key, in key order: for the backup. */
   async getAllRevisions(): Promise<{ key: string; invoice: Invoice }[]> {
-    return this.revisions.keys.map((key) => ({ key: String(key), invoice: this.revisions.get(key)! }));
+    const keys = this.revisions.keys;
+    const versions = await this.revisions.readMany(keys);
+    return keys.flatMap((key, n) => {
+      const invoice = versions[n];
+      return invoice === null ? [] : [{ key: String(key), invoice }];
+    });
   }
 
   /** Keeps `previous` as the version an edit at `editedAt` replaced; settles with its key. */

@@ -78,9 +78,7 @@ describe('the invoice detail screen', () => {
   it('says that the invoice could not be read, and why, when its stored record no longer reads', async () => {
     await showDetail({
       setUp: async (store) => {
-        vi.spyOn(store.invoices, 'get').mockImplementation(() => {
-          throw new Error('The record at offset 120 cannot be read');
-        });
+        vi.spyOn(store.invoices, 'read').mockRejectedValue(new Error('The record at offset 120 cannot be read'));
       },
     });
     screen.getByText('This invoice could not be read.');

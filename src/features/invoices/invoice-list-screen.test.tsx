@@ -289,9 +289,7 @@ describe('sharing an invoice', () => {
   it('says which invoice could not be read, and makes no PDF, when its stored record no longer reads whole', async () => {
     const platform = new RecordingPlatform();
     const { user, store } = await showList({ invoices: numbered(), platform });
-    vi.spyOn(store.collection('invoices'), 'get').mockImplementation(() => {
-      throw new Error('The record at offset 120 cannot be read');
-    });
+    vi.spyOn(store.collection('invoices'), 'read').mockRejectedValue(new Error('The record at offset 120 cannot be read'));
     await openSheetAndChoose(user, 'Print');
     await screen.findByText(/^Invoice 2024-25\/0001 could not be read: .*The record at offset 120 cannot be read/);
     expect(generateInvoice).not.toHaveBeenCalled();
