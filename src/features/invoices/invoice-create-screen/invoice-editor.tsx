@@ -17,10 +17,8 @@ import { ScreenTopBar } from '../../../ui/screen-top-bar';
 import { useStillShown } from '../../../ui/use-still-shown';
 import {
   InvoiceItemData,
-  buildInvoice,
   customerPick,
   draftRecord,
-  draftSaveRefusal,
   draftTotals,
   invoiceDateNotice,
   withLineAdded,
@@ -36,14 +34,14 @@ import { DateSection } from './date-section';
 import { DiscardDialog } from './discard-dialog';
 import { DiscountSection } from './discount-section';
 import { useDraftKeeper } from './draft-keeper';
-import { findEditableInvoice } from './editable-invoice';
+import { saveInvoice } from '../save-invoice';
 import type { LineChanges } from './item-tile';
 import { ItemsSection } from './items-section';
 import { TaxSummary } from './tax-summary';
 import { TaxTypeSection } from './tax-type-section';
 import { PlaceOfSupplySection } from './place-of-supply-section';
 import { TaxNotes } from './tax-notes';
-import { invoiceTaxView, taxSaveRefusal } from '../invoice-tax-rules';
+import { invoiceTaxView } from '../invoice-tax-rules';
 import { TextController } from './text-controller';
 import { t } from '../../../core/i18n';
 
@@ -288,16 +286,9 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   // A refusal shown after a tap on the button stands above it, so the next tap reaches it.
   const saveButtonClearance = useMessageClearance<HTMLButtonElement>();
 
-  const saveInvoice = async () => {
-    const draft = currentDraft();
+  const save = async () => {
     if (unreadableNumbers.current.size > 0) {
       showMessage(t('Please correct the numbers marked in red'));
-      return;
-    }
-    const saveProfile = settingsProvider.read()?.businessProfile ?? null;
-    const refusal = draftSaveRefusal(draft, saveProfile) ?? taxSaveRefusal({ buyer: draft.buyer, totals: draftTotals(draft, saveProfile) });
-    if (refusal !== null) {
-      showMessage(refusal);
       return;
     }
     // The button is disabled from the next frame on; a second tap within this one must not
@@ -306,30 +297,16 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
     saveRunning.current = true;
     setIsSaving(true);
     try {
-      const settings = settingsProvider.read();
-      if (!settings) throw new Error(t('The app settings are missing. Restart Tessaro and try again.'));
-      const businessProfile = settings.businessProfile;
-      if (!businessProfile) throw new Error(t('Set up your business profile in Settings before saving an invoice.'));
-      const number = editing ? '' : await repositories.invoices.generateInvoiceNumber(draft.invoiceDate);
-      const context = {
-        profile: businessProfile,
-        nextInvoiceNumber: () => number,
-        now: new Date(),
-        newId: () => crypto.randomUUID(),
-      };
-      if (editing) {
-        // The stored invoice may have changed since the editor opened (marked overdue, paid):
-        // the edit builds on it as it is now, and only while it may still be edited.
-        const found = await findEditableInvoice(repositories, editing.id);
-        if (found === null) throw new Error(t('This invoice is no longer stored.'));
-        if (found.refusal !== null) throw new Error(found.refusal);
-        const invoice = buildInvoice({ ...draft, editing: found.invoice }, context);
-        await repositories.invoices.replaceInvoice(found.invoice, invoice, repositories.revisions);
-      } else {
-        await repositories.invoices.addInvoice(buildInvoice(draft, context));
+      const outcome = await saveInvoice(currentDraft(), { repositories, settings: settingsProvider.read(), now: new Date(), newId: () => crypto.randomUUID() });
+      if (outcome.kind === 'saved') {
+        keeper.forget();
+        if (shown.current) leave();
+        return;
       }
-      keeper.forget();
-      if (shown.current) leave();
+      saveRunning.current = false;
+      if (!shown.current) return;
+      setIsSaving(false);
+      showMessage(outcome.message);
     } catch (error) {
       saveRunning.current = false;
       if (!shown.current) return;
@@ -383,7 +360,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           fullWidth
           disabled={isSaving}
           startIcon={isSaving ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdfIcon />}
-          onClick={() => void saveInvoice()}
+          onClick={() => void save()}
           sx={{ mx: 1, my: 1, width: 'calc(100% - 16px)' }}
         >
           {isSaving ? t('Generating...') : t('Generate & Share PDF')}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { AppSettings } from '../../models/app-settings';
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import { appRepositories } from '../../data';
+import { makeBusinessProfile, makeInvoice, makeInvoiceItem, makePayment } from '../../test-support/builders';
+import { openTestStore, type TestStore } from '../../test-support/test-store';
+import { duplicateDraft, editDraft, type InvoiceDraft } from './invoice-draft';
+import { saveInvoice } from './save-invoice';
+
+const NOW = new Date(2026, 6, 10, 11, 0);
+const settings = new AppSettings({ businessProfile: makeBusinessProfile({ state: 'Maharashtra', invoicePrefix: 'LS/' }) });
+
+const stored = (overrides: Partial<Invoice> = {}) =>
+  makeInvoice({
+    id: 'inv-1',
+    invoiceNumber: '2026-27/0001',
+    date: new Date(2026, 6, 1),
+    customerName: 'Asha Traders',
+    customerState: 'Maharashtra',
+    placeOfSupply: 'Maharashtra',
+    items: [makeInvoiceItem({ name: 'Oil', qty: 2, rate: 100, gstPercent: 18, total: 200 })],
+    ...overrides,
+  });
+
+/** A new invoice drawn from `invoice`, as "Duplicate" fills the editor, dated `date`. */
+const newDraft = (changes: Partial<InvoiceDraft> = {}, invoice = stored()): InvoiceDraft => ({ ...duplicateDraft(invoice, null, invoice.date), ...changes });
+
+async function save(store: TestStore, draft: InvoiceDraft, settingsNow: AppSettings | null = settings) {
+  let ids = 0;
+  return saveInvoice(draft, { repositories: appRepositories(store), settings: settingsNow, now: NOW, newId: () => `new-${++ids}` });
+}
+
+async function storeWith(invoices: Invoice[]): Promise<TestStore> {
+  const store = await openTestStore();
+  for (const invoice of invoices) await store.invoices.put(invoice.id, invoice);
+  return store;
+}
+
+describe('saveInvoice', () => {
+  it.each([
+    ['a draft without a customer name', newDraft({ buyer: { ...newDraft().buyer, name: ' ' } }), 'Please enter customer name'],
+    ['a draft without lines', newDraft({ lines: [] }), 'Please add at least one item'],
+  ])('refuses %s and stores nothing', async (_case, draft, message) => {
+    const store = await storeWith([stored()]);
+    expect(await save(store, draft)).toEqual({ kind: 'refused', message });
+    expect(store.invoices.length).toBe(1);
+  });
+
+  it.each([
+    ['the first of its year', [], new Date(2026, 6, 1), '2026-27/0001'],
+    ['after two of its year', [stored(), stored({ id: 'inv-2', invoiceNumber: '2026-27/0002' })], new Date(2026, 6, 1), '2026-27/0003'],
+    ['dated in March of the year before', [stored()], new Date(2026, 2, 31), '2025-26/0001'],
+  ])('numbers a new invoice %s and stores it with the profile prefix', async (_case, invoices, date, number) => {
+    const store = await storeWith(invoices);
+    const outcome = await save(store, newDraft({ invoiceDate: date }));
+    expect(outcome).toMatchObject({ kind: 'saved', invoice: { id: 'new-1', invoiceNumber: number, numberPrefix: 'LS/', status: InvoiceStatus.sent } });
+    expect((await store.invoices.read('new-1'))?.invoiceNumber).toBe(number);
+  });
+
+  it.each([
+    ['without settings', null, 'The app settings are missing. Restart Tessaro and try again.'],
+    ['without a business profile', new AppSettings({ businessProfile: null }), 'Set up your business profile in Settings before saving an invoice.'],
+  ])('rejects %s and stores nothing', async (_case, settingsNow, message) => {
+    const store = await storeWith([]);
+    await expect(save(store, newDraft(), settingsNow)).rejects.toThrow(message);
+    expect(store.invoices.length).toBe(0);
+  });
+
+  it('stores a correction under the invoice’s own id and number, and keeps the version it replaced', async () => {
+    const original = stored();
+    const store = await storeWith([original]);
+    const outcome = await save(store, { ...editDraft(original, null), discount: 20 });
+    expect(outcome).toMatchObject({ kind: 'saved', invoice: { id: 'inv-1', invoiceNumber: '2026-27/0001', discount: 20, updatedAt: NOW } });
+    expect(store.invoices.length).toBe(1);
+    expect((await appRepositories(store).revisions.revisionsOf('inv-1')).map((revision) => revision.discount)).toEqual([original.discount]);
+  });
+
+  it('refuses a correction once money moved on the invoice since the editor opened, and changes nothing', async () => {
+    const original = stored();
+    const store = await storeWith([original]);
+    await store.payments.put('p-1', makePayment({ id: 'p-1', invoiceId: 'inv-1', amount: 10 }));
+    expect(await save(store, { ...editDraft(original, null), discount: 20 })).toEqual({ kind: 'refused', message: 'Record a credit note instead' });
+    expect((await store.invoices.read('inv-1'))?.discount).toBe(original.discount);
+    expect(store.invoiceRevisions.length).toBe(0);
+  });
+
+  it('rejects a correction of an invoice no longer stored', async () => {
+    const store = await storeWith([]);
+    await expect(save(store, editDraft(stored(), null))).rejects.toThrow('This invoice is no longer stored.');
+    expect(store.invoices.length).toBe(0);
+  });
+});
