@@ -1,18 +1,22 @@
 // The GSTR-1 export of a month of 1,000 invoices (5 lines each, registered and unregistered buyers,
 // local and inter-state), against the time to read those invoices from the record store on Node:
 // open of the collection and every record read in full, as the export screen does before building.
-// Target: the export (check, build, JSON text) under a second.
+// Target: the export (check, build, JSON text) under a second. Beside it, the GSTR-3B of the same
+// month with 300 purchase bills (its outward tables built through the GSTR-1): under 50 ms.
 import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GSTCalculator } from '../../src/core/utils/gst-calculator';
 import { buildGstr1, validateForGstr1, type Gstr1Input } from '../../src/core/utils/gstr1';
+import { buildGstr3b } from '../../src/core/utils/gstr3b';
+import { billTotals } from '../../src/core/utils/purchase-bills';
+import { PurchaseLine, type PurchaseBill } from '../../src/models/purchase-bill';
 import { INVOICE_TYPE_ID } from '../../src/models/invoice-adapter';
 import { InvoiceItem, type Invoice } from '../../src/models/invoice-model';
 import { registerAdapters } from '../../src/models/register-adapters';
 import { RecordStore } from '../../src/store';
 import { NodeFileSystem } from '../../src/store/fs/node-file-system';
-import { makeInvoice } from '../../src/test-support/builders';
+import { makeInvoice, makePurchaseBill } from '../../src/test-support/builders';
 
 const INVOICES = 1_000;
 const RUNS = 9;
@@ -24,6 +28,32 @@ const BUYERS = [
   { gstin: null, state: 'Goa' },
 ];
 const RATES = [0, 5, 12, 18, 28];
+const BILLS = 300;
+const SUPPLIERS = [
+  { gstin: '27AAPFU0939F1ZV', state: 'Maharashtra' },
+  { gstin: '24AANFA2641L1ZF', state: 'Gujarat' },
+];
+
+/** A bill of 4 lines, one in ten under reverse charge, one line in five with blocked credit. */
+function bill(n: number): PurchaseBill {
+  const supplier = SUPPLIERS[n % SUPPLIERS.length];
+  const lines = Array.from({ length: 4 }, (_, line) => {
+    const qty = 1 + ((n + line) % 5);
+    const rate = 210.75 + line * 19.5 + (n % 11);
+    return new PurchaseLine({ description: `Stock ${line + 1}`, hsn: '7323', qty, unit: 'PCS', rate, gstPercent: RATES[1 + ((n + line) % 4)], taxableValue: qty * rate, itc: (n + line) % 5 === 0 ? 'blocked' : 'eligible' });
+  });
+  return makePurchaseBill({
+    id: `bill-${n}`,
+    billNumber: `B/${n}`,
+    billDate: new Date(2026, 10, 1 + (n % 30)),
+    supplierGstin: supplier.gstin,
+    supplierState: supplier.state,
+    lines,
+    ...billTotals(lines, supplier.state, SELLER_STATE, 0, false),
+    reverseCharge: n % 10 === 0,
+    gstr2bPeriod: n % 10 === 0 ? null : '112026',
+  });
+}
 
 function invoice(n: number): Invoice {
   const buyer = BUYERS[n % BUYERS.length];
@@ -78,8 +108,10 @@ try {
   await collection.putAll(new Map(invoices.map((each) => [each.id, each])));
   await collection.close();
 
+  const bills = Array.from({ length: BILLS }, (_, n) => bill(n));
   const readTimes: number[] = [];
   const exportTimes: number[] = [];
+  const returnTimes: number[] = [];
   let bytes = 0;
   for (let run = 0; run < RUNS; run++) {
     const readStart = performance.now();
@@ -100,6 +132,10 @@ try {
     exportTimes.push(performance.now() - exportStart);
     if (problems.length > 0) throw new Error(`The bench month should export cleanly: ${problems[0].message}`);
     bytes = text.length;
+
+    const returnStart = performance.now();
+    JSON.stringify(buildGstr3b({ ...input, purchases: bills }));
+    returnTimes.push(performance.now() - returnStart);
   }
   const read = median(readTimes);
   const exported = median(exportTimes);
@@ -107,6 +143,9 @@ try {
   console.log(`  read from the store: ${read.toFixed(1)} ms median`);
   console.log(`  GSTR-1 check + build + JSON: ${exported.toFixed(1)} ms median (target < 1000 ms)`);
   console.log(`  export / read: ${(exported / read).toFixed(2)}×`);
+  const built = median(returnTimes);
+  console.log(`  GSTR-3B of the month with ${BILLS} bills, build + JSON: ${built.toFixed(1)} ms median (target < 50 ms)`);
+  console.log(`  GSTR-3B / read: ${(built / read).toFixed(2)}×`);
 } finally {
   fs.rmSync(directory, { recursive: true, force: true });
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceItem, InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { PurchaseLine, type PurchaseBill } from '../../models/purchase-bill';
-import { makeInvoice, makePurchaseBill } from '../../test-support/builders';
+import { makeFiling, makeInvoice, makePurchaseBill } from '../../test-support/builders';
 import { GSTCalculator } from './gst-calculator';
-import { buildGstr1, type Gstr1Input } from './gstr1';
+import { buildGstr1, prepareIff, type Gstr1Input } from './gstr1';
 import { billTotals, OUTSIDE_INDIA } from './purchase-bills';
 import { buildGstr3b, gstr3bReturn, headsTotal, setOffLiability, type TaxHeads } from './gstr3b';
 
@@ -178,5 +178,18 @@ describe('buildGstr3b', () => {
     expect(file.gstin).toBe(GSTIN);
     expect(file.ret_period).toBe('112026');
     expect(Object.keys(file)).toEqual(['gstin', 'ret_period', 'sup_details', 'inter_sup', 'itc_elg', 'inward_sup']);
+  });
+
+  it("adds a quarterly filer's furnished IFFs to the quarter's GSTR-1, so each invoice counts once", () => {
+    const october = sale('2026-27/0101', [{ qty: 10, rate: 100, gst: 18 }], { gstin: '29AAGCB7383J1Z4', pos: 'Karnataka', date: new Date(2026, 9, 12) });
+    const december = sale('2026-27/0102', [{ qty: 1, rate: 2000, gst: 12 }], { date: new Date(2026, 11, 2) });
+    const base = { gstin: GSTIN, sellerState: SELLER_STATE, prefix: '', invoices: [october, december], creditNotes: [], purchases: [] };
+    const iff = { ...base, period: { from: new Date(2026, 9, 1), to: new Date(2026, 9, 31), fp: '102026', quarterlyFiler: true } };
+    const filings = [makeFiling({ kind: 'IFF', fp: '102026', reported: prepareIff(iff).reported })];
+    const quarter = { ...base, filings, period: { from: new Date(2026, 9, 1), to: new Date(2026, 11, 31), fp: '122026', quarterlyFiler: true } };
+
+    expect(buildGstr1(quarter).b2b).toBeUndefined();
+    const result = gstr3bReturn({ ...quarter, iffs: [{ ...iff, filings }] });
+    expect(result.document.sup_details.osup_det).toEqual({ txval: 3000, iamt: 180, camt: 120, samt: 120, csamt: 0 });
   });
 });

@@ -1,5 +1,5 @@
 import { addMonths, endOfDay, format, startOfDay, startOfMonth } from 'date-fns';
-import { buildGstr1, type Gstr1Document, type Gstr1Input } from './gstr1';
+import { buildGstr1, buildIff, type Gstr1Document, type Gstr1Input } from './gstr1';
 import { allocateInvoice } from './tax-allocation';
 import { chargedRate, isImport } from './purchase-bills';
 import type { PurchaseBill } from '../../models/purchase-bill';
@@ -64,6 +64,8 @@ export interface Gstr3bInput extends Gstr1Input {
    * left out.
    */
   purchases: readonly PurchaseBill[];
+  /** A quarterly filer's quarter: the inputs of the IFFs of its first two months, whose invoices its GSTR-1 leaves out. */
+  iffs?: readonly Gstr1Input[];
 }
 
 interface Amounts {
@@ -150,8 +152,8 @@ interface Outward {
   unregistered: Map<string, { txval: number; iamt: number }>;
 }
 
-/** The outward figures of the GSTR-1 file, added up section by section, notes netted. */
-function outwardOf(gstr1: Gstr1Document): Outward {
+/** The outward figures of the GSTR-1 files (a quarter's return and its IFFs), added up section by section, notes netted. */
+function outwardOf(files: readonly Gstr1Document[]): Outward {
   const taxable = zeroAmounts();
   const unregistered = new Map<string, { txval: number; iamt: number }>();
   const addUnregistered = (pos: string, figures: { txval: number; iamt: number }, sign: number) => {
@@ -160,6 +162,19 @@ function outwardOf(gstr1: Gstr1Document): Outward {
     row.iamt += sign * toPaise(figures.iamt);
     unregistered.set(pos, row);
   };
+  for (const gstr1 of files) addOutward(gstr1, taxable, addUnregistered);
+  let nilExempt = 0;
+  let nonGst = 0;
+  for (const gstr1 of files) {
+    for (const row of gstr1.nil?.inv ?? []) {
+      nilExempt += toPaise(row.nil_amt) + toPaise(row.expt_amt);
+      nonGst += toPaise(row.ngsup_amt);
+    }
+  }
+  return { taxable, nilExempt, nonGst, unregistered };
+}
+
+function addOutward(gstr1: Gstr1Document, taxable: Amounts, addUnregistered: (pos: string, figures: { txval: number; iamt: number }, sign: number) => void): void {
   for (const supplier of gstr1.b2b ?? []) for (const inv of supplier.inv) for (const item of inv.itms) addAmounts(taxable, item.itm_det, 1);
   for (const place of gstr1.b2cl ?? []) {
     for (const inv of place.inv) {
@@ -180,13 +195,6 @@ function outwardOf(gstr1: Gstr1Document): Outward {
       addUnregistered(note.pos, item.itm_det, noteSign(note.ntty));
     }
   }
-  let nilExempt = 0;
-  let nonGst = 0;
-  for (const row of gstr1.nil?.inv ?? []) {
-    nilExempt += toPaise(row.nil_amt) + toPaise(row.expt_amt);
-    nonGst += toPaise(row.ngsup_amt);
-  }
-  return { taxable, nilExempt, nonGst, unregistered };
 }
 
 /** "MMYYYY" of every month the period touches. */
@@ -252,7 +260,7 @@ const notBelowZero = (paise: number): number => Math.max(0, paise);
  * 4(A)(3).
  */
 export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
-  const outward = outwardOf(buildGstr1(input));
+  const outward = outwardOf([buildGstr1(input), ...(input.iffs ?? []).map(buildIff)]);
   const months = periodMonths(input.period.from, input.period.to);
   const from = startOfDay(input.period.from).getTime();
   const to = endOfDay(input.period.to).getTime();
