@@ -42,8 +42,8 @@ describe('the GST report in the browser', () => {
     app = undefined;
   });
 
-  it('sums the stored invoices of the chosen range', async () => {
-    app = await startApp();
+  it('sums the stored invoices of the chosen range, and hands over their sales register as an Excel workbook', async () => {
+    app = await startApp({ recordingPlatform: true });
     await placeOnDevice(app.page, app.url, await dataFiles({ invoices: storedInvoices, profile: makeBusinessProfile() }));
     const page = app.page;
     await page.goto(app.url);
@@ -68,6 +68,13 @@ describe('the GST report in the browser', () => {
     expect(await summaryAmount(page, 'IGST Amount')).toBe('₹45.09');
     expect(await page.getByText('UTGST Amount').count()).toBe(0);
     expect(await summaryAmount(page, 'Total GST Amount')).toBe('₹225.09');
+
+    await page.getByRole('button', { name: 'Export Sales Register (Excel)' }).click();
+    const fileName = 'Sales_Register_01-04-2025_to_30-04-2025.xlsx';
+    await expect.poll(async () => (await app!.handOvers()).flatMap((handOver) => handOver.files.map((file) => file.name))).toContain(fileName);
+    const workbook = (await app.handOvers()).flatMap((handOver) => handOver.files).find((file) => file.name === fileName)!;
+    // An .xlsx file is a zip archive.
+    expect(workbook.bytes.subarray(0, 2).toString('latin1')).toBe('PK');
     expect(app.pageErrors).toEqual([]);
   });
 });

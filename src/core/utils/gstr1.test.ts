@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { InvoiceItem, InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { makeInvoice, makeInvoiceSummary } from '../../test-support/builders';
 import { ReturnFiling } from '../../models/return-filing';
+import { salesRegister } from './sales-register';
 import { GSTCalculator } from './gst-calculator';
 import { buildGstr1, gstr1Candidates, prepareGstr1, prepareIff, unitQuantityCode, validateForGstr1, type Gstr1Document, type Gstr1Input } from './gstr1';
 
@@ -523,5 +524,51 @@ describe('returns with filings recorded', () => {
       NOVEMBER,
     );
     expect(candidates).toEqual({ invoiceIds: [late.id, dated.id, old.id], creditNoteIds: [note.id], debitNoteIds: [] });
+  });
+});
+
+describe('the sales register beside the return', () => {
+  /** The return's taxable value and tax over every table, in paise: notes taken off or added. */
+  function returnTotals(document: Gstr1Document) {
+    const sums = { taxable: 0, tax: 0 };
+    const add = (figures: { txval: number; iamt: number; camt?: number; samt?: number }, sign: number) => {
+      sums.taxable += sign * paise(figures.txval);
+      sums.tax += sign * (paise(figures.iamt) + paise(figures.camt ?? 0) + paise(figures.samt ?? 0));
+    };
+    for (const entry of document.b2b ?? []) for (const inv of entry.inv) for (const item of inv.itms) add(item.itm_det, 1);
+    for (const entry of document.b2cl ?? []) for (const inv of entry.inv) for (const item of inv.itms) add(item.itm_det, 1);
+    for (const row of document.b2cs ?? []) add(row, 1);
+    for (const entry of document.cdnr ?? []) for (const nt of entry.nt) for (const item of nt.itms) add(item.itm_det, nt.ntty === 'C' ? -1 : 1);
+    for (const nt of document.cdnur ?? []) for (const item of nt.itms) add(item.itm_det, nt.ntty === 'C' ? -1 : 1);
+    for (const row of document.nil?.inv ?? []) sums.taxable += paise(row.nil_amt + row.expt_amt + row.ngsup_amt);
+    return sums;
+  }
+
+  const registered = bill({ number: '2026-27/0001', gstin: KARNATAKA_BUYER, pos: 'Karnataka', discount: 33.33, lines: [{ qty: 3, rate: 333.33, gst: 18 }, { qty: 7, rate: 12.5, gst: 0 }] });
+  const large = bill({ number: '2026-27/0002', pos: 'Goa', lines: [{ qty: 1, rate: 120000, gst: 28 }, { qty: 2, rate: 0.2, gst: 0 }] });
+  const small = bill({ number: '2026-27/0003', discount: 10, lines: [{ qty: 3, rate: 33.33, gst: 12 }, { qty: 1, rate: 0.3, gst: 3 }] });
+  const union = bill({ number: '2026-27/0004', pos: 'Chandigarh', taxType: 'CGST+UTGST', lines: [{ qty: 1, rate: 999.99, gst: 18 }] });
+  const cancelled = bill({ number: '2026-27/0005', lines: [{ qty: 1, rate: 500, gst: 18 }], status: InvoiceStatus.cancelled });
+  const raise = Object.assign(creditNote(registered, 'DN/2026-27/0001', [{ qty: 1, rate: 10.01, gst: 18 }], 'Price raised'), {});
+
+  it.each([
+    { case: 'invoices of every table', invoices: [registered, large, small, union, cancelled], creditNotes: [], debitNotes: [] },
+    {
+      case: 'credit notes, one outside GST',
+      invoices: [registered, large, small],
+      creditNotes: [
+        creditNote(registered, 'CN/2026-27/0001', [{ qty: 1, rate: 322.22, gst: 18 }]),
+        creditNote(large, 'CN/2026-27/0002', [{ qty: 1, rate: 1000, gst: 28 }]),
+        creditNote(small, 'FC/2026-27/0001', [{ qty: 1, rate: 5, gst: 0 }], 'Commercial discount (no GST)'),
+      ],
+      debitNotes: [],
+    },
+    { case: 'a debit note', invoices: [registered, small], creditNotes: [], debitNotes: [raise] },
+    { case: 'a sale fully returned', invoices: [small], creditNotes: [creditNote(small, 'CN/2026-27/0003', [{ qty: 3, rate: 30.0, gst: 12 }, { qty: 1, rate: 0.27, gst: 3 }])], debitNotes: [] },
+  ])('totals to the return to the paisa with $case', ({ invoices, creditNotes, debitNotes }) => {
+    const document = buildGstr1({ gstin: SELLER_GSTIN, sellerState: SELLER_STATE, prefix: 'SGT/', period: NOVEMBER, invoices, creditNotes, debitNotes });
+    const register = salesRegister({ prefix: 'SGT/', sellerState: SELLER_STATE, from: NOVEMBER.from, to: NOVEMBER.to, invoices, creditNotes, debitNotes });
+    expect(register.totals.taxable).toBe(returnTotals(document).taxable);
+    expect(register.totals.cgst + register.totals.sgstUtgst + register.totals.igst).toBe(returnTotals(document).tax);
   });
 });

@@ -230,7 +230,7 @@ export const isCommercialNote = (note: Pick<Invoice, 'noteReason'>): boolean => 
 /** IFF furnishes at most this much B2B value a month (rule 59(2)); the rest waits for the quarter's return. */
 export const IFF_MONTHLY_LIMIT = 5_000_000;
 
-type Category = 'b2b' | 'b2cl' | 'b2cs';
+export type Category = 'b2b' | 'b2cl' | 'b2cs';
 
 interface DocumentFacts {
   document: Invoice;
@@ -305,9 +305,16 @@ function stateCode(state: string): string {
   return GSTConstants.stateCodes.get(state) ?? '';
 }
 
-function categoryOf(document: Invoice, inter: boolean, totalForLimit: number, dateForLimit: Date): Category {
-  if (hasBuyerGstin(document)) return 'b2b';
-  return inter && totalForLimit > b2clLimit(dateForLimit) ? 'b2cl' : 'b2cs';
+/**
+ * The table a document is reported in: to a registered buyer B2B; to a consumer in another
+ * state above the limit of its date B2C large; otherwise B2C small. A note goes where the
+ * invoice it adjusts went.
+ */
+export function returnSection(document: Invoice, sellerState: string, isNote: boolean, original?: Invoice | null): Category {
+  const basis = isNote ? (original ?? document) : document;
+  if (hasBuyerGstin(basis)) return 'b2b';
+  const limitDate = isNote ? (original?.date ?? document.originalInvoiceDate ?? document.date) : document.date;
+  return basis.placeOfSupply !== sellerState && basis.grandTotal > b2clLimit(limitDate) ? 'b2cl' : 'b2cs';
 }
 
 const hasBuyerGstin = (document: Invoice): boolean => (document.customerGstin ?? '').trim() !== '';
@@ -415,9 +422,7 @@ function prepareReturn(input: Gstr1Input, kind: ReturnKind): PreparedReturn {
     const original = noteType && document.originalInvoiceId ? invoicesById.get(document.originalInvoiceId) : undefined;
     const placeOf = (version: Invoice) => {
       const basis = noteType ? (original ?? version) : version;
-      const inter = basis.placeOfSupply !== sellerState;
-      const limitDate = noteType ? (original?.date ?? version.originalInvoiceDate ?? version.date) : version.date;
-      return { basis, inter, category: categoryOf(basis, inter, basis.grandTotal, limitDate), pos: stateCode(basis.placeOfSupply) };
+      return { basis, inter: basis.placeOfSupply !== sellerState, category: returnSection(version, sellerState, noteType !== null, original), pos: stateCode(basis.placeOfSupply) };
     };
     const now = placeOf(document);
     const before = reportedVersion(document, standing);

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import Papa from 'papaparse';
+import ExcelJS from 'exceljs';
 import { InvoiceItem, InvoiceStatus } from '../../models/invoice-model';
 import { makeInvoice } from '../../test-support/builders';
 import { SALES_REGISTER_HEADER, salesRegisterCsv } from './sales-register';
+import { salesRegisterXlsx } from './sales-register-xlsx';
 
 const range = { from: new Date(2026, 10, 1), to: new Date(2026, 10, 30) };
 
@@ -16,14 +18,23 @@ const invoice = makeInvoice({
   customerName: 'Sharma, "Best" Traders\nPune',
   customerGstin: '29AAGCB7383J1Z4',
   placeOfSupply: 'Karnataka',
-  items: [line('=SUM(A1:A9)', 1, 100, 18), line('सूती कुर्ता', 2, 50, 5, '-5')],
+  items: [line('=SUM(A1:A9)', 1, 100, 18), line('सूती कुर्ता', 2, 50, 5, '-5'), line('Milk', 1, 40, 0)],
   discount: 0,
-  taxableValue: 200,
+  taxableValue: 240,
   cgst: 0,
   sgst: 0,
   igst: 23,
-  grandTotal: 223,
+  grandTotal: 263,
   status: InvoiceStatus.paid,
+});
+
+const input = (overrides: Partial<Parameters<typeof salesRegisterCsv>[0]> = {}) => ({
+  prefix: 'SGT/',
+  sellerState: 'Maharashtra',
+  ...range,
+  invoices: [invoice],
+  creditNotes: [],
+  ...overrides,
 });
 
 function parse(csv: string): string[][] {
@@ -34,44 +45,75 @@ function parse(csv: string): string[][] {
 }
 
 describe('salesRegisterCsv', () => {
-  it('writes one row per line under the header, with CRLF line ends and text that opens as written', () => {
-    const csv = salesRegisterCsv({ prefix: 'SGT/', ...range, invoices: [invoice], creditNotes: [] });
-    expect(csv.split('\r\n')).toHaveLength(4);
+  it('writes one row per document and rate under the header, then the totals, with CRLF line ends and text that opens as written', () => {
+    const csv = salesRegisterCsv(input());
+    expect(csv.split('\r\n')).toHaveLength(6);
     const rows = parse(csv);
     expect(rows[0]).toEqual([...SALES_REGISTER_HEADER]);
+    const lead = ['Invoice', 'SGT/2026-27/0003', '05-11-2026', 'Sharma, "Best" Traders\nPune', '29AAGCB7383J1Z4', '29-Karnataka'];
     expect(rows.slice(1)).toEqual([
-      ['SGT/2026-27/0003', '05-11-2026', 'Sharma, "Best" Traders\nPune', '29AAGCB7383J1Z4', '29-Karnataka', '6205', "'=SUM(A1:A9)", '1', 'PCS', '100', '18', '100.00', '0.00', '0.00', '0.00', '18.00', '118.00', '223.00', 'Paid'],
-      ['SGT/2026-27/0003', '05-11-2026', 'Sharma, "Best" Traders\nPune', '29AAGCB7383J1Z4', '29-Karnataka', "'-5", 'सूती कुर्ता', '2', 'PCS', '50', '5', '100.00', '0.00', '0.00', '0.00', '5.00', '105.00', '223.00', 'Paid'],
+      [...lead, 'Nil', '', '', '0', '40.00', '0.00', '0.00', '0.00', '0.00', '40.00'],
+      [...lead, 'B2B', '', '', '5', '100.00', '0.00', '0.00', '5.00', '0.00', '105.00'],
+      [...lead, 'B2B', '', '', '18', '100.00', '0.00', '0.00', '18.00', '0.00', '118.00'],
+      ['Total', '', '', '', '', '', '', '', '', '', '240.00', '0.00', '0.00', '23.00', '0.00', '263.00'],
     ]);
   });
 
-  it('lists a credit note with negative amounts, by date among the invoices, and leaves out what is outside the range', () => {
-    const note = makeInvoice({
-      ...invoice,
-      id: 'n',
-      invoiceNumber: 'CN/2026-27/0001',
-      date: new Date(2026, 10, 6),
-      items: [line('Cotton Shirt', 1, 100, 18)],
-      taxableValue: 100,
-      igst: 18,
-      grandTotal: 118,
-      status: InvoiceStatus.sent,
-      numberPrefix: undefined,
-    });
+  it('takes credit notes off and adds debit notes with their original invoice, lists a cancelled invoice at zero, and keeps notes outside GST apart', () => {
+    const note = (id: string, number: string, reason: string, rate: number) =>
+      makeInvoice({
+        ...invoice,
+        id,
+        invoiceNumber: number,
+        date: new Date(2026, 10, 6),
+        items: [line('Cotton Shirt', 1, rate, 18)],
+        taxableValue: rate,
+        igst: rate * 0.18,
+        grandTotal: rate * 1.18,
+        status: InvoiceStatus.sent,
+        numberPrefix: undefined,
+        originalInvoiceId: invoice.id,
+        originalInvoiceNumber: 'SGT/2026-27/0003',
+        originalInvoiceDate: invoice.date,
+        noteReason: reason,
+      });
+    const cancelled = makeInvoice({ ...invoice, id: 'c', invoiceNumber: '2026-27/0004', date: new Date(2026, 10, 7), status: InvoiceStatus.cancelled, customerName: '@Cash' });
     const december = makeInvoice({ ...invoice, id: 'd', invoiceNumber: '2026-27/0009', date: new Date(2026, 11, 1) });
-    const rows = parse(salesRegisterCsv({ prefix: 'SGT/', ...range, invoices: [december, invoice], creditNotes: [note] }));
-    expect(rows.map((row) => row[0])).toEqual(['Invoice No', 'SGT/2026-27/0003', 'SGT/2026-27/0003', 'CN/2026-27/0001']);
-    expect(rows[3].slice(11)).toEqual(['-100.00', '0.00', '0.00', '0.00', '-18.00', '-118.00', '-118.00', 'Sent']);
+    const rows = parse(
+      salesRegisterCsv(
+        input({
+          invoices: [december, invoice, cancelled],
+          creditNotes: [note('n', 'CN/2026-27/0001', 'Sales return', 100), note('f', 'FC/2026-27/0001', 'Commercial discount (no GST)', 10)],
+          debitNotes: [note('m', 'DN/2026-27/0001', 'Price raised', 50)],
+        }),
+      ),
+    );
+    const brief = rows.slice(4).map((row) => [row[0], row[1], row[3], row[6], row[7], row[8], row[9], row[10], row[13], row[15]]);
+    expect(brief).toEqual([
+      ['Credit note', 'CN/2026-27/0001', 'Sharma, "Best" Traders\nPune', 'B2B', 'SGT/2026-27/0003', '05-11-2026', '18', '-100.00', '-18.00', '-118.00'],
+      ['Debit note', 'DN/2026-27/0001', 'Sharma, "Best" Traders\nPune', 'B2B', 'SGT/2026-27/0003', '05-11-2026', '18', '50.00', '9.00', '59.00'],
+      ['Invoice', 'SGT/2026-27/0004', "'@Cash", 'Cancelled', '', '', '0', '0.00', '0.00', '0.00'],
+      ['Total', '', '', '', '', '', '', '190.00', '14.00', '204.00'],
+      ['', '', '', '', '', '', '', '', '', ''],
+      ['Credit notes not under GST', '', '', '', '', '', '', '', '', ''],
+      ['Credit note (not under GST)', 'FC/2026-27/0001', 'Sharma, "Best" Traders\nPune', 'B2B', 'SGT/2026-27/0003', '05-11-2026', '18', '-10.00', '-1.80', '-11.80'],
+    ]);
   });
 
-  it.each([
-    ['a tab', '\t=HYPERLINK("x")'],
-    ['a carriage return', '\r=1+1'],
-    ['an at sign', '@SUM(A1)'],
-    ['a plus', '+91 98450'],
-  ])('keeps a text that starts with %s from being run as a formula', (_case, name) => {
-    const restored = makeInvoice({ ...invoice, items: [line(name, 1, 100, 18)], taxableValue: 100, igst: 18, grandTotal: 118 });
-    const rows = parse(salesRegisterCsv({ prefix: '', ...range, invoices: [restored], creditNotes: [] }));
-    expect(rows[1][6]).toBe(`'${name}`);
+  it('writes a rate with two decimals at most', () => {
+    const odd = makeInvoice({ ...invoice, items: [line('Odd', 1, 100, 42.72292754430455)], taxableValue: 100, igst: 42.72, grandTotal: 142.72 });
+    expect(parse(salesRegisterCsv(input({ invoices: [odd] })))[1][9]).toBe('42.72');
+  });
+});
+
+describe('salesRegisterXlsx', () => {
+  it('holds the same rows, amounts as numbers and formula-like texts as texts', async () => {
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await salesRegisterXlsx(input({ invoices: [makeInvoice({ ...invoice, customerName: '=HYPERLINK("x")' })] }))) as never);
+    const sheet = workbook.getWorksheet('Sales register')!;
+    expect(sheet.getRow(1).getCell(11).value).toBe('Taxable Value');
+    expect(sheet.getRow(2).getCell(4).value).toBe('=HYPERLINK("x")');
+    expect(sheet.getRow(2).getCell(4).type).toBe(ExcelJS.ValueType.String);
+    expect(sheet.getRow(5).getCell(16).value).toBe(263);
   });
 });

@@ -1,108 +1,204 @@
 import { endOfDay, format, startOfDay } from 'date-fns';
 import { GSTConstants } from '../constants/gst-constants';
-import type { Invoice } from '../../models/invoice-model';
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { printedInvoiceNumber } from './printed-invoice-number';
-import { allocateInvoice } from './tax-allocation';
+import { allocateInvoice, type LineShare } from './tax-allocation';
+import { isBillOfSupply } from './invoice-line-figures';
+import { isCommercialNote, returnSection } from './gstr1';
 
 export interface SalesRegisterInput {
   /** The profile's invoice prefix, for invoices that stored none. */
   prefix: string;
+  /** The profile's state: what decides between B2C large and small, as the return does. */
+  sellerState: string;
   from: Date;
   to: Date;
   invoices: readonly Invoice[];
   creditNotes: readonly Invoice[];
+  debitNotes?: readonly Invoice[];
+  /** A composition dealer's invoices are bills of supply. */
+  compositionScheme?: boolean;
 }
 
 export const SALES_REGISTER_HEADER = [
-  'Invoice No',
-  'Invoice Date',
-  'Buyer',
-  'Buyer GSTIN',
+  'Document Type',
+  'Number',
+  'Date',
+  'Party',
+  'GSTIN/UIN',
   'Place of Supply',
-  'HSN/SAC',
-  'Item',
-  'Qty',
-  'Unit',
+  'Supply',
+  'Original Number',
+  'Original Date',
   'Rate',
-  'GST %',
   'Taxable Value',
   'CGST',
-  'SGST',
-  'UTGST',
+  'SGST/UTGST',
   'IGST',
-  'Line Total',
-  'Invoice Total',
-  'Status',
+  'Cess',
+  'Total',
 ] as const;
 
-/** A text cell or a number cell: only text can be taken for a formula, so only text is guarded. */
-type Cell = { text: string } | { number: string };
+/** A text cell or an amount in paise: only text can be taken for a formula, so only text is guarded. */
+export type RegisterCell = { text: string } | { paise: number } | { rate: number };
 
-const text = (value: string): Cell => ({ text: value });
-const number = (value: string): Cell => ({ number: value });
-
-/** Two decimals, no grouping, never "-0.00". */
-const amount = (paise: number): Cell => number(paise === 0 ? '0.00' : (paise / 100).toFixed(2));
-
-/**
- * One CSV cell. A text a spreadsheet would run as a formula (=, +, -, @, a tab or a carriage
- * return first: spreadsheets drop the last two and read on) gets a leading apostrophe; a cell with a comma, quote or line break is quoted with its quotes doubled.
- */
-function csvCell(cell: Cell): string {
-  let value = 'text' in cell ? cell.text : cell.number;
-  if ('text' in cell && /^[=+\-@\t\r]/.test(value)) value = `'${value}`;
-  return /[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+/** The register as rows of cells: the header, one row per document and rate, the totals, then the notes outside GST. */
+export interface SalesRegister {
+  rows: RegisterCell[][];
+  /** Sums of the GST rows, in paise: what the GSTR-1 of the same period adds up to. */
+  totals: { taxable: number; cgst: number; sgstUtgst: number; igst: number; total: number };
 }
+
+const text = (value: string): RegisterCell => ({ text: value });
+const paise = (value: number): RegisterCell => ({ paise: value });
 
 function placeOfSupply(state: string): string {
   const code = GSTConstants.stateCodes.get(state);
   return code ? `${code}-${state}` : state;
 }
 
-function rows(document: Invoice, number_: string, sign: 1 | -1): Cell[][] {
-  const shares = allocateInvoice(document);
-  const date = format(document.date, 'dd-MM-yyyy');
-  return document.items.map((item, index) => {
+const SECTION_NAMES = { b2b: 'B2B', b2cl: 'B2CL', b2cs: 'B2CS' } as const;
+
+interface RateSums {
+  rate: number;
+  taxable: number;
+  cgst: number;
+  sgstUtgst: number;
+  igst: number;
+}
+
+/** The document's lines summed per rate, in ascending rate order. */
+function byRate(document: Invoice, shares: readonly LineShare[]): RateSums[] {
+  const sums = new Map<number, RateSums>();
+  document.items.forEach((item, index) => {
     const share = shares[index];
-    const lineTotal = share.taxablePaise + share.cgstPaise + share.sgstPaise + share.utgstPaise + share.igstPaise;
-    return [
-      text(number_),
-      text(date),
-      text(document.customerName),
-      text(document.customerGstin ?? ''),
-      text(placeOfSupply(document.placeOfSupply)),
-      text(item.hsn ?? ''),
-      text(item.name),
-      number(String(item.qty)),
-      text(item.unit),
-      number(String(item.rate)),
-      number(String(item.gstPercent)),
-      amount(sign * share.taxablePaise),
-      amount(sign * share.cgstPaise),
-      amount(sign * share.sgstPaise),
-      amount(sign * share.utgstPaise),
-      amount(sign * share.igstPaise),
-      amount(sign * lineTotal),
-      amount(sign * Math.round(document.grandTotal * 100)),
-      text(document.status.displayText),
-    ];
+    const rate = item.gstPercent > 0 ? item.gstPercent : 0;
+    const found = sums.get(rate) ?? { rate, taxable: 0, cgst: 0, sgstUtgst: 0, igst: 0 };
+    found.taxable += share.taxablePaise;
+    found.cgst += share.cgstPaise;
+    found.sgstUtgst += share.sgstPaise + share.utgstPaise;
+    found.igst += share.igstPaise;
+    sums.set(rate, found);
   });
+  return [...sums.values()].sort((a, b) => a.rate - b.rate);
 }
 
 /**
- * The sales register of the range as a CSV file a spreadsheet opens: one row per invoice line,
- * credit notes as rows with negative amounts, line figures the lines' shares of the stored
- * totals. UTF-8 with a byte-order mark, so spreadsheet programs read "₹" and Indian names right,
- * and CRLF line ends.
+ * The sales register of the range, tied to the GSTR-1: one row per document and rate, with the
+ * table the return reports it in; credit notes with negative amounts; cancelled documents with
+ * zero amounts and "Cancelled"; every figure a sum of the lines' shares of the stored totals, so
+ * the totals row equals the return's figures of the same documents to the paisa. Credit notes
+ * outside GST follow in a section of their own, out of the totals.
  */
-export function salesRegisterCsv(input: SalesRegisterInput): string {
+export function salesRegister(input: SalesRegisterInput): SalesRegister {
   const from = startOfDay(input.from).getTime();
   const to = endOfDay(input.to).getTime();
   const within = (document: Invoice) => document.date.getTime() >= from && document.date.getTime() <= to;
-  const documents = [
-    ...input.invoices.filter(within).map((invoice) => ({ document: invoice, number: printedInvoiceNumber(invoice, input.prefix), sign: 1 as const })),
-    ...input.creditNotes.filter(within).map((note) => ({ document: note, number: note.invoiceNumber, sign: -1 as const })),
+  const invoicesById = new Map(input.invoices.map((invoice) => [invoice.id, invoice]));
+  const totals = { taxable: 0, cgst: 0, sgstUtgst: 0, igst: 0, total: 0 };
+
+  type Entry = { document: Invoice; type: string; number: string; sign: 1 | -1; isNote: boolean };
+  const entries: Entry[] = [
+    ...input.invoices.filter(within).map((invoice) => ({
+      document: invoice,
+      type: isBillOfSupply(invoice, input.compositionScheme ?? false) ? 'Bill of supply' : 'Invoice',
+      number: printedInvoiceNumber(invoice, input.prefix),
+      sign: 1 as const,
+      isNote: false,
+    })),
+    ...input.creditNotes.filter((note) => within(note) && !isCommercialNote(note)).map((note) => ({ document: note, type: 'Credit note', number: note.invoiceNumber, sign: -1 as const, isNote: true })),
+    ...(input.debitNotes ?? []).filter(within).map((note) => ({ document: note, type: 'Debit note', number: note.invoiceNumber, sign: 1 as const, isNote: true })),
   ].sort((a, b) => a.document.date.getTime() - b.document.date.getTime());
-  const lines = [SALES_REGISTER_HEADER.map(text), ...documents.flatMap(({ document, number: printed, sign }) => rows(document, printed, sign))];
-  return `\uFEFF${lines.map((cells) => cells.map(csvCell).join(',')).join('\r\n')}\r\n`;
+
+  const rowsOf = (entry: Entry, counted: boolean): RegisterCell[][] => {
+    const { document, sign } = entry;
+    const cancelled = document.status === InvoiceStatus.cancelled;
+    const original = document.originalInvoiceId ? invoicesById.get(document.originalInvoiceId) : undefined;
+    const section = SECTION_NAMES[returnSection(document, input.sellerState, entry.isNote, original)];
+    const lead = [
+      text(entry.type),
+      text(entry.number),
+      text(format(document.date, 'dd-MM-yyyy')),
+      text(document.customerName),
+      text(document.customerGstin ?? ''),
+      text(placeOfSupply(document.placeOfSupply)),
+    ];
+    const originalCells = [text(document.originalInvoiceNumber ?? ''), text(document.originalInvoiceDate ? format(document.originalInvoiceDate, 'dd-MM-yyyy') : '')];
+    const rates = byRate(document, allocateInvoice(document));
+    if (cancelled) {
+      return [[...lead, text('Cancelled'), ...originalCells, { rate: rates[0]?.rate ?? 0 }, ...[0, 0, 0, 0, 0, 0].map(paise)]];
+    }
+    return rates.map((sums) => {
+      const total = sums.taxable + sums.cgst + sums.sgstUtgst + sums.igst;
+      if (counted) {
+        totals.taxable += sign * sums.taxable;
+        totals.cgst += sign * sums.cgst;
+        totals.sgstUtgst += sign * sums.sgstUtgst;
+        totals.igst += sign * sums.igst;
+        totals.total += sign * total;
+      }
+      // A 0 % line of the days before supplies had a type is nil rated, as the return reports it.
+      const supply = sums.rate > 0 ? section : 'Nil';
+      return [
+        ...lead,
+        text(supply),
+        ...originalCells,
+        { rate: sums.rate },
+        paise(sign * sums.taxable),
+        paise(sign * sums.cgst),
+        paise(sign * sums.sgstUtgst),
+        paise(sign * sums.igst),
+        paise(0),
+        paise(sign * total),
+      ];
+    });
+  };
+
+  const rows: RegisterCell[][] = [SALES_REGISTER_HEADER.map(text), ...entries.flatMap((entry) => rowsOf(entry, true))];
+  const blank = (count: number) => Array.from({ length: count }, () => text(''));
+  rows.push([text('Total'), ...blank(9), paise(totals.taxable), paise(totals.cgst), paise(totals.sgstUtgst), paise(totals.igst), paise(0), paise(totals.total)]);
+
+  const commercial = input.creditNotes
+    .filter((note) => within(note) && isCommercialNote(note))
+    .sort((a, b) => a.date.getTime() - b.date.getTime())
+    .map((note): Entry => ({ document: note, type: 'Credit note (not under GST)', number: note.invoiceNumber, sign: -1, isNote: true }));
+  if (commercial.length > 0) {
+    rows.push(blank(SALES_REGISTER_HEADER.length), [text('Credit notes not under GST'), ...blank(SALES_REGISTER_HEADER.length - 1)]);
+    rows.push(...commercial.flatMap((entry) => rowsOf(entry, false)));
+  }
+  return { rows, totals };
+}
+
+/** A rate with two decimals at most: 18, 5.25, 42.72. */
+export function rateText(rate: number): string {
+  return String(Math.round(rate * 100) / 100);
+}
+
+/** Two decimals, no grouping, never "-0.00". */
+export function amountText(value: number): string {
+  return value === 0 ? '0.00' : (value / 100).toFixed(2);
+}
+
+/** A text a spreadsheet would run as a formula, or whose first character it would drop (a tab, a carriage return). */
+export const looksLikeFormula = (value: string): boolean => /^[=+\-@\t\r]/.test(value);
+
+/**
+ * One CSV cell. A text a spreadsheet would run as a formula (=, +, -, @, a tab or a carriage
+ * return first) gets a leading apostrophe; a cell with a comma, quote or line break is quoted
+ * with its quotes doubled.
+ */
+function csvCell(cell: RegisterCell): string {
+  let value: string;
+  if ('text' in cell) value = looksLikeFormula(cell.text) ? `'${cell.text}` : cell.text;
+  else if ('rate' in cell) value = rateText(cell.rate);
+  else value = amountText(cell.paise);
+  return /[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+}
+
+/**
+ * The sales register as a CSV file a spreadsheet opens: UTF-8 with a byte-order mark, so
+ * spreadsheet programs read "₹" and Indian names right, and CRLF line ends.
+ */
+export function salesRegisterCsv(input: SalesRegisterInput): string {
+  return `\uFEFF${salesRegister(input).rows.map((cells) => cells.map(csvCell).join(',')).join('\r\n')}\r\n`;
 }

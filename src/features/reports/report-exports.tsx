@@ -26,24 +26,28 @@ export function ReportExports({ range }: { range: { start: Date; end: Date } | n
   const composition = profile?.compositionScheme ?? false;
   const [writing, setWriting] = useState(false);
 
-  const exportRegister = async () => {
+  const exportRegister = async (kind: 'csv' | 'xlsx') => {
     if (!range) {
       showMessage(t('Please select a date range first.'));
       return;
     }
     if (writing) return;
     setWriting(true);
-    const fileName = `Sales_Register_${format(range.start, 'dd-MM-yyyy')}_to_${format(range.end, 'dd-MM-yyyy')}.csv`;
+    const fileName = `Sales_Register_${format(range.start, 'dd-MM-yyyy')}_to_${format(range.end, 'dd-MM-yyyy')}.${kind}`;
     try {
-      const csv = salesRegisterCsv({
+      const input = {
         prefix: profile?.invoicePrefix ?? '',
+        sellerState: profile?.state ?? '',
+        compositionScheme: profile?.compositionScheme ?? false,
         from: range.start,
         to: range.end,
         invoices: await repositories.invoices.getAllInvoices(),
         creditNotes: await repositories.creditNotes.getAllCreditNotes(),
-      });
+      };
+      // The workbook writer is large, and only an accountant's export needs it.
+      const bytes = kind === 'csv' ? new TextEncoder().encode(salesRegisterCsv(input)) : await (await import('../../core/utils/sales-register-xlsx')).salesRegisterXlsx(input);
       const path = `${platform.temporaryDirectory.replace(/\/$/, '')}/${fileName}`;
-      await platform.writeFile(path, new TextEncoder().encode(csv));
+      await platform.writeFile(path, bytes);
       if ((await platform.shareFiles([path], t('Sales register'))) === 'downloaded' && shown.current) showMessage(t('Downloaded {{fileName}}', { fileName }));
     } catch (error) {
       if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }));
@@ -58,8 +62,11 @@ export function ReportExports({ range }: { range: { start: Date; end: Date } | n
       <Button variant="outlined" onClick={() => setReturnOpen(true)}>
         {composition ? t('CMP-08 for the quarter') : t('Export GSTR-1')}
       </Button>
-      <Button variant="outlined" onClick={exportRegister} disabled={writing}>
+      <Button variant="outlined" onClick={() => exportRegister('csv')} disabled={writing}>
         {t('Export Sales Register (CSV)')}
+      </Button>
+      <Button variant="outlined" onClick={() => exportRegister('xlsx')} disabled={writing}>
+        {t('Export Sales Register (Excel)')}
       </Button>
       {returnOpen && (
         <Suspense fallback={null}>
