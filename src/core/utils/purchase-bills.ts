@@ -87,3 +87,47 @@ export function attachmentType(bytes: Uint8Array): AttachmentType | null {
 export function attachmentExtension(type: AttachmentType): string {
   return type === 'application/pdf' ? 'pdf' : type === 'image/png' ? 'png' : 'jpg';
 }
+
+/** A reverse-charge document the shop issues itself, numbered in its series of the financial year. */
+export interface ReverseChargeDocument {
+  kind: 'self-invoice' | 'payment-voucher';
+  number: string;
+  bill: PurchaseBill;
+}
+
+/** The series of self-invoices (s.31(3)(f)) and of payment vouchers (s.31(3)(g)), each numbered afresh every financial year. */
+export const SELF_INVOICE_SERIES = 'RC';
+export const PAYMENT_VOUCHER_SERIES = 'RCPV';
+
+const byIssue = (a: PurchaseBill, b: PurchaseBill): number =>
+  a.billDate.getTime() - b.billDate.getTime() || a.createdAt.getTime() - b.createdAt.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * The documents reverse-charge bills call for: a payment voucher for every one, and a
+ * self-invoice for one from an unregistered supplier. Each series counts the year's bills in
+ * the order they were dated (then entered), "RC/2026-27/0001" onwards, so the numbers run
+ * without gaps however the bills were typed in.
+ */
+export function reverseChargeDocuments(bills: readonly PurchaseBill[]): ReverseChargeDocument[] {
+  const documents: ReverseChargeDocument[] = [];
+  const counters = new Map<string, number>();
+  const next = (series: string, date: Date): string => {
+    const year = financialYear(date).label;
+    const key = `${series}/${year}`;
+    const count = (counters.get(key) ?? 0) + 1;
+    counters.set(key, count);
+    return `${key}/${String(count).padStart(4, '0')}`;
+  };
+  for (const bill of bills.filter((each) => each.reverseCharge).sort(byIssue)) {
+    documents.push({ kind: 'payment-voucher', number: next(PAYMENT_VOUCHER_SERIES, bill.billDate), bill });
+    if ((bill.supplierGstin ?? '').trim() === '') documents.push({ kind: 'self-invoice', number: next(SELF_INVOICE_SERIES, bill.billDate), bill });
+  }
+  return documents;
+}
+
+/** What GSTR-1's documents issued counts of them in a period: self-invoices (2) and payment vouchers (7). */
+export function reverseChargeDocumentsIssued(bills: readonly PurchaseBill[], from: Date, to: Date): { selfInvoices: { number: string; cancelled: boolean }[]; paymentVouchers: { number: string; cancelled: boolean }[] } {
+  const within = reverseChargeDocuments(bills).filter((document) => document.bill.billDate.getTime() >= from.getTime() && document.bill.billDate.getTime() <= to.getTime());
+  const numbered = (kind: ReverseChargeDocument['kind']) => within.filter((document) => document.kind === kind).map((document) => ({ number: document.number, cancelled: false }));
+  return { selfInvoices: numbered('self-invoice'), paymentVouchers: numbered('payment-voucher') };
+}

@@ -15,11 +15,12 @@ import { InvoiceStatus } from '../../models/invoice-model';
 import { Payment } from '../../models/payment-model';
 import { PurchaseBill } from '../../models/purchase-bill';
 import { toPaise } from '../../core/utils/balance-due';
-import { attachmentType } from '../../core/utils/purchase-bills';
+import { attachmentType, reverseChargeDocuments, type ReverseChargeDocument } from '../../core/utils/purchase-bills';
 import { indianAmount } from '../../core/utils/format';
 import { errorText } from '../../core/utils/error-text';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppServices } from '../../providers/app-services';
+import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { useStillShown } from '../../ui/use-still-shown';
@@ -36,11 +37,13 @@ export function PurchaseBillDetailScreen() {
   const navigate = useNavigate();
   const location = useLocation();
   const { platform } = useAppServices();
+  const profile = useAppSettings()?.businessProfile ?? null;
   const showMessage = useTransientMessage();
   const shown = useStillShown();
   const { purchases, paymentsMade } = useAppRepositories();
   const [bill, setBill] = useState<PurchaseBill | null | undefined>(undefined);
   const [payments, setPayments] = useState<Payment[]>([]);
+  const [documents, setDocuments] = useState<ReverseChargeDocument[]>([]);
   const [shownAttachment, setAttachment] = useState<{ path: string; url: string | null; bytes: Uint8Array } | null>(null);
   const [paying, setPaying] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -50,10 +53,12 @@ export function PurchaseBillDetailScreen() {
   const load = () => setVersion((count) => count + 1);
   useEffect(() => {
     let current = true;
-    void Promise.all([purchases.getBill(id), paymentsMade.paymentsFor(id)]).then(([stored, paid]) => {
+    void Promise.all([purchases.getBill(id), paymentsMade.paymentsFor(id), purchases.getAllBills()]).then(([stored, paid, all]) => {
       if (!current) return;
       setBill(stored);
       setPayments(paid);
+      // Numbered among the year's reverse-charge bills, so every bill is read.
+      setDocuments(reverseChargeDocuments(all).filter((document) => document.bill.id === id));
     });
     return () => {
       current = false;
@@ -117,6 +122,22 @@ export function PurchaseBillDetailScreen() {
     setPaying(false);
     showMessage(t('Payment recorded'));
     load();
+  };
+
+  const shareDocument = async (document: ReverseChargeDocument) => {
+    if (profile === null) {
+      showMessage(t('Set up your business profile in Settings first'));
+      return;
+    }
+    const fileName = `${document.number.replaceAll('/', '_')}.pdf`;
+    try {
+      const { generateReverseChargePdf } = await import('../../core/utils/pdf/reverse-charge-document');
+      // Dated on the bill's own day: a self-invoice is due within 30 days of receiving the supply.
+      const bytes = await generateReverseChargePdf(document, profile, document.bill.billDate);
+      if ((await platform.sharePdfBytes(bytes, fileName)) === 'downloaded') showMessage(t('Downloaded {{fileName}}', { fileName }));
+    } catch (error) {
+      showMessage(t('Error generating PDF: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
+    }
   };
 
   const remove = async () => {
@@ -200,6 +221,24 @@ export function PurchaseBillDetailScreen() {
             <AmountRow label={t('Bill total')} value={bill.total} bold />
           </CardContent>
         </Card>
+
+        {documents.length > 0 && (
+          <Card component="section" aria-label={t('Reverse charge documents')}>
+            <CardContent sx={{ display: 'grid', gap: 1 }}>
+              <Typography variant="h6" component="h2">
+                {t('Reverse charge documents')}
+              </Typography>
+              <Typography variant="body2" color="text.secondary">
+                {t('You pay the GST on this bill in cash; it counts as credit in the same return unless blocked.')}
+              </Typography>
+              {documents.map((document) => (
+                <Button key={document.number} variant="outlined" onClick={() => void shareDocument(document)}>
+                  {document.kind === 'self-invoice' ? t('Self-invoice {{number}} (PDF)', { number: document.number }) : t('Payment voucher {{number}} (PDF)', { number: document.number })}
+                </Button>
+              ))}
+            </CardContent>
+          </Card>
+        )}
 
         <Card component="section" aria-label={t('Photo or PDF of the bill')}>
           <CardContent sx={{ display: 'grid', gap: 1 }}>

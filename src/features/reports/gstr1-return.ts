@@ -1,5 +1,6 @@
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { gstr1Candidates, prepareGstr1, prepareIff, type Gstr1Input, type PreparedReturn } from '../../core/utils/gstr1';
+import { reverseChargeDocumentsIssued } from '../../core/utils/purchase-bills';
 import type { BusinessProfile } from '../../models/business-profile';
 import type { Invoice } from '../../models/invoice-model';
 import type { ReturnFiling } from '../../models/return-filing';
@@ -7,7 +8,7 @@ import type { AppRepositories } from '../../providers/app-repositories';
 import { shownValue, t } from '../../core/i18n';
 import type { ReturnPeriod } from './gstr1-export';
 
-type ReturnReaders = Pick<AppRepositories, 'invoices' | 'creditNotes' | 'revisions' | 'filings'>;
+type ReturnReaders = Pick<AppRepositories, 'invoices' | 'creditNotes' | 'revisions' | 'filings' | 'purchases'>;
 
 /**
  * What the return of `period` is made from. The documents are chosen on their summaries and
@@ -36,6 +37,8 @@ export async function loadReturnInput(repositories: ReturnReaders, profile: Busi
     creditNotes,
     filings,
     revisions,
+    // Reverse-charge bills count by their self-invoices and payment vouchers.
+    ...reverseChargeDocumentsIssued(await repositories.purchases.getAllBills(), period.from, period.to),
   };
 }
 
