@@ -1,13 +1,18 @@
 // The GSTR-1 export of a month of 1,000 invoices (5 lines each, registered and unregistered buyers,
 // local and inter-state), against the time to read those invoices from the record store on Node:
 // open of the collection and every record read in full, as the export screen does before building.
-// Target: the export (check, build, JSON text) under a second. Beside it, the GSTR-3B of the same
-// month with 300 purchase bills (its outward tables built through the GSTR-1): under 50 ms.
+// Target: the export (check, build, JSON text) under a second. With a year of filings stored
+// (11 earlier months of 1,000 invoices each marked filed), the month's return, from choosing its
+// documents on the year's summaries to the JSON text: under 50 ms. Beside it, the GSTR-3B of the
+// same month with 300 purchase bills (its outward tables built through the GSTR-1): under 50 ms.
 import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GSTCalculator } from '../../src/core/utils/gst-calculator';
-import { buildGstr1, validateForGstr1, type Gstr1Input } from '../../src/core/utils/gstr1';
+import { buildGstr1, gstr1Candidates, validateForGstr1, type Gstr1Input } from '../../src/core/utils/gstr1';
+import { invoiceAdapter } from '../../src/models/invoice-adapter';
+import type { InvoiceSummary } from '../../src/models/invoice-summary';
+import { ReturnFiling } from '../../src/models/return-filing';
 import { buildGstr3b } from '../../src/core/utils/gstr3b';
 import { billTotals } from '../../src/core/utils/purchase-bills';
 import { PurchaseLine, type PurchaseBill } from '../../src/models/purchase-bill';
@@ -55,7 +60,7 @@ function bill(n: number): PurchaseBill {
   });
 }
 
-function invoice(n: number): Invoice {
+function invoice(n: number, month = 10): Invoice {
   const buyer = BUYERS[n % BUYERS.length];
   const items = Array.from({ length: 5 }, (_, line) => {
     const qty = 1 + ((n + line) % 4);
@@ -64,9 +69,10 @@ function invoice(n: number): Invoice {
   });
   const totals = GSTCalculator.calculateInvoiceTotal(SELLER_STATE, buyer.state, items, 'Auto', n % 7 === 0 ? 25 : 0);
   return makeInvoice({
-    id: `${n.toString(16).padStart(8, '0')}-8b3d-4c5e-9f70-1a2b3c4d5e6f`,
+    id: `${n.toString(16).padStart(8, '0')}-8b3d-4c5e-9f70-${String(month).padStart(12, '0')}`,
     invoiceNumber: `2026-27/${String(n + 1).padStart(4, '0')}`,
-    date: new Date(2026, 10, 1 + (n % 30), 10, 0),
+    date: new Date(2026, month, 1 + (n % 28), 10, 0),
+    createdAt: new Date(2026, month, 1 + (n % 28), 10, 5),
     customerGstin: buyer.gstin,
     customerState: buyer.state,
     placeOfSupply: buyer.state,
@@ -109,6 +115,19 @@ try {
   await collection.close();
 
   const bills = Array.from({ length: BILLS }, (_, n) => bill(n));
+  // A year of returns filed before this month: December 2025 to October 2026.
+  const summaryOf = (each: Invoice): InvoiceSummary => {
+    const summary = invoiceAdapter.definition.summary!;
+    return summary.create(summary.fields.map((name) => (each as unknown as Record<string, unknown>)[name]));
+  };
+  const earlier = Array.from({ length: 11 }, (_, back) => Array.from({ length: INVOICES }, (_, n) => invoice(n, 9 - back)));
+  const filings = earlier.map((month) => {
+    const date = month[0].date;
+    const fp = `${String(date.getMonth() + 1).padStart(2, '0')}${date.getFullYear()}`;
+    return new ReturnFiling({ id: `filing-${fp}`, kind: 'GSTR1', fp, filedAt: date, reported: month.map((each) => `${each.id}@${each.createdAt.getTime()}`) });
+  });
+  const yearSummaries = [...earlier.flat(), ...invoices].map(summaryOf);
+  const filedTimes: number[] = [];
   const readTimes: number[] = [];
   const exportTimes: number[] = [];
   const returnTimes: number[] = [];
@@ -133,6 +152,15 @@ try {
     if (problems.length > 0) throw new Error(`The bench month should export cleanly: ${problems[0].message}`);
     bytes = text.length;
 
+    const filedStart = performance.now();
+    const period = input.period;
+    const chosen = new Set(gstr1Candidates({ invoices: yearSummaries, creditNotes: [] }, filings, period).invoiceIds);
+    const filedInput = { ...input, invoices: read.filter((each) => chosen.has(each.id)), filings };
+    validateForGstr1(filedInput);
+    const filedText = JSON.stringify(buildGstr1(filedInput));
+    filedTimes.push(performance.now() - filedStart);
+    if (filedText !== text) throw new Error('The filings of earlier months should not change this month\'s return.');
+
     const returnStart = performance.now();
     JSON.stringify(buildGstr3b({ ...input, purchases: bills }));
     returnTimes.push(performance.now() - returnStart);
@@ -143,6 +171,9 @@ try {
   console.log(`  read from the store: ${read.toFixed(1)} ms median`);
   console.log(`  GSTR-1 check + build + JSON: ${exported.toFixed(1)} ms median (target < 1000 ms)`);
   console.log(`  export / read: ${(exported / read).toFixed(2)}×`);
+  const filed = median(filedTimes);
+  console.log(`  with a year of filings (${filings.length} returns, ${yearSummaries.length} summaries): candidates + check + build + JSON ${filed.toFixed(1)} ms median (target < 50 ms)`);
+  console.log(`  with filings / read: ${(filed / read).toFixed(2)}×`);
   const built = median(returnTimes);
   console.log(`  GSTR-3B of the month with ${BILLS} bills, build + JSON: ${built.toFixed(1)} ms median (target < 50 ms)`);
   console.log(`  GSTR-3B / read: ${(built / read).toFixed(2)}×`);
