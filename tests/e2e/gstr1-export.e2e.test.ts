@@ -119,6 +119,14 @@ describe('the GSTR-1 export in the browser', () => {
     await line.getByRole('textbox', { name: 'Qty' }).fill('3');
     await line.getByText('Sub: ₹1200.00').waitFor();
     await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
+    const question = page.getByRole('dialog', { name: `${format(lastMonth, 'MMMM')} is filed. This change goes into your next return as an amendment.` });
+    await question.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('heading', { name: 'Invoices' }).waitFor();
+    await page.evaluate((id) => {
+      window.location.hash = `#/invoice/${id}`;
+    }, invoice.id);
+    await page.getByText(`Reported in GSTR-1 for ${format(lastMonth, 'MM-yyyy')}`).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Invoices' }).waitFor();
 
     dialog = await openReturn(today);

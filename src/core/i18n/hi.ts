@@ -984,4 +984,11 @@ export const hi: Record<string, string> = {
   'This customer could not be read.': 'यह ग्राहक पढ़ा नहीं जा सका।',
   'Back to Customers': 'ग्राहकों पर वापस',
   'The list could not be read: {{reason}}': 'सूची पढ़ी नहीं जा सकी: {{reason}}',
+
+  // Returns already filed: what an edit of their documents becomes.
+  'Not yet reported': 'अभी रिटर्न में नहीं',
+  'Reported in GSTR-1 for {{period}}': '{{period}} के GSTR-1 में दर्ज',
+  'Reported in IFF for {{period}}': '{{period}} के IFF में दर्ज',
+  '{{period}} is filed. This change goes into your next return as an amendment.': '{{period}} दाखिल हो चुका है। यह बदलाव आपके अगले रिटर्न में संशोधन के रूप में जाएगा।',
+  'The time to amend {{year}} invoices has passed: issue a credit or debit note': '{{year}} के बीजकों में संशोधन का समय बीत गया है: क्रेडिट या डेबिट नोट जारी करें',
 };

@@ -51,6 +51,29 @@ const monthOf = (time: number): number => {
 /** A quarter's last month: March, June, September, December. */
 const endsQuarter = (month: number): boolean => month % 3 === 2;
 
+/** The months (as counts, see `monthIndex`) whose supplies a GSTR-1 or IFF filing covers. */
+export function monthsCovered(filing: Pick<ReturnFiling, 'kind' | 'fp'>, quarterlyFiler: boolean): number[] {
+  const month = monthIndex(filing.fp);
+  if (!Number.isFinite(month)) return [];
+  return filing.kind === 'GSTR1' && quarterlyFiler && endsQuarter(month) ? [month - 2, month - 1, month] : [month];
+}
+
+/** The earliest filing that reported the document, or null when none did. */
+export function firstReportOf(filings: readonly ReturnFiling[], id: string): ReturnFiling | null {
+  let first: ReturnFiling | null = null;
+  for (const filing of filings) {
+    if (!filing.reported.some((entry) => parseReportedEntry(entry)?.id === id)) continue;
+    if (!first || monthIndex(filing.fp) < monthIndex(first.fp)) first = filing;
+  }
+  return first;
+}
+
+/** The filing whose period holds the moment, or null: a date in it belongs to a return already filed. */
+export function filingCovering(filings: readonly ReturnFiling[], time: number, quarterlyFiler: boolean, registered = false): ReturnFiling | null {
+  const month = monthOf(time);
+  return filings.find((filing) => (filing.kind === 'GSTR1' || registered) && monthsCovered(filing, quarterlyFiler).includes(month)) ?? null;
+}
+
 interface Report {
   readonly order: number;
   readonly filing: ReturnFiling;
@@ -88,13 +111,7 @@ export class FilingLedger {
       if (filing.kind !== 'GSTR1' && filing.kind !== 'IFF') continue;
       const month = monthIndex(filing.fp);
       if (!Number.isFinite(month)) continue;
-      if (filing.kind === 'GSTR1' && this.isEarlier(filing)) {
-        this.filedMonths.add(month);
-        if (period.quarterlyFiler && endsQuarter(month)) {
-          this.filedMonths.add(month - 1);
-          this.filedMonths.add(month - 2);
-        }
-      }
+      if (filing.kind === 'GSTR1' && this.isEarlier(filing)) for (const covered of monthsCovered(filing, period.quarterlyFiler ?? false)) this.filedMonths.add(covered);
       // An IFF is furnished before the GSTR-1 of the same last month would be.
       const order = month * 2 + (filing.kind === 'GSTR1' ? 1 : 0);
       for (const entry of filing.reported) {

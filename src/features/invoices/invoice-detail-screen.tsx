@@ -12,6 +12,8 @@ import ShareIcon from '@mui/icons-material/Share';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import type { Payment } from '../../models/payment-model';
+import type { ReturnFiling } from '../../models/return-filing';
+import { reportedText } from '../../core/utils/filed-periods';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
@@ -41,6 +43,7 @@ interface ReadInvoice {
   revisions: Invoice[];
   payments: Payment[];
   creditNotes: Invoice[];
+  filings: ReturnFiling[];
 }
 
 /** One invoice as it was billed, with what can be done to it. */
@@ -48,19 +51,20 @@ export function InvoiceDetailScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const location = useLocation();
-  const { invoices, revisions, payments, creditNotes } = useAppRepositories();
+  const { invoices, revisions, payments, creditNotes, filings } = useAppRepositories();
   // Read afresh at every mount: coming back from the editor shows the edit.
   const state = useRecord(async (): Promise<ReadInvoice | null> => {
     const invoice = await invoices.getInvoice(id);
     if (invoice === null) return null;
-    const [earlier, paid, credited] = await Promise.all([
+    const [earlier, paid, credited, filed] = await Promise.all([
       // An earlier version that no longer reads takes nothing away from the invoice itself.
       revisions.revisionsOf(id).catch(() => []),
       payments.paymentsFor(id),
       creditNotes.creditNotesFor(id),
+      filings.getFilings(),
     ]);
-    return { invoice, revisions: earlier, payments: paid, creditNotes: credited };
-  }, [invoices, revisions, payments, creditNotes, id]);
+    return { invoice, revisions: earlier, payments: paid, creditNotes: credited, filings: filed };
+  }, [invoices, revisions, payments, creditNotes, filings, id]);
 
   // Opened straight from an address (a reload), the detail has no list below it to go back to.
   const close = useCallback(
@@ -103,7 +107,7 @@ function InvoiceDetail({ read, close }: { read: ReadInvoice; close: () => void }
 
   const number = printedInvoiceNumber(invoice, prefix);
   const edit = editAvailability(invoice, money.moved);
-  const cancelling = cancelAvailability(invoice, money.moved);
+  const cancelling = cancelAvailability(invoice, money.moved, read.filings);
   const owed = invoiceMoney(invoice, money.payments, money.creditNotes);
   const edited = editedText(revisions.length);
 
@@ -119,6 +123,9 @@ function InvoiceDetail({ read, close }: { read: ReadInvoice; close: () => void }
             </Button>
           )}
         </Box>
+        <Typography variant="body2" sx={{ px: 2, pt: 1 }} color="text.secondary">
+          {reportedText(read.filings, invoice.id)}
+        </Typography>
         {invoice.cancelReason !== null && (
           <Typography sx={{ px: 2, pt: 1, overflowWrap: 'anywhere' }} color="text.secondary">
             {t('Reason for cancelling: {{reason}}', { reason: invoice.cancelReason })}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceStatus } from '../../models/invoice-model';
-import { makeInvoice, makeInvoiceItem } from '../../test-support/builders';
+import { makeFiling, makeInvoice, makeInvoiceItem } from '../../test-support/builders';
+import { reportedText } from '../../core/utils/filed-periods';
 import {
   cancelAvailability,
   invoiceCancelWording,
@@ -30,6 +31,14 @@ describe('which actions an invoice allows', () => {
     const invoice = makeInvoice({ status });
     expect(editAvailability(invoice, moved)).toEqual({ enabled: editReason === null, reason: editReason });
     expect(cancelAvailability(invoice, moved)).toEqual({ enabled: cancelReason === null, reason: cancelReason });
+  });
+
+  it('refuses to cancel an invoice a filed return reported, and says where it was reported', () => {
+    const invoice = makeInvoice({ status: sent });
+    const filings = [makeFiling({ fp: '112026', reported: [`${invoice.id}@1`] })];
+    expect(cancelAvailability(invoice, NO_MONEY_MOVED, filings)).toEqual({ enabled: false, reason: 'Issue a credit note instead' });
+    expect(reportedText(filings, invoice.id)).toBe('Reported in GSTR-1 for 11-2026');
+    expect(reportedText(filings, 'another')).toBe('Not yet reported');
   });
 });
 

@@ -1,3 +1,5 @@
+import type { ReturnFiling } from '../../models/return-filing';
+import { cancelOfReportedRefusal } from '../../core/utils/filed-periods';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { shortestDecimal } from '../../core/utils/format';
 import { isBillOfSupply, lineFigures, taxColumnsCharged, type LineFigures } from '../../core/utils/invoice-line-figures';
@@ -29,9 +31,11 @@ export function editAvailability(invoice: Invoice, moved: MoneyMoved): Availabil
 }
 
 /** Cancelling is for an invoice issued by mistake; where money has moved, a credit note undoes it. */
-export function cancelAvailability(invoice: Invoice, moved: MoneyMoved): Availability {
+export function cancelAvailability(invoice: Invoice, moved: MoneyMoved, filings: readonly ReturnFiling[] = []): Availability {
   if (invoice.status === InvoiceStatus.cancelled) return refused(t('This invoice is already cancelled'));
   if (moneyHasMoved(invoice, moved)) return refused(t('Issue a credit note instead'));
+  const reported = cancelOfReportedRefusal(filings, invoice.id);
+  if (reported !== null) return refused(reported);
   return available;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../../models/app-settings';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { appRepositories } from '../../data';
-import { makeBusinessProfile, makeInvoice, makeInvoiceItem, makePayment } from '../../test-support/builders';
+import { makeBusinessProfile, makeFiling, makeInvoice, makeInvoiceItem, makePayment } from '../../test-support/builders';
 import { openTestStore, type TestStore } from '../../test-support/test-store';
 import { duplicateDraft, editDraft, type InvoiceDraft } from './invoice-draft';
 import { saveInvoice } from './save-invoice';
@@ -88,5 +88,42 @@ describe('saveInvoice', () => {
     const store = await storeWith([]);
     await expect(save(store, editDraft(stored(), null))).rejects.toThrow('This invoice is no longer stored.');
     expect(store.invoices.length).toBe(0);
+  });
+
+  describe('with returns filed', () => {
+    const filing = (fp: string, reported: string[]) => makeFiling({ id: `f-${fp}`, fp, reported });
+    const withFilings = async (invoices: Invoice[], filings: ReturnType<typeof filing>[]) => {
+      const store = await storeWith(invoices);
+      for (const each of filings) await store.filings.put(each.id, each);
+      return store;
+    };
+    const saveAt = (store: TestStore, draft: InvoiceDraft, now: Date, filedPeriodConfirmed = false) =>
+      saveInvoice(draft, { repositories: appRepositories(store), settings, now, newId: () => 'new-1', filedPeriodConfirmed });
+
+    it.each([
+      { case: 'an edit of a reported invoice', draft: () => ({ ...editDraft(stored(), null), discount: 20 }), fp: '072026', reported: ['inv-1@1'] },
+      { case: 'a new invoice dated in a filed month', draft: () => newDraft({ invoiceDate: new Date(2026, 5, 30) }), fp: '062026', reported: [] },
+    ])('asks first about $case, stores nothing until the owner says yes, then saves', async ({ draft, fp, reported }) => {
+      const store = await withFilings([stored()], [filing(fp, reported)]);
+      const question = await saveAt(store, draft(), NOW);
+      expect(question).toEqual({ kind: 'confirm', question: `${fp === '072026' ? 'July' : 'June'} is filed. This change goes into your next return as an amendment.` });
+      expect(store.invoices.length + store.invoiceRevisions.length).toBe(1);
+      expect(await saveAt(store, draft(), NOW, true)).toMatchObject({ kind: 'saved' });
+    });
+
+    it('saves without asking what touches no filed return', async () => {
+      const store = await withFilings([stored()], [filing('062026', ['other@1'])]);
+      expect(await saveAt(store, { ...editDraft(stored(), null), discount: 20 }, NOW)).toMatchObject({ kind: 'saved' });
+    });
+
+    it('refuses to amend a reported invoice after the 30 November following its year', async () => {
+      const store = await withFilings([stored()], [filing('072026', ['inv-1@1'])]);
+      const draft = { ...editDraft(stored(), null), discount: 20 };
+      expect(await saveAt(store, draft, new Date(2027, 10, 30, 23, 0), true)).toMatchObject({ kind: 'saved' });
+      expect(await saveAt(store, { ...draft, discount: 30 }, new Date(2027, 11, 1, 9, 0), true)).toEqual({
+        kind: 'refused',
+        message: 'The time to amend 2026-27 invoices has passed: issue a credit or debit note',
+      });
+    });
   });
 });

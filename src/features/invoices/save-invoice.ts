@@ -5,18 +5,26 @@ import { t } from '../../core/i18n';
 import { buildInvoice, draftSaveRefusal, draftTotals, type InvoiceDraft } from './invoice-draft';
 import { taxSaveRefusal } from './invoice-tax-rules';
 import { findEditableInvoice } from './invoice-create-screen/editable-invoice';
+import { filedPeriodReview } from '../../core/utils/filed-periods';
 
 /** What a save needs beside the draft: where the records are, the settings as they are now, the moment and new ids. */
 export interface SaveInvoiceContext {
-  repositories: Pick<AppRepositories, 'invoices' | 'payments' | 'creditNotes' | 'revisions'>;
+  /** With the filings, a change that touches a return already filed is asked about first. */
+  repositories: Pick<AppRepositories, 'invoices' | 'payments' | 'creditNotes' | 'revisions'> & Partial<Pick<AppRepositories, 'filings'>>;
   /** The settings record as stored at the moment of the save; null when it is missing. */
   settings: AppSettings | null;
   now: Date;
   newId: () => string;
+  /** The owner said yes to the question of a filed period, so the save goes ahead. */
+  filedPeriodConfirmed?: boolean;
 }
 
 /** A save either stored the invoice, or was refused with the sentence for the user and stored nothing. */
-export type SaveInvoiceOutcome = { readonly kind: 'saved'; readonly invoice: Invoice } | { readonly kind: 'refused'; readonly message: string };
+export type SaveInvoiceOutcome =
+  | { readonly kind: 'saved'; readonly invoice: Invoice }
+  | { readonly kind: 'refused'; readonly message: string }
+  /** Nothing stored: the change touches a filed return, and the owner must say yes first. */
+  | { readonly kind: 'confirm'; readonly question: string };
 
 /**
  * The editor's save: checks the draft, then stores it as a new invoice (numbered in its date's
@@ -38,11 +46,26 @@ export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceConte
     if (found === null) throw new Error(t('This invoice is no longer stored.'));
     if (found.refusal !== null) return { kind: 'refused', message: found.refusal };
     const invoice = buildInvoice({ ...draft, editing: found.invoice }, { profile, now: context.now, newId: context.newId, nextInvoiceNumber: () => found.invoice.invoiceNumber });
+    const filed = await reviewFiled(context, found.invoice, invoice);
+    if (filed) return filed;
     await repositories.invoices.replaceInvoice(found.invoice, invoice, repositories.revisions);
     return { kind: 'saved', invoice };
   }
   const number = await repositories.invoices.generateInvoiceNumber(draft.invoiceDate);
   const invoice = buildInvoice(draft, { profile, now: context.now, newId: context.newId, nextInvoiceNumber: () => number });
+  const filed = await reviewFiled(context, null, invoice);
+  if (filed) return filed;
   await repositories.invoices.addInvoice(invoice);
   return { kind: 'saved', invoice };
+}
+
+/** The refusal or question a filed return puts to this save, or null when it may go ahead. */
+async function reviewFiled(context: SaveInvoiceContext, previous: Invoice | null, next: Invoice): Promise<SaveInvoiceOutcome | null> {
+  const filings = (await context.repositories.filings?.getFilings()) ?? [];
+  if (filings.length === 0) return null;
+  const quarterly = context.settings?.businessProfile?.quarterlyFiling ?? false;
+  const review = filedPeriodReview(filings, previous, next, quarterly, context.now);
+  if (review.refusal !== null) return { kind: 'refused', message: review.refusal };
+  if (review.question !== null && !context.filedPeriodConfirmed) return { kind: 'confirm', question: review.question };
+  return null;
 }

@@ -32,6 +32,7 @@ import { CustomerSection, type CustomerFields } from './customer-section';
 import { loadDatePicker } from './date-picker-dialog';
 import { DateSection } from './date-section';
 import { DiscardDialog } from './discard-dialog';
+import { FiledPeriodDialog } from './filed-period-dialog';
 import { DiscountSection } from './discount-section';
 import { useDraftKeeper } from './draft-keeper';
 import { saveInvoice } from '../save-invoice';
@@ -79,6 +80,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   const [sameAsBilling, setSameAsBilling] = useState(initialDraft.sameAsBilling);
   const [changed, setChanged] = useState(unsaved);
   const [askingDiscard, setAskingDiscard] = useState(false);
+  const [filedQuestion, setFiledQuestion] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
 
@@ -286,7 +288,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   // A refusal shown after a tap on the button stands above it, so the next tap reaches it.
   const saveButtonClearance = useMessageClearance<HTMLButtonElement>();
 
-  const save = async () => {
+  const save = async (filedPeriodConfirmed = false) => {
     if (unreadableNumbers.current.size > 0) {
       showMessage(t('Please correct the numbers marked in red'));
       return;
@@ -297,7 +299,13 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
     saveRunning.current = true;
     setIsSaving(true);
     try {
-      const outcome = await saveInvoice(currentDraft(), { repositories, settings: settingsProvider.read(), now: new Date(), newId: () => crypto.randomUUID() });
+      const outcome = await saveInvoice(currentDraft(), {
+        repositories,
+        settings: settingsProvider.read(),
+        now: new Date(),
+        newId: () => crypto.randomUUID(),
+        filedPeriodConfirmed,
+      });
       if (outcome.kind === 'saved') {
         keeper.forget();
         if (shown.current) leave();
@@ -306,7 +314,8 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       saveRunning.current = false;
       if (!shown.current) return;
       setIsSaving(false);
-      showMessage(outcome.message);
+      if (outcome.kind === 'confirm') setFiledQuestion(outcome.question);
+      else showMessage(outcome.message);
     } catch (error) {
       saveRunning.current = false;
       if (!shown.current) return;
@@ -369,6 +378,16 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       {openPicker?.kind === 'customer' && <CustomerPickerDialog customers={openPicker.customers} onClose={takeCustomer} />}
       {openPicker?.kind === 'item' && <ItemPickerDialog items={openPicker.items} onClose={takeItem} />}
       {askingDiscard && <DiscardDialog onKeep={() => setAskingDiscard(false)} onDiscard={discard} />}
+      {filedQuestion !== null && (
+        <FiledPeriodDialog
+          question={filedQuestion}
+          onCancel={() => setFiledQuestion(null)}
+          onSave={() => {
+            setFiledQuestion(null);
+            void save(true);
+          }}
+        />
+      )}
     </Box>
   );
 }
