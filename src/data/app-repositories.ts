@@ -1,4 +1,5 @@
-import { appCollections } from '../models/register-adapters';
+import { appCollections, type AppCollections } from '../models/register-adapters';
+import { SETTINGS_KEY } from '../models/app-settings';
 import type { RecordStore } from '../store';
 import { InvoiceRepository } from './invoice-repository';
 import { CustomerRepository } from './customer-repository';
@@ -8,6 +9,7 @@ import { CreditNoteRepository } from './credit-note-repository';
 import { DraftRepository } from './draft-repository';
 import { RevisionRepository } from './revision-repository';
 import { CustomerAccountRepository } from './customer-balances';
+import { documentNumbering, type NextDocumentNumber } from './numbering';
 import { FilingRepository } from './filing-repository';
 import { PurchaseRepository } from './purchase-repository';
 import { PaymentMadeRepository } from './payment-made-repository';
@@ -26,6 +28,8 @@ export interface AppRepositories {
   suppliers: CustomerRepository;
   purchases: PurchaseRepository;
   paymentsMade: PaymentMadeRepository;
+  /** The next number of a series ("CN/", the invoice prefix, ...): every series is numbered here. */
+  nextDocumentNumber: NextDocumentNumber;
   /** What customers owe, and their statements. */
   accounts: CustomerAccountRepository;
 }
@@ -36,8 +40,10 @@ export interface AppRepositories {
  */
 export function appRepositories(store: Pick<RecordStore, 'collection'>): AppRepositories {
   const collections = appCollections(store);
+  const nextDocumentNumber = booksNumbering(collections);
   return {
-    invoices: new InvoiceRepository(collections.invoices),
+    nextDocumentNumber,
+    invoices: new InvoiceRepository(collections.invoices, undefined, nextDocumentNumber),
     customers: new CustomerRepository(collections.customers),
     items: new ItemRepository(collections.items),
     payments: new PaymentRepository(collections),
@@ -50,4 +56,16 @@ export function appRepositories(store: Pick<RecordStore, 'collection'>): AppRepo
     paymentsMade: new PaymentMadeRepository(collections.paymentsMade),
     accounts: new CustomerAccountRepository(collections),
   };
+}
+
+/**
+ * Every collection of numbered documents. An invoice saved before invoices kept their prefix
+ * prints with the profile's prefix; a note's number holds its series.
+ */
+function booksNumbering(collections: AppCollections): NextDocumentNumber {
+  const invoicePrefix = () => collections.settings.get(SETTINGS_KEY)?.businessProfile?.invoicePrefix ?? '';
+  return documentNumbering([
+    { documents: () => collections.invoices.summariesUnordered, fallbackPrefix: invoicePrefix },
+    { documents: () => collections.creditNotes.summariesUnordered, fallbackPrefix: () => '' },
+  ]);
 }

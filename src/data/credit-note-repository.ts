@@ -1,8 +1,7 @@
 import type { Collection } from '../store';
 import { Invoice, InvoiceStatus } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
-import { compareIds, newestFirst, nextSequence } from './invoice-repository';
-import { financialYearLabel } from '../core/gst';
+import { compareIds, newestFirst } from './invoice-repository';
 
 /**
  * The screens' view of the "credit_notes" collection: credit notes are invoice records that
@@ -35,15 +34,6 @@ export class CreditNoteRepository {
       .sort((a, b) => a.createdAtMs - b.createdAtMs || compareIds(a.id, b.id))
       .map((note) => note.id);
     return (await this.creditNotes.readMany(ids)).filter((note): note is Invoice => note !== null);
-  }
-
-  /**
-   * The number for the next credit note of the financial year holding `noteDate`, such as
-   * "CN/2026-27/0001": a series of its own, by the rule the invoices' numbers follow.
-   */
-  async generateCreditNoteNumber(noteDate: Date): Promise<string> {
-    const label = financialYearLabel(noteDate);
-    return `CN/${label}/${nextSequence(this.creditNotes.summariesUnordered, label)}`;
   }
 
   /** Stores the credit note; the promise settles when it is on disk. */

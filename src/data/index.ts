@@ -13,3 +13,4 @@ export { CustomerAccountRepository, customerBalances } from './customer-balances
 export { SampleDataSeeder } from './sample-data-seeder';
 export { customerInvoices, sortCustomers, type CustomerOrder } from './customer-balances';
 export { appRepositories, type AppRepositories } from './app-repositories';
+export { nextNumberIn, documentNumbering, collidesWithFixedSeries, FIXED_SERIES, type NextDocumentNumber } from './numbering';

@@ -134,8 +134,9 @@ describe('InvoiceRepository.generateInvoiceNumber', () => {
     ['a gap in the stored numbers', new Date(2025, 8, 1), ['2025-26/0001', '2025-26/0005'], '2025-26/0006'],
     ['more of the year than its highest number', new Date(2025, 8, 1), ['2025-26/0001', '2025-26/0001', '2025-26/0001'], '2025-26/0004'],
     ['the 10,000th of the year', new Date(2025, 8, 1), ['2025-26/9999'], '2025-26/10000'],
-    ['a number with a text in front', new Date(2025, 8, 1), ['INV/2025-26/0041'], '2025-26/0042'],
-    ['a number that holds the label without a sequence', new Date(2025, 8, 1), ['draft 2025-26'], '2025-26/0002'],
+    // A series counts on its own: a number with a text in front is of another series.
+    ['a number of another series stored beside', new Date(2025, 8, 1), ['INV/2025-26/0041', '2025-26/0002'], '2025-26/0003'],
+    ['a number of the year without a sequence', new Date(2025, 8, 1), ['2025-26/draft'], '2025-26/0002'],
     ['a sequence too large for a double', new Date(2025, 8, 1), ['2025-26/90071992547409930'], '2025-26/90071992547409931'],
   ])('on %s the next number is right', async (_label, now, stored, expected) => {
     const repository = await repositoryWith(numbered(stored), now);

@@ -3,7 +3,7 @@ import { Invoice, InvoiceStatus } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
 import type { RevisionRepository } from './revision-repository';
 import { statusForDueDate } from '../core/utils/invoice-due-status';
-import { financialYearLabel } from '../core/gst';
+import { documentNumbering, type NextDocumentNumber } from './numbering';
 import { invoiceSearchRule, isFound } from '../core/utils/search-rules';
 
 /**
@@ -14,9 +14,14 @@ import { invoiceSearchRule, isFound } from '../core/utils/search-rules';
  * records come from the data file instead of memory.
  */
 export class InvoiceRepository {
+  /**
+   * `numbering` is the books' one numbering over every numbered collection; without it the
+   * invoices are numbered among themselves.
+   */
   constructor(
     private readonly invoices: Collection<Invoice, InvoiceSummary>,
     private readonly now: () => Date = () => new Date(),
+    private readonly numbering: NextDocumentNumber = documentNumbering([{ documents: () => invoices.summariesUnordered, fallbackPrefix: () => '' }]),
   ) {}
 
   /** Every stored invoice, newest `createdAt` first, read whole: for exports. */
@@ -42,19 +47,14 @@ export class InvoiceRepository {
   }
 
   /**
-   * The number for the next invoice of the Indian financial year (April to March) holding
-   * `invoiceDate`, such as "2025-26/0001"; without a date, the year of the current moment.
+   * The number for the next invoice printed after `prefix` (the profile's) in the Indian
+   * financial year (April to March) holding `invoiceDate`, such as "2025-26/0001", without the
+   * prefix, which the invoice keeps beside it; without a date, the year of the current moment.
    * An invoice dated in March but saved in April joins March's series, which is where the
    * returns for that month report it.
-   *
-   * The sequence is one more than the larger of the year's invoice count and the highest
-   * sequence already stored for the year. Counting alone would repeat a number once the
-   * stored numbers have a gap (a restored backup holding /0001 and /0005 would issue /0003,
-   * /0004 and then /0005 a second time).
    */
-  async generateInvoiceNumber(invoiceDate?: Date): Promise<string> {
-    const label = financialYearLabel(invoiceDate ?? this.now());
-    return `${label}/${nextSequence(this.invoices.summariesUnordered, label)}`;
+  async generateInvoiceNumber(invoiceDate?: Date, prefix = ''): Promise<string> {
+    return (await this.numbering(prefix, invoiceDate ?? this.now())).slice(prefix.length);
   }
 
   /** Stores the invoice under its id; it is listed at once, and the promise settles when it is on disk. */
@@ -151,27 +151,3 @@ export function newestFirst<T extends { readonly id: string }>(invoices: readonl
 export function compareIds(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
-
-/**
- * The next four-digit sequence of the year `label` ("2025-26") among `records`' numbers: one
- * more than the larger of how many numbers hold the label and the highest sequence after it.
- */
-export function nextSequence(records: readonly { invoiceNumber: string }[], label: string): string {
-  // The label holds only digits and a hyphen, so it can stand in a pattern as it is.
-  const sequenceAfterLabel = new RegExp(`${label}/(\\d+)`);
-  let count = 0n;
-  let highest = 0n;
-  for (const record of records) {
-    if (!record.invoiceNumber.includes(label)) continue;
-    count += 1n;
-    const match = sequenceAfterLabel.exec(record.invoiceNumber);
-    if (match) {
-      const sequence = BigInt(match[1]);
-      if (sequence > highest) highest = sequence;
-    }
-  }
-  const next = (count > highest ? count : highest) + 1n;
-  return next.toString().padStart(4, '0');
-}
-
-

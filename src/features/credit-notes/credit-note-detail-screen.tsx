@@ -20,6 +20,7 @@ import { CancelInvoiceDialog } from '../../ui/cancel-invoice-dialog';
 import { useInvoicePdfActions } from '../../ui/invoice-pdf-actions';
 import { InvoicePdfPreview } from '../../ui/invoice-pdf-preview';
 import { creditNoteCancelWording } from './credit-note-rules';
+import { cancelCreditNote } from './credit-note-workflows';
 import { ActionButton } from '../../ui/action-button';
 import { dateLocale, shownValue, t } from '../../core/i18n';
 import { CreditTotals } from './credit-totals';
@@ -45,7 +46,7 @@ export function CreditNoteDetailScreen() {
 }
 
 function CreditNoteDetail({ stored, close }: { stored: Invoice; close: () => void }) {
-  const { creditNotes, payments, invoices } = useAppRepositories();
+  const repositories = useAppRepositories();
   const settingsHolder = useAppSettingsProvider();
   const showMessage = useTransientMessage();
   const pdf = useInvoicePdfActions();
@@ -55,15 +56,12 @@ function CreditNoteDetail({ stored, close }: { stored: Invoice; close: () => voi
 
   const cancel = useCallback(
     async (shown: Invoice, reason: string) => {
-      const cancelled = await creditNotes.cancelCreditNote(shown, reason, new Date());
-      // The credit no longer counts: the invoice may owe money again.
-      const original = cancelled.originalInvoiceId === null ? null : await invoices.getInvoice(cancelled.originalInvoiceId);
-      if (original !== null) await payments.settleStatus(original);
+      const cancelled = await cancelCreditNote(shown, reason, { repositories, now: new Date() });
       setNote(cancelled);
       setCancelling(false);
       showMessage(t('Credit note {{number}} cancelled', { number: cancelled.invoiceNumber }));
     },
-    [creditNotes, invoices, payments, showMessage],
+    [repositories, showMessage],
   );
 
   const against =

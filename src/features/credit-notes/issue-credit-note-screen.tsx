@@ -26,7 +26,8 @@ import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { useStillShown } from '../../ui/use-still-shown';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
-import { checkCreditNote, creditableLines, creditableText, creditNoteRecord, type CreditRequest } from './credit-note-rules';
+import { checkCreditNote, creditableLines, creditableText, type CreditRequest } from './credit-note-rules';
+import { issueCreditNote } from './credit-note-workflows';
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { creditNoteRoute } from './credit-note-routes';
 import { dateLocale, shownValue, t } from '../../core/i18n';
@@ -52,7 +53,7 @@ export function IssueCreditNoteScreen() {
 
 function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invoice[] }) {
   const navigate = useNavigate();
-  const { creditNotes, payments } = useAppRepositories();
+  const repositories = useAppRepositories();
   const settingsHolder = useAppSettingsProvider();
   const showMessage = useTransientMessage();
   const shown = useStillShown();
@@ -93,23 +94,20 @@ function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invo
       setRefusal(t('Say whether the discount was agreed before the sale'));
       return;
     }
-    if (!check.ok) {
-      setRefusal(check.error);
-      return;
-    }
     setRefusal(null);
     saving.current = true;
     setBusy(true);
     try {
-      const note = creditNoteRecord(invoice, number, request, check.draft, {
-        id: crypto.randomUUID(),
-        number: await creditNotes.generateCreditNoteNumber(request.date),
-        createdAt: new Date(),
-      });
-      await creditNotes.addCreditNote(note);
-      await payments.settleStatus(invoice);
+      const outcome = await issueCreditNote(invoice, number, request, profile?.state ?? '', { repositories, now: new Date(), newId: () => crypto.randomUUID() });
+      if (outcome.kind === 'refused') {
+        saving.current = false;
+        if (!shown.current) return;
+        setBusy(false);
+        setRefusal(outcome.message);
+        return;
+      }
       // The credit note's own screen, titled with its number, says it was issued.
-      if (shown.current) navigate(creditNoteRoute(note.id), { replace: true });
+      if (shown.current) navigate(creditNoteRoute(outcome.note.id), { replace: true });
     } catch (error) {
       saving.current = false;
       if (!shown.current) return;

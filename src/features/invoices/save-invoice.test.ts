@@ -32,6 +32,7 @@ async function save(store: TestStore, draft: InvoiceDraft, settingsNow: AppSetti
 
 async function storeWith(invoices: Invoice[]): Promise<TestStore> {
   const store = await openTestStore();
+  await store.settings.put('settings', settings);
   for (const invoice of invoices) await store.invoices.put(invoice.id, invoice);
   return store;
 }

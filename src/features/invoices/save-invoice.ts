@@ -51,7 +51,7 @@ export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceConte
     await repositories.invoices.replaceInvoice(found.invoice, invoice, repositories.revisions);
     return { kind: 'saved', invoice };
   }
-  const number = await repositories.invoices.generateInvoiceNumber(draft.invoiceDate);
+  const number = await repositories.invoices.generateInvoiceNumber(draft.invoiceDate, profile.invoicePrefix ?? '');
   const invoice = buildInvoice(draft, { profile, now: context.now, newId: context.newId, nextInvoiceNumber: () => number });
   const filed = await reviewFiled(context, null, invoice);
   if (filed) return filed;

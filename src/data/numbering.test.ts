@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { AppSettings } from '../models/app-settings';
+import { makeBusinessProfile, makeInvoice } from '../test-support/builders';
+import { openTestStore } from '../test-support/test-store';
+import { appRepositories } from './app-repositories';
+import { FIXED_SERIES, collidesWithFixedSeries, nextNumberIn } from './numbering';
+
+const JUNE_2026 = new Date(2026, 5, 14);
+
+describe('nextNumberIn', () => {
+  it.each([
+    ['the first of a year', 'CN/', [], JUNE_2026, 'CN/2026-27/0001'],
+    ['after two', 'CN/', ['CN/2026-27/0001', 'CN/2026-27/0002'], JUNE_2026, 'CN/2026-27/0003'],
+    ['on 31 March, in the year that ends', 'CN/', ['CN/2026-27/0001'], new Date(2027, 2, 31, 23, 59), 'CN/2026-27/0002'],
+    ['on 1 April, a new year', 'CN/', ['CN/2026-27/0001'], new Date(2027, 3, 1, 0, 0), 'CN/2027-28/0001'],
+    ['after a gap, past the highest', 'CN/', ['CN/2026-27/0001', 'CN/2026-27/0005'], JUNE_2026, 'CN/2026-27/0006'],
+    ['counting a number whose sequence is unreadable', 'CN/', ['CN/2026-27/x', 'CN/2026-27/0001'], JUNE_2026, 'CN/2026-27/0003'],
+    ['each series on its own', 'DN/', ['CN/2026-27/0001', 'CN/2026-27/0002', 'DN/2026-27/0001'], JUNE_2026, 'DN/2026-27/0002'],
+    ['invoices without a prefix apart from the notes', '', ['CN/2026-27/0001', '2026-27/0001'], JUNE_2026, '2026-27/0002'],
+    ['a prefix in another letter case as the same series', 'ls/', ['LS/2026-27/0001', 'Ls/2026-27/0002'], JUNE_2026, 'ls/2026-27/0003'],
+    ['past the ten-thousandth', 'CN/', ['CN/2026-27/9999'], JUNE_2026, 'CN/2026-27/10000'],
+  ])('numbers %s', (_case, series, printed, date, expected) => {
+    expect(nextNumberIn(series, date, printed)).toBe(expected);
+  });
+
+  it('passes over a number another series already prints, whatever its letter case', () => {
+    // "INV" and "INV/" are two series; the second printed a number in the first's shape.
+    expect(nextNumberIn('INV', JUNE_2026, ['INV/2026-27/0001', 'inv2026-27/0001'])).toBe('INV2026-27/0002');
+    expect(nextNumberIn('A', JUNE_2026, ['a2026-27/0002'])).toBe('A2026-27/0003');
+  });
+});
+
+describe('the books’ nextDocumentNumber', () => {
+  it('counts invoices by the prefix each prints with, the profile’s for those stored before prefixes were kept, and notes by their own series', async () => {
+    const store = await openTestStore();
+    await store.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ invoicePrefix: 'LS/' }) }));
+    const invoices = [
+      makeInvoice({ id: 'a', invoiceNumber: '2026-27/0001', numberPrefix: null }),
+      makeInvoice({ id: 'b', invoiceNumber: '2026-27/0002', numberPrefix: 'LS/' }),
+      makeInvoice({ id: 'c', invoiceNumber: '2026-27/0007', numberPrefix: 'OLD/' }),
+    ];
+    for (const invoice of invoices) await store.invoices.put(invoice.id, invoice);
+    await store.creditNotes.put('n', makeInvoice({ id: 'n', invoiceNumber: 'CN/2026-27/0004', numberPrefix: '' }));
+    const { nextDocumentNumber, invoices: repository } = appRepositories(store);
+
+    expect(await nextDocumentNumber('LS/', JUNE_2026)).toBe('LS/2026-27/0003');
+    expect(await nextDocumentNumber('OLD/', JUNE_2026)).toBe('OLD/2026-27/0008');
+    expect(await nextDocumentNumber('CN/', JUNE_2026)).toBe('CN/2026-27/0005');
+    expect(await nextDocumentNumber('DN/', JUNE_2026)).toBe('DN/2026-27/0001');
+    expect(await repository.generateInvoiceNumber(JUNE_2026, 'LS/')).toBe('2026-27/0003');
+  });
+});
+
+describe('collidesWithFixedSeries', () => {
+  it.each([
+    ['CN/', true],
+    ['cn/', true],
+    [' Dn/ ', true],
+    ['CN', false],
+    ['INV/', false],
+    ['', false],
+  ])('says %j collides: %s', (prefix, expected) => {
+    expect(collidesWithFixedSeries(prefix)).toBe(expected);
+  });
+
+  it('knows every series a document other than an invoice is numbered in', () => {
+    expect(FIXED_SERIES).toEqual(['CN/', 'DN/', 'FC/', 'QT/', 'PF/', 'DC/', 'RC/']);
+  });
+});

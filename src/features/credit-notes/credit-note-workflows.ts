@@ -1,0 +1,50 @@
+import type { Invoice } from '../../models/invoice-model';
+import type { AppRepositories } from '../../data';
+import { checkCreditNote, creditNoteRecord, type CreditRequest } from './credit-note-rules';
+
+/** The series every credit note is numbered in, each financial year on its own. */
+export const CREDIT_NOTE_SERIES = 'CN/';
+
+export interface CreditNoteContext {
+  repositories: Pick<AppRepositories, 'invoices' | 'creditNotes' | 'payments' | 'nextDocumentNumber'>;
+  now: Date;
+  newId: () => string;
+}
+
+export type IssueOutcome = { readonly kind: 'issued'; readonly note: Invoice } | { readonly kind: 'refused'; readonly message: string };
+
+/**
+ * Issues the credit note `request` describes against `invoice` (printed as `printedNumber`),
+ * checked against the notes stored against it now, numbered in the "CN/" series of its date's
+ * year; then stores the status the invoice's new balance gives it. A refusal stores nothing.
+ */
+export async function issueCreditNote(
+  invoice: Invoice,
+  printedNumber: string,
+  request: CreditRequest,
+  sellerState: string,
+  context: CreditNoteContext,
+): Promise<IssueOutcome> {
+  const { repositories } = context;
+  const notes = await repositories.creditNotes.creditNotesFor(invoice.id);
+  const check = checkCreditNote(invoice, notes, request, sellerState);
+  if (!check.ok) return { kind: 'refused', message: check.error };
+  const number = await repositories.nextDocumentNumber(CREDIT_NOTE_SERIES, request.date);
+  const note = creditNoteRecord(invoice, printedNumber, request, check.draft, { id: context.newId(), number, createdAt: context.now });
+  await repositories.creditNotes.addCreditNote(note);
+  await repositories.payments.settleStatus(invoice);
+  return { kind: 'issued', note };
+}
+
+/**
+ * Cancels a credit note issued by mistake (its number stays used); the credit no longer counts,
+ * so the invoice it was against gets the status its balance now gives it. Resolves to the note
+ * as stored.
+ */
+export async function cancelCreditNote(note: Invoice, reason: string, context: Omit<CreditNoteContext, 'newId'>): Promise<Invoice> {
+  const { repositories } = context;
+  const cancelled = await repositories.creditNotes.cancelCreditNote(note, reason, context.now);
+  const original = cancelled.originalInvoiceId === null ? null : await repositories.invoices.getInvoice(cancelled.originalInvoiceId);
+  if (original !== null) await repositories.payments.settleStatus(original);
+  return cancelled;
+}
