@@ -22,6 +22,7 @@ describe('purchases in the browser', () => {
   it('lets a new user add a supplier and a bill with its photo, match it against GSTR-2B and read the cash to pay in GSTR-3B', async () => {
     app = await startApp({ recordingPlatform: true });
     const { page } = app;
+    const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
     await page.goto(app.url);
     await setUpBusiness(page);
 
@@ -46,6 +47,7 @@ describe('purchases in the browser', () => {
     await line.getByRole('textbox', { name: 'Rate (before GST)' }).fill('1,000');
     await line.getByRole('textbox', { name: 'HSN/SAC' }).fill('5208');
     await page.getByRole('region', { name: 'Bill totals' }).getByText('₹11,800.00').waitFor();
+    expect(await pageWidth()).toBeLessThanOrEqual(360);
     await page.getByRole('button', { name: 'Save Bill' }).click();
 
     await page.getByRole('heading', { name: 'Bill MT/0101' }).waitFor();
@@ -86,6 +88,7 @@ describe('purchases in the browser', () => {
     await matched.getByText('Mehta Textiles · MT/0101').waitFor();
     await matched.getByRole('button', { name: 'Accept all matched' }).click();
     await matched.getByText('Credit taken in this period').waitFor();
+    expect(await pageWidth()).toBeLessThanOrEqual(360);
 
     await page.goBack();
     await page.getByRole('button', { name: 'GSTR-3B' }).click();
@@ -94,7 +97,7 @@ describe('purchases in the browser', () => {
     // No sales yet: nothing to pay, ₹1,800 of credit carried forward.
     await toPay.getByText(`GST to pay for ${format(billDate, 'MMMM')}: ₹0.00 (output ₹0.00 − credit ₹0.00)`).waitFor();
     await toPay.getByRole('region', { name: 'Credit carried forward' }).getByText('₹1,800.00').waitFor();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(await pageWidth()).toBeLessThanOrEqual(360);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -793,6 +793,7 @@ export const hi: Record<string, string> = {
   '{{amount}} to {{upiId}}': '{{upiId}} को {{amount}}',
   'UPI payments above ₹1,00,000 may need to be split': '₹1,00,000 से अधिक का UPI भुगतान बाँटकर करना पड़ सकता है',
   // Purchases: suppliers' bills, GSTR-2B and GSTR-3B.
+  "This bill has payments: delete them first": "इस बिल पर भुगतान दर्ज हैं: पहले उन्हें हटाएँ",
   "Reverse charge documents": "रिवर्स चार्ज के दस्तावेज़",
   "You pay the GST on this bill in cash; it counts as credit in the same return unless blocked.": "इस बिल का GST आप नकद में चुकाते हैं; अवरुद्ध न हो तो यह उसी रिटर्न में क्रेडिट गिना जाता है।",
   "Self-invoice {{number}} (PDF)": "स्व-बीजक {{number}} (PDF)",

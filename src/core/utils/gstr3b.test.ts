@@ -192,4 +192,16 @@ describe('buildGstr3b', () => {
     const result = gstr3bReturn({ ...quarter, iffs: [{ ...iff, filings }] });
     expect(result.document.sup_details.osup_det).toEqual({ txval: 3000, iamt: 180, camt: 120, samt: 120, csamt: 0 });
   });
+
+  it.each([
+    ['a hotel in another state that charged its own CGST and SGST', { placeOfSupply: 'Goa', supplierState: 'Goa' }],
+    ['a bill of a year whose last day for credit has passed', { billDate: new Date(2025, 2, 10) }],
+  ])('puts the credit of %s in 4(D)(2), not in 4(A)', (_case, overrides) => {
+    const bill = makePurchaseBill({ billDate: new Date(2026, 10, 5), gstr2bPeriod: '122026', ...overrides });
+    const december = { from: new Date(2026, 11, 1), to: new Date(2026, 11, 31), fp: '122026' };
+    const file = buildGstr3b({ ...input([], [], [bill]), period: december });
+    expect(file.itc_elg.itc_inelg[0]).toEqual({ ty: 'RUL', iamt: 0, camt: 25, samt: 25, csamt: 0 });
+    expect(file.itc_elg.itc_avl[4]).toEqual({ ty: 'OTH', iamt: 0, camt: 0, samt: 0, csamt: 0 });
+    expect(file.itc_elg.itc_net).toEqual({ iamt: 0, camt: 0, samt: 0, csamt: 0 });
+  });
 });

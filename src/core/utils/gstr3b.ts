@@ -2,6 +2,7 @@ import { addMonths, endOfDay, format, startOfDay, startOfMonth } from 'date-fns'
 import { buildGstr1, buildIff, type Gstr1Document, type Gstr1Input } from './gstr1';
 import { allocateInvoice } from './tax-allocation';
 import { chargedRate, isImport } from './purchase-bills';
+import { financialYear } from '../gst';
 import type { PurchaseBill } from '../../models/purchase-bill';
 
 /** Rupees under each head; `sgst` holds SGST or UTGST, which are never both charged. */
@@ -213,6 +214,18 @@ interface BillShares {
   nonGst: number;
 }
 
+/**
+ * Whether a bill's credit is barred whatever its lines: a supplier who charged the tax of
+ * another state (a place of supply outside the shop's state with CGST and SGST, as a hotel
+ * elsewhere charges), or a return for a period beginning after 30 November following the end
+ * of the bill's financial year (s.16(4)). Such credit goes to 4(D)(2).
+ */
+function creditBarred(bill: PurchaseBill, shopState: string, periodStart: number): boolean {
+  const chargedElsewhere = bill.placeOfSupply !== shopState && bill.cgst + bill.sgst + bill.utgst > 0;
+  const lastDay = new Date(financialYear(bill.billDate).startYear + 1, 10, 30).getTime();
+  return chargedElsewhere || periodStart > lastDay;
+}
+
 /** A bill's tax split over its lines as an invoice's is, cess in proportion to the lines' values. */
 function billShares(bill: PurchaseBill): BillShares {
   const items = bill.lines.map((line) => ({ qty: line.qty, rate: line.rate, gstPercent: chargedRate(line, bill.supplierComposition) }));
@@ -255,7 +268,8 @@ const notBelowZero = (paise: number): number => Math.max(0, paise);
  * own (`buildGstr1` over the same input), so the two returns agree to the paisa; for a quarter
  * that is the quarter's GSTR-1 and its months' IFFs together, which hold the quarter's
  * documents between them. Credit comes from the bills the period's GSTR-2B showed, blocked
- * credit included in 4(A)(5) and reversed in 4(B)(1); reverse-charge bills give their tax as
+ * credit included in 4(A)(5) and reversed in 4(B)(1), credit barred by time or by the place of
+ * supply in 4(D)(2) instead; reverse-charge bills give their tax as
  * liability in 3.1(d) and, on lines not blocked, as credit in 4(A)(2) (imported services) or
  * 4(A)(3).
  */
@@ -270,6 +284,7 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
   const reverseCredit = zeroTax();
   const fromTwoB = zeroTax();
   const blocked = zeroTax();
+  const ineligible = zeroTax();
   const inward = { gst: { inter: 0, intra: 0 }, nonGst: { inter: 0, intra: 0 } };
   for (const bill of input.purchases) {
     const dated = bill.billDate.getTime() >= from && bill.billDate.getTime() <= to;
@@ -283,8 +298,12 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
       addTax(credit, shares.blocked, -1);
     } else {
       if (bill.gstr2bPeriod !== null && months.has(bill.gstr2bPeriod)) {
-        addTax(fromTwoB, shares.all);
-        addTax(blocked, shares.blocked);
+        if (creditBarred(bill, input.sellerState, from)) {
+          addTax(ineligible, shares.all);
+        } else {
+          addTax(fromTwoB, shares.all);
+          addTax(blocked, shares.blocked);
+        }
       }
       if (!dated) continue;
     }
@@ -348,7 +367,7 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
       ],
       itc_net: itcNet,
       itc_inelg: [
-        { ty: 'RUL', ...taxInRupees(zeroTax()) },
+        { ty: 'RUL', ...taxInRupees(ineligible) },
         { ty: 'OTH', ...taxInRupees(zeroTax()) },
       ],
     },

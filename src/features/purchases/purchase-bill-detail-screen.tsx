@@ -141,6 +141,11 @@ export function PurchaseBillDetailScreen() {
   };
 
   const remove = async () => {
+    // A payment must name a stored bill, or no backup holding it could be restored.
+    if (payments.length > 0) {
+      showMessage(t('This bill has payments: delete them first'));
+      return;
+    }
     setBusy(true);
     try {
       await purchases.deleteBill(bill.id);

@@ -49,7 +49,7 @@ export function PurchaseReportRows() {
         </Card>
       )}
       <Card>
-        <List disablePadding aria-label={t('Purchases and suppliers')}>
+        <List component="nav" disablePadding aria-label={t('Purchases and suppliers')}>
           <ListItemButton onClick={() => navigate(PURCHASES_ROUTE)}>
             <ListItemText primary={t('Purchases')} secondary={t('Bills from suppliers, GSTR-2B and GSTR-3B')} />
           </ListItemButton>

@@ -104,9 +104,9 @@ export function TotalGstReportScreen() {
         </Button>
       </Box>
       <ReportExports range={range} />
-      <PurchaseReportRows />
 
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 2, display: 'flex', flexDirection: 'column' }}>
+        <PurchaseReportRows />
         {!calculated ? (
           <CentredText variant="body1">{t('Select a date range to view the GST report')}</CentredText>
         ) : result.length === 0 && notesInRange.length === 0 ? (
