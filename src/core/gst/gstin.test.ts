@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gstinStateCode, hasRegularGstinShape, isValidGstin, stateForCode } from './gstin';
+import { buyerIdState, gstinStateCode, hasRegularGstinShape, isValidBuyerId, isValidGstin, isValidUin, stateForCode } from './gstin';
 
 const checkCharacters = [...'0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
 
@@ -36,6 +36,29 @@ describe('isValidGstin', () => {
   it('accepts exactly one check character for a body', () => {
     expect(checkCharacters.filter((check) => isValidGstin(`27AAPFU0939F1Z${check}`))).toEqual(['V']);
     expect(checkCharacters.filter((check) => isValidGstin(`07AAACL1234M2A${check}`))).toHaveLength(1);
+  });
+});
+
+describe('isValidUin and isValidBuyerId', () => {
+  it.each([
+    ['2717USA00021UN7', true, true, 'Maharashtra'],
+    ['0797USA00001ON9', true, true, 'Delhi'],
+    ['27AAPFU0939F1ZV', false, true, 'Maharashtra'], // a GSTIN is a buyer id, not a UIN
+    ['2717USA00021UN8', false, false, null], // wrong check character
+    ['2717USA00021XN7', false, false, null], // neither "UN" nor "ON"
+    ['2717US100021UN7', false, false, null], // a digit among the letters
+    ['9917USA00021UNW', false, false, null], // no state 99, though the check character is right
+    ['2717usa00021un7', false, false, null], // lower case
+    ['2717USA0021UN7', false, false, null], // 14 characters
+    ['', false, false, null],
+  ])('%j: UIN %s, buyer id %s, state %s', (text, uin, buyerId, state) => {
+    expect(isValidUin(text)).toBe(uin);
+    expect(isValidBuyerId(text)).toBe(buyerId);
+    expect(buyerIdState(text)).toBe(state);
+  });
+
+  it('never takes a UIN for a GSTIN', () => {
+    expect(isValidGstin('2717USA00021UN7')).toBe(false);
   });
 });
 

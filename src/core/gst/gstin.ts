@@ -1,5 +1,5 @@
 import { GSTConstants } from '../constants/gst-constants';
-import { t } from '../i18n';
+import { shownValue, t } from '../i18n';
 
 /**
  * A regular GSTIN: state code, the holder's PAN (5 letters, 4 digits, 1 letter), the entity's
@@ -7,6 +7,13 @@ import { t } from '../i18n';
  * numbering scheme keeps out), and a check character.
  */
 const regularShape = /^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z][1-9ABD-JZ][0-9A-Z]$/;
+
+/**
+ * A Unique Identity Number of a body the GST law exempts (an embassy, a UN agency): state code,
+ * two digits, the country or body in three letters, a serial of five digits, "UN" or "ON", and a
+ * check character by the GSTIN's rule.
+ */
+const uinShape = /^\d{4}[A-Z]{3}\d{5}(UN|ON)[0-9A-Z]$/;
 
 const knownStateCodes: ReadonlySet<string> = new Set(GSTConstants.stateCodes.values());
 
@@ -44,6 +51,29 @@ export function isValidGstin(text: string): boolean {
   );
 }
 
+/**
+ * A UIN of a state in the table with the right check character, taken as stored (in capitals).
+ * A UIN holder is a registered buyer, never a seller.
+ */
+export function isValidUin(text: string): boolean {
+  return uinShape.test(text) && gstinStateCode(text) !== null && checkCharacter(text.slice(0, 14)) === text[14];
+}
+
+/** Whether the text has a UIN's shape, whatever its check character and state code. */
+export function hasUinShape(text: string): boolean {
+  return uinShape.test(text);
+}
+
+/** What a buyer may be registered under: a GSTIN or a UIN. */
+export function isValidBuyerId(text: string): boolean {
+  return isValidGstin(text) || isValidUin(text);
+}
+
+/** The state a valid buyer's GSTIN or UIN is registered in, or null for any other text. */
+export function buyerIdState(text: string): string | null {
+  return isValidBuyerId(text) ? stateForCode(text.slice(0, 2)) : null;
+}
+
 /** The two-digit state code a GSTIN starts with, or null when it is no code of the state table. */
 export function gstinStateCode(text: string): string | null {
   const code = text.slice(0, 2);
@@ -73,4 +103,13 @@ export function sellerGstinProblem(gstin: string): string | null {
 /** The state a valid GSTIN is registered in, or null for any other text. */
 export function gstinState(gstin: string): string | null {
   return isValidGstin(gstin) ? stateForCode(gstin.slice(0, 2)) : null;
+}
+
+/**
+ * Why the seller's state cannot stand beside its GSTIN, or null: the state a valid GSTIN is
+ * registered in is the seller's state, and "Auto" and the return compare the buyer with it.
+ */
+export function sellerStateProblem(gstin: string, state: string): string | null {
+  const registered = gstinState(gstin);
+  return registered === null || registered === state ? null : t('The GSTIN is registered in {{state}}', { state: shownValue(registered) });
 }

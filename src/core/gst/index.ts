@@ -1,5 +1,18 @@
 // The tax domain's face: what an invoice charges, its year, and which numbers the GST system accepts.
-export { gstinState, gstinStateCode, hasRegularGstinShape, isValidGstin, sellerGstinProblem, stateForCode, storedGstin } from './gstin';
+export {
+  buyerIdState,
+  gstinState,
+  gstinStateCode,
+  hasRegularGstinShape,
+  hasUinShape,
+  isValidBuyerId,
+  isValidGstin,
+  isValidUin,
+  sellerGstinProblem,
+  sellerStateProblem,
+  stateForCode,
+  storedGstin,
+} from './gstin';
 export { hsnCodeWarning, isHsnCode } from './hsn-code';
 export { headsCharged, headsStored, readTaxRule, type StoredTax, type TaxHeads } from './tax-heads';
 export { reducesBalance, reducesTax, type CountedNote, type TaxedNote } from './credit-note-effect';

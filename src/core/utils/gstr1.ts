@@ -2,7 +2,7 @@ import { endOfDay, format, startOfDay } from 'date-fns';
 import { GSTConstants } from '../constants/gst-constants';
 import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../models/invoice-model';
 import { GSTCalculator } from './gst-calculator';
-import { isValidGstin } from '../gst/gstin';
+import { isValidBuyerId, isValidGstin } from '../gst/gstin';
 import { isHsnCode } from '../gst/hsn-code';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { t } from '../i18n';
@@ -820,7 +820,7 @@ export function validateForGstr1(input: Gstr1Input): Gstr1Problem[] {
     const problem = (message: string) => problems.push({ documentId: document.id, number, isCreditNote, message });
     if (number.length > 16) problem(t('The printed number has more than 16 characters'));
     const gstin = (document.customerGstin ?? '').trim();
-    if (gstin !== '' && !isValidGstin(gstin.toUpperCase())) problem(t('Buyer GSTIN {{gstin}} fails the GSTIN check', { gstin }));
+    if (gstin !== '' && !isValidBuyerId(gstin.toUpperCase())) problem(t('Buyer GSTIN {{gstin}} fails the GSTIN check', { gstin }));
     const posKnown = GSTConstants.stateCodes.has(document.placeOfSupply);
     if (!posKnown) problem(t('Place of supply "{{state}}" is not in the state list', { state: document.placeOfSupply }));
     document.items.forEach((item, index) => {

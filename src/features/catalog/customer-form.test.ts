@@ -16,7 +16,7 @@ describe('customerFormProblem', () => {
     ['a valid GSTIN typed in lower case', { gstin: ' 27aapfu0939f1zv ' }, null],
     ['a GSTIN with a wrong check character', { gstin: '27AAPFU0939F1ZA' }, 'Invalid GSTIN: check the 15 characters'],
     ['a short GSTIN', { gstin: '27AAPFU' }, 'GSTIN must be 15 characters'],
-    ['a UIN, of another shape', { gstin: '0717UNO00157UNO' }, null],
+    ['a UIN', { gstin: '0717UNO00157UNO' }, null],
   ])('%s: %j', (_case, change, problem) => {
     expect(customerFormProblem({ ...filled, ...change })).toBe(problem);
   });
@@ -26,7 +26,9 @@ describe('gstinCheck and gstinStateMismatch', () => {
   it.each([
     ['', null, null],
     ['27AAPFU0939F1ZV', null, null],
-    ['0717UNO00157UNO', null, 'Not a regular GSTIN: check it'],
+    ['0717UNO00157UNO', null, null], // a UIN
+    ['0717UNO00157UNA', 'Invalid GSTIN: check the 15 characters', null], // a UIN with a wrong check character
+    ['07DELM12345A1D0', null, 'Not a regular GSTIN: check it'], // a deductor's registration
     ['00AAPFU0939F1ZV', 'Invalid GSTIN: check the 15 characters', null],
   ])('%j', (gstin, problem, warning) => {
     expect(gstinCheck(gstin)).toEqual({ problem, warning });

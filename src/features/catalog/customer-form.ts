@@ -1,5 +1,5 @@
 import { Customer } from '../../models/customer-model';
-import { gstinStateCode, hasRegularGstinShape, isValidGstin, stateForCode } from '../../core/gst';
+import { buyerIdState, gstinStateCode, hasRegularGstinShape, hasUinShape, isValidBuyerId } from '../../core/gst';
 import { shownValue, t } from '../../core/i18n';
 
 /** What the customer forms hold, as typed; `state` is null until one is chosen. */
@@ -20,21 +20,20 @@ export interface GstinCheck {
 }
 
 /**
- * A GSTIN as it will be stored (trimmed, in capitals): none, or 15 characters. One of the
- * regular shape must pass the check character and name a state; another shape of 15 (a UIN, a
- * tax deductor's number) is stored with a warning.
+ * A GSTIN as it will be stored (trimmed, in capitals): none, or 15 characters. A GSTIN of the
+ * regular shape or a UIN must pass the check character and name a state; another shape of 15
+ * (a tax deductor's number) is stored with a warning.
  */
 export function gstinCheck(gstin: string): GstinCheck {
-  if (gstin === '' || isValidGstin(gstin)) return { problem: null, warning: null };
+  if (gstin === '' || isValidBuyerId(gstin)) return { problem: null, warning: null };
   if (gstin.length !== 15) return { problem: t('GSTIN must be 15 characters'), warning: null };
-  if (hasRegularGstinShape(gstin)) return { problem: t('Invalid GSTIN: check the 15 characters'), warning: null };
+  if (hasRegularGstinShape(gstin) || hasUinShape(gstin)) return { problem: t('Invalid GSTIN: check the 15 characters'), warning: null };
   return { problem: null, warning: t('Not a regular GSTIN: check it') };
 }
 
-/** The state or territory a valid GSTIN is registered in, or null. */
+/** The state or territory a valid GSTIN or UIN is registered in, or null. */
 export function registeredState(gstin: string): string | null {
-  const code = isValidGstin(gstin) ? gstinStateCode(gstin) : null;
-  return code === null ? null : stateForCode(code);
+  return buyerIdState(gstin);
 }
 
 /** "GSTIN is registered in Karnataka (29)" when a valid GSTIN names another state than `state`. */

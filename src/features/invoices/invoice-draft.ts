@@ -5,7 +5,7 @@ import { Invoice, InvoiceItem, InvoiceStatus } from '../../models/invoice-model'
 import type { BusinessProfile } from '../../models/business-profile';
 import type { Customer } from '../../models/customer-model';
 import { GSTConstants } from '../../core/constants/gst-constants';
-import { financialYearLabel, gstinState, storedGstin, type TaxHeads } from '../../core/gst';
+import { buyerIdState, financialYearLabel, storedGstin, type TaxHeads } from '../../core/gst';
 import { statusForDueDate } from '../../core/utils/invoice-due-status';
 import { t } from '../../core/i18n';
 
@@ -221,11 +221,11 @@ export function placeOfSupplyOf(draft: BuyerStateInput & Pick<InvoiceDraft, 'pla
 }
 
 /**
- * The buyer's state: the picked customer's, else the one its GSTIN is registered in; a buyer
+ * The buyer's state: the picked customer's, else the one its GSTIN or UIN is registered in; a buyer
  * typed by hand without a GSTIN has none of its own and counts as local.
  */
 function buyerStateOf(draft: BuyerStateInput, profile: BusinessProfile | null): string {
-  return draft.customer?.state ?? gstinState(storedGstin(draft.buyer.gstin)) ?? draft.editing?.customerState ?? profile?.state ?? '';
+  return draft.customer?.state ?? buyerIdState(storedGstin(draft.buyer.gstin)) ?? draft.editing?.customerState ?? profile?.state ?? '';
 }
 
 /** A seller under the composition scheme charges no tax: every line counts at 0 %. */

@@ -1,4 +1,4 @@
-import { headsCharged, isValidGstin, readTaxRule, storedGstin, type TaxHeads } from '../../core/gst';
+import { headsCharged, isValidBuyerId, readTaxRule, storedGstin, type TaxHeads } from '../../core/gst';
 import { hsnCodeWarning } from '../../core/gst';
 import type { InvoiceTotals } from '../../core/utils/gst-calculator';
 import type { BusinessProfile } from '../../models/business-profile';
@@ -35,10 +35,10 @@ export const discountRefusal = () => t('Discount cannot be more than the subtota
 /** Rule 46(e): at this invoice value an unregistered buyer's address must be on the invoice. */
 const ADDRESS_REQUIRED_FROM_PAISE = 50_000_00;
 
-/** A buyer GSTIN (typed, or filled from a stored customer) that fails the check; the save still goes ahead. */
+/** A buyer GSTIN or UIN (typed, or filled from a stored customer) that fails the check; the save still goes ahead. */
 export function buyerGstinWarning(typedGstin: string): string | null {
   const gstin = storedGstin(typedGstin);
-  return gstin === '' || isValidGstin(gstin) ? null : failedGstinWarning();
+  return gstin === '' || isValidBuyerId(gstin) ? null : failedGstinWarning();
 }
 
 export interface TaxLine {

@@ -14,6 +14,7 @@ import type { Logo } from './logo';
 import { upiQrBlock } from './upi-qr-block';
 import { invoiceLabels, type InvoiceLabels, type PdfLabel } from './invoice-labels';
 import { printedInvoiceNumber } from '../printed-invoice-number';
+import { isValidUin } from '../../gst/gstin';
 
 const pageMargin = 24;
 /** A4 portrait is 595.28 points wide; every full-width element spans what the margins leave. */
@@ -263,7 +264,9 @@ function buildCustomerDetails(invoice: Invoice, say: InvoiceLabels): Content {
   if (present(invoice.customerPhone)) lines.push(`${say.text('Phone')}: ${invoice.customerPhone}`);
   if (present(invoice.customerAddress)) lines.push(`${say.text('Address')}: ${invoice.customerAddress}`);
   // A GSTIN typed for a walk-in buyer is kept on the record, but only a B2B invoice shows it.
-  if (invoice.isB2B && invoice.customerGstin !== null) lines.push(`GSTIN: ${invoice.customerGstin}`);
+  if (invoice.isB2B && invoice.customerGstin !== null) {
+    lines.push(`${isValidUin(invoice.customerGstin) ? 'UIN' : 'GSTIN'}: ${invoice.customerGstin}`);
+  }
   lines.push(stateLine(invoice.customerState, say));
   return framedBox({ stack: lines }, { colour: billToFrameColour, padding: 6, width: '*' });
 }
