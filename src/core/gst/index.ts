@@ -18,3 +18,4 @@ export { headsCharged, headsStored, readTaxRule, type StoredTax, type TaxHeads }
 export { reducesBalance, reducesTax, type CountedNote, type TaxedNote } from './credit-note-effect';
 export { financialYear, financialYearLabel, type FinancialYear } from './financial-year';
 export { RECORD_DEFAULTS, type TaxRule } from '../../models/tax-rule';
+export { NOTIFIED_GST_RATES, RATES_REVISED_FROM, isNotifiedRate, isRevisedAwayRate } from './rates';

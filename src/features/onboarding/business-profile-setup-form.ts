@@ -1,5 +1,5 @@
 import { BusinessProfile } from '../../models/business-profile';
-import { gstinState, sellerGstinProblem, storedGstin } from '../../core/gst';
+import { gstinState, sellerGstinProblem, sellerStateProblem, storedGstin } from '../../core/gst';
 import { t } from '../../core/i18n';
 
 export interface SetupForm {
@@ -22,6 +22,10 @@ export function validateSetup(form: SetupForm, state: string | null): FieldError
   if (gstinProblem) errors.gstNumber = gstinProblem;
   if (form.address.trim() === '') errors.address = t('Please enter address');
   if (state === null) errors.state = t('Please select state');
+  else if (!gstinProblem) {
+    const stateProblem = sellerStateProblem(storedGstin(form.gstNumber), state);
+    if (stateProblem) errors.state = stateProblem;
+  }
   return errors;
 }
 

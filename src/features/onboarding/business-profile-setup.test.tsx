@@ -56,14 +56,15 @@ describe('validateSetup', () => {
       address: 'Please enter address',
       state: 'Please select state',
     }],
-    ['names of spaces only', { shopName: '   ', address: '  ' }, 'Goa', { shopName: 'Please enter shop name', address: 'Please enter address' }],
+    ['names of spaces only', { shopName: '   ', address: '  ' }, 'Maharashtra', { shopName: 'Please enter shop name', address: 'Please enter address' }],
     ['a 14-character GSTIN', { gstNumber: '27ABCDE1234F1Z' }, 'Goa', { gstNumber: 'GSTIN must be 15 characters' }],
     ['14 characters and a trailing space', { gstNumber: '27ABCDE1234F1Z ' }, 'Goa', { gstNumber: 'GSTIN must be 15 characters' }],
     ['a wrong check character', { gstNumber: '27AAPFU0939F1ZA' }, 'Goa', { gstNumber: 'Invalid GSTIN: check the 15 characters' }],
     ['an unknown state code', { gstNumber: '99AAPFU0939F1ZV' }, 'Goa', { gstNumber: 'Invalid GSTIN: check the 15 characters' }],
     ['another shape of 15 characters', { gstNumber: '0717UNO00157UNH' }, 'Goa', { gstNumber: 'Invalid GSTIN: check the 15 characters' }],
-    ['a valid GSTIN in small letters, spaced', { gstNumber: ' 29aagcb7383j1z4 ' }, 'Goa', {}],
-    ['a complete form', {}, 'Goa', {}],
+    ['a valid GSTIN in small letters, spaced', { gstNumber: ' 29aagcb7383j1z4 ' }, 'Karnataka', {}],
+    ['a complete form', {}, 'Maharashtra', {}],
+    ['a state other than the GSTIN\'s', {}, 'Karnataka', { state: 'The GSTIN is registered in Maharashtra' }],
   ])('%s', (_case, overrides, state, expected) => {
     expect(validateSetup({ ...VALID, ...overrides }, state)).toEqual(expected);
   });

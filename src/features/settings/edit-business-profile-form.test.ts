@@ -113,8 +113,11 @@ describe('validateProfile', () => {
     ['an empty percentage', (d) => (d.form.defaultTaxPercent = ''), { defaultTaxPercent: 'Required' }],
     ['letters as the percentage', (d) => (d.form.defaultTaxPercent = 'abc'), { defaultTaxPercent: 'Must be a number' }],
     ['12abc as the percentage', (d) => (d.form.defaultTaxPercent = '12abc'), { defaultTaxPercent: 'Must be a number' }],
-    ['a spaced percentage', (d) => (d.form.defaultTaxPercent = '  12.5 '), {}],
-    ['.5 as the percentage', (d) => (d.form.defaultTaxPercent = '.5'), {}],
+    ['a spaced percentage', (d) => (d.form.defaultTaxPercent = '  7.5 '), {}],
+    ['.25 as the percentage', (d) => (d.form.defaultTaxPercent = '.25'), {}],
+    ['a percentage no rate notifies', (d) => (d.form.defaultTaxPercent = '7'), { defaultTaxPercent: 'Not a notified GST rate' }],
+    ['a slab no rate notifies', (d) => (d.slabs[3] = '7'), { slab3: 'Not a notified GST rate' }],
+    ['every notified rate as slabs', (d) => (d.slabs = ['0', '0.1', '0.25', '1', '1.5', '3', '5', '6', '7.5', '12', '18', '28', '40']), {}],
     ['1e999 as a slab', (d) => (d.slabs[2] = '1e999'), { slab2: 'Must be a number' }],
     ['Infinity as a slab', (d) => (d.slabs[0] = 'Infinity'), { slab0: 'Must be a number' }],
     ['a negative slab', (d) => (d.slabs[1] = '-3'), { slab1: 'Cannot be below 0' }],
@@ -122,7 +125,12 @@ describe('validateProfile', () => {
     ['an empty slab', (d) => (d.slabs[4] = ' '), {}],
     ['a short GSTIN', (d) => (d.form.gstNumber = '27AAPFU0939F1Z'), { gstNumber: 'GSTIN must be 15 characters' }],
     ['a wrong check character', (d) => (d.form.gstNumber = '27AAPFU0939F1ZA'), { gstNumber: 'Invalid GSTIN: check the 15 characters' }],
-    ['a valid GSTIN in small letters', (d) => (d.form.gstNumber = ' 29aagcb7383j1z4 '), {}],
+    ['a valid GSTIN in small letters', (d) => (d.form.gstNumber = ' 27aapfu0939f1zv '), {}],
+    ['a GSTIN of another state', (d) => (d.form.gstNumber = '29AAGCB7383J1Z4'), { state: 'The GSTIN is registered in Karnataka' }],
+    ['a state other than the GSTIN\'s', (d) => {
+      d.form.gstNumber = '27AAPFU0939F1ZV';
+      d.form.state = 'Goa';
+    }, { state: 'The GSTIN is registered in Maharashtra' }],
     ['no GSTIN', (d) => (d.form.gstNumber = ''), {}],
     ['a 4-character prefix', (d) => (d.form.invoicePrefix = 'AB/-'), {}],
     ['a 5-character prefix', (d) => (d.form.invoicePrefix = 'SHOP-'), { invoicePrefix: TOO_LONG }],

@@ -2,7 +2,7 @@ import { BusinessProfile, type CompositionCategory } from '../../models/business
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-input';
 import { shortestDecimal } from '../../core/utils/format';
-import { sellerGstinProblem, storedGstin } from '../../core/gst';
+import { isNotifiedRate, sellerGstinProblem, sellerStateProblem, storedGstin } from '../../core/gst';
 import { isValidUpiId } from '../../core/utils/upi-link';
 import { INVOICE_LANGUAGES } from '../../core/utils/pdf/invoice-languages';
 import { t } from '../../core/i18n';
@@ -135,19 +135,22 @@ export function validateProfile(draft: ProfileDraft, stored: BusinessProfile | n
   const percent = draft.form.defaultTaxPercent;
   if (percent.trim() === '') errors.defaultTaxPercent = t('Required');
   else {
-    const read = parseDecimalInput(percent, 'zero-or-more');
-    if (!read.ok) errors.defaultTaxPercent = decimalProblemText(read.problem, t('Must be a number'));
+    const problem = rateProblem(percent);
+    if (problem !== null) errors.defaultTaxPercent = problem;
   }
   draft.slabs.forEach((slab, index) => {
     if (slab.trim() === '') return;
-    const read = parseDecimalInput(slab, 'zero-or-more');
-    if (!read.ok) errors[`slab${index}`] = decimalProblemText(read.problem, t('Must be a number'));
+    const problem = rateProblem(slab);
+    if (problem !== null) errors[`slab${index}`] = problem;
   });
   const gstin = storedGstin(draft.form.gstNumber);
   if (gstin !== '' && gstin !== (stored?.gstNumber ?? '')) {
     const problem = sellerGstinProblem(gstin);
     if (problem) errors.gstNumber = problem;
   }
+  // A GSTIN kept as stored may not pass today's check: then no state is known to compare with.
+  const stateProblem = errors.gstNumber === undefined ? sellerStateProblem(gstin, draft.form.state.trim()) : null;
+  if (stateProblem !== null) errors.state = stateProblem;
   const prefix = draft.form.invoicePrefix.trim();
   if (prefix !== (stored?.invoicePrefix ?? '')) {
     if (!PREFIX_TEXT.test(prefix)) errors.invoicePrefix = t('Prefix may hold only letters, digits, "-" and "/"');
@@ -156,6 +159,13 @@ export function validateProfile(draft: ProfileDraft, stored: BusinessProfile | n
   const upiId = draft.form.upiId.trim();
   if (upiId !== '' && upiId !== (stored?.upiId ?? '') && !isValidUpiId(upiId)) errors.upiId = t('Enter a UPI ID such as shopname@okaxis');
   return errors;
+}
+
+/** Why a typed rate cannot be offered: no number, or a rate no notification sets. */
+function rateProblem(text: string): string | null {
+  const read = parseDecimalInput(text, 'zero-or-more');
+  if (!read.ok) return decimalProblemText(read.problem, t('Must be a number'));
+  return isNotifiedRate(read.value) ? null : t('Not a notified GST rate');
 }
 
 /**

@@ -92,7 +92,7 @@ describe('EditBusinessProfileScreen', () => {
     await user.selectOptions(screen.getByLabelText('Currency Symbol Position'), 'Right');
     await user.clear(screen.getByLabelText('GST slab 2'));
     await user.clear(screen.getByLabelText('GST slab 3'));
-    await user.type(screen.getByLabelText('GST slab 3'), '15');
+    await user.type(screen.getByLabelText('GST slab 3'), '6');
     await user.selectOptions(screen.getByLabelText('State (Optional)'), 'Goa');
     await user.click(screen.getByRole('switch', { name: 'Composition scheme' }));
     await user.selectOptions(screen.getByLabelText('Print copies'), 'Triplicate');
@@ -109,7 +109,7 @@ describe('EditBusinessProfileScreen', () => {
       defaultTaxType: 'IGST',
       currencyPosition: 'Right',
       ifscCode: 'SBIN0001234',
-      gstSlabs: [0, 5, 12, 15, 18, 28, 40],
+      gstSlabs: [0, 5, 6, 12, 18, 28, 40],
       state: 'Goa',
       compositionScheme: true,
       printCopies: 'Triplicate',
@@ -143,6 +143,9 @@ describe('EditBusinessProfileScreen', () => {
   it('stores a GST number typed in small letters in capitals', async () => {
     const { user, store, currentPath } = await openEditor(null);
     await user.type(screen.getByLabelText('GST Number (Optional)'), '27aapfu0939f1zv');
+    await save(user);
+    expect(screen.getByText('The GSTIN is registered in Maharashtra')).toBeTruthy();
+    await user.selectOptions(screen.getByLabelText('State (Optional)'), 'Maharashtra');
     await save(user);
     await waitFor(() => expect(currentPath()).toBe('/settings'));
     expect(stored(store)?.gstNumber).toBe('27AAPFU0939F1ZV');

@@ -261,6 +261,8 @@ export function EditBusinessProfileScreen() {
             label={t('State (Optional)')}
             value={draft.form.state}
             onChange={editField('state')}
+            error={errors.state !== undefined}
+            helperText={errors.state}
             slotProps={{ select: { native: true } }}
           >
             {states.map((name) => (

@@ -1,1 +1,2 @@
 export { BackupReminderBanner } from './backup-reminder-banner';
+export { ProfileStateBanner } from './profile-state-banner';
