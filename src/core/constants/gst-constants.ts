@@ -7,7 +7,7 @@ export interface TaxRuleChoice {
 
 /** Fixed GST reference data. Only the rate list can be overridden, by the business profile. */
 export class GSTConstants {
-  /** State and union-territory names with their two-digit GST codes: 28 states, then 8 territories. */
+  /** State and union-territory names with their two-digit GST codes: 28 states, 8 union territories, then Other Territory. */
   static readonly stateCodes: ReadonlyMap<string, string> = new Map([
     ['Andhra Pradesh', '37'],
     ['Arunachal Pradesh', '12'],
@@ -45,6 +45,8 @@ export class GSTConstants {
     ['Ladakh', '38'],
     ['Lakshadweep', '31'],
     ['Puducherry', '34'],
+    // Supplies to and from the territory outside every state (offshore areas, the continental shelf).
+    ['Other Territory', '97'],
   ]);
 
   /** A fresh list of the state names in character-code order; callers may change it. */

@@ -14,7 +14,7 @@ export {
   storedGstin,
 } from './gstin';
 export { hsnCodeWarning, isHsnCode } from './hsn-code';
-export { headsCharged, headsStored, readTaxRule, type StoredTax, type TaxHeads } from './tax-heads';
+export { headsCharged, headsDue, headsStored, leviesUtgst, readTaxRule, type StoredTax, type TaxHeads } from './tax-heads';
 export { reducesBalance, reducesTax, type CountedNote, type TaxedNote } from './credit-note-effect';
 export { financialYear, financialYearLabel, type FinancialYear } from './financial-year';
 export { RECORD_DEFAULTS, type TaxRule } from '../../models/tax-rule';

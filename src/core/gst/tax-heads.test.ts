@@ -1,15 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { headsCharged, headsStored, readTaxRule, type StoredTax } from './tax-heads';
+import { headsCharged, headsDue, headsStored, readTaxRule, type StoredTax } from './tax-heads';
 
 describe('headsCharged', () => {
   it.each([
-    // Auto: the states decide.
+    // Auto: the states decide. Inside one state:
     ['Auto', 'Maharashtra', 'Maharashtra', 'CGST+SGST'],
-    ['Auto', 'Maharashtra', 'Karnataka', 'IGST'],
+    ['Auto', '', '', 'CGST+SGST'],
+    // inside a union territory with a legislature:
     ['Auto', 'Delhi', 'Delhi', 'CGST+SGST'],
+    ['Auto', 'Puducherry', 'Puducherry', 'CGST+SGST'],
+    ['Auto', 'Jammu and Kashmir', 'Jammu and Kashmir', 'CGST+SGST'],
+    // inside one without:
+    ['Auto', 'Chandigarh', 'Chandigarh', 'CGST+UTGST'],
+    ['Auto', 'Ladakh', 'Ladakh', 'CGST+UTGST'],
+    ['Auto', 'Lakshadweep', 'Lakshadweep', 'CGST+UTGST'],
+    ['Auto', 'Andaman and Nicobar Islands', 'Andaman and Nicobar Islands', 'CGST+UTGST'],
+    ['Auto', 'Dadra and Nagar Haveli and Daman and Diu', 'Dadra and Nagar Haveli and Daman and Diu', 'CGST+UTGST'],
+    ['Auto', 'Other Territory', 'Other Territory', 'CGST+UTGST'],
+    // between two states, a state and a territory, or two territories:
+    ['Auto', 'Maharashtra', 'Karnataka', 'IGST'],
     ['Auto', 'Chandigarh', 'Punjab', 'IGST'],
     ['Auto', 'Karnataka', 'Ladakh', 'IGST'],
+    ['Auto', 'Chandigarh', 'Ladakh', 'IGST'],
+    ['Auto', 'Delhi', 'Chandigarh', 'IGST'],
     ['Auto', 'Goa', '', 'IGST'],
+    ['Auto', 'Delhi', 'delhi', 'IGST'],
     // A rule chosen outright is charged as chosen, whatever the states.
     ['CGST+SGST', 'Maharashtra', 'Karnataka', 'CGST+SGST'],
     ['CGST+SGST', 'Goa', 'Goa', 'CGST+SGST'],
@@ -19,6 +34,14 @@ describe('headsCharged', () => {
     ['IGST', 'Goa', 'Kerala', 'IGST'],
   ] as const)('%s from %s to "%s" charges %s', (rule, seller, place, heads) => {
     expect(headsCharged(rule, seller, place)).toBe(heads);
+  });
+});
+
+describe('headsDue', () => {
+  it('is what Auto charges, whatever rule was chosen', () => {
+    expect(headsDue('Chandigarh', 'Chandigarh')).toBe('CGST+UTGST');
+    expect(headsDue('Maharashtra', 'Maharashtra')).toBe('CGST+SGST');
+    expect(headsDue('Maharashtra', 'Karnataka')).toBe('IGST');
   });
 });
 

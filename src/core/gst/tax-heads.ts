@@ -16,13 +16,39 @@ export function readTaxRule(stored: string): TaxRule {
 }
 
 /**
+ * The union territories without a legislature of their own: a supply inside one of them is
+ * taxed under the UTGST Act, not a state's GST Act. Delhi, Puducherry and Jammu and Kashmir have
+ * legislatures and levy SGST.
+ */
+const TERRITORIES_LEVYING_UTGST: ReadonlySet<string> = new Set([
+  'Andaman and Nicobar Islands',
+  'Chandigarh',
+  'Dadra and Nagar Haveli and Daman and Diu',
+  'Ladakh',
+  'Lakshadweep',
+  'Other Territory',
+]);
+
+/** Whether a supply inside this state or territory is taxed as CGST+UTGST rather than CGST+SGST. */
+export function leviesUtgst(state: string): boolean {
+  return TERRITORIES_LEVYING_UTGST.has(state);
+}
+
+/**
  * Which heads a document charges. A rule chosen outright is charged as chosen (a contradicting
- * place of supply is the editor's warning, not a silent switch); "Auto" charges CGST+SGST for
- * a supply inside the seller's state and IGST between states.
+ * place of supply is the checks' refusal, not a silent switch); "Auto" charges IGST between
+ * states and, inside one, CGST+UTGST in a union territory without a legislature and CGST+SGST
+ * elsewhere.
  */
 export function headsCharged(rule: TaxRule, sellerState: string, placeOfSupply: string): TaxHeads {
   if (rule !== 'Auto') return rule;
-  return sellerState === placeOfSupply ? 'CGST+SGST' : 'IGST';
+  if (sellerState !== placeOfSupply) return 'IGST';
+  return leviesUtgst(placeOfSupply) ? 'CGST+UTGST' : 'CGST+SGST';
+}
+
+/** The heads a supply between these two places is due under, whatever rule was chosen. */
+export function headsDue(sellerState: string, placeOfSupply: string): TaxHeads {
+  return headsCharged('Auto', sellerState, placeOfSupply);
 }
 
 /** The amounts a stored document holds under each head. */

@@ -996,6 +996,7 @@ export const hi: Record<string, string> = {
   'The GSTIN is registered in {{state}}': 'GSTIN {{state}} में पंजीकृत है',
   'Not a notified GST rate': 'यह अधिसूचित GST दर नहीं है',
   Correct: 'सुधारें',
+  'Other Territory': 'अन्य क्षेत्र',
   'Your business profile says {{state}}, but its GSTIN is registered in {{registered}}.':
     'आपकी व्यवसाय प्रोफ़ाइल में राज्य {{state}} है, पर उसका GSTIN {{registered}} में पंजीकृत है।',
 };

@@ -96,14 +96,14 @@ describe('opening values', () => {
   });
 
   it.each([
-    ['Maharashtra', 36],
-    ['maharashtra', 37],
-    ['', 37],
+    ['Maharashtra', 37],
+    ['maharashtra', 38],
+    ['', 38],
   ])('the state drop-down for a stored %j holds %i entries, the stored one first when unknown', (state, count) => {
     const choices = stateChoices(state);
     expect(choices).toHaveLength(count);
     expect(choices.includes(state)).toBe(true);
-    if (count === 37) expect(choices[0]).toBe(state);
+    if (count === 38) expect(choices[0]).toBe(state);
   });
 });
 
