@@ -39,12 +39,13 @@ describe('field tables', () => {
       defaultGstPercent: [4, double],
       unit: [5, string],
       lastUsed: [6, dateTime],
+      supplyType: [7, string],
     };
     // @ts-expect-error -- lastUsed has no entry
-    const missing: FieldTable<Item> = { id: [0, string], name: [1, string], hsn: [2, string], defaultRate: [3, double], defaultGstPercent: [4, double], unit: [5, string] };
+    const missing: FieldTable<Item> = { id: [0, string], name: [1, string], hsn: [2, string], defaultRate: [3, double], defaultGstPercent: [4, double], unit: [5, string], supplyType: [7, string] };
     // @ts-expect-error -- notes is no field of Item
-    const extra: FieldTable<Item> = { ...complete, notes: [7, string, optional] };
-    expect([complete, missing, extra].map((table) => Object.keys(table).length)).toEqual([7, 6, 8]);
+    const extra: FieldTable<Item> = { ...complete, notes: [8, string, optional] };
+    expect([complete, missing, extra].map((table) => Object.keys(table).length)).toEqual([8, 7, 9]);
   });
 
   // Guards the round trips below: a field added to a table but not to the examples fails here.

@@ -45,12 +45,13 @@ function invoicePairs(changes: Record<number, unknown> = {}, without: number[] =
 const readInvoice = (pairs: [number, unknown][]): Invoice => decodeValue(recordBytes(0, pairs)) as Invoice;
 
 describe('InvoiceItem adapter', () => {
-  it('writes a line as the 64 bytes of its stored form', () => {
+  it('writes a line as the 77 bytes of its stored form', () => {
     const pen = new InvoiceItem({ name: 'Pen', hsn: null, qty: 2, rate: 10, gstPercent: 18, unit: 'PCS', total: 20 });
 
     expect(hex(encodeValue(pen))).toBe(
-      '24 08 00 04 03 00 00 00 50 65 6e 01 00 02 02 00 00 00 00 00 00 00 40 03 02 00 00 00 00 00 00 24 40 ' +
-        '04 02 00 00 00 00 00 00 32 40 05 04 03 00 00 00 50 43 53 06 02 00 00 00 00 00 00 34 40 07 00',
+      '24 09 00 04 03 00 00 00 50 65 6e 01 00 02 02 00 00 00 00 00 00 00 40 03 02 00 00 00 00 00 00 24 40 ' +
+        '04 02 00 00 00 00 00 00 32 40 05 04 03 00 00 00 50 43 53 06 02 00 00 00 00 00 00 34 40 07 00 ' +
+        '08 04 07 00 00 00 74 61 78 61 62 6c 65',
     );
   });
 

@@ -1,5 +1,6 @@
 import { InvoiceItem } from './invoice-model';
-import { double, integer, optional, recordFieldsAdapter, string } from './record-fields-adapter';
+import { double, integer, optional, recordFieldsAdapter, string, withDefault } from './record-fields-adapter';
+import type { SupplyType } from './supply-type';
 
 export const INVOICE_ITEM_TYPE_ID = 4;
 
@@ -19,6 +20,7 @@ export const invoiceItemAdapter = recordFieldsAdapter<InvoiceItem>({
     unit: [5, string, undefined, { absentAs: DEFAULT_BACKUP_LINE_UNIT }],
     total: [6, double],
     originalLineIndex: [7, integer, optional, { whenSet: true }],
+    supplyType: [8, string, withDefault('taxable'), { whenSet: true, absentAs: 'taxable' }],
   },
   create: (v) =>
     new InvoiceItem({
@@ -30,5 +32,6 @@ export const invoiceItemAdapter = recordFieldsAdapter<InvoiceItem>({
       unit: v[5] as string,
       total: v[6] as number,
       originalLineIndex: v[7] as number | null,
+      supplyType: v[8] as SupplyType,
     }),
 });

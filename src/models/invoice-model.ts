@@ -1,3 +1,4 @@
+import { readSupplyType, type SupplyType } from './supply-type';
 import { RECORD_DEFAULTS } from './tax-rule';
 
 /** An invoice's status. Its `index` is the number the record store keeps. */
@@ -50,6 +51,8 @@ export interface InvoiceItemFields {
   total: number;
   /** On a credit note: the place of the credited line in the original invoice's lines. */
   originalLineIndex?: number | null;
+  /** Absent (a line stored before supply types) reads as "taxable". */
+  supplyType?: SupplyType;
 }
 
 /** One invoice line. `total` is qty × rate as computed at save time, not rounded. */
@@ -62,6 +65,7 @@ export class InvoiceItem implements Required<InvoiceItemFields> {
   unit: string;
   total: number;
   originalLineIndex: number | null;
+  supplyType: SupplyType;
 
   constructor(fields: InvoiceItemFields) {
     this.name = fields.name;
@@ -72,6 +76,7 @@ export class InvoiceItem implements Required<InvoiceItemFields> {
     this.unit = fields.unit;
     this.total = fields.total;
     this.originalLineIndex = fields.originalLineIndex ?? null;
+    this.supplyType = readSupplyType(fields.supplyType);
   }
 }
 

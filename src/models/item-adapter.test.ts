@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { makeItem } from '../test-support/builders';
-import { encodeValue, openTestStore, storedPairs } from '../test-support/test-store';
+import { decodeValue, encodeValue, openTestStore, recordBytes, storedPairs } from '../test-support/test-store';
+import type { Item } from './item-model';
 
 describe('Item adapter', () => {
-  it('writes all 7 fields with their kinds, an absent HSN code as null', () => {
-    expect(storedPairs(encodeValue(makeItem({ hsn: null })))).toEqual([[0, 4], [1, 4], [2, 0], [3, 2], [4, 2], [5, 4], [6, 18]]);
+  it('writes all 8 fields with their kinds, an absent HSN code as null', () => {
+    expect(storedPairs(encodeValue(makeItem({ hsn: null })))).toEqual([[0, 4], [1, 4], [2, 0], [3, 2], [4, 2], [5, 4], [6, 18], [7, 4]]);
+  });
+
+  it.each<[string, [number, unknown][], string]>([
+    ['an item stored before supply types', [], 'taxable'],
+    ['an exempt item', [[7, 'exempt']], 'exempt'],
+    ['a supply type this version does not know', [[7, 'zero-rated']], 'taxable'],
+  ])('reads %s as %s', (_case, supplyType, read) => {
+    const pairs: [number, unknown][] = [[0, 'id-1'], [1, 'Rice'], [3, 50.5], [4, 5.5], [5, 'kg'], [6, new Date(2025, 3, 1)], ...supplyType];
+    expect((decodeValue(recordBytes(2, pairs)) as Item).supplyType).toBe(read);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { Item } from './item-model';
-import { dateTime, double, optional, recordFieldsAdapter, string } from './record-fields-adapter';
+import { dateTime, double, optional, recordFieldsAdapter, string, withDefault } from './record-fields-adapter';
 
 export const ITEM_TYPE_ID = 2;
 
@@ -15,5 +15,6 @@ export const itemAdapter = recordFieldsAdapter<Item>({
     defaultGstPercent: [4, double],
     unit: [5, string],
     lastUsed: [6, dateTime],
+    supplyType: [7, string, withDefault('taxable'), { whenSet: true, absentAs: 'taxable' }],
   },
 });

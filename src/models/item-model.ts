@@ -1,3 +1,5 @@
+import { readSupplyType, type SupplyType } from './supply-type';
+
 export interface ItemFields {
   id: string;
   name: string;
@@ -6,6 +8,8 @@ export interface ItemFields {
   defaultGstPercent: number;
   unit: string;
   lastUsed: Date;
+  /** Absent (an item stored before supply types) reads as "taxable". */
+  supplyType?: SupplyType;
 }
 
 /** A catalogue item; `lastUsed` is its creation moment and the sort key of item lists. */
@@ -17,6 +21,7 @@ export class Item implements Required<ItemFields> {
   defaultGstPercent: number;
   unit: string;
   lastUsed: Date;
+  supplyType: SupplyType;
 
   constructor(fields: ItemFields) {
     this.id = fields.id;
@@ -26,5 +31,6 @@ export class Item implements Required<ItemFields> {
     this.defaultGstPercent = fields.defaultGstPercent;
     this.unit = fields.unit;
     this.lastUsed = fields.lastUsed;
+    this.supplyType = readSupplyType(fields.supplyType);
   }
 }

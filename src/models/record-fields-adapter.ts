@@ -44,8 +44,9 @@ export type ReadRule = { readonly rule: 'required' } | { readonly rule: 'optiona
 /**
  * How the backup document carries a field, when not simply as a member named after it:
  * left out (`omit`), written only when it holds a value (`whenSet`: members added after
- * the first documents, so a document of records without them stays as it was), or read as
- * `absentAs` when a document lacks it.
+ * the first documents, so a document of records without them stays as it was; with
+ * `absentAs`, a value equal to it counts as none), or read as `absentAs` when a document
+ * lacks it.
  */
 export interface BackupRule {
   readonly omit?: true;

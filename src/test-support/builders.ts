@@ -171,7 +171,7 @@ export function makeFullRecords() {
     termsOfPayment: 'On Credit',
     status: InvoiceStatus.cancelled,
     discount: 12.5,
-    items: [makeInvoiceItem({ qty: 2, rate: 0.1, originalLineIndex: 3 })],
+    items: [makeInvoiceItem({ qty: 2, rate: 0.1, originalLineIndex: 3, supplyType: 'exempt' })],
     updatedAt: new Date(2025, 5, 15, 8, 0, 0, 1),
     cancelReason: 'Entered twice',
     originalInvoiceId: '11111111-2222-4333-8444-555555555555',
@@ -208,7 +208,7 @@ export function makeFullRecords() {
   return {
     invoice,
     customer: makeCustomer({ shippingAddress: 'Godown 3' }),
-    item: makeItem(),
+    item: makeItem({ supplyType: 'nil' }),
     settings: new AppSettings({ businessProfile: profile, lastBackupAt: new Date(2025, 5, 1, 18, 0, 0, 0), language: 'hi', theme: 'dark' }),
     payment: makePayment({ reference: 'UTR 5123 4567 8901', note: 'Part payment' }),
     filing: makeFiling({ kind: 'IFF', fp: '102026', reported: ['11111111-2222-4333-8444-555555555555@1761800000000', 'a@b@1'] }),

@@ -41,7 +41,9 @@ export function recordToJson<T extends object>(
   for (const field of table.fields) {
     if (field.backup.omit) continue;
     const value = values[field.name];
-    if (value === null || value === undefined) {
+    // A member added later is left out when it holds what its absence reads as.
+    const asIfAbsent = field.backup.whenSet && 'absentAs' in field.backup && value === field.backup.absentAs;
+    if (value === null || value === undefined || asIfAbsent) {
       if (!field.backup.whenSet) json[field.name] = null;
     } else {
       json[field.name] = valueToJson(field.kind.json, value, onNotFinite, `${path}${field.name}`);
