@@ -63,10 +63,10 @@ describe('AppSettings adapter', () => {
 });
 
 describe('BusinessProfile adapter', () => {
-  it('writes all 29 fields, the slabs as a floating-point list', () => {
+  it('writes all 31 fields, the slabs as a floating-point list', () => {
     const pairs = storedPairs(encodeValue(fullProfile()));
 
-    expect(pairs.map(([index]) => index)).toEqual([...Array(27).keys(), 29, 30]);
+    expect(pairs.map(([index]) => index)).toEqual([...Array(31).keys()]);
     expect(pairs[21]).toEqual([21, 7]);
   });
 
@@ -95,6 +95,8 @@ describe('BusinessProfile adapter', () => {
       compositionScheme: false,
       printCopies: 'Original',
       invoiceLanguage: 'English',
+      turnoverAbove5Crore: false,
+      signatureImage: null,
     });
   });
 

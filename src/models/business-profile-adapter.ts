@@ -39,5 +39,8 @@ export const businessProfileAdapter = recordFieldsAdapter<BusinessProfile>({
     invoiceLanguage: [26, string, withDefault(BusinessProfile.defaultInvoiceLanguage)],
     quarterlyFiling: [29, boolean, withDefault(false)],
     compositionCategory: [30, string, withDefault(BusinessProfile.defaultCompositionCategory)],
+    turnoverAbove5Crore: [27, boolean, withDefault(false)],
+    // Like the logo's path: the backup carries the image itself, as "signatureData".
+    signatureImage: [28, string, optional, { omit: true }],
   },
 });

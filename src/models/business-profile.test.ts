@@ -42,6 +42,8 @@ describe('BusinessProfile', () => {
       invoiceLanguage: 'English',
       quarterlyFiling: false,
       compositionCategory: 'trader',
+      turnoverAbove5Crore: false,
+      signatureImage: null,
     });
   });
 });

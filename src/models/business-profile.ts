@@ -35,6 +35,10 @@ export interface BusinessProfileFields {
   quarterlyFiling?: boolean;
   /** A composition dealer's category, from which its rate and the base it is charged on follow. */
   compositionCategory?: CompositionCategory;
+  /** Aggregate turnover of the last year above ₹5 crore, across every GSTIN under the PAN: 6-digit HSN on every invoice. */
+  turnoverAbove5Crore?: boolean;
+  /** Path of the signature image (under `images/`, as the logo's), printed above "Authorized Signatory". */
+  signatureImage?: string | null;
 }
 
 /** The composition categories of rule 7; the 6 % scheme of notification 2/2019 is "services". */
@@ -74,6 +78,8 @@ export class BusinessProfile implements Required<BusinessProfileFields> {
   invoiceLanguage: string;
   quarterlyFiling: boolean;
   compositionCategory: CompositionCategory;
+  turnoverAbove5Crore: boolean;
+  signatureImage: string | null;
 
   constructor(fields: BusinessProfileFields) {
     this.shopName = fields.shopName;
@@ -108,6 +114,8 @@ export class BusinessProfile implements Required<BusinessProfileFields> {
     this.compositionCategory = COMPOSITION_CATEGORIES.includes(fields.compositionCategory as CompositionCategory)
       ? (fields.compositionCategory as CompositionCategory)
       : BusinessProfile.defaultCompositionCategory;
+    this.turnoverAbove5Crore = fields.turnoverAbove5Crore ?? false;
+    this.signatureImage = fields.signatureImage ?? null;
   }
 
   static readonly defaultPrintCopies = 'Original';

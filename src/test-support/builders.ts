@@ -204,6 +204,8 @@ export function makeFullRecords() {
     invoiceLanguage: 'Hindi',
     quarterlyFiling: true,
     compositionCategory: 'restaurant',
+    turnoverAbove5Crore: true,
+    signatureImage: 'images/signature.png',
   });
   return {
     invoice,

@@ -49,9 +49,10 @@ export interface BackupContents {
   invoiceRevisions: InvoiceRevision[];
   /** The returns marked as filed. */
   filings: ReturnFiling[];
-  /** Its `logoPath` means nothing on another phone: the image itself is `logo`. */
+  /** Its `logoPath` and `signatureImage` mean nothing on another phone: the images themselves are `logo` and `signature`. */
   businessProfile: BusinessProfile | null;
   logo: Uint8Array | null;
+  signature: Uint8Array | null;
   /** The settings besides the profile; null in a document without them. */
   settings: AppSettings | null;
   suppliers: Customer[];
@@ -103,6 +104,8 @@ export function writeBackupDocument(contents: BackupContents, exportDate: Date):
     document.businessProfile = {
       ...recordToJson(businessProfileAdapter, contents.businessProfile, () => changed.add('the business profile')),
       logoData: contents.logo && toBase64(contents.logo),
+      // Added after the first documents: written only when there is one.
+      ...(contents.signature ? { signatureData: toBase64(contents.signature) } : {}),
     };
   }
   if (contents.settings) document.settings = recordToJson(appSettingsAdapter, contents.settings);
@@ -167,6 +170,7 @@ export function readBackupDocument(bytes: Uint8Array): ReadBackup {
     filings: readRecords(document, 'filings', returnFilingAdapter, 'filing', { optional: true }),
     businessProfile: profile?.businessProfile ?? null,
     logo: profile?.logo ?? null,
+    signature: profile?.signature ?? null,
     settings: readOptional(document, 'settings', (json) => jsonToRecord(appSettingsAdapter, json, 'settings')),
     suppliers: readRecords(document, 'suppliers', customerAdapter, 'supplier', { optional: true }),
     ...readPurchases(document),
@@ -308,17 +312,23 @@ function readRevisions(document: JsonReader, invoiceIds: ReadonlySet<string>): I
   return [...revisions.values()];
 }
 
-function readProfile(document: JsonReader): { businessProfile: BusinessProfile; logo: Uint8Array | null } | null {
+function readProfile(document: JsonReader): { businessProfile: BusinessProfile; logo: Uint8Array | null; signature: Uint8Array | null } | null {
   return readOptional(document, 'businessProfile', (json) => {
     const businessProfile = jsonToRecord(businessProfileAdapter, json, 'businessProfile');
-    const logoData = new JsonReader(json, 'businessProfile').raw('logoData');
-    if (logoData === undefined || logoData === null) return { businessProfile, logo: null };
-    const logo = typeof logoData === 'string' ? fromBase64(logoData) : null;
-    if (logo === null) throw new BackupFormatError('businessProfile.logoData must be base64 text');
-    // By its bytes, not its name: a GIF is no logo the PDF can draw.
-    if (logoImageType(logo) === null) throw new BackupFormatError('businessProfile.logoData must hold a PNG or JPEG image');
-    return { businessProfile, logo };
+    const profile = new JsonReader(json, 'businessProfile');
+    return { businessProfile, logo: readImage(profile, 'logoData'), signature: readImage(profile, 'signatureData') };
   });
+}
+
+/** An image member of the profile: none, or the base64 of a PNG or JPEG. */
+function readImage(profile: JsonReader, member: string): Uint8Array | null {
+  const data = profile.raw(member);
+  if (data === undefined || data === null) return null;
+  const bytes = typeof data === 'string' ? fromBase64(data) : null;
+  if (bytes === null) throw new BackupFormatError(`businessProfile.${member} must be base64 text`);
+  // By its bytes, not its name: a GIF is no image the PDF can draw.
+  if (logoImageType(bytes) === null) throw new BackupFormatError(`businessProfile.${member} must hold a PNG or JPEG image`);
+  return bytes;
 }
 
 function readOptional<T>(document: JsonReader, member: string, read: (json: unknown) => T): T | null {

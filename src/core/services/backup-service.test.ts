@@ -266,7 +266,7 @@ describe('RestoreService restoring a backup', () => {
     expect(target.items.values).toEqual([item]);
   });
 
-  it('gives back every backed-up record with every field set: lines, payments, credit notes, revisions, filings, profile, logo and settings', async () => {
+  it('gives back every backed-up record with every field set: lines, payments, credit notes, revisions, filings, profile, logo, signature and settings', async () => {
     const { invoice, customer, item, payment, settings, filing } = makeFullRecords();
     // Money moves only on an invoice that takes it: a second one, with the line the note credits.
     const billed = makeInvoice({ id: 'billed', invoiceNumber: '2025-26/0002', items: [0, 1, 2, 3].map(() => makeInvoiceItem({ qty: 2, rate: 125 })) });
@@ -274,7 +274,9 @@ describe('RestoreService restoring a backup', () => {
     const logo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255]);
     const source = await setUp();
     await storeRecords(source, { invoices: [invoice, billed], customers: [customer], items: [item] });
+    const signature = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7]);
     await source.platform.writeFile(settings.businessProfile!.logoPath!, logo);
+    await source.platform.writeFile(settings.businessProfile!.signatureImage!, signature);
     const { payments, creditNotes, invoiceRevisions, filings, settings: settingsRecords } = appCollections(source.store);
     await filings.put(filing.id, filing);
     await payments.put(payment.id, { ...payment, invoiceId: billed.id } as typeof payment);
@@ -284,7 +286,7 @@ describe('RestoreService restoring a backup', () => {
 
     const text = await exportedText(source);
     expect(text).toContain('"status":"InvoiceStatus.cancelled"');
-    expect(text).toContain('"originalLineIndex":3}');
+    expect(text).toContain('"originalLineIndex":3,"supplyType":"exempt"}');
     const target = await setUp();
     await target.platform.writeFile('/picked/backup.json', new TextEncoder().encode(text));
     expect(await restoreFrom(target, '/picked/backup.json', true)).toBe(true);
@@ -301,8 +303,10 @@ describe('RestoreService restoring a backup', () => {
     const { businessProfile, ...otherSettings } = restored.settings.get('settings')!;
     const { businessProfile: sourceProfile, ...sourceSettings } = settings;
     expect(otherSettings).toEqual({ ...sourceSettings, lastBackupAt: EXPORT_MOMENT });
-    expect({ ...businessProfile, logoPath: null }).toEqual({ ...sourceProfile, logoPath: null });
+    expect({ ...businessProfile, logoPath: null, signatureImage: null }).toEqual({ ...sourceProfile, logoPath: null, signatureImage: null });
     expect(await target.platform.readFile(businessProfile!.logoPath!)).toEqual(logo);
+    expect(businessProfile!.signatureImage).toMatch(/\/images\/signature_restored_\d+\.jpg$/);
+    expect(await target.platform.readFile(businessProfile!.signatureImage!)).toEqual(signature);
   });
 
   it('undoes a restore, giving back the data files byte for byte, money moved and earlier versions included', async () => {
@@ -424,6 +428,7 @@ describe('RestoreService restoring a backup', () => {
     { case: 'an earlier version under a key of another invoice', file: legacyDocument({ invoiceRevisions: [{ ...legacyInvoice(), key: 'other@1' }] }) },
     { case: 'a logo that is not base64', file: legacyDocument({ businessProfile: legacyProfile({ logoData: '%%%' }) }) },
     { case: 'a logo that is a GIF', file: legacyDocument({ businessProfile: legacyProfile({ logoData: btoa('GIF89a....') }) }) },
+    { case: 'a signature that is a GIF', file: legacyDocument({ businessProfile: legacyProfile({ signatureData: btoa('GIF89a....') }) }) },
     { case: 'a profile without its shop name', file: legacyDocument({ businessProfile: legacyProfile({ shopName: undefined }) }) },
     { case: 'a status without its prefix', file: withInvoice({ status: 'paid' }) },
     { case: 'a status that is a number', file: withInvoice({ status: '@7' }) },

@@ -52,11 +52,12 @@ export class BackupService {
   }
 }
 
-/** Everything the phone holds that a backup carries; the logo is read from its file. */
+/** Everything the phone holds that a backup carries; the logo and the signature are read from their files. */
 async function storedContents(store: RecordStore, platform: PlatformServices): Promise<BackupContents> {
   const settings = appCollections(store).settings.get(SETTINGS_KEY);
   const businessProfile = settings?.businessProfile ?? null;
   const logo = businessProfile?.logoPath ? await platform.readFile(businessProfile.logoPath) : null;
+  const signature = businessProfile?.signatureImage ? await platform.readFile(businessProfile.signatureImage) : null;
   const books = appRepositories(store);
   const [invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, suppliers, purchases, paymentsMade] = await Promise.all([
     books.invoices.getAllInvoices(),
@@ -71,7 +72,7 @@ async function storedContents(store: RecordStore, platform: PlatformServices): P
     books.paymentsMade.getAllPaymentsMade(),
   ]);
   const attachments = await attachmentsOf(purchases, platform);
-  return { invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, businessProfile, logo, settings, suppliers, purchases, attachments, paymentsMade };
+  return { invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, businessProfile, logo, signature, settings, suppliers, purchases, attachments, paymentsMade };
 }
 
 /** Each bill's attachment read from its file; a file gone missing is left out rather than failing the backup. */

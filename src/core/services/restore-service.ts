@@ -183,8 +183,9 @@ export class RestoreService {
     const current = appCollections(this.store).settings.get(SETTINGS_KEY) ?? new AppSettings();
     const lastBackupAt = backup.exportDate ?? current.lastBackupAt;
     if (!replaceProfile || backup.businessProfile === null) return new AppSettings({ ...current, lastBackupAt });
-    const logoPath = backup.logo === null ? null : await this.writeLogo(backup.logo);
-    const businessProfile = new BusinessProfile({ ...backup.businessProfile, logoPath });
+    const logoPath = backup.logo === null ? null : await this.writeImage('logo', backup.logo);
+    const signatureImage = backup.signature === null ? null : await this.writeImage('signature', backup.signature);
+    const businessProfile = new BusinessProfile({ ...backup.businessProfile, logoPath, signatureImage });
     return new AppSettings({ ...(backup.settings ?? current), businessProfile, lastBackupAt });
   }
 
@@ -208,10 +209,10 @@ export class RestoreService {
     return bills;
   }
 
-  /** Under a new name: the logo in use now stays, for "Undo Last Restore". */
-  private async writeLogo(bytes: Uint8Array): Promise<string> {
+  /** Under a new name: the image in use now stays, for "Undo Last Restore". */
+  private async writeImage(name: 'logo' | 'signature', bytes: Uint8Array): Promise<string> {
     const kind = logoImageType(bytes) === 'image/png' ? 'png' : 'jpg';
-    const path = `${this.platform.documentsDirectory.replace(/\/$/, '')}/images/logo_restored_${this.now().getTime()}.${kind}`;
+    const path = `${this.platform.documentsDirectory.replace(/\/$/, '')}/images/${name}_restored_${this.now().getTime()}.${kind}`;
     await this.platform.writeFile(path, bytes);
     return path;
   }
