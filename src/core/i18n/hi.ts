@@ -4,6 +4,14 @@ export const hi: Record<string, string> = {
   Close: 'बंद करें',
   Error: 'त्रुटि',
 
+  // Invoice rules: the seller's registration, rates, checks before an invoice is stored.
+  'The GSTIN is registered in {{state}}': 'GSTIN {{state}} में पंजीकृत है',
+  'Not a notified GST rate': 'यह अधिसूचित GST दर नहीं है',
+  Correct: 'सुधारें',
+  'Other Territory': 'अन्य क्षेत्र',
+  'Your business profile says {{state}}, but its GSTIN is registered in {{registered}}.':
+    'आपकी व्यवसाय प्रोफ़ाइल में राज्य {{state}} है, पर उसका GSTIN {{registered}} में पंजीकृत है।',
+
   // Start-up, the splash and the screens' frame.
   'GST-Compliant Invoicing': 'GST अनुपालक बीजक',
   'Tessaro is already open in another tab or window.': 'Tessaro पहले से किसी दूसरे टैब या विंडो में खुला है।',
