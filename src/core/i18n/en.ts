@@ -3,6 +3,9 @@
  * each text that counts something ("_one"), beside its plural ("_other").
  */
 export const en: Record<string, string> = {
+  // The checks before an invoice is stored.
+  'Dated {{count}} days ahead: is that right?_one': 'Dated {{count}} day ahead: is that right?',
+  'Dated {{count}} days ahead: is that right?_other': 'Dated {{count}} days ahead: is that right?',
   // Restore: what a backup and the phone hold, and what a restore loses.
   '{{count}} invoices_one': '{{count}} invoice',
   '{{count}} invoices_other': '{{count}} invoices',

@@ -11,6 +11,27 @@ export const hi: Record<string, string> = {
   'Other Territory': 'अन्य क्षेत्र',
   'Your business profile says {{state}}, but its GSTIN is registered in {{registered}}.':
     'आपकी व्यवसाय प्रोफ़ाइल में राज्य {{state}} है, पर उसका GSTIN {{registered}} में पंजीकृत है।',
+  'Line {{line}} ({{name}}): {{rate}}% is not a notified GST rate': 'पंक्ति {{line}} ({{name}}): {{rate}}% अधिसूचित GST दर नहीं है',
+  "A registered buyer's address must be on the invoice": 'पंजीकृत खरीदार का पता बीजक पर होना ज़रूरी है',
+  'Under the composition scheme goods may not be supplied to another state': 'कंपोज़िशन योजना में दूसरे राज्य को माल की आपूर्ति नहीं की जा सकती',
+  'The number {{number}} may hold only letters, digits, "-" and "/", starting with a letter or digit: change the invoice prefix in the business profile':
+    'संख्या {{number}} में केवल अक्षर, अंक, "-" और "/" हो सकते हैं और यह अक्षर या अंक से शुरू हो: व्यवसाय प्रोफ़ाइल में बीजक उपसर्ग बदलें',
+  'The number {{number}} has more than 16 characters: shorten the invoice prefix in the business profile':
+    'संख्या {{number}} में 16 से अधिक अक्षर हैं: व्यवसाय प्रोफ़ाइल में बीजक उपसर्ग छोटा करें',
+  'Dated {{count}} days ago: is that right?': '{{count}} दिन पहले की तारीख़: क्या यह सही है?',
+  'Dated {{count}} days ahead: is that right?': '{{count}} दिन आगे की तारीख़: क्या यह सही है?',
+  'Above ₹5 crore a B2B invoice needs an IRN from the e-invoice portal': '₹5 करोड़ से अधिक पर B2B बीजक के लिए ई-इनवॉइस पोर्टल से IRN चाहिए',
+  'Most goods moved from 12 % and 28 % on 22 September 2025': '22 सितंबर 2025 से अधिकतर वस्तुएँ 12 % और 28 % से हट गईं',
+  '{{state}} levies UTGST, not SGST: CGST+UTGST applies': '{{state}} में SGST नहीं, UTGST लगता है: CGST+UTGST लगता है',
+  'Buyer is in your union territory: CGST+UTGST applies': 'खरीदार आपके केंद्र शासित प्रदेश में है: CGST+UTGST लगता है',
+  'Line {{line}} ({{name}}): HSN/SAC is required on invoices to registered buyers': 'पंक्ति {{line}} ({{name}}): पंजीकृत खरीदार के बीजक पर HSN/SAC ज़रूरी है',
+  'Line {{line}} ({{name}}): HSN/SAC is required on every invoice above ₹5 crore turnover': 'पंक्ति {{line}} ({{name}}): ₹5 करोड़ से अधिक टर्नओवर पर हर बीजक में HSN/SAC ज़रूरी है',
+  'Line {{line}} ({{name}}): HSN/SAC needs at least {{digits}} digits': 'पंक्ति {{line}} ({{name}}): HSN/SAC में कम से कम {{digits}} अंक चाहिए',
+  'Buyer problems': 'खरीदार संबंधी समस्याएँ',
+  'Date problems': 'तारीख़ संबंधी समस्याएँ',
+  'Tax rule problems': 'कर नियम संबंधी समस्याएँ',
+  'Line problems': 'पंक्तियों संबंधी समस्याएँ',
+  'Invoice problems': 'बीजक संबंधी समस्याएँ',
 
   // Start-up, the splash and the screens' frame.
   'GST-Compliant Invoicing': 'GST अनुपालक बीजक',
@@ -416,7 +437,6 @@ export const hi: Record<string, string> = {
   'Buyer is in another state: IGST applies': 'खरीदार दूसरे राज्य में है: IGST लगता है',
   'Buyer is in your state: CGST+SGST applies': 'खरीदार आपके राज्य में है: CGST+SGST लगता है',
   'This GSTIN fails the GST check; the buyer may not get tax credit': 'यह GSTIN जाँच में विफल है; खरीदार को कर क्रेडिट शायद न मिले',
-  'HSN/SAC is required on invoices to registered buyers': 'पंजीकृत खरीदारों के बीजक पर HSN/SAC ज़रूरी है',
   'Address is required for invoices of ₹50,000 or more to a buyer without a GSTIN': 'बिना GSTIN वाले खरीदार को ₹50,000 या अधिक के बीजक पर पता ज़रूरी है',
   'Discount cannot be more than the subtotal': 'छूट उप-योग से अधिक नहीं हो सकती',
   'Line {{line}} ({{name}}): {{warning}}': 'पंक्ति {{line}} ({{name}}): {{warning}}',

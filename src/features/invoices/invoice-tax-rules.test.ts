@@ -3,28 +3,49 @@ import {
   addressRequiredRefusal,
   discountRefusal,
   buyerGstinWarning,
+  draftProblems,
   invoiceTaxView,
   lineHsnWarnings,
-  ruleMismatch,
+  issueRefusal,
+  ruleFix,
+  shownProblems,
   taxSaveRefusal,
 } from './invoice-tax-rules';
 import { hsnCodeWarning } from '../../core/gst';
-import { makeBusinessProfile } from '../../test-support/builders';
-import { InvoiceItemData } from './invoice-draft';
+import { makeBusinessProfile, makeInvoice } from '../../test-support/builders';
+import { InvoiceItemData, emptyDraft } from './invoice-draft';
 
 const GSTIN_CHECK_WARNING = 'This GSTIN fails the GST check; the buyer may not get tax credit';
 
-describe('ruleMismatch', () => {
-  it.each([
-    ['CGST+SGST', 'Maharashtra', 'Karnataka', { warning: 'Buyer is in another state: IGST applies', switchTo: 'IGST' }],
-    ['CGST+UTGST', 'Chandigarh', 'Punjab', { warning: 'Buyer is in another state: IGST applies', switchTo: 'IGST' }],
-    ['IGST', 'Goa', 'Goa', { warning: 'Buyer is in your state: CGST+SGST applies', switchTo: 'CGST+SGST' }],
-    ['CGST+SGST', 'Goa', 'Goa', null],
-    ['IGST', 'Goa', 'Kerala', null],
-    ['Auto', 'Goa', 'Kerala', null],
-    ['Auto', 'Goa', 'Goa', null],
-  ])('%s from %s to %s', (taxType, seller, place, expected) => {
-    expect(ruleMismatch(taxType, seller, place)).toEqual(expected);
+describe('the checks while an invoice is written', () => {
+  const profile = makeBusinessProfile({ gstNumber: '27AAPFU0939F1ZV', state: 'Maharashtra' });
+  const today = new Date(2026, 10, 20);
+  const soap = new InvoiceItemData({ name: 'Soap', hsn: '3401', qty: 1, rate: 10, gstPercent: 18, unit: 'PCS' });
+  const toKarnataka = { ...emptyDraft(profile, today), buyer: { name: 'Ravi', phone: '', address: '', gstin: '29AAGCB7383J1Z4', shipping: '' }, lines: [soap] };
+
+  it('refuses the default rule for a buyer in another state, and one tap gives IGST', () => {
+    const problems = draftProblems(toKarnataka, profile, today);
+    expect(problems.map((problem) => [problem.code, problem.blocking])).toEqual([['tax-head', true], ['b2b-address', true]]);
+    expect(ruleFix(problems[0], 'Maharashtra', 'Karnataka')).toBe('IGST');
+    expect(ruleFix(problems[1], 'Maharashtra', 'Karnataka')).toBeNull();
+    expect(draftProblems({ ...toKarnataka, taxType: 'IGST', buyer: { ...toKarnataka.buyer, address: 'Hubli' } }, profile, today)).toEqual([]);
+  });
+
+  it('shows the rule at once, and the buyer\'s missing address only once a save was tried', () => {
+    const problems = draftProblems(toKarnataka, profile, today);
+    expect(shownProblems(problems, false).map((problem) => problem.code)).toEqual(['tax-head']);
+    expect(shownProblems(problems, true).map((problem) => problem.code)).toEqual(['tax-head', 'b2b-address']);
+  });
+
+  it('checks nothing without a profile, whose save fails on its own', () => {
+    expect(draftProblems(toKarnataka, null, today)).toEqual([]);
+  });
+
+  it('refuses a record with a blocking problem by its message, and passes one with warnings only', () => {
+    const wrongHeads = makeInvoice({ date: today, placeOfSupply: 'Karnataka', customerAddress: 'Hubli' });
+    expect(issueRefusal(wrongHeads, profile, today)).toBe('Buyer is in another state: IGST applies');
+    const farBack = makeInvoice({ date: new Date(2026, 8, 1), customerAddress: 'Pune' });
+    expect(issueRefusal(farBack, profile, today)).toBeNull();
   });
 });
 
@@ -58,16 +79,13 @@ describe('HSN warnings', () => {
     expect(hsnCodeWarning(hsn)).toBe(warning);
   });
 
-  it.each([
-    ['a registered buyer', '29AAGCB7383J1Z4', ['Line 2 (Soap): HSN/SAC is required on invoices to registered buyers', 'Line 3 (Tea): HSN must be 4, 6 or 8 digits']],
-    ['a buyer without a GSTIN', '', ['Line 3 (Tea): HSN must be 4, 6 or 8 digits']],
-  ])('name their lines for %s', (_case, gstin, warnings) => {
+  it('name their lines; a line without a code is the checks\' to refuse', () => {
     const lines = [
       { name: 'Rice', hsn: '1006' },
       { name: 'Soap', hsn: null },
       { name: 'Tea', hsn: '09' },
     ];
-    expect(lineHsnWarnings(lines, gstin)).toEqual(warnings);
+    expect(lineHsnWarnings(lines)).toEqual(['Line 3 (Tea): HSN must be 4, 6 or 8 digits']);
   });
 });
 
@@ -102,15 +120,18 @@ describe('invoiceTaxView', () => {
       composition: false,
       placeOfSupply: 'Karnataka',
       chargedRule: 'CGST+SGST',
-      mismatch: { warning: 'Buyer is in another state: IGST applies', switchTo: 'IGST' },
-      warnings: ['Line 1 (Soap): HSN/SAC is required on invoices to registered buyers'],
+      warnings: [],
     });
   });
 
-  it('puts the GSTIN check first, and shows no rule mismatch under the composition scheme', () => {
+  it('charges CGST+UTGST under Auto inside Chandigarh', () => {
+    const view = invoiceTaxView({ ...draft, taxType: 'Auto', buyer: { gstin: '' } }, makeBusinessProfile({ state: 'Chandigarh' }));
+    expect(view.chargedRule).toBe('CGST+UTGST');
+  });
+
+  it('puts the GSTIN check first under the composition scheme too', () => {
     const view = invoiceTaxView({ ...draft, placeOfSupply: 'Goa' }, makeBusinessProfile({ state: 'Maharashtra', compositionScheme: true }));
     expect(view.composition).toBe(true);
-    expect(view.mismatch).toBeNull();
     expect(view.warnings[0]).toBe(GSTIN_CHECK_WARNING);
   });
 });

@@ -1,8 +1,20 @@
-import { headsCharged, isValidBuyerId, readTaxRule, storedGstin, type TaxHeads } from '../../core/gst';
-import { hsnCodeWarning } from '../../core/gst';
+import {
+  checkInvoice,
+  financialYearLabel,
+  headsCharged,
+  headsDue,
+  hsnCodeWarning,
+  isValidBuyerId,
+  readTaxRule,
+  storedGstin,
+  type InvoiceProblem,
+  type InvoiceProblemCode,
+  type TaxHeads,
+} from '../../core/gst';
 import type { InvoiceTotals } from '../../core/utils/gst-calculator';
 import type { BusinessProfile } from '../../models/business-profile';
-import { placeOfSupplyOf, type TotalsInput } from './invoice-draft';
+import type { Invoice } from '../../models/invoice-model';
+import { buildInvoice, placeOfSupplyOf, type InvoiceDraft, type TotalsInput } from './invoice-draft';
 import { t } from '../../core/i18n';
 
 /**
@@ -11,24 +23,7 @@ import { t } from '../../core/i18n';
  * from the buyer and the lines. Warnings leave the save to the owner; refusals block it.
  */
 
-export interface RuleMismatch {
-  warning: string;
-  /** The rule the warning's button switches to. */
-  switchTo: string;
-}
-
-/** A chosen rule that the place of supply contradicts, with the rule that applies; null when they agree. */
-export function ruleMismatch(taxType: string, sellerState: string, placeOfSupply: string): RuleMismatch | null {
-  const local = sellerState === placeOfSupply;
-  if ((taxType === 'CGST+SGST' || taxType === 'CGST+UTGST') && !local) {
-    return { warning: t('Buyer is in another state: IGST applies'), switchTo: 'IGST' };
-  }
-  if (taxType === 'IGST' && local) return { warning: t('Buyer is in your state: CGST+SGST applies'), switchTo: 'CGST+SGST' };
-  return null;
-}
-
 const failedGstinWarning = () => t('This GSTIN fails the GST check; the buyer may not get tax credit');
-const hsnRequiredWarning = () => t('HSN/SAC is required on invoices to registered buyers');
 export const addressRequiredRefusal = () => t('Address is required for invoices of ₹50,000 or more to a buyer without a GSTIN');
 export const discountRefusal = () => t('Discount cannot be more than the subtotal');
 
@@ -46,13 +41,11 @@ export interface TaxLine {
   hsn: string | null;
 }
 
-/** The warnings of the lines, each naming its line: a code of the wrong length, or no code for a registered buyer. */
-export function lineHsnWarnings(lines: readonly TaxLine[], typedGstin: string): string[] {
-  const registeredBuyer = storedGstin(typedGstin) !== '';
+/** The warnings of the lines, each naming its line: a code of another length than the return takes. */
+export function lineHsnWarnings(lines: readonly TaxLine[]): string[] {
   const warnings: string[] = [];
   lines.forEach((line, index) => {
-    const code = line.hsn?.trim() ?? '';
-    const warning = code === '' ? (registeredBuyer ? hsnRequiredWarning() : null) : hsnCodeWarning(code);
+    const warning = hsnCodeWarning(line.hsn);
     if (warning) warnings.push(t('Line {{line}} ({{name}}): {{warning}}', { line: index + 1, name: line.name, warning }));
   });
   return warnings;
@@ -84,7 +77,6 @@ export interface InvoiceTaxView {
   placeOfSupply: string;
   /** The split the lines are charged under, for the line tiles. */
   chargedRule: TaxHeads;
-  mismatch: RuleMismatch | null;
   warnings: string[];
 }
 
@@ -97,7 +89,69 @@ export function invoiceTaxView(draft: TotalsInput, profile: BusinessProfile | nu
     composition,
     placeOfSupply,
     chargedRule: headsCharged(readTaxRule(draft.taxType), sellerState, placeOfSupply),
-    mismatch: composition ? null : ruleMismatch(draft.taxType, sellerState, placeOfSupply),
-    warnings: [...(gstinWarning ? [gstinWarning] : []), ...lineHsnWarnings(draft.lines, draft.buyer.gstin)],
+    warnings: [...(gstinWarning ? [gstinWarning] : []), ...lineHsnWarnings(draft.lines)],
   };
+}
+
+/**
+ * The checks of the invoice the draft would store, while it is written: its number stands in as
+ * its year's first, which has the length and characters of every number of the year.
+ */
+export function draftProblems(draft: InvoiceDraft, profile: BusinessProfile | null, today: Date): InvoiceProblem[] {
+  if (profile === null) return [];
+  const record = buildInvoice(draft, { profile, now: today, nextInvoiceNumber: (date) => `${financialYearLabel(date)}/0001`, newId: () => '' });
+  return checkInvoice(record, profile, today);
+}
+
+/** Where the editor shows a problem: under the part of the invoice it concerns. */
+export type ProblemPlace = 'buyer' | 'date' | 'taxType' | 'lines' | 'invoice';
+
+const PLACES: Record<InvoiceProblemCode, ProblemPlace> = {
+  'b2b-address': 'buyer',
+  'date-far': 'date',
+  'tax-head': 'taxType',
+  'ut-tax': 'taxType',
+  'composition-interstate-goods': 'lines',
+  'rate-not-notified': 'lines',
+  'b2b-hsn': 'lines',
+  'hsn-digits': 'lines',
+  'rate-revised': 'lines',
+  'number-characters': 'invoice',
+  'number-length': 'invoice',
+  'seller-state-gstin': 'invoice',
+  'e-invoice-needed': 'invoice',
+};
+
+export function problemPlace(problem: InvoiceProblem): ProblemPlace {
+  return PLACES[problem.code];
+}
+
+/**
+ * Shown while the invoice is written: what the owner decides (the rule, the date, the rates) or
+ * cannot change here; the rest waits for a save, rather than calling out a field not yet typed.
+ */
+const SHOWN_BEFORE_SAVE: ReadonlySet<InvoiceProblemCode> = new Set([
+  'tax-head',
+  'ut-tax',
+  'rate-not-notified',
+  'date-far',
+  'rate-revised',
+  'e-invoice-needed',
+  'number-characters',
+  'number-length',
+  'seller-state-gstin',
+]);
+
+export function shownProblems(problems: readonly InvoiceProblem[], saveTried: boolean): InvoiceProblem[] {
+  return saveTried ? [...problems] : problems.filter((problem) => SHOWN_BEFORE_SAVE.has(problem.code));
+}
+
+/** The rule one tap switches to, for a problem of the heads: the heads the law gives these places. */
+export function ruleFix(problem: InvoiceProblem, sellerState: string, placeOfSupply: string): TaxHeads | null {
+  return problem.code === 'tax-head' || problem.code === 'ut-tax' ? headsDue(sellerState, placeOfSupply) : null;
+}
+
+/** Why `invoice` may not be stored as it stands: the first blocking problem's message, or null. */
+export function issueRefusal(invoice: Invoice, profile: BusinessProfile, now: Date): string | null {
+  return checkInvoice(invoice, profile, now).find((problem) => problem.blocking)?.message ?? null;
 }

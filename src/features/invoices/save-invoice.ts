@@ -3,7 +3,7 @@ import type { Invoice } from '../../models/invoice-model';
 import type { AppRepositories } from '../../data';
 import { t } from '../../core/i18n';
 import { buildInvoice, draftSaveRefusal, draftTotals, type InvoiceDraft } from './invoice-draft';
-import { taxSaveRefusal } from './invoice-tax-rules';
+import { issueRefusal, taxSaveRefusal } from './invoice-tax-rules';
 import { findEditableInvoice } from './invoice-create-screen/editable-invoice';
 import { filedPeriodReview } from '../../core/utils/filed-periods';
 
@@ -27,7 +27,7 @@ export type SaveInvoiceOutcome =
   | { readonly kind: 'confirm'; readonly question: string };
 
 /**
- * The editor's save: checks the draft, then stores it as a new invoice (numbered in its date's
+ * The editor's save: checks the draft and the invoice it makes (`checkInvoice`), then stores it as a new invoice (numbered in its date's
  * year) or as the correction of the stored one it edits, keeping the version replaced. A refusal
  * stores nothing; a failed write rejects with the store's error.
  */
@@ -46,6 +46,8 @@ export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceConte
     if (found === null) throw new Error(t('This invoice is no longer stored.'));
     if (found.refusal !== null) return { kind: 'refused', message: found.refusal };
     const invoice = buildInvoice({ ...draft, editing: found.invoice }, { profile, now: context.now, newId: context.newId, nextInvoiceNumber: () => found.invoice.invoiceNumber });
+    const blocked = issueRefusal(invoice, profile, context.now);
+    if (blocked !== null) return { kind: 'refused', message: blocked };
     const filed = await reviewFiled(context, found.invoice, invoice);
     if (filed) return filed;
     await repositories.invoices.replaceInvoice(found.invoice, invoice, repositories.revisions);
@@ -53,6 +55,9 @@ export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceConte
   }
   const number = await repositories.invoices.generateInvoiceNumber(draft.invoiceDate, profile.invoicePrefix ?? '');
   const invoice = buildInvoice(draft, { profile, now: context.now, newId: context.newId, nextInvoiceNumber: () => number });
+  // The checks run on the record as it would be stored, its number and prefix included.
+  const blocked = issueRefusal(invoice, profile, context.now);
+  if (blocked !== null) return { kind: 'refused', message: blocked };
   const filed = await reviewFiled(context, null, invoice);
   if (filed) return filed;
   await repositories.invoices.addInvoice(invoice);

@@ -358,6 +358,7 @@ describe('InvoiceCreateScreen', () => {
       const { user, storedInvoices } = await openEditor({ profile: makeBusinessProfile({ state: 'Maharashtra', defaultTaxType: 'Auto' }) });
       expect(screen.getByRole('combobox', { name: 'Place of Supply' }).textContent).toBe('Maharashtra (27)');
       await typeBuyer(user, 'Bengaluru Steels');
+      await user.type(screen.getByRole('textbox', { name: 'Address' }), 'Peenya, Bengaluru');
       await user.type(screen.getByRole('textbox', { name: 'GST Number' }), karnatakaGstin.toLowerCase());
       await addCustomLine(user, { name: 'Rods', hsn: '7214', rate: '100' });
       expect(screen.getByRole('combobox', { name: 'Place of Supply' }).textContent).toBe('Karnataka (29)');
@@ -385,15 +386,32 @@ describe('InvoiceCreateScreen', () => {
     it('warns of a buyer GSTIN that fails the check and of HSN codes, and still saves', async () => {
       const { user, storedInvoices } = await openEditor();
       await typeBuyer(user, 'Asha Traders');
+      await user.type(screen.getByRole('textbox', { name: 'Address' }), 'MG Road, Pune');
       await user.type(screen.getByRole('textbox', { name: 'GST Number' }), '27abcde1234f1z5');
-      await addCustomLine(user, { name: 'Oil', rate: '100' });
+      await addCustomLine(user, { name: 'Oil', hsn: '1507', rate: '100' });
       await addCustomLine(user, { name: 'Salt', hsn: '25010', rate: '20' });
       expect(screen.getByText('This GSTIN fails the GST check; the buyer may not get tax credit')).toBeTruthy();
-      expect(screen.getByText('Line 1 (Oil): HSN/SAC is required on invoices to registered buyers')).toBeTruthy();
       expect(screen.getByText('Line 2 (Salt): HSN must be 4, 6 or 8 digits')).toBeTruthy();
       await save(user);
       expect(await screen.findByText('Invoice list')).toBeTruthy();
       expect(storedInvoices()[0].customerGstin).toBe('27ABCDE1234F1Z5');
+    });
+
+    it('refuses a registered buyer without an address and a line without HSN, saying so under each', async () => {
+      const { user, storedInvoices } = await openEditor();
+      await typeBuyer(user, 'Asha Traders');
+      await user.type(screen.getByRole('textbox', { name: 'GST Number' }), '27AAPFU0939F1ZV');
+      await addCustomLine(user, { name: 'Oil', rate: '100' });
+      expect(screen.queryByText("A registered buyer's address must be on the invoice")).toBeNull();
+      await save(user);
+      const buyer = await screen.findByRole('region', { name: 'Buyer problems' });
+      expect(within(buyer).getByText("A registered buyer's address must be on the invoice")).toBeTruthy();
+      const lines = screen.getByRole('region', { name: 'Line problems' });
+      expect(within(lines).getByText('Line 1 (Oil): HSN/SAC is required on invoices to registered buyers')).toBeTruthy();
+      expect(storedInvoices()).toEqual([]);
+
+      await user.type(screen.getByRole('textbox', { name: 'Address' }), 'MG Road, Pune');
+      expect(screen.queryByRole('region', { name: 'Buyer problems' })).toBeNull();
     });
 
     it.each([
@@ -524,14 +542,14 @@ describe('InvoiceCreateScreen', () => {
     });
 
     it('stores a picked customer under its own id and state', async () => {
-      const customer = makeCustomer({ name: 'Patel Foods', state: 'Gujarat', gstin: '24AAAPP1234C1Z5', phone: null, address: null });
+      const customer = makeCustomer({ name: 'Patel Foods', state: 'Gujarat', gstin: '24AAAPP1234C1Z5', phone: null, address: 'Ring Road, Surat' });
       const { user, storedInvoices } = await openEditor({
         profile: makeBusinessProfile({ state: 'Maharashtra', defaultTaxType: 'Auto' }),
         customers: [customer],
       });
       await user.click(screen.getByRole('button', { name: 'Select' }));
       await user.click(await screen.findByText('Patel Foods'));
-      await addCustomLine(user, { name: 'Oil', rate: '100' });
+      await addCustomLine(user, { name: 'Oil', hsn: '1507', rate: '100' });
       await save(user);
       await screen.findByText('Invoice list');
       expect(storedInvoices()[0]).toMatchObject({
@@ -542,7 +560,7 @@ describe('InvoiceCreateScreen', () => {
         customerGstin: '24AAAPP1234C1Z5',
         isB2B: true,
         customerPhone: null,
-        customerAddress: null,
+        customerAddress: 'Ring Road, Surat',
       });
       expect(storedInvoices()[0].igst).toBe(18);
     });
@@ -581,8 +599,9 @@ describe('InvoiceCreateScreen', () => {
     ])('stores the GST number typed as $case', async ({ typed, gstin, isB2B }) => {
       const { user, storedInvoices } = await openEditor();
       await typeBuyer(user, 'Asha');
+      await user.type(screen.getByRole('textbox', { name: 'Address' }), 'Camp, Pune');
       await user.type(screen.getByRole('textbox', { name: 'GST Number' }), typed);
-      await addCustomLine(user, { name: 'Oil', rate: '100' });
+      await addCustomLine(user, { name: 'Oil', hsn: '1507', rate: '100' });
       await save(user);
       await screen.findByText('Invoice list');
       expect(storedInvoices()[0]).toMatchObject({ customerGstin: gstin, isB2B });

@@ -31,6 +31,7 @@ function storedInvoice(overrides: Partial<Invoice> = {}): Invoice {
     createdAt: new Date(2020, 0, 1),
     status: InvoiceStatus.sent,
     customerName: 'Asha Traders',
+    customerAddress: 'MG Road, Pune',
     customerState: 'Maharashtra',
     placeOfSupply: 'Maharashtra',
     taxType: 'CGST+SGST',

@@ -42,7 +42,9 @@ import { TaxSummary } from './tax-summary';
 import { TaxTypeSection } from './tax-type-section';
 import { PlaceOfSupplySection } from './place-of-supply-section';
 import { TaxNotes } from './tax-notes';
-import { invoiceTaxView } from '../invoice-tax-rules';
+import { draftProblems, invoiceTaxView, problemPlace, ruleFix, shownProblems, type ProblemPlace } from '../invoice-tax-rules';
+import type { InvoiceProblem } from '../../../core/gst';
+import { ProblemNotes } from './problem-notes';
 import { TextController } from './text-controller';
 import { t } from '../../../core/i18n';
 
@@ -83,6 +85,8 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   const [filedQuestion, setFiledQuestion] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
+  // Until the first tap on save, only the findings that do not depend on fields still to be typed are shown.
+  const [saveTried, setSaveTried] = useState(false);
 
   const nextLineKey = useRef(initialLines.length);
   const saveRunning = useRef(false);
@@ -165,10 +169,32 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   const slabs = offeredGstRates(profile);
   // The place of supply can follow the GSTIN as it is typed, so the tax parts redraw with it.
   const buyerGstin = useSyncExternalStore(fields.gstin.subscribe, fields.gstin.snapshot);
+  const buyerAddress = useSyncExternalStore(fields.address.subscribe, fields.address.snapshot);
   const { totals, tax } = useMemo(() => {
     const shown = { editing, customer: selectedCustomer, placeOfSupply, buyer: { gstin: buyerGstin }, lines: lines.map((line) => line.data), taxType, discount };
     return { totals: draftTotals(shown, profile), tax: invoiceTaxView(shown, profile) };
   }, [editing, profile, selectedCustomer, placeOfSupply, buyerGstin, lines, taxType, discount]);
+  const problems = useMemo(() => {
+    const draft: InvoiceDraft = {
+      editing,
+      buyer: { name: '', phone: '', address: buyerAddress, gstin: buyerGstin, shipping: '' },
+      customer: selectedCustomer,
+      sameAsBilling: true,
+      invoiceDate,
+      dueDate,
+      termsOfPayment,
+      taxType,
+      placeOfSupply,
+      lines: lines.map((line) => line.data),
+      discount,
+    };
+    const shown = shownProblems(draftProblems(draft, profile, new Date()), saveTried);
+    return (place: ProblemPlace) => shown.filter((problem) => problemPlace(problem) === place);
+  }, [editing, profile, selectedCustomer, placeOfSupply, buyerGstin, buyerAddress, invoiceDate, dueDate, termsOfPayment, lines, taxType, discount, saveTried]);
+  const fixOf = useCallback(
+    (problem: InvoiceProblem) => ruleFix(problem, profile?.state ?? '', tax.placeOfSupply),
+    [profile, tax.placeOfSupply],
+  );
 
   const changeLines = useCallback(
     (change: (current: WorkingLine[]) => WorkingLine[]) => {
@@ -293,6 +319,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       showMessage(t('Please correct the numbers marked in red'));
       return;
     }
+    setSaveTried(true);
     // The button is disabled from the next frame on; a second tap within this one must not
     // store the same invoice twice.
     if (saveRunning.current) return;
@@ -339,6 +366,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           onSameAsBillingChange={handlers.sameAsBilling}
           onSelect={showCustomerPicker}
         />
+        <ProblemNotes problems={problems('buyer')} label={t('Buyer problems')} />
         <DateSection
           invoiceDate={invoiceDate}
           invoiceDateNotice={invoiceDateNotice({ editing, invoiceDate }, new Date())}
@@ -348,7 +376,9 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           onDueDateChange={handlers.dueDate}
           onTermsChange={handlers.termsOfPayment}
         />
+        <ProblemNotes problems={problems('date')} label={t('Date problems')} />
         {!tax.composition && <TaxTypeSection taxType={taxType} onChange={handlers.taxType} />}
+        <ProblemNotes problems={problems('taxType')} label={t('Tax rule problems')} fixOf={fixOf} onUseRule={handlers.taxType} />
         <PlaceOfSupplySection placeOfSupply={tax.placeOfSupply} onChange={handlers.placeOfSupply} />
         <ItemsSection
           lines={lines}
@@ -359,8 +389,10 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           onFromCatalog={showAddItemDialog}
           onAdd={appendLine}
         />
+        <ProblemNotes problems={problems('lines')} label={t('Line problems')} />
         <DiscountSection initialDiscount={initialDraft.discount} onChange={changeDiscount} />
-        <TaxNotes mismatch={tax.mismatch} warnings={tax.warnings} onSwitchRule={handlers.taxType} />
+        <TaxNotes warnings={tax.warnings} />
+        <ProblemNotes problems={problems('invoice')} label={t('Invoice problems')} />
         <TaxSummary totals={totals} />
         <Button
           ref={saveButtonClearance}
