@@ -32,6 +32,8 @@ describe('the invoice editor in the browser', () => {
     await customers.getByRole('textbox', { name: 'Search customers...' }).fill('kiran');
     await customers.getByText('Kiran Desai').click();
     await expect.poll(() => page.getByRole('textbox', { name: 'Customer Name *' }).inputValue()).toBe('Kiran Desai');
+    // A registered buyer's address is on every invoice to it; the sample customer has none.
+    await page.getByRole('textbox', { name: 'Address' }).fill('Ring Road, Surat');
 
     await choose(page, page.getByRole('combobox', { name: 'Tax Calculation Rule' }), 'Auto (Based on State)');
 
@@ -78,6 +80,37 @@ describe('the invoice editor in the browser', () => {
     await expect.poll(() => firstCard.textContent()).toContain(`${currentFinancialYear()}/0001`);
     expect(await firstCard.textContent()).toContain('Kiran Desai');
     expect(await firstCard.textContent()).toContain(screenAmount(expected.grandTotal));
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('refuses an invoice to another state under the rule onboarding leaves, and saves it with IGST after one tap on "Use IGST"', async () => {
+    app = await startApp({ recordingPlatform: true });
+    const { page } = app;
+    await page.goto(app.url);
+    await setUpBusiness(page);
+    await page.getByRole('button', { name: 'New Invoice' }).click();
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Select Customer' }).getByText('Kiran Desai').click();
+    await page.getByRole('textbox', { name: 'Address' }).fill('Ring Road, Surat');
+    await page.getByRole('button', { name: 'From Catalog' }).click();
+    await page.getByRole('dialog', { name: /Select Item/ }).getByText('Steel Rods').click();
+    await page.getByRole('group', { name: 'Line 1: Steel Rods' }).waitFor();
+
+    await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
+    const rule = page.getByRole('region', { name: 'Tax rule problems' });
+    await rule.getByText('Buyer is in another state: IGST applies').waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Buyer is in another state: IGST applies' }).first().waitFor();
+    expect(await page.getByRole('heading', { name: 'New Invoice' }).count()).toBe(1);
+
+    await rule.getByRole('button', { name: 'Use IGST' }).click();
+    await rule.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
+    const firstCard = page.getByRole('list', { name: 'Invoices' }).getByRole('listitem').first();
+    await expect.poll(() => firstCard.textContent()).toContain('Kiran Desai');
+    await firstCard.click();
+    await page.getByRole('button', { name: 'View Details' }).click();
+    await page.getByText(/^IGST 18\.0%/).first().waitFor();
+    expect(await page.getByText(/^[CS]GST/).count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 
