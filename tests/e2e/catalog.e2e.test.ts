@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
 import { pdfText } from './pdf-text';
-import { setUpBusiness } from './first-start';
+import { choose, setUpBusiness } from './first-start';
 
 /** A new user's first start, on the invoice list afterwards. */
 async function openNewApp(app: TessaroApp): Promise<Page> {
@@ -40,8 +40,12 @@ describe('customers and items in the browser', () => {
     await page.getByRole('heading', { name: 'New Invoice' }).waitFor();
     await expect.poll(() => page.getByRole('textbox', { name: 'Customer Name *' }).inputValue()).toBe('Kiran Desai');
     expect(await page.getByRole('textbox', { name: 'GST Number' }).inputValue()).toBe('24AANFA2641L1ZF');
+    // A registered buyer in another state: its address, the line's HSN and IGST.
+    await page.getByRole('textbox', { name: 'Address' }).fill('Ring Road, Surat');
+    await choose(page, page.getByRole('combobox', { name: 'Tax Calculation Rule' }), 'Auto (Based on State)');
     const form = page.getByRole('group', { name: 'Add Custom Item' });
     await form.getByRole('textbox', { name: 'Item Name *' }).fill('Cotton Bales');
+    await form.getByRole('textbox', { name: 'HSN/SAC' }).fill('5201');
     await form.getByRole('textbox', { name: 'Rate *' }).fill('1000');
     await form.getByRole('button', { name: 'Add Item' }).click();
     await page.getByRole('button', { name: 'Generate & Share PDF' }).click();

@@ -12,7 +12,10 @@ async function bill(page: Page, buyer: { name: string; gstin?: string }, item: {
   await page.getByRole('button', { name: 'New Invoice' }).click();
   await page.getByRole('heading', { name: 'New Invoice' }).waitFor();
   await page.getByRole('textbox', { name: 'Customer Name *' }).fill(buyer.name);
-  if (buyer.gstin) await page.getByRole('textbox', { name: 'GST Number' }).fill(buyer.gstin);
+  if (buyer.gstin) {
+    await page.getByRole('textbox', { name: 'GST Number' }).fill(buyer.gstin);
+    await page.getByRole('textbox', { name: 'Address' }).fill('Laxmi Road, Pune');
+  }
   const form = page.getByRole('group', { name: 'Add Custom Item' });
   await form.getByRole('textbox', { name: 'Item Name *' }).fill(item.name);
   await form.getByRole('textbox', { name: 'HSN/SAC' }).fill('7323');

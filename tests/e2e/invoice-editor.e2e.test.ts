@@ -10,6 +10,7 @@ const storedInvoice = makeInvoice({
   id: '5d0c2f7e-1b4a-4c8e-9f3d-2a6b7c8d9e01',
   invoiceNumber: '2026-27/0001',
   customerName: 'Sharma Traders',
+  customerAddress: 'MG Road, Pune',
   customerState: 'Maharashtra',
   placeOfSupply: 'Maharashtra',
   taxType: 'CGST+SGST',

@@ -8,7 +8,7 @@ import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../src/tes
 let nextId = 0;
 const invoice = (overrides: Parameters<typeof makeInvoice>[0]) => {
   nextId += 1;
-  return makeInvoice({ id: `7c3e1a20-4b5d-4e6f-8a9b-${String(nextId).padStart(12, '0')}`, ...overrides });
+  return makeInvoice({ id: `7c3e1a20-4b5d-4e6f-8a9b-${String(nextId).padStart(12, '0')}`, customerAddress: 'MG Road, Pune', ...overrides });
 };
 
 const twoLines = invoice({
