@@ -16,6 +16,7 @@ const stored = (overrides: Partial<Invoice> = {}) =>
     invoiceNumber: '2026-27/0001',
     date: new Date(2026, 6, 1),
     customerName: 'Asha Traders',
+    customerAddress: 'MG Road, Pune',
     customerState: 'Maharashtra',
     placeOfSupply: 'Maharashtra',
     items: [makeInvoiceItem({ name: 'Oil', qty: 2, rate: 100, gstPercent: 18, total: 200 })],
@@ -41,6 +42,8 @@ describe('saveInvoice', () => {
   it.each([
     ['a draft without a customer name', newDraft({ buyer: { ...newDraft().buyer, name: ' ' } }), 'Please enter customer name'],
     ['a draft without lines', newDraft({ lines: [] }), 'Please add at least one item'],
+    ['an invoice the checks block', newDraft({ placeOfSupply: 'Karnataka' }), 'Buyer is in another state: IGST applies'],
+    ['a registered buyer without an address', newDraft({ buyer: { ...newDraft().buyer, address: '' } }), "A registered buyer's address must be on the invoice"],
   ])('refuses %s and stores nothing', async (_case, draft, message) => {
     const store = await storeWith([stored()]);
     expect(await save(store, draft)).toEqual({ kind: 'refused', message });
