@@ -79,6 +79,7 @@ describe('the GSTR-1 export in the browser', () => {
       createdAt: lastMonth,
       customerName: 'Patil Hardware',
       customerGstin: BUYER_GSTIN,
+      customerAddress: 'Laxmi Road, Pune',
       items: [makeInvoiceItem({ name: 'Cement Bag', hsn: '2523', qty: 2, rate: 400, gstPercent: 18 })],
       taxableValue: 800,
       cgst: 72,
