@@ -1020,11 +1020,4 @@ export const hi: Record<string, string> = {
   'Reported in IFF for {{period}}': '{{period}} के IFF में दर्ज',
   '{{period}} is filed. This change goes into your next return as an amendment.': '{{period}} दाखिल हो चुका है। यह बदलाव आपके अगले रिटर्न में संशोधन के रूप में जाएगा।',
   'The time to amend {{year}} invoices has passed: issue a credit or debit note': '{{year}} के बीजकों में संशोधन का समय बीत गया है: क्रेडिट या डेबिट नोट जारी करें',
-  // Invoice rules: the seller's registration, rates, checks before an invoice is stored.
-  'The GSTIN is registered in {{state}}': 'GSTIN {{state}} में पंजीकृत है',
-  'Not a notified GST rate': 'यह अधिसूचित GST दर नहीं है',
-  Correct: 'सुधारें',
-  'Other Territory': 'अन्य क्षेत्र',
-  'Your business profile says {{state}}, but its GSTIN is registered in {{registered}}.':
-    'आपकी व्यवसाय प्रोफ़ाइल में राज्य {{state}} है, पर उसका GSTIN {{registered}} में पंजीकृत है।',
 };
