@@ -64,6 +64,6 @@ describe('collidesWithFixedSeries', () => {
   });
 
   it('knows every series a document other than an invoice is numbered in', () => {
-    expect(FIXED_SERIES).toEqual(['CN/', 'DN/', 'FC/', 'QT/', 'PF/', 'DC/', 'RC/']);
+    expect(FIXED_SERIES).toEqual(['CN/', 'DN/', 'FC/', 'QT/', 'PF/', 'DC/', 'RC/', 'RCPV/']);
   });
 });

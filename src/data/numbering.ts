@@ -3,10 +3,10 @@ import { financialYearLabel } from '../core/gst';
 /**
  * The series the documents other than invoices are numbered in, before the year: credit notes,
  * debit notes, commercial (financial) credit notes, quotations, proforma invoices, delivery
- * challans and receipts. Invoices are numbered after the profile's prefix, which must not be
- * one of these.
+ * challans, reverse-charge self-invoices and their payment vouchers. Invoices are numbered after
+ * the profile's prefix, which must not be one of these.
  */
-export const FIXED_SERIES = ['CN/', 'DN/', 'FC/', 'QT/', 'PF/', 'DC/', 'RC/'] as const;
+export const FIXED_SERIES = ['CN/', 'DN/', 'FC/', 'QT/', 'PF/', 'DC/', 'RC/', 'RCPV/'] as const;
 
 /** Whether an invoice prefix would number invoices in one of the fixed series (letter case ignored). */
 export function collidesWithFixedSeries(prefix: string): boolean {

@@ -23,6 +23,7 @@ import {
 import { ContinueDraftDialog } from './continue-draft-dialog';
 import { findEditableInvoice } from './editable-invoice';
 import { InvoiceEditor } from './invoice-editor';
+import { discardDraft } from '../discard-draft';
 
 type EditorMode = 'new' | 'edit' | 'duplicate';
 
@@ -135,7 +136,7 @@ function EditorWithDraftOffer({ start }: { start: { draft: InvoiceDraft; offered
           }}
           onDiscard={() => {
             setOffered(null);
-            repositories.drafts.discardDraft().catch((error: unknown) => platform.log(`Could not remove the unsaved invoice: ${String(error)}`));
+            void discardDraft({ repositories, log: (message) => platform.log(message) });
           }}
         />
       )}
