@@ -783,7 +783,7 @@ export const hi: Record<string, string> = {
   'TAX INVOICE': 'कर बीजक',
   'BILL OF SUPPLY': 'आपूर्ति बिल',
   'CREDIT NOTE': 'क्रेडिट नोट',
-  'CREDIT NOTE (without GST)': 'क्रेडिट नोट (GST के बिना)',
+  'CREDIT NOTE (NOT UNDER GST)': 'क्रेडिट नोट (GST के अंतर्गत नहीं)',
   'Original for Recipient': 'प्राप्तकर्ता के लिए मूल प्रति',
   'Duplicate for Transporter': 'परिवहनकर्ता के लिए दूसरी प्रति',
   'Triplicate for Supplier': 'आपूर्तिकर्ता के लिए तीसरी प्रति',

@@ -643,7 +643,7 @@ describe('PdfGenerator.generateInvoice', () => {
       expect(lines.filter((line) => /TAX INVOICE|Invoice #|Bank|A\/C No|Scan to pay|Due Date/.test(line))).toEqual([]);
     });
 
-    it('titles a commercial discount "CREDIT NOTE (without GST)", with no tax columns or rows', async () => {
+    it('titles a commercial discount "CREDIT NOTE (NOT UNDER GST)", with no tax columns or rows', async () => {
       const { lines } = await generate({
         invoice: {
           ...note,
@@ -654,7 +654,7 @@ describe('PdfGenerator.generateInvoice', () => {
           grandTotal: 50,
         },
       });
-      expect(lines).toContain('CREDIT NOTE (without GST)');
+      expect(lines).toContain('CREDIT NOTE (NOT UNDER GST)');
       expect(shownTexts(lines)).toContain('Reason: Commercial discount (no GST)');
       expect(lines.filter((line) => /GST:|HSN\/SAC|Total Tax|Composition/.test(line))).toEqual([]);
     });

@@ -76,6 +76,14 @@ describe('issueCreditNote', () => {
     expect((await store.invoices.read('original'))?.status).toBe(invoice.status);
   });
 
+  it('numbers a discount outside GST in the series of its own, leaving the GST series without a gap', async () => {
+    const { context } = await books(billed());
+    const outside = await issueCreditNote(billed(), '2026-27/0001', request(['1'], { reason: 'Post-sale discount', discountLinkedToInvoice: false, mode: 'amount', values: ['50'] }), SELLER_STATE, context);
+    expect(outside).toMatchObject({ kind: 'issued', note: { invoiceNumber: 'FC/2026-27/0001', noteReason: 'Commercial discount (no GST)' } });
+    const returned = await issueCreditNote(billed(), '2026-27/0001', request(['1']), SELLER_STATE, context);
+    expect(returned).toMatchObject({ kind: 'issued', note: { invoiceNumber: 'CN/2026-27/0001' } });
+  });
+
   it('refuses a note past what notes issued meanwhile left open', async () => {
     const { store, context } = await books(billed());
     expect((await issueCreditNote(billed(), '2026-27/0001', request(['2']), SELLER_STATE, context)).kind).toBe('issued');

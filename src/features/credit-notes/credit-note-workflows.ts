@@ -1,9 +1,13 @@
 import type { Invoice } from '../../models/invoice-model';
 import type { AppRepositories } from '../../data';
 import { checkCreditNote, creditNoteRecord, type CreditRequest } from './credit-note-rules';
+import { COMMERCIAL_DISCOUNT } from '../../core/constants/credit-note-reasons';
 
-/** The series every credit note is numbered in, each financial year on its own. */
+/** The series every credit note under GST is numbered in, each financial year on its own. */
 export const CREDIT_NOTE_SERIES = 'CN/';
+
+/** A credit note outside GST (a commercial discount) has a series of its own, so the GST series the return lists has no gaps. */
+export const COMMERCIAL_NOTE_SERIES = 'FC/';
 
 export interface CreditNoteContext {
   repositories: Pick<AppRepositories, 'invoices' | 'creditNotes' | 'payments' | 'nextDocumentNumber'>;
@@ -16,7 +20,7 @@ export type IssueOutcome = { readonly kind: 'issued'; readonly note: Invoice } |
 /**
  * Issues the credit note `request` describes against `invoice` (printed as `printedNumber`),
  * checked against the notes stored against it now, numbered in the "CN/" series of its date's
- * year; then stores the status the invoice's new balance gives it. A refusal stores nothing.
+ * year ("FC/" for one outside GST); then stores the status the invoice's new balance gives it. A refusal stores nothing.
  */
 export async function issueCreditNote(
   invoice: Invoice,
@@ -29,7 +33,7 @@ export async function issueCreditNote(
   const notes = await repositories.creditNotes.creditNotesFor(invoice.id);
   const check = checkCreditNote(invoice, notes, request, sellerState);
   if (!check.ok) return { kind: 'refused', message: check.error };
-  const number = await repositories.nextDocumentNumber(CREDIT_NOTE_SERIES, request.date);
+  const number = await repositories.nextDocumentNumber(check.draft.reason === COMMERCIAL_DISCOUNT ? COMMERCIAL_NOTE_SERIES : CREDIT_NOTE_SERIES, request.date);
   const note = creditNoteRecord(invoice, printedNumber, request, check.draft, { id: context.newId(), number, createdAt: context.now });
   await repositories.creditNotes.addCreditNote(note);
   await repositories.payments.settleStatus(invoice);

@@ -46,7 +46,7 @@ function documentKind(invoice: Invoice, profile: BusinessProfile): DocumentKind 
   if (invoice.originalInvoiceId !== null) {
     const withoutGst = invoice.noteReason === COMMERCIAL_DISCOUNT;
     return {
-      title: withoutGst ? 'CREDIT NOTE (without GST)' : 'CREDIT NOTE',
+      title: withoutGst ? 'CREDIT NOTE (NOT UNDER GST)' : 'CREDIT NOTE',
       name: 'Credit Note',
       creditNote: true,
       withoutTax: withoutGst,

@@ -11,7 +11,7 @@ export const PDF_LABELS = [
   'TAX INVOICE',
   'BILL OF SUPPLY',
   'CREDIT NOTE',
-  'CREDIT NOTE (without GST)',
+  'CREDIT NOTE (NOT UNDER GST)',
   'Original for Recipient',
   'Duplicate for Transporter',
   'Triplicate for Supplier',
