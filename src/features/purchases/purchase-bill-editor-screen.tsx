@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import type { Customer } from '../../models/customer-model';
@@ -42,6 +43,7 @@ export function PurchaseBillEditorScreen() {
   const [suppliers, setSuppliers] = useState<Customer[]>([]);
   const [stored, setStored] = useState<PurchaseBill | null>(null);
   const [form, setForm] = useState<BillForm | null>(null);
+  const [missing, setMissing] = useState(false);
   const [addingSupplier, setAddingSupplier] = useState(false);
   const [saving, setSaving] = useState(false);
 
@@ -53,7 +55,9 @@ export function PurchaseBillEditorScreen() {
       if (!current) return;
       setSuppliers(all);
       setStored(bill);
-      setForm(bill ? billForm(bill) : newBillForm(shopState, new Date(), search.get('supplier')));
+      // Editing a bill deleted meanwhile must not turn into adding a new one.
+      if (id !== undefined && bill === null) setMissing(true);
+      else setForm(bill ? billForm(bill) : newBillForm(shopState, new Date(), search.get('supplier')));
     })();
     return () => {
       current = false;
@@ -64,6 +68,14 @@ export function PurchaseBillEditorScreen() {
 
   const supplier = useMemo(() => suppliers.find((candidate) => candidate.id === form?.supplierId) ?? null, [suppliers, form?.supplierId]);
   const back = () => (location.key === 'default' ? navigate(PURCHASES_ROUTE, { replace: true }) : navigate(-1));
+  if (missing) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <ScreenTopBar title={t('Edit Bill')} onBack={back} />
+        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>{t('This bill is no longer stored.')}</Typography>
+      </Box>
+    );
+  }
   if (form === null) return null;
 
   const set = (change: Partial<BillForm>) => setForm({ ...form, ...change });
