@@ -99,7 +99,7 @@ async function readAll(directory: string): Promise<Invoice[]> {
   store.setDirectory(directory);
   registerAdapters(store);
   const collection = await store.openCollection<Invoice>('invoices', INVOICE_TYPE_ID);
-  const invoices = [...collection.values];
+  const invoices = await collection.scan();
   await collection.close();
   return invoices;
 }

@@ -9,7 +9,7 @@ import { CreditNoteRepository } from './credit-note-repository';
 import { DraftRepository } from './draft-repository';
 import { RevisionRepository } from './revision-repository';
 import { CustomerAccountRepository } from './customer-balances';
-import { documentNumbering, type NextDocumentNumber } from './numbering';
+import { documentNumbering, walked, type NextDocumentNumber } from './numbering';
 import { FilingRepository } from './filing-repository';
 import { PurchaseRepository } from './purchase-repository';
 import { PaymentMadeRepository } from './payment-made-repository';
@@ -65,7 +65,7 @@ export function appRepositories(store: Pick<RecordStore, 'collection'>): AppRepo
 function booksNumbering(collections: AppCollections): NextDocumentNumber {
   const invoicePrefix = () => collections.settings.get(SETTINGS_KEY)?.businessProfile?.invoicePrefix ?? '';
   return documentNumbering([
-    { documents: () => collections.invoices.summariesUnordered, fallbackPrefix: invoicePrefix },
-    { documents: () => collections.creditNotes.summariesUnordered, fallbackPrefix: () => '' },
+    { documents: () => walked(collections.invoices), fallbackPrefix: invoicePrefix },
+    { documents: () => walked(collections.creditNotes), fallbackPrefix: () => '' },
   ]);
 }

@@ -62,7 +62,10 @@ export class CustomerAccountRepository {
   /** Every stored invoice (its summary), payment and credit note. */
   async readAccount(): Promise<CustomerAccount> {
     const { invoices, payments, creditNotes } = this.collections;
-    return { invoices: invoices.summaries, payments: payments.values, creditNotes: await creditNotes.scan() };
+    const notes = await creditNotes.scan();
+    // Every invoice counts: a collection still being walked lists only some.
+    await invoices.opened;
+    return { invoices: invoices.summaries, payments: payments.values, creditNotes: notes };
   }
 
   /** What each customer still owes, by customer id. */

@@ -34,7 +34,7 @@ describe('CustomerRepository', () => {
     await repository.deleteCustomer(customer.id);
 
     expect(await repository.getAllCustomers()).toEqual([]);
-    expect(invoices.get('inv')).toMatchObject({ customerId: customer.id, customerName: customer.name });
+    expect(await invoices.read('inv')).toMatchObject({ customerId: customer.id, customerName: customer.name });
   });
 });
 

@@ -201,9 +201,9 @@ describe('InvoiceRepository.replaceInvoice', () => {
     await new InvoiceRepository(store.invoices).replaceInvoice(original, edited(original, at), new RevisionRepository(store.invoiceRevisions));
 
     const reopened = await openTestStore({ fileSystem: store.files.crash() });
-    expect(reopened.invoices.get('inv-1')).toMatchObject({ grandTotal: 236, updatedAt: at });
+    expect(await reopened.invoices.read('inv-1')).toMatchObject({ grandTotal: 236, updatedAt: at });
     expect(reopened.invoiceRevisions.length).toBe(1);
-    expect(reopened.invoiceRevisions.get(`inv-1@${at.getTime()}`)).toMatchObject({ grandTotal: 118, updatedAt: null });
+    expect(await reopened.invoiceRevisions.read(`inv-1@${at.getTime()}`)).toMatchObject({ grandTotal: 118, updatedAt: null });
   });
 
   it('keeps the stored invoice and no revision when the invoice write fails', async () => {
@@ -214,7 +214,7 @@ describe('InvoiceRepository.replaceInvoice', () => {
     await expect(
       new InvoiceRepository(store.invoices).replaceInvoice(original, edited(original, new Date()), new RevisionRepository(store.invoiceRevisions)),
     ).rejects.toThrow('disk full');
-    expect(store.invoices.get('inv-1')?.grandTotal).toBe(118);
+    expect((await store.invoices.read('inv-1'))?.grandTotal).toBe(118);
     expect(store.invoiceRevisions.length).toBe(0);
   });
 });
@@ -243,7 +243,7 @@ describe('InvoiceRepository.cancelInvoice', () => {
 
     const cancelled = await repository.cancelInvoice(original, reason);
 
-    expect(invoices.get('c1')).toEqual(cancelled);
+    expect(await invoices.read('c1')).toEqual(cancelled);
     expect(cancelled).toEqual(new Invoice({ ...original, status: InvoiceStatus.cancelled, cancelReason: storedReason, updatedAt: moment }));
     expect(original.status).toBe(InvoiceStatus.sent);
   });
@@ -265,7 +265,7 @@ describe('InvoiceRepository.cancelInvoice', () => {
 
     await expect(repository.cancelInvoice(original, '')).rejects.toThrow('disk full');
 
-    expect(invoices.get('c2')).toEqual(original);
+    expect(await invoices.read('c2')).toEqual(original);
   });
 });
 

@@ -3,7 +3,7 @@ import { Invoice, InvoiceStatus } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
 import type { RevisionRepository } from './revision-repository';
 import { statusForDueDate } from '../core/utils/invoice-due-status';
-import { documentNumbering, type NextDocumentNumber } from './numbering';
+import { documentNumbering, walked, type NextDocumentNumber } from './numbering';
 import { invoiceSearchRule, isFound } from '../core/utils/search-rules';
 
 /**
@@ -21,7 +21,7 @@ export class InvoiceRepository {
   constructor(
     private readonly invoices: Collection<Invoice, InvoiceSummary>,
     private readonly now: () => Date = () => new Date(),
-    private readonly numbering: NextDocumentNumber = documentNumbering([{ documents: () => invoices.summariesUnordered, fallbackPrefix: () => '' }]),
+    private readonly numbering: NextDocumentNumber = documentNumbering([{ documents: () => walked(invoices), fallbackPrefix: () => '' }]),
   ) {}
 
   /** Every stored invoice, newest `createdAt` first, read whole: for exports. */
@@ -112,6 +112,7 @@ export class InvoiceRepository {
    */
   async markOverdueInvoices(): Promise<number> {
     const today = this.now();
+    await this.invoices.opened;
     const due = new Map<string, InvoiceStatus>();
     for (const summary of this.invoices.summariesUnordered) {
       if (summary.status !== InvoiceStatus.sent) continue;
@@ -120,8 +121,8 @@ export class InvoiceRepository {
     }
     const changed = new Map<string, Invoice>();
     for (const invoice of await this.invoices.readMany([...due.keys()])) {
-      // One deleted while the others were read is left alone.
-      if (invoice !== null) changed.set(invoice.id, new Invoice({ ...invoice, status: due.get(invoice.id)! }));
+      // One changed while it was read keeps its change: only an invoice still sent is marked.
+      if (invoice?.status === InvoiceStatus.sent) changed.set(invoice.id, new Invoice({ ...invoice, status: due.get(invoice.id)! }));
     }
     if (changed.size > 0) await this.invoices.putAll(changed);
     return changed.size;

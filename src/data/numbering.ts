@@ -1,4 +1,5 @@
 import { financialYearLabel } from '../core/gst';
+import type { Collection } from '../store';
 
 /**
  * The series the documents other than invoices are numbered in, before the year: credit notes,
@@ -25,8 +26,15 @@ export interface NumberedDocument {
 
 /** One collection of numbered documents, and the prefix one of them stored without a prefix prints with. */
 export interface NumberedSource {
-  documents(): readonly NumberedDocument[];
+  /** Every document, once all are known (a collection still walking its file lists only some). */
+  documents(): Promise<readonly NumberedDocument[]>;
   fallbackPrefix(): string;
+}
+
+/** The summaries of a collection once its file has been walked whole: a source's documents. */
+export async function walked<S>(collection: Collection<unknown, S>): Promise<readonly S[]> {
+  await collection.opened;
+  return collection.summariesUnordered;
 }
 
 /**
@@ -39,7 +47,7 @@ export function documentNumbering(sources: readonly NumberedSource[]): NextDocum
     const printed: string[] = [];
     for (const source of sources) {
       const fallback = source.fallbackPrefix();
-      for (const document of source.documents()) printed.push(`${document.numberPrefix ?? fallback}${document.invoiceNumber}`);
+      for (const document of await source.documents()) printed.push(`${document.numberPrefix ?? fallback}${document.invoiceNumber}`);
     }
     return nextNumberIn(series, date, printed);
   };

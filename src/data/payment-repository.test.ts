@@ -44,8 +44,8 @@ describe('PaymentRepository: the status follows the money', () => {
     const { store, invoice, repository } = await setUp();
     const settled = await payAll(repository, invoice, amounts);
     expect(settled.status).toBe(status);
-    expect(store.invoices.get(invoice.id)?.status).toBe(status);
-    expect(store.invoices.get(invoice.id)?.updatedAt).toBeNull();
+    expect((await store.invoices.read(invoice.id))?.status).toBe(status);
+    expect((await store.invoices.read(invoice.id))?.updatedAt).toBeNull();
   });
 
   it.each([
@@ -59,7 +59,7 @@ describe('PaymentRepository: the status follows the money', () => {
     const [first] = await repository.paymentsFor(invoice.id);
     const after = await repository.deletePayment(paid, first.id);
     expect(after.status).toBe(status);
-    expect(store.invoices.get(invoice.id)?.status).toBe(status);
+    expect((await store.invoices.read(invoice.id))?.status).toBe(status);
     expect((await repository.paymentsFor(invoice.id)).map((p) => p.amount)).toEqual([180]);
     expect(await repository.balanceDuePaise(after)).toBe(100000);
   });

@@ -77,7 +77,8 @@ describe('field tables', () => {
 
     const reopened = await openTestStore({ fileSystem: first.files.crash() });
 
-    expect(reopened[collection].get('key')).toEqual(record);
-    expect(reopened[collection].get('key')).toBeInstanceOf(record.constructor);
+    const read = await reopened[collection].read('key');
+    expect(read).toEqual(record);
+    expect(read).toBeInstanceOf(record.constructor);
   });
 });

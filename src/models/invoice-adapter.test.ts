@@ -10,7 +10,7 @@ async function storedAndReopened(invoice: Invoice): Promise<Invoice | null> {
   const first = await openTestStore();
   await first.invoices.put(invoice.id, invoice);
   const reopened = await openTestStore({ fileSystem: first.files.crash() });
-  return reopened.invoices.get(invoice.id);
+  return reopened.invoices.read(invoice.id);
 }
 
 /** The stored pairs of a small valid invoice, by field index, before any change a test makes. */
@@ -235,6 +235,6 @@ describe('Invoice adapter', () => {
 
     await expect(invoices.put(good.id, broken)).rejects.toThrow(/Invoice field 4 \(customerName\)/);
 
-    expect(invoices.get(good.id)).toBe(good);
+    expect(await invoices.read(good.id)).toBe(good);
   });
 });

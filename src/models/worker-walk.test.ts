@@ -66,6 +66,19 @@ describe('the walk at open in the storage worker', () => {
     expect({ summaries: inWorker.summaries, obsolete: inWorker.obsoleteFrameCount, keys: inWorker.keys }).toEqual(page);
     expect(inWorker.summary('invoice-4')!.status).toBe(InvoiceStatus.cancelled);
     expect(await inWorker.read('invoice-7')).toEqual(makeInvoice({ id: 'invoice-7', customerName: 'Changed' }));
+    await inWorker.close();
+
+    const walking = files.holdNext('read', 'invoices.store');
+    const store = new RecordStore(walkingInWorker(files), { log: () => undefined });
+    store.setDirectory('/docs');
+    registerAdapters(store);
+    const early = await store.openCollection<Invoice, InvoiceSummary>('invoices', INVOICE_TYPE_ID, { whileWalking: true });
+    const heard: string[] = [];
+    early.subscribe((change) => heard.push(change.kind === 'batch' ? `batch of ${change.keys.length}, ${early.length} listed` : change.kind));
+    walking.release();
+    await early.opened;
+    expect(heard).toEqual(['batch of 2000, 2000 listed', 'batch of 2000, 4000 listed', 'batch of 502, 4499 listed', 'opened']);
+    expect(early.summaries).toEqual(page.summaries);
   });
 
   it('refuses a file the page would refuse, with the same message, and cuts a torn tail as the page does', async () => {

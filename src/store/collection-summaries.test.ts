@@ -73,18 +73,18 @@ describe('a collection with summaries', () => {
     for (const collection of [notes, (await openNotes(fileSystem.crash())).notes]) {
       expect(titles(collection.summaries)).toEqual(['first', 'second']);
       expect(collection.summary('b')).toEqual({ title: 'second' });
-      expect(collection.get('a')).toEqual(note('first'));
-      expect([collection.get('c'), collection.summary('c')]).toEqual([null, null]);
-      expect(collection.values).toEqual([note('first'), note('second')]);
+      expect(await collection.read('a')).toEqual(note('first'));
+      expect([await collection.read('c'), collection.summary('c')]).toEqual([null, null]);
+      expect(await collection.scan()).toEqual([note('first'), note('second')]);
     }
   });
 
   it('shows a put at once and keeps showing it once written', async () => {
     const { notes } = await openNotes();
     const written = notes.put('a', note('new'));
-    expect([notes.get('a'), notes.summary('a')]).toEqual([note('new'), { title: 'new' }]);
+    expect([await notes.read('a'), notes.summary('a')]).toEqual([note('new'), { title: 'new' }]);
     await written;
-    expect([notes.get('a'), notes.summary('a')]).toEqual([note('new'), { title: 'new' }]);
+    expect([await notes.read('a'), notes.summary('a')]).toEqual([note('new'), { title: 'new' }]);
   });
 
   it('falls back on the record in the file when a write fails', async () => {
@@ -94,7 +94,7 @@ describe('a collection with summaries', () => {
     const failing = notes.put('a', note('lost'));
     expect(titles(notes.summariesUnordered)).toEqual(['lost']);
     await expect(failing).rejects.toThrow();
-    expect([notes.get('a'), titles(notes.summaries), titles(notes.summariesUnordered)]).toEqual([note('kept'), ['kept'], ['kept']]);
+    expect([await notes.read('a'), titles(notes.summaries), titles(notes.summariesUnordered)]).toEqual([note('kept'), ['kept'], ['kept']]);
   });
 
   it('reads records from their new places after a compaction, and appends after them', async () => {
@@ -105,9 +105,9 @@ describe('a collection with summaries', () => {
     expect(notes.obsoleteFrameCount).toBeLessThan(70);
     await notes.put('late', note('late'));
     const expected = [...keys.slice(0, 70).map((key) => `new ${key}`), ...keys.slice(70).map((key) => `old ${key}`), 'late'];
-    expect(titles(notes.values)).toEqual(expected);
+    expect(titles(await notes.scan())).toEqual(expected);
     expect(titles(notes.summaries)).toEqual(expected);
-    expect(titles((await openNotes(fileSystem.crash())).notes.values)).toEqual(expected);
+    expect(titles(await (await openNotes(fileSystem.crash())).notes.scan())).toEqual(expected);
   });
 
   it('reads a put made after a clear, and nothing from before it', async () => {
@@ -116,8 +116,8 @@ describe('a collection with summaries', () => {
     const cleared = notes.clear();
     const put = notes.put('c', note('after'));
     await Promise.all([cleared, put]);
-    expect([titles(notes.values), titles(notes.summaries), notes.get('a')]).toEqual([['after'], ['after'], null]);
-    expect(titles((await openNotes(fileSystem.crash())).notes.values)).toEqual(['after']);
+    expect([titles(await notes.scan()), titles(notes.summaries), await notes.read('a')]).toEqual([['after'], ['after'], null]);
+    expect(titles(await (await openNotes(fileSystem.crash())).notes.scan())).toEqual(['after']);
   });
 
   it('refuses to open a file whose record fails the walk, as a full read would', async () => {
@@ -132,15 +132,19 @@ describe('a collection with summaries', () => {
     await expect(openNotes(fileSystem)).rejects.toThrow('A note holds texts only.');
   });
 
-  it('reports a record that passed the walk at open but cannot be read whole, naming it, and still lists it', async () => {
+  it('lists a record that passed the walk at open but cannot be read whole', async () => {
     const { fileSystem, notes } = await openNotes();
     await notes.putAll(new Map([['a', note('fine')], ['b', note('unreadable')]]));
     const reopened = (await openNotes(fileSystem.crash())).notes;
     expect(titles(reopened.summaries)).toEqual(['fine', 'unreadable']);
-    expect(reopened.get('a')).toEqual(note('fine'));
-    const message = 'The record "b" of "notes" could not be read: This note cannot be built.';
-    expect(() => reopened.get('b')).toThrow(message);
-    expect(() => reopened.values).toThrow(message);
+  });
+
+  it('refuses to answer for whole records at once: they are read from the file', async () => {
+    const { notes } = await openNotes();
+    await notes.put('a', note('kept'));
+    const message = 'The collection "notes" keeps summaries: its records are read from the file, with read, readMany or scan.';
+    expect(() => notes.get('a')).toThrow(message);
+    expect(() => notes.values).toThrow(message);
   });
 
   it('hands out the same summaries unordered as in key order, through puts, overwrites, deletions, a clear and a reopen', async () => {
@@ -342,3 +346,57 @@ describe('reads among writes, deletions, compactions and reopens', () => {
     expect(titles(await notes.scan()).sort()).toEqual([...model.values()].sort());
   });
 });
+
+describe('a collection handed out while its file is walked', () => {
+  it('lists nothing yet, holds a put and a read until the walk ends, then has both the file and the put', async () => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.putAll(new Map([['a', note('stored')], ['b', note('replaced later')]]));
+    await notes.put('b', note('newest in the file'));
+    await notes.close();
+
+    const store = new RecordStore(fileSystem, { log: () => undefined });
+    store.setDirectory('/docs');
+    store.registerAdapter(noteAdapter);
+    const walking = fileSystem.holdNext('read', 'notes.store');
+    const early = await store.openCollection<Note, NoteSummary>('notes', NOTE_TYPE_ID, { whileWalking: true });
+    await walking.reached;
+    const heard: string[] = [];
+    early.subscribe((change) => heard.push(change.kind === 'opened' || change.kind === 'clear' ? change.kind : `${change.kind} ${change.keys.join(' ')}`));
+    const put = early.put('c', note('put while walking'));
+    const read = early.read('b');
+    await Promise.resolve();
+    expect([early.summaries, early.length, fileSystem.fileBytes('/docs/notes.store')!.length]).toEqual([[], 0, fileSystem.fileBytes('/docs/notes.store')!.length]);
+
+    walking.release();
+    await put;
+    expect(await read).toEqual(note('newest in the file'));
+    expect(titles(early.summaries)).toEqual(['stored', 'newest in the file', 'put while walking']);
+    expect(heard).toEqual(['batch a b b', 'opened', 'write c']);
+    expect(titles(await (await openNotes(fileSystem.crash())).notes.scan())).toEqual(['stored', 'newest in the file', 'put while walking']);
+  });
+
+  it('fails its writes and reads with the walk\'s refusal, and lets go of its files', async () => {
+    const fileSystem = new MemoryFileSystem();
+    fileSystem.putFile('/docs/notes.store', frameFile('a', 'a list inside'));
+    const store = new RecordStore(fileSystem, { log: () => undefined });
+    store.setDirectory('/docs');
+    store.registerAdapter(noteAdapter);
+    const walking = fileSystem.holdNext('read', 'notes.store');
+    const early = await store.openCollection<Note, NoteSummary>('notes', NOTE_TYPE_ID, { whileWalking: true });
+    const [put, read] = [early.put('b', note('lost')), early.read('a')];
+    walking.release();
+    await expect(put).rejects.toThrow('A note holds texts only.');
+    await expect(read).rejects.toThrow('A note holds texts only.');
+    await expect(store.openCollection('notes', NOTE_TYPE_ID)).rejects.toThrow('A note holds texts only.');
+    expect(fileSystem.filePaths()).toEqual(['/docs/notes.store']);
+  });
+});
+
+/** A data file of one note frame whose body holds a list where a text belongs. */
+function frameFile(key: string, title: string): Uint8Array {
+  const registry = new AdapterRegistry();
+  registry.register({ ...noteAdapter, write: (writer, value) => writer.write([(value as Note).title]) } as RecordAdapter<unknown>);
+  const writer = new ValueWriter(registry);
+  encodeFrame(writer, key, new StoreRecord(NOTE_TYPE_ID, note(title)));
+  return writer.bytes().slice();
+}

@@ -1,8 +1,8 @@
 import { StoreError, UnconfirmedWriteError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
 import { checkKey, encodeFrame, readFrameValues, summarizeFrame } from './frame';
-import { FrameImage, type FramePlace } from './frame-image';
 import type { AdapterRegistry } from './record-adapter';
+import type { FrameFound } from './frame-walk';
 import type { ValueReader } from './value-reader';
 import { StoreRecord, type Key } from './value-kinds';
 import { ValueWriter } from './value-writer';
@@ -21,9 +21,20 @@ const READ_SPAN = 1 << 20;
 
 /**
  * What changed in a collection, for the screens that show it: records put or deleted (in
- * memory, so at once; again when a failed write is undone), or every record gone at a clear.
+ * memory, so at once; again when a failed write is undone), every record gone at a clear,
+ * records the walk at open found (a batch), or the walk's end (every record is there).
  */
-export type CollectionChange = { readonly kind: 'write'; readonly keys: readonly Key[] } | { readonly kind: 'clear' };
+export type CollectionChange =
+  | { readonly kind: 'write' | 'batch'; readonly keys: readonly Key[] }
+  | { readonly kind: 'clear' }
+  | { readonly kind: 'opened' };
+
+/**
+ * Walks a collection's data file at open, telling `found` of each frame (with its summary, or
+ * its record where the collection keeps no summaries) and `batchDone` after each batch;
+ * resolves to where the file's whole frames end, once anything past them is cut off.
+ */
+export type FileWalk = (found: FrameFound, batchDone: () => void) => Promise<number>;
 
 /**
  * A key's current frame: where it is in the data file (−1 until written), and its record or
@@ -37,11 +48,15 @@ export interface Frame<T, S = unknown> {
   readonly length: number;
 }
 
+/** Where a frame is in the data file. */
+interface FramePlace {
+  readonly offset: number;
+  readonly length: number;
+}
+
 /** How a collection of one record type with summaries reads them. */
 export interface Summaries<S> {
   summarize(reader: ValueReader): S;
-  /** The data file's bytes as read at open (its valid part). */
-  readonly fileBytes: Uint8Array;
 }
 
 /** What one put/putAll/delete changed, kept until its write has succeeded or been undone. */
@@ -53,7 +68,7 @@ interface PendingChange<T, S> {
 }
 
 /** Everything a collection needs from its store and its open. */
-export interface CollectionFiles<T, S> {
+export interface CollectionFiles<S> {
   readonly name: string;
   readonly typeId: number | undefined;
   readonly fileSystem: FileSystem;
@@ -62,9 +77,7 @@ export interface CollectionFiles<T, S> {
   readonly compactionPath: string;
   readonly dataFile: FileHandle;
   readonly lock: FileLock;
-  readonly frames: Map<Key, Frame<T, S>>;
-  readonly obsoleteFrames: number;
-  readonly writePosition: number;
+  readonly walk: FileWalk;
   /** Present when the collection keeps summaries instead of records. */
   readonly summaries?: Summaries<S>;
   /** Called as soon as the collection is closed, with the promise of its files being closed. */
@@ -74,17 +87,17 @@ export interface CollectionFiles<T, S> {
 }
 
 /**
- * One open collection: every record in memory, ordered by key, with changes appended to the
- * data file. Reads answer at once from memory; writes change memory at once and complete
- * when their bytes are durable. All file work of a collection runs one task at a time: no
- * read of this collection ever waits on the file, so one queue orders writes and the
- * exclusive tasks (compaction, clear, close) alike.
+ * One open collection, ordered by key, with changes appended to the data file. Writes change
+ * memory at once and complete when their bytes are durable. All file work of a collection's
+ * writes runs one task at a time, so one queue orders writes and the exclusive tasks
+ * (compaction, clear, close) alike.
  *
- * A collection whose record type has summaries (invoices: years of them) keeps in memory
- * only each record's summary and the bytes of its frame, not the decoded record: start-up
- * walks the frames without building their texts and objects, and the JavaScript heap holds
- * what the screens list rather than the whole history. `get` and `values` read records
- * from their frames.
+ * A collection keeps one of two things in memory. A small one (customers, items, settings)
+ * keeps every record decoded, and `get` and `values` answer at once. One whose record type has
+ * summaries (invoices: years of them) keeps only each record's summary and where its frame is:
+ * start-up walks the frames without building their records, the heap holds what the screens
+ * list, and whole records are read from the data file when asked for (`read`, `readMany`,
+ * `scan`), beside the writes rather than behind them.
  */
 export class Collection<T = unknown, S = unknown> {
   readonly name: string;
@@ -105,18 +118,24 @@ export class Collection<T = unknown, S = unknown> {
   private readonly listeners = new Set<{ readonly onChange: (change: CollectionChange) => void }>();
   /** Frames are encoded here, synchronously, then copied out; so one buffer serves every call. */
   private readonly writer: ValueWriter;
-  private readonly frames: Map<Key, Frame<T, S>>;
+  private readonly frames = new Map<Key, Frame<T, S>>();
   private sortedKeys: Key[] | null = null;
   private sortedValues: T[] | null = null;
   private sortedSummaries: S[] | null = null;
   private summariesAsKept: readonly S[] | null = null;
   private readonly adapters: AdapterRegistry;
   private readonly summarize: ((reader: ValueReader) => S) | null;
-  private readonly image: FrameImage | null;
   /** Records lately read from their frames, by frame: a frame replaced simply ages out. */
   private readonly recent = new Map<Frame<T, S>, T>();
-  private obsoleteFrames: number;
-  private writePosition: number;
+  private obsoleteFrames = 0;
+  private writePosition = 0;
+  /**
+   * Settles once the walk at open has found every frame; rejects with its failure (the store
+   * then closes the collection). Until then the summaries are those found so far, and writes
+   * and reads of whole records wait for it: a frame further on may replace what is listed.
+   */
+  readonly opened: Promise<void>;
+  private walking = true;
   /** Bytes past the write position may be left from a failed write; cut them before the next. */
   private tailMayBeDirty = false;
   /** Set when a failed write could not be taken back: until reopened, every write is refused with it. */
@@ -128,10 +147,9 @@ export class Collection<T = unknown, S = unknown> {
   private scheduledCompaction: Promise<void> | null = null;
   private open = true;
 
-  constructor(files: CollectionFiles<T, S>) {
+  constructor(files: CollectionFiles<S>) {
     this.adapters = files.adapters;
     this.summarize = files.summaries?.summarize ?? null;
-    this.image = files.summaries ? new FrameImage(files.summaries.fileBytes) : null;
     this.name = files.name;
     this.typeId = files.typeId;
     this.fileSystem = files.fileSystem;
@@ -139,25 +157,47 @@ export class Collection<T = unknown, S = unknown> {
     this.compactionPath = files.compactionPath;
     this.dataFile = files.dataFile;
     this.lock = files.lock;
-    this.frames = files.frames;
-    this.obsoleteFrames = files.obsoleteFrames;
-    this.writePosition = files.writePosition;
     this.onClose = files.onClose;
     this.log = files.log;
     this.writer = new ValueWriter(files.adapters);
+    this.opened = this.walkFile(files.walk);
+    // The walk is the first of the file's tasks: clear, compaction and close come after it.
+    this.queue = this.opened.catch(() => undefined);
+  }
+
+  private async walkFile(walk: FileWalk): Promise<void> {
+    let found: Key[] = [];
+    const summarised = this.summarize !== null;
+    try {
+      this.writePosition = await walk(
+        (key, offset, length, deleted, value) => {
+          if (this.frames.has(key)) this.obsoleteFrames += 1;
+          if (deleted) this.frames.delete(key);
+          else if (summarised) this.frames.set(key, { value: undefined, summary: value as S, offset, length });
+          else this.frames.set(key, { value: value as T, summary: undefined, offset, length });
+          found.push(key);
+        },
+        () => {
+          this.invalidateOrder();
+          const keys = found;
+          found = [];
+          if (keys.length > 0) this.tell({ kind: 'batch', keys });
+        },
+      );
+    } finally {
+      this.walking = false;
+      this.invalidateOrder();
+    }
+    this.tell({ kind: 'opened' });
   }
 
   /**
-   * The record under `key`, or null. In a collection with summaries a record that cannot be
-   * read from its frame (its frame was checked at open, so this is a fault of the program,
-   * not of the disk) throws a StoreError for the screen that asked to show.
+   * The record under `key`, or null, at once; only for a collection without summaries (one
+   * with them reads its records from the file: `read`).
    */
   get(key: Key): T | null {
-    this.requireOpen();
-    const frame = this.frames.get(key);
-    if (!frame) return null;
-    if (!this.image) return frame.value as T;
-    return this.readRecords([key], [frame])[0];
+    this.requireDecoded();
+    return (this.frames.get(key)?.value as T | undefined) ?? null;
   }
 
   /**
@@ -176,6 +216,7 @@ export class Collection<T = unknown, S = unknown> {
    */
   async readMany(keys: readonly Key[]): Promise<Array<T | null>> {
     this.requireOpen();
+    if (this.walking) await this.opened;
     if (!this.summarize) return keys.map((key) => (this.frames.get(key)?.value as T | undefined) ?? null);
     return this.readStored(keys);
   }
@@ -187,6 +228,7 @@ export class Collection<T = unknown, S = unknown> {
    */
   async scan(where?: (summary: S, key: Key) => boolean): Promise<T[]> {
     this.requireSummaries();
+    if (this.walking) await this.opened;
     const keys = this.keysInOrder().filter((key) => !where || where(this.frames.get(key)!.summary as S, key));
     const records = await this.readStored(keys);
     // A record deleted while the others were read is left out.
@@ -237,16 +279,12 @@ export class Collection<T = unknown, S = unknown> {
   }
 
   /**
-   * All values in key order: integer keys ascending, then string keys by UTF-16 code units.
-   * A collection with summaries reads every record from its frame at each call, for the few
-   * that need them all (a backup, an export); it throws as `get` does.
+   * All values in key order: integer keys ascending, then string keys by UTF-16 code units;
+   * only for a collection without summaries (one with them reads its records from the file:
+   * `scan`).
    */
   get values(): T[] {
-    this.requireOpen();
-    if (this.image) {
-      const keys = this.keysInOrder();
-      return this.readRecords(keys, keys.map((key) => this.frames.get(key)!));
-    }
+    this.requireDecoded();
     if (!this.sortedValues) this.sortedValues = this.keysInOrder().map((key) => this.frames.get(key)!.value as T);
     return this.sortedValues.slice();
   }
@@ -280,6 +318,7 @@ export class Collection<T = unknown, S = unknown> {
     this.requireWritable();
     const list: Array<[Key, T]> = entries instanceof Map ? [...entries] : Object.entries(entries);
     for (const [key] of list) checkKey(key);
+    if (this.walking) await this.opened;
     const writer = this.writer;
     writer.reset();
     const changes = new Map<Key, Frame<T, S> | null>();
@@ -296,6 +335,7 @@ export class Collection<T = unknown, S = unknown> {
   async delete(...keys: Key[]): Promise<void> {
     this.requireWritable();
     for (const key of keys) checkKey(key);
+    if (this.walking) await this.opened;
     const writer = this.writer;
     writer.reset();
     const changes = new Map<Key, Frame<T, S> | null>();
@@ -322,7 +362,6 @@ export class Collection<T = unknown, S = unknown> {
       const removed = await this.changingFile(async () => {
         await file.truncate(0);
         const forgotten = this.forgetFileFrames();
-        this.image?.clear();
         this.writePosition = 0;
         return forgotten;
       });
@@ -358,6 +397,7 @@ export class Collection<T = unknown, S = unknown> {
   /** Rewrites the data file with only the current frames. */
   async compact(): Promise<void> {
     this.requireWritable();
+    if (this.walking) await this.opened;
     await this.scheduleCompaction();
   }
 
@@ -407,7 +447,6 @@ export class Collection<T = unknown, S = unknown> {
         this.log(`Record store: a failed write to "${this.name}" could not be taken back; it takes no more writes until it is opened again.`);
         throw this.unconfirmed;
       }
-      this.image?.append(bytes);
       // A change is all puts or all deletions; only the frames of puts are indexed. With
       // summaries, a written record is read from its frame from now on.
       let offset = start;
@@ -415,7 +454,7 @@ export class Collection<T = unknown, S = unknown> {
         if (!frame) break;
         frame.offset = offset;
         offset += frame.length;
-        if (this.image) this.releaseRecord(frame);
+        if (this.summarize) this.releaseRecord(frame);
       }
       this.writePosition = start + bytes.length;
       this.settle(pending);
@@ -542,7 +581,6 @@ export class Collection<T = unknown, S = unknown> {
       }
       // The frames are where the compaction file put them from the moment of the rename, even
       // if the reopen below fails: the next write or read then opens the file and finds them.
-      this.image?.keepOnly(frames);
       let offset = 0;
       for (const frame of frames) {
         frame.offset = offset;
@@ -654,27 +692,6 @@ export class Collection<T = unknown, S = unknown> {
     this.summariesAsKept = null;
   }
 
-  /** The records of frames: in memory while a frame is being written, else recent ones or read from their frames. */
-  private readRecords(keys: readonly Key[], frames: readonly Frame<T, S>[]): T[] {
-    const records = new Array<T>(frames.length);
-    const unread: number[] = [];
-    for (let i = 0; i < frames.length; i++) {
-      const record = frames[i].value ?? this.recent.get(frames[i]);
-      if (record === undefined) unread.push(i);
-      else records[i] = record;
-    }
-    if (unread.length === 0) return records;
-    const read = this.image!.readValues(
-      unread.map((i) => frames[i]),
-      this.adapters,
-      (n, error) =>
-        new StoreError(`The record "${String(keys[unread[n]])}" of "${this.name}" could not be read: ${messageOf(error)}`, { cause: error }),
-    );
-    for (let n = 0; n < unread.length; n++) records[unread[n]] = read[n] as T;
-    if (unread.length === 1) this.keepRecent(frames[unread[0]], read[0] as T);
-    return records;
-  }
-
   /** A written frame's record leaves memory, but stays among the recent ones for a while. */
   private releaseRecord(frame: Frame<T, S>): void {
     if (frame.value === undefined) return;
@@ -691,6 +708,11 @@ export class Collection<T = unknown, S = unknown> {
   private requireSummaries(): void {
     this.requireOpen();
     if (!this.summarize) throw new StoreError(`The collection "${this.name}" keeps no summaries.`);
+  }
+
+  private requireDecoded(): void {
+    this.requireOpen();
+    if (this.summarize) throw new StoreError(`The collection "${this.name}" keeps summaries: its records are read from the file, with read, readMany or scan.`);
   }
 
   private keysInOrder(): Key[] {

@@ -1,4 +1,4 @@
-import { Collection, type Frame } from './collection';
+import { Collection } from './collection';
 import { StoreError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
 import { FrameWalker, type FrameFound } from './frame-walk';
@@ -12,6 +12,11 @@ import { encodeDataFile, replaceCollections, settleStagedFile, type StagingPlace
 export const DATA_FILE_EXTENSION = '.store';
 export const COMPACTION_FILE_EXTENSION = '.compact';
 export const LOCK_FILE_EXTENSION = '.lock';
+
+export interface OpenOptions {
+  /** Hand the collection out while its data file is still being walked. */
+  readonly whileWalking?: boolean;
+}
 
 export interface RecordStoreOptions {
   /** Where the notes about repairs go; never shown to the user. */
@@ -50,21 +55,25 @@ export class RecordStore {
   /**
    * Opens a collection, or returns it when it is already open. With a type id, every value put
    * is written as that record type; without one, each value's adapter is found by `accepts`.
+   * It resolves once every frame has been walked, or with `whileWalking` as soon as its files
+   * are held: its summaries then arrive in batches (`subscribe`) until `opened` settles.
    */
-  async openCollection<T = unknown, S = unknown>(name: string, typeId?: number): Promise<Collection<T, S>> {
+  async openCollection<T = unknown, S = unknown>(name: string, typeId?: number, options: OpenOptions = {}): Promise<Collection<T, S>> {
     const key = collectionKey(name);
     const open = this.open.get(key);
     if (open) {
       if (typeId !== undefined && open.typeId !== undefined && open.typeId !== typeId) {
         throw new StoreError(`The collection "${key}" is open for type id ${open.typeId}, not ${typeId}.`);
       }
+      if (!options.whileWalking) await open.opened;
       return open as unknown as Collection<T, S>;
     }
     const inProgress = this.opening.get(key);
-    if (inProgress) return (await inProgress) as unknown as Collection<T, S>;
-    const opened = this.openFromFile(key, typeId).finally(() => this.opening.delete(key));
-    this.opening.set(key, opened);
-    return (await opened) as unknown as Collection<T, S>;
+    const opening = inProgress ?? this.openFromFile(key, typeId).finally(() => this.opening.delete(key));
+    if (!inProgress) this.opening.set(key, opening);
+    const collection = await opening;
+    if (!options.whileWalking) await collection.opened;
+    return collection as unknown as Collection<T, S>;
   }
 
   /**
@@ -145,14 +154,9 @@ export class RecordStore {
         await this.fileSystem.rename(compactionPath, dataPath);
         this.log(`Record store: "${name}" had only a compaction file; it was taken as the data file.`);
       }
-      dataFile = await this.fileSystem.openFile(dataPath);
+      const file = await this.fileSystem.openFile(dataPath);
+      dataFile = file;
       const summarize = typeId === undefined ? undefined : this.adapters.byTypeId(typeId)?.summarize;
-      const { frames, obsoleteFrames, validLength, size, fileBytes } = await this.walk(name, dataFile, typeId);
-      if (validLength < size) {
-        await dataFile.truncate(validLength);
-        await dataFile.flush();
-        this.log(`Record store: "${name}" was cut off at byte ${validLength} of ${size} after a damaged frame.`);
-      }
       const collection = new Collection<unknown, unknown>({
         name,
         typeId,
@@ -160,16 +164,16 @@ export class RecordStore {
         adapters: this.adapters,
         dataPath,
         compactionPath,
-        dataFile,
+        dataFile: file,
         lock,
-        frames,
-        obsoleteFrames,
-        writePosition: validLength,
-        summaries: summarize && { summarize, fileBytes: fileBytes.subarray(0, validLength) },
+        walk: (found, batchDone) => this.walk(name, file, typeId, found, batchDone),
+        summaries: summarize && { summarize },
         onClose: (filesClosed) => this.forget(name, filesClosed),
         log: this.log,
       });
       this.open.set(name, collection);
+      // A walk that fails leaves nothing held: the collection closes, and every wait on it fails.
+      collection.opened.catch(() => collection.close().catch(() => undefined));
       return collection;
     } catch (error) {
       await closeQuietly(dataFile, lock);
@@ -182,32 +186,34 @@ export class RecordStore {
    * collection with summaries each record is walked and summarised rather than built: by the
    * back end itself where it can (the browser's worker, off the page's thread), else here.
    */
-  private async walk(name: string, dataFile: FileHandle, typeId: number | undefined) {
-    const frames = new Map<Key, Frame<unknown, unknown>>();
-    let obsoleteFrames = 0;
-    const found: FrameFound = (key, offset, length, deleted, value) => {
-      if (frames.has(key)) obsoleteFrames += 1;
-      if (deleted) frames.delete(key);
-      else if (summarize) frames.set(key, { value: undefined, summary: value, offset, length });
-      else frames.set(key, { value, summary: undefined, offset, length });
-    };
+  private async walk(name: string, dataFile: FileHandle, typeId: number | undefined, found: FrameFound, batchDone: () => void): Promise<number> {
     const adapter = typeId === undefined ? undefined : this.adapters.byTypeId(typeId);
-    const summarize = adapter?.summarize;
     const plans = this.adapters.plans();
+    let validLength: number;
+    let size: number;
     if (typeId !== undefined && adapter?.summaryOf && plans && dataFile.walkFrames) {
       const finish = summaryFinisher(adapter, this.adapters);
-      const { validLength, size } = await dataFile.walkFrames({ name, typeId, plans }, ({ keys, offsets, lengths, summaries }) => {
+      ({ validLength, size } = await dataFile.walkFrames({ name, typeId, plans }, ({ keys, offsets, lengths, summaries }) => {
         for (let i = 0; i < keys.length; i++) {
           const values = summaries[i];
           found(keys[i], offsets[i], lengths[i], values === null, values && finish(values));
         }
-      });
-      return { frames, obsoleteFrames, validLength, size, fileBytes: await dataFile.read(0, validLength) };
+        batchDone();
+      }));
+    } else {
+      const bytes = await dataFile.read(0, await dataFile.size());
+      const walker = new FrameWalker(bytes, this.adapters, { name, typeId, readBody: adapter?.summarize });
+      walker.walk(Infinity, found);
+      batchDone();
+      validLength = walker.offset;
+      size = bytes.length;
     }
-    const bytes = await dataFile.read(0, await dataFile.size());
-    const walker = new FrameWalker(bytes, this.adapters, { name, typeId, readBody: summarize });
-    walker.walk(Infinity, found);
-    return { frames, obsoleteFrames, validLength: walker.offset, size: bytes.length, fileBytes: bytes };
+    if (validLength < size) {
+      await dataFile.truncate(validLength);
+      await dataFile.flush();
+      this.log(`Record store: "${name}" was cut off at byte ${validLength} of ${size} after a damaged frame.`);
+    }
+    return validLength;
   }
 
   private forget(name: string, filesClosed: Promise<void>): void {

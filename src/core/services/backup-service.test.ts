@@ -260,8 +260,8 @@ describe('RestoreService restoring a backup', () => {
     const target = await setUp();
     await storeRecords(target, { invoices: [makeInvoice({ id: 'old-invoice' })], items: [makeItem({ id: 'old-item' })] });
     expect(await importText(target, text)).toBe(true);
-    expect(target.invoices.values).toEqual([invoice]);
-    expect(target.invoices.values[0]).toBeInstanceOf(Invoice);
+    expect((await target.invoices.scan())).toEqual([invoice]);
+    expect((await target.invoices.scan())[0]).toBeInstanceOf(Invoice);
     expect(target.customers.values).toEqual([customer]);
     expect(target.items.values).toEqual([item]);
   });
@@ -292,13 +292,13 @@ describe('RestoreService restoring a backup', () => {
     expect(await restoreFrom(target, '/picked/backup.json', true)).toBe(true);
 
     const restored = appCollections(target.store);
-    expect(restored.invoices.values).toEqual([invoice, billed]);
+    expect((await restored.invoices.scan())).toEqual([invoice, billed]);
     expect(restored.customers.values).toEqual([customer]);
     expect(restored.items.values).toEqual([item]);
     expect(restored.payments.values).toEqual([{ ...payment, invoiceId: billed.id }]);
-    expect(restored.creditNotes.values).toEqual([creditNote]);
+    expect((await restored.creditNotes.scan())).toEqual([creditNote]);
     expect(restored.invoiceRevisions.keys).toEqual([`${invoice.id}@1718000000000`]);
-    expect(restored.invoiceRevisions.values).toEqual([invoice]);
+    expect((await restored.invoiceRevisions.scan())).toEqual([invoice]);
     expect(restored.filings.values).toEqual([filing]);
     const { businessProfile, ...otherSettings } = restored.settings.get('settings')!;
     const { businessProfile: sourceProfile, ...sourceSettings } = settings;
@@ -351,7 +351,7 @@ describe('RestoreService restoring a backup', () => {
   it('restores a file without the extra members with the older defaults', async () => {
     const setup = await setUp();
     expect(await importText(setup, legacyDocument())).toBe(true);
-    const [invoice] = setup.invoices.values as Invoice[];
+    const [invoice] = (await setup.invoices.scan()) as Invoice[];
     expect(invoice).toMatchObject({
       taxType: 'CGST+SGST',
       utgst: 0,
@@ -382,14 +382,14 @@ describe('RestoreService restoring a backup', () => {
   ])('$case', async ({ file, check }) => {
     const setup = await setUp();
     expect(await importText(setup, file)).toBe(true);
-    check(setup.invoices.values[0] as Invoice);
+    check((await setup.invoices.scan())[0] as Invoice);
   });
 
   it('keeps the later of two invoices with one id', async () => {
     const setup = await setUp();
     const text = legacyDocument({ invoices: [legacyInvoice(), legacyInvoice({ invoiceNumber: '2024-25/0008' })] });
     expect(await importText(setup, text)).toBe(true);
-    expect((setup.invoices.values as Invoice[]).map((stored) => stored.invoiceNumber)).toEqual(['2024-25/0008']);
+    expect(((await setup.invoices.scan()) as Invoice[]).map((stored) => stored.invoiceNumber)).toEqual(['2024-25/0008']);
   });
 
   const notUtf8 = new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d]);
@@ -445,10 +445,10 @@ describe('RestoreService restoring a backup', () => {
     const setup = await setUp();
     await storeRecords(setup, { invoices: [makeFullInvoice()], customers: [makeCustomer()], items: [makeItem()] });
     const before = dataFiles(setup);
-    const values = [setup.invoices.values, setup.customers.values, setup.items.values];
+    const values = [(await setup.invoices.scan()), setup.customers.values, setup.items.values];
     expect(await importText(setup, file)).toBe(false);
     expect(dataFiles(setup)).toEqual(before);
-    expect([setup.invoices.values, setup.customers.values, setup.items.values]).toEqual(values);
+    expect([(await setup.invoices.scan()), setup.customers.values, setup.items.values]).toEqual(values);
   });
 
   it('returns false for a path with no file', async () => {
@@ -464,7 +464,7 @@ describe('RestoreService restoring a backup', () => {
     const setup = await setUp();
     await storeRecords(setup, { invoices: [makeFullInvoice()], customers: [makeCustomer()], items: [makeItem({ id: 'kept-item' })] });
     const before = dataFiles(setup);
-    const values = [setup.invoices.values, setup.customers.values, setup.items.values];
+    const values = [(await setup.invoices.scan()), setup.customers.values, setup.items.values];
     await setup.platform.writeFile('/picked/backup.json', new TextEncoder().encode(legacyDocument()));
     const prepared = await setup.restores.prepareRestore('/picked/backup.json');
     fail(setup);
@@ -474,7 +474,7 @@ describe('RestoreService restoring a backup', () => {
     );
 
     expect(dataFiles(setup)).toEqual(before);
-    expect([setup.invoices.values, setup.customers.values, setup.items.values]).toEqual(values);
+    expect([(await setup.invoices.scan()), setup.customers.values, setup.items.values]).toEqual(values);
     expect(await setup.restores.lastRestoreCopyDate()).toBeNull();
   });
 
@@ -500,7 +500,7 @@ describe('RestoreService restoring a backup', () => {
 
     expect(await importText(setup, legacyDocument())).toBe(true);
 
-    expect(setup.invoices.values.map((invoice) => invoice.invoiceNumber)).toEqual(['2024-25/0007']);
+    expect((await setup.invoices.scan()).map((invoice) => invoice.invoiceNumber)).toEqual(['2024-25/0007']);
     await (await setup.restores.prepareUndo()).run({ replaceProfile: false });
     expect(dataFiles(setup)).toEqual(original);
   });
@@ -516,7 +516,7 @@ describe('RestoreService restoring a backup', () => {
 
     expect(await setup.restores.lastRestoreCopyDate()).toEqual(EXPORT_MOMENT);
     const reopened = await openTestStore({ fileSystem: setup.files.crash() });
-    expect(reopened.invoices.values.map((invoice) => invoice.invoiceNumber)).toEqual(['2024-25/0007']);
+    expect((await reopened.invoices.scan()).map((invoice) => invoice.invoiceNumber)).toEqual(['2024-25/0007']);
   });
 
   it.each([

@@ -90,7 +90,7 @@ describe('the customer screen', () => {
     await user.click(within(await screen.findByRole('dialog', { name: 'Delete Mehta Agencies?' })).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(view.currentPath()).toBe('/customers'));
     expect(store.customers.get('mehta')).toBeNull();
-    expect(store.invoices.get('i1')).toMatchObject({ customerId: 'mehta' });
+    expect((await store.invoices.read('i1'))).toMatchObject({ customerId: 'mehta' });
   });
 });
 

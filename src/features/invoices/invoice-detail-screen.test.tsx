@@ -139,7 +139,7 @@ describe('cancelling from the detail screen', () => {
 
     await screen.findByText('Invoice LS/2026-27/0004 cancelled');
     expect(writes).toHaveBeenCalledTimes(1);
-    const stored = store.invoices.get(ID)!;
+    const stored = (await store.invoices.read(ID))!;
     expect([stored.status, stored.cancelReason, stored.updatedAt instanceof Date]).toEqual([InvoiceStatus.cancelled, 'Wrong buyer', true]);
     screen.getByText('Cancelled');
     screen.getByText('Reason for cancelling: Wrong buyer');
@@ -154,7 +154,7 @@ describe('cancelling from the detail screen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Cancel Invoice' }));
 
     await within(dialog).findByText('Error: disk full');
-    expect(store.invoices.get(ID)?.status).toBe(InvoiceStatus.sent);
+    expect((await store.invoices.read(ID))?.status).toBe(InvoiceStatus.sent);
     expect(within(dialog).getByRole('button', { name: 'Cancel Invoice' }).hasAttribute('disabled')).toBe(false);
   });
 
@@ -163,7 +163,7 @@ describe('cancelling from the detail screen', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel Invoice' }));
     await user.click(screen.getByRole('button', { name: 'Keep Invoice' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(store.invoices.get(ID)?.status).toBe(InvoiceStatus.sent);
+    expect((await store.invoices.read(ID))?.status).toBe(InvoiceStatus.sent);
   });
 });
 

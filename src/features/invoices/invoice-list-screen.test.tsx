@@ -531,9 +531,9 @@ describe('overdue invoices', () => {
 
     await waitFor(() => expect(within(screen.getAllByRole('listitem')[0]).getByText('Overdue')));
     within(screen.getAllByRole('listitem')[1]).getByText('Sent');
-    const stored = store.collection<Invoice>('invoices').get(late.id);
+    const stored = await store.collection<Invoice>('invoices').read(late.id);
     expect(stored?.status).toBe(InvoiceStatus.overdue);
     expect(stored?.updatedAt).toBeNull();
-    expect(store.collection<Invoice>('invoices').get(onTime.id)?.status).toBe(InvoiceStatus.sent);
+    expect((await store.collection<Invoice>('invoices').read(onTime.id))?.status).toBe(InvoiceStatus.sent);
   });
 });

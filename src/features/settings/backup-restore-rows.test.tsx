@@ -44,8 +44,8 @@ async function overpaidBackupBytes(): Promise<Uint8Array> {
 }
 
 // A restore opens the collections afresh, so they are taken from the store at each look.
-const storedNumbers = (store: Awaited<ReturnType<typeof openTestStore>>) =>
-  appCollections(store).invoices.values.map((invoice: Invoice) => invoice.invoiceNumber);
+const storedNumbers = async (store: Awaited<ReturnType<typeof openTestStore>>) =>
+  (await appCollections(store).invoices.scan()).map((invoice: Invoice) => invoice.invoiceNumber);
 
 describe('the backup rows of the settings screen', () => {
   it('"Backup Data" hands the backup file on and says it was created', async () => {
@@ -120,7 +120,7 @@ describe('the backup rows of the settings screen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Restore' }));
 
     expect(await screen.findByText('Data restored successfully')).toBeTruthy();
-    expect(storedNumbers(store)).toEqual(['2025-26/0099']);
+    expect(await storedNumbers(store)).toEqual(['2025-26/0099']);
     expect(platform.recorded('pickFile')[0].text).toBe('.json');
     expect(screen.getByRole('button', { name: /^Business Profile/ }).textContent).toContain('Verma Traders');
 
@@ -130,7 +130,7 @@ describe('the backup rows of the settings screen', () => {
     await user.click(within(undo).getByRole('button', { name: 'Restore' }));
 
     expect(await screen.findByText('The data from before the restore is back')).toBeTruthy();
-    expect(storedNumbers(store)).toEqual(['2025-26/0001']);
+    expect(await storedNumbers(store)).toEqual(['2025-26/0001']);
     await waitFor(() => expect(screen.queryByRole('button', { name: /^Undo Last Restore/ })).toBeNull());
   });
 
@@ -145,7 +145,7 @@ describe('the backup rows of the settings screen', () => {
 
     expect(await screen.findByText('The restore is saved and finishes when Tessaro is opened again. Please close and reopen it.')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
-    expect(storedNumbers(store)).toEqual(['2025-26/0099']);
+    expect(await storedNumbers(store)).toEqual(['2025-26/0099']);
   });
 
   it('"Cancel" in the restore dialog leaves everything as it was', async () => {
@@ -156,7 +156,7 @@ describe('the backup rows of the settings screen', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(storedNumbers(store)).toEqual(['2025-26/0001']);
+    expect(await storedNumbers(store)).toEqual(['2025-26/0001']);
     expect(screen.queryByRole('button', { name: /^Undo Last Restore/ })).toBeNull();
   });
 
@@ -203,7 +203,7 @@ describe('the backup rows of the settings screen', () => {
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     else await waitFor(() => expect(platform.recorded('pickFile')).toHaveLength(1));
     expect(screen.queryByText('Data restored successfully')).toBeNull();
-    expect(storedNumbers(store)).toEqual(['2025-26/0001']);
+    expect(await storedNumbers(store)).toEqual(['2025-26/0001']);
   });
 
   it('refuses a backup whose payments are more than their invoice, naming the payment and the reason', async () => {
@@ -216,6 +216,6 @@ describe('the backup rows of the settings screen', () => {
         'Restore refused: The payment p-1 on invoice 2025-26/0099: the payments of ₹10,00,00,00,00,000.00 would be more than the invoice total of ₹1,050.00. Your data was not changed.',
       ),
     ).toBeTruthy();
-    expect(storedNumbers(store)).toEqual(['2025-26/0001']);
+    expect(await storedNumbers(store)).toEqual(['2025-26/0001']);
   });
 });

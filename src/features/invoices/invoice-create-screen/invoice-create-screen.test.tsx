@@ -30,7 +30,7 @@ interface EditorSetup {
 interface Editor {
   user: UserEvent;
   store: RecordStore;
-  storedInvoices(): Invoice[];
+  storedInvoices(): Promise<Invoice[]>;
 }
 
 /** The editor above the list, as "New Invoice" opens it; `history` ending in the editor alone is a reload. */
@@ -66,7 +66,7 @@ async function openEditor({
   return {
     user: userEvent.setup(),
     store,
-    storedInvoices: () => [...store.collection<Invoice>('invoices').values],
+    storedInvoices: () => store.collection<Invoice, unknown>('invoices').scan(),
   };
 }
 
@@ -292,13 +292,13 @@ describe('InvoiceCreateScreen', () => {
       expect(shownTotals()['Grand Total:']).toBe('₹118.00');
       await save(user);
       expect(await screen.findByText('Please correct the numbers marked in red')).toBeTruthy();
-      expect(storedInvoices()).toEqual([]);
+      expect(await storedInvoices()).toEqual([]);
       await user.clear(input);
       await user.type(input, '2');
       expect(tile(1).queryByText(error)).toBeNull();
       await save(user);
       await screen.findByText('Invoice list');
-      expect(storedInvoices()).toHaveLength(1);
+      expect(await storedInvoices()).toHaveLength(1);
     });
 
     it('marks a discount that is not a number and saves nothing until it is fixed', async () => {
@@ -312,12 +312,12 @@ describe('InvoiceCreateScreen', () => {
       expect(shownTotals()['Grand Total:']).toBe('₹118.00');
       await save(user);
       expect(await screen.findByText('Please correct the numbers marked in red')).toBeTruthy();
-      expect(storedInvoices()).toEqual([]);
+      expect(await storedInvoices()).toEqual([]);
       await user.clear(discount);
       await user.type(discount, '₹ 10');
       await save(user);
       await screen.findByText('Invoice list');
-      expect(storedInvoices()[0].discount).toBe(10);
+      expect((await storedInvoices())[0].discount).toBe(10);
     });
 
     it('offers the line rate among the slabs when the profile lacks it', async () => {
@@ -366,7 +366,7 @@ describe('InvoiceCreateScreen', () => {
       expect(shownTotals()['IGST:']).toBe('₹18.00');
       await save(user);
       expect(await screen.findByText('Invoice list')).toBeTruthy();
-      expect(storedInvoices()[0]).toMatchObject({ placeOfSupply: 'Karnataka', customerGstin: karnatakaGstin, igst: 18, cgst: 0 });
+      expect((await storedInvoices())[0]).toMatchObject({ placeOfSupply: 'Karnataka', customerGstin: karnatakaGstin, igst: 18, cgst: 0 });
     });
 
     it('warns when the chosen rule contradicts the place of supply, and its button switches the rule', async () => {
@@ -394,7 +394,7 @@ describe('InvoiceCreateScreen', () => {
       expect(screen.getByText('Line 2 (Salt): HSN must be 4, 6 or 8 digits')).toBeTruthy();
       await save(user);
       expect(await screen.findByText('Invoice list')).toBeTruthy();
-      expect(storedInvoices()[0].customerGstin).toBe('27ABCDE1234F1Z5');
+      expect((await storedInvoices())[0].customerGstin).toBe('27ABCDE1234F1Z5');
     });
 
     it('refuses a registered buyer without an address and a line without HSN, saying so under each', async () => {
@@ -408,7 +408,7 @@ describe('InvoiceCreateScreen', () => {
       expect(within(buyer).getByText("A registered buyer's address must be on the invoice")).toBeTruthy();
       const lines = screen.getByRole('region', { name: 'Line problems' });
       expect(within(lines).getByText('Line 1 (Oil): HSN/SAC is required on invoices to registered buyers')).toBeTruthy();
-      expect(storedInvoices()).toEqual([]);
+      expect(await storedInvoices()).toEqual([]);
 
       await user.type(screen.getByRole('textbox', { name: 'Address' }), 'MG Road, Pune');
       expect(screen.queryByRole('region', { name: 'Buyer problems' })).toBeNull();
@@ -426,7 +426,7 @@ describe('InvoiceCreateScreen', () => {
       await user.type(field, discount);
       await save(user);
       expect(await screen.findByText(message)).toBeTruthy();
-      expect(storedInvoices()).toEqual([]);
+      expect(await storedInvoices()).toEqual([]);
     });
 
     it('under the composition scheme hides the rates and the rule and charges no tax', async () => {
@@ -440,7 +440,7 @@ describe('InvoiceCreateScreen', () => {
       expect(shownTotals()).toEqual({ 'Subtotal:': '₹100.00', 'Taxable Value:': '₹100.00', 'Grand Total:': '₹100.00' });
       await save(user);
       expect(await screen.findByText('Invoice list')).toBeTruthy();
-      expect(storedInvoices()[0].items[0].gstPercent).toBe(0);
+      expect((await storedInvoices())[0].items[0].gstPercent).toBe(0);
     });
   });
 
@@ -487,7 +487,7 @@ describe('InvoiceCreateScreen', () => {
       await typeBuyer(user, 'Asha');
       await save(user);
       expect(await screen.findByText('Please add at least one item')).toBeTruthy();
-      expect(storedInvoices()).toEqual([]);
+      expect(await storedInvoices()).toEqual([]);
     });
 
     it('stores a typed buyer with a fresh customer id in the seller state, then closes', async () => {
@@ -507,7 +507,7 @@ describe('InvoiceCreateScreen', () => {
       await save(user);
       expect(await screen.findByText('Invoice list')).toBeTruthy();
 
-      const [invoice] = storedInvoices();
+      const [invoice] = await storedInvoices();
       const expected = GSTCalculator.calculateInvoiceTotal('Karnataka', 'Karnataka', [{ qty: 2, rate: 60, gstPercent: 5 }], 'Auto', 10.005);
       expect(expected.cgst).toBeGreaterThan(0);
       expect(invoice.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -552,7 +552,7 @@ describe('InvoiceCreateScreen', () => {
       await addCustomLine(user, { name: 'Oil', hsn: '1507', rate: '100' });
       await save(user);
       await screen.findByText('Invoice list');
-      expect(storedInvoices()[0]).toMatchObject({
+      expect((await storedInvoices())[0]).toMatchObject({
         customerId: customer.id,
         customerName: 'Patel Foods',
         customerState: 'Gujarat',
@@ -562,7 +562,7 @@ describe('InvoiceCreateScreen', () => {
         customerPhone: null,
         customerAddress: 'Ring Road, Surat',
       });
-      expect(storedInvoices()[0].igst).toBe(18);
+      expect((await storedInvoices())[0].igst).toBe(18);
     });
 
     it.each([
@@ -579,7 +579,7 @@ describe('InvoiceCreateScreen', () => {
       await addCustomLine(user, { name: 'Oil', rate: '100' });
       await save(user);
       await screen.findByText('Invoice list');
-      expect(storedInvoices()[0].shippingAddress).toBe(stored);
+      expect((await storedInvoices())[0].shippingAddress).toBe(stored);
     });
 
     it('keeps the custom shipping text while the box is ticked again', async () => {
@@ -604,7 +604,7 @@ describe('InvoiceCreateScreen', () => {
       await addCustomLine(user, { name: 'Oil', hsn: '1507', rate: '100' });
       await save(user);
       await screen.findByText('Invoice list');
-      expect(storedInvoices()[0]).toMatchObject({ customerGstin: gstin, isB2B });
+      expect((await storedInvoices())[0]).toMatchObject({ customerGstin: gstin, isB2B });
     });
 
     it('lists a repeated HSN code once per line and skips lines without one', async () => {
@@ -617,7 +617,7 @@ describe('InvoiceCreateScreen', () => {
       await addCustomLine(user, { name: 'Broken Rice', hsn: ' 1006 ', rate: '40' });
       await save(user);
       await screen.findByText('Invoice list');
-      const [invoice] = storedInvoices();
+      const [invoice] = await storedInvoices();
       expect(invoice.hsnCodes).toBe('1006, 1006');
       expect(invoice.items.map((line) => line.hsn)).toEqual(['1006', null, '1006']);
     });
@@ -628,7 +628,7 @@ describe('InvoiceCreateScreen', () => {
       await addCustomLine(user, { name: 'Oil', rate: '100' });
       await save(user);
       expect(await screen.findByText(/^Error: /)).toBeTruthy();
-      expect(storedInvoices()).toEqual([]);
+      expect(await storedInvoices()).toEqual([]);
       expect(screen.getByRole('button', { name: 'Generate & Share PDF' })).toHaveProperty('disabled', false);
       expect(screen.getByRole('textbox', { name: 'Customer Name *' })).toHaveProperty('value', 'Asha');
       expect(tile(1).getByText('Oil')).toBeTruthy();
@@ -640,7 +640,7 @@ describe('InvoiceCreateScreen', () => {
       await addCustomLine(user, { name: 'Oil', rate: '100' });
       await save(user);
       expect(await screen.findByText('Invoice list')).toBeTruthy();
-      expect(storedInvoices()).toHaveLength(1);
+      expect(await storedInvoices()).toHaveLength(1);
     });
 
     it('shows "Generating..." while the store writes, and on a refused write says why and lets the user retry', async () => {
@@ -661,7 +661,7 @@ describe('InvoiceCreateScreen', () => {
       invoices.put = put;
       await save(user);
       expect(await screen.findByText('Invoice list')).toBeTruthy();
-      expect(storedInvoices()).toHaveLength(1);
+      expect(await storedInvoices()).toHaveLength(1);
     });
 
     it('gives two invoices saved one after the other consecutive numbers', async () => {
@@ -676,9 +676,9 @@ describe('InvoiceCreateScreen', () => {
       await addCustomLine(user, { name: 'Salt', rate: '20' });
       await save(user);
       await screen.findByText('Invoice list');
-      const numbers = storedInvoices().map((invoice) => invoice.invoiceNumber.slice(-5)).sort();
+      const numbers = (await storedInvoices()).map((invoice) => invoice.invoiceNumber.slice(-5)).sort();
       expect(numbers).toEqual(['/0001', '/0002']);
-      expect(new Set(storedInvoices().map((invoice) => invoice.id)).size).toBe(2);
+      expect(new Set((await storedInvoices()).map((invoice) => invoice.id)).size).toBe(2);
     });
   });
 });
@@ -839,7 +839,7 @@ describe('ItemPickerDialog', () => {
     await typeBuyer(user, 'Asha');
     await save(user);
     await screen.findByText('Invoice list');
-    expect(storedInvoices()[0].items[0]).toMatchObject({ hsn: '1006', unit: 'kg', qty: 1, rate: 120, total: 120 });
+    expect((await storedInvoices())[0].items[0]).toMatchObject({ hsn: '1006', unit: 'kg', qty: 1, rate: 120, total: 120 });
   });
 
   it('deletes an item without taking it', async () => {

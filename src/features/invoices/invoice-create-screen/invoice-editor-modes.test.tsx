@@ -69,9 +69,9 @@ describe('editing a stored invoice', () => {
     await waitFor(() => expect(currentPath()).toBe('/home'));
 
     expect(store.invoices.length).toBe(1);
-    expect(store.invoices.get('inv-1')).toMatchObject({ invoiceNumber: 'X/0003', numberPrefix: 'OLD/', grandTotal: 354, createdAt: new Date(2020, 0, 1) });
-    expect(store.invoices.get('inv-1')?.updatedAt).toBeInstanceOf(Date);
-    expect(store.invoiceRevisions.values).toEqual([expect.objectContaining({ id: 'inv-1', grandTotal: storedInvoice().grandTotal, updatedAt: null })]);
+    expect((await store.invoices.read('inv-1'))).toMatchObject({ invoiceNumber: 'X/0003', numberPrefix: 'OLD/', grandTotal: 354, createdAt: new Date(2020, 0, 1) });
+    expect((await store.invoices.read('inv-1'))?.updatedAt).toBeInstanceOf(Date);
+    expect((await store.invoiceRevisions.scan())).toEqual([expect.objectContaining({ id: 'inv-1', grandTotal: storedInvoice().grandTotal, updatedAt: null })]);
   });
 
   it('says which series an invoice of an earlier financial year joins, and saves it there', async () => {
@@ -104,7 +104,7 @@ describe('editing a stored invoice', () => {
     await user.click(screen.getByRole('button', { name: 'Generate & Share PDF' }));
     expect(await screen.findByText('Error: disk full')).toBeTruthy();
     expect(currentPath()).toBe('/invoice-edit/inv-1');
-    expect(store.invoices.get('inv-1')?.grandTotal).toBe(storedInvoice().grandTotal);
+    expect((await store.invoices.read('inv-1'))?.grandTotal).toBe(storedInvoice().grandTotal);
     expect(store.invoiceRevisions.length).toBe(0);
   });
 });
@@ -117,7 +117,7 @@ describe('duplicating a stored invoice', () => {
     expect(screen.getByRole('group', { name: 'Line 1: Oil' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Generate & Share PDF' }));
     await waitFor(() => expect(currentPath()).toBe('/home'));
-    const copy = store.invoices.values.find((invoice) => invoice.id !== 'inv-1');
+    const copy = (await store.invoices.scan()).find((invoice) => invoice.id !== 'inv-1');
     expect(copy).toMatchObject({ customerName: 'Asha Traders', numberPrefix: 'NEW/', taxType: 'CGST+SGST', grandTotal: 236 });
     expect(copy?.invoiceNumber).toMatch(/\/0001$/);
     expect(copy?.date.toDateString()).toBe(today.toDateString());
@@ -134,10 +134,10 @@ describe('keeping the draft', () => {
     expect(await screen.findByText(line)).toBeTruthy();
     await user.type(field('Customer Name *'), ' T');
     await waitFor(() => expect(platform.logs.filter((entry) => entry.startsWith('Could not keep the unsaved invoice'))).toHaveLength(2));
-    expect(store.drafts.get(DRAFT_KEY)).toBeNull();
+    expect((await store.drafts.read(DRAFT_KEY))).toBeNull();
     expect(screen.getAllByText(line)).toHaveLength(1);
     await user.type(field('Customer Name *'), 'raders');
-    await waitFor(() => expect(store.drafts.get(DRAFT_KEY)?.customerName).toBe('Asha Traders'));
+    await waitFor(async () => expect((await store.drafts.read(DRAFT_KEY))?.customerName).toBe('Asha Traders'));
     await waitFor(() => expect(screen.queryByText(line)).toBeNull());
   });
 });
@@ -151,7 +151,7 @@ describe('leaving and coming back', () => {
     await user.click(question.getByRole('button', { name: 'Keep Editing' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(field('Customer Name *')).toHaveProperty('value', 'Asha');
-    await waitFor(() => expect(store.drafts.get(DRAFT_KEY)?.customerName).toBe('Asha'));
+    await waitFor(async () => expect((await store.drafts.read(DRAFT_KEY))?.customerName).toBe('Asha'));
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await user.click(within(await screen.findByRole('dialog', { name: 'Discard this invoice?' })).getByRole('button', { name: 'Discard' }));
