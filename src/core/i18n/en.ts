@@ -25,6 +25,14 @@ export const en: Record<string, string> = {
     '{{count}} invoice on this phone is not in the copy from before the last restore and will be lost: {{numbers}}',
   '{{count}} invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
     '{{count}} invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} purchase bills on this phone are not in this backup and will be lost: {{numbers}}_one':
+    '{{count}} purchase bill on this phone is not in this backup and will be lost: {{numbers}}',
+  '{{count}} purchase bills on this phone are not in this backup and will be lost: {{numbers}}_other':
+    '{{count}} purchase bills on this phone are not in this backup and will be lost: {{numbers}}',
+  '{{count}} purchase bills on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    '{{count}} purchase bill on this phone is not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} purchase bills on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    '{{count}} purchase bills on this phone are not in the copy from before the last restore and will be lost: {{numbers}}',
   '{{count}} credit notes on this phone are not in this backup and will be lost: {{numbers}}_one':
     '{{count}} credit note on this phone is not in this backup and will be lost: {{numbers}}',
   '{{count}} credit notes on this phone are not in this backup and will be lost: {{numbers}}_other':

@@ -496,6 +496,14 @@ export const hi: Record<string, string> = {
     'इस फ़ोन का {{count}} बीजक पिछली वापसी से पहले की प्रति में नहीं है और मिट जाएगा: {{numbers}}',
   '{{count}} invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
     'इस फ़ोन के {{count}} बीजक पिछली वापसी से पहले की प्रति में नहीं हैं और मिट जाएँगे: {{numbers}}',
+  '{{count}} purchase bills on this phone are not in this backup and will be lost: {{numbers}}_one':
+    'इस फ़ोन का {{count}} ख़रीद बिल इस बैकअप में नहीं है और मिट जाएगा: {{numbers}}',
+  '{{count}} purchase bills on this phone are not in this backup and will be lost: {{numbers}}_other':
+    'इस फ़ोन के {{count}} ख़रीद बिल इस बैकअप में नहीं हैं और मिट जाएँगे: {{numbers}}',
+  '{{count}} purchase bills on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    'इस फ़ोन का {{count}} ख़रीद बिल पिछली वापसी से पहले की प्रति में नहीं है और मिट जाएगा: {{numbers}}',
+  '{{count}} purchase bills on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    'इस फ़ोन के {{count}} ख़रीद बिल पिछली वापसी से पहले की प्रति में नहीं हैं और मिट जाएँगे: {{numbers}}',
   '{{count}} credit notes on this phone are not in this backup and will be lost: {{numbers}}_one':
     'इस फ़ोन का {{count}} क्रेडिट नोट इस बैकअप में नहीं है और मिट जाएगा: {{numbers}}',
   '{{count}} credit notes on this phone are not in this backup and will be lost: {{numbers}}_other':

@@ -64,4 +64,12 @@ describe('the backup of purchases', () => {
     await expect(run()).rejects.toThrow();
     expect(appCollections(target.store).purchases.length).toBe(0);
   });
+
+  it('says which bills of the phone a backup without them would lose', async () => {
+    const phone = await setUp();
+    await appCollections(phone.store).purchases.put('b1', makeFullRecords().purchaseBill);
+    await phone.platform.writeFile('/picked/old.json', new TextEncoder().encode('{"version":"1.0.0","exportDate":"2024-04-01T09:10:00.000","invoices":[],"customers":[],"items":[]}'));
+    const prepared = await phone.restores.prepareRestore('/picked/old.json');
+    expect(prepared.summary).toContain('1 purchase bill on this phone is not in this backup and will be lost: Mehta Textiles MT/101');
+  });
 });

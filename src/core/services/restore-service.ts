@@ -83,7 +83,7 @@ export class RestoreService {
       books.payments.getAllPayments(),
       books.creditNotes.getCreditNoteSummaries(),
     ]);
-    return holdingsOf({ invoices, customers, items, payments, creditNotes });
+    return holdingsOf({ invoices, customers, items, payments, creditNotes, purchases: await books.purchases.getAllBills() });
   }
 
   private async restore(backup: ReadBackup, replaceProfile: boolean): Promise<void> {
@@ -233,6 +233,7 @@ function holdingsOf(records: {
   items: Counted;
   payments: Counted;
   creditNotes: readonly { id: string; invoiceNumber: string }[];
+  purchases: readonly { id: string; supplierName: string; billNumber: string }[];
 }): Holdings {
   const numbered = (list: readonly { id: string; invoiceNumber: string }[]) => list.map(({ id, invoiceNumber }) => ({ id, invoiceNumber }));
   return {
@@ -241,5 +242,6 @@ function holdingsOf(records: {
     items: records.items.length,
     payments: records.payments.length,
     creditNotes: numbered(records.creditNotes),
+    purchases: records.purchases.map(({ id, supplierName, billNumber }) => ({ id, invoiceNumber: `${supplierName} ${billNumber}` })),
   };
 }

@@ -14,6 +14,8 @@ export interface Holdings {
   readonly items: number;
   readonly payments: number;
   readonly creditNotes: readonly Numbered[];
+  /** Bills from suppliers, each "number" its supplier and bill number; absent from a copy made before bills were kept. */
+  readonly purchases?: readonly Numbered[];
 }
 
 /** "120 invoices, 14 customers, 30 items" — with payments and credit notes where either side has any. */
@@ -44,13 +46,21 @@ function lostSentences(phone: Holdings, backup: Holdings, kind: 'backup' | 'copy
   for (const [lost, records] of [
     [lostNumbers(phone.invoices, backup.invoices), 'invoices'],
     [lostNumbers(phone.creditNotes, backup.creditNotes), 'credit notes'],
+    // A copy that never counted the bills says nothing of them, rather than that all are lost.
+    [backup.purchases === undefined ? [] : lostNumbers(phone.purchases ?? [], backup.purchases), 'purchase bills'],
   ] as const) {
     if (lost.length === 0) continue;
     const values = {
       count: lost.length,
       numbers: lost.length === 1 ? lost[0] : t('{{first}} to {{last}}', { first: lost[0], last: lost[lost.length - 1] }),
     };
-    if (records === 'invoices') {
+    if (records === 'purchase bills') {
+      sentences.push(
+        kind === 'backup'
+          ? t('{{count}} purchase bills on this phone are not in this backup and will be lost: {{numbers}}', values)
+          : t('{{count}} purchase bills on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
+      );
+    } else if (records === 'invoices') {
       sentences.push(
         kind === 'backup'
           ? t('{{count}} invoices on this phone are not in this backup and will be lost: {{numbers}}', values)
