@@ -69,6 +69,9 @@ describe('checkInvoice', () => {
     ['a composition seller\'s goods to another state', { placeOfSupply: 'Goa', items: [line({ gstPercent: 0 })] }, { ...pune, compositionScheme: true }, ['composition-interstate-goods']],
     ['a composition seller\'s services to another state', { placeOfSupply: 'Goa', items: [line({ hsn: '998314', gstPercent: 0 })] }, { ...pune, compositionScheme: true }, []],
     ['a composition seller\'s goods inside the state', { items: [line({ gstPercent: 0 })] }, { ...pune, compositionScheme: true }, []],
+    // composition-services-interstate
+    ['a 6 % scheme seller\'s services to another state', { placeOfSupply: 'Goa', items: [line({ hsn: '998314', gstPercent: 0 })] }, { ...pune, compositionScheme: true, compositionCategory: 'services' as const }, ['composition-services-interstate']],
+    ['a 6 % scheme seller\'s services inside the state', { items: [line({ hsn: '998314', gstPercent: 0 })] }, { ...pune, compositionScheme: true, compositionCategory: 'services' as const }, []],
     // number-characters and number-length
     ['a prefix with a blank', { numberPrefix: 'A B/' }, pune, ['number-characters']],
     ['a number starting with "/"', { numberPrefix: '/' }, pune, ['number-characters']],

@@ -26,6 +26,7 @@ export type InvoiceProblemCode =
   | 'b2b-hsn'
   | 'hsn-digits'
   | 'composition-interstate-goods'
+  | 'composition-services-interstate'
   | 'number-characters'
   | 'number-length'
   | 'seller-state-gstin'
@@ -72,8 +73,11 @@ export function checkInvoice(invoice: Invoice, profile: BusinessProfile, today: 
   checkHsn(invoice, profile.turnoverAbove5Crore, note, add);
 
   if (profile.compositionScheme && invoice.placeOfSupply !== profile.state) {
+    // The 6 % scheme of notification 2/2019 allows no supply to another state at all, services included.
     const goods = invoice.items.findIndex((item) => !SERVICE_CODE.test((item.hsn ?? '').trim()));
-    if (goods >= 0) add('composition-interstate-goods', t('Under the composition scheme goods may not be supplied to another state'), !note, goods);
+    if (profile.compositionCategory === 'services') {
+      add('composition-services-interstate', t('Under the 6 % composition scheme nothing may be supplied to another state'), !note);
+    } else if (goods >= 0) add('composition-interstate-goods', t('Under the composition scheme goods may not be supplied to another state'), !note, goods);
   }
 
   const number = printedInvoiceNumber(invoice, profile.invoicePrefix);

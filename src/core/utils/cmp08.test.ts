@@ -31,6 +31,22 @@ describe('buildCmp08', () => {
     const statement = buildCmp08({ sellerState: 'Maharashtra', category, ...QUARTER, invoices, creditNotes: [note] });
     expect(statement).toMatchObject({ rate, turnover: 2000.75, base: 2000.75, cgst: half, sgst: half, stateHead: 'SGST', total: 2 * half });
   });
+
+
+  it('leaves exempt supplies out of a trader\'s base but in a manufacturer\'s, and supplies outside GST out of both', () => {
+    const mixed = makeInvoice({
+      ...bill('m', 0),
+      items: [
+        new InvoiceItem({ name: 'Rice', hsn: '1006', qty: 1, rate: 1000, gstPercent: 0, unit: 'KGS', total: 1000 }),
+        new InvoiceItem({ name: 'Milk', hsn: '0401', qty: 1, rate: 500, gstPercent: 0, unit: 'LTR', total: 500, supplyType: 'exempt' }),
+        new InvoiceItem({ name: 'Petrol', hsn: '2710', qty: 1, rate: 300, gstPercent: 0, unit: 'LTR', total: 300, supplyType: 'non-gst' }),
+      ],
+      taxableValue: 1800,
+      grandTotal: 1800,
+    });
+    const of = (category: 'trader' | 'manufacturer') => buildCmp08({ sellerState: 'Maharashtra', category, ...QUARTER, invoices: [mixed], creditNotes: [] });
+    expect([of('trader').turnover, of('trader').base, of('manufacturer').base]).toEqual([1500, 1000, 1500]);
+  });
 });
 
 describe('buildGstr4Summary', () => {

@@ -1,6 +1,7 @@
 import { endOfDay, startOfDay } from 'date-fns';
 import type { CompositionCategory } from '../../models/business-profile';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import type { SupplyType } from '../../models/supply-type';
 import { headsCharged } from '../gst/tax-heads';
 import { reducesTax } from '../gst/credit-note-effect';
 import { t } from '../i18n';
@@ -53,7 +54,8 @@ const isCancelled = (document: Invoice) => document.status === InvoiceStatus.can
 /**
  * The CMP-08 figures of a quarter. Manufacturers and restaurants pay on their turnover in the
  * State, exempt supplies included; traders on their taxable supplies only; the 6 % scheme on its
- * supplies. Every line stored before supplies had a type is a taxable supply. The tax is split
+ * supplies; supplies outside GST are no turnover. Every line stored before supplies had a type
+ * is a taxable supply. The tax is split
  * into two equal halves, central and state (or union territory).
  */
 export function buildCmp08(input: Cmp08Input): Cmp08Statement {
@@ -61,14 +63,21 @@ export function buildCmp08(input: Cmp08Input): Cmp08Statement {
   const to = endOfDay(input.to).getTime();
   const within = (document: Invoice) => document.date.getTime() >= from && document.date.getTime() <= to;
   let turnover = 0;
+  let base = 0;
+  // Traders pay on taxable supplies only; the others on their whole turnover, exempt supplies included.
+  const inBase = (supply: SupplyType) => (input.category === 'trader' ? supply === 'taxable' : true);
   const add = (document: Invoice, sign: number) => {
-    for (const share of allocateInvoice(document)) turnover += sign * share.taxablePaise;
+    allocateInvoice(document).forEach((share, index) => {
+      const supply = document.items[index].supplyType;
+      if (supply === 'non-gst') return;
+      turnover += sign * share.taxablePaise;
+      if (inBase(supply)) base += sign * share.taxablePaise;
+    });
   };
   for (const invoice of input.invoices) if (within(invoice) && !isCancelled(invoice)) add(invoice, 1);
   for (const note of input.debitNotes ?? []) if (within(note) && !isCancelled(note)) add(note, 1);
   for (const note of input.creditNotes) if (within(note) && reducesTax(note)) add(note, -1);
   const rate = COMPOSITION_RATES[input.category];
-  const base = turnover;
   // Each half is rounded alone, so the two are equal and their sum is the tax paid.
   const half = Math.round((base * rate) / 200);
   const stateHead = headsCharged('Auto', input.sellerState, input.sellerState) === 'CGST+UTGST' ? 'UTGST' : 'SGST';

@@ -19,6 +19,7 @@ interface LineSpec {
   rate: number;
   gst: number;
   unit?: string;
+  supply?: 'taxable' | 'nil' | 'exempt' | 'non-gst';
 }
 
 interface BillSpec {
@@ -60,6 +61,7 @@ function bill(spec: BillSpec): Invoice {
           gstPercent: line.gst,
           unit: line.unit ?? 'PCS',
           total: line.qty * line.rate,
+          supplyType: line.supply,
         }),
     ),
     discount: totals.discount,
@@ -501,6 +503,26 @@ describe('returns with filings recorded', () => {
     const alone = file({ invoices: [returned], creditNotes: [full], period: NOVEMBER });
     expect(alone.document.b2cs).toEqual([{ sply_ty: 'INTER', pos: '30', typ: 'OE', rt: 18, txval: -200, iamt: -36, camt: 0, samt: 0, csamt: 0 }]);
     expect(alone.negativeB2cs).toEqual([{ pos: '30', rt: 18 }]);
+  });
+
+  it('splits the nil table by the lines\' supply type, a 0 % line stored before supply types as nil-rated, and keeps non-GST lines out of the HSN summary', () => {
+    const lines: LineSpec[] = [
+      { qty: 1, rate: 100, gst: 0, hsn: '0401', name: 'Milk' },
+      { qty: 1, rate: 200, gst: 0, hsn: '0402', name: 'Curd', supply: 'nil' },
+      { qty: 1, rate: 300, gst: 0, hsn: '9992', name: 'Tuition', supply: 'exempt' },
+      { qty: 1, rate: 400, gst: 0, hsn: '2710', name: 'Petrol', supply: 'non-gst' },
+      { qty: 1, rate: 500, gst: 18, hsn: '7323', name: 'Tumbler' },
+    ];
+    const document = file({ invoices: [bill({ number: '2026-27/0001', gstin: GUJARAT_BUYER, pos: 'Gujarat', lines }), bill({ number: '2026-27/0002', lines })], period: NOVEMBER }).document;
+    expect(document.nil).toEqual({
+      inv: [
+        { sply_ty: 'INTRB2B', nil_amt: 300, expt_amt: 300, ngsup_amt: 400 },
+        { sply_ty: 'INTRAB2C', nil_amt: 300, expt_amt: 300, ngsup_amt: 400 },
+      ],
+    });
+    expect(document.hsn!.hsn_b2b!.map((row) => row.hsn_sc)).toEqual(['0401', '0402', '7323', '9992']);
+    const register = salesRegister({ prefix: 'SGT/', sellerState: SELLER_STATE, from: NOVEMBER.from, to: NOVEMBER.to, invoices: [bill({ number: '2026-27/0003', lines })], creditNotes: [] });
+    expect(register.rows.slice(1, -1).map((row) => (row[6] as { text: string }).text)).toEqual(['Nil', 'Exempt', 'Non-GST', 'B2CS']);
   });
 
   it('keeps commercial credit notes out of every table and the documents issued', () => {

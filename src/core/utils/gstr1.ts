@@ -268,6 +268,17 @@ function addShare(total: Paise, share: LineShare, sign: number): void {
   total.samt += sign * (share.sgstPaise + share.utgstPaise);
 }
 
+/**
+ * How the return reports a line: at its rate, or in the nil table as nil-rated, exempt or
+ * non-GST. A 0 % line of the days before lines had a supply type is nil-rated, as it always was.
+ */
+export function lineSupply(item: Pick<InvoiceItem, 'gstPercent' | 'supplyType'>): 'rated' | 'nil' | 'exempt' | 'non-gst' {
+  if (item.supplyType !== 'taxable') return item.supplyType;
+  return item.gstPercent > 0 ? 'rated' : 'nil';
+}
+
+const rated = (item: InvoiceItem): boolean => lineSupply(item) === 'rated';
+
 const isZero = (sums: Paise): boolean => sums.txval === 0 && sums.iamt === 0 && sums.camt === 0 && sums.samt === 0;
 
 const rupees = (paise: number): number => (paise === 0 ? 0 : paise / 100);
@@ -286,7 +297,7 @@ function figuresByRate(facts: DocumentFacts): RateFigures[] {
   const byRate = new Map<number, Paise>();
   const voided = isCancelled(facts.document);
   facts.document.items.forEach((item, index) => {
-    if (!(item.gstPercent > 0)) return;
+    if (!rated(item)) return;
     const sums = byRate.get(item.gstPercent) ?? zeroPaise();
     if (!voided) addShare(sums, facts.shares[index], 1);
     byRate.set(item.gstPercent, sums);
@@ -466,7 +477,7 @@ function prepareReturn(input: Gstr1Input, kind: ReturnKind): PreparedReturn {
   const counts = (facts: DocumentFacts) => (facts.noteType === 'C' ? reducesTax(facts.document) : !isCancelled(facts.document));
   const current = all.filter((facts) => (facts.standing.kind === 'new' || facts.standing.kind === 'late') && counts(facts));
   const amended = all.filter((facts) => facts.standing.kind === 'amended');
-  const taxed = (facts: DocumentFacts): boolean => facts.document.items.some((item) => item.gstPercent > 0);
+  const taxed = (facts: DocumentFacts): boolean => facts.document.items.some(rated);
   const isInvoice = (facts: DocumentFacts) => facts.noteType === null;
   const isNote = (facts: DocumentFacts) => facts.noteType !== null;
 
@@ -666,7 +677,7 @@ function b2csGroups(list: readonly DocumentFacts[], keys?: ReadonlySet<string>):
   for (const facts of list) {
     const sply_ty = facts.inter ? 'INTER' : 'INTRA';
     facts.document.items.forEach((item, index) => {
-      if (!(item.gstPercent > 0)) return;
+      if (!rated(item)) return;
       const found = group(sply_ty, facts.pos, item.gstPercent);
       if (!isCancelled(facts.document)) addShare(found.sums, facts.shares[index], facts.sign);
     });
@@ -694,7 +705,7 @@ function b2csaRows(all: readonly DocumentFacts[], unchanged: readonly (() => Doc
     const keys = months.get(facts.standing.firstFp) ?? new Set<string>();
     const mark = (category: Category, inter: boolean, pos: string) => {
       if (category !== 'b2cs') return;
-      for (const item of facts.document.items) if (item.gstPercent > 0) keys.add(`${inter ? 'INTER' : 'INTRA'}|${pos}|${item.gstPercent}`);
+      for (const item of facts.document.items) if (rated(item)) keys.add(`${inter ? 'INTER' : 'INTRA'}|${pos}|${item.gstPercent}`);
     };
     mark(facts.category, facts.inter, facts.pos);
     if (facts.reported) mark(facts.reported.category, facts.reported.inter, facts.reported.pos);
@@ -715,20 +726,22 @@ function b2csaRows(all: readonly DocumentFacts[], unchanged: readonly (() => Doc
 const NIL_ORDER: readonly NilSupplyType[] = ['INTRB2B', 'INTRAB2B', 'INTRB2C', 'INTRAB2C'];
 
 function nilRows(list: readonly DocumentFacts[]): Gstr1NilRow[] {
-  const sums = new Map<NilSupplyType, number>();
+  const sums = new Map<NilSupplyType, { nil: number; exempt: number; 'non-gst': number }>();
   for (const facts of list) {
     const type: NilSupplyType = `${facts.inter ? 'INTR' : 'INTRA'}${facts.hasGstin ? 'B2B' : 'B2C'}`;
     facts.document.items.forEach((item, index) => {
-      if (item.gstPercent > 0) return;
-      sums.set(type, (sums.get(type) ?? 0) + facts.sign * facts.shares[index].taxablePaise);
+      const supply = lineSupply(item);
+      if (supply === 'rated') return;
+      const row = sums.get(type) ?? { nil: 0, exempt: 0, 'non-gst': 0 };
+      row[supply] += facts.sign * facts.shares[index].taxablePaise;
+      sums.set(type, row);
     });
   }
-  return NIL_ORDER.filter((type) => sums.has(type) && sums.get(type) !== 0).map((type) => ({
-    sply_ty: type,
-    nil_amt: rupees(sums.get(type) ?? 0),
-    expt_amt: 0,
-    ngsup_amt: 0,
-  }));
+  return NIL_ORDER.flatMap((type) => {
+    const row = sums.get(type);
+    if (!row || (row.nil === 0 && row.exempt === 0 && row['non-gst'] === 0)) return [];
+    return [{ sply_ty: type, nil_amt: rupees(row.nil), expt_amt: rupees(row.exempt), ngsup_amt: rupees(row['non-gst']) }];
+  });
 }
 
 function hsnRows(list: readonly DocumentFacts[]): Gstr1HsnRow[] {
@@ -742,6 +755,8 @@ function hsnRows(list: readonly DocumentFacts[]): Gstr1HsnRow[] {
   }
   const groups = new Map<string, HsnGroup>();
   const add = (facts: DocumentFacts, item: InvoiceItem, share: LineShare) => {
+    // A supply outside GST is no supply of goods or services the HSN summary counts.
+    if (lineSupply(item) === 'non-gst') return;
     const hsn = (item.hsn ?? '').trim();
     const service = isServiceCode(hsn);
     const uqc = service ? 'NA' : unitQuantityCode(item.unit);

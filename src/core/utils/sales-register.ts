@@ -4,7 +4,7 @@ import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { allocateInvoice, type LineShare } from './tax-allocation';
 import { isBillOfSupply } from './invoice-line-figures';
-import { isCommercialNote, returnSection } from './gstr1';
+import { isCommercialNote, lineSupply, returnSection } from './gstr1';
 
 export interface SalesRegisterInput {
   /** The profile's invoice prefix, for invoices that stored none. */
@@ -59,28 +59,36 @@ function placeOfSupply(state: string): string {
 
 const SECTION_NAMES = { b2b: 'B2B', b2cl: 'B2CL', b2cs: 'B2CS' } as const;
 
+type LineSupply = ReturnType<typeof lineSupply>;
+
+const SUPPLY_ORDER: readonly LineSupply[] = ['nil', 'exempt', 'non-gst', 'rated'];
+const SUPPLY_NAMES: Record<Exclude<LineSupply, 'rated'>, string> = { nil: 'Nil', exempt: 'Exempt', 'non-gst': 'Non-GST' };
+
 interface RateSums {
   rate: number;
+  supply: LineSupply;
   taxable: number;
   cgst: number;
   sgstUtgst: number;
   igst: number;
 }
 
-/** The document's lines summed per rate, in ascending rate order. */
+/** The document's lines summed per supply type and rate, in ascending rate order. */
 function byRate(document: Invoice, shares: readonly LineShare[]): RateSums[] {
-  const sums = new Map<number, RateSums>();
+  const sums = new Map<string, RateSums>();
   document.items.forEach((item, index) => {
     const share = shares[index];
-    const rate = item.gstPercent > 0 ? item.gstPercent : 0;
-    const found = sums.get(rate) ?? { rate, taxable: 0, cgst: 0, sgstUtgst: 0, igst: 0 };
+    const supply = lineSupply(item);
+    const rate = supply === 'rated' ? item.gstPercent : 0;
+    const key = `${supply}|${rate}`;
+    const found = sums.get(key) ?? { rate, supply, taxable: 0, cgst: 0, sgstUtgst: 0, igst: 0 };
     found.taxable += share.taxablePaise;
     found.cgst += share.cgstPaise;
     found.sgstUtgst += share.sgstPaise + share.utgstPaise;
     found.igst += share.igstPaise;
-    sums.set(rate, found);
+    sums.set(key, found);
   });
-  return [...sums.values()].sort((a, b) => a.rate - b.rate);
+  return [...sums.values()].sort((a, b) => a.rate - b.rate || SUPPLY_ORDER.indexOf(a.supply) - SUPPLY_ORDER.indexOf(b.supply));
 }
 
 /**
@@ -138,7 +146,7 @@ export function salesRegister(input: SalesRegisterInput): SalesRegister {
         totals.total += sign * total;
       }
       // A 0 % line of the days before supplies had a type is nil rated, as the return reports it.
-      const supply = sums.rate > 0 ? section : 'Nil';
+      const supply = sums.supply === 'rated' ? section : SUPPLY_NAMES[sums.supply];
       return [
         ...lead,
         text(supply),

@@ -112,6 +112,7 @@ const PLACES: Record<InvoiceProblemCode, ProblemPlace> = {
   'tax-head': 'taxType',
   'ut-tax': 'taxType',
   'composition-interstate-goods': 'lines',
+  'composition-services-interstate': 'buyer',
   'rate-not-notified': 'lines',
   'b2b-hsn': 'lines',
   'hsn-digits': 'lines',
