@@ -25,6 +25,8 @@ describe('the import rules', { timeout: 60_000 }, () => {
     ['a utility reaching a provider, type only', 'src/core/utils/fixture.ts', "import type { MessageTone } from '../../providers/transient-message';"],
     ['a feature reaching past another feature\'s index', 'src/features/reports/fixture.ts', "import { CustomerPickerDialog } from '../catalog/customer-picker-dialog';"],
     ['anything importing the entry point', 'src/features/fixture.ts', "import '../main';"],
+    ['sync reaching a feature', 'src/sync/fixture.ts', "import { SettingsScreen } from '../features/settings';"],
+    ['a record reaching sync', 'src/models/fixture.ts', "import { SyncEngine } from '../sync/sync-engine';"],
   ])('refuses %s', async (_case, filePath, code) => {
     expect(await importRuleErrors(filePath, `${code}\nexport {};\n`)).toContain('import-x/no-restricted-paths');
   });
@@ -35,6 +37,7 @@ describe('the import rules', { timeout: 60_000 }, () => {
     ['a screen using a record', 'src/features/catalog/fixture.ts', "import { Customer } from '../../models/customer-model';"],
     ['a screen\'s test putting records in a store', 'src/features/catalog/fixture.test.ts', "import type { RecordStore } from '../../store';"],
     ['backup and restore through the data layer', 'src/core/services/fixture.ts', "import { InvoiceRepository } from '../../data';"],
+    ['sync reading the collection table and the backup mapping', 'src/sync/fixture.ts', "import { BOOKS_COLLECTIONS } from '../models/register-adapters';\nimport { recordToJson } from '../core/services/backup-json';"],
   ])('allows %s', async (_case, filePath, code) => {
     expect(await importRuleErrors(filePath, `${code}\nexport {};\n`)).toEqual([]);
   });

@@ -302,10 +302,7 @@ function readRevisions(document: JsonReader, invoiceIds: ReadonlySet<string>): I
     const path = `invoiceRevisions[${index}]`;
     const key = located(path, () => new JsonReader(json, 'invoiceRevision').text('key'));
     const invoice = located(path, () => jsonToRecord(invoiceAdapter, json, 'invoiceRevision'));
-    checkKey(`${path}.key`, key);
-    if (!key.startsWith(`${invoice.id}@`) || !/^\d+$/.test(key.slice(invoice.id.length + 1))) {
-      throw new BackupFormatError(`${path}.key must be the invoice's id, "@" and a moment in milliseconds, found ${key}`);
-    }
+    checkRevisionKey(`${path}.key`, key, invoice);
     if (!invoiceIds.has(invoice.id)) throw new BackupFormatError(`${path} belongs to no invoice of this backup`);
     revisions.set(key, { key, invoice });
   });
@@ -346,7 +343,15 @@ function located<T>(path: string, read: () => T): T {
   }
 }
 
-function checkKey(path: string, key: string): void {
+/** An earlier version's key is its invoice's id, "@" and the moment in milliseconds it was replaced. */
+export function checkRevisionKey(path: string, key: string, invoice: Invoice): void {
+  checkKey(path, key);
+  if (!key.startsWith(`${invoice.id}@`) || !/^\d+$/.test(key.slice(invoice.id.length + 1))) {
+    throw new BackupFormatError(`${path} must be the invoice's id, "@" and a moment in milliseconds, found ${key}`);
+  }
+}
+
+export function checkKey(path: string, key: string): void {
   if (new TextEncoder().encode(key).length > MAX_KEY_BYTES) {
     throw new BackupFormatError(`${path} is longer than ${MAX_KEY_BYTES} bytes`);
   }
@@ -365,7 +370,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  * "\ud800", would be stored as U+FFFD, a silent change of the record) and at most
  * MAX_RESTORED_TEXT long; only the logo's base64 data is longer.
  */
-function checkTexts(json: unknown, path: string): void {
+export function checkTexts(json: unknown, path: string): void {
   if (typeof json === 'string') {
     if (json.length > MAX_RESTORED_TEXT && !path.endsWith('.logoData')) {
       throw new BackupRuleError(t('The text at {{path}}', { path }), t('it is longer than 100,000 characters'));

@@ -1,0 +1,122 @@
+// The parts of PouchDB the sync code uses, typed here: the community's type package for it pulls
+// in the newest DOM and ECMAScript libraries and changes the typing of every Buffer in the project.
+
+declare namespace PouchDB {
+  interface Document {
+    _id: string;
+    _rev?: string;
+    _deleted?: boolean;
+    [member: string]: unknown;
+  }
+
+  interface AllDocsRow {
+    id: string;
+    key: string;
+    value: { rev: string; deleted?: boolean };
+    doc?: Document | null;
+    error?: string;
+  }
+
+  interface WriteResult {
+    ok?: boolean;
+    id?: string;
+    rev?: string;
+    error?: string | boolean;
+    status?: number;
+    message?: string;
+  }
+
+  interface ChangesResult {
+    results: Array<{ id: string; seq: number | string; deleted?: boolean; doc?: Document }>;
+    last_seq: number | string;
+  }
+
+  interface ChangesFeed {
+    on(event: 'change', listener: (change: { id: string }) => void): ChangesFeed;
+    on(event: 'error', listener: (error: unknown) => void): ChangesFeed;
+    cancel(): void;
+  }
+
+  interface ReplicationResult {
+    ok: boolean;
+    docs_read: number;
+    docs_written: number;
+    doc_write_failures: number;
+  }
+
+  interface Replication extends Promise<ReplicationResult> {
+    cancel(): void;
+  }
+
+  interface ReplicationOptions {
+    live?: boolean;
+    retry?: boolean;
+    back_off_function?: (delay: number) => number;
+    batch_size?: number;
+  }
+
+  interface Sync {
+    on(event: 'active', listener: () => void): Sync;
+    on(event: 'paused', listener: (error?: unknown) => void): Sync;
+    on(event: 'denied' | 'error', listener: (error: unknown) => void): Sync;
+    on(event: 'change', listener: (info: { direction: 'push' | 'pull'; change: ReplicationResult }) => void): Sync;
+    cancel(): void;
+  }
+
+  interface DatabaseInfo {
+    db_name: string;
+    update_seq: number | string;
+    doc_count: number;
+  }
+
+  interface Database {
+    info(): Promise<DatabaseInfo>;
+    get(id: string): Promise<Document>;
+    put(document: Document): Promise<WriteResult>;
+    bulkDocs(documents: Document[]): Promise<WriteResult[]>;
+    allDocs(options: { keys?: string[]; startkey?: string; endkey?: string; include_docs?: boolean; limit?: number }): Promise<{ rows: AllDocsRow[] }>;
+    changes(options: { since: number | string; include_docs?: boolean; limit?: number }): Promise<ChangesResult>;
+    changes(options: { since: number | string | 'now'; live: true }): ChangesFeed;
+    sync(remote: Database, options: ReplicationOptions): Sync;
+    replicate: {
+      to(target: Database, options?: ReplicationOptions): Replication;
+      from(source: Database, options?: ReplicationOptions): Replication;
+    };
+    destroy(): Promise<void>;
+  }
+
+  interface Options {
+    auth?: { username: string; password: string };
+    skip_setup?: boolean;
+    adapter?: string;
+    fetch?: (url: string | Request, options?: RequestInit) => Promise<Response>;
+  }
+
+  type Plugin = object;
+
+  interface Static {
+    new (name: string, options?: Options): Database;
+    plugin(plugin: Plugin): Static;
+  }
+}
+
+declare module 'pouchdb-core' {
+  const PouchDB: PouchDB.Static;
+  export default PouchDB;
+}
+declare module 'pouchdb-replication' {
+  const plugin: PouchDB.Plugin;
+  export default plugin;
+}
+declare module 'pouchdb-adapter-http' {
+  const plugin: PouchDB.Plugin;
+  export default plugin;
+}
+declare module 'pouchdb-adapter-idb' {
+  const plugin: PouchDB.Plugin;
+  export default plugin;
+}
+declare module 'pouchdb-adapter-memory' {
+  const plugin: PouchDB.Plugin;
+  export default plugin;
+}

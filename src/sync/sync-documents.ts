@@ -1,0 +1,159 @@
+import { LosslessNumber } from 'lossless-json';
+import { APP_COLLECTIONS, BOOKS_COLLECTIONS, type BooksCollectionName } from '../models/register-adapters';
+import { businessProfileAdapter } from '../models/business-profile-adapter';
+import type { BusinessProfile } from '../models/business-profile';
+import { CUSTOMER_TYPE_ID, customerAdapter } from '../models/customer-adapter';
+import { INVOICE_TYPE_ID, invoiceAdapter } from '../models/invoice-adapter';
+import type { Invoice } from '../models/invoice-model';
+import { ITEM_TYPE_ID, itemAdapter } from '../models/item-adapter';
+import { PAYMENT_TYPE_ID, paymentAdapter } from '../models/payment-adapter';
+import { PURCHASE_BILL_TYPE_ID, purchaseBillAdapter } from '../models/purchase-bill-adapter';
+import type { FieldTableAdapter, JsonShape } from '../models/record-fields-adapter';
+import { RETURN_FILING_TYPE_ID, returnFilingAdapter } from '../models/return-filing-adapter';
+import { checkKey, checkRevisionKey, checkTexts } from '../core/services/backup-document';
+import { BackupFormatError, encodeJson, jsonToRecord, recordToJson, type JsonObject, type JsonValue } from '../core/services/backup-json';
+import { shortestDecimal } from '../core/utils/format';
+import { errorText } from '../core/utils/error-text';
+
+/**
+ * The books as CouchDB documents: a record of a collection is the document
+ * "<collection>/<key>" whose members are the record as the backup writes it; the business
+ * profile is "settings/businessProfile". The settings record's other fields and the drafts are
+ * this device's own and never become documents.
+ */
+
+/** The collections whose records replicate: every collection of the books but the settings, of which only the profile travels. */
+export type SyncedCollectionName = Exclude<BooksCollectionName, 'settings'>;
+
+export const SYNCED_COLLECTIONS: readonly SyncedCollectionName[] = BOOKS_COLLECTIONS.filter(
+  (name): name is SyncedCollectionName => name !== 'settings',
+);
+
+/** The document id of the business profile. */
+export const PROFILE_DOCUMENT_ID = 'settings/businessProfile';
+
+/** Ids under this prefix are the pairing's own records of devices on the server, not records of the books. */
+export const DEVICE_DOCUMENT_PREFIX = 'devices/';
+
+const tablesByType = new Map<number, FieldTableAdapter<object>>([
+  [INVOICE_TYPE_ID, invoiceAdapter],
+  [CUSTOMER_TYPE_ID, customerAdapter],
+  [ITEM_TYPE_ID, itemAdapter],
+  [PAYMENT_TYPE_ID, paymentAdapter],
+  [RETURN_FILING_TYPE_ID, returnFilingAdapter],
+  [PURCHASE_BILL_TYPE_ID, purchaseBillAdapter],
+] as Array<[number, FieldTableAdapter<object>]>);
+
+function tableOf(collection: SyncedCollectionName): FieldTableAdapter<object> {
+  const table = tablesByType.get(APP_COLLECTIONS[collection].typeId);
+  if (!table) throw new Error(`No field table for the collection ${collection}`);
+  return table;
+}
+
+const collectionsByStoredName = new Map<string, SyncedCollectionName>(SYNCED_COLLECTIONS.map((name) => [APP_COLLECTIONS[name].name, name]));
+
+export function documentId(collection: SyncedCollectionName, key: string): string {
+  return `${APP_COLLECTIONS[collection].name}/${key}`;
+}
+
+/** A document body: plain JSON members, as CouchDB keeps them. */
+export type DocumentBody = Record<string, unknown>;
+
+/**
+ * The record's members as plain JSON. CouchDB does not keep 5.0 apart from 5, so the body loses
+ * the backup's number forms; reading puts them back by the field table.
+ */
+function plainBody(table: FieldTableAdapter<object>, record: object): DocumentBody {
+  return JSON.parse(encodeJson(recordToJson(table, record))) as DocumentBody;
+}
+
+export function recordToDocument(collection: SyncedCollectionName, key: string, record: object): DocumentBody & { _id: string } {
+  return { _id: documentId(collection, key), ...plainBody(tableOf(collection), record) };
+}
+
+export function profileToDocument(profile: BusinessProfile): DocumentBody & { _id: string } {
+  return { _id: PROFILE_DOCUMENT_ID, ...plainBody(businessProfileAdapter as FieldTableAdapter<object>, profile) };
+}
+
+/** What a pulled document holds, once checked. */
+export type PulledRecord =
+  | { readonly kind: 'record'; readonly collection: SyncedCollectionName; readonly key: string; readonly record: object }
+  | { readonly kind: 'profile'; readonly profile: BusinessProfile };
+
+/** Where a pulled document belongs, from its id alone; null for an id that is no record of the books. */
+export function placeOfDocument(id: string): { collection: SyncedCollectionName; key: string } | 'profile' | null {
+  if (id === PROFILE_DOCUMENT_ID) return 'profile';
+  const slash = id.indexOf('/');
+  if (slash <= 0) return null;
+  const collection = collectionsByStoredName.get(id.slice(0, slash));
+  const key = id.slice(slash + 1);
+  return collection && key.length > 0 ? { collection, key } : null;
+}
+
+/**
+ * Checks a pulled document by the rules a restored record meets (every text whole and of a
+ * sane length, the field table's kinds, finite numbers, the key) and builds its record. Throws
+ * BackupFormatError naming the document and the fault.
+ */
+export function documentToRecord(document: DocumentBody & { _id: string }): PulledRecord {
+  const id = document._id;
+  const place = placeOfDocument(id);
+  if (place === null) throw new BackupFormatError(`${id.slice(0, 80)} is no record of the books`);
+  const body = Object.fromEntries(Object.entries(document).filter(([name]) => !name.startsWith('_')));
+  try {
+    checkTexts(body, 'document');
+    if (place === 'profile') {
+      const profile = jsonToRecord(businessProfileAdapter, asBackupJson(businessProfileAdapter as FieldTableAdapter<object>, body), 'businessProfile');
+      return { kind: 'profile', profile };
+    }
+    const { collection, key } = place;
+    const record = jsonToRecord(tableOf(collection), asBackupJson(tableOf(collection), body), collection);
+    checkKey('key', key);
+    if (collection === 'invoiceRevisions') checkRevisionKey('key', key, record as Invoice);
+    else if ((record as { id?: unknown }).id !== key) throw new BackupFormatError(`the record's id is not its key ${key}`);
+    return { kind: 'record', collection, key, record };
+  } catch (error) {
+    throw new BackupFormatError(`${id.slice(0, 80)}: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Plain JSON numbers as the backup's forms, by the field each stands in: an amount with its
+ * decimal point, a whole number without. Anything else is left for the reader to refuse.
+ */
+function asBackupJson(table: FieldTableAdapter<object>, body: DocumentBody): JsonObject {
+  const json: JsonObject = {};
+  for (const [name, value] of Object.entries(body)) json[name] = value as JsonValue;
+  for (const field of table.fields) {
+    if (Object.hasOwn(body, field.name)) json[field.name] = asBackupValue(field.kind.json, body[field.name]);
+  }
+  return json;
+}
+
+function asBackupValue(shape: JsonShape, value: unknown): JsonValue {
+  const amount = (number: unknown): JsonValue =>
+    typeof number === 'number' && Number.isFinite(number) ? new LosslessNumber(shortestDecimal(number)) : (number as JsonValue);
+  switch (shape.shape) {
+    case 'number':
+      return amount(value);
+    case 'integer':
+      return typeof value === 'number' && Number.isFinite(value) ? new LosslessNumber(String(value)) : (value as JsonValue);
+    case 'numberList':
+      return Array.isArray(value) ? value.map(amount) : (value as JsonValue);
+    case 'record':
+      return isObject(value) ? asBackupJson(shape.table, value) : (value as JsonValue);
+    case 'recordList':
+      return Array.isArray(value) ? value.map((element) => (isObject(element) ? asBackupJson(shape.table, element) : (element as JsonValue))) : (value as JsonValue);
+    default:
+      return value as JsonValue;
+  }
+}
+
+function isObject(value: unknown): value is DocumentBody {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The body's text in one fixed form, to tell whether a document says what a record says. */
+export function bodyText(document: DocumentBody): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(document).filter(([name]) => !name.startsWith('_'))));
+}

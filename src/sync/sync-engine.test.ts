@@ -1,0 +1,170 @@
+import MemoryAdapter from 'pouchdb-adapter-memory';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { makeCustomer, makeInvoice } from '../test-support/builders';
+import { startCouchServer, startRelay, type CouchServer, type Relay } from '../test-support/couch-server';
+import { openTestStore, type TestStore } from '../test-support/test-store';
+import { openServerDatabase, pouchWith } from './pouchdb';
+import { SyncEngine, type RefusedDocument, type SyncState } from './sync-engine';
+
+const PouchDB = pouchWith(MemoryAdapter);
+
+let server: CouchServer;
+beforeAll(async () => {
+  server = await startCouchServer();
+}, 30_000);
+afterAll(() => server?.stop());
+
+interface Device {
+  store: TestStore;
+  engine: SyncEngine;
+  mirror: PouchDB.Database;
+  relay: Relay;
+  refused: RefusedDocument[];
+  states: SyncState[];
+}
+
+const running: Device[] = [];
+afterEach(async () => {
+  for (const device of running.splice(0)) {
+    await device.engine.stop();
+    await device.relay.close();
+    await device.mirror.destroy();
+  }
+});
+
+let mirrorCount = 0;
+
+/** A phone with its own store and sync copy, reaching the server through a relay that can be cut. */
+async function device(database: string, options: { store?: TestStore; mirror?: PouchDB.Database; live?: boolean } = {}): Promise<Device> {
+  const store = options.store ?? (await openTestStore());
+  const relay = await startRelay(server.url);
+  const mirror = options.mirror ?? new PouchDB(`mirror-${++mirrorCount}`);
+  const remote = openServerDatabase(PouchDB, { url: `${relay.url}${database}`, username: server.admin.name, password: server.admin.password });
+  const refused: RefusedDocument[] = [];
+  const states: SyncState[] = [];
+  const engine = new SyncEngine({ collections: store, mirror, remote, live: options.live, onRefused: (r) => refused.push(r), onState: (s) => states.push(s) });
+  await engine.start();
+  const phone = { store, engine, mirror, relay, refused, states };
+  running.push(phone);
+  return phone;
+}
+
+async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function serverIds(database: string): Promise<string[]> {
+  const { json } = await server.request('GET', `${database}/_all_docs`);
+  return (json as { rows: Array<{ id: string }> }).rows.map((row) => row.id).filter((id) => !id.startsWith('_'));
+}
+
+const invoice = (number: string) => makeInvoice({ id: crypto.randomUUID(), invoiceNumber: number });
+
+describe('sync between two devices through the server', () => {
+  it('brings an invoice made on one device to the other, and a deleted customer goes on both', async () => {
+    const database = await server.createDatabase();
+    const a = await device(database);
+    const b = await device(database);
+    const made = invoice('2026-27A/0001');
+    const customer = makeCustomer({ id: crypto.randomUUID() });
+    await a.store.invoices.put(made.id, made);
+    await a.store.customers.put(customer.id, customer);
+    await until(async () => (await b.store.invoices.read(made.id)) !== null && b.store.customers.containsKey(customer.id), 'B holds the invoice');
+    expect(await b.store.invoices.read(made.id)).toEqual(made);
+
+    await b.store.customers.delete(customer.id);
+    await until(() => !a.store.customers.containsKey(customer.id), 'A lost the customer');
+    await until(async () => (await serverIds(database)).length === 1, 'the server holds one document');
+    expect(await serverIds(database)).toEqual([`invoices/${made.id}`]);
+    expect(a.states.some((state) => state.kind === 'synced')).toBe(true);
+  });
+
+  it('keeps working through a partition: both devices end with every invoice, once each', async () => {
+    const database = await server.createDatabase();
+    const a = await device(database);
+    const b = await device(database);
+    a.relay.cut();
+    b.relay.cut();
+    const onA = [1, 2, 3].map((n) => invoice(`2026-27A/000${n}`));
+    const onB = [1, 2].map((n) => invoice(`2026-27B/000${n}`));
+    for (const made of onA) await a.store.invoices.put(made.id, made);
+    for (const made of onB) await b.store.invoices.put(made.id, made);
+    await a.engine.settled();
+    a.relay.mend();
+    b.relay.mend();
+    const all = [...onA, ...onB].map((made) => made.id).sort();
+    await until(() => a.store.invoices.length === 5 && b.store.invoices.length === 5, 'both hold five invoices');
+    expect(a.store.invoices.keys.map(String).sort()).toEqual(all);
+    expect(b.store.invoices.keys.map(String).sort()).toEqual(all);
+    await until(async () => (await serverIds(database)).length === 5, 'the server holds five documents');
+  });
+
+  it('settles a customer edited on both sides the same way on both', async () => {
+    const database = await server.createDatabase();
+    const a = await device(database);
+    const b = await device(database);
+    const customer = makeCustomer({ id: crypto.randomUUID() });
+    await a.store.customers.put(customer.id, customer);
+    await until(() => b.store.customers.containsKey(customer.id), 'B holds the customer');
+    a.relay.cut();
+    b.relay.cut();
+    await a.store.customers.put(customer.id, makeCustomer({ ...customer, phone: '9000000001' }));
+    await b.store.customers.put(customer.id, makeCustomer({ ...customer, phone: '9000000002' }));
+    await a.engine.settled();
+    await b.engine.settled();
+    a.relay.mend();
+    b.relay.mend();
+    await until(() => a.store.customers.get(customer.id)?.phone === b.store.customers.get(customer.id)?.phone, 'both agree');
+    expect(['9000000001', '9000000002']).toContain(a.store.customers.get(customer.id)?.phone);
+  });
+
+  it('refuses and reports a hostile document put on the server by hand, and syncs the rest on', async () => {
+    const database = await server.createDatabase();
+    const a = await device(database);
+    const good = invoice('2026-27A/0001');
+    const hostile = { ...JSON.parse(JSON.stringify(good)), _id: 'invoices/x', id: 'x', customerName: '<script>alert(1)</script>'.padEnd(200_000, 'x'), grandTotal: 'Infinity' };
+    expect((await server.request('PUT', `${database}/invoices%2Fx`, hostile)).status).toBe(201);
+    const wrongTypes = { _id: 'customers/y', id: 'y', name: 5 };
+    expect((await server.request('PUT', `${database}/customers%2Fy`, wrongTypes)).status).toBe(201);
+    const b = await device(database);
+    await b.store.invoices.put(good.id, good);
+    await until(async () => (await a.store.invoices.read(good.id)) !== null, 'A holds the good invoice');
+    await until(() => a.refused.length === 2, 'A reported both');
+    expect(a.refused.map((refused) => refused.id).sort()).toEqual(['customers/y', 'invoices/x']);
+    expect(a.refused.find((refused) => refused.id === 'invoices/x')!.reason).toContain('longer than 100,000');
+    expect(a.store.invoices.length).toBe(1);
+    expect(a.store.customers.length).toBe(0);
+    // Being absent from a device is no deletion: the server keeps what it was given.
+    await a.engine.settled();
+    expect(await serverIds(database)).toContain('invoices/x');
+  });
+
+  it('resumes from its checkpoint after a stop instead of fetching everything again', async () => {
+    const database = await server.createDatabase();
+    const source = await device(database, { live: false });
+    const invoices = Array.from({ length: 60 }, (_, n) => invoice(`2026-27A/${String(n + 1).padStart(4, '0')}`));
+    await source.store.invoices.putAll(new Map(invoices.slice(0, 50).map((made) => [made.id, made])));
+    await source.engine.replicateOnce();
+
+    const store = await openTestStore();
+    const mirror = new PouchDB(`mirror-${++mirrorCount}`);
+    const first = await device(database, { store, mirror, live: false });
+    const firstRead = await first.engine.replicateOnce();
+    expect(store.invoices.length).toBe(50);
+    await first.engine.stop();
+    running.splice(running.indexOf(first), 1);
+    await first.relay.close();
+
+    await source.store.invoices.putAll(new Map(invoices.slice(50).map((made) => [made.id, made])));
+    await source.engine.replicateOnce();
+    const again = await device(database, { store, mirror, live: false });
+    const secondRead = await again.engine.replicateOnce();
+    expect(store.invoices.length).toBe(60);
+    expect(firstRead).toBe(50);
+    expect(secondRead).toBe(10);
+  });
+});

@@ -1,0 +1,313 @@
+import type { AppCollections } from '../models/register-adapters';
+import { AppSettings, SETTINGS_KEY } from '../models/app-settings';
+import type { Collection } from '../store';
+import { errorText } from '../core/utils/error-text';
+import {
+  bodyText,
+  DEVICE_DOCUMENT_PREFIX,
+  documentId,
+  documentToRecord,
+  placeOfDocument,
+  profileToDocument,
+  PROFILE_DOCUMENT_ID,
+  recordToDocument,
+  SYNCED_COLLECTIONS,
+  type DocumentBody,
+  type SyncedCollectionName,
+} from './sync-documents';
+
+/**
+ * Keeps the books' collections and a PouchDB mirror of them alike, and replicates the mirror
+ * with the shop's CouchDB database. The record store stays what the screens read: a write
+ * there is copied into the mirror once it is in memory, a document arriving in the mirror is
+ * checked and put into the store, and PouchDB's replicator moves documents between the mirror
+ * and the server, resuming from its own checkpoints.
+ */
+
+type Document = DocumentBody & { _id: string; _rev?: string; _deleted?: boolean };
+
+/** A pulled document the store refused, and why. */
+export interface RefusedDocument {
+  readonly id: string;
+  readonly reason: string;
+}
+
+export type SyncState =
+  | { readonly kind: 'starting' }
+  | { readonly kind: 'active' }
+  /** Everything known went both ways; `at` is when. */
+  | { readonly kind: 'synced'; readonly at: Date }
+  /** The server cannot be reached; replication retries by itself. */
+  | { readonly kind: 'offline'; readonly error: string }
+  /** The server refused the device's name and password, or its writes. */
+  | { readonly kind: 'refused'; readonly error: string }
+  | { readonly kind: 'stopped' };
+
+export interface SyncEngineOptions {
+  readonly collections: AppCollections;
+  readonly mirror: PouchDB.Database;
+  readonly remote: PouchDB.Database;
+  readonly onRefused?: (refused: RefusedDocument) => void;
+  readonly onState?: (state: SyncState) => void;
+  /** Replicate continuously (the app) or once each way (a caller that wants one pass). */
+  readonly live?: boolean;
+  readonly now?: () => Date;
+}
+
+/** The mirror's note of how far its changes have been put into the store. */
+const APPLIED_CHECKPOINT = '_local/tessaro-applied';
+
+const isConflict = (error: unknown) => (error as { status?: number } | null)?.status === 409;
+
+export class SyncEngine {
+  private readonly collections: AppCollections;
+  private readonly mirror: PouchDB.Database;
+  private readonly remote: PouchDB.Database;
+  private readonly now: () => Date;
+  private readonly unsubscribes: Array<() => void> = [];
+  /** Store keys written since the last push, by collection ("settings" for the profile). */
+  private readonly pending = new Map<SyncedCollectionName | 'settings', Set<string>>();
+  private work: Promise<void> = Promise.resolve();
+  private feed: PouchDB.ChangesFeed | null = null;
+  private replication: PouchDB.Sync | null = null;
+  private stopped = false;
+  private pushScheduled = false;
+  private lastError: unknown = null;
+  /** Ids of documents refused since the start: never deleted on the server for being absent here. */
+  private readonly refused = new Set<string>();
+
+  constructor(private readonly options: SyncEngineOptions) {
+    this.collections = options.collections;
+    this.mirror = options.mirror;
+    this.remote = options.remote;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /**
+   * Puts into the store what the mirror received before the last stop, copies into the mirror
+   * whatever the store holds that the mirror lacks, then keeps both alike and replicates.
+   */
+  async start(): Promise<void> {
+    this.options.onState?.({ kind: 'starting' });
+    for (const name of SYNCED_COLLECTIONS) {
+      this.unsubscribes.push(this.collections[name].subscribe((change) => this.noteChange(name, change.kind === 'write' ? change.keys : null)));
+    }
+    this.unsubscribes.push(this.collections.settings.subscribe(() => this.noteChange('settings', [SETTINGS_KEY])));
+    await this.serialized(() => this.applyMirrorChanges());
+    await this.serialized(() => this.copyStoreIntoMirror());
+    this.followMirror();
+    this.replicate();
+  }
+
+  /** Resolves once every change noted so far is in the mirror and every mirror change in the store. */
+  async settled(): Promise<void> {
+    await this.serialized(() => this.pushPending());
+    await this.serialized(() => this.applyMirrorChanges());
+    if (this.lastError) throw this.lastError as Error;
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+    this.feed?.cancel();
+    this.replication?.cancel();
+    await this.work.catch(() => undefined);
+    this.options.onState?.({ kind: 'stopped' });
+  }
+
+  /** One pass each way with the server; resolves to how many documents it fetched from the server. */
+  async replicateOnce(): Promise<number> {
+    await this.settled();
+    await this.mirror.replicate.to(this.remote);
+    const pulled = await this.mirror.replicate.from(this.remote);
+    await this.settled();
+    return pulled.docs_written;
+  }
+
+  private serialized(task: () => Promise<void>): Promise<void> {
+    const run = this.work.then(task, task);
+    this.work = run.catch((error: unknown) => {
+      this.lastError = error;
+    });
+    return run;
+  }
+
+  private noteChange(name: SyncedCollectionName | 'settings', keys: readonly (string | number)[] | null): void {
+    if (this.stopped) return;
+    const set = this.pending.get(name) ?? new Set<string>();
+    this.pending.set(name, set);
+    if (keys === null) {
+      // A cleared collection: every key it held, and the mirror's, are looked at again.
+      void this.serialized(() => this.noteWholeCollection(name));
+    } else {
+      for (const key of keys) set.add(String(key));
+    }
+    if (!this.pushScheduled) {
+      this.pushScheduled = true;
+      queueMicrotask(() => {
+        this.pushScheduled = false;
+        void this.serialized(() => this.pushPending());
+      });
+    }
+  }
+
+  private async noteWholeCollection(name: SyncedCollectionName | 'settings'): Promise<void> {
+    if (name === 'settings') return;
+    const set = this.pending.get(name) ?? new Set<string>();
+    this.pending.set(name, set);
+    const prefix = documentId(name, '');
+    const stored = await this.mirror.allDocs({ startkey: prefix, endkey: `${prefix}\uffff` });
+    for (const row of stored.rows) set.add(row.id.slice(prefix.length));
+    for (const key of this.collections[name].keys) set.add(String(key));
+  }
+
+  /** The document each pending key should be now: the record's, or a deletion. */
+  private async pushPending(): Promise<void> {
+    const wanted = new Map<string, Document | null>();
+    for (const [name, keys] of this.pending) {
+      if (keys.size === 0) continue;
+      const list = [...keys];
+      keys.clear();
+      if (name === 'settings') {
+        const profile = this.collections.settings.get(SETTINGS_KEY)?.businessProfile ?? null;
+        // A phone without a profile yet has nothing to say about the books' profile.
+        if (profile) wanted.set(PROFILE_DOCUMENT_ID, profileToDocument(profile));
+        continue;
+      }
+      const collection = this.collections[name] as Collection<object>;
+      const records = await collection.readMany(list);
+      list.forEach((key, index) => {
+        const record = records[index];
+        wanted.set(documentId(name, key), record === null ? null : recordToDocument(name, key, record));
+      });
+    }
+    await this.writeMirror(wanted);
+  }
+
+  /** Writes into the mirror the documents that differ from what it holds. */
+  private async writeMirror(wanted: ReadonlyMap<string, Document | null>): Promise<void> {
+    if (wanted.size === 0) return;
+    const current = await this.mirror.allDocs({ keys: [...wanted.keys()], include_docs: true });
+    const writes: Document[] = [];
+    for (const row of current.rows) {
+      const document = wanted.get(row.key)!;
+      const held = 'error' in row ? null : ((row.doc as Document | null | undefined) ?? null);
+      const rev = 'error' in row ? undefined : row.value.rev;
+      const heldDeleted = held === null;
+      if (document === null) {
+        if (!heldDeleted && rev) writes.push({ _id: row.key, _rev: rev, _deleted: true });
+      } else if (heldDeleted || bodyText(held) !== bodyText(document)) {
+        writes.push(rev ? { ...document, _rev: rev } : document);
+      }
+    }
+    if (writes.length === 0) return;
+    const results = await this.mirror.bulkDocs(writes);
+    // A document the replicator changed between the read and the write is looked at again.
+    results.forEach((result, index) => {
+      if ('error' in result && result.error) {
+        if (!isConflict(result)) throw new Error(`The sync copy refused ${writes[index]._id}: ${result.message ?? result.error}`);
+        const place = placeOfDocument(writes[index]._id);
+        if (place === 'profile') this.noteChange('settings', [SETTINGS_KEY]);
+        else if (place) this.noteChange(place.collection, [place.key]);
+      }
+    });
+  }
+
+  /** Copies every record of the store into the mirror where it differs, and deletes there what the store no longer holds. */
+  private async copyStoreIntoMirror(): Promise<void> {
+    const profile = this.collections.settings.get(SETTINGS_KEY)?.businessProfile ?? null;
+    const wanted = new Map<string, Document | null>();
+    if (profile) wanted.set(PROFILE_DOCUMENT_ID, profileToDocument(profile));
+    for (const name of SYNCED_COLLECTIONS) {
+      const collection = this.collections[name] as Collection<object>;
+      const keys = collection.keys.map(String);
+      const prefix = documentId(name, '');
+      const held = await this.mirror.allDocs({ startkey: prefix, endkey: `${prefix}\uffff` });
+      const present = new Set(keys);
+      for (const row of held.rows) {
+        const key = row.id.slice(prefix.length);
+        // Only a document that is a record of the books stands for one the store deleted: a refused one stays refused.
+        if (!present.has(key) && !this.refused.has(row.id)) wanted.set(row.id, null);
+      }
+      for (let start = 0; start < keys.length; start += 500) {
+        const batch = keys.slice(start, start + 500);
+        const records = await collection.readMany(batch);
+        const part = new Map<string, Document | null>();
+        batch.forEach((key, index) => part.set(documentId(name, key), records[index] && recordToDocument(name, key, records[index])));
+        await this.writeMirror(part);
+      }
+    }
+    await this.writeMirror(wanted);
+  }
+
+  private followMirror(): void {
+    if (this.stopped) return;
+    const feed = this.mirror.changes({ since: 'now', live: true });
+    feed.on('change', () => void this.serialized(() => this.applyMirrorChanges()));
+    this.feed = feed;
+  }
+
+  /** Puts into the store the mirror's documents changed since the applied checkpoint. */
+  private async applyMirrorChanges(): Promise<void> {
+    const checkpoint = await this.mirror.get(APPLIED_CHECKPOINT).catch(() => null);
+    let since = (checkpoint?.seq as number | string | undefined) ?? 0;
+    for (;;) {
+      const changes = await this.mirror.changes({ since, include_docs: true, limit: 500 });
+      if (changes.results.length === 0) break;
+      for (const change of changes.results) await this.applyDocument(change.id, change.deleted ? null : (change.doc as Document));
+      since = changes.last_seq;
+      const saved = await this.mirror.get(APPLIED_CHECKPOINT).catch(() => null);
+      await this.mirror.put({ _id: APPLIED_CHECKPOINT, _rev: saved?._rev, seq: since });
+    }
+  }
+
+  private async applyDocument(id: string, document: Document | null): Promise<void> {
+    if (id.startsWith('_design/') || id.startsWith(DEVICE_DOCUMENT_PREFIX)) return;
+    const place = placeOfDocument(id);
+    if (document === null) {
+      if (place === null || place === 'profile') return;
+      const collection = this.collections[place.collection] as Collection<object>;
+      if (collection.containsKey(place.key)) await collection.delete(place.key);
+      return;
+    }
+    let pulled;
+    try {
+      pulled = documentToRecord(document);
+    } catch (error) {
+      this.refused.add(id);
+      this.options.onRefused?.({ id: id.slice(0, 200), reason: errorText(error) });
+      return;
+    }
+    this.refused.delete(id);
+    if (pulled.kind === 'profile') {
+      const settings = this.collections.settings.get(SETTINGS_KEY) ?? new AppSettings();
+      const mine = settings.businessProfile;
+      if (mine && bodyText(profileToDocument(mine)) === bodyText(profileToDocument(pulled.profile))) return;
+      // The logo's file is this device's: the profile from the server keeps the one it has.
+      const profile = Object.assign(Object.create(Object.getPrototypeOf(pulled.profile) as object) as object, pulled.profile, { logoPath: mine?.logoPath ?? null });
+      await this.collections.settings.put(SETTINGS_KEY, new AppSettings({ ...settings, businessProfile: profile as typeof pulled.profile }));
+      return;
+    }
+    const collection = this.collections[pulled.collection] as Collection<object>;
+    const current = await collection.read(pulled.key);
+    if (current && bodyText(recordToDocument(pulled.collection, pulled.key, current)) === bodyText(recordToDocument(pulled.collection, pulled.key, pulled.record))) return;
+    await collection.put(pulled.key, pulled.record);
+  }
+
+  private replicate(): void {
+    if (this.stopped || this.options.live === false) return;
+    const replication = this.mirror.sync(this.remote, { live: true, retry: true, back_off_function: (delay) => Math.min(delay === 0 ? 1000 : delay * 2, 60_000) });
+    replication
+      .on('active', () => this.options.onState?.({ kind: 'active' }))
+      .on('paused', (error) => {
+        if (error) this.options.onState?.({ kind: 'offline', error: errorText(error) });
+        else this.options.onState?.({ kind: 'synced', at: this.now() });
+      })
+      .on('denied', (error) => this.options.onState?.({ kind: 'refused', error: errorText(error) }))
+      .on('error', (error) => {
+        const status = (error as { status?: number }).status;
+        this.options.onState?.(status === 401 || status === 403 ? { kind: 'refused', error: errorText(error) } : { kind: 'offline', error: errorText(error) });
+      });
+    this.replication = replication;
+  }
+}
