@@ -28,6 +28,7 @@ export const hi: Record<string, string> = {
   'Line {{line}} ({{name}}): HSN/SAC is required on every invoice above ₹5 crore turnover': 'पंक्ति {{line}} ({{name}}): ₹5 करोड़ से अधिक टर्नओवर पर हर बीजक में HSN/SAC ज़रूरी है',
   'Line {{line}} ({{name}}): HSN/SAC needs at least {{digits}} digits': 'पंक्ति {{line}} ({{name}}): HSN/SAC में कम से कम {{digits}} अंक चाहिए',
   'Buyer problems': 'खरीदार संबंधी समस्याएँ',
+  '{{prefix}} numbers other documents: choose another prefix': '{{prefix}} से दूसरे दस्तावेज़ क्रमांकित होते हैं: कोई और उपसर्ग चुनें',
   'Date problems': 'तारीख़ संबंधी समस्याएँ',
   'Tax rule problems': 'कर नियम संबंधी समस्याएँ',
   'Line problems': 'पंक्तियों संबंधी समस्याएँ',

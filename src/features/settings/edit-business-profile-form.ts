@@ -5,6 +5,7 @@ import { shortestDecimal } from '../../core/utils/format';
 import { isNotifiedRate, sellerGstinProblem, sellerStateProblem, storedGstin } from '../../core/gst';
 import { isValidUpiId } from '../../core/utils/upi-link';
 import { INVOICE_LANGUAGES } from '../../core/utils/pdf/invoice-languages';
+import { collidesWithFixedSeries } from '../../data';
 import { t } from '../../core/i18n';
 
 /** At least as many rate fields as the built-in list has rates, so it shows whole. */
@@ -155,6 +156,8 @@ export function validateProfile(draft: ProfileDraft, stored: BusinessProfile | n
   if (prefix !== (stored?.invoicePrefix ?? '')) {
     if (!PREFIX_TEXT.test(prefix)) errors.invoicePrefix = t('Prefix may hold only letters, digits, "-" and "/"');
     else if (prefix.length + SAMPLE_NUMBER.length > PRINTED_NUMBER_LIMIT) errors.invoicePrefix = t('Prefix too long: the printed number may have at most 16 characters');
+    // Invoice CN/2026-27/0001 beside credit note CN/2026-27/0001 would be two documents under one number.
+    else if (collidesWithFixedSeries(prefix)) errors.invoicePrefix = t('{{prefix}} numbers other documents: choose another prefix', { prefix });
   }
   const upiId = draft.form.upiId.trim();
   if (upiId !== '' && upiId !== (stored?.upiId ?? '') && !isValidUpiId(upiId)) errors.upiId = t('Enter a UPI ID such as shopname@okaxis');
