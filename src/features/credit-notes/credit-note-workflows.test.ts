@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { GSTCalculator } from '../../core/utils/gst-calculator';
 import { appRepositories } from '../../data';
-import { makeInvoice, makeInvoiceItem, makePayment } from '../../test-support/builders';
+import { makeBusinessProfile, makeInvoice, makeInvoiceItem, makePayment } from '../../test-support/builders';
 import { openTestStore, type TestStore } from '../../test-support/test-store';
 import type { CreditRequest } from './credit-note-rules';
 import { cancelCreditNote, issueCreditNote } from './credit-note-workflows';
 
 const SELLER_STATE = 'Maharashtra';
+const SELLER = makeBusinessProfile({ gstNumber: '27AAPFU0939F1ZV', state: SELLER_STATE });
 const NOW = new Date(2026, 6, 2, 9, 0);
 
 /** Two shirts at ₹500 and 5 % GST, billed in June 2026 with totals from the calculator. */
@@ -49,7 +50,7 @@ describe('issueCreditNote', () => {
     const { store, context } = await books(billed(), async (store) => {
       for (const payment of payments) await store.payments.put(payment.id, payment);
     });
-    const outcome = await issueCreditNote(billed(), '2026-27/0001', request(values), SELLER_STATE, context);
+    const outcome = await issueCreditNote(billed(), '2026-27/0001', request(values), SELLER, context);
     expect(outcome).toMatchObject({ kind: 'issued', note: { id: 'cn-1', invoiceNumber: number, originalInvoiceId: 'original', createdAt: NOW } });
     expect(store.creditNotes.length).toBe(1);
     expect((await store.invoices.read('original'))?.status).toBe(status);
@@ -59,7 +60,7 @@ describe('issueCreditNote', () => {
     const { context } = await books(billed(), async (store) => {
       await store.creditNotes.put('old', makeInvoice({ id: 'old', invoiceNumber: 'CN/2026-27/0004', numberPrefix: '', originalInvoiceId: 'other' }));
     });
-    const outcome = await issueCreditNote(billed(), '2026-27/0001', request(['1']), SELLER_STATE, context);
+    const outcome = await issueCreditNote(billed(), '2026-27/0001', request(['1']), SELLER, context);
     expect(outcome).toMatchObject({ kind: 'issued', note: { invoiceNumber: 'CN/2026-27/0005' } });
   });
 
@@ -69,7 +70,7 @@ describe('issueCreditNote', () => {
     ['a cancelled invoice', billed(InvoiceStatus.cancelled), request(['1']), 'A cancelled invoice takes no credit note'],
   ])('refuses %s and stores nothing', async (_case, invoice, asked, message) => {
     const { store, context } = await books(invoice);
-    const outcome = await issueCreditNote(invoice, '2026-27/0001', asked, SELLER_STATE, context);
+    const outcome = await issueCreditNote(invoice, '2026-27/0001', asked, SELLER, context);
     expect(outcome.kind).toBe('refused');
     if (message !== null) expect(outcome).toEqual({ kind: 'refused', message });
     expect(store.creditNotes.length).toBe(0);
@@ -86,16 +87,36 @@ describe('issueCreditNote', () => {
 
   it('refuses a note past what notes issued meanwhile left open', async () => {
     const { store, context } = await books(billed());
-    expect((await issueCreditNote(billed(), '2026-27/0001', request(['2']), SELLER_STATE, context)).kind).toBe('issued');
-    expect((await issueCreditNote(billed(), '2026-27/0001', request(['1']), SELLER_STATE, context)).kind).toBe('refused');
+    expect((await issueCreditNote(billed(), '2026-27/0001', request(['2']), SELLER, context)).kind).toBe('issued');
+    expect((await issueCreditNote(billed(), '2026-27/0001', request(['1']), SELLER, context)).kind).toBe('refused');
     expect(store.creditNotes.length).toBe(1);
+  });
+});
+
+describe('issueCreditNote on an invoice the checks would refuse today', () => {
+  it.each([
+    ['a 7 % line', { items: [makeInvoiceItem({ name: 'Shirt', qty: 2, rate: 500, gstPercent: 7 })], cgst: 35, sgst: 35, grandTotal: 1070 }],
+    ['CGST+SGST charged to another state', { placeOfSupply: 'Karnataka', customerState: 'Karnataka' }],
+  ])('still issues a note against %s: a note reverses what was charged', async (_case, fields) => {
+    const invoice = { ...billed(), ...fields } as Invoice;
+    const { store, context } = await books(invoice);
+    const outcome = await issueCreditNote(invoice, '2026-27/0001', request(['1'], { buyerState: invoice.placeOfSupply }), SELLER, context);
+    expect(outcome.kind).toBe('issued');
+    expect(store.creditNotes.length).toBe(1);
+  });
+
+  it('refuses a note to a registered buyer without an address', async () => {
+    const { store, context } = await books(billed());
+    const outcome = await issueCreditNote(billed(), '2026-27/0001', request(['1'], { buyerAddress: '' }), SELLER, context);
+    expect(outcome).toEqual({ kind: 'refused', message: "A registered buyer's address must be on the invoice" });
+    expect(store.creditNotes.length).toBe(0);
   });
 });
 
 describe('cancelCreditNote', () => {
   it('cancels the note with its reason, keeps its number used, and the invoice owes again', async () => {
     const { store, context } = await books(billed());
-    const issued = await issueCreditNote(billed(), '2026-27/0001', request(['2']), SELLER_STATE, context);
+    const issued = await issueCreditNote(billed(), '2026-27/0001', request(['2']), SELLER, context);
     if (issued.kind !== 'issued') throw new Error('not issued');
     const paid = await store.invoices.read('original');
     expect(paid?.status).toBe(InvoiceStatus.paid);

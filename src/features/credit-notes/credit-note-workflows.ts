@@ -1,4 +1,6 @@
 import type { Invoice } from '../../models/invoice-model';
+import type { BusinessProfile } from '../../models/business-profile';
+import { checkInvoice } from '../../core/gst';
 import type { AppRepositories } from '../../data';
 import { checkCreditNote, creditNoteRecord, type CreditRequest } from './credit-note-rules';
 import { COMMERCIAL_DISCOUNT } from '../../core/constants/credit-note-reasons';
@@ -19,22 +21,27 @@ export type IssueOutcome = { readonly kind: 'issued'; readonly note: Invoice } |
 
 /**
  * Issues the credit note `request` describes against `invoice` (printed as `printedNumber`),
- * checked against the notes stored against it now, numbered in the "CN/" series of its date's
- * year ("FC/" for one outside GST); then stores the status the invoice's new balance gives it. A refusal stores nothing.
+ * checked against the notes stored against it now and by `checkInvoice` as it would be stored,
+ * numbered in the "CN/" series of its date's year ("FC/" for one outside GST); then stores the
+ * status the invoice's new balance gives it. A refusal stores nothing.
  */
 export async function issueCreditNote(
   invoice: Invoice,
   printedNumber: string,
   request: CreditRequest,
-  sellerState: string,
+  seller: BusinessProfile | null,
   context: CreditNoteContext,
 ): Promise<IssueOutcome> {
   const { repositories } = context;
+  const sellerState = seller?.state ?? '';
   const notes = await repositories.creditNotes.creditNotesFor(invoice.id);
   const check = checkCreditNote(invoice, notes, request, sellerState);
   if (!check.ok) return { kind: 'refused', message: check.error };
   const number = await repositories.nextDocumentNumber(check.draft.reason === COMMERCIAL_DISCOUNT ? COMMERCIAL_NOTE_SERIES : CREDIT_NOTE_SERIES, request.date);
   const note = creditNoteRecord(invoice, printedNumber, request, check.draft, { id: context.newId(), number, createdAt: context.now });
+  // A note reverses what its invoice charged: a wrong head or rate there never blocks it.
+  const blocked = seller === null ? undefined : checkInvoice(note, seller, context.now).find((problem) => problem.blocking);
+  if (blocked) return { kind: 'refused', message: blocked.message };
   await repositories.creditNotes.addCreditNote(note);
   await repositories.payments.settleStatus(invoice);
   return { kind: 'issued', note };

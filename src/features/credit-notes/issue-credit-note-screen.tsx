@@ -98,7 +98,7 @@ function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invo
     saving.current = true;
     setBusy(true);
     try {
-      const outcome = await issueCreditNote(invoice, number, request, profile?.state ?? '', { repositories, now: new Date(), newId: () => crypto.randomUUID() });
+      const outcome = await issueCreditNote(invoice, number, request, profile, { repositories, now: new Date(), newId: () => crypto.randomUUID() });
       if (outcome.kind === 'refused') {
         saving.current = false;
         if (!shown.current) return;
