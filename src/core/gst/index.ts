@@ -19,4 +19,4 @@ export { reducesBalance, reducesTax, type CountedNote, type TaxedNote } from './
 export { financialYear, financialYearLabel, type FinancialYear } from './financial-year';
 export { RECORD_DEFAULTS, type TaxRule } from '../../models/tax-rule';
 export { NOTIFIED_GST_RATES, RATES_REVISED_FROM, isNotifiedRate, isRevisedAwayRate } from './rates';
-export { EXPORT_BLOCKING_CODES, checkInvoice, headsApplyText, storedInvoiceProblems, type InvoiceProblem, type InvoiceProblemCode } from './invoice-checks';
+export { EXPORT_BLOCKING_CODES, checkInvoice, headsApplyText, sellerStateMismatch, storedInvoiceProblems, type InvoiceProblem, type InvoiceProblemCode } from './invoice-checks';

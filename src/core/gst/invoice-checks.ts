@@ -88,12 +88,8 @@ export function checkInvoice(invoice: Invoice, profile: BusinessProfile, today: 
     add('number-length', t('The number {{number}} has more than 16 characters: shorten the invoice prefix in the business profile', { number }), true);
   }
 
-  if (sellerStateProblem(profile.gstNumber, profile.state) !== null) {
-    add('seller-state-gstin', t('Your business profile says {{state}}, but its GSTIN is registered in {{registered}}.', {
-      state: shownValue(profile.state),
-      registered: shownValue(gstinState(profile.gstNumber) ?? ''),
-    }), true);
-  }
+  const sellerState = sellerStateMismatch(profile);
+  if (sellerState !== null) add('seller-state-gstin', sellerState, true);
 
   const daysBack = differenceInCalendarDays(today, invoice.date);
   if (daysBack > FAR_BACK_DAYS) add('date-far', t('Dated {{count}} days ago: is that right?', { count: daysBack }), false);
@@ -108,6 +104,15 @@ export function checkInvoice(invoice: Invoice, profile: BusinessProfile, today: 
     if (revised >= 0) add('rate-revised', t('Most goods moved from 12 % and 28 % on 22 September 2025'), false, revised);
   }
   return problems;
+}
+
+/** What is said of a profile whose state is not its GSTIN's, or null when they agree. */
+export function sellerStateMismatch(profile: Pick<BusinessProfile, 'gstNumber' | 'state'>): string | null {
+  if (sellerStateProblem(profile.gstNumber, profile.state) === null) return null;
+  return t('Your business profile says {{state}}, but its GSTIN is registered in {{registered}}.', {
+    state: shownValue(profile.state),
+    registered: shownValue(gstinState(profile.gstNumber) ?? ''),
+  });
 }
 
 /**

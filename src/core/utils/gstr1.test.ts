@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { InvoiceItem, InvoiceStatus, type Invoice } from '../../models/invoice-model';
-import { makeInvoice, makeInvoiceSummary } from '../../test-support/builders';
+import { makeBusinessProfile, makeInvoice, makeInvoiceSummary } from '../../test-support/builders';
 import { ReturnFiling } from '../../models/return-filing';
 import { salesRegister } from './sales-register';
 import { GSTCalculator } from './gst-calculator';
@@ -340,6 +340,24 @@ describe('validateForGstr1', () => {
   ])('names the invoice with $case', ({ spec, message }) => {
     const invoice = bill({ number: '2026-27/0001', lines: [{ qty: 1, rate: 100, gst: 18 }], ...spec });
     expect(check([invoice])).toEqual([`${invoice.numberPrefix ?? 'SGT/'}2026-27/0001: ${message}`]);
+  });
+
+  it('holds the export back by the checks of what was stored: a 7 % rate, a number with a blank, SGST in Chandigarh', () => {
+    const profile = makeBusinessProfile({ gstNumber: SELLER_GSTIN, state: SELLER_STATE, invoicePrefix: 'SGT/' });
+    const sevenPercent = bill({ number: '2026-27/0001', lines: [{ qty: 1, rate: 100, gst: 7 }] });
+    const blank = bill({ number: '2026-27/0002', lines: [{ qty: 1, rate: 100, gst: 18 }], prefix: 'A B/' });
+    expect(check([sevenPercent, blank], { profile })).toEqual([
+      'SGT/2026-27/0001: Line 1 (Steel Tumbler): 7.0% is not a notified GST rate',
+      'A B/2026-27/0002: The number A B/2026-27/0002 may hold only letters, digits, "-" and "/", starting with a letter or digit: change the invoice prefix in the business profile',
+    ]);
+    const chandigarh = makeBusinessProfile({ gstNumber: '04AABCU9603R1ZV', state: 'Chandigarh', invoicePrefix: 'SGT/' });
+    const inChandigarh = bill({ number: '2026-27/0003', pos: 'Chandigarh', taxType: 'CGST+SGST', lines: [{ qty: 1, rate: 100, gst: 18 }] });
+    expect(check([inChandigarh], { profile: chandigarh, sellerState: 'Chandigarh', gstin: '04AABCU9603R1ZV' })).toEqual([
+      'SGT/2026-27/0003: Chandigarh levies UTGST, not SGST: CGST+UTGST applies',
+    ]);
+    expect(check([], { profile: makeBusinessProfile({ gstNumber: SELLER_GSTIN, state: 'Goa' }), sellerState: 'Goa' })).toEqual([
+      `: Your business profile says Goa, but its GSTIN is registered in ${SELLER_STATE}.`,
+    ]);
   });
 
   it('names a wrong seller GSTIN or state, and passes over cancelled invoices', () => {

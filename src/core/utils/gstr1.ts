@@ -4,6 +4,8 @@ import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../models/invo
 import { GSTCalculator } from './gst-calculator';
 import { isValidBuyerId, isValidGstin } from '../gst/gstin';
 import { isHsnCode } from '../gst/hsn-code';
+import { sellerStateMismatch, storedInvoiceProblems, type InvoiceProblemCode } from '../gst/invoice-checks';
+import type { BusinessProfile } from '../../models/business-profile';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { t } from '../i18n';
 import { allocateInvoice, type LineShare } from './tax-allocation';
@@ -39,6 +41,8 @@ export interface Gstr1Input {
   paymentVouchers?: readonly NumberedDocument[];
   /** Earlier versions of edited documents: an amendment names the original as it was reported. */
   revisions?: readonly Invoice[];
+  /** The seller's profile, for the checks every stored document must pass (`checkInvoice`). */
+  profile?: BusinessProfile | null;
 }
 
 interface RateFigures {
@@ -821,6 +825,12 @@ export interface Gstr1Problem {
 }
 
 /**
+ * The blocking findings of the checks that the export's own checks below do not already make:
+ * SGST in a territory that levies UTGST, a rate no notification sets, a number's characters.
+ */
+const CHECKED_HERE_TOO: ReadonlySet<InvoiceProblemCode> = new Set(['ut-tax', 'rate-not-notified', 'number-characters']);
+
+/**
  * What would make the portal refuse the file or misreport tax, for the period's invoices and
  * credit notes that count in the return. Export waits until this list is empty.
  */
@@ -831,8 +841,15 @@ export function validateForGstr1(input: Gstr1Input): Gstr1Problem[] {
   const sellerKnown = GSTConstants.stateCodes.has(input.sellerState);
   if (!sellerKnown) profileProblem(t('Your state "{{state}}" is not in the state list: choose it in the business profile', { state: input.sellerState }));
 
+  const profile = input.profile ?? null;
+  // The seller's state against its GSTIN is the profile's, said once rather than on every document.
+  const sellerState = profile && sellerStateMismatch(profile);
+  if (sellerState) profileProblem(sellerState);
   const check = (document: Invoice, number: string, isCreditNote: boolean) => {
     const problem = (message: string) => problems.push({ documentId: document.id, number, isCreditNote, message });
+    if (profile) {
+      for (const found of storedInvoiceProblems(document, profile)) if (found.blocking && CHECKED_HERE_TOO.has(found.code)) problem(found.message);
+    }
     if (number.length > 16) problem(t('The printed number has more than 16 characters'));
     const gstin = (document.customerGstin ?? '').trim();
     if (gstin !== '' && !isValidBuyerId(gstin.toUpperCase())) problem(t('Buyer GSTIN {{gstin}} fails the GSTIN check', { gstin }));

@@ -32,6 +32,7 @@ export async function loadReturnInput(repositories: ReturnReaders, profile: Busi
     gstin: profile?.gstNumber ?? '',
     sellerState: profile?.state ?? '',
     prefix: profile?.invoicePrefix ?? '',
+    profile,
     period: gstr1Period,
     invoices,
     creditNotes,

@@ -1,9 +1,9 @@
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import { useNavigate } from 'react-router';
-import { gstinState, sellerStateProblem } from '../../core/gst';
+import { sellerStateMismatch } from '../../core/gst';
 import { useAppSettings } from '../../providers/app-state-provider';
-import { shownValue, t } from '../../core/i18n';
+import { t } from '../../core/i18n';
 
 /**
  * Home's warning that the stored profile names a state other than its GSTIN's (set before the
@@ -13,8 +13,8 @@ import { shownValue, t } from '../../core/i18n';
 export function ProfileStateBanner() {
   const profile = useAppSettings()?.businessProfile ?? null;
   const navigate = useNavigate();
-  if (profile === null || sellerStateProblem(profile.gstNumber, profile.state) === null) return null;
-  const registered = gstinState(profile.gstNumber) ?? '';
+  const mismatch = profile === null ? null : sellerStateMismatch(profile);
+  if (mismatch === null) return null;
   return (
     <Alert
       severity="error"
@@ -25,10 +25,7 @@ export function ProfileStateBanner() {
         </Button>
       }
     >
-      {t('Your business profile says {{state}}, but its GSTIN is registered in {{registered}}.', {
-        state: shownValue(profile.state),
-        registered: shownValue(registered),
-      })}
+      {mismatch}
     </Alert>
   );
 }
