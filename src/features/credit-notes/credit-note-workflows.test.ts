@@ -79,9 +79,9 @@ describe('issueCreditNote', () => {
 
   it('numbers a discount outside GST in the series of its own, leaving the GST series without a gap', async () => {
     const { context } = await books(billed());
-    const outside = await issueCreditNote(billed(), '2026-27/0001', request(['1'], { reason: 'Post-sale discount', discountLinkedToInvoice: false, mode: 'amount', values: ['50'] }), SELLER_STATE, context);
+    const outside = await issueCreditNote(billed(), '2026-27/0001', request(['1'], { reason: 'Post-sale discount', discountLinkedToInvoice: false, mode: 'amount', values: ['50'] }), SELLER, context);
     expect(outside).toMatchObject({ kind: 'issued', note: { invoiceNumber: 'FC/2026-27/0001', noteReason: 'Commercial discount (no GST)' } });
-    const returned = await issueCreditNote(billed(), '2026-27/0001', request(['1']), SELLER_STATE, context);
+    const returned = await issueCreditNote(billed(), '2026-27/0001', request(['1']), SELLER, context);
     expect(returned).toMatchObject({ kind: 'issued', note: { invoiceNumber: 'CN/2026-27/0001' } });
   });
 
