@@ -1030,4 +1030,5 @@ export const hi: Record<string, string> = {
   '{{period}} is filed. This change goes into your next return as an amendment.': '{{period}} दाखिल हो चुका है। यह बदलाव आपके अगले रिटर्न में संशोधन के रूप में जाएगा।',
   'The time to amend {{year}} invoices has passed: issue a credit or debit note': '{{year}} के बीजकों में संशोधन का समय बीत गया है: क्रेडिट या डेबिट नोट जारी करें',
   'Under the 6 % composition scheme nothing may be supplied to another state': '6 % कंपोज़िशन योजना में दूसरे राज्य को कोई आपूर्ति नहीं की जा सकती',
+  'Above ₹5 crore of turnover, GSTR-1 is filed every month': '₹5 करोड़ से अधिक कारोबार पर GSTR-1 हर महीने भरा जाता है',
 };

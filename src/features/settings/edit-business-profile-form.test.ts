@@ -83,6 +83,16 @@ describe('opening values', () => {
   });
 
   it.each([
+    { case: 'up to ₹5 crore', above: false, stored: true },
+    { case: 'above ₹5 crore', above: true, stored: false },
+  ])('keeps quarterly filing and the composition category $case of turnover as the law allows', ({ above, stored }) => {
+    const profile = makeBusinessProfile({ turnoverAbove5Crore: above, compositionCategory: 'restaurant' });
+    const draft = { ...draftFrom(profile), quarterlyFiling: true };
+    const saved = profileFrom(draft, profile);
+    expect([saved.quarterlyFiling, saved.compositionCategory]).toEqual([stored, 'restaurant']);
+  });
+
+  it.each([
     ['English', 'English'],
     ['Hindi', 'Hindi'],
     ['Both', 'Both'],

@@ -208,7 +208,8 @@ export function profileFrom(draft: ProfileDraft, stored: BusinessProfile | null)
     website: t(f.website),
     compositionScheme: draft.compositionScheme,
     compositionCategory: draft.compositionCategory,
-    quarterlyFiling: draft.quarterlyFiling,
+    // QRMP is open only up to ₹5 crore of turnover.
+    quarterlyFiling: draft.quarterlyFiling && !(stored?.turnoverAbove5Crore ?? false),
     printCopies: draft.printCopies,
     invoiceLanguage: draft.invoiceLanguage,
   });

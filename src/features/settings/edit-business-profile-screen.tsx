@@ -331,18 +331,26 @@ export function EditBusinessProfileScreen() {
               ))}
             </TextField>
           ) : (
-            <FormControlLabel
-              control={
-                <Switch
-                  checked={draft.quarterlyFiling}
-                  onChange={(event) => {
-                    const quarterlyFiling = event.target.checked;
-                    setDraft((current) => ({ ...current, quarterlyFiling }));
-                  }}
-                />
-              }
-              label={t('I file quarterly')}
-            />
+            <>
+              <FormControlLabel
+                control={
+                  <Switch
+                    checked={draft.quarterlyFiling && !storedProfile?.turnoverAbove5Crore}
+                    disabled={storedProfile?.turnoverAbove5Crore ?? false}
+                    onChange={(event) => {
+                      const quarterlyFiling = event.target.checked;
+                      setDraft((current) => ({ ...current, quarterlyFiling }));
+                    }}
+                  />
+                }
+                label={t('I file quarterly')}
+              />
+              {storedProfile?.turnoverAbove5Crore && (
+                <Typography variant="body2" sx={{ color: 'text.secondary', mt: -1.5 }}>
+                  {t('Above ₹5 crore of turnover, GSTR-1 is filed every month')}
+                </Typography>
+              )}
+            </>
           )}
           <TextField
             select
