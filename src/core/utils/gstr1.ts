@@ -360,6 +360,9 @@ function compareNumbers(a: string, b: string): number {
 
 const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
+/** A whole document's version, as a filing keeps it. */
+const versionOf = (document: Invoice): number => documentVersion(filedFacts(document));
+
 function filedFacts(document: Invoice): FiledFacts {
   return {
     id: document.id,
@@ -429,8 +432,7 @@ function prepareReturn(input: Gstr1Input, kind: ReturnKind): PreparedReturn {
   /** The version of an amended document that the earlier return reported, when it was kept. */
   const reportedVersion = (document: Invoice, standing: Standing): Invoice => {
     if (standing.kind !== 'amended') return document;
-    const version = (each: Invoice) => documentVersion({ updatedAtMs: each.updatedAt?.getTime() ?? null, createdAtMs: each.createdAt.getTime() });
-    return revisionsById.get(document.id)?.find((revision) => version(revision) === standing.reportedVersion) ?? document;
+    return revisionsById.get(document.id)?.find((revision) => versionOf(revision) === standing.reportedVersion) ?? document;
   };
 
   const describe = (document: Invoice, number: (document: Invoice) => string, noteType: NoteType | null, standing: Standing): DocumentFacts => {
@@ -591,10 +593,9 @@ function prepareReturn(input: Gstr1Input, kind: ReturnKind): PreparedReturn {
     if (docDet.length > 0) result.doc_issue = { doc_det: docDet };
   }
 
-  const version = (document: Invoice) => documentVersion({ updatedAtMs: document.updatedAt?.getTime() ?? null, createdAtMs: document.createdAt.getTime() });
   return {
     document: result,
-    reported: reportedFacts.map((facts) => reportedEntry(facts.document.id, version(facts.document))),
+    reported: reportedFacts.map((facts) => reportedEntry(facts.document.id, versionOf(facts.document))),
     late: current.filter((facts) => facts.standing.kind === 'late').map((facts) => facts.number),
     amended: amended.filter((facts) => kind === 'GSTR1' || facts.category === 'b2b').map((facts) => facts.number),
     negativeB2cs: (result.b2cs ?? []).filter((row) => row.txval < 0).map(({ pos, rt }) => ({ pos, rt })),

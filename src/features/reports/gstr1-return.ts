@@ -3,7 +3,7 @@ import { gstr1Candidates, prepareGstr1, prepareIff, type Gstr1Input, type Prepar
 import { reverseChargeDocumentsIssued } from '../../core/utils/purchase-bills';
 import type { BusinessProfile } from '../../models/business-profile';
 import type { Invoice } from '../../models/invoice-model';
-import type { ReturnFiling } from '../../models/return-filing';
+import { parseReportedEntry, type ReturnFiling } from '../../models/return-filing';
 import type { AppRepositories } from '../../providers/app-repositories';
 import { shownValue, t } from '../../core/i18n';
 import type { ReturnPeriod } from './gstr1-export';
@@ -26,7 +26,7 @@ export async function loadReturnInput(repositories: ReturnReaders, profile: Busi
   const present = (list: readonly (Invoice | null)[]) => list.filter((document): document is Invoice => document !== null);
   const invoices = present(await Promise.all(chosen.invoiceIds.map(async (id) => repositories.invoices.getInvoice(id))));
   const creditNotes = present(await Promise.all(chosen.creditNoteIds.map(async (id) => repositories.creditNotes.getCreditNote(id))));
-  const reportedIds = new Set(filings.flatMap((filing) => filing.reported.map((entry) => entry.slice(0, entry.lastIndexOf('@')))));
+  const reportedIds = new Set(filings.flatMap((filing) => filing.reported.map((entry) => parseReportedEntry(entry)?.id)));
   const revisions = (await Promise.all(invoices.filter((invoice) => reportedIds.has(invoice.id) && invoice.updatedAt).map(async (invoice) => repositories.revisions.revisionsOf(invoice.id)))).flat();
   return {
     gstin: profile?.gstNumber ?? '',
