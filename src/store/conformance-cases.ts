@@ -126,6 +126,39 @@ export const conformanceCases: readonly ConformanceCase[] = [
     },
   },
   {
+    name: 'a damaged frame in the middle keeps the frames after it, a copy of the file as found, and is not found again',
+    async run(environment) {
+      const fileSystem = environment.fileSystem();
+      const first = await storeOn(environment, fileSystem).openCollection('notes');
+      for (const key of ['a', 'b', 'c', 'd']) await first.put(key, `value of ${key}`);
+      await first.delete('c');
+      await first.close();
+      const dataPath = pathIn(environment, 'notes.store');
+      const whole = await fileBytes(fileSystem, dataPath);
+      const offsets = frameOffsets(whole);
+      const handle = await fileSystem.openFile(dataPath);
+      await handle.write(offsets[1] + 6, Uint8Array.of(whole[offsets[1] + 6] ^ 0x01));
+      await handle.flush();
+      await handle.close();
+
+      const store = storeOn(environment, fileSystem);
+      const second = await store.openCollection('notes');
+      same(second.values, ['value of a', 'value of d'], 'values after the damage, the deletion after it kept');
+      const [report] = store.damageReports();
+      same(report?.ranges, [{ start: offsets[1], end: offsets[2] }], 'the damaged bytes');
+      check(report.copyPath.startsWith(pathIn(environment, 'damaged/notes-')), `the copy under damaged/: ${report.copyPath}`);
+      same((await fileBytes(fileSystem, report.copyPath)).length, whole.length, 'the copy of the file as found');
+      same((await fileBytes(fileSystem, dataPath)).length, whole.length - (offsets[2] - offsets[1]), 'the file without the damage');
+      await second.put('e', 'value of e');
+      await second.close();
+      const again = storeOn(environment, fileSystem);
+      const third = await again.openCollection('notes');
+      same(third.values, ['value of a', 'value of d', 'value of e'], 'values after appending');
+      same(again.damageReports(), [], 'damage reported again');
+      await third.close();
+    },
+  },
+  {
     name: 'compaction leaves only the current frames and survives reopening',
     async run(environment) {
       const fileSystem = environment.fileSystem();

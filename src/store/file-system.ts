@@ -1,4 +1,4 @@
-import type { FrameBatch, PlannedWalk } from './frame-walk';
+import type { FrameBatch, PlannedWalk, WalkEnd } from './frame-walk';
 
 /**
  * Every file operation the record store makes. Each back end (Node's node:fs, the browser's
@@ -62,9 +62,10 @@ export interface FileHandle {
   /**
    * Where the back end can walk a data file itself (the browser's storage worker, off the page's
    * thread): walks it by the plans, handing over the frames found in batches, and resolves to
-   * where its whole frames end and how long it is. Without it, the store walks the bytes it reads.
+   * where its whole frames end, how long it is and which damaged bytes it stepped over (the same
+   * walk as the store's own). Without it, the store walks the bytes it reads.
    */
-  walkFrames?(walk: PlannedWalk, onBatch: (batch: FrameBatch) => void): Promise<{ validLength: number; size: number }>;
+  walkFrames?(walk: PlannedWalk, onBatch: (batch: FrameBatch) => void): Promise<WalkEnd>;
 }
 
 export interface FileLock {

@@ -4,7 +4,7 @@
  * holds, posting what it finds in batches.
  */
 import { StoreFormatError } from './errors';
-import { FrameDecoder } from './frame';
+import { FrameDecoder, type ScannedFrame } from './frame';
 import { compileRecordWalk, plannedBodies, type RecordPlan } from './record-plan';
 import { RECORD_TYPE_CODE_OFFSET, TypeCode } from './type-codes';
 import type { Key } from './value-kinds';
@@ -23,15 +23,30 @@ export interface WalkOptions {
 export type FrameFound = (key: Key, offset: number, length: number, deleted: boolean, value: unknown) => void;
 
 /**
+ * Bytes from `start` up to `end` that hold no whole frame, with whole frames after them. A torn
+ * tail (nothing whole after it) is a crash's normal mark and is no damage.
+ */
+export interface DamagedRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
  * Walks frames from the start of `bytes`, `count` at a time, telling `found` of each. A frame
  * that passes its checksum but cannot be read throws (a StoreFormatError, or the adapter's
- * error); the first frame that is not whole ends the walk quietly, at `offset`.
+ * error). Past a frame that is not whole the walk looks, byte by byte, for the next place where
+ * a whole frame checks and goes on from there,
+ * noting the bytes it skipped in `damaged`; when none follows, the walk ends quietly at
+ * `offset`, the end of the last whole frame.
  */
 export class FrameWalker {
   private readonly decoder: FrameDecoder;
   private readonly typeCode: number | undefined;
   offset = 0;
   done = false;
+  readonly damaged: DamagedRange[] = [];
+  /** The damaged bytes stepped over so far: a frame's place once the file is rewritten without them is its offset less this. */
+  skipped = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -56,16 +71,49 @@ export class FrameWalker {
       return readBody(reader);
     };
     for (let n = 0; n < count && !this.done; n++) {
-      const frame = this.offset < bytes.length ? decoder.scanAt(this.offset, readValue) : null;
+      let frame = this.offset < bytes.length ? decoder.scanAt(this.offset, readValue) : null;
       if (!frame) {
-        this.done = true;
-        return;
+        const next = this.offset < bytes.length ? this.nextWholeFrame(readValue) : null;
+        if (next === null) {
+          this.done = true;
+          return;
+        }
+        this.damaged.push({ start: this.offset, end: next.at });
+        this.skipped += next.at - this.offset;
+        this.offset = next.at;
+        frame = next.frame;
       }
       found(frame.key, this.offset, frame.length, frame.deleted, frame.deleted ? undefined : frame.value);
       this.offset += frame.length;
     }
   }
+
+  /**
+   * The first whole frame after the broken one at `offset`, and where it starts. A place whose
+   * bytes check but do not read as a record is no frame either: checksummed garbage in the
+   * damaged bytes must not stop the search.
+   */
+  private nextWholeFrame(readValue: (reader: ValueReader) => unknown): { at: number; frame: ScannedFrame<unknown> } | null {
+    const { bytes, decoder } = this;
+    const tryAt = (at: number): ScannedFrame<unknown> | null => {
+      try {
+        return decoder.scanAt(at, readValue);
+      } catch {
+        return null;
+      }
+    };
+    // Byte by byte, never by the broken frame's own length: that may be what the damage hit,
+    // and a wrong length can point past a whole frame to the one after it.
+    for (let at = this.offset + 1; at + MIN_FRAME_BYTES <= bytes.length; at++) {
+      const frame = tryAt(at);
+      if (frame) return { at, frame };
+    }
+    return null;
+  }
 }
+
+/** A frame's length, key and checksum take at least this many bytes. */
+const MIN_FRAME_BYTES = 8;
 
 /** What the storage worker is asked to walk: the collection's record type and the plans of every record type there is. */
 export interface PlannedWalk {
@@ -86,11 +134,12 @@ export interface FrameBatch {
 export const WALK_BATCH = 2000;
 
 /**
- * The walk of the storage worker: by the plans alone, each frame's summary taken as the values
+ * The walk of the storage worker: by the plans alone (its frames placed as in the file rewritten
+ * without damaged bytes, as `FrameWalker.skipped` says), each frame's summary taken as the values
  * of its fields (a record among them as an EncodedRecord), posted every `WALK_BATCH` frames.
- * Resolves to where the whole frames end.
+ * Resolves to where the whole frames end, and what it stepped over.
  */
-export function walkByPlans(bytes: Uint8Array, walk: PlannedWalk, post: (batch: FrameBatch) => void): number {
+export function walkByPlans(bytes: Uint8Array, walk: PlannedWalk, post: (batch: FrameBatch) => void): WalkEnd {
   const plan = walk.plans.find((each) => each.typeId === walk.typeId);
   if (!plan || !('fields' in plan)) throw new StoreFormatError(`No plan is given for type id ${walk.typeId}.`);
   const summaryLength = plan.summaryLength;
@@ -108,13 +157,21 @@ export function walkByPlans(bytes: Uint8Array, walk: PlannedWalk, post: (batch: 
     const batch: FrameBatch = { keys: [], offsets: [], lengths: [], summaries: [] };
     walker.walk(WALK_BATCH, (key, offset, length, deleted, value) => {
       batch.keys.push(key);
-      batch.offsets.push(offset);
+      // Where the frame will be once the page has rewritten the file without the damage.
+      batch.offsets.push(offset - walker.skipped);
       batch.lengths.push(length);
       batch.summaries.push(deleted ? null : (value as unknown[]));
     });
     if (batch.keys.length > 0) post(batch);
   }
-  return walker.offset;
+  return { validLength: walker.offset, size: bytes.length, damaged: walker.damaged };
+}
+
+/** Where a walked file's last whole frame ends, how long the file is, and the damaged bytes the walk stepped over. */
+export interface WalkEnd {
+  readonly validLength: number;
+  readonly size: number;
+  readonly damaged: readonly DamagedRange[];
 }
 
 function describeTypeCode(code: number): string {

@@ -51,25 +51,46 @@ function sampleValue(i: number): unknown {
   }
 }
 
-/** A data file of value and deletion frames, with the live content after each frame. */
+interface BuiltFrame {
+  start: number;
+  end: number;
+  key: string;
+  /** Absent for a deletion. */
+  value?: unknown;
+}
+
+/** A data file of value and deletion frames, with where each frame is and what it holds. */
 function buildFile(adapters: AdapterRegistry) {
   const writer = new ValueWriter(adapters);
-  const live = new Map<string, unknown>();
-  const boundaries = new Map<number, string>([[0, JSON.stringify([])]]);
-  const snapshot = () => snapshotLike([...live.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, value]) => value));
+  const frames: BuiltFrame[] = [];
   for (let i = 0; i < 48; i++) {
     const key = `key ${i % 17}`;
+    const start = writer.length;
     if (i % 5 === 4) {
       encodeFrame(writer, key);
-      live.delete(key);
+      frames.push({ start, end: writer.length, key });
     } else {
       const value = sampleValue(i);
       encodeFrame(writer, key, value);
-      live.set(key, value);
+      frames.push({ start, end: writer.length, key, value });
     }
-    boundaries.set(writer.length, snapshot());
   }
-  return { bytes: writer.bytes().slice(), boundaries };
+  return { bytes: writer.bytes().slice(), frames };
+}
+
+/** The live values, in key order, after storing these frames one after another. */
+function replayed(frames: readonly BuiltFrame[]): string {
+  const live = new Map<string, unknown>();
+  for (const frame of frames) {
+    if ('value' in frame) live.set(frame.key, frame.value);
+    else live.delete(frame.key);
+  }
+  return snapshotLike([...live.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, value]) => value));
+}
+
+/** The frames whose bytes the damage left exactly as written. */
+function untouched(frames: readonly BuiltFrame[], original: Uint8Array, damaged: Uint8Array): BuiltFrame[] {
+  return frames.filter(({ start, end }) => end <= damaged.length && damaged.subarray(start, end).every((byte, i) => byte === original[start + i]));
 }
 
 /** Values as text, with the declared kinds written the way they read back. */
@@ -85,12 +106,13 @@ function snapshotLike(values: unknown[]): string {
 }
 
 describe('opening damaged data files', () => {
-  it('never hangs or throws anything but store errors, and an open that succeeds keeps a prefix of the frames', async () => {
+  it('never hangs or throws anything but store errors, and an open that succeeds loses no frame the damage left whole', async () => {
     const adapters = new AdapterRegistry();
     adapters.register(lineAdapter as RecordAdapter<unknown>);
-    const { bytes, boundaries } = buildFile(adapters);
+    const { bytes, frames } = buildFile(adapters);
     const next = random(20261219);
     let opened = 0;
+    let framesKept = 0;
     for (let round = 0; round < 600; round++) {
       const damaged = bytes.slice(0, next() < 0.5 ? Math.floor(next() * (bytes.length + 1)) : bytes.length);
       const flips = round % 3 === 0 ? 0 : 1 + Math.floor(next() * 3);
@@ -110,18 +132,45 @@ describe('opening damaged data files', () => {
         continue;
       }
       opened += 1;
-      const length = fileSystem.fileBytes('/d/fuzz.store')!.length;
-      expect(boundaries.has(length), `round ${round}: cut at a frame boundary`).toBe(true);
-      expect(snapshotLike(outcome.collection.values), `round ${round}: a prefix`).toBe(boundaries.get(length));
+      const whole = untouched(frames, bytes, damaged);
+      framesKept += whole.length;
+      expect(snapshotLike(outcome.collection.values), `round ${round}: every untouched frame kept`).toBe(replayed(whole));
+      const rewritten = fileSystem.fileBytes('/d/fuzz.store')!;
+      expect(rewritten, `round ${round}: the file holds just those frames`).toEqual(Uint8Array.from(whole.flatMap(({ start, end }) => [...bytes.subarray(start, end)])));
     }
-    expect(opened).toBeGreaterThan(300);
+    expect(opened).toBeGreaterThan(500);
+    expect(framesKept).toBeGreaterThan(0);
+  });
+
+  it('keeps every frame after a single damaged frame, wherever in the frame the damage is', async () => {
+    const adapters = new AdapterRegistry();
+    adapters.register(lineAdapter as RecordAdapter<unknown>);
+    const { bytes, frames } = buildFile(adapters);
+    let rounds = 0;
+    for (const [index, frame] of frames.entries()) {
+      for (const at of [frame.start, frame.start + 4, Math.floor((frame.start + frame.end) / 2), frame.end - 1]) {
+        const damaged = bytes.slice();
+        damaged[at] ^= 0x10;
+        const fileSystem = new MemoryFileSystem();
+        fileSystem.putFile('/d/fuzz.store', damaged);
+        const store = new RecordStore(fileSystem, { log: () => undefined });
+        store.setDirectory('/d');
+        store.registerAdapter(lineAdapter);
+        const collection = await store.openCollection('fuzz');
+        const expected = replayed(frames.filter((_, n) => n !== index));
+        expect(snapshotLike(collection.values), `frame ${index}, byte ${at}`).toBe(expected);
+        expect(store.damageReports().map((report) => report.collection), `frame ${index}, byte ${at}`).toEqual(index === frames.length - 1 ? [] : ['fuzz']);
+        rounds += 1;
+      }
+    }
+    expect(rounds).toBe(frames.length * 4);
   });
 
   it('refuses re-checksummed frames whose bytes were changed with nothing but store errors', async () => {
     const adapters = new AdapterRegistry();
     adapters.register(lineAdapter as RecordAdapter<unknown>);
-    const { bytes, boundaries } = buildFile(adapters);
-    const starts = [...boundaries.keys()].sort((a, b) => a - b);
+    const { bytes, frames } = buildFile(adapters);
+    const starts = [0, ...frames.map(({ end }) => end)];
     const next = random(7);
     const outcomes = { opened: 0, refused: 0 };
     for (let round = 0; round < 600; round++) {

@@ -123,9 +123,36 @@ describe('a damaged data file', () => {
   const frameStart = (n: number) => dataFile(...(['k1', 'k2', 'k3', 'k4', 'k5'].slice(0, n).map((key, i) => [key, ['one', 'two', 'three', 'four', 'five'][i]]) as Array<[string, string]>)).length;
 
   it.each([
-    ['a wrong checksum in the third of five frames', (bytes: Uint8Array) => { bytes[frameStart(3) - 1] ^= 0x55; return bytes; }, 2],
+    ['a wrong checksum in the third of five frames', (bytes: Uint8Array) => { bytes[frameStart(3) - 1] ^= 0x55; return bytes; }, [2], 1],
+    ['an impossible length in the second frame', (bytes: Uint8Array) => { bytes.set([3, 0, 0, 0], frameStart(1)); return bytes; }, [1], null],
+    ['one flipped bit in the second and the fourth frame', (bytes: Uint8Array) => { bytes[frameStart(1) + 6] ^= 1; bytes[frameStart(3) + 6] ^= 1; return bytes; }, [1, 3], 2],
+  ])('with %s keeps every frame after the damage, keeps a copy of the file as found, and rewrites it without the damage', async (_, damage, lost, framesLost) => {
+    const fileSystem = new MemoryFileSystem();
+    const found = damage(five.slice());
+    fileSystem.putFile(DATA, found);
+    const log: string[] = [];
+    const store = makeStore(fileSystem, log);
+    const notes = await store.openCollection<string>('notes');
+
+    const kept = ['one', 'two', 'three', 'four', 'five'].filter((_value, i) => !lost.includes(i));
+    expect(notes.values).toEqual(kept);
+    const [report] = store.damageReports();
+    expect(report).toMatchObject({ collection: 'notes', framesLost });
+    expect(report.ranges.map(({ start }) => start)).toEqual(lost.map(frameStart));
+    expect(report.copyPath).toMatch(/^\/docs\/damaged\/notes-.*\.store$/);
+    expect(fileSystem.fileBytes(report.copyPath)).toEqual(found);
+    expect(log).toEqual([expect.stringContaining('the frames after them kept')]);
+    // Repaired as a log is: every later write is appended after the kept frames and read back.
+    await notes.put('k9', 'nine');
+    await notes.close();
+    const reopenLog: string[] = [];
+    const reopened = makeStore(fileSystem.crash(), reopenLog);
+    expect((await reopened.openCollection<string>('notes')).values).toEqual([...kept, 'nine']);
+    expect([reopenLog, reopened.damageReports()]).toEqual([[], []]);
+  });
+
+  it.each([
     ['a last frame cut short', (bytes: Uint8Array) => bytes.slice(0, bytes.length - 2), 4],
-    ['an impossible length in the second frame', (bytes: Uint8Array) => { bytes.set([3, 0, 0, 0], frameStart(1)); return bytes; }, 1],
     ['a stray byte after the last frame', (bytes: Uint8Array) => Uint8Array.from([...bytes, 7]), 5],
   ])('with %s is cut after the last good frame, and later puts are appended there', async (_, damage, good) => {
     const fileSystem = new MemoryFileSystem();

@@ -1,13 +1,13 @@
 import { Collection } from './collection';
 import { StoreError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
-import { FrameWalker, type FrameFound } from './frame-walk';
+import { FrameWalker, type DamagedRange, type FrameFound } from './frame-walk';
 import { AdapterRegistry, type RecordAdapter } from './record-adapter';
 import type { EncodedRecord } from './record-plan';
 import { RECORD_TYPE_CODE_OFFSET } from './type-codes';
 import type { Key } from './value-kinds';
 import { ValueReader } from './value-reader';
-import { encodeDataFile, replaceCollections, settleStagedFile, type StagingPlace } from './staged-replacement';
+import { encodeDataFile, replaceCollections, settleStagedFile, writeDurably, type StagingPlace } from './staged-replacement';
 
 export const DATA_FILE_EXTENSION = '.store';
 export const COMPACTION_FILE_EXTENSION = '.compact';
@@ -16,6 +16,20 @@ export const LOCK_FILE_EXTENSION = '.lock';
 export interface OpenOptions {
   /** Hand the collection out while its data file is still being walked. */
   readonly whileWalking?: boolean;
+}
+
+/** Where the copies of damaged data files are kept, in the store's directory (never under tmp/, which start-up empties). */
+export const DAMAGED_DIRECTORY = 'damaged';
+
+/** Damage an open found in a collection's data file and stepped over. */
+export interface DamageReport {
+  readonly collection: string;
+  /** The damaged bytes of the file as found. */
+  readonly ranges: readonly DamagedRange[];
+  /** How many frames were in those bytes, where the damage left that readable; else null. */
+  readonly framesLost: number | null;
+  /** The copy of the file as found. */
+  readonly copyPath: string;
 }
 
 export interface RecordStoreOptions {
@@ -33,6 +47,7 @@ export class RecordStore {
   private readonly open = new Map<string, Collection<unknown, unknown>>();
   private readonly opening = new Map<string, Promise<Collection<unknown, unknown>>>();
   private readonly closing = new Map<string, Promise<void>>();
+  private readonly damage: DamageReport[] = [];
   private readonly log: (message: string) => void;
 
   constructor(
@@ -186,14 +201,73 @@ export class RecordStore {
    * collection with summaries each record is walked and summarised rather than built: by the
    * back end itself where it can (the browser's worker, off the page's thread), else here.
    */
+  /**
+   * Walks the data file, telling `found` of each frame at the place it has once the file is
+   * rewritten without damaged bytes, and resolves to where the whole frames end in that file.
+   * A torn tail is cut; damage (whole frames after bytes that are none) is set aside first.
+   */
+  /**
+   * The damage the opens of this process found and stepped over, one report per collection
+   * opened with damage, for the screens to tell the owner.
+   */
+  damageReports(): readonly DamageReport[] {
+    return this.damage;
+  }
+
+  /**
+   * A data file with damage in it (whole frames after bytes that are no frame): the file is first
+   * copied as it is to `damaged/<collection>-<moment>.store` in the store's directory and made
+   * durable; then the whole frames are written from its start, in their order, and the rest cut,
+   * so the next open neither copies nor reports the same damage. Cut off half-way, the file
+   * holds the kept frames and then a repeat of some of them, which replays to the same records.
+   * Resolves to the length of the rewritten file.
+   */
+  private async setDamageAside(
+    name: string,
+    dataFile: FileHandle,
+    bytes: Uint8Array,
+    walked: { validLength: number; damaged: readonly DamagedRange[] },
+  ): Promise<number> {
+    const directory = this.stagingPlace().directory;
+    const damagedDirectory = `${directory}/${DAMAGED_DIRECTORY}`;
+    const copyPath = `${damagedDirectory}/${name}-${momentText(new Date())}${DATA_FILE_EXTENSION}`;
+    await this.fileSystem.mkdir(damagedDirectory);
+    await writeDurably(this.fileSystem, copyPath, bytes);
+    const kept: Uint8Array[] = [];
+    let from = 0;
+    for (const { start, end } of walked.damaged) {
+      kept.push(bytes.subarray(from, start));
+      from = end;
+    }
+    kept.push(bytes.subarray(from, walked.validLength));
+    const rewritten = concatenate(kept);
+    await dataFile.write(0, rewritten);
+    await dataFile.truncate(rewritten.length);
+    await dataFile.flush();
+    const report: DamageReport = {
+      collection: name,
+      ranges: walked.damaged,
+      framesLost: walked.damaged.map((range) => damagedFrameCount(bytes, range)).reduce<number | null>((sum, n) => (sum === null || n === null ? null : sum + n), 0),
+      copyPath,
+    };
+    this.damage.push(report);
+    this.log(
+      `Record store: "${name}" had damaged bytes (${walked.damaged.map(({ start, end }) => `${start}–${end}`).join(', ')} of ${bytes.length}); ` +
+        `${report.framesLost ?? 'an unknown number of'} frame(s) lost, the frames after them kept; the file as found is in ${copyPath}.`,
+    );
+    return rewritten.length;
+  }
+
   private async walk(name: string, dataFile: FileHandle, typeId: number | undefined, found: FrameFound, batchDone: () => void): Promise<number> {
     const adapter = typeId === undefined ? undefined : this.adapters.byTypeId(typeId);
     const plans = this.adapters.plans();
     let validLength: number;
     let size: number;
+    let damaged: readonly DamagedRange[];
+    let bytes: Uint8Array | null = null;
     if (typeId !== undefined && adapter?.summaryOf && plans && dataFile.walkFrames) {
       const finish = summaryFinisher(adapter, this.adapters);
-      ({ validLength, size } = await dataFile.walkFrames({ name, typeId, plans }, ({ keys, offsets, lengths, summaries }) => {
+      ({ validLength, size, damaged } = await dataFile.walkFrames({ name, typeId, plans }, ({ keys, offsets, lengths, summaries }) => {
         for (let i = 0; i < keys.length; i++) {
           const values = summaries[i];
           found(keys[i], offsets[i], lengths[i], values === null, values && finish(values));
@@ -201,13 +275,15 @@ export class RecordStore {
         batchDone();
       }));
     } else {
-      const bytes = await dataFile.read(0, await dataFile.size());
+      bytes = await dataFile.read(0, await dataFile.size());
       const walker = new FrameWalker(bytes, this.adapters, { name, typeId, readBody: adapter?.summarize });
-      walker.walk(Infinity, found);
+      walker.walk(Infinity, (key, offset, ...rest) => found(key, offset - walker.skipped, ...rest));
       batchDone();
       validLength = walker.offset;
       size = bytes.length;
+      damaged = walker.damaged;
     }
+    if (damaged.length > 0) return this.setDamageAside(name, dataFile, bytes ?? (await dataFile.read(0, size)), { validLength, damaged });
     if (validLength < size) {
       await dataFile.truncate(validLength);
       await dataFile.flush();
@@ -265,4 +341,29 @@ async function closeQuietly(dataFile: FileHandle | undefined, lock: FileLock): P
   } catch {
     // As above.
   }
+}
+
+/** "2027-01-03T08-50-12-345Z": a moment as a file name takes it. */
+function momentText(moment: Date): string {
+  return moment.toISOString().replace(/[:.]/g, '-');
+}
+
+function concatenate(parts: readonly Uint8Array[]): Uint8Array {
+  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.length;
+  }
+  return joined;
+}
+
+/**
+ * One frame when the damaged bytes are exactly what the frame at their start says it takes (its
+ * length survived, its content did not); else how many frames they held is not known.
+ */
+function damagedFrameCount(bytes: Uint8Array, { start, end }: DamagedRange): number | null {
+  if (end - start < 4) return null;
+  const declared = new DataView(bytes.buffer, bytes.byteOffset + start, 4).getUint32(0, true);
+  return declared === end - start ? 1 : null;
 }

@@ -104,7 +104,8 @@ async function committedNames(place: StagingPlace): Promise<string[] | null> {
   return names;
 }
 
-async function writeDurably(fileSystem: FileSystem, path: string, bytes: Uint8Array): Promise<void> {
+/** Writes a whole file and makes it durable. */
+export async function writeDurably(fileSystem: FileSystem, path: string, bytes: Uint8Array): Promise<void> {
   const file = await fileSystem.openFile(path, { truncate: true });
   try {
     if (bytes.length > 0) await file.write(0, bytes);

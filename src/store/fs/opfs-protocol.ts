@@ -1,5 +1,7 @@
 /** The messages between the page's OPFS file system and the worker that holds the handles. */
-import type { FrameBatch, PlannedWalk } from '../frame-walk';
+import type { FrameBatch, PlannedWalk, WalkEnd } from '../frame-walk';
+
+export type { WalkEnd };
 
 export type OpfsRequest =
   | { op: 'readFile'; path: string }
@@ -32,8 +34,3 @@ export type OpfsResponse =
   /** Frames a walk has found so far; its answer comes after its last batch. */
   | { id: number; batch: FrameBatch };
 
-/** Where a walked file's whole frames end, and how long it is. */
-export interface WalkEnd {
-  validLength: number;
-  size: number;
-}

@@ -91,7 +91,7 @@ async function perform(request: OpfsRequest, post: (batch: FrameBatch) => void):
       // The walk at open runs here, so the page's thread stays free to draw while it goes on.
       const { access } = handleFor(request.handle);
       const bytes = readAt(access, 0, access.getSize());
-      return { validLength: walkByPlans(bytes, request.walk, post), size: bytes.length };
+      return walkByPlans(bytes, request.walk, post);
     }
   }
 }
