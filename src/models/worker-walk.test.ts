@@ -19,8 +19,7 @@ function walkingInWorker(files: MemoryFileSystem): FileSystem {
       return Object.assign(Object.create(handle) as FileHandle, {
         walkFrames: async (walk: Parameters<NonNullable<FileHandle['walkFrames']>>[0], onBatch: Parameters<NonNullable<FileHandle['walkFrames']>>[1]) => {
           const bytes = await handle.read(0, await handle.size());
-          const validLength = walkByPlans(structuredClone(bytes), structuredClone(walk), (batch) => onBatch(structuredClone(batch)));
-          return { validLength, size: bytes.length };
+          return structuredClone(walkByPlans(structuredClone(bytes), structuredClone(walk), (batch) => onBatch(structuredClone(batch))));
         },
       });
     },
@@ -101,5 +100,25 @@ describe('the walk at open in the storage worker', () => {
     const onPage = await openInvoices(files).catch((error: Error) => error.message);
     expect(onPage).toBe(`The frame at byte ${whole.length / 2} of "invoices" holds a value of type code 4, not a record of type id 0.`);
     expect(await openInvoices(walkingInWorker(files)).catch((error: Error) => error.message)).toBe(onPage);
+  });
+
+  it('steps over a damaged frame to the whole frames after it as the page does, and rewrites the file the same', async () => {
+    const files = new MemoryFileSystem();
+    const written = await openInvoices(files);
+    for (const id of ['a', 'b', 'c']) await written.put(id, makeInvoice({ id }));
+    await written.close();
+    const whole = files.fileBytes('/docs/invoices.store')!;
+    const damaged = whole.slice();
+    damaged[Math.floor(whole.length / 2)] ^= 0x04;
+    const onPage = files.crash();
+    onPage.putFile('/docs/invoices.store', damaged);
+    files.putFile('/docs/invoices.store', damaged);
+
+    const inWorker = await openInvoices(walkingInWorker(files));
+    const page = await openInvoices(onPage);
+    expect(inWorker.keys).toEqual(['a', 'c']);
+    expect(page.keys).toEqual(inWorker.keys);
+    expect(files.fileBytes('/docs/invoices.store')).toEqual(onPage.fileBytes('/docs/invoices.store'));
+    expect(await inWorker.read('c')).toEqual(makeInvoice({ id: 'c' }));
   });
 });

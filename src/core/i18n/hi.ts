@@ -780,6 +780,15 @@ export const hi: Record<string, string> = {
   'Restore failed: the file is larger than 256 MB, too large for a Tessaro backup. Your data was not changed.':
     'वापसी नहीं हो सकी: फ़ाइल 256 MB से बड़ी है, Tessaro के बैकअप के लिए बहुत बड़ी। आपका डेटा नहीं बदला गया।',
   'Restore refused: {{reason}}. Your data was not changed.': 'वापसी नहीं की गई: {{reason}}। आपका डेटा नहीं बदला गया।',
+  "Some {{records}} could not be read after damage to the device's storage. A copy of the damaged file is kept. Restore from a backup to get them back, or continue without them.":
+    'फ़ोन की स्टोरेज खराब होने से कुछ {{records}} पढ़े नहीं जा सके। खराब फ़ाइल की एक प्रति रखी गई है। उन्हें वापस पाने के लिए बैकअप से वापसी करें, या उनके बिना जारी रखें।',
+  'Back Up What Can Be Read': 'जो पढ़ा जा सकता है उसका बैकअप लें',
+  invoices: 'बीजक',
+  settings: 'सेटिंग्स',
+  payments: 'भुगतान',
+  'credit notes': 'क्रेडिट नोट',
+  'earlier versions of invoices': 'बीजकों के पुराने रूप',
+  'unsaved invoices': 'बिना सहेजे बीजक',
   'A cancelled invoice takes no payment': 'रद्द बीजक पर भुगतान नहीं लिया जाता',
   'A cancelled invoice takes no credit note': 'रद्द बीजक पर क्रेडिट नोट जारी नहीं होता',
   'A cancelled invoice cannot be edited': 'रद्द बीजक बदला नहीं जा सकता',

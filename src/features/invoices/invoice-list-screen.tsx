@@ -57,7 +57,7 @@ import type { MovedMoney } from '../../core/utils/balance-due';
 import { creditNoteRoute } from '../credit-notes';
 import { STATUS_COLOURS, statusColourName, statusTextColour } from '../../ui/status-colours';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
-import { BackupReminderBanner, ProfileStateBanner } from '../settings';
+import { BackupReminderBanner, ProfileStateBanner, StorageDamageBanner } from '../settings';
 import { tabIndexOf, useOpenTab, type MainTabPath } from '../../ui/main-tabs';
 import { dateLocale, shownValue, t } from '../../core/i18n';
 
@@ -250,6 +250,7 @@ function InvoiceList({ books }: { books: ListedBooks }) {
       <StatusFilterChips filter={filter} onChange={setFilter} />
 
       <ProfileStateBanner />
+      <StorageDamageBanner />
       <BackupReminderBanner invoices={fullList} />
 
       {shownList.length === 0 ? (

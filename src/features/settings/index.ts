@@ -1,2 +1,3 @@
 export { BackupReminderBanner } from './backup-reminder-banner';
 export { ProfileStateBanner } from './profile-state-banner';
+export { StorageDamageBanner } from './storage-damage-banner';
