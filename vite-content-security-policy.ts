@@ -11,7 +11,9 @@ import type { Plugin } from 'vite';
  * style cache). The app is static files, so the nonce is fixed per build rather than per
  * response: it lets only our own style elements in, while 'unsafe-inline' would let any in.
  * Images also come from blob: and data: URLs (the logo, the PDF pages), and the PDF to print
- * is shown in a frame from a blob: URL.
+ * is shown in a frame from a blob: URL. Connections go to the app's origin and to the shop's
+ * sync server: over TLS anywhere, or in plain HTTP only to this machine (a server in the shop
+ * behind no certificate is reached through a TLS proxy).
  */
 export function contentSecurityPolicy(): Plugin {
   return {
@@ -32,7 +34,7 @@ export function contentSecurityPolicy(): Plugin {
           `style-src 'self' ${styleHashes.join(' ')} 'nonce-${nonce}'`,
           "font-src 'self'",
           "img-src 'self' blob: data:",
-          "connect-src 'self'",
+          "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
           "manifest-src 'self'",
           'frame-src blob:',
           "object-src 'none'",

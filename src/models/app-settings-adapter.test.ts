@@ -17,8 +17,17 @@ const profileFromSixFields = (): [number, unknown][] => [
 const fullProfile = () => makeFullRecords().settings.businessProfile!;
 
 describe('AppSettings adapter', () => {
-  it('writes field indices 5 to 8: a null without a profile or a backup, then the language and theme', () => {
-    expect(storedPairs(encodeValue(new AppSettings()))).toEqual([[5, 0], [6, 0], [7, 4], [8, 4]]);
+  it('writes field indices 5 to 13: a null without a profile or a backup, the language and theme, then nulls without a sync server', () => {
+    expect(storedPairs(encodeValue(new AppSettings()))).toEqual([[5, 0], [6, 0], [7, 4], [8, 4], [9, 0], [10, 0], [11, 0], [12, 0], [13, 0]]);
+  });
+
+  it('keeps the pairing with a sync server at indices 9 to 13 across a restart of the store', async () => {
+    const first = await openTestStore();
+    const settings = makeFullRecords().settings;
+    await first.settings.put('settings', settings);
+    expect(storedPairs(encodeValue(settings)).slice(4)).toEqual([[9, 4], [10, 4], [11, 4], [12, 4], [13, 4]]);
+    const reopened = await openTestStore({ fileSystem: first.files.crash() });
+    expect(reopened.settings.get('settings')).toEqual(settings);
   });
 
   it('writes the profile inline as a BusinessProfile record at index 5', () => {

@@ -18,5 +18,11 @@ export const appSettingsAdapter = recordFieldsAdapter<AppSettings>({
     lastBackupAt: [6, dateTime, optional, { omit: true }],
     language: [7, string, withDefault(AppSettings.defaultLanguage)],
     theme: [8, string, withDefault(AppSettings.defaultTheme)],
+    // The pairing with a sync server is this device's, and its password no file may carry.
+    deviceCode: [9, string, optional, { omit: true }],
+    syncServer: [10, string, optional, { omit: true }],
+    syncDatabase: [11, string, optional, { omit: true }],
+    deviceUser: [12, string, optional, { omit: true }],
+    devicePasswordSealed: [13, string, optional, { omit: true }],
   },
 });

@@ -9,6 +9,29 @@ export interface AppSettingsFields {
   lastBackupAt?: Date | null;
   language?: string;
   theme?: string;
+  /** With sync on: this device's one-letter code, which its number series carry ("2026-27A/0001"). */
+  deviceCode?: string | null;
+  /** The sync server's address ("https://books.example.in/"). */
+  syncServer?: string | null;
+  /** The shop's database on that server. */
+  syncDatabase?: string | null;
+  /** The server's user for this device ("device-A"). */
+  deviceUser?: string | null;
+  /** That user's password, encrypted under a key that never leaves this device (base64 of the IV and the ciphertext). */
+  devicePasswordSealed?: string | null;
+}
+
+/** The settings fields that pair this device with a sync server: this device's own, never in a backup, kept through a restore. */
+export type DeviceSyncFields = Pick<Required<AppSettingsFields>, 'deviceCode' | 'syncServer' | 'syncDatabase' | 'deviceUser' | 'devicePasswordSealed'>;
+
+export function deviceSyncFields(settings: AppSettingsFields): DeviceSyncFields {
+  return {
+    deviceCode: settings.deviceCode ?? null,
+    syncServer: settings.syncServer ?? null,
+    syncDatabase: settings.syncDatabase ?? null,
+    deviceUser: settings.deviceUser ?? null,
+    devicePasswordSealed: settings.devicePasswordSealed ?? null,
+  };
 }
 
 /** The one settings record, kept under the key "settings". */
@@ -21,11 +44,22 @@ export class AppSettings implements Required<AppSettingsFields> {
   lastBackupAt: Date | null;
   language: string;
   theme: string;
+  deviceCode: string | null;
+  syncServer: string | null;
+  syncDatabase: string | null;
+  deviceUser: string | null;
+  devicePasswordSealed: string | null;
 
   constructor(fields: AppSettingsFields = {}) {
     this.businessProfile = fields.businessProfile ?? null;
     this.lastBackupAt = fields.lastBackupAt ?? null;
     this.language = fields.language ?? AppSettings.defaultLanguage;
     this.theme = fields.theme ?? AppSettings.defaultTheme;
+    const device = deviceSyncFields(fields);
+    this.deviceCode = device.deviceCode;
+    this.syncServer = device.syncServer;
+    this.syncDatabase = device.syncDatabase;
+    this.deviceUser = device.deviceUser;
+    this.devicePasswordSealed = device.devicePasswordSealed;
   }
 }

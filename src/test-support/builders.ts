@@ -211,7 +211,17 @@ export function makeFullRecords() {
     invoice,
     customer: makeCustomer({ shippingAddress: 'Godown 3' }),
     item: makeItem({ supplyType: 'nil' }),
-    settings: new AppSettings({ businessProfile: profile, lastBackupAt: new Date(2025, 5, 1, 18, 0, 0, 0), language: 'hi', theme: 'dark' }),
+    settings: new AppSettings({
+      businessProfile: profile,
+      lastBackupAt: new Date(2025, 5, 1, 18, 0, 0, 0),
+      language: 'hi',
+      theme: 'dark',
+      deviceCode: 'B',
+      syncServer: 'https://books.example.in/',
+      syncDatabase: 'laxmi-stores',
+      deviceUser: 'device-B',
+      devicePasswordSealed: 'AAECAwQFBgcICQoL',
+    }),
     payment: makePayment({ reference: 'UTR 5123 4567 8901', note: 'Part payment' }),
     filing: makeFiling({ kind: 'IFF', fp: '102026', reported: ['11111111-2222-4333-8444-555555555555@1761800000000', 'a@b@1'] }),
     purchaseBill: makePurchaseBill({

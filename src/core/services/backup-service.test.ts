@@ -287,7 +287,12 @@ describe('RestoreService restoring a backup', () => {
     const text = await exportedText(source);
     expect(text).toContain('"status":"InvoiceStatus.cancelled"');
     expect(text).toContain('"originalLineIndex":3,"supplyType":"exempt"}');
+    // The pairing with a sync server is the phone's own: the backup carries none, and the phone restored to keeps its own.
+    expect(text).not.toContain('device-B');
+    expect(text).not.toContain(settings.devicePasswordSealed!);
     const target = await setUp();
+    const targetPairing = { deviceCode: 'C', syncServer: 'https://other.example.in/', syncDatabase: 'books', deviceUser: 'device-C', devicePasswordSealed: 'c2VhbGVk' };
+    await appCollections(target.store).settings.put('settings', new AppSettings(targetPairing));
     await target.platform.writeFile('/picked/backup.json', new TextEncoder().encode(text));
     expect(await restoreFrom(target, '/picked/backup.json', true)).toBe(true);
 
@@ -302,7 +307,7 @@ describe('RestoreService restoring a backup', () => {
     expect(restored.filings.values).toEqual([filing]);
     const { businessProfile, ...otherSettings } = restored.settings.get('settings')!;
     const { businessProfile: sourceProfile, ...sourceSettings } = settings;
-    expect(otherSettings).toEqual({ ...sourceSettings, lastBackupAt: EXPORT_MOMENT });
+    expect(otherSettings).toEqual({ ...sourceSettings, ...targetPairing, lastBackupAt: EXPORT_MOMENT });
     expect({ ...businessProfile, logoPath: null, signatureImage: null }).toEqual({ ...sourceProfile, logoPath: null, signatureImage: null });
     expect(await target.platform.readFile(businessProfile!.logoPath!)).toEqual(logo);
     expect(businessProfile!.signatureImage).toMatch(/\/images\/signature_restored_\d+\.jpg$/);
