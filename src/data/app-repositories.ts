@@ -60,12 +60,16 @@ export function appRepositories(store: Pick<RecordStore, 'collection'>): AppRepo
 
 /**
  * Every collection of numbered documents. An invoice saved before invoices kept their prefix
- * prints with the profile's prefix; a note's number holds its series.
+ * prints with the profile's prefix; a note's number holds its series. With sync on, the
+ * device's code goes after the year.
  */
 function booksNumbering(collections: AppCollections): NextDocumentNumber {
   const invoicePrefix = () => collections.settings.get(SETTINGS_KEY)?.businessProfile?.invoicePrefix ?? '';
-  return documentNumbering([
-    { documents: () => walked(collections.invoices), fallbackPrefix: invoicePrefix },
-    { documents: () => walked(collections.creditNotes), fallbackPrefix: () => '' },
-  ]);
+  return documentNumbering(
+    [
+      { documents: () => walked(collections.invoices), fallbackPrefix: invoicePrefix },
+      { documents: () => walked(collections.creditNotes), fallbackPrefix: () => '' },
+    ],
+    () => collections.settings.get(SETTINGS_KEY)?.deviceCode ?? null,
+  );
 }

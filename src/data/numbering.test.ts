@@ -23,6 +23,15 @@ describe('nextNumberIn', () => {
     expect(nextNumberIn(series, date, printed)).toBe(expected);
   });
 
+  it.each([
+    ['the first of a device', '', 'A', ['2026-27/0001', '2026-27/0002'], '2026-27A/0001'],
+    ['each device on its own', '', 'B', ['2026-27A/0001', '2026-27A/0002', '2026-27B/0001'], '2026-27B/0002'],
+    ['a credit note of a device', 'CN/', 'A', ['CN/2026-27/0003', 'CN/2026-27A/0001'], 'CN/2026-27A/0002'],
+    ['the device of a letter case apart as the same', 'CN/', 'a', ['CN/2026-27A/0001'], 'CN/2026-27a/0002'],
+  ])('numbers in a device series: %s', (_case, series, device, printed, expected) => {
+    expect(nextNumberIn(series, JUNE_2026, printed, device)).toBe(expected);
+  });
+
   it('passes over a number another series already prints, whatever its letter case', () => {
     // "INV" and "INV/" are two series; the second printed a number in the first's shape.
     expect(nextNumberIn('INV', JUNE_2026, ['INV/2026-27/0001', 'inv2026-27/0001'])).toBe('INV2026-27/0002');
@@ -48,6 +57,17 @@ describe('the books’ nextDocumentNumber', () => {
     expect(await nextDocumentNumber('CN/', JUNE_2026)).toBe('CN/2026-27/0005');
     expect(await nextDocumentNumber('DN/', JUNE_2026)).toBe('DN/2026-27/0001');
     expect(await repository.generateInvoiceNumber(JUNE_2026, 'LS/')).toBe('2026-27/0003');
+  });
+
+  it('numbers in the device series once the device is paired for sync, the plain series left as it was', async () => {
+    const store = await openTestStore();
+    const profile = makeBusinessProfile({ invoicePrefix: 'LS/' });
+    await store.settings.put('settings', new AppSettings({ businessProfile: profile }));
+    await store.invoices.put('a', makeInvoice({ id: 'a', invoiceNumber: '2026-27/0001', numberPrefix: 'LS/' }));
+    const { nextDocumentNumber, invoices } = appRepositories(store);
+    await store.settings.put('settings', new AppSettings({ businessProfile: profile, deviceCode: 'C' }));
+    expect(await invoices.generateInvoiceNumber(JUNE_2026, 'LS/')).toBe('2026-27C/0001');
+    expect(await nextDocumentNumber('CN/', JUNE_2026)).toBe('CN/2026-27C/0001');
   });
 });
 

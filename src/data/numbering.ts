@@ -42,14 +42,14 @@ export async function walked<S>(collection: Collection<unknown, S>): Promise<rea
  * Each series counts on its own; numbers are compared as printed, letter case ignored, so a
  * number is never handed out that a document of any series already prints.
  */
-export function documentNumbering(sources: readonly NumberedSource[]): NextDocumentNumber {
+export function documentNumbering(sources: readonly NumberedSource[], deviceCode: () => string | null = () => null): NextDocumentNumber {
   return async (series, date) => {
     const printed: string[] = [];
     for (const source of sources) {
       const fallback = source.fallbackPrefix();
       for (const document of await source.documents()) printed.push(`${document.numberPrefix ?? fallback}${document.invoiceNumber}`);
     }
-    return nextNumberIn(series, date, printed);
+    return nextNumberIn(series, date, printed, deviceCode());
   };
 }
 
@@ -60,9 +60,13 @@ export function documentNumbering(sources: readonly NumberedSource[]): NextDocum
  * repeat a number once the stored ones have a gap (a restored backup holding /0001 and /0005
  * would issue /0003, /0004 and then /0005 a second time). A number that would still equal a
  * printed one (a document stored with an odd prefix) is passed over.
+ *
+ * A device that syncs its books with others numbers in a series of its own, its code after the
+ * year ("2026-27A/0001", "CN/2026-27A/0001"), so two devices never hand out the same number
+ * however long they are apart; each such series counts on its own.
  */
-export function nextNumberIn(series: string, date: Date, printed: readonly string[]): string {
-  const stem = `${series}${financialYearLabel(date)}/`;
+export function nextNumberIn(series: string, date: Date, printed: readonly string[], deviceCode: string | null = null): string {
+  const stem = `${series}${financialYearLabel(date)}${deviceCode ?? ''}/`;
   const lowerStem = stem.toLowerCase();
   const taken = new Set<string>();
   let count = 0n;
