@@ -123,6 +123,8 @@ describe('the main screens in the browser', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("object-src 'none'");
+    // The sync server: over TLS, or plain HTTP on this machine only.
+    expect(policy).toContain("connect-src 'self' https: http://localhost:* http://127.0.0.1:*;");
     // The UI library's run-time styles carry the policy's nonce, so they apply.
     expect(await page.locator('header').first().evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(25, 118, 210)');
 
