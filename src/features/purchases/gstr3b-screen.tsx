@@ -3,8 +3,6 @@ import { useLocation, useNavigate } from 'react-router';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -19,7 +17,7 @@ import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { defaultReturnPeriod } from '../reports';
 import { gstToPayText } from './gst-to-pay';
 import { gstr3bInput, gstr3bPeriods } from './gstr3b-input';
-import { AmountRow } from './purchase-labels';
+import { AmountRow, TitledCard } from './purchase-labels';
 import { PURCHASES_ROUTE } from './purchase-routes';
 import { t } from '../../core/i18n';
 
@@ -85,62 +83,47 @@ export function Gstr3bScreen() {
         </TextField>
         {result !== null && supplies && itc && (
           <>
-            <Card component="section" aria-label={t('Tax to pay in cash')}>
-              <CardContent sx={{ display: 'grid', gap: 1 }}>
-                <Typography variant="h6" component="h2">
-                  {t('Tax to pay in cash')}
-                </Typography>
-                <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{gstToPayText(result, period.to)}</Typography>
-                <HeadsTable
-                  rows={[
-                    [t('Output tax'), { igst: supplies.osup_det.iamt, cgst: supplies.osup_det.camt, sgst: supplies.osup_det.samt, cess: supplies.osup_det.csamt }],
-                    [t('Cash after credit'), result.setOff.cash],
-                    [t('Reverse charge (cash only)'), result.reverseCharge],
-                    [t('Cash to pay'), result.cashToPay],
-                    [t('Credit carried forward'), result.setOff.creditLeft],
-                  ]}
-                />
-                <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-                  <Button variant="contained" onClick={() => void handOver('json')}>
-                    {t('Download JSON')}
-                  </Button>
-                  <Button variant="outlined" onClick={() => void handOver('pdf')}>
-                    {t('Share PDF')}
-                  </Button>
-                </Box>
-              </CardContent>
-            </Card>
+            <TitledCard title={t('Tax to pay in cash')}>
+              <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{gstToPayText(result, period.to)}</Typography>
+              <HeadsTable
+                rows={[
+                  [t('Output tax'), { igst: supplies.osup_det.iamt, cgst: supplies.osup_det.camt, sgst: supplies.osup_det.samt, cess: supplies.osup_det.csamt }],
+                  [t('Cash after credit'), result.setOff.cash],
+                  [t('Reverse charge (cash only)'), result.reverseCharge],
+                  [t('Cash to pay'), result.cashToPay],
+                  [t('Credit carried forward'), result.setOff.creditLeft],
+                ]}
+              />
+              <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+                <Button variant="contained" onClick={() => void handOver('json')}>
+                  {t('Download JSON')}
+                </Button>
+                <Button variant="outlined" onClick={() => void handOver('pdf')}>
+                  {t('Share PDF')}
+                </Button>
+              </Box>
+            </TitledCard>
             {result.negativeTables.length > 0 && (
               <Alert severity="warning">{t('Credit notes are more than the sales in part of table 3.1 or 3.2: the portal shows that part as 0, and so does this file.')}</Alert>
             )}
-            <Card component="section" aria-label={t('3.1 Outward supplies')}>
-              <CardContent sx={{ display: 'grid', gap: 0.5 }}>
-                <Typography variant="h6" component="h2">
-                  {t('3.1 Outward supplies')}
-                </Typography>
-                <AmountRow label={t('(a) Taxable outward supplies')} value={supplies.osup_det.txval} />
-                <AmountRow label={t('Tax on them')} value={supplies.osup_det.iamt + supplies.osup_det.camt + supplies.osup_det.samt + supplies.osup_det.csamt} />
-                <AmountRow label={t('(c) Nil rated and exempt')} value={supplies.osup_nil_exmp.txval} />
-                <AmountRow label={t('(d) Inward supplies under reverse charge')} value={supplies.isup_rev.txval} />
-                <AmountRow label={t('(e) Non-GST outward supplies')} value={supplies.osup_nongst.txval} />
-              </CardContent>
-            </Card>
-            <Card component="section" aria-label={t('4 Input tax credit')}>
-              <CardContent sx={{ display: 'grid', gap: 1 }}>
-                <Typography variant="h6" component="h2">
-                  {t('4 Input tax credit')}
-                </Typography>
-                <HeadsTable
-                  rows={[
-                    [t('(A)(2) Import of services'), taxHeads(itc.itc_avl[1])],
-                    [t('(A)(3) Reverse charge'), taxHeads(itc.itc_avl[2])],
-                    [t('(A)(5) All other ITC (in GSTR-2B)'), taxHeads(itc.itc_avl[4])],
-                    [t('(B)(1) Reversed: blocked credit'), taxHeads(itc.itc_rev[0])],
-                    [t('(C) Net ITC'), taxHeads(itc.itc_net)],
-                  ]}
-                />
-              </CardContent>
-            </Card>
+            <TitledCard title={t('3.1 Outward supplies')} gap={0.5}>
+              <AmountRow label={t('(a) Taxable outward supplies')} value={supplies.osup_det.txval} />
+              <AmountRow label={t('Tax on them')} value={supplies.osup_det.iamt + supplies.osup_det.camt + supplies.osup_det.samt + supplies.osup_det.csamt} />
+              <AmountRow label={t('(c) Nil rated and exempt')} value={supplies.osup_nil_exmp.txval} />
+              <AmountRow label={t('(d) Inward supplies under reverse charge')} value={supplies.isup_rev.txval} />
+              <AmountRow label={t('(e) Non-GST outward supplies')} value={supplies.osup_nongst.txval} />
+            </TitledCard>
+            <TitledCard title={t('4 Input tax credit')}>
+              <HeadsTable
+                rows={[
+                  [t('(A)(2) Import of services'), taxHeads(itc.itc_avl[1])],
+                  [t('(A)(3) Reverse charge'), taxHeads(itc.itc_avl[2])],
+                  [t('(A)(5) All other ITC (in GSTR-2B)'), taxHeads(itc.itc_avl[4])],
+                  [t('(B)(1) Reversed: blocked credit'), taxHeads(itc.itc_rev[0])],
+                  [t('(C) Net ITC'), taxHeads(itc.itc_net)],
+                ]}
+              />
+            </TitledCard>
           </>
         )}
       </Box>

@@ -26,7 +26,7 @@ import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { useStillShown } from '../../ui/use-still-shown';
 import { RecordPaymentDialog, type PaymentEntry } from '../payments';
 import { pickAttachment } from './bill-attachment';
-import { AmountRow, itcLabel, paidLabel, supplyTypeLabel } from './purchase-labels';
+import { AmountRow, TitledCard, itcLabel, paidLabel, supplyTypeLabel } from './purchase-labels';
 import { paidState } from './purchase-money';
 import { editBillRoute, PURCHASES_ROUTE } from './purchase-routes';
 import { dateLocale, shownValue, t } from '../../core/i18n';
@@ -228,75 +228,60 @@ export function PurchaseBillDetailScreen() {
         </Card>
 
         {documents.length > 0 && (
-          <Card component="section" aria-label={t('Reverse charge documents')}>
-            <CardContent sx={{ display: 'grid', gap: 1 }}>
-              <Typography variant="h6" component="h2">
-                {t('Reverse charge documents')}
-              </Typography>
-              <Typography variant="body2" color="text.secondary">
-                {t('You pay the GST on this bill in cash; it counts as credit in the same return unless blocked.')}
-              </Typography>
-              {documents.map((document) => (
-                <Button key={document.number} variant="outlined" onClick={() => void shareDocument(document)}>
-                  {document.kind === 'self-invoice' ? t('Self-invoice {{number}} (PDF)', { number: document.number }) : t('Payment voucher {{number}} (PDF)', { number: document.number })}
-                </Button>
-              ))}
-            </CardContent>
-          </Card>
+          <TitledCard title={t('Reverse charge documents')}>
+            <Typography variant="body2" color="text.secondary">
+              {t('You pay the GST on this bill in cash; it counts as credit in the same return unless blocked.')}
+            </Typography>
+            {documents.map((document) => (
+              <Button key={document.number} variant="outlined" onClick={() => void shareDocument(document)}>
+                {document.kind === 'self-invoice' ? t('Self-invoice {{number}} (PDF)', { number: document.number }) : t('Payment voucher {{number}} (PDF)', { number: document.number })}
+              </Button>
+            ))}
+          </TitledCard>
         )}
 
-        <Card component="section" aria-label={t('Photo or PDF of the bill')}>
-          <CardContent sx={{ display: 'grid', gap: 1 }}>
-            <Typography variant="h6" component="h2">
-              {t('Photo or PDF of the bill')}
-            </Typography>
-            {attachment?.url && <Box component="img" src={attachment.url} alt={t('Photo of bill {{number}}', { number: bill.billNumber })} sx={{ maxWidth: '100%', borderRadius: 1 }} />}
-            {attachment && attachment.url === null && (
-              <Button variant="outlined" onClick={() => void platform.sharePdfBytes(attachment.bytes, `${bill.billNumber.replace(/[^\w-]+/g, '_')}.pdf`)}>
-                {t('Open the PDF')}
-              </Button>
-            )}
-            {bill.attachmentPath !== null && attachment === null && <Typography color="text.secondary">{t('The attached file could not be read.')}</Typography>}
-            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-              <Button variant="outlined" disabled={busy} onClick={() => void attach('photo')}>
-                {t('Attach photo')}
-              </Button>
-              <Button variant="outlined" disabled={busy} onClick={() => void attach('pdf')}>
-                {t('Attach PDF')}
-              </Button>
-            </Box>
-          </CardContent>
-        </Card>
+        <TitledCard title={t('Photo or PDF of the bill')}>
+          {attachment?.url && <Box component="img" src={attachment.url} alt={t('Photo of bill {{number}}', { number: bill.billNumber })} sx={{ maxWidth: '100%', borderRadius: 1 }} />}
+          {attachment && attachment.url === null && (
+            <Button variant="outlined" onClick={() => void platform.sharePdfBytes(attachment.bytes, `${bill.billNumber.replace(/[^\w-]+/g, '_')}.pdf`)}>
+              {t('Open the PDF')}
+            </Button>
+          )}
+          {bill.attachmentPath !== null && attachment === null && <Typography color="text.secondary">{t('The attached file could not be read.')}</Typography>}
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+            <Button variant="outlined" disabled={busy} onClick={() => void attach('photo')}>
+              {t('Attach photo')}
+            </Button>
+            <Button variant="outlined" disabled={busy} onClick={() => void attach('pdf')}>
+              {t('Attach PDF')}
+            </Button>
+          </Box>
+        </TitledCard>
 
-        <Card component="section" aria-label={t('Payments made')}>
-          <CardContent sx={{ display: 'grid', gap: 1 }}>
-            <Typography variant="h6" component="h2">
-              {t('Payments made')}
-            </Typography>
-            {payments.length === 0 && <Typography color="text.secondary">{t('Nothing paid yet')}</Typography>}
-            {payments.map((payment) => (
-              <Box key={payment.id} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, alignItems: 'center' }}>
-                <Typography variant="body2">{`${format(payment.date, 'dd MMM yyyy', { locale })} · ${shownValue(payment.mode)}`}</Typography>
-                <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                  <Typography sx={{ whiteSpace: 'nowrap' }}>{indianAmount(payment.amount)}</Typography>
-                  <IconButton
-                    size="small"
-                    aria-label={t('Delete payment of {{amount}}', { amount: indianAmount(payment.amount) })}
-                    onClick={() => void paymentsMade.deletePayment(payment.id).then(load)}
-                  >
-                    <DeleteIcon fontSize="small" />
-                  </IconButton>
-                </Box>
+        <TitledCard title={t('Payments made')}>
+          {payments.length === 0 && <Typography color="text.secondary">{t('Nothing paid yet')}</Typography>}
+          {payments.map((payment) => (
+            <Box key={payment.id} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, alignItems: 'center' }}>
+              <Typography variant="body2">{`${format(payment.date, 'dd MMM yyyy', { locale })} · ${shownValue(payment.mode)}`}</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                <Typography sx={{ whiteSpace: 'nowrap' }}>{indianAmount(payment.amount)}</Typography>
+                <IconButton
+                  size="small"
+                  aria-label={t('Delete payment of {{amount}}', { amount: indianAmount(payment.amount) })}
+                  onClick={() => void paymentsMade.deletePayment(payment.id).then(load)}
+                >
+                  <DeleteIcon fontSize="small" />
+                </IconButton>
               </Box>
-            ))}
-            <AmountRow label={t('Still to pay')} value={Math.max(0, toPaise(bill.total) - paidPaise) / 100} bold />
-            {state !== 'paid' && (
-              <Button variant="contained" onClick={() => setPaying(true)}>
-                {t('Record Payment')}
-              </Button>
-            )}
-          </CardContent>
-        </Card>
+            </Box>
+          ))}
+          <AmountRow label={t('Still to pay')} value={Math.max(0, toPaise(bill.total) - paidPaise) / 100} bold />
+          {state !== 'paid' && (
+            <Button variant="contained" onClick={() => setPaying(true)}>
+              {t('Record Payment')}
+            </Button>
+          )}
+        </TitledCard>
       </Box>
       {paying && (
         <RecordPaymentDialog

@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { indianAmount } from '../../core/utils/format';
 import type { PaidState } from './purchase-money';
@@ -23,5 +26,19 @@ export function AmountRow({ label, value, bold = false }: { label: string; value
       <Typography sx={{ fontWeight: bold ? 700 : 400 }}>{label}</Typography>
       <Typography sx={{ fontWeight: bold ? 700 : 400, whiteSpace: 'nowrap' }}>{indianAmount(value)}</Typography>
     </Box>
+  );
+}
+
+/** A card that is a section of the screen, named by its heading. */
+export function TitledCard({ title, gap = 1, children }: { title: string; gap?: number; children: ReactNode }) {
+  return (
+    <Card component="section" aria-label={title}>
+      <CardContent sx={{ display: 'grid', gap }}>
+        <Typography variant="h6" component="h2">
+          {title}
+        </Typography>
+        {children}
+      </CardContent>
+    </Card>
   );
 }
