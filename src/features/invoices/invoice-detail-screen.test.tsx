@@ -75,6 +75,27 @@ describe('the invoice detail screen', () => {
     expect(currentPath()).toBe('/home');
   });
 
+  it('shows that it is reading while the invoice comes from a slow disk, then the invoice', async () => {
+    const written = await openTestStore();
+    await written.invoices.put(ID, makeInvoice({ id: ID, invoiceNumber: '2026-27/0004' }));
+    await written.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ invoicePrefix: null }) }));
+    // A store opened afresh over the same files holds only summaries: the invoice is read from its file.
+    const store = await openTestStore({ fileSystem: written.files.crash() });
+    const slowRead = store.files.holdNext('read');
+    renderScreens({
+      store,
+      routes: [{ path: '/invoice/:id', element: <InvoiceDetailScreen /> }],
+      initialEntries: ['/home', `/invoice/${ID}`],
+    });
+    await slowRead.reached;
+    screen.getByRole('progressbar', { name: 'Loading' });
+    expect(screen.queryByRole('heading', { name: '2026-27/0004' })).toBeNull();
+
+    slowRead.release();
+    await screen.findByRole('heading', { name: '2026-27/0004' });
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+
   it('says that the invoice could not be read, and why, when its stored record no longer reads', async () => {
     await showDetail({
       setUp: async (store) => {
