@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { format } from 'date-fns';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -28,6 +28,7 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
+import { useGoBack } from '../../ui/use-go-back';
 import { useStillShown } from '../../ui/use-still-shown';
 import { checkCustomerForm, customerForm, type CustomerForm } from './customer-form';
 import { CustomerFormFields } from './customer-form-fields';
@@ -41,8 +42,6 @@ import { dateLocale, shownValue, t } from '../../core/i18n';
 /** One customer: every field editable, what it owes, its invoices, a new invoice and its statement. */
 export function CustomerScreen() {
   const { id = '' } = useParams();
-  const navigate = useNavigate();
-  const location = useLocation();
   const { customers, accounts } = useAppRepositories();
   const state = useRecord(async () => {
     const [customer, account] = await Promise.all([customers.getCustomer(id), accounts.readAccount()]);
@@ -50,11 +49,7 @@ export function CustomerScreen() {
     return { customer, invoices: customerInvoices(account.invoices, id), balance: customerBalances(account).get(id) ?? 0 };
   }, [customers, accounts, id]);
 
-  const back = () => {
-    // Opened straight from an address (a reload on this page) there is no list below to go back to.
-    if (location.key === 'default') navigate('/customers', { replace: true });
-    else navigate(-1);
-  };
+  const back = useGoBack('/customers');
 
   return (
     <RecordPage state={state} kind="customer" onBack={back}>

@@ -6,7 +6,7 @@ import BlockIcon from '@mui/icons-material/Block';
 import PreviewIcon from '@mui/icons-material/Preview';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { indianAmount, shortestDecimal } from '../../core/utils/format';
 import { useAppRepositories } from '../../providers/app-repositories';
@@ -15,6 +15,7 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
+import { useGoBack } from '../../ui/use-go-back';
 import { StatusChip } from '../../ui/status-chip';
 import { CancelInvoiceDialog } from '../../ui/cancel-invoice-dialog';
 import { useInvoicePdfActions } from '../../ui/invoice-pdf-actions';
@@ -28,15 +29,10 @@ import { CreditTotals } from './credit-totals';
 /** One credit note as issued, with its PDF and a way to cancel one issued by mistake. */
 export function CreditNoteDetailScreen() {
   const { id = '' } = useParams();
-  const navigate = useNavigate();
-  const location = useLocation();
   const { creditNotes } = useAppRepositories();
   const state = useRecord(() => creditNotes.getCreditNote(id), [creditNotes, id]);
 
-  const close = useCallback(
-    () => (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1)),
-    [location.key, navigate],
-  );
+  const close = useGoBack('/home');
 
   return (
     <RecordPage state={state} kind="creditNote" onBack={close}>

@@ -13,6 +13,7 @@ import {
   type CreditRequest,
 } from './credit-note-rules';
 import { COMMERCIAL_DISCOUNT } from '../../core/constants/credit-note-reasons';
+import { makeCreditRequest } from './credit-request-builder';
 
 const SELLER_STATE = 'Maharashtra';
 
@@ -43,19 +44,7 @@ function billed(
   });
 }
 
-function request(values: string[], overrides: Partial<CreditRequest> = {}): CreditRequest {
-  return {
-    reason: 'Sales return',
-    discountLinkedToInvoice: true,
-    mode: 'quantity',
-    values,
-    date: new Date(2026, 6, 1),
-    buyerName: 'Sharma Traders',
-    buyerAddress: '12 MG Road, Pune',
-    buyerState: SELLER_STATE,
-    ...overrides,
-  };
-}
+const request = makeCreditRequest;
 
 let noteCount = 0;
 /** Checks and stores a note as the issue screen does; the test fails on a refusal. */

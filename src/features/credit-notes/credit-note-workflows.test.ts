@@ -4,8 +4,8 @@ import { GSTCalculator } from '../../core/utils/gst-calculator';
 import { appRepositories } from '../../data';
 import { makeBusinessProfile, makeInvoice, makeInvoiceItem, makePayment } from '../../test-support/builders';
 import { openTestStore, type TestStore } from '../../test-support/test-store';
-import type { CreditRequest } from './credit-note-rules';
 import { cancelCreditNote, issueCreditNote } from './credit-note-workflows';
+import { makeCreditRequest } from './credit-request-builder';
 
 const SELLER_STATE = 'Maharashtra';
 const SELLER = makeBusinessProfile({ gstNumber: '27AAPFU0939F1ZV', state: SELLER_STATE });
@@ -18,19 +18,7 @@ function billed(status = InvoiceStatus.sent): Invoice {
   return makeInvoice({ id: 'original', date: new Date(2026, 5, 14), items, status, ...totals, dueDate: null });
 }
 
-function request(values: string[], overrides: Partial<CreditRequest> = {}): CreditRequest {
-  return {
-    reason: 'Sales return',
-    discountLinkedToInvoice: true,
-    mode: 'quantity',
-    values,
-    date: new Date(2026, 6, 1),
-    buyerName: 'Sharma Traders',
-    buyerAddress: '12 MG Road, Pune',
-    buyerState: SELLER_STATE,
-    ...overrides,
-  };
-}
+const request = makeCreditRequest;
 
 async function books(invoice: Invoice, setUp: (store: TestStore) => Promise<void> = async () => {}) {
   const store = await openTestStore();

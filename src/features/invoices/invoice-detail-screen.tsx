@@ -9,7 +9,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import PreviewIcon from '@mui/icons-material/Preview';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import type { Payment } from '../../models/payment-model';
 import type { ReturnFiling } from '../../models/return-filing';
@@ -20,6 +20,7 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
+import { useGoBack } from '../../ui/use-go-back';
 import { StatusChip } from '../../ui/status-chip';
 import { CancelInvoiceDialog } from '../../ui/cancel-invoice-dialog';
 import { InvoiceDetailBody } from './invoice-detail-body';
@@ -49,8 +50,6 @@ interface ReadInvoice {
 /** One invoice as it was billed, with what can be done to it. */
 export function InvoiceDetailScreen() {
   const { id = '' } = useParams();
-  const navigate = useNavigate();
-  const location = useLocation();
   const { invoices, revisions, payments, creditNotes, filings } = useAppRepositories();
   // Read afresh at every mount: coming back from the editor shows the edit.
   const state = useRecord(async (): Promise<ReadInvoice | null> => {
@@ -66,11 +65,7 @@ export function InvoiceDetailScreen() {
     return { invoice, revisions: earlier, payments: paid, creditNotes: credited, filings: filed };
   }, [invoices, revisions, payments, creditNotes, filings, id]);
 
-  // Opened straight from an address (a reload), the detail has no list below it to go back to.
-  const close = useCallback(
-    () => (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1)),
-    [location.key, navigate],
-  );
+  const close = useGoBack('/home');
 
   return (
     <RecordPage state={state} kind="invoice" onBack={close}>

@@ -1,6 +1,6 @@
 import { t } from '../../../core/i18n';
 import { useState } from 'react';
-import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
+import { useParams, useSearchParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { BusinessProfile } from '../../../models/business-profile';
@@ -11,6 +11,7 @@ import { useAppSettingsProvider } from '../../../providers/app-state-provider';
 import { ScreenTopBar } from '../../../ui/screen-top-bar';
 import { RecordPage } from '../../../ui/record-page';
 import { useRecord } from '../../../ui/use-record';
+import { useGoBack } from '../../../ui/use-go-back';
 import {
   draftFromRecord,
   draftForCustomer,
@@ -98,12 +99,10 @@ function InvoiceEditorStart({ mode }: { mode: EditorMode }) {
   const settingsProvider = useAppSettingsProvider();
   const { id } = useParams();
   const [searchParams] = useSearchParams();
-  const navigate = useNavigate();
-  const location = useLocation();
   const customerToBill = searchParams.get('customer');
   const [profile] = useState(() => settingsProvider.read()?.businessProfile ?? null);
   const state = useRecord(() => editorStart(mode, id, customerToBill, repositories, profile), [mode, id, customerToBill, repositories, profile]);
-  const back = () => (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1));
+  const back = useGoBack('/home');
   const title = mode === 'edit' ? t('Edit Invoice') : t('New Invoice');
   return (
     <RecordPage state={state} kind="invoice" title={title} onBack={back}>
