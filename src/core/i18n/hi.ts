@@ -175,7 +175,7 @@ export const hi: Record<string, string> = {
   'Please select a date range first.': 'पहले तारीख़ों की अवधि चुनें।',
   'Sales register': 'बिक्री रजिस्टर',
   'Export Sales Register (CSV)': 'बिक्री रजिस्टर निर्यात करें (CSV)',
-  'Export Sales Register (Excel)': 'बिक्री रजिस्टर निर्यात करें (Excel)',
+  'Export Sales Register (Excel)': 'बिक्री रजिस्टर निर्यात करें (एक्सेल)',
 
   // Invoice editor.
   'Continue your unsaved invoice?': 'अपना बिना सहेजा बीजक जारी रखें?',
