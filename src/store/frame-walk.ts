@@ -3,7 +3,7 @@
  * page runs it over the bytes it read (Node, memory), and the storage worker over the file it
  * holds, posting what it finds in batches.
  */
-import { StoreFormatError } from './errors';
+import { StoreError, StoreFormatError } from './errors';
 import { FrameDecoder, type ScannedFrame } from './frame';
 import { compileRecordWalk, plannedBodies, type RecordPlan } from './record-plan';
 import { RECORD_TYPE_CODE_OFFSET, TypeCode } from './type-codes';
@@ -66,9 +66,17 @@ export class FrameWalker {
           `The frame at byte ${this.offset} of "${name}" holds ${describeTypeCode(reader.peekTypeCode())}, not a record of type id ${typeId}.`,
         );
       }
-      if (!readBody) return reader.read();
-      reader.readByte();
-      return readBody(reader);
+      try {
+        if (!readBody) return reader.read();
+        reader.readByte();
+        return readBody(reader);
+      } catch (error) {
+        // An adapter refusing what its frame holds is the file's fault, not the program's: say where.
+        if (error instanceof StoreError) throw error;
+        throw new StoreFormatError(`The frame at byte ${this.offset} of "${name}" cannot be read: ${error instanceof Error ? error.message : String(error)}`, {
+          cause: error,
+        });
+      }
     };
     for (let n = 0; n < count && !this.done; n++) {
       let frame = this.offset < bytes.length ? decoder.scanAt(this.offset, readValue) : null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoreError } from './errors';
+import { StoreError, StoreFormatError } from './errors';
 import { encodeFrame } from './frame';
 import { MemoryFileSystem } from './fs/memory-file-system';
 import { AdapterRegistry, type RecordAdapter } from './record-adapter';
@@ -185,6 +185,29 @@ describe('a damaged data file', () => {
     expect(fileSystem.filePaths()).toEqual([DATA]);
     store.registerAdapter(adapter(7));
     expect((await store.openCollection('notes')).values).toEqual(['ok', 'needs adapter 7']);
+  });
+
+  it('whose record its adapter refuses fails to open with a format error naming the collection and the byte', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const registry = new AdapterRegistry();
+    registry.register(adapter(7) as RecordAdapter<unknown>);
+    const writer = new ValueWriter(registry);
+    encodeFrame(writer, 'a', new StoreRecord(7, 'ok'));
+    const refusedAt = writer.length;
+    encodeFrame(writer, 'b', new StoreRecord(7, 'refused'));
+    fileSystem.putFile(DATA, writer.bytes().slice());
+    const store = makeStore(fileSystem);
+    store.registerAdapter<string>({
+      ...adapter(7),
+      read: (reader) => {
+        const text = reader.readString();
+        if (text === 'refused') throw new TypeError('Note field 0 (text) must be a string, not null.');
+        return text;
+      },
+    });
+    const failure = await store.openCollection('notes', 7).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StoreFormatError);
+    expect((failure as Error).message).toBe(`The frame at byte ${refusedAt} of "notes" cannot be read: Note field 0 (text) must be a string, not null.`);
   });
 
   it.each([
