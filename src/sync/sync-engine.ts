@@ -247,51 +247,77 @@ export class SyncEngine {
     this.feed = feed;
   }
 
-  /** Puts into the store the mirror's documents changed since the applied checkpoint. */
+  /**
+   * Puts into the store the mirror's documents changed since the applied checkpoint, a batch at
+   * a time with one write per collection: a first sync of thousands of invoices must not wait
+   * for a durable write of each.
+   */
   private async applyMirrorChanges(): Promise<void> {
     const checkpoint = await this.mirror.get(APPLIED_CHECKPOINT).catch(() => null);
     let since = (checkpoint?.seq as number | string | undefined) ?? 0;
     for (;;) {
       const changes = await this.mirror.changes({ since, include_docs: true, limit: 500 });
       if (changes.results.length === 0) break;
-      for (const change of changes.results) await this.applyDocument(change.id, change.deleted ? null : (change.doc as Document));
+      const batch = new Map<SyncedCollectionName, Map<string, object | null>>();
+      for (const change of changes.results) {
+        const planned = await this.pulledChange(change.id, change.deleted ? null : (change.doc as Document));
+        if (!planned) continue;
+        const entries = batch.get(planned.collection) ?? new Map<string, object | null>();
+        batch.set(planned.collection, entries);
+        entries.set(planned.key, planned.record);
+      }
+      for (const [name, entries] of batch) await this.storeBatch(name, entries);
       since = changes.last_seq;
       const saved = await this.mirror.get(APPLIED_CHECKPOINT).catch(() => null);
       await this.mirror.put({ _id: APPLIED_CHECKPOINT, _rev: saved?._rev, seq: since });
     }
   }
 
-  private async applyDocument(id: string, document: Document | null): Promise<void> {
-    if (id.startsWith('_design/') || id.startsWith(DEVICE_DOCUMENT_PREFIX)) return;
+  /** Stores what differs from the store's records: the new and changed ones with one write, the deleted ones with another. */
+  private async storeBatch(name: SyncedCollectionName, entries: ReadonlyMap<string, object | null>): Promise<void> {
+    const collection = this.collections[name] as Collection<object>;
+    const keys = [...entries.keys()];
+    const current = await collection.readMany(keys);
+    const puts = new Map<string, object>();
+    const deletes: string[] = [];
+    keys.forEach((key, index) => {
+      const record = entries.get(key)!;
+      const held = current[index];
+      if (record === null) {
+        if (held !== null) deletes.push(key);
+      } else if (held === null || bodyText(recordToDocument(name, key, held)) !== bodyText(recordToDocument(name, key, record))) {
+        puts.set(key, record);
+      }
+    });
+    if (puts.size > 0) await collection.putAll(puts);
+    if (deletes.length > 0) await collection.delete(...deletes);
+  }
+
+  /**
+   * What a document changed in the mirror means for the store: a record to store or delete, or
+   * nothing (not a record of the books, refused and reported, or the profile, stored here).
+   */
+  private async pulledChange(id: string, document: Document | null): Promise<{ collection: SyncedCollectionName; key: string; record: object | null } | null> {
+    if (id.startsWith('_design/') || id.startsWith(DEVICE_DOCUMENT_PREFIX)) return null;
     const place = placeOfDocument(id);
-    if (document === null) {
-      if (place === null || place === 'profile') return;
-      const collection = this.collections[place.collection] as Collection<object>;
-      if (collection.containsKey(place.key)) await collection.delete(place.key);
-      return;
-    }
+    if (document === null) return place === null || place === 'profile' ? null : { ...place, record: null };
     let pulled;
     try {
       pulled = documentToRecord(document);
     } catch (error) {
       this.refused.add(id);
       this.options.onRefused?.({ id: id.slice(0, 200), reason: errorText(error) });
-      return;
+      return null;
     }
     this.refused.delete(id);
-    if (pulled.kind === 'profile') {
-      const settings = this.collections.settings.get(SETTINGS_KEY) ?? new AppSettings();
-      const mine = settings.businessProfile;
-      if (mine && bodyText(profileToDocument(mine)) === bodyText(profileToDocument(pulled.profile))) return;
-      // The logo's file is this device's: the profile from the server keeps the one it has.
-      const profile = Object.assign(Object.create(Object.getPrototypeOf(pulled.profile) as object) as object, pulled.profile, { logoPath: mine?.logoPath ?? null });
-      await this.collections.settings.put(SETTINGS_KEY, new AppSettings({ ...settings, businessProfile: profile as typeof pulled.profile }));
-      return;
-    }
-    const collection = this.collections[pulled.collection] as Collection<object>;
-    const current = await collection.read(pulled.key);
-    if (current && bodyText(recordToDocument(pulled.collection, pulled.key, current)) === bodyText(recordToDocument(pulled.collection, pulled.key, pulled.record))) return;
-    await collection.put(pulled.key, pulled.record);
+    if (pulled.kind === 'record') return { collection: pulled.collection, key: pulled.key, record: pulled.record };
+    const settings = this.collections.settings.get(SETTINGS_KEY) ?? new AppSettings();
+    const mine = settings.businessProfile;
+    if (mine && bodyText(profileToDocument(mine)) === bodyText(profileToDocument(pulled.profile))) return null;
+    // The logo's file is this device's: the profile from the server keeps the one it has.
+    const profile = Object.assign(Object.create(Object.getPrototypeOf(pulled.profile) as object) as object, pulled.profile, { logoPath: mine?.logoPath ?? null });
+    await this.collections.settings.put(SETTINGS_KEY, new AppSettings({ ...settings, businessProfile: profile as typeof pulled.profile }));
+    return null;
   }
 
   private replicate(): void {
