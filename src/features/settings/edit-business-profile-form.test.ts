@@ -168,6 +168,16 @@ describe('validateProfile', () => {
 });
 
 describe('profileFrom', () => {
+  it('keeps the turnover and the signature image as set, and opens with them', () => {
+    const stored = new BusinessProfile({ ...onboardingProfile(), turnoverAbove5Crore: true, signatureImage: '/documents/images/sign.png' });
+    expect(draftFrom(stored)).toMatchObject({ turnoverAbove5Crore: true, signatureImage: '/documents/images/sign.png' });
+    const cleared = edited(stored, (d) => {
+      d.turnoverAbove5Crore = false;
+      d.signatureImage = null;
+    });
+    expect(profileFrom(cleared, stored)).toMatchObject({ turnoverAbove5Crore: false, signatureImage: null });
+  });
+
   it('builds the profile from the form: trimmed texts, "₹" for an empty symbol, the GSTIN in capitals', () => {
     const stored = onboardingProfile();
     const draft = edited(stored, (d) => {

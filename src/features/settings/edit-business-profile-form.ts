@@ -51,7 +51,10 @@ export interface ProfileDraft {
   taxType: string;
   currencyPosition: string;
   logoPath: string | null;
+  /** The signature image printed above "Authorized Signatory". */
+  signatureImage: string | null;
   compositionScheme: boolean;
+  turnoverAbove5Crore: boolean;
   compositionCategory: CompositionCategory;
   quarterlyFiling: boolean;
   printCopies: string;
@@ -107,7 +110,9 @@ export function draftFrom(profile: BusinessProfile | null): ProfileDraft {
     currencyPosition:
       profile && GSTConstants.currencyPositions.includes(profile.currencyPosition) ? profile.currencyPosition : 'Left',
     logoPath: profile?.logoPath ? profile.logoPath : null,
+    signatureImage: profile?.signatureImage ? profile.signatureImage : null,
     compositionScheme: profile?.compositionScheme ?? false,
+    turnoverAbove5Crore: profile?.turnoverAbove5Crore ?? false,
     compositionCategory: profile?.compositionCategory ?? BusinessProfile.defaultCompositionCategory,
     quarterlyFiling: profile?.quarterlyFiling ?? false,
     printCopies: profile && PRINT_COPIES_CHOICES.includes(profile.printCopies) ? profile.printCopies : 'Original',
@@ -189,6 +194,8 @@ export function profileFrom(draft: ProfileDraft, stored: BusinessProfile | null)
     email: t(f.email),
     state: t(f.state),
     logoPath: draft.logoPath,
+    signatureImage: draft.signatureImage,
+    turnoverAbove5Crore: draft.turnoverAbove5Crore,
     defaultTaxType: draft.taxType,
     defaultTaxPercent: percent.ok ? percent.value : GSTConstants.defaultGstRate,
     currencySymbol: t(f.currencySymbol) || DEFAULT_SYMBOL,

@@ -9,6 +9,7 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import DeleteIcon from '@mui/icons-material/Delete';
+import DrawIcon from '@mui/icons-material/Draw';
 import { useNavigate } from 'react-router';
 import { AppSettings } from '../../models/app-settings';
 import { COMPOSITION_CATEGORIES, type CompositionCategory } from '../../models/business-profile';
@@ -131,6 +132,7 @@ export function EditBusinessProfileScreen() {
   const shown = useStillShown();
   const form = useRef<HTMLFormElement>(null);
   const logoUrl = useLogoImage(draft.logoPath);
+  const signatureUrl = useLogoImage(draft.signatureImage);
 
   // A refused field may sit far up or down a long form: bring the first one to the user.
   useEffect(() => {
@@ -151,7 +153,8 @@ export function EditBusinessProfileScreen() {
     }));
   };
 
-  async function pickLogo() {
+  /** Picks the logo or the signature image; only a PNG or JPEG, by its bytes, is taken. */
+  async function pickImage(field: 'logoPath' | 'signatureImage') {
     try {
       const path = await platform.pickImage(LOGO_BOX, LOGO_BOX);
       if (path === null || !shown.current) return;
@@ -162,7 +165,7 @@ export function EditBusinessProfileScreen() {
         showMessage(t('Only JPG and PNG images are allowed'));
         return;
       }
-      setDraft((current) => ({ ...current, logoPath: path }));
+      setDraft((current) => ({ ...current, [field]: path }));
     } catch (error) {
       platform.log(`Error picking image: ${errorText(error)}`);
     }
@@ -222,7 +225,7 @@ export function EditBusinessProfileScreen() {
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <ButtonBase
-            onClick={() => void pickLogo()}
+            onClick={() => void pickImage('logoPath')}
             // Without a logo the button is named by what it shows, "Add Logo JPG/PNG".
             aria-label={logoUrl ? t('Change Logo') : undefined}
             sx={(theme) => ({
@@ -311,6 +314,21 @@ export function EditBusinessProfileScreen() {
             }
             label={t('Composition scheme')}
           />
+          <FormControlLabel
+            control={
+              <Switch
+                checked={draft.turnoverAbove5Crore}
+                onChange={(event) => {
+                  const turnoverAbove5Crore = event.target.checked;
+                  setDraft((current) => ({ ...current, turnoverAbove5Crore }));
+                }}
+              />
+            }
+            label={t('Aggregate turnover last year above ₹5 crore')}
+          />
+          <Typography variant="body2" sx={{ color: 'text.secondary', mt: -1.5 }}>
+            {t('Counted across every GSTIN under your PAN. Above it, every line needs a 6-digit HSN and B2B invoices an IRN.')}
+          </Typography>
           {draft.compositionScheme && (
             <Typography variant="body2" sx={{ color: 'text.secondary', mt: -1.5 }}>
               {t('Invoices charge no tax and print as a bill of supply')}
@@ -416,6 +434,25 @@ export function EditBusinessProfileScreen() {
                 }}
               />
             ))}
+          </Box>
+        </Section>
+
+        <Section heading={t('Signature')}>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {t('An image of your signature, printed above "Authorized Signatory" on shared PDFs')}
+          </Typography>
+          {signatureUrl && (
+            <Box component="img" src={signatureUrl} alt={t('Signature')} sx={{ maxWidth: 240, maxHeight: 80, objectFit: 'contain', alignSelf: 'flex-start' }} />
+          )}
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+            <Button variant="outlined" startIcon={<DrawIcon />} onClick={() => void pickImage('signatureImage')}>
+              {draft.signatureImage === null ? t('Add Signature') : t('Change Signature')}
+            </Button>
+            {draft.signatureImage !== null && (
+              <Button color="error" startIcon={<DeleteIcon />} onClick={() => setDraft((current) => ({ ...current, signatureImage: null }))}>
+                {t('Remove Signature')}
+              </Button>
+            )}
           </Box>
         </Section>
 
