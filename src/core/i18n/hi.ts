@@ -28,6 +28,13 @@ export const hi: Record<string, string> = {
   'Line {{line}} ({{name}}): HSN/SAC is required on every invoice above ₹5 crore turnover': 'पंक्ति {{line}} ({{name}}): ₹5 करोड़ से अधिक टर्नओवर पर हर बीजक में HSN/SAC ज़रूरी है',
   'Line {{line}} ({{name}}): HSN/SAC needs at least {{digits}} digits': 'पंक्ति {{line}} ({{name}}): HSN/SAC में कम से कम {{digits}} अंक चाहिए',
   'Buyer problems': 'खरीदार संबंधी समस्याएँ',
+  'INVOICE-CUM-BILL OF SUPPLY': 'बीजक-सह-आपूर्ति बिल',
+  'Bill #': 'बिल संख्या',
+  Value: 'मूल्य',
+  'This is a computer-generated bill of supply': 'यह कंप्यूटर द्वारा बनाया गया आपूर्ति बिल है',
+  'Tax in the rows is before the discount of {{amount}}; the totals below are after it': 'पंक्तियों में कर {{amount}} की छूट से पहले का है; नीचे का योग छूट के बाद का है',
+  '{{number}} (continued)': '{{number}} (जारी)',
+  'Delivery Address': 'डिलीवरी का पता',
   'Aggregate turnover last year above ₹5 crore': 'पिछले वर्ष का कुल टर्नओवर ₹5 करोड़ से अधिक',
   'Counted across every GSTIN under your PAN. Above it, every line needs a 6-digit HSN and B2B invoices an IRN.':
     'आपके PAN के सभी GSTIN को मिलाकर। इससे अधिक पर हर पंक्ति में 6 अंकों का HSN और B2B बीजकों के लिए IRN चाहिए।',

@@ -1,4 +1,5 @@
 import type { Invoice, InvoiceItem } from '../../models/invoice-model';
+import { chargesNoGst } from '../../models/supply-type';
 import { headsStored, type StoredTax, type TaxHeads } from '../gst';
 
 export type TaxColumn = 'CGST' | 'SGST' | 'UTGST' | 'IGST';
@@ -38,10 +39,13 @@ export function lineFigures(item: Pick<InvoiceItem, 'qty' | 'rate' | 'gstPercent
 }
 
 /**
- * A seller under the composition scheme collects no tax, and its invoice is a bill of supply. An
- * invoice that did charge tax (saved before the seller joined the scheme) stays a tax invoice,
- * so a charged tax is never hidden.
+ * A bill of supply (rule 49) charges no tax: every invoice of a seller under the composition
+ * scheme, and one whose every line is nil-rated, exempt or outside GST. An invoice that did
+ * charge tax (saved before the seller joined the scheme) stays a tax invoice, so a charged tax
+ * is never hidden.
  */
-export function isBillOfSupply(invoice: Pick<Invoice, 'cgst' | 'sgst' | 'utgst' | 'igst'>, compositionScheme: boolean): boolean {
-  return compositionScheme && [invoice.cgst, invoice.sgst, invoice.utgst, invoice.igst].every((tax) => tax === 0);
+export function isBillOfSupply(invoice: Pick<Invoice, 'cgst' | 'sgst' | 'utgst' | 'igst' | 'items'>, compositionScheme: boolean): boolean {
+  const noTax = [invoice.cgst, invoice.sgst, invoice.utgst, invoice.igst].every((tax) => tax === 0);
+  const untaxedLines = invoice.items.length > 0 && invoice.items.every((item) => chargesNoGst(item.supplyType));
+  return noTax && (compositionScheme || untaxedLines);
 }

@@ -5,7 +5,8 @@ describe('NumberToWords.convert', () => {
   it.each([
     [0, 'Zero Rupees'],
     [0.29, 'Zero Rupees and Twenty Nine Paise'],
-    [1, 'One Rupees'],
+    [1, 'One Rupee'],
+    [1.5, 'One Rupee and Fifty Paise'],
     [20, 'Twenty Rupees'],
     [101, 'One Hundred One Rupees'],
     [110, 'One Hundred Ten Rupees'],

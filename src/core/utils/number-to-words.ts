@@ -22,7 +22,7 @@ export class NumberToWords {
     if (amount === 0) return 'Zero Rupees';
     if (amount < 0) return `Minus ${NumberToWords.convert(-amount)}`;
     const { rupees, paise } = rupeesAndPaise(amount);
-    const words = `${NumberToWords.convertNumberToWords(rupees)} Rupees`;
+    const words = rupees === 1 ? 'One Rupee' : `${NumberToWords.convertNumberToWords(rupees)} Rupees`;
     return paise < 1 ? words : `${words} and ${NumberToWords.convertNumberToWords(paise)} Paise`;
   }
 

@@ -635,7 +635,7 @@ describe('PdfGenerator.generateInvoice', () => {
       const texts = shownTexts(lines);
       expect(texts).toContain('CREDIT NOTE');
       expect(texts).toContain('Credit Note #: CN/2026-27/0001');
-      expect(texts).toContain('Against Invoice: LS/2026-27/0004 dated 14 Jun 2026');
+      expect(texts).toContain('Against Invoice: LS/2026-27/0004 dated 14-Jun-2026');
       expect(texts).toContain('Reason: Sales return');
       expect(texts).toContain('Date: 02-Jul-2026');
       expect(texts).toContain('Grand Total: Rs. 59.00');
@@ -708,6 +708,20 @@ describe('PdfGenerator.generateInvoice', () => {
       });
       expect(pages).toHaveLength(1);
       expect(pages[0]).toContain('Authorized Signatory');
+    });
+
+    it('says under the rows that their tax is before the discount the totals take off', async () => {
+      const { lines } = await generate({ invoice: { items: [widgetLine()], discount: 10, taxableValue: 90, cgst: 8.1, sgst: 8.1, grandTotal: 106.2 } });
+      expect(lines).toContain('Tax in the rows is before the discount of Rs. 10.00; the totals below are after it');
+      expect((await generate({ invoice: { items: [widgetLine()], ...widgetTotals } })).lines.join(' ')).not.toContain('before the discount');
+    });
+
+    it('carries the number and "continued" on a page after the first, and on no first page', async () => {
+      const items = Array.from({ length: 40 }, (_, index) => widgetLine({ name: `Line ${index + 1}` }));
+      const { pages } = await generate({ invoice: { items, numberPrefix: 'LS/' } });
+      expect(pages.length).toBeGreaterThan(1);
+      expect(pages[0].join(' ')).not.toContain('(continued)');
+      expect(pages[1][0]).toBe('LS/2025-26/0001 (continued)');
     });
 
     it('moves the totals, the summary and the signature to the next page together', async () => {
@@ -946,6 +960,62 @@ describe('PdfGenerator.generateInvoice', () => {
       const pdf = await generate({ profile, files });
       expect(pdf.hasImage).toBe(false);
       expect(pdf.lines).toContain('LAXMI STORES');
+    });
+  });
+
+  describe('the invoice as the law reads it', () => {
+    it('prints a Chandigarh seller\'s local sale with CGST and UTGST columns and rows, as stored', async () => {
+      const pdf = await generate({
+        invoice: { taxType: 'Auto', placeOfSupply: 'Chandigarh', customerState: 'Chandigarh', customerGstin: null, isB2B: false, items: [widgetLine()], ...widgetTotals, sgst: 0, utgst: 9 },
+        profile: { state: 'Chandigarh', gstNumber: '04AABCU9603R1ZV' },
+      });
+      expect(pdf.lines).toContain('Item | Qty | Rate | CGST | UTGST | Amount');
+      expect(pdf.lines).toContain('UTGST: | Rs. 9.00');
+      expect(pdf.lines.join(' ')).not.toContain('SGST');
+    });
+
+    it('labels a UIN holder\'s number "UIN:"', async () => {
+      const pdf = await generate({ invoice: { customerGstin: '2717USA00021UN7', customerName: 'Consulate of Atlantis' } });
+      expect(pdf.lines).toContain('UIN: 2717USA00021UN7');
+      expect(pdf.lines.join(' ')).not.toContain('GSTIN: 2717USA00021UN7');
+    });
+
+    it('titles an invoice of exempt lines "BILL OF SUPPLY", with its own wording and no tax', async () => {
+      const exempt = makeInvoiceItem({ name: 'Fresh Milk', hsn: '0401', qty: 10, rate: 50, gstPercent: 0, supplyType: 'exempt' });
+      const pdf = await generate({ invoice: { items: [exempt], discount: 0, taxableValue: 500, cgst: 0, sgst: 0, igst: 0, grandTotal: 500 } });
+      const text = pdf.lines.join(' ');
+      expect(pdf.lines).toContain('BILL OF SUPPLY');
+      expect(text).toContain('Bill #: 2025-26/0001');
+      expect(pdf.lines).toContain('Value: | Rs. 500.00');
+      expect(pdf.lines).toContain('This is a computer-generated bill of supply');
+      expect(text).not.toMatch(/CGST|SGST|Taxable Value|Invoice #|TAX INVOICE|Composition/);
+    });
+
+    it('titles taxed and exempt lines to an unregistered buyer "INVOICE-CUM-BILL OF SUPPLY"', async () => {
+      const exempt = makeInvoiceItem({ name: 'Fresh Milk', hsn: '0401', qty: 1, rate: 50, gstPercent: 0, supplyType: 'exempt' });
+      const pdf = await generate({ invoice: { customerGstin: null, isB2B: false, items: [widgetLine(), exempt] } });
+      expect(pdf.lines).toContain('INVOICE-CUM-BILL OF SUPPLY');
+    });
+
+    it('prints the signature image in the signatory box, which stays inside the right margin', async () => {
+      const pdf = await generate({ profile: { signatureImage: 'images/signature.png', panNumber: 'AAACL1234M', declaration: 'True and correct.' }, files: { readFile: async () => tinyPng() } });
+      expect(pdf.hasImage).toBe(true);
+      expect(pdf.lines.join(' ')).toContain('Authorized Signatory');
+      expect(pdf.rightmostText).toBeLessThanOrEqual(595.28 - 24 + 0.5);
+    });
+
+    it('gives a credit note to an unregistered buyer the delivery address with the state and its code', async () => {
+      const pdf = await generate({
+        invoice: { originalInvoiceId: 'original', invoiceNumber: 'CN/2025-26/0001', originalInvoiceNumber: '2025-26/0001', noteReason: 'Sales return', customerGstin: null, isB2B: false, customerAddress: '5 Camp Road, Pune' },
+      });
+      expect(pdf.lines.join(' ')).toContain('Delivery Address: 5 Camp Road, Pune, State: Maharashtra, Code: 27');
+    });
+
+    it('prints a note\'s rate to the paisa, and the value as qty × that rate', async () => {
+      const line = makeInvoiceItem({ name: 'Tiles', qty: 37, rate: 42.7243, gstPercent: 18 });
+      const pdf = await generate({ invoice: { originalInvoiceId: 'original', invoiceNumber: 'CN/2025-26/0001', items: [line] } });
+      expect(pdf.lines.join(' ')).toContain('Rs. 42.72');
+      expect(pdf.lines.join(' ')).toContain('(Rs. 1580.64)');
     });
   });
 

@@ -9,9 +9,9 @@ export type { PdfFileSource } from './pdf/logo';
 /** The A4 document of a stored invoice or credit note. */
 export class PdfGenerator {
   /**
-   * The complete PDF file. `files` reads the business logo (the app passes its platform
-   * services); without it, or without a readable PNG or JPEG at `logoPath`, the invoice is made
-   * without a logo. `balanceDue` (rupees), when above 0 and the profile has a UPI ID, is the
+   * The complete PDF file. `files` reads the business logo and the signature image (the app
+   * passes its platform services); without it, or without a readable PNG or JPEG at `logoPath`
+   * or `signatureImage`, the invoice is made without that image. `balanceDue` (rupees), when above 0 and the profile has a UPI ID, is the
    * amount of the payment QR. Any other failure rejects, and no bytes are returned.
    */
   static async generateInvoice(
@@ -21,12 +21,13 @@ export class PdfGenerator {
     balanceDue: number | null = null,
   ): Promise<Uint8Array> {
     const logo = await readLogo(profile.logoPath, files);
-    if (logo === null) return renderPdf(buildInvoiceDocument(invoice, profile, null, balanceDue));
+    const signature = await readLogo(profile.signatureImage, files);
+    if (logo === null && signature === null) return renderPdf(buildInvoiceDocument(invoice, profile, null, balanceDue));
     try {
-      return await renderPdf(buildInvoiceDocument(invoice, profile, logo, balanceDue));
+      return await renderPdf(buildInvoiceDocument(invoice, profile, logo, balanceDue, signature));
     } catch {
-      // The signature looked right but the image inside does not decode; the invoice matters
-      // more than its decoration. A failure that has nothing to do with the logo repeats below.
+      // The bytes looked like an image but do not decode; the invoice matters more than its
+      // images. A failure that has nothing to do with them repeats below.
       return renderPdf(buildInvoiceDocument(invoice, profile, null, balanceDue));
     }
   }

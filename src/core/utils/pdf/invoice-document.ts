@@ -7,6 +7,7 @@ import { NumberToWords } from '../number-to-words';
 import { shortestDecimal } from '../format';
 import { summariseByHsn, type HsnGroup } from '../hsn-summary';
 import { isBillOfSupply, lineFigures, taxColumnsCharged, type TaxColumn } from '../invoice-line-figures';
+import { chargesNoGst } from '../../../models/supply-type';
 import { COMMERCIAL_DISCOUNT } from '../../constants/credit-note-reasons';
 import { toPaise } from '../balance-due';
 import { isValidUpiId } from '../upi-link';
@@ -21,7 +22,7 @@ const pageMargin = 24;
 const contentWidth = 595.28 - 2 * pageMargin;
 const closingGap = 16;
 /** Space between the blocks: tight enough that a short invoice with its bank details, declaration and terms fits one page. */
-const blockGap = 10;
+const blockGap = 7;
 const frameColour = 'black';
 const billToFrameColour = '#BDBDBD';
 const headerFill = '#E0E0E0';
@@ -40,6 +41,8 @@ interface DocumentKind {
   creditNote: boolean;
   /** No tax columns, rows or HSN summary. */
   withoutTax: boolean;
+  /** Rule 49: a bill of supply names itself so throughout ("Bill #", "Value"). */
+  billOfSupply: boolean;
 }
 
 function documentKind(invoice: Invoice, profile: BusinessProfile): DocumentKind {
@@ -50,10 +53,17 @@ function documentKind(invoice: Invoice, profile: BusinessProfile): DocumentKind 
       name: 'Credit Note',
       creditNote: true,
       withoutTax: withoutGst,
+      billOfSupply: false,
     };
   }
-  if (isBillOfSupply(invoice, profile.compositionScheme)) return { title: 'BILL OF SUPPLY', name: 'Bill of Supply', creditNote: false, withoutTax: true };
-  return { title: 'TAX INVOICE', name: 'Tax Invoice', creditNote: false, withoutTax: false };
+  if (isBillOfSupply(invoice, profile.compositionScheme)) {
+    return { title: 'BILL OF SUPPLY', name: 'Bill of Supply', creditNote: false, withoutTax: true, billOfSupply: true };
+  }
+  // Rule 46A: taxable and untaxed lines to an unregistered buyer may go on one document.
+  if (!invoice.isB2B && invoice.items.some((item) => chargesNoGst(item.supplyType))) {
+    return { title: 'INVOICE-CUM-BILL OF SUPPLY', name: 'Invoice-cum-Bill of Supply', creditNote: false, withoutTax: false, billOfSupply: false };
+  }
+  return { title: 'TAX INVOICE', name: 'Tax Invoice', creditNote: false, withoutTax: false, billOfSupply: false };
 }
 
 /**
@@ -68,11 +78,14 @@ export function buildInvoiceDocument(
   profile: BusinessProfile,
   logo: Logo | null,
   balanceDue: number | null = null,
+  signature: Logo | null = null,
 ): TDocumentDefinitions {
   const headings = profile.printCopies === 'Triplicate' ? triplicateHeadings : triplicateHeadings.slice(0, 1);
   const kind = documentKind(invoice, profile);
   const say = invoiceLabels(profile.invoiceLanguage);
   const paymentQr = paymentQrFor(invoice, profile, kind, balanceDue, say);
+  const number = kind.creditNote ? invoice.invoiceNumber : printedInvoiceNumber(invoice, profile.invoicePrefix);
+  const pagesPerCopy = (pageCount: number) => pageCount / headings.length;
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
@@ -83,16 +96,22 @@ export function buildInvoiceDocument(
       creator: 'Tessaro',
     },
     defaultStyle: { fontSize: 10 },
-    images: logo ? { logo: logo.dataUrl } : {},
+    images: { ...(logo ? { logo: logo.dataUrl } : {}), ...(signature ? { signature: signature.dataUrl } : {}) },
     content: headings.map(
       (heading, index): Content => ({
-        stack: buildCopy(invoice, profile, logo, say.heading(heading), kind, paymentQr, say),
+        stack: buildCopy(invoice, profile, logo, say.heading(heading), kind, paymentQr, say, signature !== null),
         ...(index > 0 ? { pageBreak: 'before' as const } : {}),
       }),
     ),
+    // A page after a copy's first says whose page it is: the number, and that the document goes on.
+    header: (currentPage: number, pageCount: number): Content => {
+      const page = ((currentPage - 1) % pagesPerCopy(pageCount)) + 1;
+      if (page === 1) return { text: '' };
+      return { text: say.text('{{number}} (continued)', { number }), fontSize: 8, alignment: 'right', margin: [pageMargin, 10, pageMargin, 0] };
+    },
     // Every copy is laid out alike, so each takes the same number of pages and counts its own.
     footer: (currentPage: number, pageCount: number): Content => {
-      const perCopy = pageCount / headings.length;
+      const perCopy = pagesPerCopy(pageCount);
       return {
         text: say.text('Page {{page}} of {{count}}', { page: ((currentPage - 1) % perCopy) + 1, count: perCopy }),
         fontSize: 9,
@@ -133,6 +152,7 @@ function buildCopy(
   kind: DocumentKind,
   paymentQr: Content | null,
   say: InvoiceLabels,
+  signed: boolean,
 ): Content[] {
   const billOfSupply = kind.withoutTax;
   const taxColumns = billOfSupply ? [] : taxColumnsCharged(invoice, profile.state);
@@ -150,10 +170,10 @@ function buildCopy(
         },
         { width: '*', text: heading, fontSize: 9, alignment: 'right' },
       ],
-      margin: [0, 0, 0, billOfSupply && !kind.creditNote ? 4 : blockGap],
+      margin: [0, 0, 0, kind.billOfSupply && profile.compositionScheme ? 4 : blockGap],
     },
   ];
-  if (billOfSupply && !kind.creditNote) {
+  if (kind.billOfSupply && profile.compositionScheme) {
     title.push({
       text: say.text('Composition taxable person, not eligible to collect tax on supplies'),
       fontSize: 10,
@@ -164,18 +184,24 @@ function buildCopy(
   // The figures that close the invoice belong together: a page break never leaves the
   // signature, or the tax summary, alone on the next page.
   const closing: Content[] = [
-    withSpaceAfter(buildTaxSummary(invoice, profile, billOfSupply, say), 8),
+    withSpaceAfter(buildTaxSummary(invoice, profile, kind, say), 8),
     { stack: amountInWords(invoice.grandTotal, say), bold: true, margin: [0, 0, 0, blockGap] },
   ];
   if (!billOfSupply && invoice.items.length > 0) closing.push(withSpaceAfter(buildHsnSummary(invoice, profile, taxColumns, say), blockGap));
-  closing.push(withSpaceAfter(buildClosing(profile, kind, paymentQr, say), blockGap), buildFooter(kind, say));
+  closing.push(withSpaceAfter(buildClosing(profile, kind, paymentQr, say, signed), blockGap), buildFooter(kind, say));
+  // The rows show each line's tax on its own value; the totals carry the discount. Said once, the two agree on the page.
+  const discountNote: Content[] =
+    invoice.discount > 0 && !billOfSupply
+      ? [{ text: say.text('Tax in the rows is before the discount of {{amount}}; the totals below are after it', { amount: formatCurrency(profile, invoice.discount) }), fontSize: 8, margin: [0, -blockGap + 2, 0, blockGap] }]
+      : [];
   return [
     ...title,
     withSpaceAfter(buildHeader(profile, logo, say), blockGap),
     withSpaceAfter(rule(2), blockGap),
-    withSpaceAfter(kind.creditNote ? buildCreditNoteMeta(invoice, say) : buildInvoiceMeta(invoice, profile, say), blockGap),
-    withSpaceAfter(buildCustomerDetails(invoice, say), blockGap),
-    withSpaceAfter(buildItemsTable(invoice, profile, taxColumns, billOfSupply, say), blockGap),
+    withSpaceAfter(kind.creditNote ? buildCreditNoteMeta(invoice, say) : buildInvoiceMeta(invoice, profile, kind, say), blockGap),
+    withSpaceAfter(buildCustomerDetails(invoice, kind, say), blockGap),
+    withSpaceAfter(buildItemsTable(invoice, profile, taxColumns, kind, say), blockGap),
+    ...discountNote,
     { stack: closing, unbreakable: true },
   ];
 }
@@ -213,8 +239,8 @@ function buildHeader(profile: BusinessProfile, logo: Logo | null, say: InvoiceLa
   return { stack: lines, unbreakable: true };
 }
 
-function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, say: InvoiceLabels): Content {
-  const left: Content[] = [{ text: `${say.text('Invoice #')}: ${printedInvoiceNumber(invoice, profile.invoicePrefix)}`, bold: true }];
+function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, say: InvoiceLabels): Content {
+  const left: Content[] = [{ text: `${say.text(kind.billOfSupply ? 'Bill #' : 'Invoice #')}: ${printedInvoiceNumber(invoice, profile.invoicePrefix)}`, bold: true }];
   if (invoice.dueDate) left.push({ text: `${say.text('Due Date')}: ${formatDate(invoice.dueDate)}`, margin: [0, 4, 0, 0] });
   if (invoice.termsOfPayment !== '') {
     left.push({ text: `${say.text('Terms of Payment')}: ${invoice.termsOfPayment}`, margin: [0, 4, 0, 0] });
@@ -233,7 +259,7 @@ function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, say: Invoi
 
 /** A credit note names the invoice it reduces and why, where an invoice has its terms. */
 function buildCreditNoteMeta(note: Invoice, say: InvoiceLabels): Content {
-  const against = note.originalInvoiceDate === null ? '' : ` ${say.text('dated')} ${format(note.originalInvoiceDate, 'dd MMM yyyy')}`;
+  const against = note.originalInvoiceDate === null ? '' : ` ${say.text('dated')} ${formatDate(note.originalInvoiceDate)}`;
   const left: Content[] = [
     { text: `${say.text('Credit Note #')}: ${note.invoiceNumber}`, bold: true },
     { text: `${say.text('Against Invoice')}: ${note.originalInvoiceNumber ?? ''}${against}`, margin: [0, 4, 0, 0] },
@@ -259,7 +285,7 @@ function metaColumns(left: Content[], right: Content[]): Content {
   };
 }
 
-function buildCustomerDetails(invoice: Invoice, say: InvoiceLabels): Content {
+function buildCustomerDetails(invoice: Invoice, kind: DocumentKind, say: InvoiceLabels): Content {
   const lines: Content[] = [{ text: `${say.text('Bill To')}:`, bold: true, margin: [0, 0, 0, 4] }, invoice.customerName];
   if (present(invoice.customerPhone)) lines.push(`${say.text('Phone')}: ${invoice.customerPhone}`);
   if (present(invoice.customerAddress)) lines.push(`${say.text('Address')}: ${invoice.customerAddress}`);
@@ -268,6 +294,11 @@ function buildCustomerDetails(invoice: Invoice, say: InvoiceLabels): Content {
     lines.push(`${isValidUin(invoice.customerGstin) ? 'UIN' : 'GSTIN'}: ${invoice.customerGstin}`);
   }
   lines.push(stateLine(invoice.customerState, say));
+  // Rule 53(1A)(f): a note to an unregistered buyer names where the goods went, with the state and its code.
+  const delivery = invoice.shippingAddress || invoice.customerAddress;
+  if (kind.creditNote && !invoice.isB2B && present(delivery)) {
+    lines.push(`${say.text('Delivery Address')}: ${delivery}, ${stateLine(invoice.placeOfSupply, say)}`);
+  }
   return framedBox({ stack: lines }, { colour: billToFrameColour, padding: 6, width: '*' });
 }
 
@@ -275,9 +306,10 @@ function buildItemsTable(
   invoice: Invoice,
   profile: BusinessProfile,
   taxColumns: TaxColumn[],
-  billOfSupply: boolean,
+  kind: DocumentKind,
   say: InvoiceLabels,
 ): Content {
+  const billOfSupply = kind.withoutTax;
   const headings = [
     say.heading('Item'),
     say.heading('Qty'),
@@ -286,7 +318,10 @@ function buildItemsTable(
     say.heading(billOfSupply ? 'Amount' : 'Amount\n(+Tax)'),
   ];
   const money = (amount: number) => formatCurrency(profile, amount);
-  const bodyRows = invoice.items.map((item) => lineRow(item, taxColumns, money, billOfSupply));
+  // A note's rate, worked back from a credited amount, may hold fractions of a paisa: the row
+  // prints it to the paisa and its value from that, so that qty × rate = value on the page.
+  const shown = (item: InvoiceItem) => (kind.creditNote ? { ...item, rate: toPaise(item.rate) / 100 } : item);
+  const bodyRows = invoice.items.map((item) => lineRow(shown(item), taxColumns, money, billOfSupply));
   return figuresTable(headings, bodyRows, 3);
 }
 
@@ -317,7 +352,7 @@ function figuresTable(headings: string[], rows: TableCell[][], padding: number):
 }
 
 function lineRow(
-  item: InvoiceItem,
+  item: Pick<InvoiceItem, 'name' | 'hsn' | 'qty' | 'unit' | 'rate' | 'gstPercent'>,
   taxColumns: TaxColumn[],
   money: (amount: number) => string,
   billOfSupply: boolean,
@@ -395,10 +430,11 @@ function tableCellContent(text: string, column: number): ContentText | ContentSt
   return { stack: text.split('\n').map((line) => ({ text: line, noWrap: true })), alignment: 'right' };
 }
 
-function buildTaxSummary(invoice: Invoice, profile: BusinessProfile, billOfSupply: boolean, say: InvoiceLabels): Content {
+function buildTaxSummary(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, say: InvoiceLabels): Content {
+  const billOfSupply = kind.withoutTax;
   const rows: Content[] = [buildSummaryRow(`${say.text('Subtotal')}:`, profile, invoice.taxableValue + invoice.discount)];
   if (invoice.discount > 0) rows.push(buildSummaryRow(`${say.text('Discount')}:`, profile, invoice.discount));
-  rows.push(buildSummaryRow(`${say.text('Taxable Value')}:`, profile, invoice.taxableValue));
+  rows.push(buildSummaryRow(`${say.text(kind.billOfSupply ? 'Value' : 'Taxable Value')}:`, profile, invoice.taxableValue));
   const taxes: [string, number][] = billOfSupply
     ? []
     : [
@@ -443,16 +479,17 @@ function buildSummaryRow(label: string, profile: BusinessProfile, amount: number
  * they stand side by side rather than one under the other, which keeps a short invoice on one
  * page.
  */
-function buildClosing(profile: BusinessProfile, kind: DocumentKind, paymentQr: Content | null, say: InvoiceLabels): Content {
-  const parts = contentWidth - closingGap;
+function buildClosing(profile: BusinessProfile, kind: DocumentKind, paymentQr: Content | null, say: InvoiceLabels, signed: boolean): Content {
   const details = [paymentDetails(profile, !kind.creditNote, paymentQr, say), notes(profile, say)].filter((groups) => groups.length > 0);
   // Tenths of the width: the notes wrap the most, so they get the widest column.
   const [widths, signatureWidth] = details.length === 2 ? [[3, 4], 3] : [[6], 4];
   const detailColumns = details.length === 0 ? [[] as Content[]] : details;
+  // What the gaps between the columns leave, so the signature box ends at the right margin.
+  const parts = contentWidth - closingGap * detailColumns.length;
   return {
     columns: [
       ...detailColumns.map((stack, index) => ({ width: (parts * widths[index]) / 10, stack })),
-      { width: (parts * signatureWidth) / 10, stack: [signatureBox(profile, say)] },
+      { width: (parts * signatureWidth) / 10, stack: [signatureBox(profile, say, signed)] },
     ],
     columnGap: closingGap,
     unbreakable: true,
@@ -512,12 +549,17 @@ function titledText(title: string): Content {
   return { text: title, bold: true, fontSize: 10, decoration: 'underline', margin: [0, 0, 0, 2] };
 }
 
-function signatureBox(profile: BusinessProfile, say: InvoiceLabels): Content {
+/** "For" the shop, the signature's image where the profile has one (else room to sign by hand), "Authorized Signatory". */
+function signatureBox(profile: BusinessProfile, say: InvoiceLabels, signed: boolean): Content {
+  const space: Content = signed
+    ? { image: 'signature', fit: [120, 42], alignment: 'right', margin: [0, 4, 0, 4] }
+    : { text: '', margin: [0, 50, 0, 0] };
   return framedBox(
     {
       stack: [
         { text: `${say.text('For')} ${profile.shopName}`, bold: true, fontSize: 10 },
-        { text: say.text('Authorized Signatory'), fontSize: 10, margin: [0, 50, 0, 0] },
+        space,
+        { text: say.text('Authorized Signatory'), fontSize: 10 },
       ],
       alignment: 'right',
     },
@@ -526,7 +568,11 @@ function signatureBox(profile: BusinessProfile, say: InvoiceLabels): Content {
 }
 
 function buildFooter(kind: DocumentKind, say: InvoiceLabels): Content {
-  const line = kind.creditNote ? 'This is a computer-generated credit note' : 'This is a computer-generated invoice';
+  const line = kind.creditNote
+    ? 'This is a computer-generated credit note'
+    : kind.billOfSupply
+      ? 'This is a computer-generated bill of supply'
+      : 'This is a computer-generated invoice';
   return {
     stack: [rule(1), { text: say.text(line), fontSize: 9, alignment: 'center' }],
     unbreakable: true,

@@ -10,6 +10,13 @@ import { INVOICE_LANGUAGES, type InvoiceLanguage } from './invoice-languages';
 export const PDF_LABELS = [
   'TAX INVOICE',
   'BILL OF SUPPLY',
+  'INVOICE-CUM-BILL OF SUPPLY',
+  'Bill #',
+  'Value',
+  'This is a computer-generated bill of supply',
+  'Tax in the rows is before the discount of {{amount}}; the totals below are after it',
+  '{{number}} (continued)',
+  'Delivery Address',
   'CREDIT NOTE',
   'CREDIT NOTE (NOT UNDER GST)',
   'Original for Recipient',
