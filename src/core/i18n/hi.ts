@@ -20,7 +20,7 @@ export const hi: Record<string, string> = {
     'संख्या {{number}} में 16 से अधिक अक्षर हैं: व्यवसाय प्रोफ़ाइल में बीजक उपसर्ग छोटा करें',
   'Dated {{count}} days ago: is that right?': '{{count}} दिन पहले की तारीख़: क्या यह सही है?',
   'Dated {{count}} days ahead: is that right?': '{{count}} दिन आगे की तारीख़: क्या यह सही है?',
-  'Above ₹5 crore a B2B invoice needs an IRN from the e-invoice portal': '₹5 करोड़ से अधिक पर B2B बीजक के लिए ई-इनवॉइस पोर्टल से IRN चाहिए',
+  'Above ₹5 crore a B2B invoice needs an IRN from the e-invoice portal': '₹5 करोड़ से अधिक पर B2B बीजक के लिए ई-इनवॉइस पोर्टल से पंजीकरण संख्या (IRN) चाहिए',
   'Most goods moved from 12 % and 28 % on 22 September 2025': '22 सितंबर 2025 से अधिकतर वस्तुएँ 12 % और 28 % से हट गईं',
   '{{state}} levies UTGST, not SGST: CGST+UTGST applies': '{{state}} में SGST नहीं, UTGST लगता है: CGST+UTGST लगता है',
   'Buyer is in your union territory: CGST+UTGST applies': 'खरीदार आपके केंद्र शासित प्रदेश में है: CGST+UTGST लगता है',
@@ -37,7 +37,7 @@ export const hi: Record<string, string> = {
   'Delivery Address': 'डिलीवरी का पता',
   'Aggregate turnover last year above ₹5 crore': 'पिछले वर्ष का कुल टर्नओवर ₹5 करोड़ से अधिक',
   'Counted across every GSTIN under your PAN. Above it, every line needs a 6-digit HSN and B2B invoices an IRN.':
-    'आपके PAN के सभी GSTIN को मिलाकर। इससे अधिक पर हर पंक्ति में 6 अंकों का HSN और B2B बीजकों के लिए IRN चाहिए।',
+    'आपके PAN के सभी GSTIN को मिलाकर। इससे अधिक पर हर पंक्ति में 6 अंकों का HSN और B2B बीजकों के लिए ई-इनवॉइस पंजीकरण संख्या चाहिए।',
   Signature: 'हस्ताक्षर',
   'An image of your signature, printed above "Authorized Signatory" on shared PDFs': 'आपके हस्ताक्षर की छवि, जो साझा PDF पर "अधिकृत हस्ताक्षरकर्ता" के ऊपर छपती है',
   'Add Signature': 'हस्ताक्षर जोड़ें',
