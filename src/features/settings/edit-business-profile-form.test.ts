@@ -159,6 +159,12 @@ describe('validateProfile', () => {
     expect(validateProfile(edited(profile, change), profile)).toEqual(expected);
   });
 
+  it('leaves one character less for the prefix on a device paired for sync, whose code follows the year', () => {
+    const profile = onboardingProfile();
+    expect(validateProfile(edited(profile, (d) => (d.form.invoicePrefix = 'AB/')), profile, 'A')).toEqual({});
+    expect(validateProfile(edited(profile, (d) => (d.form.invoicePrefix = 'AB/-')), profile, 'A')).toEqual({ invoicePrefix: TOO_LONG });
+  });
+
   it('leaves a stored GSTIN and prefix that break the rules as they are', () => {
     const profile = makeBusinessProfile({ gstNumber: '27ABCDE1234F1Z5', invoicePrefix: 'LAXMI STORES/' });
     expect(validateProfile(draftFrom(profile), profile)).toEqual({});

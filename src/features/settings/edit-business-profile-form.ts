@@ -13,9 +13,12 @@ const MIN_SLAB_FIELDS = GSTConstants.fallbackGstRates.length;
 const DEFAULT_DECLARATION = 'Certified that the particulars given above are true and correct.';
 const DEFAULT_SYMBOL = '₹';
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png'];
-/** Rule 46(b) allows 16 characters; the number after the prefix ("2026-27/0001") takes 12. */
+/**
+ * Rule 46(b) allows 16 characters; the number after the prefix ("2026-27/0001") takes 12, and 13
+ * on a device paired for sync, whose code follows the year ("2026-27A/0001").
+ */
 const PRINTED_NUMBER_LIMIT = 16;
-const SAMPLE_NUMBER = '2026-27/0001';
+const sampleNumber = (deviceCode: string | null) => `2026-27${deviceCode ?? ''}/0001`;
 const PREFIX_TEXT = /^[A-Za-z0-9/-]*$/;
 
 /** The editor's text fields, each held as the text the user sees. */
@@ -136,7 +139,7 @@ export function stateChoices(storedState: string): string[] {
  * prefix are checked only when changed: a stored one that breaks today's rules is kept, not
  * held against an owner who came to change something else.
  */
-export function validateProfile(draft: ProfileDraft, stored: BusinessProfile | null): ProfileErrors {
+export function validateProfile(draft: ProfileDraft, stored: BusinessProfile | null, deviceCode: string | null = null): ProfileErrors {
   const errors: ProfileErrors = {};
   const percent = draft.form.defaultTaxPercent;
   if (percent.trim() === '') errors.defaultTaxPercent = t('Required');
@@ -160,7 +163,7 @@ export function validateProfile(draft: ProfileDraft, stored: BusinessProfile | n
   const prefix = draft.form.invoicePrefix.trim();
   if (prefix !== (stored?.invoicePrefix ?? '')) {
     if (!PREFIX_TEXT.test(prefix)) errors.invoicePrefix = t('Prefix may hold only letters, digits, "-" and "/"');
-    else if (prefix.length + SAMPLE_NUMBER.length > PRINTED_NUMBER_LIMIT) errors.invoicePrefix = t('Prefix too long: the printed number may have at most 16 characters');
+    else if (prefix.length + sampleNumber(deviceCode).length > PRINTED_NUMBER_LIMIT) errors.invoicePrefix = t('Prefix too long: the printed number may have at most 16 characters');
     // Invoice CN/2026-27/0001 beside credit note CN/2026-27/0001 would be two documents under one number.
     else if (collidesWithFixedSeries(prefix)) errors.invoicePrefix = t('{{prefix}} numbers other documents: choose another prefix', { prefix });
   }

@@ -172,7 +172,7 @@ export function EditBusinessProfileScreen() {
   }
 
   async function saveProfile() {
-    const found = validateProfile(draft, storedProfile);
+    const found = validateProfile(draft, storedProfile, settingsProvider.read()?.deviceCode ?? null);
     setErrors(found);
     if (Object.keys(found).length > 0) {
       setRefusals((count) => count + 1);
