@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { gstinCheck, gstinStateMismatch, phoneProblem, registeredState, storedGstin, type CustomerForm } from './customer-form';
 import { shownValue, t } from '../../core/i18n';
+import { TEXT_LIMITS } from '../../ui/text-limits';
 
 /**
  * The customer's fields as the add dialog lays them out: name, phone, GSTIN, billing and
@@ -35,7 +36,7 @@ export const CustomerFormFields = memo(function CustomerFormFields({
         label={t('Name *')}
         value={form.name}
         onChange={(event) => set({ name: event.target.value })}
-        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', maxLength: TEXT_LIMITS.name } }}
       />
       <TextField
         size="small"
@@ -65,14 +66,14 @@ export const CustomerFormFields = memo(function CustomerFormFields({
         label={t('Billing Address')}
         value={form.address}
         onChange={(event) => set({ address: event.target.value })}
-        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', maxLength: TEXT_LIMITS.address } }}
       />
       <TextField
         size="small"
         label={t('Shipping Address')}
         value={form.shippingAddress}
         onChange={(event) => set({ shippingAddress: event.target.value })}
-        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', maxLength: TEXT_LIMITS.address } }}
       />
       <TextField
         select

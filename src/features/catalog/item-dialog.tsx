@@ -21,6 +21,7 @@ import { useStillShown } from '../../ui/use-still-shown';
 import { itemForm, itemFromForm, type ItemForm } from './item-form';
 import { hsnCodeWarning } from '../../core/gst';
 import { t } from '../../core/i18n';
+import { TEXT_LIMITS } from '../../ui/text-limits';
 
 const NEW_ITEM_FORM: ItemForm = { name: '', hsn: '', rate: '', unit: GSTConstants.defaultUnit, gstPercent: GSTConstants.defaultGstRate };
 
@@ -77,7 +78,7 @@ export function ItemDialog({ title, submitLabel, item, onCancel, onSaved, onDele
             label={t('Item Name *')}
             value={form.name}
             onChange={(event) => set({ name: event.target.value })}
-            slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+            slotProps={{ htmlInput: { autoCapitalize: 'words', maxLength: TEXT_LIMITS.name } }}
           />
           <TextField
             size="small"

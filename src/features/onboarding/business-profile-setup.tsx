@@ -14,6 +14,7 @@ import { errorText } from '../../core/utils/error-text';
 import { EMPTY_FORM, setupProfile, stateAfterGstin, validateSetup, type FieldErrors, type SetupForm } from './business-profile-setup-form';
 import { useStillShown } from '../../ui/use-still-shown';
 import { shownValue, t } from '../../core/i18n';
+import { TEXT_LIMITS } from '../../ui/text-limits';
 
 const GSTIN_LENGTH = 15;
 const PHONE_LENGTH = 10;
@@ -95,7 +96,7 @@ export function BusinessProfileSetup() {
           onChange={edit('shopName')}
           error={Boolean(errors.shopName)}
           helperText={errors.shopName}
-          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+          slotProps={{ htmlInput: { autoCapitalize: 'words', maxLength: TEXT_LIMITS.name } }}
         />
         <TextField
           label={t('GSTIN *')}
@@ -114,7 +115,7 @@ export function BusinessProfileSetup() {
           onChange={edit('address')}
           error={Boolean(errors.address)}
           helperText={errors.address}
-          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+          slotProps={{ htmlInput: { autoCapitalize: 'words', maxLength: TEXT_LIMITS.address } }}
         />
         <TextField
           select

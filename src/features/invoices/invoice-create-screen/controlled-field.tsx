@@ -6,10 +6,11 @@ type ControlledFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'slotPro
   controller: TextController;
   inputMode?: 'text' | 'tel' | 'decimal';
   autoCapitalize?: 'words' | 'characters' | 'none' | 'sentences';
+  maxLength?: number;
 };
 
 /** A text field over a `TextController`: a keystroke redraws this field alone. */
-export const ControlledField = memo(function ControlledField({ controller, inputMode, autoCapitalize, ...props }: ControlledFieldProps) {
+export const ControlledField = memo(function ControlledField({ controller, inputMode, autoCapitalize, maxLength, ...props }: ControlledFieldProps) {
   const value = useSyncExternalStore(controller.subscribe, controller.snapshot);
   return (
     <TextField
@@ -20,7 +21,7 @@ export const ControlledField = memo(function ControlledField({ controller, input
       onChange={(event) => {
         controller.setText(event.target.value);
       }}
-      slotProps={{ htmlInput: { inputMode, autoCapitalize } }}
+      slotProps={{ htmlInput: { inputMode, autoCapitalize, maxLength } }}
     />
   );
 });

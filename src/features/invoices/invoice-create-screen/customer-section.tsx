@@ -9,6 +9,7 @@ import { ControlledField } from './controlled-field';
 import { SectionCard, SectionHeading } from './section-card';
 import type { TextController } from './text-controller';
 import { t } from '../../../core/i18n';
+import { TEXT_LIMITS } from '../../../ui/text-limits';
 
 export interface CustomerFields {
   name: TextController;
@@ -41,9 +42,9 @@ export const CustomerSection = memo(function CustomerSection({
       />
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'grid', gap: 1.5, mt: 1.5 }}>
-        <ControlledField controller={fields.name} label={t('Customer Name *')} autoCapitalize="words" />
+        <ControlledField controller={fields.name} label={t('Customer Name *')} autoCapitalize="words" maxLength={TEXT_LIMITS.name} />
         <ControlledField controller={fields.phone} label={t('Contact Number')} type="tel" inputMode="tel" />
-        <ControlledField controller={fields.address} label={t('Address')} multiline minRows={2} maxRows={2} />
+        <ControlledField controller={fields.address} label={t('Address')} multiline minRows={2} maxRows={2} maxLength={TEXT_LIMITS.address} />
         <ControlledField controller={fields.gstin} label={t('GST Number')} autoCapitalize="characters" />
       </Box>
       <FormControlLabel
@@ -51,7 +52,7 @@ export const CustomerSection = memo(function CustomerSection({
         control={<Checkbox checked={sameAsBilling} onChange={(event) => onSameAsBillingChange(event.target.checked)} />}
         label={t('Shipping address same as billing')}
       />
-      {!sameAsBilling && <ControlledField controller={fields.shipping} label={t('Custom Shipping Address')} />}
+      {!sameAsBilling && <ControlledField controller={fields.shipping} label={t('Custom Shipping Address')} maxLength={TEXT_LIMITS.address} />}
     </SectionCard>
   );
 });

@@ -124,6 +124,14 @@ describe('duplicating a stored invoice', () => {
   });
 });
 
+describe('the buyer fields', () => {
+  it('take at most 200 characters of a name and 1,000 of an address', async () => {
+    await open('/invoice-create');
+    expect(field('Customer Name *').getAttribute('maxlength')).toBe('200');
+    expect(field('Address').getAttribute('maxlength')).toBe('1000');
+  });
+});
+
 describe('keeping the draft', () => {
   it("says once, under the title, that the draft could not be kept when the device's storage is full, until a later write succeeds", async () => {
     const { store, user, platform } = await open('/invoice-create');
