@@ -26,6 +26,7 @@ import { InvoiceListScreen } from './features/invoices/invoice-list-screen';
 import { MainTabsLayout } from './ui/main-tabs-layout';
 import { AppErrorBoundary } from './ui/app-error-boundary';
 import { CentredPage, lazyScreen } from './ui/lazy-screen';
+import { backStack } from './ui/back-stack';
 import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './features/invoices';
 import { CREDIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE } from './features/credit-notes';
 import { errorText, renderFailureText } from './core/utils/error-text';
@@ -104,10 +105,17 @@ function splashTimeLeft(): number {
   return Math.max(0, SPLASH_WAIT_MS - (performance.now() - splashShownAt()));
 }
 
-/** Where the splash hands over to: onboarding until a business is set up, else the invoice list. */
-function initialRoute(store: RecordStore): string {
+/** The screens start-up never comes back to: the splash itself and onboarding, which decide afresh. */
+const STARTING_ROUTES = new Set(['', '/', '/welcome', '/business-setup']);
+
+/**
+ * Where the splash hands over to: onboarding until a business is set up; then the screen the
+ * app was showing when it was reloaded (or the phone brought it back), else the invoice list.
+ */
+function initialRoute(store: RecordStore, shownBefore = ''): string {
   const settings = appCollections(store).settings.get(SETTINGS_KEY);
-  return settings?.businessProfile ? '/home' : '/welcome';
+  if (!settings?.businessProfile) return '/welcome';
+  return STARTING_ROUTES.has(shownBefore) ? '/home' : shownBefore;
 }
 
 /** Shown first on every start; a second after it appeared it hands over to onboarding or to the invoice list. */
@@ -249,10 +257,8 @@ function causes(error: unknown): unknown[] {
 async function main(): Promise<void> {
   // User-timing marks, read by the start-up benchmark and the browser's performance panel.
   performance.mark('tessaro:script-start');
-  // Every start begins at the splash, which makes the route decision afresh.
-  if (window.location.hash !== '' && window.location.hash !== '#/') {
-    window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#/`);
-  }
+  // The address a reload started from; the splash decides afresh whether to come back to it.
+  const shownBefore = window.location.hash.replace(/^#/, '');
   const styleCache = createStyleCache();
   // One storage worker holds every file of the app: the store's data files and the platform's
   // PDFs, logos and backups.
@@ -276,8 +282,11 @@ async function main(): Promise<void> {
     setLanguage(language);
     performance.mark('tessaro:store-open');
     // The app starts at the screen the splash hands over to, under the splash for what is left
-    // of its second (none when opening the records took all of it).
-    window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#${initialRoute(store)}`);
+    // of its second (none when opening the records took all of it). A screen that comes back
+    // keeps its history entry (the editor's guard is one), less any dialog that was open on it.
+    const route = initialRoute(store, shownBefore);
+    if (route === shownBefore) backStack().leaveDeadLayers();
+    else window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#${route}`);
     root.render(
       <StrictMode>
         <CacheProvider value={styleCache}>

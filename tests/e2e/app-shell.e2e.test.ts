@@ -124,8 +124,9 @@ describe('the app shell in the browser', () => {
     await page.getByText('✅ Settings and Logo saved successfully!').waitFor();
     await expect.poll(() => profileRow.textContent()).toContain('Sharma & Sons');
 
+    // The reload comes back to the settings screen.
     await page.reload();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await expect.poll(() => page.getByRole('button', { name: /^Business Profile/ }).textContent()).toContain('Sharma & Sons');
     expect(app.pageErrors).toEqual([]);
   });

@@ -87,8 +87,8 @@ describe('the invoice editor keeps what was typed', () => {
     // The draft is written once typing pauses; hiding the page writes it at once.
     await page.waitForTimeout(1000);
 
+    // The reload comes back to the editor, which offers the draft it kept.
     await page.reload();
-    await page.getByRole('button', { name: 'New Invoice' }).click();
     const offer = page.getByRole('dialog', { name: 'Continue your unsaved invoice?' });
     await offer.getByText('A new invoice for Asha Rao, 1 item.').waitFor();
     await offer.getByRole('button', { name: 'Continue' }).click();

@@ -25,10 +25,12 @@ export interface StoredRecords {
   theme?: 'light' | 'dark' | 'system';
   /** The settings' language; English unless given. */
   language?: 'en' | 'hi';
+  /** Earlier versions of edited invoices, each saved as replaced at its `updatedAt`. */
+  revisions?: Invoice[];
 }
 
 /** The data files of a store holding these records, by file name. */
-export async function dataFiles({ invoices, customers = [], profile, theme, language }: StoredRecords): Promise<Map<string, Buffer>> {
+export async function dataFiles({ invoices, customers = [], profile, theme, language, revisions = [] }: StoredRecords): Promise<Map<string, Buffer>> {
   const directory = mkdtempSync(join(tmpdir(), 'tessaro-records-'));
   try {
     const store = new RecordStore(new NodeFileSystem());
@@ -41,7 +43,13 @@ export async function dataFiles({ invoices, customers = [], profile, theme, lang
     const customerCollection = await store.openCollection('customers');
     await customerCollection.putAll(Object.fromEntries(customers.map((customer) => [customer.id, customer])));
     await store.openCollection('items');
-    for (const name of ['invoices', 'app_settings', 'customers', 'items']) await store.collection(name).close();
+    const names = ['invoices', 'app_settings', 'customers', 'items'];
+    if (revisions.length > 0) {
+      const revisionCollection = await store.openCollection('invoice_revisions');
+      await revisionCollection.putAll(Object.fromEntries(revisions.map((version) => [`${version.id}@${(version.updatedAt ?? version.createdAt).getTime()}`, version])));
+      names.push('invoice_revisions');
+    }
+    for (const name of names) await store.collection(name).close();
     const files = new Map<string, Buffer>();
     for (const name of readdirSync(directory)) {
       if (name.endsWith('.store')) files.set(name, readFileSync(join(directory, name)));

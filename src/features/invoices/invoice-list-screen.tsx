@@ -56,6 +56,7 @@ import { cardMoney } from './invoice-money';
 import type { MovedMoney } from '../../core/utils/balance-due';
 import { creditNoteRoute } from '../credit-notes';
 import { STATUS_COLOURS, statusColourName, statusTextColour } from '../../ui/status-colours';
+import { useBackLayer } from '../../ui/back-stack';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { BackupReminderBanner, ProfileStateBanner, StorageDamageBanner } from '../settings';
 import { tabIndexOf, useOpenTab, type MainTabPath } from '../../ui/main-tabs';
@@ -324,6 +325,7 @@ const ShareSheet = memo(function ShareSheet({
   onClose: () => void;
   onChoose: (invoice: InvoiceSummary, action: SheetAction) => void;
 }) {
+  useBackLayer(invoice !== null, onClose);
   return (
     <Drawer anchor="bottom" open={invoice !== null} onClose={onClose} slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': t('Share options') } }}>
       <List aria-label={t('Share options')} sx={{ pb: 2 }}>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
+import { Dialog } from '../../ui/dialog';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -9,6 +10,7 @@ import { format } from 'date-fns';
 import type { Invoice } from '../../models/invoice-model';
 import { screenAmount } from '../../core/utils/format';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { useBackLayer } from '../../ui/back-stack';
 import { InvoiceDetailBody } from './invoice-detail-body';
 import type { Seller } from './invoice-detail';
 import { dateLocale, t } from '../../core/i18n';
@@ -29,6 +31,8 @@ export function InvoiceRevisionsDialog({
 }) {
   const [opened, setOpened] = useState<number | null>(null);
   const version = opened === null ? null : { number: opened + 1, invoice: revisions[opened] };
+  // A version is a layer over the list: Back returns to the list, not past it.
+  useBackLayer(version !== null, () => setOpened(null));
 
   return (
     <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': t('Earlier versions of {{number}}', { number: printedNumber }) } }}>
@@ -37,12 +41,14 @@ export function InvoiceRevisionsDialog({
           <ScreenTopBar title={t('Earlier Versions')} onBack={onClose} position="static" />
           <List aria-label={t('Earlier versions')}>
             {revisions.map((revision, index) => (
-              <ListItemButton key={index} onClick={() => setOpened(index)}>
-                <ListItemText
-                  primary={t('Version {{number}}: {{amount}}', { number: index + 1, amount: screenAmount(revision.grandTotal) })}
-                  secondary={t('Saved {{moment}}', { moment: savedAt(revision) })}
-                />
-              </ListItemButton>
+              <ListItem key={index} disablePadding>
+                <ListItemButton onClick={() => setOpened(index)}>
+                  <ListItemText
+                    primary={t('Version {{number}}: {{amount}}', { number: index + 1, amount: screenAmount(revision.grandTotal) })}
+                    secondary={t('Saved {{moment}}', { moment: savedAt(revision) })}
+                  />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { backStack } from '../../../ui/back-stack';
 
 const GUARD_STATE = 'invoiceEditorGuard';
 
@@ -56,8 +57,10 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
     // A second tap (on Back, Discard) must not go back a second step, out of the screen below.
     if (leaving.current) return;
     leaving.current = true;
+    // A dialog still open over the screen (the discard question) holds entries of its own.
+    const layers = backStack().leaveScreen();
     if (openedFirst) navigate(fallback, { replace: true });
-    else navigate(guarded ? -2 : -1);
+    else navigate(-(layers + (guarded ? 2 : 1)));
   }, [fallback, guarded, navigate, openedFirst]);
 
   return { arm, leave };

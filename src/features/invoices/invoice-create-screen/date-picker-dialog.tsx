@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { startOfDay } from 'date-fns';
-import Dialog from '@mui/material/Dialog';
+import { Dialog } from '../../../ui/dialog';
 import { phoneDialogSx } from '../../../ui/field-styles';
 
 // The date picker is loaded apart (fetched as soon as the editor opens) so that it stays out

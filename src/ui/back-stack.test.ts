@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { BackStack, type HistoryPort } from './back-stack';
+
+/** A session history of screens and layer entries; moves and the stack's "later" run on `settle`. */
+class FakeHistory implements HistoryPort {
+  entries: unknown[] = [{ screen: 'list' }];
+  index = 0;
+  tasks: (() => void)[] = [];
+  onMoved: () => void = () => {};
+
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown, _unused: string) {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index = this.entries.length - 1;
+  }
+  go(delta: number) {
+    this.tasks.push(() => {
+      this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      this.onMoved();
+    });
+  }
+  /** What the browser would show: the screen of the entry the history stands on. */
+  get screen() {
+    return (this.state as { screen: string }).screen;
+  }
+  settle() {
+    while (this.tasks.length > 0) this.tasks.shift()!();
+  }
+}
+
+/** "tap sheet, navigate editor": the tap's navigation lands before the stack's moment later. */
+type Step = `open ${string}` | `tap ${string}` | 'back' | `navigate ${string}` | `tap ${string}, navigate ${string}` | 'leave screen';
+
+function play(steps: Step[]) {
+  const history = new FakeHistory();
+  const stack = new BackStack(history, (run) => history.tasks.push(run));
+  history.onMoved = () => stack.moved();
+  const open = new Map<string, ReturnType<BackStack['open']>>();
+  for (const step of steps) {
+    for (const part of step.split(', ')) {
+      const [verb, name] = part.split(' ');
+      if (verb === 'open') open.set(name, stack.open(() => open.delete(name)));
+      if (verb === 'tap') {
+        stack.close(open.get(name)!);
+        // Layers opened above a closed one go with it, as a child dialog does with its parent.
+        const names = [...open.keys()];
+        names.slice(names.indexOf(name)).forEach((each) => open.delete(each));
+      }
+      if (verb === 'back') history.go(-1);
+      if (verb === 'navigate') history.pushState({ screen: name }, '');
+      if (part === 'leave screen') {
+        // As the editor's guard does from its guard entry: past the layers, the guard and the screen.
+        history.go(-(stack.leaveScreen() + 2));
+        open.clear();
+      }
+    }
+    history.settle();
+  }
+  return { screen: history.screen, open: [...open.keys()], entries: history.index + 1 };
+}
+
+describe('the Back stack', () => {
+  it.each<{ name: string; steps: Step[]; screen: string; open: string[]; entries: number }>([
+    { name: 'Back closes a dialog and stays on the screen', steps: ['open dialog', 'back'], screen: 'list', open: [], entries: 1 },
+    { name: 'Back closes the PDF preview', steps: ['open preview', 'back'], screen: 'list', open: [], entries: 1 },
+    { name: 'Back closes a dialog over the preview, then the preview', steps: ['open preview', 'open dialog', 'back'], screen: 'list', open: ['preview'], entries: 2 },
+    { name: 'from a revision\'s version, Back returns to the versions', steps: ['open revisions', 'open version', 'back'], screen: 'list', open: ['revisions'], entries: 2 },
+    { name: 'a second Back closes the versions', steps: ['open revisions', 'open version', 'back', 'back'], screen: 'list', open: [], entries: 1 },
+    { name: 'a dialog closed by a tap leaves its entry', steps: ['open dialog', 'tap dialog'], screen: 'list', open: [], entries: 1 },
+    { name: 'a parent closed by a tap takes its child\'s entry too', steps: ['open revisions', 'open version', 'tap revisions'], screen: 'list', open: [], entries: 1 },
+    { name: 'a tap that navigates leaves a dead entry that Back steps over', steps: ['open sheet', 'tap sheet, navigate editor', 'back'], screen: 'list', open: [], entries: 1 },
+    { name: 'a layer opened on the next screen is closed first', steps: ['open sheet', 'tap sheet, navigate editor', 'open picker', 'back'], screen: 'editor', open: [], entries: 3 },
+    { name: 'the editor guard leaves past its question', steps: ['navigate editor', 'navigate guard', 'open discard', 'leave screen'], screen: 'list', open: [], entries: 1 },
+  ])('$name', ({ steps, screen, open, entries }) => {
+    expect(play(steps)).toEqual({ screen, open, entries });
+  });
+});

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type TessaroApp } from './harness';
+import { dataFiles, placeOnDevice } from './stored-records';
+import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
+
+const PHONE = { width: 360, height: 740 };
+
+const soldOn = {
+  id: '5b1d7c40-2a3e-4f5a-9b6c-000000000001',
+  invoiceNumber: '2025-26/0001',
+  customerName: 'Sharma Traders',
+  date: new Date(2025, 3, 10),
+  createdAt: new Date(2025, 3, 10, 11, 0),
+};
+const sold = makeInvoice({ ...soldOn, updatedAt: new Date(2025, 3, 11, 9, 30) });
+const before = makeInvoice({ ...soldOn, grandTotal: 900, updatedAt: new Date(2025, 3, 10, 11, 0) });
+
+async function openHome(app: TessaroApp): Promise<Page> {
+  await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [sold], revisions: [before], profile: makeBusinessProfile({ invoicePrefix: 'LS/' }) }));
+  await app.page.goto(app.url);
+  await app.page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+  return app.page;
+}
+
+async function openDetails(page: Page) {
+  await page.getByRole('button', { name: /^LS\/2025-26\/0001,/ }).click();
+  await page.getByRole('button', { name: 'View Details' }).click();
+  await page.getByRole('heading', { name: 'LS/2025-26/0001', level: 1 }).waitFor();
+}
+
+const openDialogs = (page: Page) => page.locator('[role="dialog"]:visible').count();
+
+describe('a new owner\'s first week on a 360-pixel phone', () => {
+  let app: TessaroApp | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('the system Back closes one layer at a time: a sheet, a dialog, the PDF preview, a revision\'s version', async () => {
+    app = await startApp({ recordingPlatform: true, viewport: PHONE });
+    const page = await openHome(app);
+
+    // The list's share sheet.
+    await page.getByRole('button', { name: /^LS\/2025-26\/0001,/ }).click();
+    await page.getByRole('dialog', { name: 'Share options' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => openDialogs(page)).toBe(0);
+    await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+
+    await openDetails(page);
+    // A dialog.
+    await page.getByRole('button', { name: 'Record Payment' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.goBack();
+    await expect.poll(() => openDialogs(page)).toBe(0);
+    await page.getByRole('heading', { name: 'LS/2025-26/0001', level: 1 }).waitFor();
+
+    // The PDF preview.
+    await page.getByRole('button', { name: 'Preview PDF' }).click();
+    await page.getByRole('dialog', { name: 'Preview LS/2025-26/0001' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => openDialogs(page)).toBe(0);
+
+    // An earlier version, over the list of versions.
+    await page.getByRole('button', { name: /^Edited/ }).click();
+    await page.getByRole('button', { name: /^Version 1:/ }).click();
+    await page.getByRole('heading', { name: 'Version 1' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Earlier Versions' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => openDialogs(page)).toBe(0);
+    await page.getByRole('heading', { name: 'LS/2025-26/0001', level: 1 }).waitFor();
+
+    // A dialog closed by its own button leaves no entry behind: one Back leaves the screen.
+    await page.getByRole('button', { name: 'Record Payment' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => openDialogs(page)).toBe(0);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a reload comes back, after the splash, to the screen that was shown', async () => {
+    app = await startApp({ viewport: PHONE });
+    const page = await openHome(app);
+    await openDetails(page);
+    await page.reload();
+    await page.getByText('GST-Compliant Invoicing').waitFor();
+    await page.getByRole('heading', { name: 'LS/2025-26/0001', level: 1 }).waitFor();
+    expect(page.url()).toMatch(/#\/invoice\//);
+    // Back still goes where it went before the reload.
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
