@@ -31,6 +31,13 @@ export class CustomerRepository {
     return this.customers.putAll(new Map(customers.map((customer) => [customer.id, customer])));
   }
 
+  /** Deletes the examples a new installation started with, in one write; resolves to how many there were. */
+  async deleteSamples(): Promise<number> {
+    const samples = this.customers.values.filter((customer) => customer.sample).map((customer) => customer.id);
+    if (samples.length > 0) await this.customers.delete(...samples);
+    return samples.length;
+  }
+
   /** Deleting an id that is not stored changes nothing; invoices that named the customer keep their copy. */
   deleteCustomer(id: string): Promise<void> {
     return this.customers.delete(id);

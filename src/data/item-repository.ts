@@ -31,6 +31,13 @@ export class ItemRepository {
     return this.items.putAll(new Map(items.map((item) => [item.id, item])));
   }
 
+  /** Deletes the examples a new installation started with, in one write; resolves to how many there were. */
+  async deleteSamples(): Promise<number> {
+    const samples = this.items.values.filter((item) => item.sample).map((item) => item.id);
+    if (samples.length > 0) await this.items.delete(...samples);
+    return samples.length;
+  }
+
   /** Deleting an id that is not stored changes nothing. */
   deleteItem(id: string): Promise<void> {
     return this.items.delete(id);

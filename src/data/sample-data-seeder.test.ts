@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SampleDataSeeder } from './sample-data-seeder';
 import { openTestStore } from '../test-support/test-store';
-import { makeItem } from '../test-support/builders';
+import { makeCustomer, makeItem } from '../test-support/builders';
+import { isValidGstin } from '../core/gst';
+import { GSTConstants } from '../core/constants/gst-constants';
+import { CustomerRepository } from './customer-repository';
+import { ItemRepository } from './item-repository';
+import { Item } from '../models/item-model';
 
 async function seed(prepare?: (stores: Awaited<ReturnType<typeof openTestStore>>) => Promise<void>) {
   const stores = await openTestStore();
@@ -34,20 +39,31 @@ describe('SampleDataSeeder', () => {
     expect(byName.get('Neha Kapoor')).toMatchObject({ phone: '9876543211', gstin: null, state: 'Delhi', address: null, shippingAddress: null });
     expect(byName.get('Deccan Industries')).toMatchObject({
       phone: '9876543214',
-      gstin: '33AABCU9603R1ZM',
+      gstin: '33AABCU9603R1ZU',
       state: 'Tamil Nadu',
       address: '123, Industrial Area, Chennai',
     });
-    expect(customers.values.filter((c) => c.address === null)).toHaveLength(4);
+    // Each GSTIN holder passes the app's own check and has the address a registered buyer is billed at.
+    const holders = customers.values.filter((c) => c.gstin !== null);
+    expect(holders.map((c) => c.gstin).sort()).toEqual(['24AABCU9603R1ZT', '27AABCU9603R1ZN', '33AABCU9603R1ZU']);
+    for (const holder of holders) {
+      expect(isValidGstin(holder.gstin!), holder.name).toBe(true);
+      expect(holder.address, holder.name).not.toBeNull();
+    }
+    expect(customers.values.every((c) => c.sample)).toBe(true);
   });
 
-  it('stores the sample items as listed, the consulting service without an HSN code', async () => {
+  it('stores the sample items as listed, each with a code and a unit of the unit list', async () => {
     const { items } = await seed();
 
     const byName = new Map(items.values.map((i) => [i.name, i]));
-    expect(byName.get('Consulting Service')).toMatchObject({ hsn: null, defaultRate: 5000, defaultGstPercent: 18, unit: 'hour' });
-    expect(byName.get('Hand Sanitizer')).toMatchObject({ hsn: '3808', defaultRate: 80, defaultGstPercent: 18, unit: 'liter' });
-    expect(items.values.filter((i) => i.hsn === null).map((i) => i.name)).toEqual(['Consulting Service']);
+    expect(byName.get('Consulting Service')).toMatchObject({ hsn: '998311', defaultRate: 5000, defaultGstPercent: 18, unit: 'HRS' });
+    expect(byName.get('Hand Sanitizer')).toMatchObject({ hsn: '3808', defaultRate: 80, defaultGstPercent: 18, unit: 'L' });
+    for (const item of items.values) {
+      expect(item.hsn, item.name).not.toBeNull();
+      expect(GSTConstants.units, item.name).toContain(item.unit);
+      expect(item.sample, item.name).toBe(true);
+    }
   });
 
   it('leaves a catalogue that already holds an item alone but still seeds empty customers', async () => {
@@ -107,5 +123,19 @@ describe('SampleDataSeeder', () => {
 
     expect(customers.values.map((c) => c.name).sort()).toEqual(['Arun Mehra', 'Neha Kapoor']);
     expect(lines).toEqual([]);
+  });
+
+  it('removes the samples only, keeping the owner\'s own customers and items and a sample the owner has since edited', async () => {
+    const { customers, items } = await seed();
+    await customers.put('own', makeCustomer({ id: 'own', name: 'Own Buyer' }));
+    await items.put('own-item', makeItem({ id: 'own-item' }));
+    const edited = items.values.find((i) => i.sample)!;
+    await items.put(edited.id, new Item({ ...edited, sample: false }));
+
+    const removed = [await new CustomerRepository(customers).deleteSamples(), await new ItemRepository(items).deleteSamples()];
+
+    expect(removed).toEqual([5, 7]);
+    expect(customers.keys).toEqual(['own']);
+    expect(items.keys.sort()).toEqual([edited.id, 'own-item'].sort());
   });
 });

@@ -6,28 +6,30 @@ import { Item } from '../models/item-model';
 export type SeedLog = (message: string) => void;
 
 const sampleCustomers = [
-  { name: 'Arun Mehra', phone: '9876543210', gstin: '27AABCU9603R1ZM', state: 'Maharashtra', address: null },
+  // A registered buyer is billed at an address, so each GSTIN holder has one.
+  { name: 'Arun Mehra', phone: '9876543210', gstin: '27AABCU9603R1ZN', state: 'Maharashtra', address: '45, Linking Road, Mumbai' },
   { name: 'Neha Kapoor', phone: '9876543211', gstin: null, state: 'Delhi', address: null },
-  { name: 'Kiran Desai', phone: '9876543212', gstin: '24AABCU9603R1ZM', state: 'Gujarat', address: null },
+  { name: 'Kiran Desai', phone: '9876543212', gstin: '24AABCU9603R1ZT', state: 'Gujarat', address: '8, CG Road, Ahmedabad' },
   { name: 'Lata Iyer', phone: '9876543213', gstin: null, state: 'Telangana', address: null },
   {
     name: 'Deccan Industries',
     phone: '9876543214',
-    gstin: '33AABCU9603R1ZM',
+    gstin: '33AABCU9603R1ZU',
     state: 'Tamil Nadu',
     address: '123, Industrial Area, Chennai',
   },
 ] as const;
 
 const sampleItems = [
-  { name: 'Rice (Basmati)', hsn: '1006', defaultRate: 80, defaultGstPercent: 5, unit: 'kg' },
-  { name: 'Mobile Phone', hsn: '8517', defaultRate: 15000, defaultGstPercent: 18, unit: 'pcs' },
-  { name: 'Laptop Computer', hsn: '8471', defaultRate: 45000, defaultGstPercent: 18, unit: 'pcs' },
-  { name: 'Consulting Service', hsn: null, defaultRate: 5000, defaultGstPercent: 18, unit: 'hour' },
-  { name: 'Steel Rods', hsn: '7308', defaultRate: 55, defaultGstPercent: 18, unit: 'kg' },
-  { name: 'Printed T-Shirt', hsn: '6109', defaultRate: 300, defaultGstPercent: 12, unit: 'pcs' },
-  { name: 'Notebook (A4)', hsn: '4820', defaultRate: 50, defaultGstPercent: 12, unit: 'pcs' },
-  { name: 'Hand Sanitizer', hsn: '3808', defaultRate: 80, defaultGstPercent: 18, unit: 'liter' },
+  // Units are codes of the unit list, so an item's unit shows in its editor as chosen.
+  { name: 'Rice (Basmati)', hsn: '1006', defaultRate: 80, defaultGstPercent: 5, unit: 'KG' },
+  { name: 'Mobile Phone', hsn: '8517', defaultRate: 15000, defaultGstPercent: 18, unit: 'PCS' },
+  { name: 'Laptop Computer', hsn: '8471', defaultRate: 45000, defaultGstPercent: 18, unit: 'PCS' },
+  { name: 'Consulting Service', hsn: '998311', defaultRate: 5000, defaultGstPercent: 18, unit: 'HRS' },
+  { name: 'Steel Rods', hsn: '7308', defaultRate: 55, defaultGstPercent: 18, unit: 'KG' },
+  { name: 'Printed T-Shirt', hsn: '6109', defaultRate: 300, defaultGstPercent: 12, unit: 'PCS' },
+  { name: 'Notebook (A4)', hsn: '4820', defaultRate: 50, defaultGstPercent: 12, unit: 'PCS' },
+  { name: 'Hand Sanitizer', hsn: '3808', defaultRate: 80, defaultGstPercent: 18, unit: 'L' },
 ] as const;
 
 /**
@@ -53,7 +55,7 @@ export class SampleDataSeeder {
   static async seedCustomers(customers: Collection<Customer>, log: SeedLog): Promise<void> {
     if (customers.isNotEmpty) return;
     const records = sampleCustomers.map(
-      (sample) => new Customer({ id: crypto.randomUUID(), ...sample, lastUsed: new Date() }),
+      (sample) => new Customer({ id: crypto.randomUUID(), ...sample, lastUsed: new Date(), sample: true }),
     );
     for (const customer of records) await customers.put(customer.id, customer);
     log(`✓ Seeded ${records.length} sample customers`);
@@ -61,7 +63,7 @@ export class SampleDataSeeder {
 
   static async seedItems(items: Collection<Item>, log: SeedLog): Promise<void> {
     if (items.isNotEmpty) return;
-    const records = sampleItems.map((sample) => new Item({ id: crypto.randomUUID(), ...sample, lastUsed: new Date() }));
+    const records = sampleItems.map((sample) => new Item({ id: crypto.randomUUID(), ...sample, lastUsed: new Date(), sample: true }));
     for (const item of records) await items.put(item.id, item);
     log(`✓ Seeded ${records.length} sample items`);
   }

@@ -24,15 +24,16 @@ function customerPairs(without: number[] = []): [number, unknown][] {
     [5, 'Maharashtra'],
     [6, new Date(2025, 3, 1, 9, 0)],
     [7, null],
+    [9, false],
   ];
   return pairs.filter(([index]) => !without.includes(index));
 }
 
 describe('Customer adapter', () => {
-  it('writes all 8 fields with their kinds, absent ones as null', () => {
+  it('writes all 9 fields with their kinds, absent ones as null', () => {
     const pairs = storedPairs(encodeValue(makeCustomer({ address: null, shippingAddress: null })));
 
-    expect(pairs).toEqual([[0, 4], [1, 4], [2, 4], [3, 0], [4, 4], [5, 4], [6, 18], [7, 0]]);
+    expect(pairs).toEqual([[0, 4], [1, 4], [2, 4], [3, 0], [4, 4], [5, 4], [6, 18], [7, 0], [9, 3]]);
   });
 
   it.each([

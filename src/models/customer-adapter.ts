@@ -1,5 +1,5 @@
 import { Customer } from './customer-model';
-import { dateTime, optional, recordFieldsAdapter, string } from './record-fields-adapter';
+import { boolean, dateTime, optional, recordFieldsAdapter, string, withDefault } from './record-fields-adapter';
 
 export const CUSTOMER_TYPE_ID = 1;
 
@@ -16,5 +16,6 @@ export const customerAdapter = recordFieldsAdapter<Customer>({
     state: [5, string],
     lastUsed: [6, dateTime],
     shippingAddress: [7, string, optional],
+    sample: [9, boolean, withDefault(false)],
   },
 });

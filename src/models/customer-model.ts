@@ -7,6 +7,8 @@ export interface CustomerFields {
   state: string;
   lastUsed: Date;
   shippingAddress?: string | null;
+  /** One of the examples a new installation starts with, which "Remove sample data" deletes. */
+  sample?: boolean;
 }
 
 /** A buyer; `lastUsed` is its creation moment and the sort key of customer lists. */
@@ -19,6 +21,7 @@ export class Customer implements Required<CustomerFields> {
   state: string;
   lastUsed: Date;
   shippingAddress: string | null;
+  sample: boolean;
 
   constructor(fields: CustomerFields) {
     this.id = fields.id;
@@ -29,5 +32,6 @@ export class Customer implements Required<CustomerFields> {
     this.state = fields.state;
     this.lastUsed = fields.lastUsed;
     this.shippingAddress = fields.shippingAddress ?? null;
+    this.sample = fields.sample ?? false;
   }
 }

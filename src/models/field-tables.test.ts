@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateTime, double, optional, string, type FieldTable, type FieldTableAdapter } from './record-fields-adapter';
+import { boolean, dateTime, double, optional, string, withDefault, type FieldTable, type FieldTableAdapter } from './record-fields-adapter';
 import type { Item } from './item-model';
 import { invoiceAdapter } from './invoice-adapter';
 import { invoiceItemAdapter } from './invoice-item-adapter';
@@ -40,12 +40,13 @@ describe('field tables', () => {
       unit: [5, string],
       lastUsed: [6, dateTime],
       supplyType: [7, string],
+      sample: [9, boolean, withDefault(false)],
     };
     // @ts-expect-error -- lastUsed has no entry
     const missing: FieldTable<Item> = { id: [0, string], name: [1, string], hsn: [2, string], defaultRate: [3, double], defaultGstPercent: [4, double], unit: [5, string], supplyType: [7, string] };
     // @ts-expect-error -- notes is no field of Item
     const extra: FieldTable<Item> = { ...complete, notes: [8, string, optional] };
-    expect([complete, missing, extra].map((table) => Object.keys(table).length)).toEqual([8, 7, 9]);
+    expect([complete, missing, extra].map((table) => Object.keys(table).length)).toEqual([9, 7, 10]);
   });
 
   // Guards the round trips below: a field added to a table but not to the examples fails here.

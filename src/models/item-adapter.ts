@@ -1,5 +1,5 @@
 import { Item } from './item-model';
-import { dateTime, double, optional, recordFieldsAdapter, string, withDefault } from './record-fields-adapter';
+import { boolean, dateTime, double, optional, recordFieldsAdapter, string, withDefault } from './record-fields-adapter';
 
 export const ITEM_TYPE_ID = 2;
 
@@ -16,5 +16,6 @@ export const itemAdapter = recordFieldsAdapter<Item>({
     unit: [5, string],
     lastUsed: [6, dateTime],
     supplyType: [7, string, withDefault('taxable'), { whenSet: true, absentAs: 'taxable' }],
+    sample: [9, boolean, withDefault(false)],
   },
 });

@@ -10,6 +10,8 @@ export interface ItemFields {
   lastUsed: Date;
   /** Absent (an item stored before supply types) reads as "taxable". */
   supplyType?: SupplyType;
+  /** One of the examples a new installation starts with, which "Remove sample data" deletes. */
+  sample?: boolean;
 }
 
 /** A catalogue item; `lastUsed` is its creation moment and the sort key of item lists. */
@@ -22,6 +24,7 @@ export class Item implements Required<ItemFields> {
   unit: string;
   lastUsed: Date;
   supplyType: SupplyType;
+  sample: boolean;
 
   constructor(fields: ItemFields) {
     this.id = fields.id;
@@ -32,5 +35,6 @@ export class Item implements Required<ItemFields> {
     this.unit = fields.unit;
     this.lastUsed = fields.lastUsed;
     this.supplyType = readSupplyType(fields.supplyType);
+    this.sample = fields.sample ?? false;
   }
 }

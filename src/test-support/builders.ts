@@ -209,8 +209,8 @@ export function makeFullRecords() {
   });
   return {
     invoice,
-    customer: makeCustomer({ shippingAddress: 'Godown 3' }),
-    item: makeItem({ supplyType: 'nil' }),
+    customer: makeCustomer({ shippingAddress: 'Godown 3', sample: true }),
+    item: makeItem({ supplyType: 'nil', sample: true }),
     settings: new AppSettings({
       businessProfile: profile,
       lastBackupAt: new Date(2025, 5, 1, 18, 0, 0, 0),

@@ -15,6 +15,9 @@ class FakeHistory implements HistoryPort {
     this.entries = [...this.entries.slice(0, this.index + 1), state];
     this.index = this.entries.length - 1;
   }
+  replaceState(state: unknown, _unused: string) {
+    this.entries[this.index] = state;
+  }
   go(delta: number) {
     this.tasks.push(() => {
       this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
@@ -25,13 +28,20 @@ class FakeHistory implements HistoryPort {
   get screen() {
     return (this.state as { screen: string }).screen;
   }
+  /** The editor's guard entry stands at the editor's own address. */
+  get url() {
+    return this.screen === 'guard' ? 'editor' : this.screen;
+  }
   settle() {
     while (this.tasks.length > 0) this.tasks.shift()!();
   }
 }
 
-/** "tap sheet, navigate editor": the tap's navigation lands before the stack's moment later. */
-type Step = `open ${string}` | `tap ${string}` | 'back' | `navigate ${string}` | `tap ${string}, navigate ${string}` | 'leave screen';
+/**
+ * "open X", "tap X" (closed by the app), "back", "navigate S", "leave screen"; parts joined by
+ * ", " happen before the browser's queued work runs, "tick" runs one piece of it.
+ */
+type Step = string;
 
 function play(steps: Step[]) {
   const history = new FakeHistory();
@@ -49,10 +59,10 @@ function play(steps: Step[]) {
         names.slice(names.indexOf(name)).forEach((each) => open.delete(each));
       }
       if (verb === 'back') history.go(-1);
-      if (verb === 'navigate') history.pushState({ screen: name }, '');
+      if (verb === 'tick') history.tasks.shift()?.();
+      if (verb === 'navigate') stack.push({ screen: name });
       if (part === 'leave screen') {
-        // As the editor's guard does from its guard entry: past the layers, the guard and the screen.
-        history.go(-(stack.leaveScreen() + 2));
+        stack.leaveScreen();
         open.clear();
       }
     }
@@ -69,9 +79,34 @@ describe('the Back stack', () => {
     { name: 'from a revision\'s version, Back returns to the versions', steps: ['open revisions', 'open version', 'back'], screen: 'list', open: ['revisions'], entries: 2 },
     { name: 'a second Back closes the versions', steps: ['open revisions', 'open version', 'back', 'back'], screen: 'list', open: [], entries: 1 },
     { name: 'a dialog closed by a tap leaves its entry', steps: ['open dialog', 'tap dialog'], screen: 'list', open: [], entries: 1 },
+    { name: 'a dialog reopened before the step back arrives stays open', steps: ['open dialog', 'tap dialog, tick, open dialog'], screen: 'list', open: ['dialog'], entries: 2 },
+    { name: 'and the next Back closes it', steps: ['open dialog', 'tap dialog, tick, open dialog', 'back'], screen: 'list', open: [], entries: 1 },
     { name: 'a parent closed by a tap takes its child\'s entry too', steps: ['open revisions', 'open version', 'tap revisions'], screen: 'list', open: [], entries: 1 },
-    { name: 'a tap that navigates leaves a dead entry that Back steps over', steps: ['open sheet', 'tap sheet, navigate editor', 'back'], screen: 'list', open: [], entries: 1 },
-    { name: 'a layer opened on the next screen is closed first', steps: ['open sheet', 'tap sheet, navigate editor', 'open picker', 'back'], screen: 'editor', open: [], entries: 3 },
+    { name: 'a tap that navigates leaves no entry behind', steps: ['open sheet', 'tap sheet, navigate editor', 'back'], screen: 'list', open: [], entries: 1 },
+    { name: 'a row that navigates before its sheet closes leaves no entry behind', steps: ['open sheet', 'navigate editor, tap sheet', 'back'], screen: 'list', open: [], entries: 1 },
+    {
+      name: 'a guard armed from an open picker goes under it',
+      steps: ['navigate editor', 'open picker', 'navigate guard, tap picker', 'leave screen'],
+      screen: 'list',
+      open: [],
+      entries: 1,
+    },
+    { name: 'a picker open over a guard armed beneath it still closes on Back', steps: ['navigate editor', 'open picker', 'navigate guard', 'back'], screen: 'guard', open: [], entries: 3 },
+    {
+      name: 'a guard armed from a dialog over a picker leaves past both',
+      steps: ['navigate editor', 'open picker', 'open add', 'navigate guard, tap add, tap picker', 'leave screen'],
+      screen: 'list',
+      open: [],
+      entries: 1,
+    },
+    {
+      name: 'an editor that arms its guard as a picker closes still leaves to where it was opened from',
+      steps: ['navigate editor', 'open picker', 'tap picker, navigate guard', 'leave screen'],
+      screen: 'list',
+      open: [],
+      entries: 1,
+    },
+    { name: 'a layer opened on the next screen is closed first', steps: ['open sheet', 'tap sheet, navigate editor', 'open picker', 'back'], screen: 'editor', open: [], entries: 2 },
     { name: 'the editor guard leaves past its question', steps: ['navigate editor', 'navigate guard', 'open discard', 'leave screen'], screen: 'list', open: [], entries: 1 },
   ])('$name', ({ steps, screen, open, entries }) => {
     expect(play(steps)).toEqual({ screen, open, entries });

@@ -3,7 +3,10 @@ import { useEffect, useRef } from 'react';
 /** The part of `window.history` the Back stack uses. */
 export interface HistoryPort {
   readonly state: unknown;
-  pushState(state: unknown, unused: string): void;
+  /** The address shown. */
+  readonly url: string;
+  pushState(state: unknown, unused: string, url?: string | URL | null): void;
+  replaceState(state: unknown, unused: string, url?: string | URL | null): void;
   go(delta: number): void;
 }
 
@@ -16,14 +19,14 @@ interface Layer {
   onBack: () => void;
 }
 
-/** How many layers the current history entry stands above its screen's own entry. */
-function depthOf(state: unknown): number {
-  const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[DEPTH] : undefined;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+function field(state: unknown, name: string): unknown {
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[name] : undefined;
 }
 
-function tokenOf(state: unknown): unknown {
-  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[TOKEN] : undefined;
+/** How many layers the history entry stands above its screen's own entry. */
+function depthOf(state: unknown): number {
+  const depth = field(state, DEPTH);
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
 /**
@@ -32,13 +35,19 @@ function tokenOf(state: unknown): unknown {
  * screen (or, on the first screen, the app). An entry copies the state of the one below, so
  * the router and the editor's guard still see their own entry.
  *
- * A layer closed by a tap goes back off its entry a moment later, unless the app navigated
- * meanwhile: then the entry stays below the new screen, and a Back that lands on such a dead
- * entry steps on past it to the live one.
+ * A layer closed by a tap leaves its entry a moment later (going back is asynchronous). A
+ * navigation made from a layer's entry (a tap that closes a sheet and opens a screen) is put
+ * under it, so no dead entry stays behind for Back, or for a screen that goes back a counted
+ * number of steps, to land on.
  */
 export class BackStack {
   private layers: Layer[] = [];
+  private readonly closed = new Set<unknown>();
   private nextToken = 1;
+  /** The address of a screen being left, until the history stands on another one. */
+  private leaving: string | null = null;
+  /** Steps back the stack itself has asked for and not yet seen arrive. */
+  private ownSteps = 0;
 
   constructor(
     private readonly history: HistoryPort,
@@ -47,10 +56,12 @@ export class BackStack {
 
   /** A layer opened: it takes a new entry; `onBack` is called when Back leaves that entry. */
   open(onBack: () => void): Layer {
-    const below = depthOf(this.history.state);
-    const layer: Layer = { depth: below + 1, token: `layer-${this.nextToken++}`, onBack };
-    const state = typeof this.history.state === 'object' && this.history.state !== null ? this.history.state : {};
-    this.history.pushState({ ...state, [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
+    const layer: Layer = { depth: this.liveDepth() + 1, token: `layer-${this.nextToken++}`, onBack };
+    const below = this.history.state;
+    const state = { ...(typeof below === 'object' && below !== null ? below : {}), [DEPTH]: layer.depth, [TOKEN]: layer.token };
+    // A layer closed a moment ago gives its entry to the next one.
+    if (this.onClosedEntry()) this.history.replaceState(state, '');
+    else this.history.pushState(state, '');
     this.layers.push(layer);
     return layer;
   }
@@ -59,16 +70,40 @@ export class BackStack {
   close(layer: Layer): void {
     const index = this.layers.indexOf(layer);
     if (index < 0) return;
-    const removed = new Set<unknown>(this.layers.splice(index).map((each) => each.token));
+    for (const each of this.layers.splice(index)) this.closed.add(each.token);
     this.later(() => {
-      // Only while the app still stands on an entry of a closed layer: after a navigation the
-      // entry is left behind, and Back steps over it later.
-      if (removed.has(tokenOf(this.history.state))) this.stepToLiveEntry();
+      if (this.onClosedEntry()) this.stepToLiveEntry();
     });
+  }
+
+  /**
+   * A navigation of the app's own. Made from a layer's entry (a picked row that closes its
+   * picker and changes the screen), it goes under the layers still open, which stand again on
+   * top of it, and it takes the place of a closed layer's entry.
+   */
+  push(state: unknown, url?: string | URL | null): void {
+    if (depthOf(this.history.state) === 0) return this.history.pushState(state, '', url);
+    this.history.replaceState(state, '', url);
+    const base = typeof state === 'object' && state !== null ? state : {};
+    for (const layer of this.layers) this.history.pushState({ ...base, [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
   }
 
   /** The history moved (Back, Forward): layers above the entry now shown are closed. */
   moved(): void {
+    if (this.leaving !== null) {
+      if (this.history.url === this.leaving) return this.history.go(-1);
+      this.leaving = null;
+    }
+    if (this.ownSteps > 0) {
+      this.ownSteps -= 1;
+      // A layer opened while the step was on its way (a dialog reopened at once) stands again.
+      const base = this.history.state;
+      const below = depthOf(base);
+      for (const layer of this.layers.filter((each) => each.depth > below)) {
+        this.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
+      }
+      return;
+    }
     const depth = depthOf(this.history.state);
     while (this.layers.length > 0 && this.layers[this.layers.length - 1].depth > depth) {
       this.layers.pop()!.onBack();
@@ -77,12 +112,14 @@ export class BackStack {
   }
 
   /**
-   * The screen is left by the app itself: every open layer is forgotten without a Back of its
-   * own, and the number of entries they hold is returned so the caller goes back past them too.
+   * The screen is left by the app itself, back to where it was opened from: every open layer is
+   * forgotten without a Back of its own, and the history goes back past every entry at the
+   * screen's address (its layers' and, for the editor, its guard's).
    */
-  leaveScreen(): number {
+  leaveScreen(): void {
     this.layers = [];
-    return depthOf(this.history.state);
+    this.leaving = this.history.url;
+    this.history.go(-1);
   }
 
   /** At start-up: an entry of a dialog open before a reload is stepped off, to the screen's own. */
@@ -90,19 +127,45 @@ export class BackStack {
     this.stepToLiveEntry();
   }
 
+  private liveDepth(): number {
+    return this.layers.length === 0 ? 0 : this.layers[this.layers.length - 1].depth;
+  }
+
+  private onClosedEntry(): boolean {
+    return this.closed.has(field(this.history.state, TOKEN));
+  }
+
   private stepToLiveEntry(): void {
-    const live = this.layers.length === 0 ? 0 : this.layers[this.layers.length - 1].depth;
     const depth = depthOf(this.history.state);
-    if (depth > live) this.history.go(live - depth);
+    if (depth <= this.liveDepth()) return;
+    this.ownSteps += 1;
+    this.history.go(this.liveDepth() - depth);
   }
 }
 
 let shared: BackStack | null = null;
 
-/** The window's one Back stack, listening to the history from its first use. */
+/**
+ * The window's one Back stack, listening to the history from its first use. The router's own
+ * pushes go through it (it calls `history.pushState` itself), so they can take a closed
+ * layer's place.
+ */
 export function backStack(): BackStack {
   if (shared === null) {
-    const stack = new BackStack(window.history, (run) => setTimeout(run, 0));
+    const history = window.history;
+    const port: HistoryPort = {
+      get state() {
+        return history.state as unknown;
+      },
+      get url() {
+        return window.location.href;
+      },
+      pushState: history.pushState.bind(history),
+      replaceState: history.replaceState.bind(history),
+      go: (delta) => history.go(delta),
+    };
+    const stack = new BackStack(port, (run) => setTimeout(run, 0));
+    history.pushState = (state: unknown, _unused: string, url?: string | URL | null) => stack.push(state, url);
     window.addEventListener('popstate', () => stack.moved());
     shared = stack;
   }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
 import { dataFiles, placeOnDevice } from './stored-records';
+import { setUpBusiness } from './first-start';
 import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
 
 const PHONE = { width: 360, height: 740 };
@@ -98,6 +99,43 @@ describe('a new owner\'s first week on a 360-pixel phone', () => {
     await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
     await page.reload();
     await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('the samples pass the app\'s own checks, and "Remove sample data" in Settings takes them away', async () => {
+    app = await startApp({ viewport: PHONE });
+    const { page } = app;
+    await page.goto(app.url);
+    await setUpBusiness(page);
+    const tab = (name: string) => page.getByRole('navigation', { name: 'Main screens' }).getByRole('button', { name });
+
+    await tab('Customers').click();
+    await page.getByRole('list', { name: 'Customers' }).getByRole('button').filter({ hasText: 'Arun Mehra' }).click();
+    await page.getByRole('heading', { name: 'Customer' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'GSTIN' }).inputValue()).toBe('27AABCU9603R1ZN');
+    expect(await page.getByText(/Invalid GSTIN/).count()).toBe(0);
+    await page.getByRole('textbox', { name: 'Phone' }).fill('9876500000');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Customer saved').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await tab('Items').click();
+    const consulting = page.getByRole('list', { name: 'Items' }).getByRole('button').filter({ hasText: 'Consulting Service' });
+    await expect.poll(() => consulting.textContent()).toContain('998311');
+    await consulting.click();
+    const unit = page.getByRole('dialog').getByRole('combobox', { name: 'Unit' });
+    await expect.poll(() => unit.textContent()).toBe('HRS');
+    await page.keyboard.press('Escape');
+
+    await tab('Invoices').click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /^Remove sample data/ }).click();
+    await page.getByRole('dialog', { name: 'Remove sample data?' }).getByRole('button', { name: 'Remove' }).click();
+    // The customer whose phone the owner changed is the owner's now, and stays.
+    await page.getByText('Removed 4 sample customers and 8 sample items.').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await tab('Customers').click();
+    await expect.poll(() => page.getByRole('list', { name: 'Customers' }).getByRole('button').allTextContents()).toEqual([expect.stringContaining('Arun Mehra')]);
     expect(app.pageErrors).toEqual([]);
   });
 });

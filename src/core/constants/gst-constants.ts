@@ -66,7 +66,7 @@ export class GSTConstants {
 
   static readonly defaultTaxType: string = RECORD_DEFAULTS.taxType;
 
-  static readonly units: readonly string[] = ['PCS', 'KG', 'L', 'ML', 'G', 'M', 'CM', 'BOX', 'PKT', 'DOZ', 'QTY'];
+  static readonly units: readonly string[] = ['PCS', 'NOS', 'KG', 'L', 'ML', 'G', 'M', 'CM', 'BOX', 'BAG', 'PKT', 'DOZ', 'HRS', 'QTY'];
 
   static readonly defaultUnit = 'PCS';
 

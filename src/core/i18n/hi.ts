@@ -1055,4 +1055,13 @@ export const hi: Record<string, string> = {
   'The time to amend {{year}} invoices has passed: issue a credit or debit note': '{{year}} के बीजकों में संशोधन का समय बीत गया है: क्रेडिट या डेबिट नोट जारी करें',
   'Under the 6 % composition scheme nothing may be supplied to another state': '6 % कंपोज़िशन योजना में दूसरे राज्य को कोई आपूर्ति नहीं की जा सकती',
   'Above ₹5 crore of turnover, GSTR-1 is filed every month': '₹5 करोड़ से अधिक कारोबार पर GSTR-1 हर महीने भरा जाता है',
+  // Settings: removing the examples a new installation starts with.
+  'Remove sample data': 'नमूना डेटा हटाएँ',
+  'The example customers and items the app started with': 'ऐप के साथ आए उदाहरण ग्राहक और सामान',
+  'Remove sample data?': 'नमूना डेटा हटाएँ?',
+  'The sample customers and items are deleted. Invoices made for them keep their own copy of the details.':
+    'नमूना ग्राहक और सामान हटा दिए जाएँगे। उनके लिए बने बीजकों में उनका विवरण बना रहेगा।',
+  Remove: 'हटाएँ',
+  'No sample data is left.': 'कोई नमूना डेटा नहीं बचा है।',
+  'Removed {{customers}} sample customers and {{items}} sample items.': '{{customers}} नमूना ग्राहक और {{items}} नमूना सामान हटाए गए।',
 };

@@ -209,9 +209,9 @@ describe('BackupService.exportToJson', () => {
     });
     const document = JSON.parse(await exportedText(setup));
     expect(document.customers.map((customer: { id: string }) => customer.id)).toEqual(['a-customer', 'b-customer']);
-    expect(Object.keys(document.customers[1])).toEqual(['id', 'name', 'phone', 'address', 'gstin', 'state', 'lastUsed', 'shippingAddress']);
+    expect(Object.keys(document.customers[1])).toEqual(['id', 'name', 'phone', 'address', 'gstin', 'state', 'lastUsed', 'shippingAddress', 'sample']);
     expect(document.customers[1].shippingAddress).toBe('Godown 3');
-    expect(Object.keys(document.items[0])).toEqual(['id', 'name', 'hsn', 'defaultRate', 'defaultGstPercent', 'unit', 'lastUsed']);
+    expect(Object.keys(document.items[0])).toEqual(['id', 'name', 'hsn', 'defaultRate', 'defaultGstPercent', 'unit', 'lastUsed', 'sample']);
     expect(document.items[0].hsn).toBeNull();
   });
 

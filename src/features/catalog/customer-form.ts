@@ -66,7 +66,10 @@ export function checkCustomerForm(form: CustomerForm, id: string, lastUsed: Date
   return { ok: true, customer: customerFromForm({ ...form, state: form.state }, id, lastUsed) };
 }
 
-/** The form as a record: texts trimmed, the GSTIN in capitals, an empty optional field stored as none. */
+/**
+ * The form as a record: texts trimmed, the GSTIN in capitals, an empty optional field stored as
+ * none. A sample saved from the form is the owner's own from then on, no longer a sample.
+ */
 export function customerFromForm(form: CustomerForm & { state: string }, id: string, lastUsed: Date): Customer {
   return new Customer({
     id,

@@ -22,6 +22,7 @@ export function itemFromForm(form: ItemForm, id: string, lastUsed: Date): ItemFo
   const rate = parseDecimalInput(form.rate, 'zero-or-more');
   if (!rate.ok) return { ok: false, message: null, rateError: decimalProblemText(rate.problem) };
   const hsn = form.hsn.trim();
+  // A sample saved from the form is the owner's own from then on, no longer a sample.
   return {
     ok: true,
     item: new Item({

@@ -24,6 +24,7 @@ import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { BackupRestoreRows } from './backup-restore-rows';
 import { AppearanceRows } from './appearance-rows';
+import { SampleDataRow } from './sample-data-row';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { useStillShown } from '../../ui/use-still-shown';
 import { t } from '../../core/i18n';
@@ -211,6 +212,10 @@ export function SettingsScreen() {
         <Divider />
         <List>
           <AppearanceRows />
+        </List>
+        <Divider />
+        <List>
+          <SampleDataRow />
         </List>
         <Divider />
         <List>

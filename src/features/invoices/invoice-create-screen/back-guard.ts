@@ -57,11 +57,10 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
     // A second tap (on Back, Discard) must not go back a second step, out of the screen below.
     if (leaving.current) return;
     leaving.current = true;
-    // A dialog still open over the screen (the discard question) holds entries of its own.
-    const layers = backStack().leaveScreen();
+    // Back past the guard entry and any dialog's (the discard question's) to the screen below.
     if (openedFirst) navigate(fallback, { replace: true });
-    else navigate(-(layers + (guarded ? 2 : 1)));
-  }, [fallback, guarded, navigate, openedFirst]);
+    else backStack().leaveScreen();
+  }, [fallback, navigate, openedFirst]);
 
   return { arm, leave };
 }
