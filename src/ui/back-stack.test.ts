@@ -32,6 +32,13 @@ class FakeHistory implements HistoryPort {
   get url() {
     return this.screen === 'guard' ? 'editor' : this.screen;
   }
+  /** As the editor leaves: back, one entry at a time, until the address is another. */
+  leaveFrom(url: string) {
+    this.go(-1);
+    this.tasks.push(() => {
+      if (this.url === url) this.leaveFrom(url);
+    });
+  }
   settle() {
     while (this.tasks.length > 0) this.tasks.shift()!();
   }
@@ -63,6 +70,7 @@ function play(steps: Step[]) {
       if (verb === 'navigate') stack.push({ screen: name });
       if (part === 'leave screen') {
         stack.leaveScreen();
+        history.leaveFrom(history.url);
         open.clear();
       }
     }

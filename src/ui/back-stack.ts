@@ -3,8 +3,6 @@ import { useEffect, useRef } from 'react';
 /** The part of `window.history` the Back stack uses. */
 export interface HistoryPort {
   readonly state: unknown;
-  /** The address shown. */
-  readonly url: string;
   pushState(state: unknown, unused: string, url?: string | URL | null): void;
   replaceState(state: unknown, unused: string, url?: string | URL | null): void;
   go(delta: number): void;
@@ -44,8 +42,6 @@ export class BackStack {
   private layers: Layer[] = [];
   private readonly closed = new Set<unknown>();
   private nextToken = 1;
-  /** The address of a screen being left, until the history stands on another one. */
-  private leaving: string | null = null;
   /** Steps back the stack itself has asked for and not yet seen arrive. */
   private ownSteps = 0;
 
@@ -90,10 +86,6 @@ export class BackStack {
 
   /** The history moved (Back, Forward): layers above the entry now shown are closed. */
   moved(): void {
-    if (this.leaving !== null) {
-      if (this.history.url === this.leaving) return this.history.go(-1);
-      this.leaving = null;
-    }
     if (this.ownSteps > 0) {
       this.ownSteps -= 1;
       // A layer opened while the step was on its way (a dialog reopened at once) stands again.
@@ -112,14 +104,12 @@ export class BackStack {
   }
 
   /**
-   * The screen is left by the app itself, back to where it was opened from: every open layer is
-   * forgotten without a Back of its own, and the history goes back past every entry at the
-   * screen's address (its layers' and, for the editor, its guard's).
+   * The screen is being left by the app itself, which goes back past every entry at its address
+   * (its layers' and, for the editor, its guard's): the open layers are forgotten without a Back
+   * of their own.
    */
   leaveScreen(): void {
     this.layers = [];
-    this.leaving = this.history.url;
-    this.history.go(-1);
   }
 
   /** At start-up: an entry of a dialog open before a reload is stepped off, to the screen's own. */
@@ -156,9 +146,6 @@ export function backStack(): BackStack {
     const port: HistoryPort = {
       get state() {
         return history.state as unknown;
-      },
-      get url() {
-        return window.location.href;
       },
       pushState: history.pushState.bind(history),
       replaceState: history.replaceState.bind(history),

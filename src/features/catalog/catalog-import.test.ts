@@ -136,7 +136,7 @@ describe('previewItemImport', () => {
         [6, 'Table', 'Missing rate'],
         [7, 'Lamp', 'Rate: Cannot be below 0 ("-20")'],
         [8, 'Fan', 'GST 7.0% is not in your rate list'],
-        [9, 'Mat', 'Unknown unit "hour": use one of PCS, KG, L, ML, G, M, CM, BOX, PKT, DOZ, QTY'],
+        [9, 'Mat', 'Unknown unit "hour": use one of PCS, NOS, KG, L, ML, G, M, CM, BOX, BAG, PKT, DOZ, HRS, QTY'],
       ],
     });
   });

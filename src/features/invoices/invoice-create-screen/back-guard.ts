@@ -57,10 +57,17 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
     // A second tap (on Back, Discard) must not go back a second step, out of the screen below.
     if (leaving.current) return;
     leaving.current = true;
-    // Back past the guard entry and any dialog's (the discard question's) to the screen below.
+    backStack().leaveScreen();
     if (openedFirst) navigate(fallback, { replace: true });
-    else backStack().leaveScreen();
+    else navigate(-1);
   }, [fallback, navigate, openedFirst]);
+
+  // Leaving goes on back past every entry at the screen's own address (the guard's, a dialog's
+  // such as the discard question's) until the screen below shows and this one is gone.
+  // (A dialog's entry carries the key of the entry below it: each arrival is a new location all the same.)
+  useEffect(() => {
+    if (leaving.current && !openedFirst) navigate(-1);
+  }, [location, navigate, openedFirst]);
 
   return { arm, leave };
 }
