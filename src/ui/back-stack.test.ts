@@ -18,11 +18,14 @@ class FakeHistory implements HistoryPort {
   replaceState(state: unknown, _unused: string) {
     this.entries[this.index] = state;
   }
+  /** A move lands two pieces of queued work later, as a traversal may land after a timer set after it. */
   go(delta: number) {
-    this.tasks.push(() => {
-      this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-      this.onMoved();
-    });
+    this.tasks.push(() =>
+      this.tasks.push(() => {
+        this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+        this.onMoved();
+      }),
+    );
   }
   /** What the browser would show: the screen of the entry the history stands on. */
   get screen() {
@@ -88,6 +91,7 @@ describe('the Back stack', () => {
     { name: 'a second Back closes the versions', steps: ['open revisions', 'open version', 'back', 'back'], screen: 'list', open: [], entries: 1 },
     { name: 'a dialog closed by a tap leaves its entry', steps: ['open dialog', 'tap dialog'], screen: 'list', open: [], entries: 1 },
     { name: 'a dialog reopened before the step back arrives stays open', steps: ['open dialog', 'tap dialog, tick, open dialog'], screen: 'list', open: ['dialog'], entries: 2 },
+    { name: 'two dialogs closed one after the other never step past the screen', steps: ['open picker', 'open add', 'tap add, tick, tap picker'], screen: 'list', open: [], entries: 1 },
     { name: 'and the next Back closes it', steps: ['open dialog', 'tap dialog, tick, open dialog', 'back'], screen: 'list', open: [], entries: 1 },
     { name: 'a parent closed by a tap takes its child\'s entry too', steps: ['open revisions', 'open version', 'tap revisions'], screen: 'list', open: [], entries: 1 },
     { name: 'a tap that navigates leaves no entry behind', steps: ['open sheet', 'tap sheet, navigate editor', 'back'], screen: 'list', open: [], entries: 1 },

@@ -88,13 +88,14 @@ export class BackStack {
   moved(): void {
     if (this.ownSteps > 0) {
       this.ownSteps -= 1;
-      // A layer opened while the step was on its way (a dialog reopened at once) stands again.
+      // A layer opened while the step was on its way (a dialog reopened at once) stands again;
+      // a layer closed meanwhile is stepped off now.
       const base = this.history.state;
       const below = depthOf(base);
       for (const layer of this.layers.filter((each) => each.depth > below)) {
         this.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
       }
-      return;
+      return this.stepToLiveEntry();
     }
     const depth = depthOf(this.history.state);
     while (this.layers.length > 0 && this.layers[this.layers.length - 1].depth > depth) {
@@ -125,9 +126,10 @@ export class BackStack {
     return this.closed.has(field(this.history.state, TOKEN));
   }
 
+  /** One step at a time: a step counted from where the history stood would overshoot once an earlier one lands. */
   private stepToLiveEntry(): void {
     const depth = depthOf(this.history.state);
-    if (depth <= this.liveDepth()) return;
+    if (this.ownSteps > 0 || depth <= this.liveDepth()) return;
     this.ownSteps += 1;
     this.history.go(this.liveDepth() - depth);
   }
