@@ -138,4 +138,56 @@ describe('a new owner\'s first week on a 360-pixel phone', () => {
     await expect.poll(() => page.getByRole('list', { name: 'Customers' }).getByRole('button').allTextContents()).toEqual([expect.stringContaining('Arun Mehra')]);
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('the GST report scrolls on a phone down to its net figures after the credit notes', async () => {
+    app = await startApp({ viewport: PHONE });
+    const month = new Date();
+    const inMonth = (day: number) => new Date(month.getFullYear(), month.getMonth(), day, 10, 0);
+    const creditNote = makeInvoice({
+      id: '5b1d7c40-2a3e-4f5a-9b6c-000000000002',
+      invoiceNumber: 'CN/0001',
+      date: inMonth(2),
+      createdAt: inMonth(2),
+      originalInvoiceId: sold.id,
+      originalInvoiceNumber: sold.invoiceNumber,
+      originalInvoiceDate: inMonth(1),
+      noteReason: 'Goods returned',
+      taxableValue: 100,
+      cgst: 9,
+      sgst: 9,
+      igst: 0,
+      grandTotal: 118,
+    });
+    const monthsInvoice = makeInvoice({ ...soldOn, date: inMonth(1), createdAt: inMonth(1) });
+    await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [monthsInvoice], creditNotes: [creditNote], profile: makeBusinessProfile() }));
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('navigation', { name: 'Main screens' }).getByRole('button', { name: 'Reports' }).click();
+    await page.getByRole('button', { name: /^Select Date Range/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select Date Range' });
+    const day = (date: Date) => `${String(date.getDate()).padStart(2, '0')}${String(date.getMonth() + 1).padStart(2, '0')}${date.getFullYear()}`;
+    for (const [label, date] of [['From', inMonth(1)], ['To', inMonth(28)]] as const) {
+      await dialog.getByRole('group', { name: label }).getByRole('spinbutton').first().click();
+      await page.keyboard.type(day(date));
+    }
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    const net = page.getByText('Net GST Amount', { exact: true });
+    await net.waitFor();
+    // Scrolled as a finger would, the last row comes into sight above the tab bar.
+    const inSight = () =>
+      net.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const under = document.elementFromPoint(box.left + 4, box.top + box.height / 2);
+        return box.bottom <= window.innerHeight && under !== null && element.contains(under);
+      });
+    await page.mouse.move(180, 300);
+    for (let turn = 0; turn < 20 && !(await inSight()); turn++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(100);
+    }
+    expect(await inSight()).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(app.pageErrors).toEqual([]);
+  });
 });

@@ -27,10 +27,11 @@ export interface StoredRecords {
   language?: 'en' | 'hi';
   /** Earlier versions of edited invoices, each saved as replaced at its `updatedAt`. */
   revisions?: Invoice[];
+  creditNotes?: Invoice[];
 }
 
 /** The data files of a store holding these records, by file name. */
-export async function dataFiles({ invoices, customers = [], profile, theme, language, revisions = [] }: StoredRecords): Promise<Map<string, Buffer>> {
+export async function dataFiles({ invoices, customers = [], profile, theme, language, revisions = [], creditNotes = [] }: StoredRecords): Promise<Map<string, Buffer>> {
   const directory = mkdtempSync(join(tmpdir(), 'tessaro-records-'));
   try {
     const store = new RecordStore(new NodeFileSystem());
@@ -48,6 +49,11 @@ export async function dataFiles({ invoices, customers = [], profile, theme, lang
       const revisionCollection = await store.openCollection('invoice_revisions');
       await revisionCollection.putAll(Object.fromEntries(revisions.map((version) => [`${version.id}@${(version.updatedAt ?? version.createdAt).getTime()}`, version])));
       names.push('invoice_revisions');
+    }
+    if (creditNotes.length > 0) {
+      const noteCollection = await store.openCollection('credit_notes');
+      await noteCollection.putAll(Object.fromEntries(creditNotes.map((note) => [note.id, note])));
+      names.push('credit_notes');
     }
     for (const name of names) await store.collection(name).close();
     const files = new Map<string, Buffer>();

@@ -72,8 +72,10 @@ export function TotalGstReportScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ScreenTopBar title={t('Total GST Tax Report')} onBack={close} position="static" />
+    // The whole screen scrolls under its bar, so on a small phone the summary's last rows
+    // (the credit notes, the net taxes) are reached below the range, exports and purchases.
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflowY: 'auto' }}>
+      <ScreenTopBar title={t('Total GST Tax Report')} onBack={close} position="sticky" />
 
       <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, p: 2 }}>
         <ButtonBase
@@ -105,7 +107,7 @@ export function TotalGstReportScreen() {
       </Box>
       <ReportExports range={range} />
 
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 2, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: '1 0 auto', pb: 2, display: 'flex', flexDirection: 'column' }}>
         <PurchaseReportRows />
         {!calculated ? (
           <CentredText variant="body1">{t('Select a date range to view the GST report')}</CentredText>
