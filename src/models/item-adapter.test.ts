@@ -4,7 +4,7 @@ import { decodeValue, encodeValue, openTestStore, recordBytes, storedPairs } fro
 import type { Item } from './item-model';
 
 describe('Item adapter', () => {
-  it('writes all 8 fields with their kinds, an absent HSN code as null', () => {
+  it('writes all 9 fields with their kinds, an absent HSN code as null', () => {
     expect(storedPairs(encodeValue(makeItem({ hsn: null })))).toEqual([[0, 4], [1, 4], [2, 0], [3, 2], [4, 2], [5, 4], [6, 18], [7, 4], [9, 3]]);
   });
 
