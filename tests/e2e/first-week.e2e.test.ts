@@ -78,6 +78,8 @@ describe('a new owner\'s first week on a 360-pixel phone', () => {
     await page.getByRole('button', { name: 'Record Payment' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => openDialogs(page)).toBe(0);
+    // A person's next Back comes after the dialog's own step back has landed.
+    await expect.poll(() => page.evaluate(() => JSON.stringify(history.state).includes('tessaroLayerDepth'))).toBe(false);
     await page.goBack();
     await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
     expect(app.pageErrors).toEqual([]);
