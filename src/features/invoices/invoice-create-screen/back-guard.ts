@@ -53,6 +53,21 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
     arm();
   }, [active, arm, guarded, onBackAttempt]);
 
+  // The router draws a new location a moment after the browser moved, and later still on a busy
+  // phone: a back gesture right after the guard entry was pushed can pop it before any drawing saw
+  // it. The browser's own event says at once that the guard entry was left.
+  useEffect(() => {
+    const leftGuardEntry = (event: PopStateEvent) => {
+      if (!armed.current || leaving.current) return;
+      if (isGuardEntry((event.state as { usr?: unknown } | null)?.usr)) return;
+      armed.current = false;
+      stoodOnGuard.current = false;
+      onBackAttempt();
+    };
+    window.addEventListener('popstate', leftGuardEntry);
+    return () => window.removeEventListener('popstate', leftGuardEntry);
+  }, [onBackAttempt]);
+
   const leave = useCallback(() => {
     // A second tap (on Back, Discard) must not go back a second step, out of the screen below.
     if (leaving.current) return;
