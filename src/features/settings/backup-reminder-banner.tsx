@@ -1,13 +1,12 @@
 import { useMemo, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import CloseIcon from '@mui/icons-material/Close';
 import { needsBackupReminder } from '../../core/services/backup-reminder';
 import type { InvoiceSummary } from '../../models/invoice-summary';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useBackUp } from './use-back-up';
 import { t } from '../../core/i18n';
+import { DismissButton } from '../../ui/dismiss-button';
 
 // A dismissal holds until the app is next opened, not only until the list is next drawn.
 let dismissedThisSession = false;
@@ -34,17 +33,12 @@ export function BackupReminderBanner({ invoices }: { invoices: readonly InvoiceS
           <Button color="inherit" size="small" onClick={() => void backUp()}>
             {t('Back Up')}
           </Button>
-          <IconButton
-            color="inherit"
-            size="small"
-            aria-label={t('Dismiss')}
-            onClick={() => {
+          <DismissButton
+            onDismiss={() => {
               dismissedThisSession = true;
               setDismissed(true);
             }}
-          >
-            <CloseIcon fontSize="small" />
-          </IconButton>
+          />
         </>
       }
     >

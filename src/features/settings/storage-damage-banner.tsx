@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import CloseIcon from '@mui/icons-material/Close';
 import { useAppServices } from '../../providers/app-services';
 import { storageDamageText } from './storage-damage';
 import { useBackUp } from './use-back-up';
 import { t } from '../../core/i18n';
+import { DismissButton } from '../../ui/dismiss-button';
 
 // Told once per start: the damage was stepped over at this start's open, not at every drawing.
 let dismissedThisSession = false;
@@ -26,17 +25,12 @@ export function StorageDamageBanner() {
           severity="error"
           sx={{ mx: 2, mb: 1 }}
           action={
-            <IconButton
-              color="inherit"
-              size="small"
-              aria-label={t('Dismiss')}
-              onClick={() => {
+            <DismissButton
+              onDismiss={() => {
                 dismissedThisSession = true;
                 setDismissed(true);
               }}
-            >
-              <CloseIcon fontSize="small" />
-            </IconButton>
+            />
           }
         >
           {storageDamageText(report.collection)}
