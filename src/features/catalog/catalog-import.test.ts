@@ -109,6 +109,18 @@ describe('previewItemImport', () => {
   const preview = (text: string) =>
     previewItemImport(text, { existing: [makeItem({ name: 'Steel Rods' })], newId: ids(), now, slabs: GSTConstants.fallbackGstRates });
 
+  it('reads the supply column: an exempt item at 0 %, a missing one as taxable, a rate on an untaxed item refused', () => {
+    const result = preview(['name,rate,gst,supply', 'Milk,50,,exempt', 'Sugar,40,5,', 'Eggs,6,5,Nil', 'Bread,30,,zero'].join('\n'));
+    if (!result.ok) throw new Error(result.message);
+    expect(result.added.map(({ record }) => [record.name, record.supplyType, record.defaultGstPercent])).toEqual([
+      ['Milk', 'exempt', 0],
+      ['Sugar', 'taxable', 5],
+    ]);
+    expect(result.refused.map(({ reason }) => reason)).toEqual(['A nil item carries no GST', 'Unknown supply "zero": use one of taxable, nil, exempt, non-gst']);
+    const plain = preview('name,rate\nTea,10');
+    expect(plain.ok && plain.added[0].record.supplyType).toBe('taxable');
+  });
+
   it('reads good and bad rows', () => {
     const text = [
       'name,hsn,rate,gst,unit',
@@ -150,6 +162,6 @@ describe('previewItemImport', () => {
   });
 
   it('refuses a header without rate', () => {
-    expect(preview('name,hsn\nRice,1006')).toEqual({ ok: false, message: 'The first row must name the columns: name, hsn, rate, gst, unit' });
+    expect(preview('name,hsn\nRice,1006')).toEqual({ ok: false, message: 'The first row must name the columns: name, hsn, rate, gst, unit, supply' });
   });
 });

@@ -1,3 +1,4 @@
+import { SUPPLY_TYPES, chargesNoGst } from '../../models/supply-type';
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-input';
 import { shortestDecimal } from '../../core/utils/format';
@@ -8,7 +9,7 @@ import { readCsvTable, type CsvRow } from './csv-table';
 import { shownValue, t } from '../../core/i18n';
 
 export const CUSTOMER_COLUMNS = ['name', 'phone', 'gstin', 'state', 'address'] as const;
-export const ITEM_COLUMNS = ['name', 'hsn', 'rate', 'gst', 'unit'] as const;
+export const ITEM_COLUMNS = ['name', 'hsn', 'rate', 'gst', 'unit', 'supply'] as const;
 
 /** A row that will be added, with what the owner should look at before importing it. */
 export interface AddedRow<T> {
@@ -56,25 +57,31 @@ export function previewCustomerImport(text: string, context: ImportContext<Custo
 }
 
 /**
- * What an item CSV (columns name, hsn, rate, gst, unit; name and rate required) would add: each
- * row checked as the create-item dialog checks its fields. An empty gst is 18 %, an empty unit
- * "PCS"; a GST percentage must be one of `slabs`, as the dialog offers no other.
+ * What an item CSV (columns name, hsn, rate, gst, unit, supply; name and rate required) would add:
+ * each row checked as the create-item dialog checks its fields. An empty gst is 18 % (0 % for a
+ * nil-rated, exempt or non-GST supply, which takes no other), an empty unit "PCS", an empty
+ * supply "taxable"; a GST percentage must be one of `slabs`, as the dialog offers no other.
  */
 export function previewItemImport(text: string, context: ImportContext<Item> & { slabs: readonly number[] }): ImportPreview<Item> {
   return preview<Item, (typeof ITEM_COLUMNS)[number]>(text, ITEM_COLUMNS, ['name', 'rate'], context, (cells, id, lastUsed) => {
     if (cells.rate.trim() === '') return { reason: t('Missing rate') };
     const rate = parseDecimalInput(cells.rate, 'zero-or-more');
     if (!rate.ok) return { reason: t('Rate: {{problem}} ("{{text}}")', { problem: decimalProblemText(rate.problem), text: cells.rate.trim() }) };
+    const supplyText = (cells.supply ?? '').trim();
+    const supplyType = supplyText === '' ? 'taxable' : SUPPLY_TYPES.find((type) => type === supplyText.toLowerCase());
+    if (supplyType === undefined) return { reason: t('Unknown supply "{{supply}}": use one of {{types}}', { supply: supplyText, types: SUPPLY_TYPES.join(', ') }) };
     const gstText = cells.gst.trim().replace(/\s*%$/, '');
-    const gst = gstText === '' ? { ok: true as const, value: GSTConstants.defaultGstRate } : parseDecimalInput(gstText, 'zero-or-more');
+    const untaxed = chargesNoGst(supplyType);
+    const gst = gstText === '' ? { ok: true as const, value: untaxed ? 0 : GSTConstants.defaultGstRate } : parseDecimalInput(gstText, 'zero-or-more');
     if (!gst.ok) return { reason: t('GST %: {{problem}} ("{{text}}")', { problem: decimalProblemText(gst.problem), text: cells.gst.trim() }) };
-    if (!context.slabs.includes(gst.value)) return { reason: t('GST {{rate}}% is not in your rate list', { rate: shortestDecimal(gst.value) }) };
+    if (untaxed && gst.value !== 0) return { reason: t('A {{supply}} item carries no GST', { supply: supplyType }) };
+    if (!untaxed && !context.slabs.includes(gst.value)) return { reason: t('GST {{rate}}% is not in your rate list', { rate: shortestDecimal(gst.value) }) };
     const unitText = cells.unit.trim();
     const unit = unitText === '' ? GSTConstants.defaultUnit : canonical(GSTConstants.units, unitText);
     if (unit === null) return { reason: t('Unknown unit "{{unit}}": use one of {{units}}', { unit: unitText, units: GSTConstants.units.join(', ') }) };
     const hsn = cells.hsn.trim();
     return {
-      record: new Item({ id, name: cells.name.trim(), hsn: hsn === '' ? null : hsn, defaultRate: rate.value, defaultGstPercent: gst.value, unit, lastUsed }),
+      record: new Item({ id, name: cells.name.trim(), hsn: hsn === '' ? null : hsn, defaultRate: rate.value, defaultGstPercent: gst.value, unit, lastUsed, supplyType }),
       warnings: [],
     };
   });

@@ -17,13 +17,14 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { phoneDialogSx } from '../../ui/field-styles';
 import { percentLabel } from '../../ui/gst-percent-select';
 import { UnitSelect } from '../../ui/unit-select';
+import { SupplyTypeSelect } from '../../ui/supply-type-select';
 import { useStillShown } from '../../ui/use-still-shown';
 import { itemForm, itemFromForm, type ItemForm } from './item-form';
 import { hsnCodeWarning } from '../../core/gst';
 import { t } from '../../core/i18n';
 import { TEXT_LIMITS } from '../../ui/text-limits';
 
-const NEW_ITEM_FORM: ItemForm = { name: '', hsn: '', rate: '', unit: GSTConstants.defaultUnit, gstPercent: GSTConstants.defaultGstRate };
+const NEW_ITEM_FORM: ItemForm = { name: '', hsn: '', rate: '', unit: GSTConstants.defaultUnit, gstPercent: GSTConstants.defaultGstRate, supplyType: 'taxable' };
 
 interface ItemDialogProps {
   title: string;
@@ -105,6 +106,7 @@ export function ItemDialog({ title, submitLabel, item, onCancel, onSaved, onDele
               <UnitSelect label={t('Unit')} value={form.unit} onChange={(unit) => set({ unit })} />
             </Box>
           </Box>
+          <SupplyTypeSelect label={t('Supply')} value={form.supplyType} onChange={(supplyType) => set({ supplyType })} />
           <TextField
             select
             size="small"

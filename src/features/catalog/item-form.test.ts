@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { itemForm, itemFromForm, type ItemForm } from './item-form';
 import { makeItem } from '../../test-support/builders';
 
-const filled: ItemForm = { name: 'Steel Rods', hsn: '7308', rate: '55', unit: 'KG', gstPercent: 18 };
+const filled: ItemForm = { name: 'Steel Rods', hsn: '7308', rate: '55', unit: 'KG', gstPercent: 18, supplyType: 'taxable' };
 const lastUsed = new Date(2026, 0, 5);
 
 describe('itemFromForm', () => {
+  it('stores an exempt item at 0 %, whatever rate was left chosen', () => {
+    const result = itemFromForm({ ...filled, supplyType: 'exempt' }, 'id-1', lastUsed);
+    expect(result).toMatchObject({ ok: true, item: { supplyType: 'exempt', defaultGstPercent: 0 } });
+  });
+
   it.each<[string, Partial<ItemForm>, { message: string | null; rateError: string | null } | number]>([
     ['a plain rate', {}, 55],
     ['a grouped rate with a rupee sign', { rate: '₹ 1,00,000.50' }, 100000.5],

@@ -1,5 +1,6 @@
 import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-input';
 import { Item } from '../../models/item-model';
+import { chargesNoGst, type SupplyType } from '../../models/supply-type';
 import { t } from '../../core/i18n';
 
 /** What the item forms hold: the texts as typed, the chosen unit and GST percentage. */
@@ -9,6 +10,7 @@ export interface ItemForm {
   rate: string;
   unit: string;
   gstPercent: number;
+  supplyType: SupplyType;
 }
 
 export type ItemFormResult = { ok: true; item: Item } | { ok: false; message: string | null; rateError: string | null };
@@ -30,14 +32,16 @@ export function itemFromForm(form: ItemForm, id: string, lastUsed: Date): ItemFo
       name: form.name.trim(),
       hsn: hsn === '' ? null : hsn,
       defaultRate: rate.value,
-      defaultGstPercent: form.gstPercent,
+      // Nil-rated, exempt and non-GST items carry no tax.
+      defaultGstPercent: chargesNoGst(form.supplyType) ? 0 : form.gstPercent,
       unit: form.unit,
       lastUsed,
+      supplyType: form.supplyType,
     }),
   };
 }
 
 /** The form a stored item fills; its rate in the shortest text that reads back the same. */
 export function itemForm(item: Item): ItemForm {
-  return { name: item.name, hsn: item.hsn ?? '', rate: String(item.defaultRate), unit: item.unit, gstPercent: item.defaultGstPercent };
+  return { name: item.name, hsn: item.hsn ?? '', rate: String(item.defaultRate), unit: item.unit, gstPercent: item.defaultGstPercent, supplyType: item.supplyType };
 }

@@ -60,6 +60,13 @@ const buyer = (overrides: Partial<InvoiceDraft['buyer']>) => ({ ...makeDraft().b
 const gujaratCustomer = makeCustomer({ id: 'customer-7', name: 'Patel Foods', state: 'Gujarat' });
 
 describe('buildInvoice', () => {
+  it('keeps each line\'s supply type, and an edit gives it back', () => {
+    const milk = new InvoiceItemData({ name: 'Milk', hsn: '0401', qty: 2, rate: 25, gstPercent: 0, unit: 'L', supplyType: 'exempt' });
+    const invoice = buildInvoice(makeDraft({ lines: [milk] }), makeContext());
+    expect(invoice.items[0].supplyType).toBe('exempt');
+    expect(editDraft(invoice, null).lines[0].supplyType).toBe('exempt');
+  });
+
   it('stores a new invoice under a fresh id, the given number, sent, created at the save', () => {
     const invoice = buildInvoice(makeDraft({ dueDate: new Date(2026, 4, 25), termsOfPayment: 'Net 15' }), makeContext());
     expect(invoice).toMatchObject({

@@ -1,3 +1,4 @@
+import type { SupplyType } from '../../models/supply-type';
 import { GSTCalculator, type InvoiceTotals } from '../../core/utils/gst-calculator';
 import { LARGEST_TYPED_NUMBER, decimalProblemText, parseDecimalInput, type DecimalRange } from '../../core/utils/decimal-input';
 import { screenAmount } from '../../core/utils/format';
@@ -22,14 +23,16 @@ export class InvoiceItemData {
   rate: number;
   gstPercent: number;
   unit: string;
+  supplyType: SupplyType;
 
-  constructor(fields: { name: string; hsn: string | null; qty: number; rate: number; gstPercent: number; unit: string }) {
+  constructor(fields: { name: string; hsn: string | null; qty: number; rate: number; gstPercent: number; unit: string; supplyType?: SupplyType }) {
     this.name = fields.name;
     this.hsn = fields.hsn;
     this.qty = fields.qty;
     this.rate = fields.rate;
     this.gstPercent = fields.gstPercent;
     this.unit = fields.unit;
+    this.supplyType = fields.supplyType ?? 'taxable';
   }
 }
 
@@ -133,7 +136,8 @@ function buyerOf(invoice: Invoice): BuyerTexts {
 
 function linesOf(invoice: Invoice): InvoiceItemData[] {
   return invoice.items.map(
-    (item) => new InvoiceItemData({ name: item.name, hsn: item.hsn, qty: item.qty, rate: item.rate, gstPercent: item.gstPercent, unit: item.unit }),
+    (item) =>
+      new InvoiceItemData({ name: item.name, hsn: item.hsn, qty: item.qty, rate: item.rate, gstPercent: item.gstPercent, unit: item.unit, supplyType: item.supplyType }),
   );
 }
 
@@ -391,6 +395,7 @@ export function buildInvoice(draft: InvoiceDraft, context: InvoiceSaveContext): 
           gstPercent: chargedGstPercent(line, profile),
           unit: line.unit,
           total: line.qty * line.rate,
+          supplyType: line.supplyType,
         }),
     ),
     discount: draft.discount,

@@ -7,6 +7,8 @@ import { useTransientMessage } from '../../../providers/transient-message';
 import { compactFieldSx } from '../../../ui/field-styles';
 import { GstPercentSelect } from '../../../ui/gst-percent-select';
 import { UnitSelect } from '../../../ui/unit-select';
+import { SupplyTypeSelect } from '../../../ui/supply-type-select';
+import { chargesNoGst, type SupplyType } from '../../../models/supply-type';
 import { InvoiceItemData, readNumberField } from '../invoice-draft';
 import { ControlledField } from './controlled-field';
 import { useTextController } from './text-controller';
@@ -29,6 +31,7 @@ export const AddItemForm = memo(function AddItemForm({
   const rate = useTextController();
   const [gstPercent, setGstPercent] = useState<number>(GSTConstants.defaultGstRate);
   const [unit, setUnit] = useState(GSTConstants.defaultUnit);
+  const [supplyType, setSupplyType] = useState<SupplyType>('taxable');
   // Shown from a press of "Add Item" until the field is typed into again.
   const [errors, setErrors] = useState<{ qty: string | null; rate: string | null }>({ qty: null, rate: null });
   const headingId = useId();
@@ -63,8 +66,10 @@ export const AddItemForm = memo(function AddItemForm({
         hsn: hsnText === '' ? null : hsnText,
         qty: typedQty.value,
         rate: typedRate.value,
-        gstPercent,
+        // Nil-rated, exempt and non-GST lines carry no tax, whatever rate was left chosen.
+        gstPercent: chargesNoGst(supplyType) ? 0 : gstPercent,
         unit,
+        supplyType,
       }),
     );
     name.setText('');
@@ -74,6 +79,7 @@ export const AddItemForm = memo(function AddItemForm({
     // Every new line starts at the standard rate, whatever the profile's default.
     setGstPercent(GSTConstants.defaultGstRate);
     setUnit(GSTConstants.defaultUnit);
+    setSupplyType('taxable');
   };
 
   return (
@@ -104,6 +110,11 @@ export const AddItemForm = memo(function AddItemForm({
             <GstPercentSelect label={t('GST%')} slabs={slabs} value={gstPercent} onChange={setGstPercent} />
           </Box>
         )}
+      </Box>
+      <Box sx={{ display: 'flex', mt: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0, maxWidth: 240 }}>
+          <SupplyTypeSelect label={t('Supply')} value={supplyType} onChange={setSupplyType} />
+        </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1.5 }}>
         <Button variant="contained" onClick={addItem}>

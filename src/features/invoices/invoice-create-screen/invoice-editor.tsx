@@ -307,6 +307,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
         rate: item.defaultRate,
         gstPercent: item.defaultGstPercent,
         unit: item.unit,
+        supplyType: item.supplyType,
       }),
     );
   };
