@@ -38,8 +38,12 @@ export function stateAfterGstin(gstin: string, state: string | null, stateChosen
   return gstinState(storedGstin(gstin)) ?? state;
 }
 
-/** The profile from a form that passed `validateSetup`: texts trimmed, the GSTIN in capitals, blank optionals absent. */
-export function setupProfile(form: SetupForm, state: string): BusinessProfile {
+/**
+ * The profile from a form that passed `validateSetup`: texts trimmed, the GSTIN in capitals,
+ * blank optionals absent. Its invoices print in the language the owner chose on the welcome
+ * screen.
+ */
+export function setupProfile(form: SetupForm, state: string, appLanguage: string): BusinessProfile {
   return new BusinessProfile({
     shopName: form.shopName.trim(),
     gstNumber: storedGstin(form.gstNumber),
@@ -47,6 +51,7 @@ export function setupProfile(form: SetupForm, state: string): BusinessProfile {
     phone: optional(form.phone),
     email: optional(form.email),
     state,
+    invoiceLanguage: appLanguage === 'hi' ? 'Hindi' : 'English',
   });
 }
 

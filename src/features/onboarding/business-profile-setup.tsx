@@ -63,7 +63,7 @@ export function BusinessProfileSetup() {
       const settings = settingsProvider.read();
       if (!settings) throw new Error(t('The settings record is missing'));
       // A new record, so that the one every screen shares changes only once the write succeeded.
-      await settingsProvider.notifier().updateSettings(new AppSettings({ ...settings, businessProfile: setupProfile(form, state) }));
+      await settingsProvider.notifier().updateSettings(new AppSettings({ ...settings, businessProfile: setupProfile(form, state, settings.language) }));
       if (shown.current) navigate('/home', { replace: true });
     } catch (error) {
       if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }));
