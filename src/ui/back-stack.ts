@@ -44,6 +44,7 @@ export class BackStack {
   private nextToken = 1;
   /** Steps back the stack itself has asked for and not yet seen arrive. */
   private ownSteps = 0;
+  private readonly ownArrivals = new WeakSet<object>();
 
   constructor(
     private readonly history: HistoryPort,
@@ -85,9 +86,10 @@ export class BackStack {
   }
 
   /** The history moved (Back, Forward): layers above the entry now shown are closed. */
-  moved(): void {
+  moved(event?: object): void {
     if (this.ownSteps > 0) {
       this.ownSteps -= 1;
+      if (event !== undefined) this.ownArrivals.add(event);
       // A layer opened while the step was on its way (a dialog reopened at once) stands again;
       // a layer closed meanwhile is stepped off now.
       const base = this.history.state;
@@ -111,6 +113,14 @@ export class BackStack {
    */
   leaveScreen(): void {
     this.layers = [];
+  }
+
+  /**
+   * Whether a history move is one the stack made itself (stepping off a closed dialog's entry),
+   * whichever of the move's listeners asks first: no Back of the user's.
+   */
+  isOwnStep(event: object): boolean {
+    return this.ownSteps > 0 || this.ownArrivals.has(event);
   }
 
   /** At start-up: an entry of a dialog open before a reload is stepped off, to the screen's own. */
@@ -155,7 +165,7 @@ export function backStack(): BackStack {
     };
     const stack = new BackStack(port, (run) => setTimeout(run, 0));
     history.pushState = (state: unknown, _unused: string, url?: string | URL | null) => stack.push(state, url);
-    window.addEventListener('popstate', () => stack.moved());
+    window.addEventListener('popstate', (event) => stack.moved(event));
     shared = stack;
   }
   return shared;

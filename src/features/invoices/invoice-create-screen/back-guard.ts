@@ -58,7 +58,7 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
   // it. The browser's own event says at once that the guard entry was left.
   useEffect(() => {
     const leftGuardEntry = (event: PopStateEvent) => {
-      if (!armed.current || leaving.current) return;
+      if (!armed.current || leaving.current || backStack().isOwnStep(event)) return;
       if (isGuardEntry((event.state as { usr?: unknown } | null)?.usr)) return;
       armed.current = false;
       stoodOnGuard.current = false;
