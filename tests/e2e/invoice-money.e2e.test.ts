@@ -160,7 +160,7 @@ describe('money on an invoice in the browser', () => {
     const lines = await pdfLines(download.files[0].bytes);
     expect(lines).toContain('CREDIT NOTE');
     expect(lines.some((line) => /^Credit Note #: CN\/\d{4}-\d{2}\/0001$/.test(line))).toBe(true);
-    expect(lines.some((line) => /^Against Invoice: \d{4}-\d{2}\/0001 dated \d{2} \w{3} \d{4}$/.test(line))).toBe(true);
+    expect(lines.some((line) => /^Against Invoice: \d{4}-\d{2}\/0001 dated \d{2}-\w{3}-\d{4}$/.test(line))).toBe(true);
     expect(lines).toContain('Reason: Sales return');
     expect(lines.filter((line) => /Scan to pay|Bank Details/.test(line))).toEqual([]);
     await viewer.getByRole('button', { name: 'Back', exact: true }).click();
