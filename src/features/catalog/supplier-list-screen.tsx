@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import type { Customer } from '../../models/customer-model';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
@@ -14,6 +14,7 @@ import { previewCustomerImport, type ImportPreview } from './catalog-import';
 import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
 import { messageName } from './message-name';
 import { shownValue, t } from '../../core/i18n';
+import { useGoBack } from '../../ui/use-go-back';
 
 const ADD_SUPPLIER_ICON = <PersonAddIcon />;
 const NO_SUPPLIERS: Customer[] = [];
@@ -23,7 +24,6 @@ export const SUPPLIERS_ROUTE = '/suppliers';
 /** The shop's suppliers, searchable as customers are, with their GSTIN. */
 export function SupplierListScreen() {
   const navigate = useNavigate();
-  const location = useLocation();
   const repository = useAppRepositories().suppliers;
   const [importPreview, setImportPreview] = useState<ImportPreview<Customer> | null>(null);
   const [adding, setAdding] = useState(false);
@@ -54,7 +54,7 @@ export function SupplierListScreen() {
   };
 
   const open = useCallback((id: string) => navigate(`${SUPPLIERS_ROUTE}/${encodeURIComponent(id)}`), [navigate]);
-  const back = () => (location.key === 'default' ? navigate('/report', { replace: true }) : navigate(-1));
+  const back = useGoBack('/report');
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,12 +25,12 @@ import { CustomerFormFields } from './customer-form-fields';
 import { useUndoableDelete } from './use-undoable-delete';
 import { SUPPLIERS_ROUTE } from './supplier-list-screen';
 import { dateLocale, t } from '../../core/i18n';
+import { useGoBack } from '../../ui/use-go-back';
 
 /** One supplier: every field editable, its bills, a new bill; delete can be undone. */
 export function SupplierScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const location = useLocation();
   const showMessage = useTransientMessage();
   const { suppliers, purchases } = useAppRepositories();
   const [stored, setStored] = useState<Customer | null | undefined>(undefined);
@@ -58,7 +58,7 @@ export function SupplierScreen() {
     };
   }, [id, suppliers, purchases]);
 
-  const back = () => (location.key === 'default' ? navigate(SUPPLIERS_ROUTE, { replace: true }) : navigate(-1));
+  const back = useGoBack(SUPPLIERS_ROUTE);
 
   if (stored === undefined) return null;
   if (stored === null || form === null) {

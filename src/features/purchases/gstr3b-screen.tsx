@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,13 +19,12 @@ import { gstr3bInput, gstr3bPeriods } from './gstr3b-input';
 import { AmountRow, TitledCard } from './purchase-labels';
 import { PURCHASES_ROUTE } from './purchase-routes';
 import { t } from '../../core/i18n';
+import { useGoBack } from '../../ui/use-go-back';
 
 const HEADS = ['igst', 'cgst', 'sgst', 'cess'] as const;
 
 /** The GSTR-3B of a month or quarter: its tables, the tax to pay in cash per head, the PDF and the portal's JSON. */
 export function Gstr3bScreen() {
-  const navigate = useNavigate();
-  const location = useLocation();
   const repositories = useAppRepositories();
   const { platform } = useAppServices();
   const profile = useAppSettings()?.businessProfile ?? null;
@@ -48,7 +46,7 @@ export function Gstr3bScreen() {
     };
   }, [repositories, profile, period]);
 
-  const back = () => (location.key === 'default' ? navigate(PURCHASES_ROUTE, { replace: true }) : navigate(-1));
+  const back = useGoBack(PURCHASES_ROUTE);
 
   const handOver = async (kind: 'json' | 'pdf') => {
     if (result === null || profile === null) return;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { format } from 'date-fns';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -30,12 +30,12 @@ import { AmountRow, TitledCard, itcLabel, paidLabel, supplyTypeLabel } from './p
 import { paidState } from './purchase-money';
 import { editBillRoute, PURCHASES_ROUTE } from './purchase-routes';
 import { dateLocale, shownValue, t } from '../../core/i18n';
+import { useGoBack } from '../../ui/use-go-back';
 
 /** One bill: its supplier, lines and tax, the photo or PDF kept with it, and what was paid on it. */
 export function PurchaseBillDetailScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const location = useLocation();
   const { platform } = useAppServices();
   const profile = useAppSettings()?.businessProfile ?? null;
   const showMessage = useTransientMessage();
@@ -83,7 +83,7 @@ export function PurchaseBillDetailScreen() {
   }, [attachmentPath, platform]);
   const attachment = shownAttachment !== null && shownAttachment.path === attachmentPath ? shownAttachment : null;
 
-  const back = () => (location.key === 'default' ? navigate(PURCHASES_ROUTE, { replace: true }) : navigate(-1));
+  const back = useGoBack(PURCHASES_ROUTE);
 
   if (bill === undefined) return null;
   if (bill === null) {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
+import { useNavigate, useParams, useSearchParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -29,13 +29,13 @@ import { billForm, checkBillForm, emptyLine, formTotals, newBillForm, numberProb
 import { billRoute, PURCHASES_ROUTE } from './purchase-routes';
 import { AmountRow, itcLabel, supplyTypeLabel } from './purchase-labels';
 import { shownValue, t } from '../../core/i18n';
+import { useGoBack } from '../../ui/use-go-back';
 
 /** Adds a bill (`/purchases/new`, optionally `?supplier=<id>`) or edits one (`/purchases/:id/edit`). */
 export function PurchaseBillEditorScreen() {
   const { id } = useParams();
   const [search] = useSearchParams();
   const navigate = useNavigate();
-  const location = useLocation();
   const showMessage = useTransientMessage();
   const shown = useStillShown();
   const { purchases, suppliers: supplierBook } = useAppRepositories();
@@ -67,7 +67,7 @@ export function PurchaseBillEditorScreen() {
   }, [id]);
 
   const supplier = useMemo(() => suppliers.find((candidate) => candidate.id === form?.supplierId) ?? null, [suppliers, form?.supplierId]);
-  const back = () => (location.key === 'default' ? navigate(PURCHASES_ROUTE, { replace: true }) : navigate(-1));
+  const back = useGoBack(PURCHASES_ROUTE);
   if (missing) {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { addMonths, format } from 'date-fns';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,11 +22,11 @@ import { monthRange, monthTotals, paidState, type PaidState } from './purchase-m
 import { paidLabel } from './purchase-labels';
 import { billRoute, GSTR2B_ROUTE, GSTR3B_ROUTE, NEW_BILL_ROUTE } from './purchase-routes';
 import { dateLocale, t } from '../../core/i18n';
+import { useGoBack } from '../../ui/use-go-back';
 
 /** The bills of one month, latest first, with the month's totals; the month is chosen with arrows. */
 export function PurchaseListScreen() {
   const navigate = useNavigate();
-  const location = useLocation();
   const { purchases, paymentsMade } = useAppRepositories();
   const [month, setMonth] = useState(() => new Date());
   const [bills, setBills] = useState<PurchaseBill[] | null>(null);
@@ -47,7 +47,7 @@ export function PurchaseListScreen() {
   }, [month, purchases, paymentsMade]);
 
   const totals = useMemo(() => monthTotals(bills ?? []), [bills]);
-  const back = () => (location.key === 'default' ? navigate('/report', { replace: true }) : navigate(-1));
+  const back = useGoBack('/report');
   const locale = dateLocale();
 
   return (

@@ -7,7 +7,6 @@ import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { endOfDay, format, startOfDay } from 'date-fns';
-import { useLocation, useNavigate } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
 import { screenAmount } from '../../core/utils/format';
@@ -22,6 +21,7 @@ import { cancelledNote, gstReportTotals } from './gst-report-totals';
 import { netOfCreditNotes, reportedCreditNotes } from './gst-report-credit-notes';
 import { t } from '../../core/i18n';
 import { PurchaseReportRows } from '../purchases';
+import { useGoBack } from '../../ui/use-go-back';
 
 // The pickers are only needed once the user taps the range box.
 const DateRangeDialog = lazy(() => import('./date-range-dialog'));
@@ -33,8 +33,6 @@ interface Range {
 }
 
 export function TotalGstReportScreen() {
-  const navigate = useNavigate();
-  const location = useLocation();
   const showMessage = useTransientMessage();
   const { invoices: repository, creditNotes } = useAppRepositories();
 
@@ -53,7 +51,7 @@ export function TotalGstReportScreen() {
   };
 
   // Opened straight from an address (a reload), the report has no list below it to go back to.
-  const close = () => (location.key === 'default' ? navigate('/home', { replace: true }) : navigate(-1));
+  const close = useGoBack('/home');
 
   const calculateReport = async () => {
     if (!range) {
