@@ -143,13 +143,10 @@ export const hi: Record<string, string> = {
   // GST report: the GSTR-1 return and the sales register.
   'Your GSTIN is not valid: correct it in the business profile': 'आपका GSTIN सही नहीं है: व्यवसाय प्रोफ़ाइल में सुधारें',
   'Your state "{{state}}" is not in the state list: choose it in the business profile': 'आपका राज्य "{{state}}" राज्यों की सूची में नहीं है: व्यवसाय प्रोफ़ाइल में चुनें',
-  'The printed number has more than 16 characters': 'छपी हुई संख्या में 16 से अधिक अक्षर हैं',
   'Buyer GSTIN {{gstin}} fails the GSTIN check': 'खरीदार का GSTIN {{gstin}} GSTIN जाँच में विफल है',
   'Place of supply "{{state}}" is not in the state list': 'आपूर्ति का स्थान "{{state}}" राज्यों की सूची में नहीं है',
   'Line {{line}} ({{name}}) has no HSN/SAC code': 'पंक्ति {{line}} ({{name}}) में HSN/SAC कोड नहीं है',
   'Line {{line}} ({{name}}): HSN must be 4, 6 or 8 digits': 'पंक्ति {{line}} ({{name}}): HSN 4, 6 या 8 अंकों का होना चाहिए',
-  'CGST and SGST/UTGST charged on a supply to another state: IGST applies': 'दूसरे राज्य को आपूर्ति पर CGST और SGST/UTGST लगाया गया: IGST लगता है',
-  'IGST charged on a supply within your state: CGST+SGST applies': 'आपके राज्य के भीतर आपूर्ति पर IGST लगाया गया: CGST+SGST लगता है',
   'GSTR-1 {{period}}': 'GSTR-1 {{period}}',
   'Downloaded {{fileName}}': '{{fileName}} डाउनलोड हुई',
   'Error: {{reason}}': 'त्रुटि: {{reason}}',

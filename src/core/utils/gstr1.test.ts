@@ -333,10 +333,10 @@ describe('validateForGstr1', () => {
     { case: 'a line without a code', spec: { lines: [{ qty: 1, rate: 100, gst: 18, hsn: null }] }, message: 'Line 1 (Steel Tumbler) has no HSN/SAC code' },
     { case: 'a five-digit code', spec: { lines: [{ qty: 1, rate: 100, gst: 18, hsn: '73231' }] }, message: 'Line 1 (Steel Tumbler): HSN must be 4, 6 or 8 digits' },
     { case: 'a buyer GSTIN with a wrong check character', spec: { gstin: '27AAPFU0939F1ZA' }, message: 'Buyer GSTIN 27AAPFU0939F1ZA fails the GSTIN check' },
-    { case: 'a number over 16 characters', spec: { prefix: 'LONGSHOP/' }, message: 'The printed number has more than 16 characters' },
+    { case: 'a number over 16 characters', spec: { prefix: 'LONGSHOP/' }, message: 'The number LONGSHOP/2026-27/0001 has more than 16 characters: shorten the invoice prefix in the business profile' },
     { case: 'a place of supply outside the state table', spec: { pos: 'Atlantis' }, message: 'Place of supply "Atlantis" is not in the state list' },
-    { case: 'CGST+SGST to another state', spec: { pos: 'Goa', taxType: 'CGST+SGST' }, message: 'CGST and SGST/UTGST charged on a supply to another state: IGST applies' },
-    { case: 'IGST within the state', spec: { taxType: 'IGST' }, message: 'IGST charged on a supply within your state: CGST+SGST applies' },
+    { case: 'CGST+SGST to another state', spec: { pos: 'Goa', taxType: 'CGST+SGST' }, message: 'Buyer is in another state: IGST applies' },
+    { case: 'IGST within the state', spec: { taxType: 'IGST' }, message: 'Buyer is in your state: CGST+SGST applies' },
   ])('names the invoice with $case', ({ spec, message }) => {
     const invoice = bill({ number: '2026-27/0001', lines: [{ qty: 1, rate: 100, gst: 18 }], ...spec });
     expect(check([invoice])).toEqual([`${invoice.numberPrefix ?? 'SGT/'}2026-27/0001: ${message}`]);

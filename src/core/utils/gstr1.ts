@@ -4,8 +4,8 @@ import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../models/invo
 import { GSTCalculator } from './gst-calculator';
 import { isValidBuyerId, isValidGstin } from '../gst/gstin';
 import { isHsnCode } from '../gst/hsn-code';
-import { sellerStateMismatch, storedInvoiceProblems, type InvoiceProblemCode } from '../gst/invoice-checks';
-import type { BusinessProfile } from '../../models/business-profile';
+import { sellerStateMismatch, storedInvoiceProblems } from '../gst/invoice-checks';
+import { BusinessProfile } from '../../models/business-profile';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { t } from '../i18n';
 import { allocateInvoice, type LineShare } from './tax-allocation';
@@ -826,14 +826,10 @@ export interface Gstr1Problem {
 }
 
 /**
- * The blocking findings of the checks that the export's own checks below do not already make:
- * SGST in a territory that levies UTGST, a rate no notification sets, a number's characters.
- */
-const CHECKED_HERE_TOO: ReadonlySet<InvoiceProblemCode> = new Set(['ut-tax', 'rate-not-notified', 'number-characters']);
-
-/**
  * What would make the portal refuse the file or misreport tax, for the period's invoices and
- * credit notes that count in the return. Export waits until this list is empty.
+ * credit notes that count in the return. Export waits until this list is empty. The tax heads,
+ * rates and number rules are `checkInvoice`'s, as every document was checked when it was issued;
+ * the rest are what the file itself needs (codes the HSN summary can carry, a known place).
  */
 export function validateForGstr1(input: Gstr1Input): Gstr1Problem[] {
   const problems: Gstr1Problem[] = [];
@@ -842,19 +838,21 @@ export function validateForGstr1(input: Gstr1Input): Gstr1Problem[] {
   const sellerKnown = GSTConstants.stateCodes.has(input.sellerState);
   if (!sellerKnown) profileProblem(t('Your state "{{state}}" is not in the state list: choose it in the business profile', { state: input.sellerState }));
 
-  const profile = input.profile ?? null;
+  const profile = input.profile ?? sellerOf(input);
   // The seller's state against its GSTIN is the profile's, said once rather than on every document.
-  const sellerState = profile && sellerStateMismatch(profile);
+  const sellerState = sellerStateMismatch(profile);
   if (sellerState) profileProblem(sellerState);
   const check = (document: Invoice, number: string, isCreditNote: boolean) => {
     const problem = (message: string) => problems.push({ documentId: document.id, number, isCreditNote, message });
-    if (profile) {
-      for (const found of storedInvoiceProblems(document, profile)) if (found.blocking && CHECKED_HERE_TOO.has(found.code)) problem(found.message);
+    const posKnown = GSTConstants.stateCodes.has(document.placeOfSupply);
+    for (const found of storedInvoiceProblems(document, profile)) {
+      if (!found.blocking || found.code === 'seller-state-gstin') continue;
+      // Heads between an unknown place and the seller say nothing the place's own problem does not.
+      if (found.code === 'tax-head' && !(posKnown && sellerKnown)) continue;
+      problem(found.message);
     }
-    if (number.length > 16) problem(t('The printed number has more than 16 characters'));
     const gstin = (document.customerGstin ?? '').trim();
     if (gstin !== '' && !isValidBuyerId(gstin.toUpperCase())) problem(t('Buyer GSTIN {{gstin}} fails the GSTIN check', { gstin }));
-    const posKnown = GSTConstants.stateCodes.has(document.placeOfSupply);
     if (!posKnown) problem(t('Place of supply "{{state}}" is not in the state list', { state: document.placeOfSupply }));
     document.items.forEach((item, index) => {
       const hsn = (item.hsn ?? '').trim();
@@ -862,11 +860,6 @@ export function validateForGstr1(input: Gstr1Input): Gstr1Problem[] {
       if (hsn === '') problem(t('Line {{line}} ({{name}}) has no HSN/SAC code', line));
       else if (!isHsnCode(hsn)) problem(t('Line {{line}} ({{name}}): HSN must be 4, 6 or 8 digits', line));
     });
-    if (posKnown && sellerKnown) {
-      const inter = document.placeOfSupply !== input.sellerState;
-      if (inter && document.cgst + document.sgst + document.utgst !== 0) problem(t('CGST and SGST/UTGST charged on a supply to another state: IGST applies'));
-      if (!inter && document.igst !== 0) problem(t('IGST charged on a supply within your state: CGST+SGST applies'));
-    }
   };
   // What the return reports: the period's documents, late ones and amended ones.
   const ledger = new FilingLedger(input.filings ?? [], input.period, 'GSTR1');
@@ -875,4 +868,9 @@ export function validateForGstr1(input: Gstr1Input): Gstr1Problem[] {
   const notes = [...input.creditNotes.filter((note) => !isCommercialNote(note)), ...(input.debitNotes ?? [])];
   for (const note of notes.filter(reported)) check(note, note.invoiceNumber, true);
   return problems;
+}
+
+/** The seller as the return names it, for a caller that passed no profile. */
+function sellerOf(input: Gstr1Input): BusinessProfile {
+  return new BusinessProfile({ shopName: '', gstNumber: input.gstin, address: '', phone: null, email: null, state: input.sellerState, invoicePrefix: input.prefix });
 }
