@@ -13,6 +13,7 @@ import { documentNumbering, walked, type NextDocumentNumber } from './numbering'
 import { FilingRepository } from './filing-repository';
 import { PurchaseRepository } from './purchase-repository';
 import { PaymentMadeRepository } from './payment-made-repository';
+import { SalesDocumentRepository } from './sales-document-repository';
 
 /** The way to the records: one repository per collection. */
 export interface AppRepositories {
@@ -28,6 +29,9 @@ export interface AppRepositories {
   suppliers: CustomerRepository;
   purchases: PurchaseRepository;
   paymentsMade: PaymentMadeRepository;
+  /** Quotations and proforma invoices. */
+  quotations: SalesDocumentRepository;
+  deliveryChallans: SalesDocumentRepository;
   /** The next number of a series ("CN/", the invoice prefix, ...): every series is numbered here. */
   nextDocumentNumber: NextDocumentNumber;
   /** What customers owe, and their statements. */
@@ -54,13 +58,15 @@ export function appRepositories(store: Pick<RecordStore, 'collection'>): AppRepo
     suppliers: new CustomerRepository(collections.suppliers),
     purchases: new PurchaseRepository(collections.purchases),
     paymentsMade: new PaymentMadeRepository(collections.paymentsMade),
+    quotations: new SalesDocumentRepository(collections.quotations),
+    deliveryChallans: new SalesDocumentRepository(collections.deliveryChallans),
     accounts: new CustomerAccountRepository(collections),
   };
 }
 
 /**
  * Every collection of numbered documents. An invoice saved before invoices kept their prefix
- * prints with the profile's prefix; a note's number holds its series. With sync on, the
+ * prints with the profile's prefix; a note's, quotation's or challan's number holds its series. With sync on, the
  * device's code goes after the year.
  */
 function booksNumbering(collections: AppCollections): NextDocumentNumber {
@@ -69,6 +75,8 @@ function booksNumbering(collections: AppCollections): NextDocumentNumber {
     [
       { documents: () => walked(collections.invoices), fallbackPrefix: invoicePrefix },
       { documents: () => walked(collections.creditNotes), fallbackPrefix: () => '' },
+      { documents: () => walked(collections.quotations), fallbackPrefix: () => '' },
+      { documents: () => walked(collections.deliveryChallans), fallbackPrefix: () => '' },
     ],
     () => collections.settings.get(SETTINGS_KEY)?.deviceCode ?? null,
   );

@@ -7,6 +7,7 @@ export { ItemRepository } from './item-repository';
 export { RevisionRepository } from './revision-repository';
 export { PurchaseRepository, DuplicateBillError } from './purchase-repository';
 export { PaymentMadeRepository } from './payment-made-repository';
+export { SalesDocumentRepository } from './sales-document-repository';
 export { DraftRepository, DRAFT_KEY } from './draft-repository';
 export { FilingRepository, FilingRefusedError, canUndoFiling } from './filing-repository';
 export { CustomerAccountRepository, customerBalances } from './customer-balances';

@@ -161,13 +161,13 @@ describe('Invoice adapter', () => {
     expect(back).toMatchObject({ customerGstin: null, hsnCodes: null, customerAddress: null, customerPhone: null, shippingAddress: null, dueDate: null });
   });
 
-  it('writes all 33 fields in index order with their kinds, absent ones as null', () => {
+  it('writes all 37 fields in index order with their kinds, absent ones as null', () => {
     const pairs = storedPairs(encodeValue(makeInvoice({ customerGstin: null, dueDate: new Date(2025, 6, 1) })));
 
     expect(pairs).toEqual([
       [0, 4], [1, 4], [2, 18], [3, 4], [4, 4], [5, 0], [6, 4], [7, 10], [8, 2], [9, 2], [10, 2], [11, 2], [12, 2],
       [13, 2], [14, 4], [15, 37], [16, 18], [17, 4], [18, 3], [19, 4], [20, 2], [21, 0], [22, 0], [23, 0], [24, 18], [25, 4],
-      [26, 0], [27, 0], [28, 0], [29, 0], [30, 0], [31, 0], [32, 0],
+      [26, 0], [27, 0], [28, 0], [29, 0], [30, 0], [31, 0], [32, 0], [33, 0], [34, 0], [35, 0], [36, 0],
     ]);
   });
 

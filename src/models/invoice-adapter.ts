@@ -1,5 +1,5 @@
 import { RECORD_DEFAULTS } from './tax-rule';
-import { Invoice, InvoiceItem, InvoiceStatus } from './invoice-model';
+import { Invoice, InvoiceItem, InvoiceStatus, type DocumentState } from './invoice-model';
 import { invoiceItemAdapter } from './invoice-item-adapter';
 import type { InvoiceSummary } from './invoice-summary';
 import { INVOICE_STATUS_TYPE_ID } from './invoice-status-adapter';
@@ -58,6 +58,10 @@ export const invoiceAdapter = recordFieldsAdapter<Invoice, InvoiceSummary>({
     originalInvoiceDate: [30, dateTime, optional, later],
     noteReason: [31, string, optional, later],
     numberPrefix: [32, string, optional, later],
+    ewayBillNumber: [33, string, optional, later],
+    ewayBillValidUntil: [34, dateTime, optional, later],
+    documentState: [35, string, optional, later],
+    convertedInvoiceId: [36, string, optional, later],
   },
   create: (v) =>
     new Invoice({
@@ -94,6 +98,10 @@ export const invoiceAdapter = recordFieldsAdapter<Invoice, InvoiceSummary>({
       originalInvoiceDate: v[30] as Date | null,
       noteReason: v[31] as string | null,
       numberPrefix: v[32] as string | null,
+      ewayBillNumber: v[33] as string | null,
+      ewayBillValidUntil: v[34] as Date | null,
+      documentState: readDocumentState(v[35]),
+      convertedInvoiceId: v[36] as string | null,
     }),
   summary: {
     fields: [
@@ -140,3 +148,11 @@ export const invoiceAdapter = recordFieldsAdapter<Invoice, InvoiceSummary>({
     }),
   },
 });
+
+const DOCUMENT_STATES: readonly string[] = ['open', 'accepted', 'converted'] satisfies DocumentState[];
+
+/** A stored state this version does not know (written by a later one) reads as an open document, which can still be acted on. */
+function readDocumentState(value: unknown): DocumentState | null {
+  if (value === null || value === undefined) return null;
+  return DOCUMENT_STATES.includes(value as string) ? (value as DocumentState) : 'open';
+}

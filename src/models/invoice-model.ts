@@ -120,7 +120,17 @@ export interface InvoiceFields {
   noteReason?: string | null;
   /** The business prefix printed before the number, as it was at save; null only on invoices saved before it was kept. */
   numberPrefix?: string | null;
+  /** The 12-digit number the e-way bill portal gave the movement of these goods, and until when it holds. */
+  ewayBillNumber?: string | null;
+  ewayBillValidUntil?: Date | null;
+  /** On a quotation, proforma invoice or delivery challan: "open", "accepted" or "converted"; null on every other document. */
+  documentState?: DocumentState | null;
+  /** The invoice a quotation, proforma or challan was converted into. */
+  convertedInvoiceId?: string | null;
 }
+
+/** Where a quotation, proforma invoice or delivery challan stands; "expired" is not stored but read from its validity. */
+export type DocumentState = 'open' | 'accepted' | 'converted';
 
 export class Invoice implements Required<InvoiceFields> {
   id: string;
@@ -156,6 +166,10 @@ export class Invoice implements Required<InvoiceFields> {
   originalInvoiceDate: Date | null;
   noteReason: string | null;
   numberPrefix: string | null;
+  ewayBillNumber: string | null;
+  ewayBillValidUntil: Date | null;
+  documentState: DocumentState | null;
+  convertedInvoiceId: string | null;
 
   constructor(fields: InvoiceFields) {
     this.id = fields.id;
@@ -191,5 +205,9 @@ export class Invoice implements Required<InvoiceFields> {
     this.originalInvoiceDate = fields.originalInvoiceDate ?? null;
     this.noteReason = fields.noteReason ?? null;
     this.numberPrefix = fields.numberPrefix ?? null;
+    this.ewayBillNumber = fields.ewayBillNumber ?? null;
+    this.ewayBillValidUntil = fields.ewayBillValidUntil ?? null;
+    this.documentState = fields.documentState ?? null;
+    this.convertedInvoiceId = fields.convertedInvoiceId ?? null;
   }
 }

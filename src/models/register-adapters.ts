@@ -55,6 +55,10 @@ export const APP_COLLECTIONS = {
   purchases: { name: 'purchases', typeId: PURCHASE_BILL_TYPE_ID },
   /** Money paid against purchase bills: a payment's `invoiceId` is the bill's id. */
   paymentsMade: { name: 'payments_made', typeId: PAYMENT_TYPE_ID },
+  /** Quotations and proforma invoices: invoice records with a `documentState`, numbered in their own series. */
+  quotations: { name: 'quotations', typeId: INVOICE_TYPE_ID },
+  /** Goods sent without an invoice (job work, supply on approval, ...): the reason in `noteReason`. */
+  deliveryChallans: { name: 'delivery_challans', typeId: INVOICE_TYPE_ID },
 } as const;
 
 export interface AppCollections {
@@ -70,6 +74,8 @@ export interface AppCollections {
   suppliers: Collection<Customer>;
   purchases: Collection<PurchaseBill>;
   paymentsMade: Collection<Payment>;
+  quotations: Collection<Invoice, InvoiceSummary>;
+  deliveryChallans: Collection<Invoice, InvoiceSummary>;
 }
 
 export type AppCollectionName = keyof AppCollections;

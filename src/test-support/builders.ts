@@ -179,6 +179,10 @@ export function makeFullRecords() {
     originalInvoiceDate: new Date(2025, 4, 2, 9, 0, 0, 0),
     noteReason: 'Goods returned',
     numberPrefix: 'LS/',
+    ewayBillNumber: '331000123456',
+    ewayBillValidUntil: new Date(2025, 5, 16, 23, 59, 0, 0),
+    documentState: 'accepted',
+    convertedInvoiceId: '22222222-3333-4444-8555-666666666666',
   });
   const profile = makeBusinessProfile({
     logoPath: 'images/logo.png',

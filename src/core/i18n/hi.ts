@@ -1,5 +1,8 @@
+import { hiDocuments } from './hi-documents';
+
 /** The Hindi catalogue: every English text of the app (its key) with its Hindi form. */
 export const hi: Record<string, string> = {
+  ...hiDocuments,
   // Shared words.
   Close: 'बंद करें',
   Error: 'त्रुटि',

@@ -62,6 +62,9 @@ export interface BackupContents {
   attachments: ReadonlyMap<string, Uint8Array>;
   /** Payments against purchase bills. */
   paymentsMade: Payment[];
+  /** Quotations and proforma invoices. */
+  quotations: Invoice[];
+  deliveryChallans: Invoice[];
 }
 
 
@@ -124,6 +127,12 @@ export function writeBackupDocument(contents: BackupContents, exportDate: Date):
   if (contents.paymentsMade.length > 0) {
     document.paymentsMade = members(paymentAdapter, contents.paymentsMade, (payment) => t('payment {{id}}', { id: payment.id }));
   }
+  if (contents.quotations.length > 0) {
+    document.quotations = members(invoiceAdapter, contents.quotations, (quotation) => t('quotation {{number}}', { number: quotation.invoiceNumber }));
+  }
+  if (contents.deliveryChallans.length > 0) {
+    document.deliveryChallans = members(invoiceAdapter, contents.deliveryChallans, (challan) => t('delivery challan {{number}}', { number: challan.invoiceNumber }));
+  }
   return { text: encodeJson(document), changed: [...changed] };
 }
 
@@ -174,6 +183,8 @@ export function readBackupDocument(bytes: Uint8Array): ReadBackup {
     settings: readOptional(document, 'settings', (json) => jsonToRecord(appSettingsAdapter, json, 'settings')),
     suppliers: readRecords(document, 'suppliers', customerAdapter, 'supplier', { optional: true }),
     ...readPurchases(document),
+    quotations: readRecords(document, 'quotations', invoiceAdapter, 'quotation', { optional: true }),
+    deliveryChallans: readRecords(document, 'deliveryChallans', invoiceAdapter, 'deliveryChallan', { optional: true }),
   };
 }
 

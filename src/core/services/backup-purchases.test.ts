@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BackupService } from './backup-service';
 import { RestoreService } from './restore-service';
 import { appCollections } from '../../models/register-adapters';
+import { Invoice } from '../../models/invoice-model';
+import { appRepositories } from '../../data';
 import { RecordingPlatform } from '../../platform/recording-platform';
 import { openTestStore } from '../../test-support/test-store';
 import { makeCustomer, makeFullRecords, makePayment } from '../../test-support/builders';
@@ -71,5 +73,28 @@ describe('the backup of purchases', () => {
     await phone.platform.writeFile('/picked/old.json', new TextEncoder().encode('{"version":"1.0.0","exportDate":"2024-04-01T09:10:00.000","invoices":[],"customers":[],"items":[]}'));
     const prepared = await phone.restores.prepareRestore('/picked/old.json');
     expect(prepared.summary).toContain('1 purchase bill on this phone is not in this backup and will be lost: Mehta Textiles MT/101');
+  });
+});
+
+describe('the backup of quotations and delivery challans', () => {
+  it('carries them as the members "quotations" and "deliveryChallans" to another phone', async () => {
+    const source = await setUp();
+    const books = appRepositories(source.store);
+    const { invoice } = makeFullRecords();
+    const quotation = new Invoice({ ...invoice, id: 'q1', invoiceNumber: 'QT/2026-27/0001', originalInvoiceId: null, documentState: 'open' });
+    const challan = new Invoice({ ...invoice, id: 'c1', invoiceNumber: 'DC/2026-27/0001', originalInvoiceId: null, noteReason: 'Job work', documentState: 'open' });
+    await books.quotations.add(quotation);
+    await books.deliveryChallans.add(challan);
+    const { path } = await source.backups.exportToJson();
+    const text = new TextDecoder().decode((await source.platform.readFile(path))!);
+
+    const document = JSON.parse(text) as Record<string, { invoiceNumber: string }[]>;
+    expect(document.quotations.map((each) => each.invoiceNumber)).toEqual(['QT/2026-27/0001']);
+    expect(document.deliveryChallans.map((each) => each.invoiceNumber)).toEqual(['DC/2026-27/0001']);
+    const { target, run } = await restore(text);
+    await run();
+    const restored = appRepositories(target.store);
+    expect(await restored.quotations.getAll()).toEqual([quotation]);
+    expect(await restored.deliveryChallans.getAll()).toEqual([challan]);
   });
 });

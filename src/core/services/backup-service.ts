@@ -59,7 +59,7 @@ async function storedContents(store: RecordStore, platform: PlatformServices): P
   const logo = businessProfile?.logoPath ? await platform.readFile(businessProfile.logoPath) : null;
   const signature = businessProfile?.signatureImage ? await platform.readFile(businessProfile.signatureImage) : null;
   const books = appRepositories(store);
-  const [invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, suppliers, purchases, paymentsMade] = await Promise.all([
+  const [invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, suppliers, purchases, paymentsMade, quotations, deliveryChallans] = await Promise.all([
     books.invoices.getAllInvoices(),
     books.customers.getAllCustomers(),
     books.items.getAllItems(),
@@ -70,9 +70,11 @@ async function storedContents(store: RecordStore, platform: PlatformServices): P
     books.suppliers.getAllCustomers(),
     books.purchases.getAllBills(),
     books.paymentsMade.getAllPaymentsMade(),
+    books.quotations.getAll(),
+    books.deliveryChallans.getAll(),
   ]);
   const attachments = await attachmentsOf(purchases, platform);
-  return { invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, businessProfile, logo, signature, settings, suppliers, purchases, attachments, paymentsMade };
+  return { invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, businessProfile, logo, signature, settings, suppliers, purchases, attachments, paymentsMade, quotations, deliveryChallans };
 }
 
 /** Each bill's attachment read from its file; a file gone missing is left out rather than failing the backup. */

@@ -104,6 +104,8 @@ export class RestoreService {
         suppliers: byId(backup.suppliers),
         purchases: byId(await this.withAttachments(backup)),
         paymentsMade: byId(backup.paymentsMade),
+        quotations: byId(backup.quotations),
+        deliveryChallans: byId(backup.deliveryChallans),
       };
       for (const name of BOOKS_COLLECTIONS) {
         const { name: fileName, typeId } = APP_COLLECTIONS[name];

@@ -1,0 +1,33 @@
+import type { DocumentState, Invoice } from '../../models/invoice-model';
+
+/**
+ * The documents made before or beside an invoice: a quotation, a proforma invoice (both kept in
+ * "quotations") and a delivery challan (in "delivery_challans"). Each is an invoice record with
+ * a `documentState`, numbered in its own series, which is how a stored one tells its kind.
+ */
+export type SalesDocumentKind = 'quotation' | 'proforma' | 'challan';
+
+/** The series each kind is numbered in, before the year: "QT/2026-27/0001". */
+export const SALES_DOCUMENT_SERIES: Readonly<Record<SalesDocumentKind, string>> = { quotation: 'QT/', proforma: 'PF/', challan: 'DC/' };
+
+/** The kind of a stored document, or null for an invoice or a credit note. */
+export function salesDocumentKind(document: Pick<Invoice, 'documentState' | 'invoiceNumber'>): SalesDocumentKind | null {
+  if (document.documentState === null) return null;
+  const number = document.invoiceNumber.toUpperCase();
+  if (number.startsWith(SALES_DOCUMENT_SERIES.proforma)) return 'proforma';
+  if (number.startsWith(SALES_DOCUMENT_SERIES.challan)) return 'challan';
+  return 'quotation';
+}
+
+/** What a list shows of a document's standing: an open one past its "Valid until" day has expired. */
+export type ShownDocumentState = DocumentState | 'expired';
+
+export function shownDocumentState(document: Pick<Invoice, 'documentState' | 'dueDate'>, today: Date): ShownDocumentState {
+  const state = document.documentState ?? 'open';
+  if (state !== 'open' || document.dueDate === null) return state;
+  return startOfDay(document.dueDate) < startOfDay(today) ? 'expired' : 'open';
+}
+
+function startOfDay(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
