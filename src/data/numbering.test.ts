@@ -77,6 +77,7 @@ describe('collidesWithFixedSeries', () => {
     ['cn/', true],
     [' Dn/ ', true],
     ['CN', false],
+    ['RCPV/', true],
     ['INV/', false],
     ['', false],
   ])('says %j collides: %s', (prefix, expected) => {
@@ -84,6 +85,6 @@ describe('collidesWithFixedSeries', () => {
   });
 
   it('knows every series a document other than an invoice is numbered in', () => {
-    expect(FIXED_SERIES).toEqual(['CN/', 'DN/', 'FC/', 'QT/', 'PF/', 'DC/', 'RC/', 'RCPV/']);
+    expect(FIXED_SERIES).toEqual(['CN/', 'DN/', 'FC/', 'QT/', 'PF/', 'DC/', 'RC/', 'PV/']);
   });
 });

@@ -7,12 +7,15 @@ import type { Collection } from '../store';
  * challans, reverse-charge self-invoices and their payment vouchers. Invoices are numbered after
  * the profile's prefix, which must not be one of these.
  */
-export const FIXED_SERIES = ['CN/', 'DN/', 'FC/', 'QT/', 'PF/', 'DC/', 'RC/', 'RCPV/'] as const;
+export const FIXED_SERIES = ['CN/', 'DN/', 'FC/', 'QT/', 'PF/', 'DC/', 'RC/', 'PV/'] as const;
 
-/** Whether an invoice prefix would number invoices in one of the fixed series (letter case ignored). */
+/** A series no longer handed out whose numbers the books still hold: payment vouchers numbered before bills kept their numbers. */
+const RETIRED_SERIES = ['RCPV/'] as const;
+
+/** Whether an invoice prefix would number invoices in one of the fixed series, or a retired one (letter case ignored). */
 export function collidesWithFixedSeries(prefix: string): boolean {
   const wanted = prefix.trim().toLowerCase();
-  return FIXED_SERIES.some((series) => series.toLowerCase() === wanted);
+  return [...FIXED_SERIES, ...RETIRED_SERIES].some((series) => series.toLowerCase() === wanted);
 }
 
 /** "CN/2026-27/0001" for the series "CN/" and a date in the year from April 2026. */
