@@ -9,7 +9,8 @@ import { CreditNoteRepository } from './credit-note-repository';
 import { DraftRepository } from './draft-repository';
 import { RevisionRepository } from './revision-repository';
 import { CustomerAccountRepository } from './customer-balances';
-import { documentNumbering, walked, type NextDocumentNumber } from './numbering';
+import { documentNumbering, walked, type NextDocumentNumber, type NumberedDocument } from './numbering';
+import { reverseChargeDocuments } from '../core/utils/purchase-bills';
 import { FilingRepository } from './filing-repository';
 import { PurchaseRepository } from './purchase-repository';
 import { PaymentMadeRepository } from './payment-made-repository';
@@ -56,7 +57,7 @@ export function appRepositories(store: Pick<RecordStore, 'collection'>): AppRepo
     drafts: new DraftRepository(collections.drafts),
     filings: new FilingRepository(collections.filings),
     suppliers: new CustomerRepository(collections.suppliers),
-    purchases: new PurchaseRepository(collections.purchases),
+    purchases: new PurchaseRepository(collections.purchases, nextDocumentNumber),
     paymentsMade: new PaymentMadeRepository(collections.paymentsMade),
     quotations: new SalesDocumentRepository(collections.quotations),
     deliveryChallans: new SalesDocumentRepository(collections.deliveryChallans),
@@ -64,9 +65,16 @@ export function appRepositories(store: Pick<RecordStore, 'collection'>): AppRepo
   };
 }
 
+/** The numbers of the self-invoices and payment vouchers the bills keep, as numbering reads them. */
+async function reverseChargeNumbers(purchases: AppCollections['purchases']): Promise<NumberedDocument[]> {
+  await purchases.opened;
+  return reverseChargeDocuments(purchases.values).map((document) => ({ invoiceNumber: document.number, numberPrefix: '' }));
+}
+
 /**
  * Every collection of numbered documents. An invoice saved before invoices kept their prefix
- * prints with the profile's prefix; a note's, quotation's or challan's number holds its series. With sync on, the
+ * prints with the profile's prefix; a note's, quotation's, challan's, self-invoice's or payment
+ * voucher's number holds its series. With sync on, the
  * device's code goes after the year.
  */
 function booksNumbering(collections: AppCollections): NextDocumentNumber {
@@ -77,6 +85,7 @@ function booksNumbering(collections: AppCollections): NextDocumentNumber {
       { documents: () => walked(collections.creditNotes), fallbackPrefix: () => '' },
       { documents: () => walked(collections.quotations), fallbackPrefix: () => '' },
       { documents: () => walked(collections.deliveryChallans), fallbackPrefix: () => '' },
+      { documents: () => reverseChargeNumbers(collections.purchases), fallbackPrefix: () => '' },
     ],
     () => collections.settings.get(SETTINGS_KEY)?.deviceCode ?? null,
   );

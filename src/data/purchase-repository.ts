@@ -1,8 +1,9 @@
 import type { Collection } from '../store';
 import { PurchaseBill } from '../models/purchase-bill';
 import type { Customer } from '../models/customer-model';
-import { duplicateBill } from '../core/utils/purchase-bills';
+import { duplicateBill, numbersToKeep, reverseChargeDocuments, type ReverseChargeDocument } from '../core/utils/purchase-bills';
 import { t } from '../core/i18n';
+import type { NextDocumentNumber } from './numbering';
 
 /** A bill refused because its supplier's bill of that number is already stored for the year. */
 export class DuplicateBillError extends Error {
@@ -17,7 +18,10 @@ const newestFirst = (a: PurchaseBill, b: PurchaseBill): number =>
 
 /** The screens' view of the "purchases" collection: bills from suppliers. */
 export class PurchaseRepository {
-  constructor(private readonly purchases: Collection<PurchaseBill>) {}
+  constructor(
+    private readonly purchases: Collection<PurchaseBill>,
+    private readonly nextDocumentNumber: NextDocumentNumber,
+  ) {}
 
   /** Every bill, latest bill date first. */
   async getAllBills(): Promise<PurchaseBill[]> {
@@ -33,20 +37,29 @@ export class PurchaseRepository {
     return this.purchases.get(id);
   }
 
-  /** Stores a new or changed bill; one that repeats its supplier's number in the year is refused with DuplicateBillError. */
-  async saveBill(bill: PurchaseBill): Promise<void> {
+  /**
+   * Stores a new or changed bill, and returns it as stored; one that repeats its supplier's
+   * number in the year is refused with DuplicateBillError. A reverse-charge bill is stored with
+   * the numbers of its payment voucher and self-invoice: those it had, else the next of their
+   * series. A number once given stays with the bill, so a printed voucher never changes number.
+   */
+  async saveBill(bill: PurchaseBill): Promise<PurchaseBill> {
     const existing = duplicateBill(this.purchases.values, bill);
     if (existing !== null) throw new DuplicateBillError(existing);
-    await this.purchases.put(bill.id, bill);
+    const numbers = await numbersToKeep(bill, await this.reverseChargeDocumentsOf(bill.id), this.nextDocumentNumber);
+    const stored = new PurchaseBill({ ...bill, selfInvoiceNumber: numbers.selfInvoice, paymentVoucherNumber: numbers.paymentVoucher });
+    await this.purchases.put(stored.id, stored);
+    return stored;
   }
 
-  /** Stores all of them with one write (bills made from a GSTR-2B, or bills it confirmed): when it fails, none is stored. */
-  async saveBills(bills: readonly PurchaseBill[]): Promise<void> {
-    for (const bill of bills) {
-      const existing = duplicateBill(this.purchases.values, bill);
-      if (existing !== null && !bills.some((other) => other.id === existing.id)) throw new DuplicateBillError(existing);
-    }
-    await this.purchases.putAll(new Map(bills.map((bill) => [bill.id, bill])));
+  /** Every self-invoice and payment voucher of the books, cancelled ones included, in the order their bills are dated. */
+  async getReverseChargeDocuments(): Promise<ReverseChargeDocument[]> {
+    return reverseChargeDocuments(this.purchases.values);
+  }
+
+  /** The self-invoice and payment voucher of one bill (none for a bill charged forward). */
+  async reverseChargeDocumentsOf(id: string): Promise<ReverseChargeDocument[]> {
+    return (await this.getReverseChargeDocuments()).filter((document) => document.bill.id === id);
   }
 
   /** Marks the bills' credit as shown in that period's GSTR-2B; each keeps its other fields. */

@@ -48,5 +48,7 @@ export const purchaseBillAdapter = recordFieldsAdapter<PurchaseBill>({
     gstr2bPeriod: [19, string, optional],
     createdAt: [20, dateTime],
     updatedAt: [21, dateTime, optional],
+    selfInvoiceNumber: [22, string, optional],
+    paymentVoucherNumber: [23, string, optional],
   },
 });

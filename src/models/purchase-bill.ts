@@ -72,6 +72,10 @@ export interface PurchaseBillFields {
   gstr2bPeriod?: string | null;
   createdAt: Date;
   updatedAt?: Date | null;
+  /** The shop's own invoice for a reverse-charge supply from an unregistered supplier, once numbered. */
+  selfInvoiceNumber?: string | null;
+  /** The voucher the shop issues on paying a supplier under reverse charge, once numbered. */
+  paymentVoucherNumber?: string | null;
 }
 
 /** A supplier's bill to the shop: its tax is the shop's input tax credit (or, under reverse charge, its liability). */
@@ -98,6 +102,8 @@ export class PurchaseBill implements Required<PurchaseBillFields> {
   gstr2bPeriod: string | null;
   createdAt: Date;
   updatedAt: Date | null;
+  selfInvoiceNumber: string | null;
+  paymentVoucherNumber: string | null;
 
   constructor(fields: PurchaseBillFields) {
     this.id = fields.id;
@@ -122,5 +128,7 @@ export class PurchaseBill implements Required<PurchaseBillFields> {
     this.gstr2bPeriod = fields.gstr2bPeriod ?? null;
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt ?? null;
+    this.selfInvoiceNumber = fields.selfInvoiceNumber ?? null;
+    this.paymentVoucherNumber = fields.paymentVoucherNumber ?? null;
   }
 }

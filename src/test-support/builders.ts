@@ -237,6 +237,8 @@ export function makeFullRecords() {
       attachmentPath: '/attachments/bill.jpg',
       gstr2bPeriod: '062025',
       updatedAt: new Date(2025, 5, 12, 8, 0, 0, 0),
+      selfInvoiceNumber: 'RC/2025-26/0001',
+      paymentVoucherNumber: 'PV/2025-26/0001',
     }),
   };
 }

@@ -88,46 +88,100 @@ export function attachmentExtension(type: AttachmentType): string {
   return type === 'application/pdf' ? 'pdf' : type === 'image/png' ? 'png' : 'jpg';
 }
 
-/** A reverse-charge document the shop issues itself, numbered in its series of the financial year. */
+/** A reverse-charge document the shop issues itself, under the number it was given. */
 export interface ReverseChargeDocument {
   kind: 'self-invoice' | 'payment-voucher';
   number: string;
   bill: PurchaseBill;
+  /**
+   * A number the bill keeps though it no longer calls for the document (it is no longer under
+   * reverse charge, or its supplier has since registered): once issued, the document counts as
+   * cancelled, and its number is never handed out again.
+   */
+  cancelled: boolean;
 }
 
-/** The series of self-invoices (s.31(3)(f)) and of payment vouchers (s.31(3)(g)), each numbered afresh every financial year. */
-export const SELF_INVOICE_SERIES = 'RC';
-export const PAYMENT_VOUCHER_SERIES = 'RCPV';
+/**
+ * The series of self-invoices (s.31(3)(f)) and of payment vouchers (s.31(3)(g)), numbered every
+ * financial year through the books' numbering, as credit notes are.
+ */
+export const SELF_INVOICE_SERIES = 'RC/';
+export const PAYMENT_VOUCHER_SERIES = 'PV/';
+/** The series payment vouchers were numbered in before each bill kept its numbers; numbers in it stay as printed. */
+export const EARLIER_PAYMENT_VOUCHER_SERIES = 'RCPV/';
+
+/** The documents a bill calls for: a payment voucher under reverse charge, and a self-invoice too when the supplier is unregistered. */
+export function documentsCalledFor(bill: Pick<PurchaseBill, 'reverseCharge' | 'supplierGstin'>): { selfInvoice: boolean; paymentVoucher: boolean } {
+  return { paymentVoucher: bill.reverseCharge, selfInvoice: bill.reverseCharge && (bill.supplierGstin ?? '').trim() === '' };
+}
+
+type DocumentNumbers = { selfInvoice: string | null; paymentVoucher: string | null };
 
 const byIssue = (a: PurchaseBill, b: PurchaseBill): number =>
   a.billDate.getTime() - b.billDate.getTime() || a.createdAt.getTime() - b.createdAt.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 /**
- * The documents reverse-charge bills call for: a payment voucher for every one, and a
- * self-invoice for one from an unregistered supplier. Each series counts the year's bills in
- * the order they were dated (then entered), "RC/2026-27/0001" onwards, so the numbers run
- * without gaps however the bills were typed in.
+ * The numbers of reverse-charge bills stored before bills kept their numbers, as they were
+ * printed then: each series counted over the year's bills in the order they were dated (then
+ * entered). Bills that already keep a number of that time take their places in the count, so
+ * the others' numbers stay as they were; bills numbered since take none.
  */
-export function reverseChargeDocuments(bills: readonly PurchaseBill[]): ReverseChargeDocument[] {
-  const documents: ReverseChargeDocument[] = [];
+function earlierNumbers(bills: readonly PurchaseBill[]): Map<string, DocumentNumbers> {
+  const numbers = new Map<string, DocumentNumbers>();
   const counters = new Map<string, number>();
   const next = (series: string, date: Date): string => {
-    const year = financialYear(date).label;
-    const key = `${series}/${year}`;
+    const key = `${series}${financialYear(date).label}`;
     const count = (counters.get(key) ?? 0) + 1;
     counters.set(key, count);
     return `${key}/${String(count).padStart(4, '0')}`;
   };
-  for (const bill of bills.filter((each) => each.reverseCharge).sort(byIssue)) {
-    documents.push({ kind: 'payment-voucher', number: next(PAYMENT_VOUCHER_SERIES, bill.billDate), bill });
-    if ((bill.supplierGstin ?? '').trim() === '') documents.push({ kind: 'self-invoice', number: next(SELF_INVOICE_SERIES, bill.billDate), bill });
+  const earlier = bills.filter((bill) => (bill.paymentVoucherNumber === null ? bill.reverseCharge : bill.paymentVoucherNumber.startsWith(EARLIER_PAYMENT_VOUCHER_SERIES)));
+  for (const bill of [...earlier].sort(byIssue)) {
+    const voucher = next(EARLIER_PAYMENT_VOUCHER_SERIES, bill.billDate);
+    const kept = bill.paymentVoucherNumber !== null;
+    const selfInvoice = (kept ? bill.selfInvoiceNumber !== null : documentsCalledFor(bill).selfInvoice) ? next(SELF_INVOICE_SERIES, bill.billDate) : null;
+    if (!kept) numbers.set(bill.id, { paymentVoucher: voucher, selfInvoice });
+  }
+  return numbers;
+}
+
+/**
+ * Every self-invoice and payment voucher the bills hold, each under the number its bill keeps
+ * (a bill stored before numbers were kept: the number it printed with then), in the order the
+ * bills were dated.
+ */
+export function reverseChargeDocuments(bills: readonly PurchaseBill[]): ReverseChargeDocument[] {
+  const earlier = earlierNumbers(bills);
+  const documents: ReverseChargeDocument[] = [];
+  for (const bill of [...bills].sort(byIssue)) {
+    const called = documentsCalledFor(bill);
+    const voucher = bill.paymentVoucherNumber ?? earlier.get(bill.id)?.paymentVoucher ?? null;
+    const selfInvoice = bill.selfInvoiceNumber ?? earlier.get(bill.id)?.selfInvoice ?? null;
+    if (voucher !== null) documents.push({ kind: 'payment-voucher', number: voucher, bill, cancelled: !called.paymentVoucher });
+    if (selfInvoice !== null) documents.push({ kind: 'self-invoice', number: selfInvoice, bill, cancelled: !called.selfInvoice });
   }
   return documents;
 }
 
-/** What GSTR-1's documents issued counts of them in a period: self-invoices (2) and payment vouchers (7). */
+/**
+ * The numbers a bill being saved keeps: those of its stored version (or the ones it printed
+ * with before bills kept them), else, for a document it now calls for, the next of its series.
+ */
+export async function numbersToKeep(
+  bill: PurchaseBill,
+  kept: readonly ReverseChargeDocument[],
+  next: (series: string, date: Date) => Promise<string>,
+): Promise<DocumentNumbers> {
+  const called = documentsCalledFor(bill);
+  const keptNumber = (kind: ReverseChargeDocument['kind']) => kept.find((document) => document.kind === kind)?.number ?? null;
+  const paymentVoucher = bill.paymentVoucherNumber ?? keptNumber('payment-voucher') ?? (called.paymentVoucher ? await next(PAYMENT_VOUCHER_SERIES, bill.billDate) : null);
+  const selfInvoice = bill.selfInvoiceNumber ?? keptNumber('self-invoice') ?? (called.selfInvoice ? await next(SELF_INVOICE_SERIES, bill.billDate) : null);
+  return { paymentVoucher, selfInvoice };
+}
+
+/** What GSTR-1's documents issued counts of them in a period: self-invoices (2) and payment vouchers (7), cancelled ones as such. */
 export function reverseChargeDocumentsIssued(bills: readonly PurchaseBill[], from: Date, to: Date): { selfInvoices: { number: string; cancelled: boolean }[]; paymentVouchers: { number: string; cancelled: boolean }[] } {
   const within = reverseChargeDocuments(bills).filter((document) => document.bill.billDate.getTime() >= from.getTime() && document.bill.billDate.getTime() <= to.getTime());
-  const numbered = (kind: ReverseChargeDocument['kind']) => within.filter((document) => document.kind === kind).map((document) => ({ number: document.number, cancelled: false }));
+  const numbered = (kind: ReverseChargeDocument['kind']) => within.filter((document) => document.kind === kind).map(({ number, cancelled }) => ({ number, cancelled }));
   return { selfInvoices: numbered('self-invoice'), paymentVouchers: numbered('payment-voucher') };
 }

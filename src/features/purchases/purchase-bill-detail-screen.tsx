@@ -15,7 +15,7 @@ import { InvoiceStatus } from '../../models/invoice-model';
 import { Payment } from '../../models/payment-model';
 import { PurchaseBill } from '../../models/purchase-bill';
 import { toPaise } from '../../core/utils/balance-due';
-import { attachmentType, reverseChargeDocuments, type ReverseChargeDocument } from '../../core/utils/purchase-bills';
+import { attachmentType, type ReverseChargeDocument } from '../../core/utils/purchase-bills';
 import { indianAmount } from '../../core/utils/format';
 import { errorText } from '../../core/utils/error-text';
 import { useAppRepositories } from '../../providers/app-repositories';
@@ -53,12 +53,11 @@ export function PurchaseBillDetailScreen() {
   const load = () => setVersion((count) => count + 1);
   useEffect(() => {
     let current = true;
-    void Promise.all([purchases.getBill(id), paymentsMade.paymentsFor(id), purchases.getAllBills()]).then(([stored, paid, all]) => {
+    void Promise.all([purchases.getBill(id), paymentsMade.paymentsFor(id), purchases.reverseChargeDocumentsOf(id)]).then(([stored, paid, numbered]) => {
       if (!current) return;
       setBill(stored);
       setPayments(paid);
-      // Numbered among the year's reverse-charge bills, so every bill is read.
-      setDocuments(reverseChargeDocuments(all).filter((document) => document.bill.id === id));
+      setDocuments(numbered.filter((document) => !document.cancelled));
     });
     return () => {
       current = false;
@@ -105,8 +104,8 @@ export function PurchaseBillDetailScreen() {
       const path = await pickAttachment(platform, kind, bill.id, new Date());
       if (path !== null) {
         const changed = new PurchaseBill({ ...bill, attachmentPath: path, updatedAt: new Date() });
-        await purchases.saveBill(changed);
-        if (shown.current) setBill(changed);
+        const stored = await purchases.saveBill(changed);
+        if (shown.current) setBill(stored);
         showMessage(t('Attached to the bill'));
       }
     } catch (error) {
