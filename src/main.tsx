@@ -14,6 +14,7 @@ import { OpfsFileSystem } from './store/fs';
 import { appCollections, openAppCollections, registerAdapters } from './models/register-adapters';
 import { AppSettings } from './models/app-settings';
 import { SampleDataSeeder } from './data/sample-data-seeder';
+import { linkTypedBuyersOnce } from './data/buyer-links';
 import { createPlatform, type PlatformServices } from './platform';
 import { browserAppLock } from './platform/app-lock';
 import { AppServicesProvider, useAppServices, type AppServices } from './providers/app-services';
@@ -58,6 +59,8 @@ const EditBusinessProfileScreen = lazyScreen(
 );
 
 const SPLASH_WAIT_MS = 1000;
+/** Present once this device's invoices with typed buyers were linked to customers. */
+const LINK_MARK_FILE = 'buyers-linked';
 
 /** Opens every collection of the app and, on the very first start, writes the settings record and the samples. */
 async function startUp(fileSystem: FileSystem, platform: PlatformServices): Promise<RecordStore> {
@@ -76,6 +79,14 @@ async function startUp(fileSystem: FileSystem, platform: PlatformServices): Prom
     await settings.put(SETTINGS_KEY, new AppSettings());
     await SampleDataSeeder.seedSampleData(customers, items, (line) => platform.log(line));
   }
+  // Invoices saved before buyers were linked join their customers once, before any screen can
+  // change one of them meanwhile.
+  const linkMark = `${platform.documentsDirectory.replace(/\/$/, '')}/${LINK_MARK_FILE}`;
+  await linkTypedBuyersOnce(
+    appCollections(store),
+    { isSet: async () => (await platform.readFile(linkMark)) !== null, set: () => platform.writeFile(linkMark, new Uint8Array([1])) },
+    (line) => platform.log(line),
+  );
   await temporaryFilesCleared;
   return store;
 }

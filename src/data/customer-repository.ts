@@ -1,5 +1,7 @@
 import type { Collection } from '../store';
 import { Customer } from '../models/customer-model';
+import { Invoice } from '../models/invoice-model';
+import { customerFromInvoice, findBuyerCustomer } from './buyer-links';
 
 /** The screens' view of the "customers" collection; it keeps nothing of its own. */
 export class CustomerRepository {
@@ -24,6 +26,18 @@ export class CustomerRepository {
     const used = new Customer({ ...customer, lastUsed: at });
     await this.customers.put(used.id, used);
     return used;
+  }
+
+  /**
+   * The invoice to a buyer typed by hand, linked: it names the stored customer who is that buyer
+   * (same GSTIN, else same name and phone); without one and with `save`, the buyer is stored now
+   * as a new customer under the invoice's buyer id. Without either it stays as it was.
+   */
+  async linkBuyer(invoice: Invoice, save: boolean): Promise<Invoice> {
+    const found = findBuyerCustomer(await this.getAllCustomers(), { name: invoice.customerName, phone: invoice.customerPhone, gstin: invoice.customerGstin });
+    if (found) return found.id === invoice.customerId ? invoice : new Invoice({ ...invoice, customerId: found.id });
+    if (save) await this.addCustomer(customerFromInvoice(invoice, invoice.customerId));
+    return invoice;
   }
 
   /** Stores all of them with one write: when it fails, none is stored. */

@@ -207,6 +207,7 @@ export const hi: Record<string, string> = {
   Address: 'पता',
   'GST Number': 'GST नंबर',
   'Shipping address same as billing': 'भेजने का पता बिल के पते जैसा',
+  'Save to customers': 'ग्राहकों में सहेजें',
   'Custom Shipping Address': 'भेजने का अलग पता',
   'Invoice Date': 'बीजक की तारीख़',
   'Due Date': 'देय तारीख़',

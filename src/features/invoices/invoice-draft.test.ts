@@ -34,6 +34,7 @@ function makeDraft(overrides: Partial<InvoiceDraft> = {}): InvoiceDraft {
     placeOfSupply: null,
     buyer: { name: 'Asha Traders', phone: '', address: '', gstin: '', shipping: '' },
     customer: null,
+    saveToCustomers: true,
     sameAsBilling: true,
     invoiceDate: new Date(2026, 4, 10),
     dueDate: null,
@@ -307,6 +308,7 @@ describe('an edit', () => {
       editing: invoice,
       buyer: { name: 'Asha Traders', phone: '98200', address: 'MG Road', gstin: '27AAPFU0939F1ZV', shipping: 'Dock 4' },
       customer: null,
+      saveToCustomers: true,
       sameAsBilling: false,
       invoiceDate: new Date(2026, 4, 10),
       dueDate: new Date(2026, 5, 10),
@@ -368,12 +370,13 @@ describe('an edit', () => {
 });
 
 describe('a duplicate', () => {
-  it('is a new invoice to the same buyer with the same lines, rule and terms, dated today, without due date or discount', () => {
+  it('is a new invoice to the same buyer with the same lines, rule, terms and discount, dated today, without due date', () => {
     const today = new Date(2026, 6, 1);
-    const draft = duplicateDraft(storedInvoice(), gujaratCustomer, today);
-    expect(draft).toMatchObject({ editing: null, customer: gujaratCustomer, invoiceDate: today, dueDate: null, discount: 0, termsOfPayment: 'Net 30', taxType: 'Auto' });
+    const original = storedInvoice({ discount: 500 });
+    const draft = duplicateDraft(original, gujaratCustomer, today);
+    expect(draft).toMatchObject({ editing: null, customer: gujaratCustomer, invoiceDate: today, dueDate: null, discount: 500, termsOfPayment: 'Net 30', taxType: 'Auto' });
     const saved = buildInvoice(draft, makeContext({ now: today, nextInvoiceNumber: () => '2026-27/0004' }));
-    expect(saved).toMatchObject({ id: 'id-1', invoiceNumber: '2026-27/0004', numberPrefix: 'ASH/', customerId: 'customer-7', createdAt: today, updatedAt: null });
+    expect(saved).toMatchObject({ id: 'id-1', invoiceNumber: '2026-27/0004', numberPrefix: 'ASH/', customerId: 'customer-7', createdAt: today, updatedAt: null, discount: 500 });
     expect(saved.items).toEqual(storedInvoice().items);
   });
 });

@@ -86,6 +86,8 @@ export interface InvoiceDraft {
   buyer: BuyerTexts;
   /** The customer picked from the list, while its name has not been replaced by another pick. */
   customer: Customer | null;
+  /** A buyer typed by hand who is no stored customer yet is saved as one ("Save to customers"). */
+  saveToCustomers: boolean;
   sameAsBilling: boolean;
   invoiceDate: Date;
   dueDate: Date | null;
@@ -113,6 +115,7 @@ export function emptyDraft(profile: BusinessProfile | null, today: Date): Invoic
     editing: null,
     buyer: { name: '', phone: '', address: '', gstin: '', shipping: '' },
     customer: null,
+    saveToCustomers: true,
     sameAsBilling: true,
     invoiceDate: today,
     dueDate: null,
@@ -155,6 +158,7 @@ export function editDraft(invoice: Invoice, customer: Customer | null): InvoiceD
     editing: invoice,
     buyer: buyerOf(invoice),
     customer,
+    saveToCustomers: true,
     sameAsBilling: shipsToBilling(invoice),
     invoiceDate: invoice.date,
     dueDate: invoice.dueDate,
@@ -172,6 +176,7 @@ export function duplicateDraft(invoice: Invoice, customer: Customer | null, toda
     editing: null,
     buyer: buyerOf(invoice),
     customer,
+    saveToCustomers: true,
     sameAsBilling: shipsToBilling(invoice),
     invoiceDate: today,
     dueDate: null,
@@ -179,7 +184,7 @@ export function duplicateDraft(invoice: Invoice, customer: Customer | null, toda
     taxType: invoice.taxType,
     placeOfSupply: invoice.placeOfSupply,
     lines: linesOf(invoice),
-    discount: 0,
+    discount: invoice.discount,
   };
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../../models/app-settings';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { appRepositories } from '../../data';
-import { makeBusinessProfile, makeFiling, makeInvoice, makeInvoiceItem, makePayment } from '../../test-support/builders';
+import { makeBusinessProfile, makeCustomer, makeFiling, makeInvoice, makeInvoiceItem, makePayment } from '../../test-support/builders';
 import { openTestStore, type TestStore } from '../../test-support/test-store';
 import { duplicateDraft, editDraft, type InvoiceDraft } from './invoice-draft';
 import { saveInvoice } from './save-invoice';
@@ -129,5 +129,42 @@ describe('saveInvoice', () => {
         message: 'The time to amend 2026-27 invoices has passed: issue a credit or debit note',
       });
     });
+  });
+});
+
+describe('saveInvoice with a buyer typed by hand', () => {
+  const typedBuyer = { name: 'Meena Stores', phone: '98200 33333', address: 'Station Road, Pune', gstin: '', shipping: '' };
+
+  it.each([
+    { case: 'the customer with the same GSTIN', buyer: { ...typedBuyer, gstin: '27AAPFU0939F1ZV' }, linkedTo: 'registered' },
+    { case: 'the customer with the same name and phone', buyer: { ...typedBuyer, name: 'meena stores', phone: '9820033333' }, linkedTo: 'meena' },
+  ])('links the invoice to $case and adds no customer', async ({ buyer, linkedTo }) => {
+    const store = await storeWith([]);
+    await store.customers.put('registered', makeCustomer({ id: 'registered', name: 'Other name', gstin: '27AAPFU0939F1ZV' }));
+    await store.customers.put('meena', makeCustomer({ id: 'meena', name: 'Meena Stores', phone: '9820033333', gstin: null }));
+    const outcome = await save(store, newDraft({ buyer }));
+    expect(outcome).toMatchObject({ kind: 'saved', invoice: { customerId: linkedTo } });
+    expect((await store.invoices.read('new-1'))?.customerId).toBe(linkedTo);
+    expect(store.customers.length).toBe(2);
+  });
+
+  it.each([
+    { saveToCustomers: true, customers: ['Meena Stores'] },
+    { saveToCustomers: false, customers: [] },
+  ])('with "Save to customers" $saveToCustomers saves an unknown buyer as a customer or not', async ({ saveToCustomers, customers }) => {
+    const store = await storeWith([]);
+    const outcome = await save(store, newDraft({ buyer: typedBuyer, saveToCustomers }));
+    expect(outcome.kind).toBe('saved');
+    const invoice = (await store.invoices.read('new-1'))!;
+    expect(store.customers.values.map((customer) => customer.name)).toEqual(customers);
+    if (saveToCustomers) expect(store.customers.get(invoice.customerId)).toMatchObject({ address: 'Station Road, Pune', phone: '98200 33333' });
+  });
+
+  it('leaves a picked customer as picked', async () => {
+    const store = await storeWith([]);
+    const picked = makeCustomer({ id: 'picked', name: 'Meena Stores', phone: '9820033333', gstin: null });
+    const outcome = await save(store, newDraft({ buyer: typedBuyer, customer: picked }));
+    expect(outcome).toMatchObject({ kind: 'saved', invoice: { customerId: 'picked' } });
+    expect(store.customers.length).toBe(0);
   });
 });

@@ -10,7 +10,7 @@ import { filedPeriodReview } from '../../core/utils/filed-periods';
 /** What a save needs beside the draft: where the records are, the settings as they are now, the moment and new ids. */
 export interface SaveInvoiceContext {
   /** With the filings, a change that touches a return already filed is asked about first. */
-  repositories: Pick<AppRepositories, 'invoices' | 'payments' | 'creditNotes' | 'revisions'> & Partial<Pick<AppRepositories, 'filings'>>;
+  repositories: Pick<AppRepositories, 'invoices' | 'payments' | 'creditNotes' | 'revisions' | 'customers'> & Partial<Pick<AppRepositories, 'filings'>>;
   /** The settings record as stored at the moment of the save; null when it is missing. */
   settings: AppSettings | null;
   now: Date;
@@ -50,8 +50,9 @@ export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceConte
     if (blocked !== null) return { kind: 'refused', message: blocked };
     const filed = await reviewFiled(context, found.invoice, invoice);
     if (filed) return filed;
-    await repositories.invoices.replaceInvoice(found.invoice, invoice, repositories.revisions);
-    return { kind: 'saved', invoice };
+    const linked = await linkBuyer(draft, invoice, context);
+    await repositories.invoices.replaceInvoice(found.invoice, linked, repositories.revisions);
+    return { kind: 'saved', invoice: linked };
   }
   const number = await repositories.invoices.generateInvoiceNumber(draft.invoiceDate, profile.invoicePrefix ?? '');
   const invoice = buildInvoice(draft, { profile, now: context.now, newId: context.newId, nextInvoiceNumber: () => number });
@@ -60,8 +61,18 @@ export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceConte
   if (blocked !== null) return { kind: 'refused', message: blocked };
   const filed = await reviewFiled(context, null, invoice);
   if (filed) return filed;
-  await repositories.invoices.addInvoice(invoice);
-  return { kind: 'saved', invoice };
+  const linked = await linkBuyer(draft, invoice, context);
+  await repositories.invoices.addInvoice(linked);
+  return { kind: 'saved', invoice: linked };
+}
+
+/**
+ * A buyer typed by hand is linked to the customer who is that buyer, or saved as one when the
+ * owner kept "Save to customers" on, so the customer's balance and statement count the invoice.
+ */
+async function linkBuyer(draft: InvoiceDraft, invoice: Invoice, context: SaveInvoiceContext): Promise<Invoice> {
+  if (draft.customer !== null) return invoice;
+  return context.repositories.customers.linkBuyer(invoice, draft.saveToCustomers);
 }
 
 /** The refusal or question a filed return puts to this save, or null when it may go ahead. */

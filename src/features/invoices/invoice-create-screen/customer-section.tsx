@@ -24,11 +24,16 @@ export const CustomerSection = memo(function CustomerSection({
   sameAsBilling,
   onSameAsBillingChange,
   onSelect,
+  saveToCustomers,
+  onSaveToCustomersChange,
 }: {
   fields: CustomerFields;
   sameAsBilling: boolean;
   onSameAsBillingChange: (same: boolean) => void;
   onSelect: () => void;
+  /** Null while a picked customer is the buyer: there is nothing to save then. */
+  saveToCustomers: boolean | null;
+  onSaveToCustomersChange: (save: boolean) => void;
 }) {
   return (
     <SectionCard>
@@ -53,6 +58,13 @@ export const CustomerSection = memo(function CustomerSection({
         label={t('Shipping address same as billing')}
       />
       {!sameAsBilling && <ControlledField controller={fields.shipping} label={t('Custom Shipping Address')} maxLength={TEXT_LIMITS.address} />}
+      {saveToCustomers !== null && (
+        <FormControlLabel
+          sx={{ display: 'flex', mt: sameAsBilling ? 0 : 1 }}
+          control={<Checkbox checked={saveToCustomers} onChange={(event) => onSaveToCustomersChange(event.target.checked)} />}
+          label={t('Save to customers')}
+        />
+      )}
     </SectionCard>
   );
 });

@@ -80,6 +80,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   const [taxType, setTaxType] = useState(initialDraft.taxType);
   const [placeOfSupply, setPlaceOfSupply] = useState<string | null>(initialDraft.placeOfSupply);
   const [sameAsBilling, setSameAsBilling] = useState(initialDraft.sameAsBilling);
+  const [saveToCustomers, setSaveToCustomers] = useState(initialDraft.saveToCustomers);
   const [changed, setChanged] = useState(unsaved);
   const [askingDiscard, setAskingDiscard] = useState(false);
   const [filedQuestion, setFiledQuestion] = useState<string | null>(null);
@@ -115,6 +116,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       shipping: fields.shipping.value,
     },
     customer: selectedCustomer,
+    saveToCustomers,
     sameAsBilling,
     invoiceDate,
     dueDate,
@@ -162,6 +164,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       termsOfPayment: noted(setTermsOfPayment),
       taxType: noted(setTaxType),
       sameAsBilling: noted(setSameAsBilling),
+      saveToCustomers: noted(setSaveToCustomers),
       placeOfSupply: noted(setPlaceOfSupply),
     };
   }, [noteChange]);
@@ -179,6 +182,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       editing,
       buyer: { name: '', phone: '', address: buyerAddress, gstin: buyerGstin, shipping: '' },
       customer: selectedCustomer,
+      saveToCustomers,
       sameAsBilling: true,
       invoiceDate,
       dueDate,
@@ -190,7 +194,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
     };
     const shown = shownProblems(draftProblems(draft, profile, new Date()), saveTried);
     return (place: ProblemPlace) => shown.filter((problem) => problemPlace(problem) === place);
-  }, [editing, profile, selectedCustomer, placeOfSupply, buyerGstin, buyerAddress, invoiceDate, dueDate, termsOfPayment, lines, taxType, discount, saveTried]);
+  }, [editing, profile, selectedCustomer, saveToCustomers, placeOfSupply, buyerGstin, buyerAddress, invoiceDate, dueDate, termsOfPayment, lines, taxType, discount, saveTried]);
   const fixOf = useCallback(
     (problem: InvoiceProblem) => ruleFix(problem, profile?.state ?? '', tax.placeOfSupply),
     [profile, tax.placeOfSupply],
@@ -366,6 +370,8 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           sameAsBilling={sameAsBilling}
           onSameAsBillingChange={handlers.sameAsBilling}
           onSelect={showCustomerPicker}
+          saveToCustomers={selectedCustomer === null ? saveToCustomers : null}
+          onSaveToCustomersChange={handlers.saveToCustomers}
         />
         <ProblemNotes problems={problems('buyer')} label={t('Buyer problems')} />
         <DateSection
