@@ -110,7 +110,7 @@ describe('PaymentRepository: the status follows the money', () => {
   it.each([
     { case: '₹1e9 on a cancelled invoice', fields: { status: InvoiceStatus.cancelled }, amounts: [], amount: 1e9, reason: 'a cancelled invoice takes no payment' },
     { case: 'a payment past the total', fields: {}, amounts: [1000], amount: 180.01, reason: 'the payments of ₹1,180.01 would be more than the invoice total of ₹1,180.00' },
-    { case: 'a payment of 0', fields: {}, amounts: [], amount: 0, reason: 'a payment must be more than ₹0.00' },
+    { case: 'a payment of 0', fields: {}, amounts: [], amount: 0, reason: 'a payment must not be ₹0.00' },
   ])('refuses $case and stores nothing', async ({ fields, amounts, amount, reason }) => {
     const { store, invoice, repository } = await setUp(fields);
     const current = await payAll(repository, invoice, amounts);
@@ -121,5 +121,60 @@ describe('PaymentRepository: the status follows the money', () => {
   it('takes a payment that settles the total to the paisa', async () => {
     const { repository, invoice } = await setUp();
     expect((await payAll(repository, invoice, [1000, 180])).status).toBe(InvoiceStatus.paid);
+  });
+});
+
+describe('PaymentRepository: refunds and credit applied', () => {
+  /** A credit note of `amount` on `invoiceId`, which lowers its balance. */
+  const creditNote = (invoiceId: string, amount: number) =>
+    makeInvoice({ id: `cn-${invoiceId}`, invoiceNumber: 'CN/2026-27/0001', originalInvoiceId: invoiceId, grandTotal: amount, status: InvoiceStatus.sent });
+
+  /** invoice-1 paid in full and then credited ₹180 (₹180 owed to the buyer), and invoice-2 of the same buyer with ₹500 due. */
+  async function overpaid() {
+    const set = await setUp({ customerId: 'buyer', date: new Date(2026, 5, 1) });
+    const paid = await set.repository.addPayment(set.invoice, payment(1180));
+    await set.store.creditNotes.put('cn-invoice-1', creditNote('invoice-1', 180));
+    const second = makeInvoice({ id: 'invoice-2', invoiceNumber: '2026-27/0002', numberPrefix: 'LS/', customerId: 'buyer', grandTotal: 500, date: new Date(2026, 5, 10), status: InvoiceStatus.sent });
+    await set.store.invoices.put(second.id, second);
+    return { ...set, paid, second };
+  }
+
+  it.each([
+    { case: 'the whole ₹180 by cash', amount: -180, mode: 'Cash', balance: 0, refusal: null },
+    { case: 'part of it by UPI', amount: -100, mode: 'UPI', balance: -8000, refusal: null },
+    { case: 'a paisa more than is owed', amount: -180.01, mode: 'Bank Transfer', balance: -18000, refusal: 'the refund would be more than the ₹180.00 owed to the buyer' },
+    { case: 'by cheque', amount: -180, mode: 'Cheque', balance: -18000, refusal: 'a refund goes back by cash, UPI or bank transfer' },
+  ])('records a refund of $case, or refuses it', async ({ amount, mode, balance, refusal }) => {
+    const { repository, paid } = await overpaid();
+    const refund = repository.addPayment(paid, payment(amount, { mode }));
+    if (refusal === null) await expect(refund).resolves.toMatchObject({ status: InvoiceStatus.paid });
+    else await expect(refund).rejects.toThrow(refusal);
+    expect(await repository.balanceDuePaise(paid)).toBe(balance);
+  });
+
+  it('applies the credit to another invoice of the buyer as a pair of payments, and a delete takes both back', async () => {
+    const { store, repository, paid, second } = await overpaid();
+    const { invoice, appliedPaise } = await repository.applyCredit(second, new Date(2026, 5, 20), () => 'pair');
+    expect(appliedPaise).toBe(18000);
+    expect(await repository.balanceDuePaise(paid)).toBe(0);
+    expect(await repository.balanceDuePaise(invoice)).toBe(32000);
+    expect((await repository.paymentsFor('invoice-2')).map((each) => [each.mode, each.amount, each.reference])).toEqual([['Credit applied', 180, '2025-26/0001']]);
+    expect((await repository.paymentsFor('invoice-1')).map((each) => [each.mode, each.amount, each.reference])).toEqual([
+      ['UPI', 1180, null],
+      ['Credit applied', -180, 'LS/2026-27/0002'],
+    ]);
+    await expect(repository.applyCredit(invoice, new Date(2026, 5, 21), () => 'again')).rejects.toThrow('This customer holds no credit');
+
+    await repository.deletePayment(invoice, 'pair.in');
+    expect(store.payments.length).toBe(1);
+    expect(await repository.balanceDuePaise(paid)).toBe(-18000);
+  });
+
+  it('refuses to delete the payment a refund was made from', async () => {
+    const { store, repository, paid } = await overpaid();
+    await repository.addPayment(paid, payment(-180, { id: 'refund', mode: 'Cash' }));
+    const [received] = (await repository.paymentsFor('invoice-1')).filter((each) => each.amount > 0);
+    await expect(repository.deletePayment(paid, received.id)).rejects.toThrow('the refunds would be more than was paid');
+    expect(store.payments.length).toBe(2);
   });
 });

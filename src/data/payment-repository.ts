@@ -1,11 +1,14 @@
 import type { Collection } from '../store';
-import { Invoice } from '../models/invoice-model';
+import { Invoice, InvoiceStatus } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
-import type { Payment } from '../models/payment-model';
+import { Payment } from '../models/payment-model';
 import { balanceDuePaise, toPaise, type MovedMoney } from '../core/utils/balance-due';
 import { statusAfterMoneyMoved } from '../core/utils/invoice-due-status';
 import { reducesBalance } from '../core/gst';
-import { MoneyRuleError, paymentsRefusal } from '../core/utils/money-rules';
+import { CREDIT_APPLIED_MODE, MoneyRuleError, paymentsRefusal } from '../core/utils/money-rules';
+import { indianAmount } from '../core/utils/format';
+import { printedInvoiceNumber } from '../core/utils/printed-invoice-number';
+import { t } from '../core/i18n';
 import { CreditNoteRepository } from './credit-note-repository';
 
 interface MoneyCollections {
@@ -78,14 +81,93 @@ export class PaymentRepository {
     const others = (await this.paymentsFor(invoice.id)).filter((stored) => stored.id !== payment.id);
     const refusal = paymentsRefusal(invoice, [...others, payment]);
     if (refusal !== null) throw new MoneyRuleError(refusal);
+    if (toPaise(payment.amount) < 0) {
+      // A refund pays back what the buyer is owed, no more: the balance after it is at most 0.
+      const owedPaise = -(await this.balanceDuePaise(invoice));
+      if (-toPaise(payment.amount) > owedPaise) {
+        throw new MoneyRuleError(t('the refund would be more than the {{amount}} owed to the buyer', { amount: indianAmount(Math.max(0, owedPaise) / 100) }));
+      }
+    }
     await this.collections.payments.put(payment.id, payment);
     return this.settleStatus(invoice);
   }
 
-  /** Deletes the payment, then stores the invoice's status; resolves to the invoice as now stored. */
+  /**
+   * Deletes the payment, then stores the invoice's status; resolves to the invoice as now stored.
+   * Credit applied goes in pairs, so deleting either half deletes both and settles both invoices.
+   * A delete that would leave more refunded than paid is refused: MoneyRuleError.
+   */
   async deletePayment(invoice: Invoice, paymentId: string): Promise<Invoice> {
-    await this.collections.payments.delete(paymentId);
+    const payment = this.collections.payments.get(paymentId);
+    const partner = payment === null ? null : this.collections.payments.get(creditPartnerId(payment));
+    const left = (await this.paymentsFor(invoice.id)).filter((stored) => stored.id !== paymentId && stored.id !== partner?.id);
+    const refusal = paymentsRefusal(invoice, left);
+    if (refusal !== null) throw new MoneyRuleError(refusal);
+    if (partner === null) {
+      await this.collections.payments.delete(paymentId);
+      return this.settleStatus(invoice);
+    }
+    await this.collections.payments.delete(paymentId, partner.id);
+    const other = await this.collections.invoices.read(partner.invoiceId);
+    if (other !== null && other.id !== invoice.id) await this.settleStatus(other);
     return this.settleStatus(invoice);
+  }
+
+  /**
+   * Applies the credit the buyer of `target` holds on other invoices (paid or credited beyond
+   * their total) to what `target` still owes, oldest invoice's credit first: each use is a pair
+   * of "Credit applied" payments, one below 0 on the invoice that held the credit and one of the
+   * same amount on `target`, all stored in one write. Then each invoice's status is settled.
+   * Resolves to `target` as now stored and the paise applied; MoneyRuleError when there is no
+   * credit or nothing is due.
+   */
+  async applyCredit(target: Invoice, date: Date, newId: () => string): Promise<{ invoice: Invoice; appliedPaise: number }> {
+    let duePaise = await this.balanceDuePaise(target);
+    if (target.status === InvoiceStatus.cancelled || duePaise <= 0) throw new MoneyRuleError(t('Nothing is due on this invoice'));
+    const holders = await this.creditHolders(target.customerId);
+    const created = new Map<string, Payment>();
+    const touched: Invoice[] = [];
+    let appliedPaise = 0;
+    for (const holder of holders) {
+      if (duePaise === 0) break;
+      if (holder.invoice.id === target.id) continue;
+      const paise = Math.min(duePaise, holder.creditPaise);
+      const pair = newId();
+      const common = { date, mode: CREDIT_APPLIED_MODE, note: null, createdAt: this.now() };
+      created.set(`${pair}.out`, new Payment({ ...common, id: `${pair}.out`, invoiceId: holder.invoice.id, amount: -paise / 100, reference: printedInvoiceNumber(target, null) }));
+      created.set(`${pair}.in`, new Payment({ ...common, id: `${pair}.in`, invoiceId: target.id, amount: paise / 100, reference: printedInvoiceNumber(holder.invoice, null) }));
+      touched.push(holder.invoice);
+      duePaise -= paise;
+      appliedPaise += paise;
+    }
+    if (appliedPaise === 0) throw new MoneyRuleError(t('This customer holds no credit'));
+    for (const invoice of [target, ...touched]) {
+      const after = [...(await this.paymentsFor(invoice.id)), ...[...created.values()].filter((payment) => payment.invoiceId === invoice.id)];
+      const refusal = paymentsRefusal(invoice, after);
+      if (refusal !== null) throw new MoneyRuleError(refusal);
+    }
+    await this.collections.payments.putAll(created);
+    for (const holder of touched) await this.settleStatus(holder);
+    return { invoice: await this.settleStatus(target), appliedPaise };
+  }
+
+  /** The customer's invoices that hold credit (a balance below 0), oldest invoice first, with the paise each holds. */
+  async creditHolders(customerId: string): Promise<{ invoice: Invoice; creditPaise: number }[]> {
+    const moved = await this.moneyByInvoice();
+    const summaries = this.collections.invoices.summariesUnordered
+      .filter((summary) => summary.customerId === customerId && summary.status !== InvoiceStatus.cancelled)
+      .filter((summary) => {
+        const money = moved.get(summary.id);
+        return money !== undefined && toPaise(summary.grandTotal) - money.paidPaise - money.creditedPaise < 0;
+      })
+      .sort((a, b) => a.dateMs - b.dateMs || a.createdAtMs - b.createdAtMs);
+    const holders: { invoice: Invoice; creditPaise: number }[] = [];
+    for (const invoice of await this.collections.invoices.readMany(summaries.map((summary) => summary.id))) {
+      if (invoice === null) continue;
+      const creditPaise = -(await this.balanceDuePaise(invoice));
+      if (creditPaise > 0) holders.push({ invoice, creditPaise });
+    }
+    return holders;
   }
 
   /**
@@ -99,4 +181,12 @@ export class PaymentRepository {
     await this.collections.invoices.put(settled.id, settled);
     return settled;
   }
+}
+
+/** The id of the other half of a "Credit applied" pair (`<pair>.out` and `<pair>.in`); the payment's own id when it is none. */
+function creditPartnerId(payment: Payment): string {
+  if (payment.mode !== CREDIT_APPLIED_MODE) return payment.id;
+  if (payment.id.endsWith('.out')) return `${payment.id.slice(0, -4)}.in`;
+  if (payment.id.endsWith('.in')) return `${payment.id.slice(0, -3)}.out`;
+  return payment.id;
 }

@@ -789,7 +789,11 @@ export const hi: Record<string, string> = {
   'This change could not be confirmed. Restart Tessaro to see whether it was kept.':
     'यह बदलाव पक्का नहीं हो सका। यह रखा गया या नहीं, यह देखने के लिए Tessaro को फिर से शुरू करें।',
   'a cancelled invoice takes no payment': 'रद्द बीजक पर भुगतान नहीं लिया जाता',
-  'a payment must be more than ₹0.00': 'भुगतान ₹0.00 से अधिक होना चाहिए',
+  'a payment must not be ₹0.00': 'भुगतान ₹0.00 का नहीं हो सकता',
+  'a refund goes back by cash, UPI or bank transfer': 'रिफ़ंड नकद, UPI या बैंक ट्रांसफ़र से ही लौटता है',
+  'the refunds would be more than was paid': 'रिफ़ंड चुकाई गई रक़म से अधिक हो जाएँगे',
+  'the refund would be more than the {{amount}} owed to the buyer': 'रिफ़ंड ख़रीदार को देय {{amount}} से अधिक हो जाएगा',
+  'This customer holds no credit': 'इस ग्राहक का कोई क्रेडिट नहीं है',
   'the payments of {{paid}} would be more than the invoice total of {{total}}': '{{paid}} के भुगतान बीजक के कुल {{total}} से अधिक हो जाएँगे',
   'a cancelled invoice takes no credit note': 'रद्द बीजक पर क्रेडिट नोट नहीं बनता',
   'a credit note cannot be below ₹0.00': 'क्रेडिट नोट ₹0.00 से कम नहीं हो सकता',

@@ -158,7 +158,8 @@ export function readBackupDocument(bytes: Uint8Array): ReadBackup {
 
   const payments = readRecords(document, 'payments', paymentAdapter, 'payment', { optional: true, check: (payment, path) => {
     ofKnownInvoice(path, payment.invoiceId);
-    if (!(payment.amount > 0)) throw new BackupFormatError(`${path}.amount must be more than 0`);
+    // A refund is below 0; whether it may stand is the money rules' question, asked of all the invoice's payments below.
+    if (!Number.isFinite(payment.amount) || payment.amount === 0) throw new BackupFormatError(`${path}.amount must not be 0`);
   } });
   const creditNotes = readRecords(document, 'creditNotes', invoiceAdapter, 'creditNote', {
     optional: true,

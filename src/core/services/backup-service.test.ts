@@ -545,6 +545,10 @@ describe('RestoreService restoring a backup', () => {
   it.each([
     { case: 'a payment and a credit note that together take the whole total', members: { payments: [legacyPayment({ amount: '@52.5' })], creditNotes: [creditNoteJson()] } },
     { case: 'a credit note given after the invoice was paid in full', members: { payments: [legacyPayment({ amount: '@105.0' })], creditNotes: [creditNoteJson()] } },
+    {
+      case: 'the refund of what a credit note left overpaid',
+      members: { payments: [legacyPayment({ amount: '@105.0' }), legacyPayment({ id: 'refund', amount: '@-52.5', mode: 'Cash' })], creditNotes: [creditNoteJson()] },
+    },
     { case: 'a cancelled credit note beside one of the whole invoice', members: { creditNotes: [creditNoteJson({ status: 'InvoiceStatus.cancelled' }), creditNoteJson({ id: 'cn-2', grandTotal: '@105.0', items: [legacyLine({ originalLineIndex: 0 })], taxableValue: '@100.0', cgst: '@2.5', sgst: '@2.5' })] } },
     { case: 'a text of 100,000 characters', members: { invoices: [legacyInvoice({ customerName: 'G'.repeat(100_000) })] } },
   ])('restores books the screens allow: $case', async ({ members }) => {

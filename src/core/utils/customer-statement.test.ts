@@ -65,3 +65,30 @@ describe('buildStatement', () => {
     expect(statement.lines.at(-1)?.balance).toBe(100);
   });
 });
+
+describe('buildStatement with money going back out', () => {
+  it('shows a refund as a debit and credit applied as a debit on one invoice and a credit on the other', () => {
+    const base = account();
+    const statement = buildStatement(
+      {
+        ...base,
+        payments: [
+          ...base.payments,
+          makePayment({ id: 'r1', invoiceId: 'i2', amount: -20, date: day(4, 28), mode: 'Cash' }),
+          makePayment({ id: 'x.out', invoiceId: 'i2', amount: -10, date: day(5, 2), mode: 'Credit applied', reference: 'LS/2026-27/0005' }),
+          makePayment({ id: 'x.in', invoiceId: 'i5', amount: 10, date: day(5, 2), mode: 'Credit applied', reference: 'LS/2026-27/0002' }),
+        ],
+      },
+      'a',
+      { first: day(4, 28), last: day(5, 30) },
+      printed,
+    );
+    expect(statement.lines.map(({ particulars, debit, credit }) => [particulars, debit, credit])).toEqual([
+      ['Refund (Cash) for LS/2026-27/0002', 20, 0],
+      ['Invoice LS/2026-27/0005', 50, 0],
+      ['Credit on LS/2026-27/0002 applied to LS/2026-27/0005', 10, 0],
+      ['Credit from LS/2026-27/0002 applied to LS/2026-27/0005', 0, 10],
+    ]);
+    expect(statement.closing).toBe(650);
+  });
+});

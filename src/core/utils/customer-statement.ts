@@ -4,6 +4,7 @@ import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
 import type { Payment } from '../../models/payment-model';
 import { reducesBalance } from '../gst';
+import { CREDIT_APPLIED_MODE, isMoneyOut } from './money-rules';
 
 /**
  * What a customer's statement is made of: the invoices' summaries (a shop's whole history is
@@ -40,6 +41,15 @@ export interface Statement {
   credits: number;
   /** Owed after the last day: the opening balance plus debits less credits. */
   closing: number;
+}
+
+/** A payment's line: money in, a refund (money back out), or the buyer's credit moved between two invoices. */
+function paymentParticulars(payment: Payment, invoiceNumber: string): string {
+  if (payment.mode === CREDIT_APPLIED_MODE) {
+    return isMoneyOut(payment) ? `Credit on ${invoiceNumber} applied to ${payment.reference ?? ''}` : `Credit from ${payment.reference ?? ''} applied to ${invoiceNumber}`;
+  }
+  const how = [payment.mode, payment.reference].filter((part) => part !== null && part !== '').join(' ');
+  return `${isMoneyOut(payment) ? 'Refund' : 'Payment'}${how === '' ? '' : ` (${how})`} for ${invoiceNumber}`;
 }
 
 const KIND_ORDER = { invoice: 0, creditNote: 1, payment: 2 } as const;
@@ -82,13 +92,7 @@ export function buildStatement(account: CustomerAccount, customerId: string, ran
   for (const payment of account.payments) {
     const invoice = byId.get(payment.invoiceId);
     if (!invoice) continue;
-    const how = [payment.mode, payment.reference].filter((part) => part !== null && part !== '').join(' ');
-    entries.push({
-      date: payment.date,
-      kind: 'payment',
-      particulars: `Payment${how === '' ? '' : ` (${how})`} for ${printedNumber(invoice)}`,
-      paise: -toPaise(payment.amount),
-    });
+    entries.push({ date: payment.date, kind: 'payment', particulars: paymentParticulars(payment, printedNumber(invoice)), paise: -toPaise(payment.amount) });
   }
   entries.sort(
     (a, b) =>

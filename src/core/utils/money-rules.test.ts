@@ -38,9 +38,15 @@ describe('paymentsRefusal', () => {
     ['a paisa past the total', invoice, [{ amount: 1180.01 }], 'the payments of ₹1,180.01 would be more than the invoice total of ₹1,180.00'],
     ['₹1,000,000,000,000 on ₹1,180', invoice, [{ amount: 1e12 }], 'the payments of ₹10,00,00,00,00,000.00 would be more than the invoice total of ₹1,180.00'],
     ['a payment on a cancelled invoice', makeInvoice({ ...invoice, status: InvoiceStatus.cancelled }), [{ amount: 1 }], 'a cancelled invoice takes no payment'],
-    ['a payment below half a paisa', invoice, [{ amount: 0.004 }], 'a payment must be more than ₹0.00'],
+    ['a payment below half a paisa', invoice, [{ amount: 0.004 }], 'a payment must not be ₹0.00'],
+    ['a refund by each refund mode within what was paid', invoice, [{ amount: 1180 }, { amount: -100, mode: 'Cash' }, { amount: -50, mode: 'UPI' }, { amount: -30, mode: 'Bank Transfer' }], null],
+    ['credit taken to another invoice', invoice, [{ amount: 1180 }, { amount: -180, mode: 'Credit applied' }], null],
+    ['credit brought from another invoice', invoice, [{ amount: 180, mode: 'Credit applied' }], null],
+    ['a refund by cheque', invoice, [{ amount: 1180 }, { amount: -100, mode: 'Cheque' }], 'a refund goes back by cash, UPI or bank transfer'],
+    ['a refund of more than was paid', invoice, [{ amount: 100 }, { amount: -100.01, mode: 'Cash' }], 'the refunds would be more than was paid'],
+    ['a refund on a cancelled invoice', makeInvoice({ ...invoice, status: InvoiceStatus.cancelled }), [{ amount: -1, mode: 'Cash' }], 'a cancelled invoice takes no payment'],
   ])('%s', (_case, on, payments, reason) => {
-    expect(paymentsRefusal(on, payments)).toBe(reason);
+    expect(paymentsRefusal(on, payments.map((payment) => ({ mode: 'UPI', ...payment })))).toBe(reason);
   });
 });
 

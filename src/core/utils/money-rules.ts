@@ -16,20 +16,43 @@ import { allocateInvoice } from './tax-allocation';
 
 interface Paid {
   readonly amount: number;
+  readonly mode: string;
 }
 
 type Billed = Pick<Invoice, 'status' | 'grandTotal'>;
 
-/** Payments on one invoice: none on a cancelled one, each above 0, together never above its grand total. */
+/** How money paid back to a buyer goes out: a refund is a payment below 0 by one of these. */
+export const REFUND_MODES: readonly string[] = ['Cash', 'UPI', 'Bank Transfer'];
+
+/**
+ * A buyer's credit moved from one invoice to another: a payment below 0 on the invoice that held
+ * it and one above 0, of the same amount, on the invoice it pays.
+ */
+export const CREDIT_APPLIED_MODE = 'Credit applied';
+
+/** Money that went back out on an invoice rather than came in: a refund, or credit taken to another invoice. */
+export function isMoneyOut(payment: Paid): boolean {
+  return toPaise(payment.amount) < 0;
+}
+
+/**
+ * Payments on one invoice: none on a cancelled one, none of ₹0.00, one below 0 only as a refund
+ * (by cash, UPI or bank transfer) or as credit applied elsewhere; together never below 0 (no more
+ * goes back than came in) nor above its grand total.
+ */
 export function paymentsRefusal(invoice: Billed, payments: readonly Paid[]): string | null {
   if (payments.length === 0) return null;
   if (invoice.status === InvoiceStatus.cancelled) return t('a cancelled invoice takes no payment');
   let paidPaise = 0;
   for (const payment of payments) {
     const paise = toPaise(payment.amount);
-    if (!(paise > 0)) return t('a payment must be more than ₹0.00');
+    if (!Number.isFinite(paise) || paise === 0) return t('a payment must not be ₹0.00');
+    if (paise < 0 && payment.mode !== CREDIT_APPLIED_MODE && !REFUND_MODES.includes(payment.mode)) {
+      return t('a refund goes back by cash, UPI or bank transfer');
+    }
     paidPaise += paise;
   }
+  if (paidPaise < 0) return t('the refunds would be more than was paid');
   if (paidPaise > toPaise(invoice.grandTotal)) {
     return t('the payments of {{paid}} would be more than the invoice total of {{total}}', {
       paid: indianAmount(paidPaise / 100),
