@@ -1076,4 +1076,11 @@ export const hi: Record<string, string> = {
   Remove: 'हटाएँ',
   'No sample data is left.': 'कोई नमूना डेटा नहीं बचा है।',
   'Removed {{customers}} sample customers and {{items}} sample items.': '{{customers}} नमूना ग्राहक और {{items}} नमूना सामान हटाए गए।',
+
+  // The counter: quick sale, receipts, day close.
+  'Bill No': 'बिल सं.',
+  TOTAL: 'कुल',
+  'Paid by {{mode}}': '{{mode}} से भुगतान',
+  Balance: 'बकाया',
+  'Thank you. Please visit again.': 'धन्यवाद, फिर पधारें।',
 };
