@@ -17,15 +17,24 @@ const profileFromSixFields = (): [number, unknown][] => [
 const fullProfile = () => makeFullRecords().settings.businessProfile!;
 
 describe('AppSettings adapter', () => {
-  it('writes field indices 5 to 13: a null without a profile or a backup, the language and theme, then nulls without a sync server', () => {
-    expect(storedPairs(encodeValue(new AppSettings()))).toEqual([[5, 0], [6, 0], [7, 4], [8, 4], [9, 0], [10, 0], [11, 0], [12, 0], [13, 0]]);
+  it('writes field indices 5 to 15: a null without a profile or a backup, the language and theme, nulls without a sync server, the receipt width, no printer', () => {
+    expect(storedPairs(encodeValue(new AppSettings()))).toEqual([[5, 0], [6, 0], [7, 4], [8, 4], [9, 0], [10, 0], [11, 0], [12, 0], [13, 0], [14, 1], [15, 0]]);
+  });
+
+  it.each([
+    ['a settings record stored before receipts', [], 32, null],
+    ['an 80 mm roll and a printer', [[14, new StoreInteger(48)], [15, '{"type":"usb"}']], 48, '{"type":"usb"}'],
+    ['a width no roll has', [[14, new StoreInteger(40)]], 32, null],
+  ] as [string, [number, unknown][], number, string | null][])('reads %s', (_case, pairs, width, printer) => {
+    const settings = decodeValue(recordBytes(3, [[7, 'en'], [8, 'light'], ...pairs])) as AppSettings;
+    expect([settings.receiptWidth, settings.receiptPrinter]).toEqual([width, printer]);
   });
 
   it('keeps the pairing with a sync server at indices 9 to 13 across a restart of the store', async () => {
     const first = await openTestStore();
     const settings = makeFullRecords().settings;
     await first.settings.put('settings', settings);
-    expect(storedPairs(encodeValue(settings)).slice(4)).toEqual([[9, 4], [10, 4], [11, 4], [12, 4], [13, 4]]);
+    expect(storedPairs(encodeValue(settings)).slice(4)).toEqual([[9, 4], [10, 4], [11, 4], [12, 4], [13, 4], [14, 1], [15, 4]]);
     const reopened = await openTestStore({ fileSystem: first.files.crash() });
     expect(reopened.settings.get('settings')).toEqual(settings);
   });

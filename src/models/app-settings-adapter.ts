@@ -1,6 +1,6 @@
 import { AppSettings } from './app-settings';
 import { businessProfileAdapter } from './business-profile-adapter';
-import { dateTime, optional, record, recordFieldsAdapter, string, withDefault } from './record-fields-adapter';
+import { dateTime, integer, optional, record, recordFieldsAdapter, string, withDefault } from './record-fields-adapter';
 
 export const APP_SETTINGS_TYPE_ID = 3;
 
@@ -24,5 +24,8 @@ export const appSettingsAdapter = recordFieldsAdapter<AppSettings>({
     syncDatabase: [11, string, optional, { omit: true }],
     deviceUser: [12, string, optional, { omit: true }],
     devicePasswordSealed: [13, string, optional, { omit: true }],
+    // The roll and the printer belong to the device at hand, as its pairing does.
+    receiptWidth: [14, integer, withDefault(AppSettings.defaultReceiptWidth), { omit: true }],
+    receiptPrinter: [15, string, optional, { omit: true }],
   },
 });

@@ -19,6 +19,10 @@ export interface AppSettingsFields {
   deviceUser?: string | null;
   /** That user's password, encrypted under a key that never leaves this device (base64 of the IV and the ciphertext). */
   devicePasswordSealed?: string | null;
+  /** Characters a receipt line holds on this device's roll: 32 (58 mm) or 48 (80 mm). */
+  receiptWidth?: number;
+  /** The receipt printer this device prints to directly (its connection, as the printer library describes it), or null for the print dialog. */
+  receiptPrinter?: string | null;
 }
 
 /** The settings fields that pair this device with a sync server: this device's own, never in a backup, kept through a restore. */
@@ -34,10 +38,16 @@ export function deviceSyncFields(settings: AppSettingsFields): DeviceSyncFields 
   };
 }
 
+/** Every settings field that belongs to this device and not to the books: its pairing, its receipt roll and printer. */
+export function deviceLocalFields(settings: AppSettingsFields): DeviceSyncFields & Pick<AppSettingsFields, 'receiptWidth' | 'receiptPrinter'> {
+  return { ...deviceSyncFields(settings), receiptWidth: settings.receiptWidth, receiptPrinter: settings.receiptPrinter ?? null };
+}
+
 /** The one settings record, kept under the key "settings". */
 export class AppSettings implements Required<AppSettingsFields> {
   static readonly defaultLanguage = 'en';
   static readonly defaultTheme = 'light';
+  static readonly defaultReceiptWidth = 32;
 
   /** Null from the first start until onboarding saves a profile. */
   businessProfile: BusinessProfile | null;
@@ -49,6 +59,8 @@ export class AppSettings implements Required<AppSettingsFields> {
   syncDatabase: string | null;
   deviceUser: string | null;
   devicePasswordSealed: string | null;
+  receiptWidth: number;
+  receiptPrinter: string | null;
 
   constructor(fields: AppSettingsFields = {}) {
     this.businessProfile = fields.businessProfile ?? null;
@@ -61,5 +73,8 @@ export class AppSettings implements Required<AppSettingsFields> {
     this.syncDatabase = device.syncDatabase;
     this.deviceUser = device.deviceUser;
     this.devicePasswordSealed = device.devicePasswordSealed;
+    // A stored width of another roll than the two the receipt knows reads as the narrow one.
+    this.receiptWidth = fields.receiptWidth === 48 ? 48 : AppSettings.defaultReceiptWidth;
+    this.receiptPrinter = fields.receiptPrinter ?? null;
   }
 }

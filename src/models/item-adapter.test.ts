@@ -4,8 +4,8 @@ import { decodeValue, encodeValue, openTestStore, recordBytes, storedPairs } fro
 import type { Item } from './item-model';
 
 describe('Item adapter', () => {
-  it('writes all 9 fields with their kinds, an absent HSN code as null', () => {
-    expect(storedPairs(encodeValue(makeItem({ hsn: null })))).toEqual([[0, 4], [1, 4], [2, 0], [3, 2], [4, 2], [5, 4], [6, 18], [7, 4], [9, 3]]);
+  it('writes all 10 fields with their kinds, an absent HSN code and barcode as null', () => {
+    expect(storedPairs(encodeValue(makeItem({ hsn: null })))).toEqual([[0, 4], [1, 4], [2, 0], [3, 2], [4, 2], [5, 4], [6, 18], [7, 4], [8, 0], [9, 3]]);
   });
 
   it.each<[string, [number, unknown][], string]>([
@@ -20,6 +20,7 @@ describe('Item adapter', () => {
   it.each([
     ['an HSN code', makeItem({ defaultRate: 0.1 + 0.2, lastUsed: new Date(2025, 3, 1, 9, 0, 0, 7) })],
     ['no HSN code', makeItem({ hsn: null, unit: 'hour' })],
+    ['a barcode', makeItem({ barcode: '8901234567890' })],
   ])('keeps an item with %s across a restart of the store', async (_case, item) => {
     const first = await openTestStore();
     await first.items.put(item.id, item);

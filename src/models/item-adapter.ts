@@ -16,6 +16,7 @@ export const itemAdapter = recordFieldsAdapter<Item>({
     unit: [5, string],
     lastUsed: [6, dateTime],
     supplyType: [7, string, withDefault('taxable'), { whenSet: true, absentAs: 'taxable' }],
+    barcode: [8, string, optional, { whenSet: true }],
     sample: [9, boolean, withDefault(false)],
   },
 });

@@ -10,6 +10,8 @@ export interface ItemFields {
   lastUsed: Date;
   /** Absent (an item stored before supply types) reads as "taxable". */
   supplyType?: SupplyType;
+  /** The code printed on the pack (EAN-13, UPC, Code 128...), which the counter's scanner finds the item by; null when it has none. */
+  barcode?: string | null;
   /** One of the examples a new installation starts with, which "Remove sample data" deletes. */
   sample?: boolean;
 }
@@ -24,6 +26,7 @@ export class Item implements Required<ItemFields> {
   unit: string;
   lastUsed: Date;
   supplyType: SupplyType;
+  barcode: string | null;
   sample: boolean;
 
   constructor(fields: ItemFields) {
@@ -35,6 +38,7 @@ export class Item implements Required<ItemFields> {
     this.unit = fields.unit;
     this.lastUsed = fields.lastUsed;
     this.supplyType = readSupplyType(fields.supplyType);
+    this.barcode = fields.barcode ?? null;
     this.sample = fields.sample ?? false;
   }
 }

@@ -214,7 +214,7 @@ export function makeFullRecords() {
   return {
     invoice,
     customer: makeCustomer({ shippingAddress: 'Godown 3', sample: true }),
-    item: makeItem({ supplyType: 'nil', sample: true }),
+    item: makeItem({ supplyType: 'nil', barcode: '8901234567890', sample: true }),
     settings: new AppSettings({
       businessProfile: profile,
       lastBackupAt: new Date(2025, 5, 1, 18, 0, 0, 0),
@@ -225,6 +225,8 @@ export function makeFullRecords() {
       syncDatabase: 'laxmi-stores',
       deviceUser: 'device-B',
       devicePasswordSealed: 'AAECAwQFBgcICQoL',
+      receiptWidth: 48,
+      receiptPrinter: '{"type":"serial","vendorId":1208,"productId":514}',
     }),
     payment: makePayment({ reference: 'UTR 5123 4567 8901', note: 'Part payment' }),
     filing: makeFiling({ kind: 'IFF', fp: '102026', reported: ['11111111-2222-4333-8444-555555555555@1761800000000', 'a@b@1'] }),

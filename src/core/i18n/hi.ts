@@ -1083,4 +1083,10 @@ export const hi: Record<string, string> = {
   'Paid by {{mode}}': '{{mode}} से भुगतान',
   Balance: 'बकाया',
   'Thank you. Please visit again.': 'धन्यवाद, फिर पधारें।',
+  'A barcode has at most {{count}} characters': 'बारकोड में अधिकतम {{count}} अक्षर होते हैं',
+  'A barcode holds only letters, digits and signs, no spaces': 'बारकोड में केवल अक्षर, अंक और चिह्न होते हैं, खाली जगह नहीं',
+  '{{name}} has this barcode already': '{{name}} पर यह बारकोड पहले से है',
+  'An earlier row has this barcode': 'पिछली किसी पंक्ति में यह बारकोड है',
+  'Barcode: {{problem}}': 'बारकोड: {{problem}}',
+  'Barcode (Optional)': 'बारकोड (वैकल्पिक)',
 };

@@ -289,9 +289,19 @@ describe('RestoreService restoring a backup', () => {
     expect(text).toContain('"originalLineIndex":3,"supplyType":"exempt"}');
     // The pairing with a sync server is the phone's own: the backup carries none, and the phone restored to keeps its own.
     expect(text).not.toContain('device-B');
+    expect(text).not.toContain('receiptPrinter');
     expect(text).not.toContain(settings.devicePasswordSealed!);
     const target = await setUp();
-    const targetPairing = { deviceCode: 'C', syncServer: 'https://other.example.in/', syncDatabase: 'books', deviceUser: 'device-C', devicePasswordSealed: 'c2VhbGVk' };
+    // So are its receipt roll and printer.
+    const targetPairing = {
+      deviceCode: 'C',
+      syncServer: 'https://other.example.in/',
+      syncDatabase: 'books',
+      deviceUser: 'device-C',
+      devicePasswordSealed: 'c2VhbGVk',
+      receiptWidth: 32,
+      receiptPrinter: null,
+    };
     await appCollections(target.store).settings.put('settings', new AppSettings(targetPairing));
     await target.platform.writeFile('/picked/backup.json', new TextEncoder().encode(text));
     expect(await restoreFrom(target, '/picked/backup.json', true)).toBe(true);

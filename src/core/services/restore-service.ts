@@ -1,5 +1,5 @@
 import { ReplacementUncertainError, ReplacementUnfinishedError, type Key, type RecordStore } from '../../store';
-import { AppSettings, deviceSyncFields, SETTINGS_KEY } from '../../models/app-settings';
+import { AppSettings, deviceLocalFields, SETTINGS_KEY } from '../../models/app-settings';
 import { BusinessProfile } from '../../models/business-profile';
 import { APP_COLLECTIONS, BOOKS_COLLECTIONS, appCollections, type BooksCollectionName } from '../../models/register-adapters';
 import type { PlatformServices } from '../../platform/platform-services';
@@ -188,7 +188,7 @@ export class RestoreService {
     const logoPath = backup.logo === null ? null : await this.writeImage('logo', backup.logo);
     const signatureImage = backup.signature === null ? null : await this.writeImage('signature', backup.signature);
     const businessProfile = new BusinessProfile({ ...backup.businessProfile, logoPath, signatureImage });
-    return new AppSettings({ ...(backup.settings ?? current), ...deviceSyncFields(current), businessProfile, lastBackupAt });
+    return new AppSettings({ ...(backup.settings ?? current), ...deviceLocalFields(current), businessProfile, lastBackupAt });
   }
 
   /**

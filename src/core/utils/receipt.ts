@@ -4,8 +4,7 @@ import type { Invoice } from '../../models/invoice-model';
 import type { BusinessProfile } from '../../models/business-profile';
 import type { Payment } from '../../models/payment-model';
 import { chargesNoGst } from '../../models/supply-type';
-import { hi } from '../i18n/hi';
-import { INVOICE_LANGUAGES, type InvoiceLanguage } from './pdf/invoice-languages';
+import { labelsIn, type ReceiptLabel } from './receipt-labels';
 import { parseBundledFont } from './pdf/pdf-fonts';
 import { rasterLine, type RasterRun } from './receipt-raster';
 import { allocateInvoice } from './tax-allocation';
@@ -47,39 +46,6 @@ interface FittedLine {
   text: string;
   runs: RasterRun[];
   strong: boolean;
-}
-
-/** Every fixed text a receipt prints; their Hindi lives in the app's Hindi catalogue. */
-type ReceiptLabel =
-  | 'TAX INVOICE'
-  | 'BILL OF SUPPLY'
-  | 'INVOICE-CUM-BILL OF SUPPLY'
-  | 'Phone'
-  | 'Bill No'
-  | 'Date'
-  | 'Customer'
-  | 'Subtotal'
-  | 'Discount'
-  | 'Taxable Value'
-  | 'Round Off'
-  | 'TOTAL'
-  | 'Paid by {{mode}}'
-  | 'Balance'
-  | 'Scan to pay with any UPI app'
-  | 'CANCELLED'
-  | 'Thank you. Please visit again.';
-
-/** A receipt's labels follow the profile's invoice language, as the PDF's do; "Both" prints English, then the Hindi. */
-function labelsIn(stored: string): (label: ReceiptLabel, values?: Record<string, string>) => string {
-  const language: InvoiceLanguage = (INVOICE_LANGUAGES as readonly string[]).includes(stored) ? (stored as InvoiceLanguage) : 'English';
-  const fill = (template: string, values: Record<string, string>) => template.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => values[name] ?? whole);
-  return (label, values = {}) => {
-    const english = fill(label, values);
-    const hindiValues = Object.fromEntries(Object.entries(values).map(([name, value]) => [name, hi[value] ?? value]));
-    const hindi = fill(hi[label] ?? label, hindiValues);
-    if (language === 'English') return english;
-    return language === 'Hindi' ? hindi : `${english} / ${hindi}`;
-  };
 }
 
 function amount(value: number): string {

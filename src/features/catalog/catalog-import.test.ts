@@ -121,6 +121,26 @@ describe('previewItemImport', () => {
     expect(plain.ok && plain.added[0].record.supplyType).toBe('taxable');
   });
 
+  it('reads the barcode column: a code kept, one of a stored item or an earlier row refused', () => {
+    const result = previewItemImport(['name,rate,barcode', 'Tea,10,8901', 'Salt,20,', 'Jam,30,0008901', 'Oil,40,OIL-1', 'Ghee,50,OIL-1', 'Dal,60,a b'].join('\n'), {
+      existing: [makeItem({ name: 'Steel Rods', barcode: 'OIL-1' })],
+      newId: ids(),
+      now,
+      slabs: GSTConstants.fallbackGstRates,
+    });
+    if (!result.ok) throw new Error(result.message);
+    expect(result.added.map(({ record }) => [record.name, record.barcode])).toEqual([
+      ['Tea', '8901'],
+      ['Salt', null],
+    ]);
+    expect(result.refused.map(({ reason }) => reason)).toEqual([
+      'An earlier row has this barcode',
+      'Steel Rods has this barcode already',
+      'Steel Rods has this barcode already',
+      'Barcode: A barcode holds only letters, digits and signs, no spaces',
+    ]);
+  });
+
   it('reads good and bad rows', () => {
     const text = [
       'name,hsn,rate,gst,unit',
@@ -162,6 +182,6 @@ describe('previewItemImport', () => {
   });
 
   it('refuses a header without rate', () => {
-    expect(preview('name,hsn\nRice,1006')).toEqual({ ok: false, message: 'The first row must name the columns: name, hsn, rate, gst, unit, supply' });
+    expect(preview('name,hsn\nRice,1006')).toEqual({ ok: false, message: 'The first row must name the columns: name, hsn, rate, gst, unit, supply, barcode' });
   });
 });

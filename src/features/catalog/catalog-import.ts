@@ -7,9 +7,10 @@ import { Item } from '../../models/item-model';
 import { customerFromForm, gstinCheck, gstinStateMismatch, phoneProblem, registeredState, storedGstin } from './customer-form';
 import { readCsvTable, type CsvRow } from './csv-table';
 import { shownValue, t } from '../../core/i18n';
+import { barcodeKey, itemWithBarcode, readBarcode } from '../../core/utils/barcode';
 
 export const CUSTOMER_COLUMNS = ['name', 'phone', 'gstin', 'state', 'address'] as const;
-export const ITEM_COLUMNS = ['name', 'hsn', 'rate', 'gst', 'unit', 'supply'] as const;
+export const ITEM_COLUMNS = ['name', 'hsn', 'rate', 'gst', 'unit', 'supply', 'barcode'] as const;
 
 /** A row that will be added, with what the owner should look at before importing it. */
 export interface AddedRow<T> {
@@ -57,12 +58,14 @@ export function previewCustomerImport(text: string, context: ImportContext<Custo
 }
 
 /**
- * What an item CSV (columns name, hsn, rate, gst, unit, supply; name and rate required) would add:
- * each row checked as the create-item dialog checks its fields. An empty gst is 18 % (0 % for a
- * nil-rated, exempt or non-GST supply, which takes no other), an empty unit "PCS", an empty
- * supply "taxable"; a GST percentage must be one of `slabs`, as the dialog offers no other.
+ * What an item CSV (columns name, hsn, rate, gst, unit, supply, barcode; name and rate required)
+ * would add: each row checked as the create-item dialog checks its fields. An empty gst is 18 %
+ * (0 % for a nil-rated, exempt or non-GST supply, which takes no other), an empty unit "PCS", an
+ * empty supply "taxable"; a GST percentage must be one of `slabs`, as the dialog offers no other.
+ * A barcode another item or an earlier row carries refuses the row: a scan must find one item.
  */
 export function previewItemImport(text: string, context: ImportContext<Item> & { slabs: readonly number[] }): ImportPreview<Item> {
+  const earlierBarcodes = new Set<string>();
   return preview<Item, (typeof ITEM_COLUMNS)[number]>(text, ITEM_COLUMNS, ['name', 'rate'], context, (cells, id, lastUsed) => {
     if (cells.rate.trim() === '') return { reason: t('Missing rate') };
     const rate = parseDecimalInput(cells.rate, 'zero-or-more');
@@ -79,9 +82,27 @@ export function previewItemImport(text: string, context: ImportContext<Item> & {
     const unitText = cells.unit.trim();
     const unit = unitText === '' ? GSTConstants.defaultUnit : canonical(GSTConstants.units, unitText);
     if (unit === null) return { reason: t('Unknown unit "{{unit}}": use one of {{units}}', { unit: unitText, units: GSTConstants.units.join(', ') }) };
+    const barcode = readBarcode(cells.barcode ?? '');
+    if (!barcode.ok) return { reason: t('Barcode: {{problem}}', { problem: barcode.problem }) };
+    if (barcode.barcode !== null) {
+      const holder = itemWithBarcode(context.existing, barcode.barcode);
+      if (holder !== null) return { reason: t('{{name}} has this barcode already', { name: holder.name }) };
+      if (earlierBarcodes.has(barcodeKey(barcode.barcode))) return { reason: t('An earlier row has this barcode') };
+      earlierBarcodes.add(barcodeKey(barcode.barcode));
+    }
     const hsn = cells.hsn.trim();
     return {
-      record: new Item({ id, name: cells.name.trim(), hsn: hsn === '' ? null : hsn, defaultRate: rate.value, defaultGstPercent: gst.value, unit, lastUsed, supplyType }),
+      record: new Item({
+        id,
+        name: cells.name.trim(),
+        hsn: hsn === '' ? null : hsn,
+        defaultRate: rate.value,
+        defaultGstPercent: gst.value,
+        unit,
+        lastUsed,
+        supplyType,
+        barcode: barcode.barcode,
+      }),
       warnings: [],
     };
   });

@@ -24,7 +24,7 @@ import { hsnCodeWarning } from '../../core/gst';
 import { t } from '../../core/i18n';
 import { TEXT_LIMITS } from '../../ui/text-limits';
 
-const NEW_ITEM_FORM: ItemForm = { name: '', hsn: '', rate: '', unit: GSTConstants.defaultUnit, gstPercent: GSTConstants.defaultGstRate, supplyType: 'taxable' };
+const NEW_ITEM_FORM: ItemForm = { name: '', hsn: '', rate: '', unit: GSTConstants.defaultUnit, gstPercent: GSTConstants.defaultGstRate, supplyType: 'taxable', barcode: '' };
 
 interface ItemDialogProps {
   title: string;
@@ -36,24 +36,28 @@ interface ItemDialogProps {
   onSaved: (item: Item) => void;
   /** Offers "Delete"; the caller asks before deleting. */
   onDelete?: () => void;
+  /** A new item's code, as scanned at the counter. */
+  barcode?: string;
 }
 
 /** A catalogue item's fields: a new item, or a stored one changed in place (its id and `lastUsed` kept). */
-export function ItemDialog({ title, submitLabel, item, onCancel, onSaved, onDelete }: ItemDialogProps) {
+export function ItemDialog({ title, submitLabel, item, onCancel, onSaved, onDelete, barcode = '' }: ItemDialogProps) {
   const repositories = useAppRepositories();
   const showMessage = useTransientMessage();
   const profile = useAppSettings()?.businessProfile ?? null;
-  const [form, setForm] = useState<ItemForm>(() => (item ? itemForm(item) : NEW_ITEM_FORM));
+  const [form, setForm] = useState<ItemForm>(() => (item ? itemForm(item) : { ...NEW_ITEM_FORM, barcode }));
   const [rateError, setRateError] = useState<string | null>(null);
+  const [barcodeError, setBarcodeError] = useState<string | null>(null);
   const [slabs] = useState(() => offeredGstRates(profile));
   const [saving, setSaving] = useState(false);
   const shown = useStillShown();
   const set = (change: Partial<ItemForm>) => setForm((current) => ({ ...current, ...change }));
 
   const save = async () => {
-    const result = itemFromForm(form, item?.id ?? crypto.randomUUID(), item?.lastUsed ?? new Date());
+    const result = itemFromForm(form, item?.id ?? crypto.randomUUID(), item?.lastUsed ?? new Date(), await repositories.items.getAllItems());
     if (!result.ok) {
       setRateError(result.rateError);
+      setBarcodeError(result.barcodeError ?? null);
       if (result.message !== null) showMessage(result.message);
       return;
     }
@@ -106,6 +110,18 @@ export function ItemDialog({ title, submitLabel, item, onCancel, onSaved, onDele
               <UnitSelect label={t('Unit')} value={form.unit} onChange={(unit) => set({ unit })} />
             </Box>
           </Box>
+          <TextField
+            size="small"
+            label={t('Barcode (Optional)')}
+            value={form.barcode}
+            error={barcodeError !== null}
+            helperText={barcodeError}
+            onChange={(event) => {
+              set({ barcode: event.target.value });
+              setBarcodeError(null);
+            }}
+            slotProps={{ htmlInput: { autoCapitalize: 'none', autoComplete: 'off', spellCheck: false } }}
+          />
           <SupplyTypeSelect label={t('Supply')} value={form.supplyType} onChange={(supplyType) => set({ supplyType })} />
           <TextField
             select

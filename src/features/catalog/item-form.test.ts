@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { itemForm, itemFromForm, type ItemForm } from './item-form';
 import { makeItem } from '../../test-support/builders';
 
-const filled: ItemForm = { name: 'Steel Rods', hsn: '7308', rate: '55', unit: 'KG', gstPercent: 18, supplyType: 'taxable' };
+const filled: ItemForm = { name: 'Steel Rods', hsn: '7308', rate: '55', unit: 'KG', gstPercent: 18, supplyType: 'taxable', barcode: '' };
 const lastUsed = new Date(2026, 0, 5);
 
 describe('itemFromForm', () => {
@@ -34,8 +34,19 @@ describe('itemFromForm', () => {
     expect(result.ok && result.item).toMatchObject({ name: 'Delivery', hsn: null });
   });
 
+  it.each([
+    ['a code', ' 8901234567890 ', { ok: true }, '8901234567890'],
+    ['a code with a space', '890 12', { ok: false, barcodeError: 'A barcode holds only letters, digits and signs, no spaces' }, null],
+    ['the code of another item', '08901234567890', { ok: false, barcodeError: 'Basmati Rice has this barcode already' }, null],
+  ])('reads a barcode: %s', (_case, barcode, outcome, stored) => {
+    const catalogue = [makeItem({ id: 'other', barcode: '8901234567890' })];
+    const result = itemFromForm({ ...filled, barcode }, _case === 'a code' ? 'other' : 'id-1', lastUsed, catalogue);
+    expect(result).toMatchObject(outcome);
+    if (result.ok) expect(result.item.barcode).toBe(stored);
+  });
+
   it('gives back the stored item from the form it fills', () => {
-    const stored = makeItem({ defaultRate: 149.99, unit: 'liter' });
+    const stored = makeItem({ defaultRate: 149.99, unit: 'liter', barcode: 'X-1' });
     expect(itemFromForm(itemForm(stored), stored.id, stored.lastUsed)).toEqual({ ok: true, item: stored });
   });
 });
