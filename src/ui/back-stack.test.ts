@@ -35,13 +35,6 @@ class FakeHistory implements HistoryPort {
   get url() {
     return this.screen === 'guard' ? 'editor' : this.screen;
   }
-  /** As the editor leaves: back, one entry at a time, until the address is another. */
-  leaveFrom(url: string) {
-    this.go(-1);
-    this.tasks.push(() => {
-      if (this.url === url) this.leaveFrom(url);
-    });
-  }
   settle() {
     while (this.tasks.length > 0) this.tasks.shift()!();
   }
@@ -72,8 +65,8 @@ function play(steps: Step[]) {
       if (verb === 'tick') history.tasks.shift()?.();
       if (verb === 'navigate') stack.push({ screen: name });
       if (part === 'leave screen') {
-        stack.leaveScreen();
-        history.leaveFrom(history.url);
+        const address = history.url;
+        stack.leaveScreen(() => history.url === address);
         open.clear();
       }
     }
@@ -120,6 +113,21 @@ describe('the Back stack', () => {
     },
     { name: 'a layer opened on the next screen is closed first', steps: ['open sheet', 'tap sheet, navigate editor', 'open picker', 'back'], screen: 'editor', open: [], entries: 2 },
     { name: 'the editor guard leaves past its question', steps: ['navigate editor', 'navigate guard', 'open discard', 'leave screen'], screen: 'list', open: [], entries: 1 },
+    {
+      name: 'a question closed as the screen is left steps no further than the screen below',
+      steps: ['navigate editor', 'navigate guard', 'open discard', 'tap discard, tick, leave screen'],
+      screen: 'list',
+      open: [],
+      entries: 1,
+    },
+    {
+      name: 'a question asked again before the last one\'s step arrived is left with the screen',
+      steps: ['navigate editor', 'navigate guard', 'open discard', 'tap discard, tick, open discard, leave screen'],
+      screen: 'list',
+      open: [],
+      entries: 1,
+    },
+    { name: 'a Back during the leaving does not go past the screen below', steps: ['navigate editor', 'navigate guard', 'open discard', 'leave screen, back'], screen: 'list', open: [], entries: 1 },
   ])('$name', ({ steps, screen, open, entries }) => {
     expect(play(steps)).toEqual({ screen, open, entries });
   });

@@ -45,6 +45,8 @@ export class BackStack {
   /** Steps back the stack itself has asked for and not yet seen arrive. */
   private ownSteps = 0;
   private readonly ownArrivals = new WeakSet<object>();
+  /** While the app leaves a screen: whether the entry shown is still at that screen's address. */
+  private leavingWhile: (() => boolean) | null = null;
 
   constructor(
     private readonly history: HistoryPort,
@@ -97,21 +99,35 @@ export class BackStack {
       for (const layer of this.layers.filter((each) => each.depth > below)) {
         this.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
       }
-      return this.stepToLiveEntry();
+      this.stepToLiveEntry();
+      return this.stepOffScreen();
     }
     const depth = depthOf(this.history.state);
     while (this.layers.length > 0 && this.layers[this.layers.length - 1].depth > depth) {
       this.layers.pop()!.onBack();
     }
     this.stepToLiveEntry();
+    this.stepOffScreen();
   }
 
   /**
-   * The screen is being left by the app itself, which goes back past every entry at its address
-   * (its layers' and, for the editor, its guard's): the open layers are forgotten without a Back
-   * of their own.
+   * The app leaves the screen it shows by going back past every entry at its address (its
+   * layers' and, for the editor, its guard's) while `onScreen` holds. The stack takes those
+   * steps itself, one at a time after its own step off a closed layer, so that two of them are
+   * never on their way at once and overshoot the screen below. The open layers are forgotten
+   * without a Back of their own. Says whether it steps: not when the window does not stand on
+   * the screen, as under a router that keeps its history in memory.
    */
-  leaveScreen(): void {
+  leaveScreen(onScreen: () => boolean): boolean {
+    this.layers = [];
+    if (!onScreen()) return false;
+    this.leavingWhile = onScreen;
+    this.stepOffScreen();
+    return true;
+  }
+
+  /** A screen left in place of itself (opened straight from its address) takes its layers with it. */
+  forgetLayers(): void {
     this.layers = [];
   }
 
@@ -134,6 +150,16 @@ export class BackStack {
 
   private onClosedEntry(): boolean {
     return this.closed.has(field(this.history.state, TOKEN));
+  }
+
+  private stepOffScreen(): void {
+    if (this.leavingWhile === null || this.ownSteps > 0) return;
+    if (!this.leavingWhile()) {
+      this.leavingWhile = null;
+      return;
+    }
+    this.ownSteps += 1;
+    this.history.go(-1);
   }
 
   /** One step at a time: a step counted from where the history stood would overshoot once an earlier one lands. */

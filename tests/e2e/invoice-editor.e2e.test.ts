@@ -65,6 +65,10 @@ describe('the invoice editor keeps what was typed', () => {
     await question.getByRole('button', { name: 'Keep Editing' }).click();
     await question.waitFor({ state: 'detached' });
     expect(await page.getByRole('textbox', { name: 'Customer Name *' }).inputValue()).toBe('Asha Rao');
+    // The guard stands again however soon the first back came after it was put in place.
+    await page.goBack();
+    await question.getByRole('button', { name: 'Keep Editing' }).click();
+    await question.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Back' }).click();
     await question.getByRole('button', { name: 'Discard' }).click();

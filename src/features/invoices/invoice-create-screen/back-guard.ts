@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useHref, useLocation, useNavigate } from 'react-router';
 import { backStack } from '../../../ui/back-stack';
 
 const GUARD_STATE = 'invoiceEditorGuard';
@@ -30,7 +30,11 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
   const armed = useRef(false);
   const stoodOnGuard = useRef(false);
   const leaving = useRef(false);
+  const leavingInMemory = useRef(false);
+  // Bumped when the browser says the guard entry was left before any drawing saw it stood on.
+  const [leftUnseen, setLeftUnseen] = useState(0);
   const { pathname, search } = location;
+  const ownAddress = useHref({ pathname, search });
 
   const arm = useCallback(() => {
     if (armed.current || leaving.current) return;
@@ -51,11 +55,12 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
       onBackAttempt();
     }
     arm();
-  }, [active, arm, guarded, onBackAttempt]);
+  }, [active, arm, guarded, onBackAttempt, leftUnseen]);
 
   // The router draws a new location a moment after the browser moved, and later still on a busy
   // phone: a back gesture right after the guard entry was pushed can pop it before any drawing saw
-  // it. The browser's own event says at once that the guard entry was left.
+  // it. The browser's own event says at once that the guard entry was left; the guard is stood
+  // on again once the router has drawn where the browser now stands.
   useEffect(() => {
     const leftGuardEntry = (event: PopStateEvent) => {
       if (!armed.current || leaving.current || backStack().isOwnStep(event)) return;
@@ -63,6 +68,7 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
       armed.current = false;
       stoodOnGuard.current = false;
       onBackAttempt();
+      setLeftUnseen((count) => count + 1);
     };
     window.addEventListener('popstate', leftGuardEntry);
     return () => window.removeEventListener('popstate', leftGuardEntry);
@@ -72,17 +78,23 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
     // A second tap (on Back, Discard) must not go back a second step, out of the screen below.
     if (leaving.current) return;
     leaving.current = true;
-    backStack().leaveScreen();
-    if (openedFirst) navigate(fallback, { replace: true });
-    else navigate(-1);
-  }, [fallback, navigate, openedFirst]);
+    if (openedFirst) {
+      backStack().forgetLayers();
+      navigate(fallback, { replace: true });
+      return;
+    }
+    // Back past every entry at the screen's own address (the guard's, a dialog's such as the
+    // discard question's), until the screen below shows.
+    if (backStack().leaveScreen(() => window.location.hash === ownAddress)) return;
+    leavingInMemory.current = true;
+    navigate(-1);
+  }, [fallback, navigate, openedFirst, ownAddress]);
 
-  // Leaving goes on back past every entry at the screen's own address (the guard's, a dialog's
-  // such as the discard question's) until the screen below shows and this one is gone.
-  // (A dialog's entry carries the key of the entry below it: each arrival is a new location all the same.)
+  // A router that keeps its history in memory holds no dialog entries: each step back is a
+  // location of its own, and the next step follows it until the screen is gone.
   useEffect(() => {
-    if (leaving.current && !openedFirst) navigate(-1);
-  }, [location, navigate, openedFirst]);
+    if (leavingInMemory.current) navigate(-1);
+  }, [location, navigate]);
 
   return { arm, leave };
 }
