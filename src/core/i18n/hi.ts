@@ -1,8 +1,10 @@
 import { hiDocuments } from './hi-documents';
+import { hiPurchases } from './hi-purchases';
 
 /** The Hindi catalogue: every English text of the app (its key) with its Hindi form. */
 export const hi: Record<string, string> = {
   ...hiDocuments,
+  ...hiPurchases,
   // Shared words.
   Close: 'बंद करें',
   Error: 'त्रुटि',

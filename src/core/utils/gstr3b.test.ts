@@ -5,7 +5,7 @@ import { makeFiling, makeInvoice, makePurchaseBill } from '../../test-support/bu
 import { GSTCalculator } from './gst-calculator';
 import { buildGstr1, prepareIff, type Gstr1Input } from './gstr1';
 import { billTotals, OUTSIDE_INDIA } from './purchase-bills';
-import { buildGstr3b, gstr3bReturn, headsTotal, setOffLiability, type TaxHeads } from './gstr3b';
+import { buildGstr3b, creditCarriedForward, firstCreditDate, gstr3bReturn, headsTotal, setOffLiability, type TaxHeads } from './gstr3b';
 
 const heads = (igst: number, cgst: number, sgst: number, cess = 0): TaxHeads => ({ igst, cgst, sgst, cess });
 
@@ -203,5 +203,43 @@ describe('buildGstr3b', () => {
     expect(file.itc_elg.itc_inelg[0]).toEqual({ ty: 'RUL', iamt: 0, camt: 25, samt: 25, csamt: 0 });
     expect(file.itc_elg.itc_avl[4]).toEqual({ ty: 'OTH', iamt: 0, camt: 0, samt: 0, csamt: 0 });
     expect(file.itc_elg.itc_net).toEqual({ iamt: 0, camt: 0, samt: 0, csamt: 0 });
+  });
+});
+
+describe('credit carried forward', () => {
+  const month = (index: number): Gstr1Input['period'] => {
+    const from = new Date(2026, index, 1);
+    return { from, to: new Date(2026, index + 1, 0, 23, 59), fp: `${String(index + 1).padStart(2, '0')}2026` };
+  };
+  const periodOf = (index: number, invoices: Invoice[], purchases: PurchaseBill[]) => ({ ...input(invoices, [], purchases), period: month(index) });
+  // Credit of CGST 90 and SGST 90 in September's 2B; sales of CGST 60 and SGST 60 in September, and again in October.
+  const stock = purchase([{ qty: 10, rate: 100, gst: 18 }], { billDate: new Date(2026, 8, 4), gstr2bPeriod: '092026' });
+  const september = periodOf(8, [sale('2026-27/0201', [{ qty: 1, rate: 1000, gst: 12 }], { date: new Date(2026, 8, 9) })], [stock]);
+  const october = periodOf(9, [sale('2026-27/0202', [{ qty: 1, rate: 1000, gst: 12 }], { date: new Date(2026, 9, 9) })], [stock]);
+
+  it.each([
+    ['no period before', [], heads(0, 0, 0)],
+    ['what one period left', [september], heads(0, 30, 30)],
+    ['what a later period left after using the earlier credit', [september, october], heads(0, 0, 0)],
+    ['only credit: all of it', [periodOf(8, [], [stock])], heads(0, 90, 90)],
+  ])('is %s', (_case, periods, expected) => {
+    expect(creditCarriedForward(periods)).toEqual(expected);
+  });
+
+  it('pays the period after from the credit brought forward before any cash, and shows what it brought', () => {
+    const result = gstr3bReturn({ ...october, creditBroughtForward: creditCarriedForward([september]) });
+    expect(result.creditBroughtForward).toEqual(heads(0, 30, 30));
+    // October owes CGST 60 and SGST 60 with no credit of its own: 30 each from September, 30 each in cash.
+    expect(result.setOff.cash).toEqual(heads(0, 30, 30));
+    expect(result.setOff.creditLeft).toEqual(heads(0, 0, 0));
+  });
+
+  it.each([
+    ['no bill', [], null],
+    ['a bill not yet in any 2B', [purchase([{ qty: 1, rate: 100, gst: 18 }], { gstr2bPeriod: null })], null],
+    ['the first 2B period a bill was accepted in', [stock, purchase([{ qty: 1, rate: 100, gst: 18 }], { gstr2bPeriod: '112026' })], new Date(2026, 8, 1)],
+    ['a reverse-charge bill before any 2B', [stock, purchase([{ qty: 1, rate: 100, gst: 18 }], { reverseCharge: true, gstr2bPeriod: null, billDate: new Date(2026, 6, 20) })], new Date(2026, 6, 20)],
+  ])('starts with %s', (_case, bills, expected) => {
+    expect(firstCreditDate(bills)).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@ import { addMonths, endOfDay, format, startOfDay, startOfMonth } from 'date-fns'
 import { buildGstr1, buildIff, type Gstr1Document, type Gstr1Input } from './gstr1';
 import { allocateInvoice } from './tax-allocation';
 import { chargedRate, isImport } from './purchase-bills';
+import { periodRange } from './gstr2b';
 import { financialYear } from '../gst';
 import type { PurchaseBill } from '../../models/purchase-bill';
 
@@ -67,6 +68,8 @@ export interface Gstr3bInput extends Gstr1Input {
   purchases: readonly PurchaseBill[];
   /** A quarterly filer's quarter: the inputs of the IFFs of its first two months, whose invoices its GSTR-1 leaves out. */
   iffs?: readonly Gstr1Input[];
+  /** Credit the period before left unused (see `creditCarriedForward`); none when absent. */
+  creditBroughtForward?: TaxHeads;
 }
 
 interface Amounts {
@@ -124,7 +127,9 @@ export interface Gstr3bReturn {
   document: Gstr3bDocument;
   /** The outward tables whose credit notes outweigh their sales: the file and the portal show 0 for them. */
   negativeTables: ('osup_det' | 'osup_nil_exmp' | 'osup_nongst' | 'unreg_details')[];
-  /** Forward-charge liability, set off against the period's net credit. */
+  /** Credit left from the period before, used here with the period's own net credit. */
+  creditBroughtForward: TaxHeads;
+  /** Forward-charge liability, set off against the period's net credit and the credit brought forward. */
   setOff: SetOff;
   /** Tax on reverse-charge bills, paid in cash whatever credit there is. */
   reverseCharge: TaxHeads;
@@ -379,10 +384,36 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
     },
   };
 
-  const setOff = setOffLiability(heads(osupDet), heads(itcNet));
+  const creditBroughtForward = input.creditBroughtForward ?? NO_TAX;
+  const setOff = setOffLiability(heads(osupDet), addHeads(heads(itcNet), creditBroughtForward));
   const reverseCharge = heads(isupRev);
   const cashToPay = addHeads(setOff.cash, reverseCharge);
-  return { document, negativeTables, setOff, reverseCharge, cashToPay };
+  return { document, negativeTables, creditBroughtForward, setOff, reverseCharge, cashToPay };
+}
+
+const NO_TAX: TaxHeads = { igst: 0, cgst: 0, sgst: 0, cess: 0 };
+
+/**
+ * The credit left unused after a run of periods, each in turn paying its liability from its
+ * own credit and what the one before left, as the credit ledger carries it. `periods` runs
+ * oldest first, each without its `creditBroughtForward`.
+ */
+export function creditCarriedForward(periods: readonly Gstr3bInput[]): TaxHeads {
+  return periods.reduce((brought, period) => gstr3bReturn({ ...period, creditBroughtForward: brought }).setOff.creditLeft, NO_TAX);
+}
+
+/**
+ * The first day any bill gives credit: the first day of the earliest GSTR-2B period a bill was
+ * accepted in, or the earliest reverse-charge bill's date. No period before it has credit to
+ * carry; null when no bill gives any.
+ */
+export function firstCreditDate(purchases: readonly PurchaseBill[]): Date | null {
+  let first: Date | null = null;
+  for (const bill of purchases) {
+    const day = bill.reverseCharge ? bill.billDate : bill.gstr2bPeriod === null ? null : periodRange(bill.gstr2bPeriod).from;
+    if (day !== null && !Number.isNaN(day.getTime()) && (first === null || day.getTime() < first.getTime())) first = day;
+  }
+  return first;
 }
 
 /** The GSTR-3B file of the period: see `gstr3bReturn`. */

@@ -86,6 +86,7 @@ export function Gstr3bScreen() {
               <HeadsTable
                 rows={[
                   [t('Output tax'), { igst: supplies.osup_det.iamt, cgst: supplies.osup_det.camt, sgst: supplies.osup_det.samt, cess: supplies.osup_det.csamt }],
+                  [t('Credit brought forward'), result.creditBroughtForward],
                   [t('Cash after credit'), result.setOff.cash],
                   [t('Reverse charge (cash only)'), result.reverseCharge],
                   [t('Cash to pay'), result.cashToPay],

@@ -114,6 +114,7 @@ export function buildGstr3bDocument(result: Gstr3bReturn, profile: BusinessProfi
       { text: '6.1 Payment of tax', bold: true, margin: [0, 0, 0, 4] },
       table(taxHeads, [
         headsRow('Tax payable (forward charge)', liability),
+        headsRow('Credit brought forward', result.creditBroughtForward),
         headsRow('Paid through ITC', paidThroughCredit),
         headsRow('Paid in cash (forward charge)', setOff.cash),
         headsRow('Reverse charge, paid in cash', reverseCharge),
