@@ -15,6 +15,7 @@ import { appCollections, openAppCollections, registerAdapters } from './models/r
 import { AppSettings } from './models/app-settings';
 import { SampleDataSeeder } from './data/sample-data-seeder';
 import { linkTypedBuyersOnce } from './data/buyer-links';
+import { isUnreadable } from './data/unreadable-collections';
 import { createPlatform, type PlatformServices } from './platform';
 import { browserAppLock } from './platform/app-lock';
 import { AppServicesProvider, useAppServices, type AppServices } from './providers/app-services';
@@ -30,6 +31,7 @@ import { CentredPage, lazyScreen } from './ui/lazy-screen';
 import { backStack } from './ui/back-stack';
 import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './features/invoices';
 import { CREDIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE } from './features/credit-notes';
+import { UnreadableCollectionPage, unreadableCollectionPageFor } from './features/settings';
 import { errorText, renderFailureText } from './core/utils/error-text';
 import { loadLanguage, setLanguage, t } from './core/i18n';
 
@@ -67,17 +69,18 @@ async function startUp(fileSystem: FileSystem, platform: PlatformServices): Prom
   const store = new RecordStore(fileSystem, { log: (message) => platform.log(message) });
   store.setDirectory(platform.documentsDirectory);
   registerAdapters(store);
-  const { customers, items, settings } = await openAppCollections(store, browserAppLock());
+  const collections = await openAppCollections(store, browserAppLock());
   // Only the tab that holds the data may empty the temporary directory: a second tab, refused
   // above, must not delete a PDF the first one is about to share. A failure here is no reason
   // to keep the user out of the app.
   const temporaryFilesCleared = platform.clearTemporaryDirectory().catch((error: unknown) =>
     platform.log(`Could not empty the temporary directory: ${String(error)}`),
   );
-  // The settings record goes first, so a start cut off during seeding does not seed twice.
-  if (settings.get(SETTINGS_KEY) === null) {
-    await settings.put(SETTINGS_KEY, new AppSettings());
-    await SampleDataSeeder.seedSampleData(customers, items, (line) => platform.log(line));
+  // The settings record goes first, so a start cut off during seeding does not seed twice. A
+  // store with a collection that could not be read is no first start.
+  if (store.unreadableCollections().length === 0 && collections.settings.get(SETTINGS_KEY) === null) {
+    await collections.settings.put(SETTINGS_KEY, new AppSettings());
+    await SampleDataSeeder.seedSampleData(collections.customers, collections.items, (line) => platform.log(line));
   }
   // Invoices saved before buyers were linked join their customers once, before any screen can
   // change one of them meanwhile.
@@ -179,7 +182,7 @@ function OrvelaApp({ services }: { services: AppServices }) {
         <AppearanceProvider>
           <TransientMessageProvider>
             <HashRouter>
-              <AppErrorBoundary>
+              <AppErrorBoundary pageFor={unreadableCollectionPageFor}>
                 <Routes>
                   <Route path="/" element={<SplashScreen />} />
                   <Route path="/welcome" element={<WelcomeScreen />} />
@@ -286,6 +289,20 @@ async function main(): Promise<void> {
     // Built while the storage worker starts and reads the data files, instead of after.
     void AppTheme.lightTheme;
     const store = await opening;
+    if (isUnreadable(store, 'settings')) {
+      // Every screen reads the settings (language, theme, the business), so this one page is all.
+      root.render(
+        <CacheProvider value={styleCache}>
+          <ThemeProvider theme={AppTheme.lightTheme}>
+            <CssBaseline />
+            <AppServicesProvider services={{ store, platform }}>
+              <UnreadableCollectionPage collection="settings" onMended={() => window.location.reload()} />
+            </AppServicesProvider>
+          </ThemeProvider>
+        </CacheProvider>,
+      );
+      return;
+    }
     // The first screen, and the splash that stays over it, speak the chosen language; without
     // its texts the app still starts, in English.
     const language = store.collection<AppSettings>('app_settings').get(SETTINGS_KEY)?.language ?? AppSettings.defaultLanguage;

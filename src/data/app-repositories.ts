@@ -42,27 +42,46 @@ export interface AppRepositories {
 /**
  * The repositories over the store's collections. They keep nothing of their own and look each
  * collection up as they are made, so a set made after a restore reads the collections it opened.
+ * Each is made at its first use: a collection that could not be read fails only the code that
+ * reaches for it.
  */
 export function appRepositories(store: Pick<RecordStore, 'collection'>): AppRepositories {
   const collections = appCollections(store);
   const nextDocumentNumber = booksNumbering(collections);
-  return {
-    nextDocumentNumber,
-    invoices: new InvoiceRepository(collections.invoices, undefined, nextDocumentNumber),
-    customers: new CustomerRepository(collections.customers),
-    items: new ItemRepository(collections.items),
-    payments: new PaymentRepository(collections),
-    creditNotes: new CreditNoteRepository(collections.creditNotes),
-    revisions: new RevisionRepository(collections.invoiceRevisions),
-    drafts: new DraftRepository(collections.drafts),
-    filings: new FilingRepository(collections.filings),
-    suppliers: new CustomerRepository(collections.suppliers),
-    purchases: new PurchaseRepository(collections.purchases, nextDocumentNumber),
-    paymentsMade: new PaymentMadeRepository(collections.paymentsMade),
-    quotations: new SalesDocumentRepository(collections.quotations),
-    deliveryChallans: new SalesDocumentRepository(collections.deliveryChallans),
-    accounts: new CustomerAccountRepository(collections),
-  };
+  return madeAtFirstUse<AppRepositories>({
+    nextDocumentNumber: () => nextDocumentNumber,
+    invoices: () => new InvoiceRepository(collections.invoices, undefined, nextDocumentNumber),
+    customers: () => new CustomerRepository(collections.customers),
+    items: () => new ItemRepository(collections.items),
+    payments: () => new PaymentRepository(collections),
+    creditNotes: () => new CreditNoteRepository(collections.creditNotes),
+    revisions: () => new RevisionRepository(collections.invoiceRevisions),
+    drafts: () => new DraftRepository(collections.drafts),
+    filings: () => new FilingRepository(collections.filings),
+    suppliers: () => new CustomerRepository(collections.suppliers),
+    purchases: () => new PurchaseRepository(collections.purchases, nextDocumentNumber),
+    paymentsMade: () => new PaymentMadeRepository(collections.paymentsMade),
+    quotations: () => new SalesDocumentRepository(collections.quotations),
+    deliveryChallans: () => new SalesDocumentRepository(collections.deliveryChallans),
+    accounts: () => new CustomerAccountRepository(collections),
+  });
+}
+
+/** An object whose every member is made by its maker when first read, then kept. */
+function madeAtFirstUse<T extends object>(makers: { [K in keyof T]: () => T[K] }): T {
+  const made = {} as T;
+  for (const name of Object.keys(makers) as Array<keyof T>) {
+    Object.defineProperty(made, name, {
+      enumerable: true,
+      configurable: true,
+      get: () => {
+        const value = makers[name]();
+        Object.defineProperty(made, name, { enumerable: true, value });
+        return value;
+      },
+    });
+  }
+  return made;
 }
 
 /** The numbers of the self-invoices and payment vouchers the bills keep, as numbering reads them. */

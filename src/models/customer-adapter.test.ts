@@ -52,14 +52,17 @@ describe('Customer adapter', () => {
     expect(decodeValue(recordBytes(1, customerPairs()))).toBeInstanceOf(Customer);
   });
 
-  it('makes the customers collection fail to open when a stored customer lacks index 6, leaving the file as it was', async () => {
+  it('leaves the customers collection unreadable (the rest opens) when a stored customer lacks index 6, and the file as it was', async () => {
     const fileSystem = new MemoryFileSystem();
     const good = frameBytes('good', recordBytes(1, customerPairs()));
     const lacking = frameBytes('lacking', recordBytes(1, customerPairs([6])));
     const file = new Uint8Array([...good, ...lacking]);
     fileSystem.putFile(customersFile, file);
 
-    await expect(openTestStore({ fileSystem })).rejects.toThrow('Customer field 6 (lastUsed) is missing.');
+    const store = await openTestStore({ fileSystem });
+
+    expect(() => store.customers).toThrow('Customer field 6 (lastUsed) is missing.');
+    expect(store.items.length).toBe(0);
 
     expect(fileSystem.fileBytes(customersFile)).toEqual(file);
   });

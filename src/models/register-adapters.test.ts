@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RecordStore, isFileLockedError, type RecordAdapter } from '../store';
+import { RecordStore, UnreadableCollectionError, isFileLockedError, type RecordAdapter } from '../store';
 import { MemoryFileSystem } from '../store/fs';
-import { APP_COLLECTIONS, BOOKS_COLLECTIONS, registerAdapters } from './register-adapters';
+import { APP_COLLECTIONS, BOOKS_COLLECTIONS, openAppCollections, registerAdapters } from './register-adapters';
+import { ITEM_TYPE_ID } from './item-adapter';
 import { AppSettings } from './app-settings';
 import { InvoiceStatus } from './invoice-model';
 import { makeBusinessProfile, makeCustomer, makeFiling, makeInvoice, makeInvoiceItem, makeItem, makePayment, makePurchaseBill, makePurchaseLine } from '../test-support/builders';
@@ -54,6 +55,23 @@ describe('registerAdapters', () => {
     await held.close();
     const started = await openTestStore({ fileSystem: files });
     expect(started.payments.length).toBe(0);
+  });
+
+  it('goes on past a collection whose file holds a record of another type, naming that collection to its readers', async () => {
+    const files = new MemoryFileSystem();
+    const encoder = new RecordStore(files);
+    registerAdapters(encoder);
+    files.putFile(`${TEST_STORE_DIRECTORY}/payments.store`, encoder.encodeDataFile(ITEM_TYPE_ID, [['stray', makeItem()]]));
+    const store = new RecordStore(files, { log: () => undefined });
+    store.setDirectory(TEST_STORE_DIRECTORY);
+    registerAdapters(store);
+
+    const collections = await openAppCollections(store);
+
+    expect(store.unreadableCollections()).toEqual(['payments']);
+    expect(() => collections.payments).toThrow(UnreadableCollectionError);
+    await collections.customers.put('c', makeCustomer());
+    expect(collections.customers.length).toBe(1);
   });
 
   it('lets exactly one of two starts at the same moment go on, though the other would win a collection first', async () => {

@@ -96,7 +96,7 @@ export const BOOKS_COLLECTIONS: readonly BooksCollectionName[] = collectionNames
  * comes first (by default the store's lock file; the browser passes a lock of its own), so of
  * two starts at once exactly one goes on; it is held, like the collections, for the life of
  * the process. The opens run together: each spends much of its time waiting on the file
- * system, and those waits overlap. When one fails (a file cannot be read) the others are
+ * system, and those waits overlap. When one fails otherwise (a file cannot be opened) the others are
  * closed again, the app's lock is let go and the first failure, in the order of the
  * collections, is thrown: nothing stays held by a start that did not happen.
  */
@@ -106,7 +106,12 @@ export async function openAppCollections(
 ): Promise<AppCollections> {
   const appLock = await takeAppLock();
   const opened = await Promise.allSettled(collectionNames.map((name) => store.openCollection(APP_COLLECTIONS[name].name, APP_COLLECTIONS[name].typeId)));
-  const failed = opened.find((result) => result.status === 'rejected');
+  // A collection whose file cannot be read stays closed and the start goes on: its readers are
+  // told which it is, and every screen that does not need it works.
+  const unreadable = new Set(store.unreadableCollections());
+  const failed = opened.find(
+    (result, i): result is PromiseRejectedResult => result.status === 'rejected' && !unreadable.has(APP_COLLECTIONS[collectionNames[i]].name),
+  );
   if (failed) {
     await Promise.allSettled(opened.map((result) => (result.status === 'fulfilled' ? result.value.close() : undefined)));
     await appLock.release().catch(() => undefined);

@@ -388,7 +388,8 @@ describe('a collection handed out while its file is walked', () => {
     await expect(put).rejects.toThrow('A note holds texts only.');
     await expect(read).rejects.toThrow('A note holds texts only.');
     await expect(store.openCollection('notes', NOTE_TYPE_ID)).rejects.toThrow('A note holds texts only.');
-    expect(fileSystem.filePaths()).toEqual(['/docs/notes.store']);
+    // Its lock is gone; what stays beside the file is the copy an unreadable file leaves.
+    expect(fileSystem.filePaths()).toEqual([expect.stringMatching(/^\/docs\/damaged\/notes-unreadable-/), '/docs/notes.store']);
   });
 });
 

@@ -30,3 +30,17 @@ export class UnconfirmedWriteError extends StoreError {
     this.name = 'UnconfirmedWriteError';
   }
 }
+
+/**
+ * A collection whose open failed because its data file holds bytes that pass their checksum but
+ * cannot be read: it stays closed, the others work on, and a reader of it is told which it is.
+ */
+export class UnreadableCollectionError extends StoreError {
+  constructor(
+    readonly collection: string,
+    cause: unknown,
+  ) {
+    super(`The collection "${collection}" could not be read: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'UnreadableCollectionError';
+  }
+}

@@ -6,7 +6,7 @@ export { RecordStore } from './record-store';
 export { Collection } from './collection';
 export type { CollectionChange } from './collection';
 export { ReplacementUncertainError, ReplacementUnfinishedError } from './staged-replacement';
-export { UnconfirmedWriteError } from './errors';
+export { UnconfirmedWriteError, UnreadableCollectionError } from './errors';
 export { isFileLockedError } from './file-system';
 export type { FileHandle, FileLock, FileSystem } from './file-system';
 export type { Key } from './value-kinds';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoreError, StoreFormatError } from './errors';
+import { StoreError, StoreFormatError, UnreadableCollectionError } from './errors';
 import { encodeFrame } from './frame';
 import { MemoryFileSystem } from './fs/memory-file-system';
 import { AdapterRegistry, type RecordAdapter } from './record-adapter';
@@ -170,7 +170,7 @@ describe('a damaged data file', () => {
     expect(reopenLog).toEqual([]);
   });
 
-  it('that passes its checksum but cannot be decoded fails to open and is left as it was', async () => {
+  it('that passes its checksum but cannot be decoded fails to open, is left as it was and opens once it can be read', async () => {
     const fileSystem = new MemoryFileSystem();
     const registry = new AdapterRegistry();
     registry.register(adapter(7) as RecordAdapter<unknown>);
@@ -182,9 +182,10 @@ describe('a damaged data file', () => {
     const store = makeStore(fileSystem);
     await expect(store.openCollection('notes')).rejects.toThrow('No record adapter is registered for type code 39');
     expect(fileSystem.fileBytes(DATA)).toEqual(file);
-    expect(fileSystem.filePaths()).toEqual([DATA]);
+    expect(fileSystem.filePaths()).toEqual([expect.stringMatching(/^\/docs\/damaged\/notes-unreadable-/), DATA]);
     store.registerAdapter(adapter(7));
     expect((await store.openCollection('notes')).values).toEqual(['ok', 'needs adapter 7']);
+    expect(store.unreadableCollections()).toEqual([]);
   });
 
   it('whose record its adapter refuses fails to open with a format error naming the collection and the byte', async () => {
@@ -214,7 +215,7 @@ describe('a damaged data file', () => {
     ['null', null, 'holds null'],
     ['a text', 'a plain text', 'holds a value of type code 4'],
     ['a record of another type', new StoreRecord(8, 'another type'), 'holds a record of type id 8'],
-  ])('holding %s in a collection of one record type fails to open and is left as it was', async (_, stray, message) => {
+  ])('holding %s in a collection of one record type fails to open, is left as it was and is copied aside', async (_, stray, message) => {
     const fileSystem = new MemoryFileSystem();
     const registry = new AdapterRegistry();
     registry.register(adapter(7) as RecordAdapter<unknown>);
@@ -230,6 +231,38 @@ describe('a damaged data file', () => {
     store.registerAdapter(adapter(8));
     await expect(store.openCollection('notes', 7)).rejects.toThrow(`The frame at byte ${strayAt} of "notes" ${message}, not a record of type id 7.`);
     expect(fileSystem.fileBytes(DATA)).toEqual(file);
-    expect(fileSystem.filePaths()).toEqual([DATA]);
+    const [copy] = fileSystem.filePaths().filter((path) => path !== DATA);
+    expect(copy).toMatch(/^\/docs\/damaged\/notes-unreadable-[0-9a-f]{8}\.store$/);
+    expect(fileSystem.fileBytes(copy)).toEqual(file);
+  });
+
+  it('that cannot be read is named to its readers, copied aside once, leaves the others open, and is mended by replacing it', async () => {
+    const fileSystem = new MemoryFileSystem();
+    fileSystem.putFile(DATA, dataFile(['a', 'not a record']));
+    const registry = new AdapterRegistry();
+    registry.register(adapter(7) as RecordAdapter<unknown>);
+    const writer = new ValueWriter(registry);
+    encodeFrame(writer, 'x', new StoreRecord(7, 'kept'));
+    fileSystem.putFile('/docs/other.store', writer.bytes().slice());
+    const start = async () => {
+      const store = makeStore(fileSystem);
+      store.registerAdapter(adapter(7));
+      const opened = await Promise.allSettled([store.openCollection('notes', 7), store.openCollection('other', 7)]);
+      return { store, opened };
+    };
+    const first = await start();
+    expect(first.opened.map((result) => result.status)).toEqual(['rejected', 'fulfilled']);
+    expect(first.store.unreadableCollections()).toEqual(['notes']);
+    expect(() => first.store.collection('notes')).toThrow(UnreadableCollectionError);
+    expect(() => first.store.collection('notes')).toThrow('The collection "notes" could not be read: The frame at byte 0 of "notes" holds a value of type code 4');
+    expect(first.store.collection<string>('other').get('x')).toBe('kept');
+    await first.store.collection('other').close();
+
+    const again = await start();
+    expect(again.store.unreadableCollections()).toEqual(['notes']);
+    expect(fileSystem.filePaths().filter((path) => path.includes('/damaged/'))).toHaveLength(1);
+    await again.store.replaceCollections(new Map([['notes', again.store.encodeDataFile(7, [['b', 'fresh']])]]));
+    expect(again.store.unreadableCollections()).toEqual([]);
+    expect(again.store.collection<string>('notes').get('b')).toBe('fresh');
   });
 });

@@ -1,5 +1,6 @@
 import { Collection } from './collection';
-import { StoreError } from './errors';
+import { StoreError, StoreFormatError, UnreadableCollectionError } from './errors';
+import { crc32 } from './crc32';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
 import { FrameWalker, type DamagedRange, type FrameFound } from './frame-walk';
 import { AdapterRegistry, type RecordAdapter } from './record-adapter';
@@ -48,6 +49,8 @@ export class RecordStore {
   private readonly opening = new Map<string, Promise<Collection<unknown, unknown>>>();
   private readonly closing = new Map<string, Promise<void>>();
   private readonly damage: DamageReport[] = [];
+  /** The collections whose last open found bytes it could not read, with the type each was opened for. */
+  private readonly unreadable = new Map<string, { readonly typeId: number | undefined; readonly error: unknown }>();
   private readonly log: (message: string) => void;
 
   constructor(
@@ -109,12 +112,29 @@ export class RecordStore {
     return this.open.has(collectionKey(name));
   }
 
-  /** A collection that is already open. */
+  /**
+   * A collection that is already open. One whose open could not read its file is refused with
+   * UnreadableCollectionError, naming it, so that only the readers of it fail.
+   */
   collection<T = unknown, S = unknown>(name: string): Collection<T, S> {
     const key = collectionKey(name);
     const open = this.open.get(key);
-    if (!open) throw new StoreError(`The collection "${key}" is not open.`);
-    return open as unknown as Collection<T, S>;
+    if (open) return open as unknown as Collection<T, S>;
+    const unreadable = this.unreadable.get(key);
+    if (unreadable) throw new UnreadableCollectionError(key, unreadable.error);
+    throw new StoreError(`The collection "${key}" is not open.`);
+  }
+
+  /** The collections whose open found bytes it could not read (a copy of each file is in `damaged/`). */
+  unreadableCollections(): readonly string[] {
+    return [...this.unreadable.keys()];
+  }
+
+  /** The record type of a collection that is open, or whose open could not read its file. */
+  typeIdOf(name: string): number | undefined {
+    const key = collectionKey(name);
+    const unreadable = this.unreadable.get(key);
+    return unreadable && !this.open.has(key) ? unreadable.typeId : this.collection(key).typeId;
   }
 
   /**
@@ -123,6 +143,8 @@ export class RecordStore {
    * opened again: take them from the store afresh afterwards.
    */
   async replaceCollections(contents: ReadonlyMap<string, Uint8Array>): Promise<void> {
+    // A collection that could not be read is replaced as an open one is: that is how a restore,
+    // or discarding it, mends it.
     await replaceCollections(this, this.stagingPlace(), new Map([...contents].map(([name, bytes]) => [collectionKey(name), bytes])));
   }
 
@@ -181,7 +203,14 @@ export class RecordStore {
         compactionPath,
         dataFile: file,
         lock,
-        walk: (found, batchDone) => this.walk(name, file, typeId, found, batchDone),
+        walk: (found, batchDone) =>
+          this.walk(name, file, typeId, found, batchDone).then(
+            (length) => {
+              this.unreadable.delete(name);
+              return length;
+            },
+            (error: unknown) => this.setUnreadableAside(name, typeId, file, error),
+          ),
         summaries: summarize && { summarize },
         onClose: (filesClosed) => this.forget(name, filesClosed),
         log: this.log,
@@ -256,6 +285,30 @@ export class RecordStore {
         `${report.framesLost ?? 'an unknown number of'} frame(s) lost, the frames after them kept; the file as found is in ${copyPath}.`,
     );
     return rewritten.length;
+  }
+
+  /**
+   * A walk that met bytes it cannot read (they pass their checksum, so this is no crash's torn
+   * tail): the file stays as it is, for a later version or a restore to deal with, and a copy
+   * goes to `damaged/`, named by its content so that every start with the same file keeps one
+   * copy. The collection is noted as unreadable and the error goes on to the open.
+   */
+  private async setUnreadableAside(name: string, typeId: number | undefined, dataFile: FileHandle, error: unknown): Promise<never> {
+    if (!(error instanceof StoreFormatError || (error instanceof Error && error.name === 'StoreFormatError'))) throw error;
+    this.unreadable.set(name, { typeId, error });
+    try {
+      const bytes = await dataFile.read(0, await dataFile.size());
+      const damagedDirectory = `${this.stagingPlace().directory}/${DAMAGED_DIRECTORY}`;
+      const copyPath = `${damagedDirectory}/${name}-unreadable-${crc32(bytes).toString(16).padStart(8, '0')}${DATA_FILE_EXTENSION}`;
+      if (!(await this.fileSystem.exists(copyPath))) {
+        await this.fileSystem.mkdir(damagedDirectory);
+        await writeDurably(this.fileSystem, copyPath, bytes);
+      }
+      this.log(`Record store: "${name}" could not be read (${error.message}); it stays closed, and a copy of its file is in ${copyPath}.`);
+    } catch (copyError) {
+      this.log(`Record store: "${name}" could not be read (${error.message}), and its file could not be copied aside: ${String(copyError)}`);
+    }
+    throw error;
   }
 
   private async walk(name: string, dataFile: FileHandle, typeId: number | undefined, found: FrameFound, batchDone: () => void): Promise<number> {

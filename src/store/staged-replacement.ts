@@ -115,15 +115,17 @@ export async function writeDurably(fileSystem: FileSystem, path: string, bytes: 
   }
 }
 
-/** What the replacement needs of the store: its open collections, closed and opened again. */
+/** What the replacement needs of the store: its open (or unreadable) collections, closed and opened again. */
 export interface ReplaceableStore {
-  collection(name: string): { readonly typeId: number | undefined; close(): Promise<void> };
+  collection(name: string): { close(): Promise<void> };
+  typeIdOf(name: string): number | undefined;
   isOpen(name: string): boolean;
   openCollection(name: string, typeId?: number): Promise<unknown>;
 }
 
 /**
- * Replaces the content of these open collections all at once (steps 1 to 3). A failure before
+ * Replaces the content of these open collections, or ones whose file could not be read, all at
+ * once (steps 1 to 3). A failure before
  * the commit leaves every data file as it was and throws; after the commit the replacement is
  * decided, and one that cannot be finished now finishes at the next open.
  */
@@ -132,10 +134,10 @@ export async function replaceCollections(
   place: StagingPlace,
   contents: ReadonlyMap<string, Uint8Array>,
 ): Promise<void> {
-  const collections = [...contents.keys()].map((name) => ({ name, typeId: store.collection(name).typeId }));
+  const collections = [...contents.keys()].map((name) => ({ name, typeId: store.typeIdOf(name) }));
   await stageReplacement(place, contents);
   try {
-    for (const { name } of collections) await store.collection(name).close();
+    for (const { name } of collections) if (store.isOpen(name)) await store.collection(name).close();
   } catch (error) {
     throw new ReplacementUnfinishedError(error);
   }

@@ -2,6 +2,10 @@ import { RecordStore } from '../store';
 import { AdapterRegistry, RECORD_TYPE_CODE_OFFSET, ValueReader, ValueWriter, type RecordAdapter } from '../store/codec';
 import { crc32 } from '../store/crc32';
 import { MemoryFileSystem } from '../store/fs';
+import { AppSettings } from '../models/app-settings';
+import { APP_SETTINGS_TYPE_ID } from '../models/app-settings-adapter';
+import { RETURN_FILING_TYPE_ID } from '../models/return-filing-adapter';
+import { makeFiling } from './builders';
 import { openAppCollections, registerAdapters, type AppCollections } from '../models/register-adapters';
 
 /**
@@ -21,13 +25,27 @@ export interface TestStoreOptions {
 
 export const TEST_STORE_DIRECTORY = '/documents';
 
+/**
+ * The files of a store whose collection `stored` (its file's name) holds a record of another
+ * type, checksummed as if written so: a collection that cannot be read.
+ */
+export function filesWithUnreadable(fileSystem: MemoryFileSystem, stored: string): MemoryFileSystem {
+  const encoder = new RecordStore(fileSystem);
+  registerAdapters(encoder);
+  const path = `${TEST_STORE_DIRECTORY}/${stored}.store`;
+  const stray = stored === 'filings' ? encoder.encodeDataFile(APP_SETTINGS_TYPE_ID, [['stray', new AppSettings()]]) : encoder.encodeDataFile(RETURN_FILING_TYPE_ID, [['stray', makeFiling()]]);
+  fileSystem.putFile(path, Uint8Array.from([...(fileSystem.fileBytes(path) ?? []), ...stray]));
+  return fileSystem;
+}
+
 export async function openTestStore(options: TestStoreOptions = {}): Promise<TestStore> {
   const fileSystem = options.fileSystem ?? new MemoryFileSystem();
   const store = new RecordStore(fileSystem, { log: options.log ?? (() => {}) });
   store.setDirectory(TEST_STORE_DIRECTORY);
   registerAdapters(store);
   const collections = await openAppCollections(store);
-  return Object.assign(store, collections, { store, files: fileSystem });
+  // The collections are copied as getters: one that could not be read fails only its reader.
+  return Object.defineProperties(Object.assign(store, { store, files: fileSystem }), Object.getOwnPropertyDescriptors(collections)) as TestStore;
 }
 
 function appAdapters(): AdapterRegistry {

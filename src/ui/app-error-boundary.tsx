@@ -10,16 +10,22 @@ import { t } from '../core/i18n';
 import { CentredPage } from './lazy-screen';
 
 /**
+ * The page of its own a kind of failure gets instead of the general one (a collection that could
+ * not be read), or null; `reset` draws the screen again.
+ */
+export type FailurePage = (error: unknown, reset: () => void) => ReactNode;
+
+/**
  * Catches a screen that fails to draw, the home tab included, so the failure takes neither the
  * tab bar nor the rest of the app with it: the failure is logged and a page offers the way
- * home. Moving to another screen draws afresh.
+ * home (or `pageFor` draws one of its own). Moving to another screen draws afresh.
  */
-export function AppErrorBoundary({ children }: { children: ReactNode }) {
+export function AppErrorBoundary({ children, pageFor }: { children: ReactNode; pageFor?: FailurePage }) {
   const { platform } = useAppServices();
   const location = useLocation();
   return (
     <ErrorBoundary
-      FallbackComponent={ScreenFailure}
+      fallbackRender={(props) => pageFor?.(props.error, props.resetErrorBoundary) ?? <ScreenFailure {...props} />}
       onError={(error, info) => platform.log(renderFailureText(error, info.componentStack))}
       resetKeys={[location.pathname]}
     >

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useAppServices } from '../providers/app-services';
 import { t } from '../core/i18n';
 import { renderFailureText } from '../core/utils/error-text';
+import { unreadableCollectionOf } from '../data';
 
 /** A page of its own with its content in the middle: loading, failures, the splash. */
 export function CentredPage({ children }: { children: ReactNode }) {
@@ -38,19 +39,21 @@ interface BoundaryProps {
  * cached, a new version's chunk gone from the server) or that failed to draw, instead of a
  * blank page; "Try Again" draws it afresh.
  */
-class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: null as unknown };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
-    this.props.log(renderFailureText(error, info.componentStack));
+    if (unreadableCollectionOf(error) === null) this.props.log(renderFailureText(error, info.componentStack));
   }
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    // A collection that could not be read has a page of its own, drawn by the app's boundary.
+    if (unreadableCollectionOf(this.state.error) !== null) throw this.state.error;
     return (
       <CentredPage>
         <Typography role="alert" variant="h6" component="h1">
@@ -61,7 +64,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
           sx={{ mt: 3 }}
           onClick={() => {
             this.props.onRetry();
-            this.setState({ failed: false });
+            this.setState({ failed: false, error: null });
           }}
         >
           {t('Try Again')}

@@ -1,5 +1,6 @@
 import { useEffect, useState, type DependencyList } from 'react';
 import { errorText } from '../core/utils/error-text';
+import { unreadableCollectionOf } from '../data';
 
 /** What a screen knows of the record it shows: still being read, read, not stored, or stored but unreadable. */
 export type RecordState<T> =
@@ -25,7 +26,14 @@ export function useRecord<T>(read: () => Promise<T | null>, deps: DependencyList
         if (current) setState(record === null ? { status: 'missing' } : { status: 'ready', record });
       },
       (error: unknown) => {
-        if (current) setState({ status: 'failed', reason: errorText(error) });
+        if (!current) return;
+        // A whole collection that could not be read is no failure of this record: the app's
+        // boundary gives it its own page.
+        if (unreadableCollectionOf(error) !== null) {
+          setState(() => {
+            throw error;
+          });
+        } else setState({ status: 'failed', reason: errorText(error) });
       },
     );
     return () => {

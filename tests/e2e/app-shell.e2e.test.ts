@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, waitForOfflineReady, type TessaroApp } from './harness';
 import { dataFiles, placeOnDevice } from './stored-records';
-import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
+import { makeBusinessProfile, makeFiling, makeInvoice } from '../../src/test-support/builders';
+import { RecordStore } from '../../src/store';
+import { NodeFileSystem } from '../../src/store/fs/node-file-system';
+import { registerAdapters } from '../../src/models/register-adapters';
+import { RETURN_FILING_TYPE_ID } from '../../src/models/return-filing-adapter';
 
 /** From the welcome screen through the setup form to home. */
 async function setUpBusiness(page: Page, shopName: string): Promise<void> {
@@ -88,6 +92,32 @@ describe('the app shell in the browser', () => {
     // On a machine so loaded that opening took the whole second there is no splash left to draw under.
     if (seen.openedAt - seen.paintedAt < 800) expect(seen.listedUnderSplash).toBe(true);
     expect(page.url()).toMatch(/#\/home$/);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('an unsaved invoice that cannot be read gets its own page in the editor, while home works, and is discarded there', async () => {
+    app = await startApp();
+    const { page } = app;
+    const files = await dataFiles({ invoices: [makeInvoice({ customerName: 'Still Listed' })], profile: makeBusinessProfile() });
+    const encoder = new RecordStore(new NodeFileSystem());
+    registerAdapters(encoder);
+    // A record of another type, checksummed as if written so: no crash leaves that.
+    files.set('drafts.store', Buffer.from(encoder.encodeDataFile(RETURN_FILING_TYPE_ID, [['editor', makeFiling()]])));
+    await placeOnDevice(page, app.url, files);
+    await page.goto(app.url);
+    await page.getByText('Still Listed').waitFor();
+
+    await page.getByRole('button', { name: 'New Invoice' }).click();
+    await page.getByRole('heading', { name: 'The unsaved invoice could not be read' }).waitFor();
+    await page.getByRole('button', { name: 'Discard the unsaved invoice' }).click();
+    await page.getByRole('heading', { name: 'New Invoice' }).waitFor();
+    const kept = await page.evaluate(async () => {
+      const damaged = await (await navigator.storage.getDirectory()).getDirectoryHandle('damaged');
+      const names: string[] = [];
+      for await (const name of (damaged as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    });
+    expect(kept).toEqual([expect.stringMatching(/^drafts-unreadable-[0-9a-f]{8}\.store$/)]);
     expect(app.pageErrors).toEqual([]);
   });
 

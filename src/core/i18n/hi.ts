@@ -1091,4 +1091,27 @@ export const hi: Record<string, string> = {
   'An earlier row has this barcode': 'पिछली किसी पंक्ति में यह बारकोड है',
   'Barcode: {{problem}}': 'बारकोड: {{problem}}',
   'Barcode (Optional)': 'बारकोड (वैकल्पिक)',
+  // A collection that could not be read: its own page.
+  'The invoices could not be read': 'बीजक पढ़े नहीं जा सके',
+  'The customers could not be read': 'ग्राहक पढ़े नहीं जा सके',
+  'The items could not be read': 'सामान पढ़ा नहीं जा सका',
+  'The settings could not be read': 'सेटिंग्स पढ़ी नहीं जा सकीं',
+  'The payments could not be read': 'भुगतान पढ़े नहीं जा सके',
+  'The credit notes could not be read': 'क्रेडिट नोट पढ़े नहीं जा सके',
+  'The earlier versions of invoices could not be read': 'बीजकों के पुराने रूप पढ़े नहीं जा सके',
+  'The unsaved invoice could not be read': 'बिना सहेजा बीजक पढ़ा नहीं जा सका',
+  'The filed returns could not be read': 'दाखिल रिटर्न पढ़े नहीं जा सके',
+  'The suppliers could not be read': 'आपूर्तिकर्ता पढ़े नहीं जा सके',
+  'The purchase bills could not be read': 'खरीद बिल पढ़े नहीं जा सके',
+  'The payments made could not be read': 'किए गए भुगतान पढ़े नहीं जा सके',
+  'The quotations could not be read': 'कोटेशन पढ़े नहीं जा सके',
+  'The delivery challans could not be read': 'डिलीवरी चालान पढ़े नहीं जा सके',
+  'A copy of its file is kept. Discard it to write invoices again; everything else is as it was.':
+    'इसकी फ़ाइल की एक प्रति रखी गई है। फिर से बीजक बनाने के लिए इसे हटा दें; बाकी सब पहले जैसा है।',
+  'A copy of its file is kept. Everything else can still be used and backed up. Restore from a backup to get these records back.':
+    'इसकी फ़ाइल की एक प्रति रखी गई है। बाकी सब अब भी इस्तेमाल किया जा सकता है और उसका बैकअप लिया जा सकता है। ये रिकॉर्ड वापस पाने के लिए बैकअप से वापसी करें।',
+  'Discard the unsaved invoice': 'बिना सहेजा बीजक हटाएँ',
+  'Back Up Everything Else': 'बाकी सब का बैकअप लें',
+  'It still could not be read.': 'यह अब भी पढ़ा नहीं जा सका।',
+  'Open Settings': 'सेटिंग्स खोलें',
 };

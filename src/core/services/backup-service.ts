@@ -1,6 +1,6 @@
 import type { RecordStore } from '../../store';
 import { AppSettings, SETTINGS_KEY } from '../../models/app-settings';
-import { appCollections } from '../../models/register-adapters';
+import { APP_COLLECTIONS, appCollections, type AppCollectionName } from '../../models/register-adapters';
 import { appRepositories } from '../../data';
 import type { PlatformServices } from '../../platform/platform-services';
 import type { PurchaseBill } from '../../models/purchase-bill';
@@ -46,32 +46,39 @@ export class BackupService {
   async shareBackup(): Promise<BackupFile> {
     const file = await this.exportToJson();
     await this.platform.shareFiles([file.path], t('Tessaro Backup'));
+    if (this.store.unreadableCollections().includes(APP_COLLECTIONS.settings.name)) return file;
     const { settings } = appCollections(this.store);
     await settings.put(SETTINGS_KEY, new AppSettings({ ...(settings.get(SETTINGS_KEY) ?? {}), lastBackupAt: this.now() }));
     return file;
   }
 }
 
-/** Everything the phone holds that a backup carries; the logo and the signature are read from their files. */
+/**
+ * Everything the phone holds that a backup carries; the logo and the signature are read from
+ * their files. A collection that could not be read is carried as empty, so that everything else
+ * can still be backed up.
+ */
 async function storedContents(store: RecordStore, platform: PlatformServices): Promise<BackupContents> {
-  const settings = appCollections(store).settings.get(SETTINGS_KEY);
+  const unreadable = new Set(store.unreadableCollections());
+  const readable = <T,>(name: AppCollectionName, read: () => T, empty: T): T => (unreadable.has(APP_COLLECTIONS[name].name) ? empty : read());
+  const settings = readable('settings', () => appCollections(store).settings.get(SETTINGS_KEY), null);
   const businessProfile = settings?.businessProfile ?? null;
   const logo = businessProfile?.logoPath ? await platform.readFile(businessProfile.logoPath) : null;
   const signature = businessProfile?.signatureImage ? await platform.readFile(businessProfile.signatureImage) : null;
   const books = appRepositories(store);
   const [invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, suppliers, purchases, paymentsMade, quotations, deliveryChallans] = await Promise.all([
-    books.invoices.getAllInvoices(),
-    books.customers.getAllCustomers(),
-    books.items.getAllItems(),
-    books.payments.getAllPayments(),
-    books.creditNotes.getAllCreditNotes(),
-    books.revisions.getAllRevisions(),
-    books.filings.getFilings(),
-    books.suppliers.getAllCustomers(),
-    books.purchases.getAllBills(),
-    books.paymentsMade.getAllPaymentsMade(),
-    books.quotations.getAll(),
-    books.deliveryChallans.getAll(),
+    readable('invoices', () => books.invoices.getAllInvoices(), Promise.resolve([])),
+    readable('customers', () => books.customers.getAllCustomers(), Promise.resolve([])),
+    readable('items', () => books.items.getAllItems(), Promise.resolve([])),
+    readable('payments', () => books.payments.getAllPayments(), Promise.resolve([])),
+    readable('creditNotes', () => books.creditNotes.getAllCreditNotes(), Promise.resolve([])),
+    readable('invoiceRevisions', () => books.revisions.getAllRevisions(), Promise.resolve([])),
+    readable('filings', () => books.filings.getFilings(), Promise.resolve([])),
+    readable('suppliers', () => books.suppliers.getAllCustomers(), Promise.resolve([])),
+    readable('purchases', () => books.purchases.getAllBills(), Promise.resolve([])),
+    readable('paymentsMade', () => books.paymentsMade.getAllPaymentsMade(), Promise.resolve([])),
+    readable('quotations', () => books.quotations.getAll(), Promise.resolve([])),
+    readable('deliveryChallans', () => books.deliveryChallans.getAll(), Promise.resolve([])),
   ]);
   const attachments = await attachmentsOf(purchases, platform);
   return { invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, businessProfile, logo, signature, settings, suppliers, purchases, attachments, paymentsMade, quotations, deliveryChallans };
