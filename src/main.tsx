@@ -29,7 +29,7 @@ import { MainTabsLayout } from './ui/main-tabs-layout';
 import { AppErrorBoundary } from './ui/app-error-boundary';
 import { CentredPage, lazyScreen } from './ui/lazy-screen';
 import { backStack } from './ui/back-stack';
-import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './features/invoices';
+import { CONVERT_DOCUMENT_ROUTE, DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE, NEW_CHALLAN_ROUTE, NEW_QUOTATION_ROUTE, SALES_DOCUMENT_ROUTE } from './features/invoices';
 import { CREDIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE } from './features/credit-notes';
 import { UnreadableCollectionPage, unreadableCollectionPageFor } from './features/settings';
 import { errorText, renderFailureText } from './core/utils/error-text';
@@ -41,6 +41,10 @@ const InvoiceCreateScreen = lazyScreen(() => import('./features/invoices/invoice
 const InvoiceDetailScreen = lazyScreen(() => import('./features/invoices/invoice-detail-screen'), (m) => m.InvoiceDetailScreen);
 const InvoiceEditScreen = lazyScreen(() => import('./features/invoices/invoice-create-screen'), (m) => m.InvoiceEditScreen);
 const InvoiceDuplicateScreen = lazyScreen(() => import('./features/invoices/invoice-create-screen'), (m) => m.InvoiceDuplicateScreen);
+const QuotationCreateScreen = lazyScreen(() => import('./features/invoices/invoice-create-screen'), (m) => m.QuotationCreateScreen);
+const ChallanCreateScreen = lazyScreen(() => import('./features/invoices/invoice-create-screen'), (m) => m.ChallanCreateScreen);
+const ConvertToInvoiceScreen = lazyScreen(() => import('./features/invoices/invoice-create-screen'), (m) => m.ConvertToInvoiceScreen);
+const SalesDocumentDetailScreen = lazyScreen(() => import('./features/invoices/sales-document-detail-screen'), (m) => m.SalesDocumentDetailScreen);
 const IssueCreditNoteScreen = lazyScreen(() => import('./features/credit-notes/issue-credit-note-screen'), (m) => m.IssueCreditNoteScreen);
 const CreditNoteDetailScreen = lazyScreen(() => import('./features/credit-notes/credit-note-detail-screen'), (m) => m.CreditNoteDetailScreen);
 const SettingsScreen = lazyScreen(() => import('./features/settings/settings-screen'), (m) => m.SettingsScreen);
@@ -198,6 +202,10 @@ function OrvelaApp({ services }: { services: AppServices }) {
                   <Route path="/invoice/:id" element={<InvoiceDetailScreen />} />
                   <Route path={EDIT_INVOICE_ROUTE} element={<InvoiceEditScreen />} />
                   <Route path={DUPLICATE_INVOICE_ROUTE} element={<InvoiceDuplicateScreen />} />
+                  <Route path={NEW_QUOTATION_ROUTE} element={<QuotationCreateScreen />} />
+                  <Route path={NEW_CHALLAN_ROUTE} element={<ChallanCreateScreen />} />
+                  <Route path={SALES_DOCUMENT_ROUTE} element={<SalesDocumentDetailScreen />} />
+                  <Route path={CONVERT_DOCUMENT_ROUTE} element={<ConvertToInvoiceScreen />} />
                   <Route path={ISSUE_CREDIT_NOTE_ROUTE} element={<IssueCreditNoteScreen />} />
                   <Route path={CREDIT_NOTE_ROUTE} element={<CreditNoteDetailScreen />} />
                   <Route path="/suppliers" element={<SupplierListScreen />} />

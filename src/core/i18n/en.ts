@@ -54,4 +54,13 @@ export const en: Record<string, string> = {
   'A new invoice, {{count}} items._other': 'A new invoice, {{count}} items.',
   'A new invoice for {{name}}, {{count}} items._one': 'A new invoice for {{name}}, {{count}} item.',
   'A new invoice for {{name}}, {{count}} items._other': 'A new invoice for {{name}}, {{count}} items.',
+  // Drafts of quotations and challans offered back.
+  'A new quotation, {{count}} items._one': 'A new quotation, {{count}} item.',
+  'A new quotation, {{count}} items._other': 'A new quotation, {{count}} items.',
+  'A new quotation for {{name}}, {{count}} items._one': 'A new quotation for {{name}}, {{count}} item.',
+  'A new quotation for {{name}}, {{count}} items._other': 'A new quotation for {{name}}, {{count}} items.',
+  'A new delivery challan, {{count}} items._one': 'A new delivery challan, {{count}} item.',
+  'A new delivery challan, {{count}} items._other': 'A new delivery challan, {{count}} items.',
+  'A new delivery challan for {{name}}, {{count}} items._one': 'A new delivery challan for {{name}}, {{count}} item.',
+  'A new delivery challan for {{name}}, {{count}} items._other': 'A new delivery challan for {{name}}, {{count}} items.',
 };

@@ -1066,3 +1066,45 @@ function brokenPng(): Uint8Array {
   const bytes = tinyPng();
   return bytes.slice(0, 20);
 }
+
+describe('PdfGenerator.generateInvoice for quotations, proforma invoices and challans', () => {
+  const bank = { bankName: 'State Bank of India', accountNumber: '12345678901', upiId: 'laxmi@okaxis', printCopies: 'Triplicate' };
+  const document = (invoiceNumber: string, overrides: Partial<InvoiceFields> = {}): Partial<InvoiceFields> => ({
+    invoiceNumber,
+    numberPrefix: '',
+    documentState: 'open',
+    date: new Date(2026, 6, 2),
+    dueDate: new Date(2026, 7, 1),
+    items: [widgetLine()],
+    ...widgetTotals,
+    ...overrides,
+  });
+
+  it.each<{ name: string; number: string; shows: string[]; overrides?: Partial<InvoiceFields> }>([
+    { name: 'a quotation', number: 'QT/2026-27/0001', shows: ['QUOTATION', 'Quotation #: QT/2026-27/0001', 'Valid until: 01-Aug-2026', 'This is a computer-generated quotation'] },
+    { name: 'a proforma invoice', number: 'PF/2026-27/0001', shows: ['PROFORMA INVOICE', 'Proforma #: PF/2026-27/0001', 'Valid until: 01-Aug-2026', 'This is not a tax invoice'] },
+  ])('prints $name once, titled as it is, without a copy name, payment details or QR', async ({ number, shows }) => {
+    const { lines, pages } = await generate({ invoice: document(number), profile: bank, balanceDue: 118 });
+    const texts = shownTexts(lines);
+    for (const text of shows) expect(texts).toContain(text);
+    expect(pages).toHaveLength(1);
+    expect(lines.filter((line) => /TAX INVOICE|Invoice #|Original for|Bank|A\/C No|Scan to pay|Due Date/.test(line))).toEqual([]);
+  });
+
+  it('prints a challan in three copies, for the consignee, the transporter and the consignor, with its reason', async () => {
+    const { pages } = await generate({ invoice: document('DC/2026-27/0001', { noteReason: 'Job work', dueDate: null }), profile: bank });
+    expect(pages).toHaveLength(3);
+    const headings = ['Original for Consignee', 'Duplicate for Transporter', 'Triplicate for Consignor'];
+    pages.forEach((page, index) => {
+      expect(page).toContain('DELIVERY CHALLAN');
+      expect(headings.filter((heading) => page.includes(heading))).toEqual([headings[index]]);
+    });
+    expect(shownTexts(pages[0])).toEqual(expect.arrayContaining(['Challan #: DC/2026-27/0001', 'Reason: Job work', 'This is a computer-generated delivery challan']));
+  });
+
+  it('prints the e-way bill number and its validity on an invoice that has one, and nothing of it before', async () => {
+    const withNumber = await generate({ invoice: { ewayBillNumber: '331000123456', ewayBillValidUntil: new Date(2026, 6, 4) } });
+    expect(shownTexts(withNumber.lines)).toEqual(expect.arrayContaining(['E-way Bill No.: 331000123456', 'Valid until: 04-Jul-2026']));
+    expect((await generate()).lines.filter((line) => /E-way|Valid until/.test(line))).toEqual([]);
+  });
+});

@@ -31,3 +31,25 @@ export function shownDocumentState(document: Pick<Invoice, 'documentState' | 'du
 function startOfDay(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
+
+/**
+ * Why goods leave on a delivery challan (rule 55), as `noteReason` stores it: the text is the
+ * record's, so it stays English whatever language the screen speaks.
+ */
+export const CHALLAN_PURPOSES = {
+  jobWork: 'Job work',
+  approval: 'Supply on approval',
+  liquidGas: 'Liquid gas (quantity not known at removal)',
+  other: 'Other than by way of supply',
+} as const;
+
+export type ChallanPurpose = keyof typeof CHALLAN_PURPOSES;
+
+/** The purpose a challan names; a text stored otherwise (an older or odd record) reads by its words, else as "other". */
+export function challanPurpose(challan: Pick<Invoice, 'noteReason'>): ChallanPurpose {
+  const stored = (challan.noteReason ?? '').toLowerCase();
+  if (stored.includes('job work')) return 'jobWork';
+  if (stored.includes('approval')) return 'approval';
+  if (stored.includes('liquid gas')) return 'liquidGas';
+  return 'other';
+}

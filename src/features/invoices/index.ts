@@ -3,3 +3,5 @@ export const EDIT_INVOICE_ROUTE = '/invoice-edit/:id';
 
 /** Where the editor opens a new invoice filled from a stored one. */
 export const DUPLICATE_INVOICE_ROUTE = '/invoice-duplicate/:id';
+
+export { NEW_CHALLAN_ROUTE, NEW_QUOTATION_ROUTE, SALES_DOCUMENT_ROUTE, CONVERT_DOCUMENT_ROUTE } from './routes';

@@ -12,15 +12,26 @@ import { detailLines, totalRows, type Seller } from './invoice-detail';
 import { currentLanguage, dateLocale, shownValue, t } from '../../core/i18n';
 
 /** What an invoice holds, from its dates to the amount in words: the detail screen's and a revision's body. */
-export function InvoiceDetailBody({ invoice, seller }: { invoice: Invoice; seller: Seller }) {
+export function InvoiceDetailBody({
+  invoice,
+  seller,
+  title = t('Invoice'),
+  dueLabel = t('Due Date'),
+}: {
+  invoice: Invoice;
+  seller: Seller;
+  /** A quotation's or challan's body is titled by its kind, and its second date is its validity. */
+  title?: string;
+  dueLabel?: string;
+}) {
   const lines = detailLines(invoice, seller);
   // Only an absent address means "ship to the billing address"; an empty one was typed that way.
   const shipping = invoice.shippingAddress === null ? t('Same as Bill To') : invoice.shippingAddress;
   return (
     <>
-      <Section title={t('Invoice')}>
+      <Section title={title}>
         <Field label={t('Date')} value={format(invoice.date, 'dd MMM yyyy', { locale: dateLocale() })} />
-        <Field label={t('Due Date')} value={invoice.dueDate ? format(invoice.dueDate, 'dd MMM yyyy', { locale: dateLocale() }) : '-'} />
+        <Field label={dueLabel} value={invoice.dueDate ? format(invoice.dueDate, 'dd MMM yyyy', { locale: dateLocale() }) : '-'} />
         <Field label={t('Terms of Payment')} value={invoice.termsOfPayment === '' ? '-' : shownValue(invoice.termsOfPayment)} />
       </Section>
 

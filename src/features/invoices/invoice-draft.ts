@@ -9,6 +9,7 @@ import { GSTConstants } from '../../core/constants/gst-constants';
 import { buyerIdState, financialYearLabel, storedGstin, type TaxHeads } from '../../core/gst';
 import { statusForDueDate } from '../../core/utils/invoice-due-status';
 import { t } from '../../core/i18n';
+import { CHALLAN_PURPOSES, SALES_DOCUMENT_SERIES, challanPurpose, salesDocumentKind, type ChallanPurpose, type SalesDocumentKind } from '../../core/utils/sales-documents';
 
 /**
  * What the invoice editor decides, apart from how it is drawn: the working lines, the reading
@@ -97,6 +98,12 @@ export interface InvoiceDraft {
   placeOfSupply: string | null;
   lines: readonly InvoiceItemData[];
   discount: number;
+  /** A quotation, proforma invoice or delivery challan instead of an invoice; absent for an invoice. */
+  document?: SalesDocumentKind;
+  /** The quotation, proforma or challan this new invoice is made of, which the save marks converted. */
+  convertsFrom?: Invoice | null;
+  /** Why a challan's goods leave; stored in its `noteReason`. */
+  challanPurpose?: ChallanPurpose;
 }
 
 /** What a save needs from outside the draft. */
@@ -125,6 +132,24 @@ export function emptyDraft(profile: BusinessProfile | null, today: Date): Invoic
     lines: [],
     discount: 0,
   };
+}
+
+/** How long a new quotation holds unless the owner picks another day. */
+const QUOTATION_VALID_DAYS = 30;
+
+/** A new quotation, proforma invoice or delivery challan, dated `today`; a quotation or proforma holds for 30 days. */
+export function emptyDocumentDraft(document: SalesDocumentKind, profile: BusinessProfile | null, today: Date): InvoiceDraft {
+  const validUntil = new Date(today.getFullYear(), today.getMonth(), today.getDate() + QUOTATION_VALID_DAYS);
+  if (document === 'challan') return { ...emptyDraft(profile, today), document, challanPurpose: 'jobWork' };
+  return { ...emptyDraft(profile, today), document, dueDate: validUntil };
+}
+
+/**
+ * The invoice a quotation, proforma or challan becomes: its buyer, lines, discount and tax rule,
+ * dated `today` and numbered as an invoice when saved.
+ */
+export function conversionDraft(document: Invoice, customer: Customer | null, today: Date): InvoiceDraft {
+  return { ...duplicateDraft(document, customer, today), discount: document.discount, convertsFrom: document };
 }
 
 function buyerOf(invoice: Invoice): BuyerTexts {
@@ -322,6 +347,12 @@ export function draftSummary(draft: InvoiceDraft): string {
       ? t('Changes to invoice {{number}}, {{count}} items.', { number, count })
       : t('Changes to invoice {{number}} for {{name}}, {{count}} items.', { number, name, count });
   }
+  if (draft.document === 'challan') {
+    return name === '' ? t('A new delivery challan, {{count}} items.', { count }) : t('A new delivery challan for {{name}}, {{count}} items.', { name, count });
+  }
+  if (draft.document !== undefined) {
+    return name === '' ? t('A new quotation, {{count}} items.', { count }) : t('A new quotation for {{name}}, {{count}} items.', { name, count });
+  }
   return name === '' ? t('A new invoice, {{count}} items.', { count }) : t('A new invoice for {{name}}, {{count}} items.', { name, count });
 }
 
@@ -329,13 +360,15 @@ export function draftSummary(draft: InvoiceDraft): string {
  * The draft as a record of the "drafts" collection, so that a reload or a killed tab loses
  * nothing. It is an `Invoice` holding what the editor holds: the edited invoice's id for an edit
  * and an empty one for a new invoice, the picked customer's id or an empty one, and an empty
- * place of supply while it follows the buyer.
+ * place of supply while it follows the buyer. A quotation's or challan's draft holds its series
+ * as its number, which tells its kind when it is taken back.
  */
 export function draftRecord(draft: InvoiceDraft, profile: BusinessProfile | null, now: Date): Invoice {
   const record = buildInvoice(draft, { profile, now, nextInvoiceNumber: () => '', newId: () => '' });
   record.id = draft.editing?.id ?? '';
   record.customerId = draft.customer?.id ?? '';
   record.placeOfSupply = draft.placeOfSupply ?? '';
+  if (draft.document !== undefined) record.invoiceNumber = SALES_DOCUMENT_SERIES[draft.document];
   return record;
 }
 
@@ -351,7 +384,14 @@ export function draftFromRecord(
   const editing = record.id === '' ? null : findInvoice(record.id);
   if (record.id !== '' && editing === null) return null;
   const customer = record.customerId === '' ? null : findCustomer(record.customerId);
-  return { ...editDraft(record, customer), editing, placeOfSupply: record.placeOfSupply === '' ? null : record.placeOfSupply };
+  const document = salesDocumentKind(record) ?? undefined;
+  return {
+    ...editDraft(record, customer),
+    editing,
+    placeOfSupply: record.placeOfSupply === '' ? null : record.placeOfSupply,
+    ...(document && { document }),
+    ...(document === 'challan' && { challanPurpose: challanPurpose(record) }),
+  };
 }
 
 function textOrNull(text: string): string | null {
@@ -375,7 +415,9 @@ export function buildInvoice(draft: InvoiceDraft, context: InvoiceSaveContext): 
     ...editing,
     id: editing?.id ?? context.newId(),
     invoiceNumber: editing?.invoiceNumber ?? context.nextInvoiceNumber(draft.invoiceDate),
-    numberPrefix: editing ? editing.numberPrefix : (profile?.invoicePrefix ?? ''),
+    // A quotation's or challan's number holds its series; an invoice's prefix is kept beside it.
+    numberPrefix: editing ? editing.numberPrefix : draft.document ? '' : (profile?.invoicePrefix ?? ''),
+    documentState: editing ? editing.documentState : draft.document ? 'open' : null,
     status: editing ? statusForDueDate(editing.status, draft.dueDate, now) : InvoiceStatus.sent,
     createdAt: editing?.createdAt ?? now,
     updatedAt: editing ? now : null,
@@ -418,5 +460,6 @@ export function buildInvoice(draft: InvoiceDraft, context: InvoiceSaveContext): 
     isB2B: gstin !== null,
     dueDate: draft.dueDate,
     termsOfPayment: draft.termsOfPayment,
+    ...(draft.document === 'challan' && { noteReason: CHALLAN_PURPOSES[draft.challanPurpose ?? 'other'] }),
   });
 }

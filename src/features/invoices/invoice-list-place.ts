@@ -4,9 +4,10 @@ import { t } from '../../core/i18n';
 
 /**
  * The chips under the search field; each keeps the invoices of some statuses, except "Credit
- * Notes", which lists the credit notes instead of the invoices.
+ * Notes", which lists the credit notes instead of the invoices, and "Quotations" (with the
+ * proforma invoices) and "Challans", which list those documents.
  */
-export type StatusFilter = 'all' | 'unpaid' | 'overdue' | 'paid' | 'cancelled' | 'creditNotes';
+export type StatusFilter = 'all' | 'unpaid' | 'overdue' | 'paid' | 'cancelled' | 'creditNotes' | 'quotations' | 'challans';
 
 /** The list's filter chips in their order, with their texts made at each draw in the language shown. */
 export function statusFilters(): readonly { filter: StatusFilter; label: string }[] {
@@ -17,6 +18,8 @@ export function statusFilters(): readonly { filter: StatusFilter; label: string 
     { filter: 'paid', label: t('Paid') },
     { filter: 'cancelled', label: t('Cancelled') },
     { filter: 'creditNotes', label: t('Credit Notes') },
+    { filter: 'quotations', label: t('Quotations') },
+    { filter: 'challans', label: t('Challans') },
   ];
 }
 
@@ -26,6 +29,8 @@ const KEPT_STATUSES: Record<Exclude<StatusFilter, 'all'>, readonly string[]> = {
   paid: ['paid'],
   cancelled: ['cancelled'],
   creditNotes: [],
+  quotations: [],
+  challans: [],
 };
 
 export function passesStatusFilter(status: InvoiceStatus, filter: StatusFilter): boolean {

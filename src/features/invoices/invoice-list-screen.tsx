@@ -50,6 +50,7 @@ import {
   type StatusFilter,
 } from './invoice-list-place';
 import { useInvoicePdfActions } from '../../ui/invoice-pdf-actions';
+import { SalesDocumentList } from './sales-document-list';
 import { InvoicePdfPreview } from '../../ui/invoice-pdf-preview';
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { cardMoney } from './invoice-money';
@@ -254,7 +255,9 @@ function InvoiceList({ books }: { books: ListedBooks }) {
       <StorageDamageBanner />
       <BackupReminderBanner invoices={fullList} />
 
-      {shownList.length === 0 ? (
+      {filter === 'quotations' || filter === 'challans' ? (
+        <SalesDocumentList shelf={filter} searchText={searchText} leaveTo={leaveTo} />
+      ) : shownList.length === 0 ? (
         <EmptyState title={empty.title} hint={empty.hint} />
       ) : (
         <InvoiceCards
@@ -266,7 +269,7 @@ function InvoiceList({ books }: { books: ListedBooks }) {
         />
       )}
 
-      <NewInvoiceButton leaveTo={leaveTo} />
+      {filter !== 'quotations' && filter !== 'challans' && <NewInvoiceButton leaveTo={leaveTo} />}
 
       <ShareSheet invoice={sheetInvoice} onClose={closeSheet} onChoose={chooseFromSheet} />
 

@@ -6,11 +6,14 @@ import { buildInvoice, draftSaveRefusal, draftTotals, type InvoiceDraft } from '
 import { issueRefusal, taxSaveRefusal } from './invoice-tax-rules';
 import { findEditableInvoice } from './invoice-create-screen/editable-invoice';
 import { filedPeriodReview } from '../../core/utils/filed-periods';
+import { SALES_DOCUMENT_SERIES } from '../../core/utils/sales-documents';
+import { conversionRefusal, salesDocumentsOf } from './sales-document-rules';
 
 /** What a save needs beside the draft: where the records are, the settings as they are now, the moment and new ids. */
 export interface SaveInvoiceContext {
   /** With the filings, a change that touches a return already filed is asked about first. */
-  repositories: Pick<AppRepositories, 'invoices' | 'payments' | 'creditNotes' | 'revisions' | 'customers'> & Partial<Pick<AppRepositories, 'filings'>>;
+  repositories: Pick<AppRepositories, 'invoices' | 'payments' | 'creditNotes' | 'revisions' | 'customers' | 'quotations' | 'deliveryChallans' | 'nextDocumentNumber'> &
+    Partial<Pick<AppRepositories, 'filings'>>;
   /** The settings record as stored at the moment of the save; null when it is missing. */
   settings: AppSettings | null;
   now: Date;
@@ -39,6 +42,17 @@ export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceConte
   if (!settings) throw new Error(t('The app settings are missing. Restart Tessaro and try again.'));
   if (!profile) throw new Error(t('Set up your business profile in Settings before saving an invoice.'));
 
+  if (draft.document !== undefined && draft.editing === null) {
+    // A quotation, proforma or challan is numbered in its own series and reported in no return.
+    const number = await repositories.nextDocumentNumber(SALES_DOCUMENT_SERIES[draft.document], draft.invoiceDate);
+    const document = buildInvoice(draft, { profile, now: context.now, newId: context.newId, nextInvoiceNumber: () => number });
+    const blocked = issueRefusal(document, profile, context.now);
+    if (blocked !== null) return { kind: 'refused', message: blocked };
+    const linked = await linkBuyer(draft, document, context);
+    await salesDocumentsOf(repositories, draft.document).add(linked);
+    return { kind: 'saved', invoice: linked };
+  }
+
   if (draft.editing) {
     // The stored invoice may have changed since the editor opened (marked overdue, paid): the
     // edit builds on it as it is now, and only while it may still be edited.
@@ -62,6 +76,7 @@ export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceConte
   const filed = await reviewFiled(context, null, invoice);
   if (filed) return filed;
   const linked = await linkBuyer(draft, invoice, context);
+  if (draft.convertsFrom) return convertInto(linked, draft.convertsFrom, repositories);
   await repositories.invoices.addInvoice(linked);
   return { kind: 'saved', invoice: linked };
 }
@@ -73,6 +88,30 @@ export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceConte
 async function linkBuyer(draft: InvoiceDraft, invoice: Invoice, context: SaveInvoiceContext): Promise<Invoice> {
   if (draft.customer !== null) return invoice;
   return context.repositories.customers.linkBuyer(invoice, draft.saveToCustomers);
+}
+
+/**
+ * Stores the invoice a quotation, proforma or challan was converted into. The source is read
+ * afresh, so a document converted in the meantime (another tab, a second tap) is refused. It
+ * is marked converted first, naming the new invoice, and the invoice is stored after; a failed
+ * invoice write puts the source back as it was, so no document names an invoice that is not there.
+ */
+async function convertInto(invoice: Invoice, source: Invoice, repositories: SaveInvoiceContext['repositories']): Promise<SaveInvoiceOutcome> {
+  const documents = salesDocumentsOf(repositories, source);
+  const current = await documents.get(source.id);
+  if (current === null) return { kind: 'refused', message: t('This document is no longer stored.') };
+  const refusal = conversionRefusal(current);
+  if (refusal !== null) return { kind: 'refused', message: refusal };
+  await documents.setState(current, 'converted', invoice.id);
+  try {
+    await repositories.invoices.addInvoice(invoice);
+  } catch (error) {
+    await documents.add(current).catch(() => {
+      // The write failure below is what the user must hear of.
+    });
+    throw error;
+  }
+  return { kind: 'saved', invoice };
 }
 
 /** The refusal or question a filed return puts to this save, or null when it may go ahead. */

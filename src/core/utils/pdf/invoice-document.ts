@@ -16,6 +16,8 @@ import { upiQrBlock } from './upi-qr-block';
 import { invoiceLabels, type InvoiceLabels, type PdfLabel } from './invoice-labels';
 import { printedInvoiceNumber } from '../printed-invoice-number';
 import { isValidUin } from '../../gst/gstin';
+import { salesDocumentKind, type SalesDocumentKind } from '../sales-documents';
+import { ewayBillLines, salesDocumentFooter, salesDocumentHeadings, salesDocumentMeta, salesDocumentName, salesDocumentTitle } from './sales-document-blocks';
 
 const pageMargin = 24;
 /** A4 portrait is 595.28 points wide; every full-width element spans what the margins leave. */
@@ -43,9 +45,15 @@ interface DocumentKind {
   withoutTax: boolean;
   /** Rule 49: a bill of supply names itself so throughout ("Bill #", "Value"). */
   billOfSupply: boolean;
+  /** A quotation, proforma invoice or delivery challan: no payment details, its own copies and closing line. */
+  salesDocument: SalesDocumentKind | null;
 }
 
 function documentKind(invoice: Invoice, profile: BusinessProfile): DocumentKind {
+  const salesDocument = salesDocumentKind(invoice);
+  if (salesDocument !== null) {
+    return { title: salesDocumentTitle(salesDocument), name: salesDocumentName(salesDocument), creditNote: false, withoutTax: false, billOfSupply: false, salesDocument };
+  }
   if (invoice.originalInvoiceId !== null) {
     const withoutGst = invoice.noteReason === COMMERCIAL_DISCOUNT;
     return {
@@ -54,16 +62,17 @@ function documentKind(invoice: Invoice, profile: BusinessProfile): DocumentKind 
       creditNote: true,
       withoutTax: withoutGst,
       billOfSupply: false,
+      salesDocument: null,
     };
   }
   if (isBillOfSupply(invoice, profile.compositionScheme)) {
-    return { title: 'BILL OF SUPPLY', name: 'Bill of Supply', creditNote: false, withoutTax: true, billOfSupply: true };
+    return { title: 'BILL OF SUPPLY', name: 'Bill of Supply', creditNote: false, withoutTax: true, billOfSupply: true, salesDocument: null };
   }
   // Rule 46A: taxable and untaxed lines to an unregistered buyer may go on one document.
   if (!invoice.isB2B && invoice.items.some((item) => chargesNoGst(item.supplyType))) {
-    return { title: 'INVOICE-CUM-BILL OF SUPPLY', name: 'Invoice-cum-Bill of Supply', creditNote: false, withoutTax: false, billOfSupply: false };
+    return { title: 'INVOICE-CUM-BILL OF SUPPLY', name: 'Invoice-cum-Bill of Supply', creditNote: false, withoutTax: false, billOfSupply: false, salesDocument: null };
   }
-  return { title: 'TAX INVOICE', name: 'Tax Invoice', creditNote: false, withoutTax: false, billOfSupply: false };
+  return { title: 'TAX INVOICE', name: 'Tax Invoice', creditNote: false, withoutTax: false, billOfSupply: false, salesDocument: null };
 }
 
 /**
@@ -80,8 +89,12 @@ export function buildInvoiceDocument(
   balanceDue: number | null = null,
   signature: Logo | null = null,
 ): TDocumentDefinitions {
-  const headings = profile.printCopies === 'Triplicate' ? triplicateHeadings : triplicateHeadings.slice(0, 1);
   const kind = documentKind(invoice, profile);
+  const headings = kind.salesDocument
+    ? salesDocumentHeadings(kind.salesDocument)
+    : profile.printCopies === 'Triplicate'
+      ? triplicateHeadings
+      : triplicateHeadings.slice(0, 1);
   const say = invoiceLabels(profile.invoiceLanguage);
   const paymentQr = paymentQrFor(invoice, profile, kind, balanceDue, say);
   const number = kind.creditNote ? invoice.invoiceNumber : printedInvoiceNumber(invoice, profile.invoicePrefix);
@@ -99,7 +112,7 @@ export function buildInvoiceDocument(
     images: { ...(logo ? { logo: logo.dataUrl } : {}), ...(signature ? { signature: signature.dataUrl } : {}) },
     content: headings.map(
       (heading, index): Content => ({
-        stack: buildCopy(invoice, profile, logo, say.heading(heading), kind, paymentQr, say, signature !== null),
+        stack: buildCopy(invoice, profile, logo, heading === null ? '' : say.heading(heading), kind, paymentQr, say, signature !== null),
         ...(index > 0 ? { pageBreak: 'before' as const } : {}),
       }),
     ),
@@ -133,7 +146,7 @@ function paymentQrFor(
   balanceDue: number | null,
   say: InvoiceLabels,
 ): Content | null {
-  if (kind.creditNote || invoice.status === InvoiceStatus.cancelled || balanceDue === null || toPaise(balanceDue) <= 0) return null;
+  if (kind.creditNote || kind.salesDocument !== null || invoice.status === InvoiceStatus.cancelled || balanceDue === null || toPaise(balanceDue) <= 0) return null;
   // A UPI ID restored from an old backup may not pass the check; no QR beats a QR that pays no one.
   if (profile.upiId === null || !isValidUpiId(profile.upiId)) return null;
   return upiQrBlock({
@@ -198,7 +211,7 @@ function buildCopy(
     ...title,
     withSpaceAfter(buildHeader(profile, logo, say), blockGap),
     withSpaceAfter(rule(2), blockGap),
-    withSpaceAfter(kind.creditNote ? buildCreditNoteMeta(invoice, say) : buildInvoiceMeta(invoice, profile, kind, say), blockGap),
+    withSpaceAfter(documentMeta(invoice, profile, kind, say), blockGap),
     withSpaceAfter(buildCustomerDetails(invoice, kind, say), blockGap),
     withSpaceAfter(buildItemsTable(invoice, profile, taxColumns, kind, say), blockGap),
     ...discountNote,
@@ -239,6 +252,14 @@ function buildHeader(profile: BusinessProfile, logo: Logo | null, say: InvoiceLa
   return { stack: lines, unbreakable: true };
 }
 
+function documentMeta(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, say: InvoiceLabels): Content {
+  if (kind.salesDocument !== null) {
+    const { left, right } = salesDocumentMeta(invoice, kind.salesDocument, placeOfSupplyText(invoice.placeOfSupply), say);
+    return metaColumns(left, right);
+  }
+  return kind.creditNote ? buildCreditNoteMeta(invoice, say) : buildInvoiceMeta(invoice, profile, kind, say);
+}
+
 function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, say: InvoiceLabels): Content {
   const left: Content[] = [{ text: `${say.text(kind.billOfSupply ? 'Bill #' : 'Invoice #')}: ${printedInvoiceNumber(invoice, profile.invoicePrefix)}`, bold: true }];
   if (invoice.dueDate) left.push({ text: `${say.text('Due Date')}: ${formatDate(invoice.dueDate)}`, margin: [0, 4, 0, 0] });
@@ -253,6 +274,7 @@ function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, kind: Docu
     { text: `${say.text('Place of Supply')}: ${placeOfSupplyText(invoice.placeOfSupply)}`, margin: [0, 4, 0, 0] },
     // Tessaro's invoices are all forward-charge supplies: the seller pays the tax it charges.
     { text: `${say.text('Reverse Charge')}: ${say.text('No')}`, margin: [0, 4, 0, 0] },
+    ...ewayBillLines(invoice, say),
   ];
   return metaColumns(left, right);
 }
@@ -480,7 +502,7 @@ function buildSummaryRow(label: string, profile: BusinessProfile, amount: number
  * page.
  */
 function buildClosing(profile: BusinessProfile, kind: DocumentKind, paymentQr: Content | null, say: InvoiceLabels, signed: boolean): Content {
-  const details = [paymentDetails(profile, !kind.creditNote, paymentQr, say), notes(profile, say)].filter((groups) => groups.length > 0);
+  const details = [paymentDetails(profile, !kind.creditNote && kind.salesDocument === null, paymentQr, say), notes(profile, say)].filter((groups) => groups.length > 0);
   // Tenths of the width: the notes wrap the most, so they get the widest column.
   const [widths, signatureWidth] = details.length === 2 ? [[3, 4], 3] : [[6], 4];
   const detailColumns = details.length === 0 ? [[] as Content[]] : details;
@@ -568,11 +590,13 @@ function signatureBox(profile: BusinessProfile, say: InvoiceLabels, signed: bool
 }
 
 function buildFooter(kind: DocumentKind, say: InvoiceLabels): Content {
-  const line = kind.creditNote
-    ? 'This is a computer-generated credit note'
-    : kind.billOfSupply
-      ? 'This is a computer-generated bill of supply'
-      : 'This is a computer-generated invoice';
+  const line = kind.salesDocument
+    ? salesDocumentFooter(kind.salesDocument)
+    : kind.creditNote
+      ? 'This is a computer-generated credit note'
+      : kind.billOfSupply
+        ? 'This is a computer-generated bill of supply'
+        : 'This is a computer-generated invoice';
   return {
     stack: [rule(1), { text: say.text(line), fontSize: 9, alignment: 'center' }],
     unbreakable: true,

@@ -76,6 +76,19 @@ export const PDF_LABELS = [
   'Scan to pay with any UPI app',
   '{{amount}} to {{upiId}}',
   'UPI payments above ₹1,00,000 may need to be split',
+  'QUOTATION',
+  'PROFORMA INVOICE',
+  'DELIVERY CHALLAN',
+  'Quotation #',
+  'Proforma #',
+  'Challan #',
+  'Valid until',
+  'Original for Consignee',
+  'Triplicate for Consignor',
+  'This is not a tax invoice',
+  'This is a computer-generated quotation',
+  'This is a computer-generated delivery challan',
+  'E-way Bill No.',
 ] as const;
 
 export type PdfLabel = (typeof PDF_LABELS)[number];

@@ -19,6 +19,7 @@ import { useStillShown } from '../../../ui/use-still-shown';
 import { loadDatePicker, type DatePickerDialog } from './date-picker-dialog';
 import { SectionCard } from './section-card';
 import { dateLocale, shownValue, t } from '../../../core/i18n';
+import type { EditorTexts } from '../editor-texts';
 
 function clampDate(date: Date, first: Date, last: Date): Date {
   if (isBefore(date, first)) return first;
@@ -54,6 +55,7 @@ function DateRow({
 type OpenDatePicker = 'invoice' | 'due' | null;
 
 export const DateSection = memo(function DateSection({
+  texts,
   invoiceDate,
   invoiceDateNotice,
   dueDate,
@@ -62,6 +64,7 @@ export const DateSection = memo(function DateSection({
   onDueDateChange,
   onTermsChange,
 }: {
+  texts: Pick<EditorTexts, 'dateLabel' | 'due' | 'asksTerms'>;
   invoiceDate: Date;
   /** Said under the invoice date, such as the financial year it joins. */
   invoiceDateNotice: string | null;
@@ -97,7 +100,7 @@ export const DateSection = memo(function DateSection({
     const last = addDays(openedAt, 365);
     picker = (
       <PickerDialog
-        title={t('Invoice Date')}
+        title={texts.dateLabel}
         initialDate={clampDate(invoiceDate, first, last)}
         firstDate={first}
         lastDate={last}
@@ -114,7 +117,7 @@ export const DateSection = memo(function DateSection({
     // outside the dates it offers.
     picker = (
       <PickerDialog
-        title={t('Due Date')}
+        title={texts.due?.title ?? ''}
         initialDate={clampDate(dueDate ?? invoiceDate, first, last)}
         firstDate={first}
         lastDate={last}
@@ -128,7 +131,7 @@ export const DateSection = memo(function DateSection({
 
   return (
     <SectionCard>
-      <DateRow icon={<CalendarTodayIcon color="action" />} label={t('Invoice Date')} onOpen={() => void open('invoice')}>
+      <DateRow icon={<CalendarTodayIcon color="action" />} label={texts.dateLabel} onOpen={() => void open('invoice')}>
         <Typography sx={{ fontWeight: 600 }}>{format(invoiceDate, 'dd-MMM-yyyy', { locale: dateLocale() })}</Typography>
       </DateRow>
       {invoiceDateNotice !== null && (
@@ -136,47 +139,55 @@ export const DateSection = memo(function DateSection({
           {invoiceDateNotice}
         </Typography>
       )}
-      <Divider />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1 }}>
-          <DateRow icon={<EventIcon color="action" />} label={t('Due Date (Optional)')} onOpen={() => void open('due')}>
-            {dueDate ? (
-              <Typography sx={{ color: 'text.primary' }}>{format(dueDate, 'dd-MMM-yyyy', { locale: dateLocale() })}</Typography>
-            ) : (
-              <Typography sx={{ color: 'text.secondary' }}>{t('Select Date')}</Typography>
+      {texts.due !== null && (
+        <>
+          <Divider />
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Box sx={{ flex: 1 }}>
+              <DateRow icon={<EventIcon color="action" />} label={texts.due.label} onOpen={() => void open('due')}>
+                {dueDate ? (
+                  <Typography sx={{ color: 'text.primary' }}>{format(dueDate, 'dd-MMM-yyyy', { locale: dateLocale() })}</Typography>
+                ) : (
+                  <Typography sx={{ color: 'text.secondary' }}>{t('Select Date')}</Typography>
+                )}
+              </DateRow>
+            </Box>
+            {dueDate && (
+              <IconButton size="small" aria-label={t('Clear due date')} onClick={() => onDueDateChange(null)}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
             )}
-          </DateRow>
-        </Box>
-        {dueDate && (
-          <IconButton size="small" aria-label={t('Clear due date')} onClick={() => onDueDateChange(null)}>
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        )}
-      </Box>
-      <Divider sx={{ mb: 2 }} />
-      <TextField
-        select
-        fullWidth
-        size="small"
-        label={t('Terms of Payment')}
-        value={termsOfPayment}
-        onChange={(event) => onTermsChange(event.target.value)}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PaymentIcon color="action" />
-              </InputAdornment>
-            ),
-          },
-        }}
-      >
-        {GSTConstants.paymentTerms.map((terms) => (
-          <MenuItem key={terms} value={terms}>
-            {shownValue(terms)}
-          </MenuItem>
-        ))}
-      </TextField>
+          </Box>
+        </>
+      )}
+      {texts.asksTerms && (
+        <>
+          <Divider sx={{ mb: 2 }} />
+          <TextField
+            select
+            fullWidth
+            size="small"
+            label={t('Terms of Payment')}
+            value={termsOfPayment}
+            onChange={(event) => onTermsChange(event.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PaymentIcon color="action" />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          >
+            {GSTConstants.paymentTerms.map((terms) => (
+              <MenuItem key={terms} value={terms}>
+                {shownValue(terms)}
+              </MenuItem>
+            ))}
+          </TextField>
+        </>
+      )}
       {picker}
     </SectionCard>
   );

@@ -1,3 +1,10 @@
-export { InvoiceCreateScreen, InvoiceDuplicateScreen, InvoiceEditScreen } from './invoice-create-screen';
+export {
+  ChallanCreateScreen,
+  ConvertToInvoiceScreen,
+  InvoiceCreateScreen,
+  InvoiceDuplicateScreen,
+  InvoiceEditScreen,
+  QuotationCreateScreen,
+} from './invoice-create-screen';
 export { CustomerPickerDialog, ItemPickerDialog } from '../../catalog';
 export { InvoiceItemData } from '../invoice-draft';

@@ -17,7 +17,9 @@ import {
   draftForCustomer,
   draftSummary,
   duplicateDraft,
+  conversionDraft,
   editDraft,
+  emptyDocumentDraft,
   emptyDraft,
   type InvoiceDraft,
 } from '../invoice-draft';
@@ -25,8 +27,12 @@ import { ContinueDraftDialog } from './continue-draft-dialog';
 import { findEditableInvoice } from './editable-invoice';
 import { InvoiceEditor } from './invoice-editor';
 import { discardDraft } from '../discard-draft';
+import { conversionRefusal } from '../sales-document-rules';
+import { editorTexts } from '../editor-texts';
+import type { Invoice } from '../../../models/invoice-model';
+import type { SalesDocumentKind } from '../../../core/utils/sales-documents';
 
-type EditorMode = 'new' | 'edit' | 'duplicate';
+type EditorMode = 'new' | 'edit' | 'duplicate' | 'convert' | SalesDocumentKind;
 
 /** Where the editor starts: a draft to edit (and the unsaved work offered back), or why there is none. */
 type EditorStart = { draft: InvoiceDraft; offered: InvoiceDraft | null } | { refusal: string };
@@ -44,7 +50,14 @@ async function editorStart(
   profile: BusinessProfile | null,
 ): Promise<EditorStart | null> {
   let draft: InvoiceDraft;
-  if (mode === 'new') {
+  if (mode === 'quotation' || mode === 'proforma' || mode === 'challan') {
+    draft = emptyDocumentDraft(mode, profile, new Date());
+  } else if (mode === 'convert') {
+    const source = id === undefined ? null : await findConvertible(repositories, id);
+    if (source === null) return null;
+    if ('refusal' in source) return source;
+    draft = conversionDraft(source.document, await storedCustomer(repositories, source.document.customerId), new Date());
+  } else if (mode === 'new') {
     // Opened for one customer ("New Invoice" on the customer's screen), the editor starts with it picked.
     const customer = customerToBill === null ? null : await storedCustomer(repositories, customerToBill);
     draft = customer === null ? emptyDraft(profile, new Date()) : draftForCustomer(profile, new Date(), customer);
@@ -57,6 +70,14 @@ async function editorStart(
     else draft = editDraft(found.invoice, customer);
   }
   return { draft, offered: await leftDraft(repositories) };
+}
+
+/** The quotation, proforma or challan stored under `id` in either collection and whether it may become an invoice; null when none is. */
+async function findConvertible(repositories: AppRepositories, id: string): Promise<{ document: Invoice } | { refusal: string } | null> {
+  const document = (await repositories.quotations.get(id)) ?? (await repositories.deliveryChallans.get(id));
+  if (document === null) return null;
+  const refusal = conversionRefusal(document);
+  return refusal === null ? { document } : { refusal };
 }
 
 /** The unsaved work an earlier editor left, or null; a draft of an invoice no longer stored (or no longer editable) is dropped. */
@@ -103,12 +124,17 @@ function InvoiceEditorStart({ mode }: { mode: EditorMode }) {
   const [profile] = useState(() => settingsProvider.read()?.businessProfile ?? null);
   const state = useRecord(() => editorStart(mode, id, customerToBill, repositories, profile), [mode, id, customerToBill, repositories, profile]);
   const back = useGoBack('/home');
-  const title = mode === 'edit' ? t('Edit Invoice') : t('New Invoice');
+  const title = editorTitle(mode);
   return (
-    <RecordPage state={state} kind="invoice" title={title} onBack={back}>
+    <RecordPage state={state} kind={mode === 'convert' ? 'document' : 'invoice'} title={title} onBack={back}>
       {(start) =>
         'refusal' in start ? (
-          <NoEditor title={title} heading={t('This invoice cannot be edited')} reason={start.refusal} back={back} />
+          <NoEditor
+            title={title}
+            heading={mode === 'convert' ? t('This document cannot be converted') : t('This invoice cannot be edited')}
+            reason={start.refusal}
+            back={back}
+          />
         ) : (
           <EditorWithDraftOffer start={start} />
         )
@@ -143,6 +169,12 @@ function EditorWithDraftOffer({ start }: { start: { draft: InvoiceDraft; offered
   );
 }
 
+function editorTitle(mode: EditorMode): string {
+  if (mode === 'edit') return t('Edit Invoice');
+  if (mode === 'quotation' || mode === 'proforma' || mode === 'challan') return editorTexts({ document: mode, editing: null }).title;
+  return mode === 'convert' ? t('Convert to Invoice') : t('New Invoice');
+}
+
 export function InvoiceCreateScreen() {
   return <InvoiceEditorStart mode="new" />;
 }
@@ -155,4 +187,20 @@ export function InvoiceEditScreen() {
 /** The editor filled as a new invoice from a stored one. */
 export function InvoiceDuplicateScreen() {
   return <InvoiceEditorStart mode="duplicate" />;
+}
+
+/** The editor for a new quotation, or with `?kind=proforma` a new proforma invoice. */
+export function QuotationCreateScreen() {
+  const [searchParams] = useSearchParams();
+  return <InvoiceEditorStart mode={searchParams.get('kind') === 'proforma' ? 'proforma' : 'quotation'} />;
+}
+
+/** The editor for a new delivery challan. */
+export function ChallanCreateScreen() {
+  return <InvoiceEditorStart mode="challan" />;
+}
+
+/** The editor filled as the invoice a stored quotation, proforma or challan becomes. */
+export function ConvertToInvoiceScreen() {
+  return <InvoiceEditorStart mode="convert" />;
 }

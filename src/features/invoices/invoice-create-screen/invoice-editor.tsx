@@ -47,6 +47,9 @@ import type { InvoiceProblem } from '../../../core/gst';
 import { ProblemNotes } from './problem-notes';
 import { TextController } from './text-controller';
 import { t } from '../../../core/i18n';
+import { editorTexts } from '../editor-texts';
+import { ChallanPurposeSection } from './challan-purpose-section';
+import type { ChallanPurpose } from '../../../core/utils/sales-documents';
 
 type OpenPicker = { kind: 'customer'; customers: Customer[] } | { kind: 'item'; items: Item[] } | null;
 
@@ -61,6 +64,9 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   const profile = useAppSettings()?.businessProfile ?? null;
   const showMessage = useTransientMessage();
   const editing = initialDraft.editing;
+  const { document, convertsFrom } = initialDraft;
+  // Built once: a memoised section given a new object at every keystroke would redraw with it.
+  const [texts] = useState(() => editorTexts(initialDraft));
 
   const [fields] = useState<CustomerFields>(() => ({
     name: new TextController(initialDraft.buyer.name),
@@ -81,6 +87,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   const [placeOfSupply, setPlaceOfSupply] = useState<string | null>(initialDraft.placeOfSupply);
   const [sameAsBilling, setSameAsBilling] = useState(initialDraft.sameAsBilling);
   const [saveToCustomers, setSaveToCustomers] = useState(initialDraft.saveToCustomers);
+  const [challanPurpose, setChallanPurpose] = useState<ChallanPurpose>(initialDraft.challanPurpose ?? 'jobWork');
   const [changed, setChanged] = useState(unsaved);
   const [askingDiscard, setAskingDiscard] = useState(false);
   const [filedQuestion, setFiledQuestion] = useState<string | null>(null);
@@ -125,6 +132,9 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
     placeOfSupply,
     lines: latestLines.current.map((line) => line.data),
     discount: latestDiscount.current,
+    ...(document && { document }),
+    ...(convertsFrom && { convertsFrom }),
+    ...(document === 'challan' && { challanPurpose }),
   });
   // The keeper writes a moment after a change, once the change is drawn: it reads the draft of the latest drawing.
   const drawnDraft = useRef(currentDraft);
@@ -166,6 +176,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       sameAsBilling: noted(setSameAsBilling),
       saveToCustomers: noted(setSaveToCustomers),
       placeOfSupply: noted(setPlaceOfSupply),
+      challanPurpose: noted(setChallanPurpose),
     };
   }, [noteChange]);
 
@@ -358,7 +369,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ScreenTopBar title={editing ? t('Edit Invoice') : t('New Invoice')} onBack={back} />
+      <ScreenTopBar title={texts.title} onBack={back} />
       <Box component="main" sx={{ flex: 1, py: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         {draftFailure !== null && (
           <Alert severity="warning" sx={{ mx: 2, my: 1 }}>
@@ -375,6 +386,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
         />
         <ProblemNotes problems={problems('buyer')} label={t('Buyer problems')} />
         <DateSection
+          texts={texts}
           invoiceDate={invoiceDate}
           invoiceDateNotice={invoiceDateNotice({ editing, invoiceDate }, new Date())}
           dueDate={dueDate}
@@ -384,6 +396,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           onTermsChange={handlers.termsOfPayment}
         />
         <ProblemNotes problems={problems('date')} label={t('Date problems')} />
+        {document === 'challan' && <ChallanPurposeSection purpose={challanPurpose} onChange={handlers.challanPurpose} />}
         {!tax.composition && <TaxTypeSection taxType={taxType} onChange={handlers.taxType} />}
         <ProblemNotes problems={problems('taxType')} label={t('Tax rule problems')} fixOf={fixOf} onUseRule={handlers.taxType} />
         <PlaceOfSupplySection placeOfSupply={tax.placeOfSupply} onChange={handlers.placeOfSupply} />
@@ -411,7 +424,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           onClick={() => void save()}
           sx={{ mx: 1, my: 1, width: 'calc(100% - 16px)' }}
         >
-          {isSaving ? t('Generating...') : t('Generate & Share PDF')}
+          {isSaving ? t('Generating...') : texts.save}
         </Button>
       </Box>
       {openPicker?.kind === 'customer' && <CustomerPickerDialog customers={openPicker.customers} onClose={takeCustomer} />}
