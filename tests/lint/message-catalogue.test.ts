@@ -7,6 +7,7 @@ import { InvoiceStatus } from '../../src/models/invoice-model';
 import { PAYMENT_MODES } from '../../src/features/payments/payment-rules';
 import { PRINT_COPIES_CHOICES } from '../../src/features/settings/edit-business-profile-form';
 import { PDF_LABELS } from '../../src/core/utils/pdf/invoice-labels';
+import { PURCHASE_PDF_LABELS } from '../../src/core/utils/pdf/purchase-document-labels';
 import { RECEIPT_LABELS } from '../../src/core/utils/receipt-labels';
 import { en } from '../../src/core/i18n/en';
 import { hi } from '../../src/core/i18n/hi';
@@ -68,7 +69,7 @@ const baseKey = (key: string) => key.replace(/_(one|other)$/, '');
 describe('the message catalogues', () => {
   const used = keysInCode();
   for (const value of STORED_VALUES) used.set(value, 'stored values');
-  for (const label of PDF_LABELS) used.set(label, 'printed labels');
+  for (const label of [...PDF_LABELS, ...PURCHASE_PDF_LABELS]) used.set(label, 'printed labels');
   for (const label of RECEIPT_LABELS) used.set(label, 'receipt labels');
 
   it('hold a Hindi text for every text the code shows', () => {

@@ -2,6 +2,7 @@ import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interface
 import type { BusinessProfile } from '../../../models/business-profile';
 import { headsTotal, type Gstr3bReturn, type TaxHeads } from '../gstr3b';
 import { renderPdf } from './pdf-renderer';
+import { purchaseLabels } from './purchase-document-labels';
 
 const gridColour = '#9E9E9E';
 const headerFill = '#E0E0E0';
@@ -53,9 +54,10 @@ function headsRow(label: string, heads: TaxHeads, bold = false): TableCell[] {
  */
 export function buildGstr3bDocument(result: Gstr3bReturn, profile: BusinessProfile, periodLabel: string): TDocumentDefinitions {
   const { document, setOff, reverseCharge, cashToPay } = result;
+  const say = purchaseLabels(profile.invoiceLanguage);
   const supplies = document.sup_details;
-  const heads = ['', 'Taxable value', 'IGST', 'CGST', 'SGST/UTGST', 'Cess'];
-  const taxHeads = ['', 'IGST', 'CGST', 'SGST/UTGST', 'Cess'];
+  const heads = ['', say.heading('Taxable value'), 'IGST', 'CGST', 'SGST/UTGST', say.heading('Cess')];
+  const taxHeads = ['', 'IGST', 'CGST', 'SGST/UTGST', say.heading('Cess')];
   const itcRow = (label: string, row: { iamt: number; camt: number; samt: number; csamt: number }) => headsRow(label, { igst: row.iamt, cgst: row.camt, sgst: row.samt, cess: row.csamt });
   const avl = document.itc_elg.itc_avl;
   const liability: TaxHeads = { igst: supplies.osup_det.iamt, cgst: supplies.osup_det.camt, sgst: supplies.osup_det.samt, cess: supplies.osup_det.csamt };
@@ -67,61 +69,61 @@ export function buildGstr3bDocument(result: Gstr3bReturn, profile: BusinessProfi
     info: { title: `GSTR-3B ${document.ret_period}`, author: profile.shopName, creator: 'Tessaro' },
     defaultStyle: { fontSize: 9 },
     content: [
-      { text: `GSTR-3B — ${periodLabel}`, bold: true, fontSize: 15, margin: [0, 0, 0, 4] },
-      { text: `${profile.shopName} · GSTIN ${document.gstin} · Return period ${document.ret_period}`, margin: [0, 0, 0, 12] },
-      { text: '3.1 Outward supplies and inward supplies liable to reverse charge', bold: true, margin: [0, 0, 0, 4] },
+      { text: say.text('GSTR-3B — {{period}}', { period: periodLabel }), bold: true, fontSize: 15, margin: [0, 0, 0, 4] },
+      { text: say.text('{{shop}} · GSTIN {{gstin}} · Return period {{period}}', { shop: profile.shopName, gstin: document.gstin, period: document.ret_period }), margin: [0, 0, 0, 12] },
+      { text: say.text('3.1 Outward supplies and inward supplies liable to reverse charge'), bold: true, margin: [0, 0, 0, 4] },
       table(heads, [
-        figuresRow('(a) Outward taxable supplies (other than zero rated, nil rated and exempted)', supplies.osup_det),
-        figuresRow('(b) Outward taxable supplies (zero rated)', supplies.osup_zero),
-        figuresRow('(c) Other outward supplies (nil rated, exempted)', supplies.osup_nil_exmp),
-        figuresRow('(d) Inward supplies (liable to reverse charge)', supplies.isup_rev),
-        figuresRow('(e) Non-GST outward supplies', supplies.osup_nongst),
+        figuresRow(say.text('(a) Outward taxable supplies (other than zero rated, nil rated and exempted)'), supplies.osup_det),
+        figuresRow(say.text('(b) Outward taxable supplies (zero rated)'), supplies.osup_zero),
+        figuresRow(say.text('(c) Other outward supplies (nil rated, exempted)'), supplies.osup_nil_exmp),
+        figuresRow(say.text('(d) Inward supplies (liable to reverse charge)'), supplies.isup_rev),
+        figuresRow(say.text('(e) Non-GST outward supplies'), supplies.osup_nongst),
       ]),
-      { text: '3.2 Inter-state supplies to unregistered persons, composition taxable persons and UIN holders', bold: true, margin: [0, 0, 0, 4] },
+      { text: say.text('3.2 Inter-state supplies to unregistered persons, composition taxable persons and UIN holders'), bold: true, margin: [0, 0, 0, 4] },
       table(
-        ['Place of supply', 'Taxable value', 'IGST'],
+        [say.heading('Place of supply'), say.heading('Taxable value'), 'IGST'],
         [...document.inter_sup.unreg_details, ...document.inter_sup.comp_details, ...document.inter_sup.uin_details].map((row) => [
           row.pos,
           { text: money(row.txval), alignment: 'right' },
           { text: money(row.iamt), alignment: 'right' },
         ]),
       ),
-      { text: '4 Eligible ITC', bold: true, margin: [0, 0, 0, 4] },
+      { text: say.text('4 Eligible ITC'), bold: true, margin: [0, 0, 0, 4] },
       table(
         taxHeads,
         [
-          itcRow('(A)(1) Import of goods', avl[0]),
-          itcRow('(A)(2) Import of services', avl[1]),
-          itcRow('(A)(3) Inward supplies liable to reverse charge', avl[2]),
-          itcRow('(A)(4) Inward supplies from ISD', avl[3]),
-          itcRow('(A)(5) All other ITC', avl[4]),
-          itcRow('(B)(1) Reversed as per rules 38, 42, 43 and section 17(5)', document.itc_elg.itc_rev[0]),
-          itcRow('(B)(2) Reversed, others', document.itc_elg.itc_rev[1]),
-          itcRow('(C) Net ITC available', document.itc_elg.itc_net),
-          itcRow('(D)(1) Reclaimed ITC', document.itc_elg.itc_inelg[1]),
-          itcRow('(D)(2) Ineligible ITC under section 16(4) and place of supply', document.itc_elg.itc_inelg[0]),
+          itcRow(say.text('(A)(1) Import of goods'), avl[0]),
+          itcRow(say.text('(A)(2) Import of services'), avl[1]),
+          itcRow(say.text('(A)(3) Inward supplies liable to reverse charge'), avl[2]),
+          itcRow(say.text('(A)(4) Inward supplies from ISD'), avl[3]),
+          itcRow(say.text('(A)(5) All other ITC'), avl[4]),
+          itcRow(say.text('(B)(1) Reversed as per rules 38, 42, 43 and section 17(5)'), document.itc_elg.itc_rev[0]),
+          itcRow(say.text('(B)(2) Reversed, others'), document.itc_elg.itc_rev[1]),
+          itcRow(say.text('(C) Net ITC available'), document.itc_elg.itc_net),
+          itcRow(say.text('(D)(1) Reclaimed ITC'), document.itc_elg.itc_inelg[1]),
+          itcRow(say.text('(D)(2) Ineligible ITC under section 16(4) and place of supply'), document.itc_elg.itc_inelg[0]),
         ],
       ),
-      { text: '5 Exempt, nil rated and non-GST inward supplies', bold: true, margin: [0, 0, 0, 4] },
+      { text: say.text('5 Exempt, nil rated and non-GST inward supplies'), bold: true, margin: [0, 0, 0, 4] },
       table(
-        ['', 'Inter-state', 'Intra-state'],
+        ['', say.heading('Inter-state'), say.heading('Intra-state')],
         document.inward_sup.isup_details.map((row) => [
-          row.ty === 'GST' ? 'From a supplier under composition scheme, exempt and nil rated' : 'Non-GST supply',
+          say.text(row.ty === 'GST' ? 'From a supplier under composition scheme, exempt and nil rated' : 'Non-GST supply'),
           { text: money(row.inter), alignment: 'right' },
           { text: money(row.intra), alignment: 'right' },
         ]),
       ),
-      { text: '6.1 Payment of tax', bold: true, margin: [0, 0, 0, 4] },
+      { text: say.text('6.1 Payment of tax'), bold: true, margin: [0, 0, 0, 4] },
       table(taxHeads, [
-        headsRow('Tax payable (forward charge)', liability),
-        headsRow('Credit brought forward', result.creditBroughtForward),
-        headsRow('Paid through ITC', paidThroughCredit),
-        headsRow('Paid in cash (forward charge)', setOff.cash),
-        headsRow('Reverse charge, paid in cash', reverseCharge),
-        headsRow('Cash to pay', cashToPay, true),
-        headsRow('Credit carried forward', setOff.creditLeft),
+        headsRow(say.text('Tax payable (forward charge)'), liability),
+        headsRow(say.text('Credit brought forward'), result.creditBroughtForward),
+        headsRow(say.text('Paid through ITC'), paidThroughCredit),
+        headsRow(say.text('Paid in cash (forward charge)'), setOff.cash),
+        headsRow(say.text('Reverse charge, paid in cash'), reverseCharge),
+        headsRow(say.text('Cash to pay'), cashToPay, true),
+        headsRow(say.text('Credit carried forward'), setOff.creditLeft),
       ]),
-      { text: `Total cash to pay: Rs. ${money(headsTotal(cashToPay))}`, bold: true, fontSize: 12, alignment: 'right' },
+      { text: say.text('Total cash to pay: Rs. {{amount}}', { amount: money(headsTotal(cashToPay)) }), bold: true, fontSize: 12, alignment: 'right' },
     ],
   };
 }

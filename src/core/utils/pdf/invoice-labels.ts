@@ -93,18 +93,29 @@ export const PDF_LABELS = [
 
 export type PdfLabel = (typeof PDF_LABELS)[number];
 
-export interface InvoiceLabels {
+/** The fixed texts of a printed document in the language the profile prints in. */
+export interface PrintedLabels<Label extends string> {
   language: InvoiceLanguage;
-  /** A label in the invoice's language; "English / हिन्दी" for both. `{{name}}` takes `values.name`. */
-  text(label: PdfLabel, values?: Record<string, string | number>): string;
+  /** A label in the document's language; "English / हिन्दी" for both. `{{name}}` takes `values.name`. */
+  text(label: Label, values?: Record<string, string | number>): string;
   /** A heading in a narrow place (a table column, the copy's name beside the title): for both, the Hindi under the English. */
-  heading(label: PdfLabel, values?: Record<string, string | number>): string;
+  heading(label: Label, values?: Record<string, string | number>): string;
 }
+
+export type InvoiceLabels = PrintedLabels<PdfLabel>;
 
 /** The labels for a profile's invoice language; anything unknown (an old or odd backup) prints English. */
 export function invoiceLabels(stored: string): InvoiceLabels {
+  return printedLabels<PdfLabel>(stored);
+}
+
+/**
+ * The labels of any printed document (invoices, reverse-charge documents, returns) in the
+ * profile's invoice language; anything unknown prints English.
+ */
+export function printedLabels<Label extends string>(stored: string): PrintedLabels<Label> {
   const language: InvoiceLanguage = (INVOICE_LANGUAGES as readonly string[]).includes(stored) ? (stored as InvoiceLanguage) : 'English';
-  const inBoth = (label: PdfLabel, values: Record<string, string | number>, joiner: string) => {
+  const inBoth = (label: Label, values: Record<string, string | number>, joiner: string) => {
     const english = fill(label, values);
     // Every label has its Hindi (a test holds it); a missing one would print in English rather than blank.
     const inHindi = fill(hi[label] ?? label, values);

@@ -3,6 +3,7 @@ import type { TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { BusinessProfile } from '../../../models/business-profile';
 import type { ReverseChargeDocument } from '../purchase-bills';
 import { renderPdf } from './pdf-renderer';
+import { purchaseLabels } from './purchase-document-labels';
 
 /** The self-invoice or payment voucher of a reverse-charge bill as a PDF. */
 export function generateReverseChargePdf(document: ReverseChargeDocument, profile: BusinessProfile, issuedOn: Date): Promise<Uint8Array> {
@@ -20,10 +21,13 @@ const right = (text: string): TableCell => ({ text, alignment: 'right', noWrap: 
  */
 export function buildReverseChargeDocument(document: ReverseChargeDocument, profile: BusinessProfile, issuedOn: Date): TDocumentDefinitions {
   const { bill } = document;
-  const title = document.kind === 'self-invoice' ? 'SELF INVOICE' : 'PAYMENT VOUCHER';
-  const basis = document.kind === 'self-invoice' ? 'Issued under section 31(3)(f) and rule 47A for supplies from an unregistered person' : 'Issued under section 31(3)(g) on payment to the supplier';
+  const say = purchaseLabels(profile.invoiceLanguage);
+  const selfInvoice = document.kind === 'self-invoice';
+  const title = say.text(selfInvoice ? 'SELF INVOICE' : 'PAYMENT VOUCHER');
+  const basis = say.text(selfInvoice ? 'Issued under section 31(3)(f) and rule 47A for supplies from an unregistered person' : 'Issued under section 31(3)(g) on payment to the supplier');
   const tax = (bill.igst > 0 ? [['IGST', bill.igst]] : [['CGST', bill.cgst], [bill.utgst > 0 ? 'UTGST' : 'SGST', bill.sgst + bill.utgst]]) as [string, number][];
-  if (bill.cess > 0) tax.push(['Cess', bill.cess]);
+  if (bill.cess > 0) tax.push([say.text('Cess'), bill.cess]);
+  const date = (day: Date) => format(day, 'dd-MMM-yyyy');
   return {
     pageSize: 'A4',
     pageMargins: [32, 32, 32, 40],
@@ -34,19 +38,26 @@ export function buildReverseChargeDocument(document: ReverseChargeDocument, prof
       { text: basis, alignment: 'center', fontSize: 8, margin: [0, 2, 0, 12] },
       {
         columns: [
-          { width: '*', stack: [{ text: 'Recipient (liable to pay the tax)', bold: true }, profile.shopName, `GSTIN: ${profile.gstNumber}`, profile.address, `State: ${profile.state}`] },
-          { width: 'auto', alignment: 'right', stack: [`No.: ${document.number}`, `Date: ${format(issuedOn, 'dd-MMM-yyyy')}`, `Place of supply: ${bill.placeOfSupply}`] },
+          {
+            width: '*',
+            stack: [{ text: say.text('Recipient (liable to pay the tax)'), bold: true }, profile.shopName, `GSTIN: ${profile.gstNumber}`, profile.address, `${say.text('State')}: ${profile.state}`],
+          },
+          {
+            width: 'auto',
+            alignment: 'right',
+            stack: [`${say.text('No.')}: ${document.number}`, `${say.text('Date')}: ${date(issuedOn)}`, `${say.text('Place of supply')}: ${bill.placeOfSupply}`],
+          },
         ],
         columnGap: 16,
         margin: [0, 0, 0, 12],
       },
       {
         stack: [
-          { text: 'Supplier', bold: true },
+          { text: say.text('Supplier'), bold: true },
           bill.supplierName,
-          bill.supplierGstin ? `GSTIN: ${bill.supplierGstin}` : 'Unregistered',
-          `State: ${bill.supplierState}`,
-          `Supplier's bill ${bill.billNumber} of ${format(bill.billDate, 'dd-MMM-yyyy')}`,
+          bill.supplierGstin ? `GSTIN: ${bill.supplierGstin}` : say.text('Unregistered'),
+          `${say.text('State')}: ${bill.supplierState}`,
+          say.text("Supplier's bill {{number}} of {{date}}", { number: bill.billNumber, date: date(bill.billDate) }),
         ],
         margin: [0, 0, 0, 12],
       },
@@ -55,7 +66,7 @@ export function buildReverseChargeDocument(document: ReverseChargeDocument, prof
           headerRows: 1,
           widths: ['*', 'auto', 'auto', 'auto', 'auto'],
           body: [
-            ['Description', 'HSN/SAC', 'Qty', 'Rate %', 'Taxable value'].map((text) => ({ text, bold: true, fillColor: '#E0E0E0' })),
+            [say.heading('Description'), 'HSN/SAC', say.heading('Qty'), say.heading('Rate %'), say.heading('Taxable value')].map((text) => ({ text, bold: true, fillColor: '#E0E0E0' })),
             ...bill.lines.map((line) => [line.description, line.hsn ?? '', right(`${line.qty} ${line.unit}`), right(String(line.gstPercent)), right(money(line.taxableValue))]),
           ],
         },
@@ -64,14 +75,18 @@ export function buildReverseChargeDocument(document: ReverseChargeDocument, prof
       {
         table: {
           widths: ['*', 'auto'],
-          body: [['Taxable value', right(money(bill.taxableValue))], ...tax.map(([head, amount]) => [head, right(money(amount))]), [{ text: 'Total', bold: true }, right(money(bill.total))]],
+          body: [
+            [say.text('Taxable value'), right(money(bill.taxableValue))],
+            ...tax.map(([head, amount]) => [head, right(money(amount))]),
+            [{ text: say.text('Total'), bold: true }, right(money(bill.total))],
+          ],
         },
         layout: 'noBorders',
         margin: [220, 0, 0, 12],
       },
-      { text: 'Tax payable on reverse charge: Yes', bold: true },
-      { text: `For ${profile.shopName}`, alignment: 'right', margin: [0, 36, 0, 0] },
-      { text: 'Authorised signatory', alignment: 'right', fontSize: 8 },
+      { text: say.text('Tax payable on reverse charge: Yes'), bold: true },
+      { text: `${say.text('For')} ${profile.shopName}`, alignment: 'right', margin: [0, 36, 0, 0] },
+      { text: say.text('Authorized Signatory'), alignment: 'right', fontSize: 8 },
     ],
   };
 }
