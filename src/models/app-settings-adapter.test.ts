@@ -81,10 +81,10 @@ describe('AppSettings adapter', () => {
 });
 
 describe('BusinessProfile adapter', () => {
-  it('writes all 31 fields, the slabs as a floating-point list', () => {
+  it('writes all 32 fields, the slabs as a floating-point list', () => {
     const pairs = storedPairs(encodeValue(fullProfile()));
 
-    expect(pairs.map(([index]) => index)).toEqual([...Array(31).keys()]);
+    expect(pairs.map(([index]) => index)).toEqual([...Array(32).keys()]);
     expect(pairs[21]).toEqual([21, 7]);
   });
 

@@ -42,5 +42,6 @@ export const businessProfileAdapter = recordFieldsAdapter<BusinessProfile>({
     turnoverAbove5Crore: [27, boolean, withDefault(false)],
     // Like the logo's path: the backup carries the image itself, as "signatureData".
     signatureImage: [28, string, optional, { omit: true }],
+    pincode: [31, string, optional, { whenSet: true }],
   },
 });

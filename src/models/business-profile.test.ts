@@ -44,6 +44,7 @@ describe('BusinessProfile', () => {
       compositionCategory: 'trader',
       turnoverAbove5Crore: false,
       signatureImage: null,
+      pincode: null,
     });
   });
 });

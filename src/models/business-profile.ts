@@ -39,6 +39,8 @@ export interface BusinessProfileFields {
   turnoverAbove5Crore?: boolean;
   /** Path of the signature image (under `images/`, as the logo's), printed above "Authorized Signatory". */
   signatureImage?: string | null;
+  /** The shop's six-digit pincode, for the e-way bill; null when not given. */
+  pincode?: string | null;
 }
 
 /** The composition categories of rule 7; the 6 % scheme of notification 2/2019 is "services". */
@@ -80,6 +82,7 @@ export class BusinessProfile implements Required<BusinessProfileFields> {
   compositionCategory: CompositionCategory;
   turnoverAbove5Crore: boolean;
   signatureImage: string | null;
+  pincode: string | null;
 
   constructor(fields: BusinessProfileFields) {
     this.shopName = fields.shopName;
@@ -116,6 +119,7 @@ export class BusinessProfile implements Required<BusinessProfileFields> {
       : BusinessProfile.defaultCompositionCategory;
     this.turnoverAbove5Crore = fields.turnoverAbove5Crore ?? false;
     this.signatureImage = fields.signatureImage ?? null;
+    this.pincode = fields.pincode ?? null;
   }
 
   static readonly defaultPrintCopies = 'Original';

@@ -16,6 +16,7 @@ export const customerAdapter = recordFieldsAdapter<Customer>({
     state: [5, string],
     lastUsed: [6, dateTime],
     shippingAddress: [7, string, optional],
+    pincode: [8, string, optional, { whenSet: true }],
     sample: [9, boolean, withDefault(false)],
   },
 });

@@ -9,6 +9,8 @@ export interface CustomerFields {
   shippingAddress?: string | null;
   /** One of the examples a new installation starts with, which "Remove sample data" deletes. */
   sample?: boolean;
+  /** Six digits, for the e-way bill; null when not known. */
+  pincode?: string | null;
 }
 
 /** A buyer; `lastUsed` is its creation moment and the sort key of customer lists. */
@@ -22,6 +24,7 @@ export class Customer implements Required<CustomerFields> {
   lastUsed: Date;
   shippingAddress: string | null;
   sample: boolean;
+  pincode: string | null;
 
   constructor(fields: CustomerFields) {
     this.id = fields.id;
@@ -33,5 +36,6 @@ export class Customer implements Required<CustomerFields> {
     this.lastUsed = fields.lastUsed;
     this.shippingAddress = fields.shippingAddress ?? null;
     this.sample = fields.sample ?? false;
+    this.pincode = fields.pincode ?? null;
   }
 }

@@ -210,10 +210,11 @@ export function makeFullRecords() {
     compositionCategory: 'restaurant',
     turnoverAbove5Crore: true,
     signatureImage: 'images/signature.png',
+    pincode: '411001',
   });
   return {
     invoice,
-    customer: makeCustomer({ shippingAddress: 'Godown 3', sample: true }),
+    customer: makeCustomer({ shippingAddress: 'Godown 3', sample: true, pincode: '411014' }),
     item: makeItem({ supplyType: 'nil', barcode: '8901234567890', sample: true }),
     settings: new AppSettings({
       businessProfile: profile,
