@@ -39,13 +39,13 @@ describe('CustomerRepository', () => {
 });
 
 describe('CustomerRepository batches and picks', () => {
-  it('stores an import with one write, or none of it when the write fails', async () => {
+  it('stores an import whole, or none of it when the write fails', async () => {
     const { customers, files } = await openTestStore();
     const repository = new CustomerRepository(customers);
     await repository.addCustomer(makeCustomer({ id: 'old' }));
     const imported = [makeCustomer({ id: 'n1', name: 'One' }), makeCustomer({ id: 'n2', name: 'Two' })];
 
-    files.failNext('write', { path: 'customers.store', error: new Error('disk full') });
+    files.failNext('write', { path: 'customers.compact', error: new Error('disk full') });
     await expect(repository.addCustomers(imported)).rejects.toThrow('disk full');
     expect((await repository.getAllCustomers()).map((customer) => customer.id)).toEqual(['old']);
 

@@ -40,9 +40,9 @@ export class CustomerRepository {
     return invoice;
   }
 
-  /** Stores all of them with one write: when it fails, none is stored. */
+  /** Stores all of them (an import) all or nothing, even when the app is killed meanwhile. */
   addCustomers(customers: readonly Customer[]): Promise<void> {
-    return this.customers.putAll(new Map(customers.map((customer) => [customer.id, customer])));
+    return this.customers.putAll(new Map(customers.map((customer) => [customer.id, customer])), { allOrNothing: true });
   }
 
   /** Deletes the examples a new installation started with, in one write; resolves to how many there were. */

@@ -46,10 +46,10 @@ describe('ItemRepository', () => {
 });
 
 describe('ItemRepository batches and picks', () => {
-  it('stores an import with one write, or none of it when the write fails', async () => {
+  it('stores an import whole, or none of it when the write fails', async () => {
     const { items, files } = await openTestStore();
     const repository = new ItemRepository(items);
-    files.failNext('write', { path: 'items.store', error: new Error('disk full') });
+    files.failNext('write', { path: 'items.compact', error: new Error('disk full') });
     await expect(repository.addItems([makeItem({ id: 'n1' }), makeItem({ id: 'n2' })])).rejects.toThrow('disk full');
     expect(await repository.getAllItems()).toEqual([]);
   });

@@ -26,9 +26,9 @@ export class ItemRepository {
     return used;
   }
 
-  /** Stores all of them with one write: when it fails, none is stored. */
+  /** Stores all of them (an import) all or nothing, even when the app is killed meanwhile. */
   addItems(items: readonly Item[]): Promise<void> {
-    return this.items.putAll(new Map(items.map((item) => [item.id, item])));
+    return this.items.putAll(new Map(items.map((item) => [item.id, item])), { allOrNothing: true });
   }
 
   /** Deletes the examples a new installation started with, in one write; resolves to how many there were. */

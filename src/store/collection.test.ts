@@ -327,6 +327,56 @@ describe('compaction', () => {
   });
 });
 
+describe('an all-or-nothing putAll', () => {
+  it('stores every entry beside the records there, by a rename over the data file, and later writes append after it', async () => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.putAll(entries(['a', 'b'], 'old'));
+    await notes.put('a', 'changed');
+    await notes.putAll(entries(['b', 'c', 'd'], 'new'), { allOrNothing: true });
+    expect(fileSystem.filePaths()).toEqual(['/docs/notes.lock', DATA]);
+    await notes.put('e', 'after');
+    const { notes: reopened } = await openNotes(fileSystem.crash());
+    expect(reopened.values).toEqual(['changed', 'new b', 'new c', 'new d', 'after']);
+  });
+
+  it.each([
+    ['before the rename', 'rename'],
+    ['during the flush of the new file', 'flush'],
+  ] as const)('cut off %s leaves none of it after a power cut', async (_, operation) => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.put('a', 'old');
+    const hold = fileSystem.holdNext(operation, operation === 'rename' ? undefined : 'notes.compact');
+    const writing = notes.putAll(entries(keys(50), 'new'), { allOrNothing: true });
+    await hold.reached;
+    const { notes: reopened, fileSystem: after } = await openNotes(fileSystem.crash());
+    expect(reopened.values).toEqual(['old']);
+    expect(after.filePaths()).not.toContain('/docs/notes.compact');
+    hold.release();
+    await writing;
+  });
+
+  it('that fails leaves the records as they were, in memory and in the file, and the collection takes writes', async () => {
+    const { fileSystem, notes } = await openNotes();
+    await notes.put('a', 'old');
+    const before = fileSystem.fileBytes(DATA);
+    fileSystem.failNext('write', { path: 'notes.compact', bytesWritten: 20 });
+    await expect(notes.putAll(entries(['a', 'b', 'c'], 'new'), { allOrNothing: true })).rejects.toThrow('Injected write failure');
+    expect([notes.values, fileSystem.fileBytes(DATA)]).toEqual([['old'], before]);
+    await notes.put('d', 'after');
+    const { notes: reopened } = await openNotes(fileSystem.crash());
+    expect(reopened.values).toEqual(['old', 'after']);
+  });
+
+  it('whose rename lands and then fails is told as stored, as the next open finds it', async () => {
+    const { fileSystem, notes } = await openNotes();
+    fileSystem.failNext('rename', { landed: true });
+    await notes.putAll(entries(['a', 'b'], 'new'), { allOrNothing: true });
+    await notes.put('c', 'after');
+    const { notes: reopened } = await openNotes(fileSystem.crash());
+    expect(reopened.values).toEqual(['new a', 'new b', 'after']);
+  });
+});
+
 describe('clear', () => {
   it('returns how many keys there were and empties the data file without deletion frames', async () => {
     const { fileSystem, notes } = await openNotes();

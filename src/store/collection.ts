@@ -313,22 +313,28 @@ export class Collection<T = unknown, S = unknown> {
     await this.putAll(new Map([[key, value]]));
   }
 
-  /** Writes all entries with one write; completes when they are durable. */
-  async putAll(entries: ReadonlyMap<Key, T> | Readonly<Record<string, T>>): Promise<void> {
+  /**
+   * Writes all entries with one write; completes when they are durable. A process killed during
+   * the write may leave the first of them stored; with `allOrNothing` (an import) the file is
+   * instead rewritten whole with them and put in place by a rename, so that after a kill at any
+   * moment it holds all of them or none (a cost of rewriting the whole file).
+   */
+  async putAll(entries: ReadonlyMap<Key, T> | Readonly<Record<string, T>>, options: { allOrNothing?: boolean } = {}): Promise<void> {
     this.requireWritable();
     const list: Array<[Key, T]> = entries instanceof Map ? [...entries] : Object.entries(entries);
     for (const [key] of list) checkKey(key);
     if (this.walking) await this.opened;
     const writer = this.writer;
     writer.reset();
-    const changes = new Map<Key, Frame<T, S> | null>();
+    const changes = new Map<Key, Frame<T, S>>();
     for (const [key, value] of list) {
       const start = writer.length;
       const length = encodeFrame(writer, key, this.typeId === undefined ? value : new StoreRecord(this.typeId, value));
       const summary = this.summarize ? summarizeFrame(writer.bytes(), start, length, this.adapters, this.summarize) : undefined;
       changes.set(key, { value, summary, offset: -1, length });
     }
-    await this.writeChange(changes, writer.bytes().slice());
+    if (options.allOrNothing && changes.size > 1) await this.writeChangeWhole(changes, writer.bytes().slice());
+    else await this.writeChange(changes, writer.bytes().slice());
   }
 
   /** Deletes the keys that are present; absent keys write nothing. */
@@ -462,6 +468,27 @@ export class Collection<T = unknown, S = unknown> {
     if (this.open && this.compactionDue()) await this.scheduleCompaction();
   }
 
+  /**
+   * Writes a change of puts all or nothing: the file's frames and the change's go to the
+   * compaction file, which a rename puts over the data file. Killed before the rename, the open
+   * deletes the compaction file beside a data file; after it, the change is there whole.
+   */
+  private async writeChangeWhole(changes: Map<Key, Frame<T, S>>, bytes: Uint8Array): Promise<void> {
+    const pending = this.apply(changes);
+    this.tell({ kind: 'write', keys: [...changes.keys()] });
+    await this.enqueue(async () => {
+      try {
+        if (this.unconfirmed) throw this.unconfirmed;
+        await this.rewriteFile({ bytes, frames: [...changes.values()] });
+      } catch (error) {
+        this.undo(pending);
+        this.tell({ kind: 'write', keys: [...changes.keys()] });
+        throw error;
+      }
+      this.settle(pending);
+    });
+  }
+
   /** Applies a change to memory at once and remembers what it replaced. */
   private apply(changes: Map<Key, Frame<T, S> | null>): PendingChange<T, S> {
     const pending: PendingChange<T, S> = { replaced: new Map(), frames: changes };
@@ -548,6 +575,14 @@ export class Collection<T = unknown, S = unknown> {
   private async runCompaction(): Promise<void> {
     // A compaction would drop the bytes of a write whose fate is to be told at the next open.
     if (!this.open || this.unconfirmed) return;
+    await this.rewriteFile();
+  }
+
+  /**
+   * Writes the frames the file must keep, and then the `appended` ones, to the compaction file,
+   * makes it durable and renames it over the data file.
+   */
+  private async rewriteFile(appended?: { readonly bytes: Uint8Array; readonly frames: readonly Frame<T, S>[] }): Promise<void> {
     const kept: Frame<T, S>[] = [];
     let supersededByWaiting = 0;
     for (const [key, frame] of this.frames) if (!this.pendingByKey.has(key)) kept.push(frame);
@@ -564,6 +599,7 @@ export class Collection<T = unknown, S = unknown> {
     const target = await this.fileSystem.openFile(this.compactionPath, { truncate: true });
     try {
       await copyFrames(source, target, frames);
+      if (appended) await target.write(frames.reduce((end, frame) => end + frame.length, 0), appended.bytes);
       await target.flush();
     } finally {
       await target.close();
@@ -576,8 +612,20 @@ export class Collection<T = unknown, S = unknown> {
       try {
         await this.fileSystem.rename(this.compactionPath, this.dataPath);
       } catch (error) {
-        this.dataFile = await this.fileSystem.openFile(this.dataPath);
-        throw error;
+        // A rename can land and still fail (Node: the directory's sync after it): the file in
+        // place is then the new one, and taking the change back would tell a stored change as lost.
+        const landed = await this.fileSystem.exists(this.compactionPath).then(
+          (left) => !left,
+          () => null,
+        );
+        if (landed === null) {
+          this.unconfirmed = new UnconfirmedWriteError(this.name, error);
+          throw this.unconfirmed;
+        }
+        if (!landed) {
+          this.dataFile = await this.fileSystem.openFile(this.dataPath);
+          throw error;
+        }
       }
       // The frames are where the compaction file put them from the moment of the rename, even
       // if the reopen below fails: the next write or read then opens the file and finds them.
@@ -585,6 +633,11 @@ export class Collection<T = unknown, S = unknown> {
       for (const frame of frames) {
         frame.offset = offset;
         offset += frame.length;
+      }
+      for (const frame of appended?.frames ?? []) {
+        frame.offset = offset;
+        offset += frame.length;
+        if (this.summarize) this.releaseRecord(frame);
       }
       this.writePosition = offset;
       this.tailMayBeDirty = false;

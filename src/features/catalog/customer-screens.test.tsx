@@ -95,7 +95,7 @@ describe('the customer screen', () => {
 });
 
 describe('the customer list', () => {
-  it('says an import whose failed write could not be taken back could not be confirmed, never that nothing was imported', async () => {
+  it('says an import whose file may or may not have been put in place could not be confirmed, never that nothing was imported', async () => {
     const store = await storeWith();
     const platform = new RecordingPlatform();
     platform.queuePick({ name: 'customers.csv', bytes: new TextEncoder().encode('name,state\nArun,Delhi\nNeha,Goa\n') });
@@ -103,8 +103,9 @@ describe('the customer list', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Import from CSV' }));
     const dialog = within(await screen.findByRole('dialog', { name: 'Import Customers' }));
-    store.files.failNext('flush', { path: 'customers.store' });
-    store.files.failNext('truncate', { path: 'customers.store' });
+    // The rename of the rewritten file fails, and whether it landed cannot be told.
+    store.files.failNext('rename', { path: 'customers.compact' });
+    store.files.failNext('exists', { path: 'customers.compact' });
     await user.click(dialog.getByRole('button', { name: 'Import 2' }));
     expect(await dialog.findByText('This change could not be confirmed. Restart Tessaro to see whether it was kept.')).toBeTruthy();
     expect(dialog.queryByText(/Nothing was imported/)).toBeNull();
@@ -118,7 +119,7 @@ describe('the customer list', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Import from CSV' }));
     const dialog = within(await screen.findByRole('dialog', { name: 'Import Customers' }));
-    store.files.failNext('write', { path: 'customers.store', error: new Error("The device has no room left for Tessaro's data.") });
+    store.files.failNext('write', { path: 'customers.compact', error: new Error("The device has no room left for Tessaro's data.") });
     await user.click(dialog.getByRole('button', { name: 'Import 2' }));
     expect(await dialog.findByText("Import failed: The device has no room left for Tessaro's data. Nothing was imported.")).toBeTruthy();
     expect(store.customers.values.map((customer) => customer.id).sort()).toEqual(['mehta', 'sharma']);
