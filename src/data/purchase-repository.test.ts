@@ -16,11 +16,12 @@ describe('PurchaseRepository', () => {
     ['the same number written another way, same year', 'mt-0101', new Date(2026, 2, 31), true],
     ['the same number in the next financial year', 'MT/101', new Date(2026, 3, 1), false],
     ['another number', 'MT/102', new Date(2026, 2, 31), false],
-  ])('with %s: refused %s', async (_case, billNumber, billDate, refused) => {
+    ["the supplier's credit note under that number", 'MT/101', new Date(2026, 2, 31), false, -105],
+  ])('with %s: refused %s', async (_case, billNumber, billDate, refused, total = 1050) => {
     const { store, purchases: repository } = await openRepositories();
     await repository.saveBill(makePurchaseBill({ id: 'first', billNumber: 'MT/101', billDate: new Date(2025, 3, 1) }));
 
-    const saving = repository.saveBill(makePurchaseBill({ id: 'second', billNumber, billDate }));
+    const saving = repository.saveBill(makePurchaseBill({ id: 'second', billNumber, billDate, total }));
 
     if (refused) await expect(saving).rejects.toThrow(DuplicateBillError);
     else await saving;

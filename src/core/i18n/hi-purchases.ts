@@ -1,6 +1,11 @@
 /** The Hindi of the purchases, GSTR-2B and GSTR-3B screens and of their printed documents, added since the first catalogue. */
 export const hiPurchases: Record<string, string> = {
   'Credit brought forward': 'पिछली अवधि से लाया गया क्रेडिट',
+  'Credit note {{number}} added': 'क्रेडिट नोट {{number}} जोड़ा गया',
+  'Add as credit note': 'क्रेडिट नोट के रूप में जोड़ें',
+  'Credit note {{number}}': 'क्रेडिट नोट {{number}}',
+  'Credit note {{number}} of {{date}}': '{{date}} का क्रेडिट नोट {{number}}',
+  'Note total': 'नोट का कुल',
   // Printed on the self-invoice and the payment voucher.
   'SELF INVOICE': 'स्व-बीजक',
   'PAYMENT VOUCHER': 'भुगतान वाउचर',

@@ -131,4 +131,28 @@ describe('matchGstr2b', () => {
     const statement = readGstr2b(file([{ ctin: SUPPLIER, inv: [withTotals('MT/101')] }]));
     expect(matchGstr2b(statement, [bill({ gstr2bPeriod: '062025' })]).matched).toHaveLength(1);
   });
+
+  it('pairs suppliers\' notes by kind: a credit note with the books\' credit note, a debit note with a bill', () => {
+    const notes = { cdnr: [{ ctin: SUPPLIER, nt: [
+      { ntnum: 'CN/7', dt: '12-06-2025', typ: 'C', val: 105, txval: 100, cgst: 2.5, sgst: 2.5 },
+      { ntnum: 'DN/3', dt: '12-06-2025', typ: 'D', val: 21, txval: 20, cgst: 0.5, sgst: 0.5 },
+      { ntnum: 'MT/101', dt: '10-06-2025', typ: 'C', val: 1050, txval: 1000, cgst: 25, sgst: 25 },
+    ] }] };
+    const creditNote = bill({ billNumber: 'CN/7', billDate: new Date(2025, 5, 12), taxableValue: -100, cgst: -2.5, sgst: -2.5, total: -105 });
+    const debitNote = bill({ billNumber: 'DN/3', billDate: new Date(2025, 5, 12), taxableValue: 20, cgst: 0.5, sgst: 0.5, total: 21 });
+    // A bill under the number of a credit note is not that note.
+    const result = matchGstr2b(readGstr2b(file([], notes)), [creditNote, debitNote, bill()]);
+    expect(result.matched.map((pair) => [pair.entry.kind, pair.bill.billNumber])).toEqual([
+      ['credit-note', 'CN/7'],
+      ['debit-note', 'DN/3'],
+    ]);
+    expect(result.onlyIn2b.map((entry) => entry.number)).toEqual(['MT/101']);
+    expect(result.onlyInBooks.map((each) => each.billNumber)).toEqual(['MT/101']);
+  });
+
+  it('names the difference of a credit note whose amounts differ beyond ₹1', () => {
+    const notes = { cdnr: [{ ctin: SUPPLIER, nt: [{ ntnum: 'CN/7', dt: '12-06-2025', typ: 'C', val: 105, txval: 100, cgst: 2.5, sgst: 2.5 }] }] };
+    const creditNote = bill({ billNumber: 'CN/7', billDate: new Date(2025, 5, 12), taxableValue: -110, cgst: -2.5, sgst: -2.5, total: -115 });
+    expect(matchGstr2b(readGstr2b(file([], notes)), [creditNote]).differing.map((pair) => pair.differences)).toEqual([['taxable']]);
+  });
 });

@@ -1,6 +1,6 @@
 import { endOfMonth, isValid, parse } from 'date-fns';
 import { gstinState, stateForCode } from '../gst';
-import { billNumberKey } from './purchase-bills';
+import { billNumberKey, isCreditNote } from './purchase-bills';
 import { t } from '../i18n';
 import type { PurchaseBill } from '../../models/purchase-bill';
 
@@ -170,7 +170,7 @@ export interface Gstr2bPair {
 export interface Gstr2bMatch {
   matched: Gstr2bPair[];
   differing: Gstr2bPair[];
-  /** Invoices (and notes) the suppliers reported that no bill of the books is. */
+  /** Invoices and notes the suppliers reported that no bill of the books is. */
   onlyIn2b: Gstr2bEntry[];
   /** The month's bills no supplier reported: no credit for them yet. */
   onlyInBooks: PurchaseBill[];
@@ -183,15 +183,19 @@ const within = (a: number, b: number): boolean => Math.abs(toPaise(a) - toPaise(
 
 const sameDay = (a: Date, b: Date): boolean => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
+/** A document's amounts as the books keep them: a credit note's below zero, as the file's are above it. */
+export const entrySign = (entry: Pick<Gstr2bEntry, 'kind'>): number => (entry.kind === 'credit-note' ? -1 : 1);
+
 function differencesOf(entry: Gstr2bEntry, bill: PurchaseBill): Gstr2bDifference[] {
   const differences: Gstr2bDifference[] = [];
+  const sign = entrySign(entry);
   if (!sameDay(entry.date, bill.billDate)) differences.push('date');
-  if (!within(entry.taxableValue, bill.taxableValue)) differences.push('taxable');
+  if (!within(sign * entry.taxableValue, bill.taxableValue)) differences.push('taxable');
   const taxes: [number, number][] = [
-    [entry.igst, bill.igst],
-    [entry.cgst, bill.cgst],
-    [entry.sgst, bill.sgst + bill.utgst],
-    [entry.cess, bill.cess],
+    [sign * entry.igst, bill.igst],
+    [sign * entry.cgst, bill.cgst],
+    [sign * entry.sgst, bill.sgst + bill.utgst],
+    [sign * entry.cess, bill.cess],
   ];
   if (taxes.some(([reported, booked]) => !within(reported, booked))) differences.push('tax');
   return differences;
@@ -204,12 +208,13 @@ export function periodRange(period: string): { from: Date; to: Date } {
 }
 
 /**
- * Sets the 2B's invoices against the books' bills. A bill is a candidate while its credit is not
- * yet taken in another period and it is charged forward (reverse-charge bills are the shop's
- * own to report); it pairs with the invoice of its supplier's GSTIN and number (as
- * `billNumberKey` reads them). A pair is matched when the dates are one day and every amount is
- * within ₹1, else its differences are named. Bills of the statement's month left unpaired are
- * in the books only. Notes pair with nothing: the books keep no supplier notes.
+ * Sets the 2B's invoices and notes against the books' bills. A bill is a candidate while its
+ * credit is not yet taken in another period and it is charged forward (reverse-charge bills are
+ * the shop's own to report); it pairs with the document of its supplier's GSTIN and number (as
+ * `billNumberKey` reads them) of its kind: a credit note kept in the books with a credit note,
+ * a bill with an invoice or a debit note. A pair is matched when the dates are one day and every
+ * amount is within ₹1, else its differences are named. Bills of the statement's month left
+ * unpaired are in the books only.
  */
 export function matchGstr2b(statement: Gstr2bStatement, bills: readonly PurchaseBill[]): Gstr2bMatch {
   const candidates = new Map<string, PurchaseBill>();
@@ -217,14 +222,14 @@ export function matchGstr2b(statement: Gstr2bStatement, bills: readonly Purchase
     if (bill.reverseCharge || (bill.gstr2bPeriod !== null && bill.gstr2bPeriod !== statement.period)) continue;
     const gstin = (bill.supplierGstin ?? '').trim().toUpperCase();
     if (gstin === '') continue;
-    const key = `${gstin}|${billNumberKey(bill.billNumber)}`;
+    const key = `${gstin}|${billNumberKey(bill.billNumber)}|${isCreditNote(bill)}`;
     // Of two bills under one number, the one nearer the front is kept; the other stays in the books only.
     if (!candidates.has(key)) candidates.set(key, bill);
   }
   const paired = new Set<string>();
   const result: Gstr2bMatch = { matched: [], differing: [], onlyIn2b: [], onlyInBooks: [] };
   for (const entry of statement.entries) {
-    const bill = entry.kind === 'invoice' ? candidates.get(`${entry.ctin}|${billNumberKey(entry.number)}`) : undefined;
+    const bill = candidates.get(`${entry.ctin}|${billNumberKey(entry.number)}|${entry.kind === 'credit-note'}`);
     if (bill === undefined || paired.has(bill.id)) {
       result.onlyIn2b.push(entry);
       continue;

@@ -194,6 +194,20 @@ describe('buildGstr3b', () => {
   });
 
   it.each([
+    // The month's 2B credit is CGST 180 and SGST 180 and IGST 120 (the bills above).
+    ['takes a credit note off 4(A)(5)', { taxableValue: -200, cgst: -18, sgst: -18, igst: 0 }, { iamt: 120, camt: 162, samt: 162, csamt: 0 }, { iamt: 0, camt: 0, samt: 0, csamt: 0 }],
+    ['reverses in 4(B)(2) what a credit note takes beyond a head\'s credit', { taxableValue: -2000, cgst: 0, sgst: 0, igst: -360 }, { iamt: 0, camt: 180, samt: 180, csamt: 0 }, { iamt: 240, camt: 0, samt: 0, csamt: 0 }],
+  ])("%s of the suppliers' notes in the period's 2B", (_case, note, other, reversed) => {
+    const lines = [new PurchaseLine({ description: 'Returned', qty: -1, unit: 'NOS', rate: -note.taxableValue, gstPercent: 18, taxableValue: note.taxableValue })];
+    const creditNote = makePurchaseBill({ id: 'note', billNumber: 'CN/1', billDate: new Date(2026, 10, 20), gstr2bPeriod: '112026', lines, ...note, utgst: 0, cess: 0, total: note.taxableValue + note.cgst + note.sgst + note.igst });
+    const file = buildGstr3b(input([], [], [eligible, interState, blocked, creditNote]));
+    expect(file.itc_elg.itc_avl[4]).toEqual({ ty: 'OTH', ...other });
+    expect(file.itc_elg.itc_rev[1]).toEqual({ ty: 'OTH', ...reversed });
+    const netOf = (row: { iamt: number; camt: number; samt: number }) => row.iamt + row.camt + row.samt;
+    expect(netOf(file.itc_elg.itc_net)).toBeCloseTo(netOf(document.itc_elg.itc_avl[4]) - netOf(document.itc_elg.itc_rev[0]) + note.cgst + note.sgst + note.igst, 2);
+  });
+
+  it.each([
     ['a hotel in another state that charged its own CGST and SGST', { placeOfSupply: 'Goa', supplierState: 'Goa' }],
     ['a bill of a year whose last day for credit has passed', { billDate: new Date(2025, 2, 10) }],
   ])('puts the credit of %s in 4(D)(2), not in 4(A)', (_case, overrides) => {

@@ -272,9 +272,10 @@ const notBelowZero = (paise: number): number => Math.max(0, paise);
  * The period's GSTR-3B with the cash it leaves to pay. Outward figures are the GSTR-1 file's
  * own (`buildGstr1` over the same input), so the two returns agree to the paisa; for a quarter
  * that is the quarter's GSTR-1 and its months' IFFs together, which hold the quarter's
- * documents between them. Credit comes from the bills the period's GSTR-2B showed, blocked
- * credit included in 4(A)(5) and reversed in 4(B)(1), credit barred by time or by the place of
- * supply in 4(D)(2) instead; reverse-charge bills give their tax as
+ * documents between them. Credit comes from the bills the period's GSTR-2B showed, net of the
+ * suppliers' credit notes it showed, blocked credit included in 4(A)(5) and reversed in
+ * 4(B)(1), credit barred by time or by the place of supply in 4(D)(2) instead; reverse-charge
+ * bills give their tax as
  * liability in 3.1(d) and, on lines not blocked, as credit in 4(A)(2) (imported services) or
  * 4(A)(3).
  */
@@ -317,10 +318,20 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
     inward.nonGst[side] += shares.nonGst;
   }
 
+  // Suppliers' credit notes are netted from the 2B credit of 4(A)(5); a head they take below
+  // zero shows as 0 there and its excess as a reversal in 4(B)(2), as the portal's draft does.
+  const notesBeyondCredit = zeroTax();
+  for (const head of ['iamt', 'camt', 'samt', 'csamt'] as const) {
+    if (fromTwoB[head] < 0) {
+      notesBeyondCredit[head] = -fromTwoB[head];
+      fromTwoB[head] = 0;
+    }
+  }
   const available = [imported, reverseCredit, fromTwoB];
   const net = zeroTax();
   for (const credit of available) addTax(net, credit);
   addTax(net, blocked, -1);
+  addTax(net, notesBeyondCredit, -1);
 
   const negativeTables: Gstr3bReturn['negativeTables'] = [];
   const taxable = outward.taxable;
@@ -368,7 +379,7 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
       ],
       itc_rev: [
         { ty: 'RUL', ...taxInRupees(blocked) },
-        { ty: 'OTH', ...taxInRupees(zeroTax()) },
+        { ty: 'OTH', ...taxInRupees(notesBeyondCredit) },
       ],
       itc_net: itcNet,
       itc_inelg: [

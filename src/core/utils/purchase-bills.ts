@@ -18,8 +18,17 @@ export function billNumberKey(number: string): string {
     .toLowerCase();
 }
 
-/** The same supplier's other bill of that number in the bill's financial year, if one is stored. */
-export function duplicateBill(bills: readonly PurchaseBill[], bill: Pick<PurchaseBill, 'id' | 'supplierId' | 'billNumber' | 'billDate'>): PurchaseBill | null {
+/**
+ * Whether the record is a credit note the supplier issued (a return, a discount after the
+ * sale): the books keep it as a bill whose amounts are below zero, so that every sum of bills
+ * (the month's totals, the credit of a 2B period) nets it.
+ */
+export function isCreditNote(bill: Pick<PurchaseBill, 'total'>): boolean {
+  return bill.total < 0;
+}
+
+/** The same supplier's other bill (or credit note) of that number in the bill's financial year, if one is stored. */
+export function duplicateBill(bills: readonly PurchaseBill[], bill: Pick<PurchaseBill, 'id' | 'supplierId' | 'billNumber' | 'billDate' | 'total'>): PurchaseBill | null {
   const key = billNumberKey(bill.billNumber);
   const year = financialYear(bill.billDate).startYear;
   return (
@@ -27,6 +36,7 @@ export function duplicateBill(bills: readonly PurchaseBill[], bill: Pick<Purchas
       (other) =>
         other.id !== bill.id &&
         other.supplierId === bill.supplierId &&
+        isCreditNote(other) === isCreditNote(bill) &&
         financialYear(other.billDate).startYear === year &&
         billNumberKey(other.billNumber) === key,
     ) ?? null

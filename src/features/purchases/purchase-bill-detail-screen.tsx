@@ -15,7 +15,7 @@ import { InvoiceStatus } from '../../models/invoice-model';
 import { Payment } from '../../models/payment-model';
 import { PurchaseBill } from '../../models/purchase-bill';
 import { toPaise } from '../../core/utils/balance-due';
-import { attachmentType, type ReverseChargeDocument } from '../../core/utils/purchase-bills';
+import { attachmentType, isCreditNote, type ReverseChargeDocument } from '../../core/utils/purchase-bills';
 import { indianAmount } from '../../core/utils/format';
 import { errorText } from '../../core/utils/error-text';
 import { useAppRepositories } from '../../providers/app-repositories';
@@ -94,6 +94,8 @@ export function PurchaseBillDetailScreen() {
     );
   }
 
+  // A supplier's credit note is kept, read and deleted as a bill is, but is neither edited nor paid.
+  const creditNote = isCreditNote(bill);
   const paidPaise = payments.reduce((sum, payment) => sum + toPaise(payment.amount), 0);
   const state = paidState(bill, paidPaise);
   const locale = dateLocale();
@@ -163,15 +165,17 @@ export function PurchaseBillDetailScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ScreenTopBar
-        title={t('Bill {{number}}', { number: bill.billNumber })}
+        title={creditNote ? t('Credit note {{number}}', { number: bill.billNumber }) : t('Bill {{number}}', { number: bill.billNumber })}
         onBack={back}
         actions={
           <>
-            <Tooltip title={t('Edit')}>
-              <IconButton color="inherit" aria-label={t('Edit')} onClick={() => navigate(editBillRoute(bill.id))}>
-                <EditIcon />
-              </IconButton>
-            </Tooltip>
+            {!creditNote && (
+              <Tooltip title={t('Edit')}>
+                <IconButton color="inherit" aria-label={t('Edit')} onClick={() => navigate(editBillRoute(bill.id))}>
+                  <EditIcon />
+                </IconButton>
+              </Tooltip>
+            )}
             <Tooltip title={t('Delete')}>
               <IconButton color="inherit" aria-label={t('Delete')} disabled={busy} onClick={() => void remove()}>
                 <DeleteIcon />
@@ -187,10 +191,14 @@ export function PurchaseBillDetailScreen() {
               {bill.supplierName}
             </Typography>
             <Typography color="text.secondary">{bill.supplierGstin ?? t('Unregistered supplier')}</Typography>
-            <Typography>{t('Bill {{number}} of {{date}}', { number: bill.billNumber, date: format(bill.billDate, 'dd MMM yyyy', { locale }) })}</Typography>
+            <Typography>
+              {creditNote
+                ? t('Credit note {{number}} of {{date}}', { number: bill.billNumber, date: format(bill.billDate, 'dd MMM yyyy', { locale }) })
+                : t('Bill {{number}} of {{date}}', { number: bill.billNumber, date: format(bill.billDate, 'dd MMM yyyy', { locale }) })}
+            </Typography>
             <Typography>{t('Place of supply: {{state}}', { state: shownValue(bill.placeOfSupply) })}</Typography>
             <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap', mt: 0.5 }}>
-              <Chip size="small" label={paidLabel(state)} color={state === 'paid' ? 'success' : 'default'} />
+              {!creditNote && <Chip size="small" label={paidLabel(state)} color={state === 'paid' ? 'success' : 'default'} />}
               <Chip
                 size="small"
                 variant="outlined"
@@ -217,12 +225,12 @@ export function PurchaseBillDetailScreen() {
               </Box>
             ))}
             <AmountRow label={t('Taxable value')} value={bill.taxableValue} />
-            {bill.cgst > 0 && <AmountRow label={t('CGST Amount')} value={bill.cgst} />}
-            {bill.sgst > 0 && <AmountRow label={t('SGST Amount')} value={bill.sgst} />}
-            {bill.utgst > 0 && <AmountRow label={t('UTGST Amount')} value={bill.utgst} />}
-            {bill.igst > 0 && <AmountRow label={t('IGST Amount')} value={bill.igst} />}
-            {bill.cess > 0 && <AmountRow label={t('Cess')} value={bill.cess} />}
-            <AmountRow label={t('Bill total')} value={bill.total} bold />
+            {bill.cgst !== 0 && <AmountRow label={t('CGST Amount')} value={bill.cgst} />}
+            {bill.sgst !== 0 && <AmountRow label={t('SGST Amount')} value={bill.sgst} />}
+            {bill.utgst !== 0 && <AmountRow label={t('UTGST Amount')} value={bill.utgst} />}
+            {bill.igst !== 0 && <AmountRow label={t('IGST Amount')} value={bill.igst} />}
+            {bill.cess !== 0 && <AmountRow label={t('Cess')} value={bill.cess} />}
+            <AmountRow label={creditNote ? t('Note total') : t('Bill total')} value={bill.total} bold />
           </CardContent>
         </Card>
 
@@ -257,30 +265,32 @@ export function PurchaseBillDetailScreen() {
           </Box>
         </TitledCard>
 
-        <TitledCard title={t('Payments made')}>
-          {payments.length === 0 && <Typography color="text.secondary">{t('Nothing paid yet')}</Typography>}
-          {payments.map((payment) => (
-            <Box key={payment.id} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, alignItems: 'center' }}>
-              <Typography variant="body2">{`${format(payment.date, 'dd MMM yyyy', { locale })} · ${shownValue(payment.mode)}`}</Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                <Typography sx={{ whiteSpace: 'nowrap' }}>{indianAmount(payment.amount)}</Typography>
-                <IconButton
-                  size="small"
-                  aria-label={t('Delete payment of {{amount}}', { amount: indianAmount(payment.amount) })}
-                  onClick={() => void paymentsMade.deletePayment(payment.id).then(load)}
-                >
-                  <DeleteIcon fontSize="small" />
-                </IconButton>
+        {!creditNote && (
+          <TitledCard title={t('Payments made')}>
+            {payments.length === 0 && <Typography color="text.secondary">{t('Nothing paid yet')}</Typography>}
+            {payments.map((payment) => (
+              <Box key={payment.id} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, alignItems: 'center' }}>
+                <Typography variant="body2">{`${format(payment.date, 'dd MMM yyyy', { locale })} · ${shownValue(payment.mode)}`}</Typography>
+                <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                  <Typography sx={{ whiteSpace: 'nowrap' }}>{indianAmount(payment.amount)}</Typography>
+                  <IconButton
+                    size="small"
+                    aria-label={t('Delete payment of {{amount}}', { amount: indianAmount(payment.amount) })}
+                    onClick={() => void paymentsMade.deletePayment(payment.id).then(load)}
+                  >
+                    <DeleteIcon fontSize="small" />
+                  </IconButton>
+                </Box>
               </Box>
-            </Box>
-          ))}
-          <AmountRow label={t('Still to pay')} value={Math.max(0, toPaise(bill.total) - paidPaise) / 100} bold />
-          {state !== 'paid' && (
-            <Button variant="contained" onClick={() => setPaying(true)}>
-              {t('Record Payment')}
-            </Button>
-          )}
-        </TitledCard>
+            ))}
+            <AmountRow label={t('Still to pay')} value={Math.max(0, toPaise(bill.total) - paidPaise) / 100} bold />
+            {state !== 'paid' && (
+              <Button variant="contained" onClick={() => setPaying(true)}>
+                {t('Record Payment')}
+              </Button>
+            )}
+          </TitledCard>
+        )}
       </Box>
       {paying && (
         <RecordPaymentDialog

@@ -15,6 +15,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { PurchaseBill } from '../../models/purchase-bill';
 import { indianAmount } from '../../core/utils/format';
+import { isCreditNote } from '../../core/utils/purchase-bills';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useMessageClearance } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
@@ -119,7 +120,7 @@ function BillRow({ bill, paid, onOpen }: { bill: PurchaseBill; paid: PaidState; 
             {bill.billNumber} · {format(bill.billDate, 'dd MMM yyyy', { locale: dateLocale() })}
           </Typography>
           <Box sx={{ display: 'flex', gap: 0.5, mt: 0.5, flexWrap: 'wrap' }}>
-            <Chip size="small" label={paidLabel(paid)} color={paid === 'paid' ? 'success' : 'default'} />
+            {isCreditNote(bill) ? <Chip size="small" label={t('Credit note')} variant="outlined" /> : <Chip size="small" label={paidLabel(paid)} color={paid === 'paid' ? 'success' : 'default'} />}
             {bill.gstr2bPeriod !== null && <Chip size="small" label={t('In GSTR-2B')} color="primary" variant="outlined" />}
             {bill.reverseCharge && <Chip size="small" label={t('Reverse charge')} variant="outlined" />}
           </Box>
