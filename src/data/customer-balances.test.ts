@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerBalances, sortCustomers } from './customer-balances';
+import { customerBalances, customerCredits, sortCustomers } from './customer-balances';
 import { makeCustomer, makeInvoice, makeInvoiceSummary, makePayment } from '../test-support/builders';
 import { InvoiceStatus } from '../models/invoice-model';
 
@@ -72,5 +72,27 @@ describe('sortCustomers', () => {
     ['balance', ['m', 'z', 'a1', 'a2']],
   ] as const)('by %s', (order, ids) => {
     expect(sortCustomers(customers, order, balances).map((customer) => customer.id)).toEqual(ids);
+  });
+});
+
+describe('customerCredits', () => {
+  it('holds what invoices owe the buyer back, while the balance nets it with what is due', () => {
+    const invoices = [
+      makeInvoiceSummary({ id: 'paid', customerId: 'a', grandTotal: 1180 }),
+      makeInvoiceSummary({ id: 'due', customerId: 'a', grandTotal: 500 }),
+      makeInvoiceSummary({ id: 'refunded', customerId: 'b', grandTotal: 100 }),
+    ];
+    const payments = [
+      makePayment({ id: 'p1', invoiceId: 'paid', amount: 1180 }),
+      makePayment({ id: 'p2', invoiceId: 'refunded', amount: 100 }),
+      makePayment({ id: 'p3', invoiceId: 'refunded', amount: -10, mode: 'Cash' }),
+    ];
+    const creditNotes = [
+      makeInvoice({ id: 'cn1', originalInvoiceId: 'paid', grandTotal: 180 }),
+      makeInvoice({ id: 'cn2', originalInvoiceId: 'refunded', grandTotal: 10 }),
+    ];
+    const account = { invoices, payments, creditNotes };
+    expect(Object.fromEntries(customerCredits(account))).toEqual({ a: 180, b: 0 });
+    expect(Object.fromEntries(customerBalances(account))).toEqual({ a: 320, b: 0 });
   });
 });

@@ -11,13 +11,25 @@ import type { AppCollections } from '../models/register-adapters';
  * notes. Added in whole paise, so a thousand invoices of ₹0.10 come to exactly ₹100.00.
  */
 export function customerBalances(account: CustomerAccount): Map<string, number> {
+  return sumPerCustomer(account, (owed) => owed);
+}
+
+/**
+ * Per customer id, the credit it holds: what its invoices owe it back (paid and credited beyond
+ * their totals, less refunds and credit applied elsewhere), in rupees. Its balance already nets it.
+ */
+export function customerCredits(account: CustomerAccount): Map<string, number> {
+  return sumPerCustomer(account, (owed) => (owed < 0 ? -owed : 0));
+}
+
+function sumPerCustomer(account: CustomerAccount, counted: (owedPaise: number) => number): Map<string, number> {
   const payments = groupBy(account.payments, (payment) => payment.invoiceId);
   const creditNotes = groupBy(account.creditNotes, (note) => note.originalInvoiceId);
   const paise = new Map<string, number>();
   for (const invoice of account.invoices) {
     if (invoice.status === InvoiceStatus.cancelled) continue;
     const owed = balanceDuePaise(invoice, payments.get(invoice.id) ?? [], creditNotes.get(invoice.id) ?? []);
-    paise.set(invoice.customerId, (paise.get(invoice.customerId) ?? 0) + owed);
+    paise.set(invoice.customerId, (paise.get(invoice.customerId) ?? 0) + counted(owed));
   }
   return new Map([...paise].map(([id, total]) => [id, total / 100]));
 }

@@ -10,7 +10,7 @@ export { PaymentMadeRepository } from './payment-made-repository';
 export { SalesDocumentRepository } from './sales-document-repository';
 export { DraftRepository, DRAFT_KEY } from './draft-repository';
 export { FilingRepository, FilingRefusedError, canUndoFiling } from './filing-repository';
-export { CustomerAccountRepository, customerBalances } from './customer-balances';
+export { CustomerAccountRepository, customerBalances, customerCredits } from './customer-balances';
 export { SampleDataSeeder } from './sample-data-seeder';
 export { customerInvoices, sortCustomers, type CustomerOrder } from './customer-balances';
 export { appRepositories, type AppRepositories } from './app-repositories';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
 import { dataFiles, placeOnDevice } from './stored-records';
-import { setUpBusiness } from './first-start';
+import { choose, setUpBusiness } from './first-start';
 import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
 
 const PHONE = { width: 360, height: 740 };
@@ -190,6 +190,103 @@ describe('a new owner\'s first week on a 360-pixel phone', () => {
     }
     expect(await inSight()).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a typed buyer becomes a customer whose balance counts every invoice; a credit on a paid bill is refunded in part and the rest applied to the next bill', async () => {
+    app = await startApp({ recordingPlatform: true, viewport: PHONE });
+    const { page } = app;
+    await page.goto(app.url);
+    await setUpBusiness(page);
+    const tab = (name: string) => page.getByRole('navigation', { name: 'Main screens' }).getByRole('button', { name });
+    const firstCard = () => page.getByRole('list', { name: 'Invoices' }).getByRole('listitem').first();
+    const payments = page.getByRole('region', { name: 'Payments' });
+
+    const bill = async (name: string, phone: string, qty: string) => {
+      await page.getByRole('button', { name: 'New Invoice' }).click();
+      await page.getByRole('textbox', { name: 'Customer Name *' }).fill(name);
+      await page.getByRole('textbox', { name: 'Contact Number' }).fill(phone);
+      expect(await page.getByRole('checkbox', { name: 'Save to customers' }).isChecked()).toBe(true);
+      const form = page.getByRole('group', { name: 'Add Custom Item' });
+      await form.getByRole('textbox', { name: 'Item Name *' }).fill('Steel Almirah');
+      await form.getByRole('textbox', { name: 'Qty' }).fill(qty);
+      await form.getByRole('textbox', { name: 'Rate *' }).fill('1000');
+      await choose(page, form.getByRole('combobox', { name: 'GST%' }), '18.0%');
+      await form.getByRole('button', { name: 'Add Item' }).click();
+      await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
+      await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+    };
+    const openFirst = async () => {
+      await firstCard().getByRole('button').click();
+      await page.getByRole('button', { name: 'View Details' }).click();
+      await payments.waitFor();
+    };
+
+    await bill('Ravi Kumar', '9820012345', '2');
+    await openFirst();
+    await page.getByRole('button', { name: 'Record Payment' }).click();
+    await page.getByRole('dialog', { name: 'Record Payment' }).getByRole('button', { name: 'Record' }).click();
+    await payments.getByText('Paid ₹2,360.00 of ₹2,360.00 · Balance ₹0.00').waitFor();
+
+    // One of the two comes back after it was paid for: the shop owes the buyer ₹1,180.00.
+    await page.getByRole('button', { name: 'Issue Credit Note' }).click();
+    await page.getByRole('heading', { name: 'Issue Credit Note' }).waitFor();
+    await page.getByRole('textbox', { name: 'Buyer address' }).fill('7 Station Road, Pune');
+    await page.getByRole('textbox', { name: 'Steel Almirah: quantity' }).fill('1');
+    await page.getByRole('button', { name: 'Issue Credit Note' }).click();
+    await page.getByRole('heading', { name: /^CN\// }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await payments.getByText('Paid ₹2,360.00 of ₹1,180.00 · Owed to the buyer ₹1,180.00').waitFor();
+
+    await page.getByRole('button', { name: 'Record Refund' }).click();
+    const refund = page.getByRole('dialog', { name: 'Record Refund' });
+    expect(await refund.getByRole('textbox', { name: 'Amount' }).inputValue()).toBe('1180.00');
+    await refund.getByRole('textbox', { name: 'Amount' }).fill('1180.01');
+    await refund.getByRole('button', { name: 'Record' }).click();
+    await refund.getByText('Amount is more than the ₹1,180.00 owed to the buyer').waitFor();
+    await refund.getByRole('textbox', { name: 'Amount' }).fill('500');
+    await refund.getByRole('button', { name: 'Record' }).click();
+    await refund.waitFor({ state: 'detached' });
+    await payments.getByText('Paid ₹1,860.00 of ₹1,180.00 · Owed to the buyer ₹680.00').waitFor();
+    await payments.getByText(/Refund · Cash/).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    // The same buyer typed again is the same customer, and the credit left pays part of the new bill.
+    await bill('ravi kumar', '98200 12345', '1');
+    await openFirst();
+    await payments.getByText('₹680.00 held on other invoices').waitFor();
+    await page.getByRole('button', { name: 'Apply Credit' }).click();
+    await payments.getByText('Paid ₹680.00 of ₹1,180.00 · Balance ₹500.00').waitFor();
+    await page.getByRole('button', { name: 'Apply Credit' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await tab('Customers').click();
+    const ravi = page.getByRole('list', { name: 'Customers' }).getByRole('button').filter({ hasText: 'Ravi Kumar' });
+    await expect.poll(() => ravi.count()).toBe(1);
+    await expect.poll(() => ravi.textContent()).toContain('₹500.00');
+    await ravi.click();
+    await page.getByText('Balance due').waitFor();
+    expect(await page.getByRole('region', { name: 'Invoices' }).getByRole('listitem').count()).toBe(2);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('links the typed buyers of invoices saved before the upgrade to customers once, at start-up', async () => {
+    app = await startApp({ recordingPlatform: true, viewport: PHONE });
+    const typed = (id: string, number: string, customerId: string, createdAt: Date) =>
+      makeInvoice({ id, invoiceNumber: number, customerId, customerName: 'Meena Stores', customerPhone: '9820055555', customerGstin: null, grandTotal: 590, date: createdAt, createdAt });
+    const invoices = [
+      typed('5b1d7c40-2a3e-4f5a-9b6c-000000000011', '2025-26/0001', 'typed-a', new Date(2025, 3, 10, 11)),
+      typed('5b1d7c40-2a3e-4f5a-9b6c-000000000012', '2025-26/0002', 'typed-b', new Date(2025, 4, 10, 11)),
+    ];
+    await placeOnDevice(app.page, app.url, await dataFiles({ invoices, profile: makeBusinessProfile() }));
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+    await page.getByRole('navigation', { name: 'Main screens' }).getByRole('button', { name: 'Customers' }).click();
+    const meena = page.getByRole('list', { name: 'Customers' }).getByRole('button').filter({ hasText: 'Meena Stores' });
+    await expect.poll(() => meena.count()).toBe(1);
+    await expect.poll(() => meena.textContent()).toContain('₹1,180.00');
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -33,7 +33,7 @@ import { useStillShown } from '../../ui/use-still-shown';
 import { checkCustomerForm, customerForm, type CustomerForm } from './customer-form';
 import { CustomerFormFields } from './customer-form-fields';
 
-import { customerBalances, customerInvoices } from '../../data';
+import { customerBalances, customerCredits, customerInvoices } from '../../data';
 import { StatementRangeDialog } from './statement-range-dialog';
 import { useShareStatement } from './share-statement';
 import { messageName } from './message-name';
@@ -46,19 +46,37 @@ export function CustomerScreen() {
   const state = useRecord(async () => {
     const [customer, account] = await Promise.all([customers.getCustomer(id), accounts.readAccount()]);
     if (customer === null) return null;
-    return { customer, invoices: customerInvoices(account.invoices, id), balance: customerBalances(account).get(id) ?? 0 };
+    return {
+      customer,
+      invoices: customerInvoices(account.invoices, id),
+      balance: customerBalances(account).get(id) ?? 0,
+      credit: customerCredits(account).get(id) ?? 0,
+    };
   }, [customers, accounts, id]);
 
   const back = useGoBack('/customers');
 
   return (
     <RecordPage state={state} kind="customer" onBack={back}>
-      {(read) => <CustomerDetail initial={read.customer} invoices={read.invoices} balance={read.balance} back={back} />}
+      {(read) => <CustomerDetail initial={read.customer} invoices={read.invoices} balance={read.balance} credit={read.credit} back={back} />}
     </RecordPage>
   );
 }
 
-function CustomerDetail({ initial, invoices, balance, back }: { initial: Customer; invoices: InvoiceSummary[]; balance: number; back: () => void }) {
+function CustomerDetail({
+  initial,
+  invoices,
+  balance,
+  credit,
+  back,
+}: {
+  initial: Customer;
+  invoices: InvoiceSummary[];
+  balance: number;
+  /** Held on invoices paid or credited beyond their totals; the balance already nets it. */
+  credit: number;
+  back: () => void;
+}) {
   const navigate = useNavigate();
   const showMessage = useTransientMessage();
   const repository = useAppRepositories().customers;
@@ -144,6 +162,17 @@ function CustomerDetail({ initial, invoices, balance, back }: { initial: Custome
               <span>{t('Balance due')}</span>
               <span>{indianAmount(balance)}</span>
             </Typography>
+            {credit > 0 && (
+              <Box>
+                <Typography sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontWeight: 600 }}>
+                  <span>{t('Credit held')}</span>
+                  <span>{indianAmount(credit)}</span>
+                </Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {t('Open an invoice with money due and tap "Apply Credit", or record a refund on the invoice that holds it.')}
+                </Typography>
+              </Box>
+            )}
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
               <Button
                 variant="outlined"

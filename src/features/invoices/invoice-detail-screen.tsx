@@ -29,6 +29,7 @@ import { cancelAvailability, editAvailability, editedText, invoiceCancelWording,
 import { useInvoicePdfActions } from '../../ui/invoice-pdf-actions';
 import { InvoicePdfPreview } from '../../ui/invoice-pdf-preview';
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
+import { indianAmount } from '../../core/utils/format';
 import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './index';
 import { ActionButton } from '../../ui/action-button';
 import { invoiceMoney } from './invoice-money';
@@ -137,6 +138,11 @@ function InvoiceDetail({ read, close }: { read: ReadInvoice; close: () => void }
           payments={money.payments}
           onRecord={(entry) => money.recordPayment(invoice, entry)}
           onDelete={(paymentId) => money.deletePayment(invoice, paymentId)}
+          creditPaise={money.creditPaise}
+          onApplyCredit={async () => {
+            const applied = await money.applyCredit(invoice);
+            showMessage(t('Credit of {{amount}} applied', { amount: indianAmount(applied / 100) }));
+          }}
           makePdf={pdf.makePdf}
         />
         <InvoiceCreditNotesSection invoice={invoice} money={owed} creditNotes={money.creditNotes} />

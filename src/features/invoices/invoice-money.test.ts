@@ -9,6 +9,8 @@ import {
   recordPaymentAvailability,
   reminderAvailability,
   upiQrAvailability,
+  refundOffered,
+  applyCreditOffered,
 } from './invoice-money';
 
 const invoice = makeInvoice({ grandTotal: 1180 });
@@ -23,6 +25,8 @@ describe('invoiceMoney and its texts', () => {
     ['paid in parts', paid(1179.9, 0.1), [], 'Paid ₹1,180.00 of ₹1,180.00 · Balance ₹0.00', null],
     ['a credit note and a payment', paid(500), [note(236)], 'Paid ₹500.00 of ₹944.00 · Balance ₹444.00', 'Balance ₹444.00'],
     ['a cancelled credit note', paid(), [note(236, InvoiceStatus.cancelled)], 'Paid ₹0.00 of ₹1,180.00 · Balance ₹1,180.00', null],
+    ['a credit note after it was paid in full', paid(1180), [note(236)], 'Paid ₹1,180.00 of ₹944.00 · Owed to the buyer ₹236.00', null],
+    ['a credit note, then the refund', paid(1180, -236), [note(236)], 'Paid ₹944.00 of ₹944.00 · Balance ₹0.00', null],
   ])('%s', (_case, payments, notes, summary, card) => {
     const money = invoiceMoney(invoice, payments, notes);
     expect(paidSummaryText(money)).toBe(summary);
@@ -77,5 +81,18 @@ describe('what can be done with the money', () => {
     ];
     expect(shown.map((availability) => availability.reason)).toEqual(reasons);
     expect(shown.map((availability) => availability.enabled)).toEqual(reasons.map((reason) => reason === null));
+  });
+});
+
+describe('refunds and credit', () => {
+  it.each([
+    ['owes the buyer', invoice, paid(1180), [note(236)], 0, [true, false]],
+    ['is settled', invoice, paid(944), [note(236)], 50000, [false, false]],
+    ['has money due and the buyer holds credit elsewhere', invoice, paid(100), [], 50000, [false, true]],
+    ['has money due and the buyer holds no credit', invoice, paid(100), [], 0, [false, false]],
+    ['is cancelled', makeInvoice({ grandTotal: 1180, status: InvoiceStatus.cancelled }), paid(), [], 50000, [false, false]],
+  ])('an invoice that %s offers a refund, credit to apply', (_case, subject, payments, notes, creditPaise, offered) => {
+    const money = invoiceMoney(subject, payments, notes);
+    expect([refundOffered(subject, money), applyCreditOffered(subject, money, creditPaise)]).toEqual(offered);
   });
 });

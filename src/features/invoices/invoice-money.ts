@@ -35,9 +35,15 @@ export function invoiceMoney(
   };
 }
 
-/** "Paid ₹680.00 of ₹1,180.00 · Balance ₹500.00": of the net amount, so the two parts add up. */
+/**
+ * "Paid ₹680.00 of ₹1,180.00 · Balance ₹500.00": of the net amount, so the two parts add up; when
+ * more was paid and credited than billed, what the shop owes the buyer instead of a balance below 0.
+ */
 export function paidSummaryText(money: InvoiceMoney): string {
   const rupees = (paise: number) => indianAmount(paise / 100);
+  if (money.balancePaise < 0) {
+    return t('Paid {{paid}} of {{total}} · Owed to the buyer {{owed}}', { paid: rupees(money.paidPaise), total: rupees(money.netPaise), owed: rupees(-money.balancePaise) });
+  }
   return t('Paid {{paid}} of {{total}} · Balance {{balance}}', { paid: rupees(money.paidPaise), total: rupees(money.netPaise), balance: rupees(money.balancePaise) });
 }
 
@@ -67,6 +73,16 @@ function dueAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
 
 export function recordPaymentAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
   return dueAvailability(invoice, money);
+}
+
+/** "Record Refund" is offered while the invoice owes the buyer money (paid and credited beyond its total). */
+export function refundOffered(invoice: Invoice, money: InvoiceMoney): boolean {
+  return invoice.status !== InvoiceStatus.cancelled && money.balancePaise < 0;
+}
+
+/** "Apply Credit" is offered while something is due here and the buyer holds credit on another invoice. */
+export function applyCreditOffered(invoice: Invoice, money: InvoiceMoney, creditPaise: number): boolean {
+  return dueAvailability(invoice, money).enabled && creditPaise > 0;
 }
 
 export function reminderAvailability(invoice: Invoice, money: InvoiceMoney): Availability {

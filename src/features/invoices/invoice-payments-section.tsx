@@ -13,6 +13,9 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import NotificationsIcon from '@mui/icons-material/NotificationsActive';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import QrCodeIcon from '@mui/icons-material/QrCode2';
+import SavingsIcon from '@mui/icons-material/Savings';
+import UndoIcon from '@mui/icons-material/Undo';
+import { CREDIT_APPLIED_MODE, isMoneyOut } from '../../core/utils/money-rules';
 import type { Invoice } from '../../models/invoice-model';
 import type { Payment } from '../../models/payment-model';
 import type { BusinessProfile } from '../../models/business-profile';
@@ -24,7 +27,9 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { useStillShown } from '../../ui/use-still-shown';
 import {
   paidSummaryText,
+  applyCreditOffered,
   recordPaymentAvailability,
+  refundOffered,
   reminderAvailability,
   upiQrAvailability,
   type InvoiceMoney,
@@ -41,6 +46,10 @@ interface InvoicePaymentsSectionProps {
   payments: readonly Payment[];
   onRecord: (entry: PaymentEntry) => Promise<void>;
   onDelete: (paymentId: string) => Promise<void>;
+  /** Paise of credit the buyer holds on other invoices. */
+  creditPaise: number;
+  /** Brings that credit to this invoice; a rejection is reported here. */
+  onApplyCredit: () => Promise<void>;
   /** Writes the invoice's PDF to a file and returns its path; null when it could not (and said so). */
   makePdf: (invoice: Invoice) => Promise<{ path: string } | null>;
 }
@@ -54,18 +63,32 @@ export function InvoicePaymentsSection({
   payments,
   onRecord,
   onDelete,
+  creditPaise,
+  onApplyCredit,
   makePdf,
 }: InvoicePaymentsSectionProps) {
   const { platform } = useAppServices();
   const showMessage = useTransientMessage();
   const shown = useStillShown();
-  const [dialog, setDialog] = useState<'record' | 'qr' | null>(null);
+  const [dialog, setDialog] = useState<'record' | 'refund' | 'qr' | null>(null);
+  const [applying, setApplying] = useState(false);
   const [deleting, setDeleting] = useState<Payment | null>(null);
   const upiId = profile?.upiId ?? null;
   const balance = money.balancePaise / 100;
   const record = recordPaymentAvailability(invoice, money);
   const qr = upiQrAvailability(invoice, money, upiId);
   const reminder = reminderAvailability(invoice, money);
+  const applyCredit = async () => {
+    if (applying) return;
+    setApplying(true);
+    try {
+      await onApplyCredit();
+    } catch (error) {
+      if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
+    } finally {
+      if (shown.current) setApplying(false);
+    }
+  };
   // Only asked for while the QR action is available, which needs a UPI ID that passes the check.
   const link = () =>
     upiId === null || profile === null || !qr.enabled
@@ -118,9 +141,9 @@ export function InvoicePaymentsSection({
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography>
-                  {format(payment.date, 'dd MMM yyyy', { locale: dateLocale() })} · {shownValue(payment.mode)}
+                  {format(payment.date, 'dd MMM yyyy', { locale: dateLocale() })} · {paymentKindText(payment)}
                 </Typography>
-                {payment.reference !== null && (
+                {payment.reference !== null && payment.mode !== CREDIT_APPLIED_MODE && (
                   <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
                     {payment.reference}
                   </Typography>
@@ -138,11 +161,21 @@ export function InvoicePaymentsSection({
         <ActionButton label={t('Record Payment')} icon={<PaymentsIcon />} availability={record} onPress={() => setDialog('record')} />
         <ActionButton label={t('Show UPI QR')} icon={<QrCodeIcon />} availability={qr} onPress={() => setDialog('qr')} />
         <ActionButton label={t('Send Reminder')} icon={<NotificationsIcon />} availability={reminder} onPress={() => void sendReminder()} />
+        {refundOffered(invoice, money) && <ActionButton label={t('Record Refund')} icon={<UndoIcon />} onPress={() => setDialog('refund')} />}
+        {applyCreditOffered(invoice, money, creditPaise) && (
+          <ActionButton
+            label={t('Apply Credit')}
+            icon={<SavingsIcon />}
+            availability={{ enabled: !applying, reason: t('{{amount}} held on other invoices', { amount: indianAmount(creditPaise / 100) }) }}
+            onPress={() => void applyCredit()}
+          />
+        )}
       </Box>
 
-      {dialog === 'record' && (
+      {(dialog === 'record' || dialog === 'refund') && (
         <RecordPaymentDialog
           invoice={invoice}
+          kind={dialog === 'refund' ? 'refund' : 'payment'}
           balancePaise={money.balancePaise}
           today={new Date()}
           onClose={() => setDialog(null)}
@@ -160,6 +193,15 @@ export function InvoicePaymentsSection({
       )}
     </Box>
   );
+}
+
+/** "UPI", "Refund · Cash", "Credit applied · to LS/2026-27/0004" or "· from …". */
+function paymentKindText(payment: Payment): string {
+  if (payment.mode === CREDIT_APPLIED_MODE) {
+    const other = payment.reference ?? '';
+    return isMoneyOut(payment) ? t('Credit applied to {{number}}', { number: other }) : t('Credit applied from {{number}}', { number: other });
+  }
+  return isMoneyOut(payment) ? t('Refund · {{mode}}', { mode: shownValue(payment.mode) }) : shownValue(payment.mode);
 }
 
 function DeletePaymentDialog({

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Invoice } from '../../models/invoice-model';
 import type { Payment } from '../../models/payment-model';
 import { useAppRepositories } from '../../providers/app-repositories';
@@ -11,10 +11,32 @@ import { recordPayment as storePayment, type PaymentEntry } from '../payments';
  * makes to the payments. Each change hands the invoice as now stored (its status follows the
  * money) to `onSettled`.
  */
-export function useInvoiceMoney(initial: { payments: Payment[]; creditNotes: Invoice[] }, onSettled: (invoice: Invoice) => void) {
+export function useInvoiceMoney(initial: { invoice: Invoice; payments: Payment[]; creditNotes: Invoice[] }, onSettled: (invoice: Invoice) => void) {
   const repositories = useAppRepositories();
   const paymentRepository = repositories.payments;
   const [payments, setPayments] = useState(initial.payments);
+  // What the buyer holds on their other invoices, which "Apply Credit" brings to this one.
+  const [creditPaise, setCreditPaise] = useState(0);
+  const customerId = initial.invoice.customerId;
+  const invoiceId = initial.invoice.id;
+  const readCredit = useCallback(async () => {
+    const holders = await paymentRepository.creditHolders(customerId);
+    return holders.filter((holder) => holder.invoice.id !== invoiceId).reduce((sum, holder) => sum + holder.creditPaise, 0);
+  }, [paymentRepository, customerId, invoiceId]);
+  useEffect(() => {
+    let shown = true;
+    readCredit().then(
+      (paise) => {
+        if (shown) setCreditPaise(paise);
+      },
+      () => {
+        // Without the figure no credit is offered; the invoice's own money is shown as ever.
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [readCredit]);
   const creditNotes = initial.creditNotes;
   const moved: MoneyMoved = { paymentCount: payments.length, creditNoteCount: standingNotes(creditNotes).length };
 
@@ -31,10 +53,23 @@ export function useInvoiceMoney(initial: { payments: Payment[]; creditNotes: Inv
     async (invoice: Invoice, paymentId: string) => {
       const settled = await paymentRepository.deletePayment(invoice, paymentId);
       setPayments(await paymentRepository.paymentsFor(invoice.id));
+      // Deleting credit applied gives the buyer that credit back on the invoice it came from.
+      setCreditPaise(await readCredit());
       onSettled(settled);
     },
-    [onSettled, paymentRepository],
+    [onSettled, paymentRepository, readCredit],
   );
 
-  return { payments, creditNotes, moved, recordPayment, deletePayment };
+  const applyCredit = useCallback(
+    async (invoice: Invoice) => {
+      const applied = await paymentRepository.applyCredit(invoice, new Date(), () => crypto.randomUUID());
+      setPayments(await paymentRepository.paymentsFor(invoice.id));
+      setCreditPaise(await readCredit());
+      onSettled(applied.invoice);
+      return applied.appliedPaise;
+    },
+    [onSettled, paymentRepository, readCredit],
+  );
+
+  return { payments, creditNotes, moved, creditPaise, recordPayment, deletePayment, applyCredit };
 }

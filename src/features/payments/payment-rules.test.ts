@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceStatus } from '../../models/invoice-model';
 import { makeInvoice } from '../../test-support/builders';
-import { checkPayment } from './payment-rules';
+import { checkPayment, checkRefund } from './payment-rules';
 
 const invoice = makeInvoice({ grandTotal: 1180, status: InvoiceStatus.sent });
 
@@ -44,5 +44,18 @@ describe('checkPayment', () => {
     expect(check.warning).toBe(
       warns ? 'Cash of ₹2,00,000 or more from one person is not allowed under the Income-tax Act' : null,
     );
+  });
+});
+
+describe('checkRefund', () => {
+  it.each([
+    ['all that is owed, by cash', 157500, '1575', 'Cash', { ok: true, amount: 1575 }],
+    ['a part, by bank transfer', 157500, '1,000', 'Bank Transfer', { ok: true, amount: 1000 }],
+    ['a paisa more than is owed', 157500, '1575.01', 'UPI', { ok: false, error: 'Amount is more than the ₹1,575.00 owed to the buyer' }],
+    ['by cheque', 157500, '100', 'Cheque', { ok: false, error: 'Choose how it was paid back' }],
+    ['zero', 157500, '0', 'Cash', { ok: false, error: 'Enter an amount greater than 0' }],
+    ['on an invoice that owes the buyer nothing', 0, '1', 'Cash', { ok: false, error: 'Nothing is owed to the buyer on this invoice' }],
+  ])('%s', (_case, owedPaise, amountText, mode, expected) => {
+    expect(checkRefund(invoice, owedPaise, amountText, mode)).toEqual({ ...expected, warning: null });
   });
 });

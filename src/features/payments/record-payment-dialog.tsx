@@ -11,10 +11,12 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import type { Invoice } from '../../models/invoice-model';
 import { errorText } from '../../core/utils/error-text';
-import { checkPayment, PAYMENT_MODES } from './payment-rules';
-import { t } from '../../core/i18n';
+import { checkPayment, checkRefund, PAYMENT_MODES } from './payment-rules';
+import { REFUND_MODES } from '../../core/utils/money-rules';
+import { shownValue, t } from '../../core/i18n';
 
 export interface PaymentEntry {
+  /** Below 0 for a refund. */
   amount: number;
   date: Date;
   mode: string;
@@ -23,7 +25,10 @@ export interface PaymentEntry {
 
 interface RecordPaymentDialogProps {
   invoice: Pick<Invoice, 'status'>;
+  /** Below 0 when the invoice owes the buyer money, which a refund pays back. */
   balancePaise: number;
+  /** A payment received, or a refund paid back to the buyer. */
+  kind?: 'payment' | 'refund';
   today: Date;
   onClose: () => void;
   /** Stores the payment; a rejection keeps the dialog open with its message. */
@@ -32,18 +37,19 @@ interface RecordPaymentDialogProps {
 
 const DATE_FIELD = 'yyyy-MM-dd';
 
-/** Amount (the balance to start with), date (today), mode and reference of one payment. */
-export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onRecord }: RecordPaymentDialogProps) {
-  const [amountText, setAmountText] = useState((balancePaise / 100).toFixed(2));
+/** Amount (the balance, or for a refund what is owed, to start with), date (today), mode and reference of one payment. */
+export function RecordPaymentDialog({ invoice, balancePaise, kind = 'payment', today, onClose, onRecord }: RecordPaymentDialogProps) {
+  const refund = kind === 'refund';
+  const [amountText, setAmountText] = useState((Math.abs(balancePaise) / 100).toFixed(2));
   const [dateText, setDateText] = useState(format(today, DATE_FIELD));
-  const [mode, setMode] = useState('UPI');
+  const [mode, setMode] = useState(refund ? 'Cash' : 'UPI');
   const [reference, setReference] = useState('');
   const [failure, setFailure] = useState<string | null>(null);
   const [tried, setTried] = useState(false);
   const saving = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  const check = checkPayment(invoice, balancePaise, amountText, mode);
+  const check = refund ? checkRefund(invoice, -balancePaise, amountText, mode) : checkPayment(invoice, balancePaise, amountText, mode);
   const date = parse(dateText, DATE_FIELD, today);
   const dateError = isValid(date) ? null : t('Choose a date');
   const amountError = !check.ok && tried ? check.error : null;
@@ -55,7 +61,7 @@ export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onR
     saving.current = true;
     setBusy(true);
     try {
-      await onRecord({ amount: check.amount, date, mode, reference: reference.trim() === '' ? null : reference.trim() });
+      await onRecord({ amount: refund ? -check.amount : check.amount, date, mode, reference: reference.trim() === '' ? null : reference.trim() });
     } catch (error) {
       setFailure(t('Error: {{reason}}', { reason: errorText(error) }));
       saving.current = false;
@@ -65,7 +71,7 @@ export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onR
 
   return (
     <Dialog open fullWidth maxWidth="xs" onClose={busy ? undefined : onClose} aria-labelledby="record-payment-title">
-      <DialogTitle id="record-payment-title">{t('Record Payment')}</DialogTitle>
+      <DialogTitle id="record-payment-title">{refund ? t('Record Refund') : t('Record Payment')}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
@@ -86,9 +92,9 @@ export function RecordPaymentDialog({ invoice, balancePaise, today, onClose, onR
             slotProps={{ inputLabel: { shrink: true } }}
           />
           <TextField select label={t('Mode')} value={mode} onChange={(event) => setMode(event.target.value)}>
-            {PAYMENT_MODES.map((choice) => (
+            {(refund ? REFUND_MODES : PAYMENT_MODES).map((choice) => (
               <MenuItem key={choice} value={choice}>
-                {choice}
+                {shownValue(choice)}
               </MenuItem>
             ))}
           </TextField>
