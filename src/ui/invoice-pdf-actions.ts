@@ -8,6 +8,7 @@ import { useTransientMessage } from '../providers/transient-message';
 import { errorText } from '../core/utils/error-text';
 import { useStillShown } from './use-still-shown';
 import { loadPdfRenderer } from './pdf-page-renderer';
+import { profileForCopies, type PdfPurpose } from '../core/utils/pdf-copies';
 
 /** What the list's sheet and the detail screen offer for an invoice's PDF. */
 export type PdfAction = 'share' | 'print' | 'preview';
@@ -45,12 +46,16 @@ export function useInvoicePdfActions() {
     [shown, showMessage],
   );
 
-  /** Makes the PDF, writes it to the temporary directory and reads it back; null when it could not. */
+  /**
+   * Makes the PDF, writes it to the temporary directory and reads it back; null when it could
+   * not. What is sent holds the original alone; a print, the copies the profile asks for.
+   */
   const makePdf = useCallback(
-    async (invoice: Invoice): Promise<PreviewedPdf | null> => {
+    async (invoice: Invoice, purpose: PdfPurpose = 'send'): Promise<PreviewedPdf | null> => {
       try {
-        const profile = settingsHolder.read()?.businessProfile;
-        if (!profile) return null;
+        const stored = settingsHolder.read()?.businessProfile;
+        if (!stored) return null;
+        const profile = profileForCopies(stored, invoice, purpose);
         const { PdfGenerator } = await import('../core/utils/pdf-generator');
         // The payment QR asks for what is still due, not for the whole bill.
         const balanceDue = (await payments.balanceDuePaise(invoice)) / 100;
@@ -94,6 +99,14 @@ export function useInvoicePdfActions() {
     (pdf: PreviewedPdf) => handOver(pdfFileName(pdf.invoice), () => platform.printPdf(pdf.bytes)),
     [handOver, platform],
   );
+  // The preview shows what is sent; its Print gives the paper copies.
+  const printPreviewed = useCallback(
+    async (pdf: PreviewedPdf) => {
+      const copies = await makePdf(pdf.invoice, 'print');
+      if (copies !== null) await printMade(copies);
+    },
+    [makePdf, printMade],
+  );
   const downloadMade = useCallback(
     (pdf: PreviewedPdf) => handOver(pdfFileName(pdf.invoice), () => platform.downloadFile(pdf.bytes, pdfFileName(pdf.invoice))),
     [handOver, platform],
@@ -105,7 +118,7 @@ export function useInvoicePdfActions() {
 
   const run = useCallback(
     async (invoice: Invoice, action: PdfAction) => {
-      const pdf = await makePdf(invoice);
+      const pdf = await makePdf(invoice, action === 'print' ? 'print' : 'send');
       if (pdf === null) return;
       if (action === 'share') return shareMade(pdf);
       if (action === 'print') return printMade(pdf);
@@ -139,7 +152,7 @@ export function useInvoicePdfActions() {
     closePreview,
     previewFailed,
     sharePreviewed: shareMade,
-    printPreviewed: printMade,
+    printPreviewed,
     downloadPreviewed: downloadMade,
   };
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
 import { dataFiles, placeOnDevice } from './stored-records';
+import { pdfText } from './pdf-text';
 import { choose, setUpBusiness } from './first-start';
 import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
 
@@ -287,6 +288,29 @@ describe('a new owner\'s first week on a 360-pixel phone', () => {
     const meena = page.getByRole('list', { name: 'Customers' }).getByRole('button').filter({ hasText: 'Meena Stores' });
     await expect.poll(() => meena.count()).toBe(1);
     await expect.poll(() => meena.textContent()).toContain('₹1,180.00');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shares and previews the original alone, while a print in triplicate gives all three copies', async () => {
+    app = await startApp({ recordingPlatform: true, viewport: PHONE });
+    await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [sold], profile: makeBusinessProfile({ invoicePrefix: 'LS/', printCopies: 'Triplicate' }) }));
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
+    await openDetails(page);
+    const handed = async (kind: string) => {
+      await expect.poll(async () => (await app!.handOvers()).filter((handOver) => handOver.kind === kind).length, { timeout: 20000 }).toBe(1);
+      return pdfText((await app!.handOvers()).find((handOver) => handOver.kind === kind)!.files[0].bytes);
+    };
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    const shared = await handed('shareFiles');
+    expect(shared).toContain('Original for Recipient');
+    expect(shared).not.toContain('Duplicate for Transporter');
+
+    await page.getByRole('button', { name: 'Print', exact: true }).click();
+    const printed = await handed('printPdf');
+    for (const copy of ['Original for Recipient', 'Duplicate for Transporter', 'Triplicate for Supplier']) expect(printed).toContain(copy);
     expect(app.pageErrors).toEqual([]);
   });
 });
