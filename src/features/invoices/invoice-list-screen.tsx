@@ -360,18 +360,20 @@ const StatusFilterChips = memo(function StatusFilterChips({
     <Box
       role="group"
       aria-label={t('Show invoices')}
-      sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+      sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
     >
       {statusFilters().map(({ filter: chip, label }) => (
         <Chip
           key={chip}
           label={label}
-          size="small"
           clickable
           color={chip === filter ? 'primary' : 'default'}
           variant={chip === filter ? 'filled' : 'outlined'}
           aria-pressed={chip === filter}
           onClick={() => onChange(chip)}
+          // Each chip keeps its whole word and the row scrolls sideways instead, at 360 px and in
+          // Hindi alike; the tap area reaches 48 px above and below the drawn chip.
+          sx={{ flexShrink: 0, position: 'relative', overflow: 'visible', '&::after': { content: '""', position: 'absolute', inset: '-8px 0' } }}
         />
       ))}
     </Box>
@@ -547,7 +549,8 @@ function EmptyState({ title, hint }: { title: string; hint: string | null }) {
       }}
     >
       <ReceiptOutlinedIcon sx={{ fontSize: 80, color: 'grey.400' }} />
-      <Typography variant="h6" color="text.secondary">
+      {/* A sentence, not a heading: under the screen's h1 it would skip five levels. */}
+      <Typography variant="h6" component="p" color="text.secondary">
         {title}
       </Typography>
       {hint !== null && <Typography color="text.secondary">{hint}</Typography>}
