@@ -10,7 +10,14 @@ import { AppTheme } from '../theme/app-theme';
 import { useAppSettings } from './app-state-provider';
 
 /** The colour themes offered, by the name the settings keep; "system" follows the device. */
-export const THEME_NAMES = ['light', 'dark', 'system'] as const;
+export const THEME_NAMES = ['light', 'dark', 'high-contrast', 'system'] as const;
+
+/** The theme a stored name and the device's preference give; a name this version does not know is the light theme. */
+function themeFor(name: string, systemPrefersDark: boolean) {
+  if (name === 'dark' || (name === 'system' && systemPrefersDark)) return AppTheme.darkTheme;
+  if (name === 'high-contrast') return AppTheme.highContrastTheme;
+  return AppTheme.lightTheme;
+}
 
 /**
  * Applies the language and the theme the settings hold, at once and without a reload. A change of
@@ -40,9 +47,8 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     document.documentElement.lang = shownLanguage;
   }, [shownLanguage]);
-  const dark = themeName === 'dark' || (themeName === 'system' && systemPrefersDark);
   return (
-    <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+    <ThemeProvider theme={themeFor(themeName, systemPrefersDark)}>
       <CssBaseline />
       <Fragment key={shownLanguage}>{children}</Fragment>
     </ThemeProvider>

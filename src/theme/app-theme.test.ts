@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
+import { getContrastRatio } from '@mui/material/styles';
 import { AppTheme } from './app-theme';
 import { DARK_SCHEME, LIGHT_SCHEME, SCHEME_SEED, type TonalScheme } from './tonal-palette';
 
@@ -33,5 +34,23 @@ describe('AppTheme', () => {
     const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
     const colours = new Set(page.match(/#[0-9A-Fa-f]{6}\b(?=;)/g)?.filter((colour) => colour !== '#757575'));
     expect([...colours]).toEqual([AppTheme.lightTheme.palette.primary.main.toUpperCase()]);
+  });
+});
+
+describe('the high-contrast theme', () => {
+  const colours = (theme: typeof AppTheme.lightTheme) => {
+    const label = (theme.components?.MuiInputLabel?.styleOverrides?.root as { color: string }).color;
+    const fabStyle = theme.components?.MuiFab?.styleOverrides?.root as (props: { theme: typeof theme }) => { backgroundColor: string; color: string };
+    const fab = fabStyle({ theme });
+    return { label, fabText: fab.color, fabGreen: fab.backgroundColor };
+  };
+
+  it('replaces the two fixed colours that fall short of 4.5:1 and keeps the light theme otherwise', () => {
+    const shown = colours(AppTheme.highContrastTheme);
+    expect(getContrastRatio(shown.label, '#FAFAFA')).toBeGreaterThanOrEqual(4.5);
+    expect(getContrastRatio(shown.fabText, shown.fabGreen)).toBeGreaterThanOrEqual(4.5);
+    const fixed = colours(AppTheme.lightTheme);
+    expect([getContrastRatio(fixed.label, '#FAFAFA'), getContrastRatio(fixed.fabText, fixed.fabGreen)].every((ratio) => ratio < 4.5)).toBe(true);
+    expect(AppTheme.highContrastTheme.palette.primary.main).toBe(AppTheme.lightTheme.palette.primary.main);
   });
 });

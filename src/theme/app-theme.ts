@@ -10,6 +10,10 @@ const BRAND_BLUE_TINT = '#E3F2FD';
 const ACTION_GREEN = '#00C853';
 const DARK_SURFACE = '#212121';
 const ERROR_RED = '#F44336';
+// The high-contrast theme's stand-ins for the two fixed colours that fall short of 4.5:1: a
+// label grey at 5.9:1 on the fields' #FAFAFA, and a green under white text at 5.2:1.
+const CONTRAST_LABEL_GREY = '#616161';
+const CONTRAST_ACTION_GREEN = '#007E33';
 
 const FONT_FAMILY = ['Inter', 'system-ui', '-apple-system', '"Segoe UI"', 'Roboto', 'Arial', 'sans-serif'].join(', ');
 
@@ -75,7 +79,17 @@ const touchTargetOverrides: ThemeOptions['components'] = {
   MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
 };
 
-function buildLightTheme(): Theme {
+/** The light theme's own colours where a high-contrast choice replaces them. */
+interface LightColours {
+  label: string;
+  action: string;
+  actionHover: string;
+}
+
+const DEFAULT_LIGHT: LightColours = { label: '#757575', action: ACTION_GREEN, actionHover: '#00A844' };
+const HIGH_CONTRAST_LIGHT: LightColours = { label: CONTRAST_LABEL_GREY, action: CONTRAST_ACTION_GREEN, actionHover: '#006B2B' };
+
+function buildLightTheme(colours: LightColours): Theme {
   const scheme = LIGHT_SCHEME;
   return createTheme({
     palette: paletteFrom(scheme, 'light'),
@@ -119,7 +133,7 @@ function buildLightTheme(): Theme {
         styleOverrides: {
           root: {
             fontSize: 14,
-            color: '#757575',
+            color: colours.label,
             '&.MuiInputLabel-outlined:not(.MuiInputLabel-shrink)': { transform: 'translate(16px, 14px) scale(1)' },
           },
         },
@@ -127,10 +141,10 @@ function buildLightTheme(): Theme {
       MuiFab: {
         styleOverrides: {
           root: ({ theme }) => ({
-            backgroundColor: ACTION_GREEN,
+            backgroundColor: colours.action,
             color: '#FFFFFF',
             boxShadow: theme.shadows[4],
-            '&:hover': { backgroundColor: '#00A844' },
+            '&:hover': { backgroundColor: colours.actionHover },
           }),
         },
       },
@@ -148,13 +162,19 @@ function buildDarkTheme(): Theme {
 }
 
 let light: Theme | null = null;
+let highContrast: Theme | null = null;
 let dark: Theme | null = null;
 
-/** The two themes, each built on first use and the same object afterwards. */
+/** The themes, each built on first use and the same object afterwards. */
 export const AppTheme = {
   get lightTheme(): Theme {
-    light ??= buildLightTheme();
+    light ??= buildLightTheme(DEFAULT_LIGHT);
     return light;
+  },
+  /** The light theme with every text at 4.5:1 or more against what it stands on. */
+  get highContrastTheme(): Theme {
+    highContrast ??= buildLightTheme(HIGH_CONTRAST_LIGHT);
+    return highContrast;
   },
   get darkTheme(): Theme {
     dark ??= buildDarkTheme();

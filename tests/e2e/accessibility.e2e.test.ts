@@ -20,6 +20,9 @@ const FIXED_COLOURS: { foreground: string; background?: string; element: string;
   { foreground: '#ffffff', background: '#00c853', element: 'MuiFab-root', reason: 'the new-invoice button keeps its fixed green #00C853' },
 ];
 
+/** The fixed colours excused in the test running now: none in the high-contrast theme, which replaces them. */
+let excused = FIXED_COLOURS;
+
 interface Finding {
   state: string;
   rule: string;
@@ -40,7 +43,7 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
     const nodes = violation.nodes.filter((node) => {
       if (violation.id !== 'color-contrast') return true;
       const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      return !FIXED_COLOURS.some(
+      return !excused.some(
         (fixed) => fixed.foreground === data?.fgColor && (fixed.background === undefined || fixed.background === data?.bgColor) && node.html.includes(fixed.element),
       );
     });
@@ -255,9 +258,11 @@ describe('accessibility of every screen', () => {
     ['dark', 'en'],
     ['light', 'hi'],
     ['dark', 'hi'],
+    ['high-contrast', 'en'],
   ] as const)('every screen and dialog passes the WCAG 2.1 A and AA rules in the %s theme, in %s', async (theme, language) => {
     await loadLanguage(language);
     setLanguage(language);
+    excused = theme === 'high-contrast' ? [] : FIXED_COLOURS;
     app = await startApp({ recordingPlatform: true });
     await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [], customers: [makeCustomer({ name: 'Sharma Traders' })], theme, language }));
     await app.page.goto(app.url);

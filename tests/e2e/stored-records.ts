@@ -22,7 +22,7 @@ export interface StoredRecords {
   /** Stored in the settings record, so the app opens on the invoice list; without it, on the welcome screen. */
   profile?: BusinessProfile;
   /** The settings' theme; the app's default unless given. */
-  theme?: 'light' | 'dark' | 'system';
+  theme?: 'light' | 'dark' | 'high-contrast' | 'system';
   /** The settings' language; English unless given. */
   language?: 'en' | 'hi';
   /** Earlier versions of edited invoices, each saved as replaced at its `updatedAt`. */

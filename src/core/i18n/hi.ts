@@ -474,6 +474,7 @@ export const hi: Record<string, string> = {
   Theme: 'थीम',
   Light: 'हल्की',
   Dark: 'गहरी',
+  'High contrast': 'उच्च कंट्रास्ट',
   'System default': 'सिस्टम के अनुसार',
 
   // Settings: backup and restore.

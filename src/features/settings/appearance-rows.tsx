@@ -52,7 +52,12 @@ export function AppearanceRows() {
   const [open, setOpen] = useState<'language' | 'theme' | null>(null);
 
   const languages: Choice[] = LANGUAGES.map((language) => ({ value: language.code, label: language.name }));
-  const themeLabels: Record<(typeof THEME_NAMES)[number], string> = { light: t('Light'), dark: t('Dark'), system: t('System default') };
+  const themeLabels: Record<(typeof THEME_NAMES)[number], string> = {
+    light: t('Light'),
+    dark: t('Dark'),
+    'high-contrast': t('High contrast'),
+    system: t('System default'),
+  };
   const themes: Choice[] = THEME_NAMES.map((name) => ({ value: name, label: themeLabels[name] }));
   const language = settings?.language ?? AppSettings.defaultLanguage;
   const theme = settings?.theme ?? AppSettings.defaultTheme;
