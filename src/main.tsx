@@ -73,7 +73,9 @@ async function startUp(fileSystem: FileSystem, platform: PlatformServices): Prom
   const store = new RecordStore(fileSystem, { log: (message) => platform.log(message) });
   store.setDirectory(platform.documentsDirectory);
   registerAdapters(store);
-  const collections = await openAppCollections(store, browserAppLock());
+  // Home is drawn from the first batches of the invoices' summaries: start-up waits for the
+  // small collections only.
+  const collections = await openAppCollections(store, browserAppLock(), { whileWalking: true });
   // Only the tab that holds the data may empty the temporary directory: a second tab, refused
   // above, must not delete a PDF the first one is about to share. A failure here is no reason
   // to keep the user out of the app.

@@ -12,6 +12,7 @@ export class CreditNoteRepository {
 
   /** What the list shows of every credit note, newest `createdAt` first. */
   async getCreditNoteSummaries(): Promise<InvoiceSummary[]> {
+    await this.creditNotes.opened;
     return newestFirst(this.creditNotes.summariesUnordered, (note) => note.createdAtMs);
   }
 
@@ -29,6 +30,7 @@ export class CreditNoteRepository {
    * issued. Only those notes are read whole: their summaries name the invoice.
    */
   async creditNotesFor(invoiceId: string): Promise<Invoice[]> {
+    await this.creditNotes.opened;
     const ids = this.creditNotes.summariesUnordered
       .filter((note) => note.originalInvoiceId === invoiceId)
       .sort((a, b) => a.createdAtMs - b.createdAtMs || compareIds(a.id, b.id))

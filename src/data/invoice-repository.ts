@@ -5,6 +5,7 @@ import type { RevisionRepository } from './revision-repository';
 import { statusForDueDate } from '../core/utils/invoice-due-status';
 import { documentNumbering, walked, type NextDocumentNumber } from './numbering';
 import { invoiceSearchRule, isFound } from '../core/utils/search-rules';
+import { watchListing } from './summary-watch';
 
 /**
  * The screens' view of the "invoices" collection. It keeps nothing of its own: every call
@@ -29,9 +30,19 @@ export class InvoiceRepository {
     return newestFirst(await this.invoices.scan(), (invoice) => invoice.createdAt.getTime());
   }
 
-  /** The summary of every stored invoice, newest `createdAt` first: what the list shows. */
+  /** The summary of every stored invoice, newest `createdAt` first, once the walk at open has found them all. */
   async getInvoiceSummaries(): Promise<InvoiceSummary[]> {
+    await this.invoices.opened;
     return newestFirst(this.invoices.summariesUnordered, (invoice) => invoice.createdAtMs);
+  }
+
+  /**
+   * What the list shows, newest `createdAt` first: the invoices found so far while the walk at
+   * open goes on (the first of them as soon as its first batch arrives), again as it brings
+   * more, and after every write. Returns the function that stops it.
+   */
+  watchInvoiceSummaries(onList: (invoices: InvoiceSummary[]) => void, onFailure: (error: unknown) => void): () => void {
+    return watchListing(this.invoices, (summaries) => onList(newestFirst(summaries, (invoice) => invoice.createdAtMs)), onFailure);
   }
 
   /** Invoices whose number or customer name contains the query, letter case ignored. */

@@ -44,6 +44,7 @@ export class PaymentRepository {
    * and credit notes: the list shows every invoice's balance without a search per card.
    */
   async moneyByInvoice(): Promise<Map<string, MovedMoney>> {
+    await this.collections.creditNotes.opened;
     const moved = new Map<string, MovedMoney>();
     const entry = (invoiceId: string) => {
       let found = moved.get(invoiceId);

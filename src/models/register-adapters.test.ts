@@ -42,6 +42,20 @@ describe('registerAdapters', () => {
     expect(files.fileBytes(`${TEST_STORE_DIRECTORY}/invoices.store`)).toEqual(new Uint8Array());
   });
 
+  it('starts, as the app does, once the small collections are read, while the invoices are still walked', async () => {
+    const written = await openTestStore();
+    await written.customers.put('c1', makeCustomer({ id: 'c1' }));
+    await written.invoices.put('i1', makeInvoice({ id: 'i1' }));
+    const files = written.files.crash();
+    const walking = files.holdNext('read', 'invoices.store');
+
+    const started = await openTestStore({ fileSystem: files, whileWalking: true });
+    expect([started.customers.keys, started.invoices.isWalking, started.invoices.length]).toEqual([['c1'], true, 0]);
+    walking.release();
+    await started.invoices.opened;
+    expect(started.invoices.keys).toEqual(['i1']);
+  });
+
   it('holds nothing after a start refused because another process has one collection open', async () => {
     const files = new MemoryFileSystem();
     const other = new RecordStore(files);

@@ -1,4 +1,4 @@
-import type { Collection, FileLock, RecordStore } from '../store';
+import type { Collection, FileLock, OpenOptions, RecordStore } from '../store';
 import type { AppSettings } from './app-settings';
 import { APP_SETTINGS_TYPE_ID, appSettingsAdapter } from './app-settings-adapter';
 import { businessProfileAdapter } from './business-profile-adapter';
@@ -99,13 +99,20 @@ export const BOOKS_COLLECTIONS: readonly BooksCollectionName[] = collectionNames
  * system, and those waits overlap. When one fails otherwise (a file cannot be opened) the others are
  * closed again, the app's lock is let go and the first failure, in the order of the
  * collections, is thrown: nothing stays held by a start that did not happen.
+ *
+ * `whileWalking` is how the app starts: it resolves once the small collections are read and
+ * the summarised ones (years of invoices) are held, their summaries still arriving in batches;
+ * a walk that fails from then on closes its collection and rejects its `opened`.
  */
 export async function openAppCollections(
   store: RecordStore,
   takeAppLock: () => Promise<FileLock> = () => store.lockStore(),
+  options: OpenOptions = {},
 ): Promise<AppCollections> {
   const appLock = await takeAppLock();
-  const opened = await Promise.allSettled(collectionNames.map((name) => store.openCollection(APP_COLLECTIONS[name].name, APP_COLLECTIONS[name].typeId)));
+  const opened = await Promise.allSettled(
+    collectionNames.map((name) => store.openCollection(APP_COLLECTIONS[name].name, APP_COLLECTIONS[name].typeId, options)),
+  );
   // A collection whose file cannot be read stays closed and the start goes on: its readers are
   // told which it is, and every screen that does not need it works.
   const unreadable = new Set(store.unreadableCollections());

@@ -19,7 +19,7 @@ function walkingInWorker(files: MemoryFileSystem): FileSystem {
       return Object.assign(Object.create(handle) as FileHandle, {
         walkFrames: async (walk: Parameters<NonNullable<FileHandle['walkFrames']>>[0], onBatch: Parameters<NonNullable<FileHandle['walkFrames']>>[1]) => {
           const bytes = await handle.read(0, await handle.size());
-          return structuredClone(walkByPlans(structuredClone(bytes), structuredClone(walk), (batch) => onBatch(structuredClone(batch))));
+          return structuredClone(await walkByPlans(structuredClone(bytes), structuredClone(walk), (batch) => onBatch(structuredClone(batch))));
         },
       });
     },

@@ -375,6 +375,27 @@ describe('a collection handed out while its file is walked', () => {
     expect(titles(await (await openNotes(fileSystem.crash())).notes.scan())).toEqual(['stored', 'newest in the file', 'put while walking']);
   });
 
+  it('is not handed out before its walk ends when it keeps no summaries: get and values never answer from part of the file', async () => {
+    const fileSystem = new MemoryFileSystem();
+    const store = new RecordStore(fileSystem, { log: () => undefined });
+    store.setDirectory('/docs');
+    const written = await store.openCollection('plain');
+    await written.putAll(new Map([['a', 'one'], ['b', 'two']]));
+    await written.close();
+
+    const walking = fileSystem.holdNext('read', 'plain.store');
+    let handedOut = false;
+    const opening = store.openCollection<string>('plain', undefined, { whileWalking: true }).then((collection) => {
+      handedOut = true;
+      return collection;
+    });
+    await walking.reached;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handedOut).toBe(false);
+    walking.release();
+    expect((await opening).values).toEqual(['one', 'two']);
+  });
+
   it('fails its writes and reads with the walk\'s refusal, and lets go of its files', async () => {
     const fileSystem = new MemoryFileSystem();
     fileSystem.putFile('/docs/notes.store', frameFile('a', 'a list inside'));

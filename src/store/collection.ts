@@ -273,6 +273,16 @@ export class Collection<T = unknown, S = unknown> {
     return this.summariesAsKept;
   }
 
+  /** Whether the walk at open is still going on: the summaries are then those found so far. */
+  get isWalking(): boolean {
+    return this.walking;
+  }
+
+  /** Whether the collection keeps summaries, reading its records from the file, rather than every record decoded. */
+  get keepsSummaries(): boolean {
+    return this.summarize !== null;
+  }
+
   containsKey(key: Key): boolean {
     this.requireOpen();
     return this.frames.has(key);

@@ -144,10 +144,16 @@ export const WALK_BATCH = 2000;
 /**
  * The walk of the storage worker: by the plans alone (its frames placed as in the file rewritten
  * without damaged bytes, as `FrameWalker.skipped` says), each frame's summary taken as the values
- * of its fields (a record among them as an EncodedRecord), posted every `WALK_BATCH` frames.
- * Resolves to where the whole frames end, and what it stepped over.
+ * of its fields (a record among them as an EncodedRecord), posted every `WALK_BATCH` frames,
+ * with `pause` awaited after each post (the worker lets its other requests in there). Resolves
+ * to where the whole frames end, and what it stepped over.
  */
-export function walkByPlans(bytes: Uint8Array, walk: PlannedWalk, post: (batch: FrameBatch) => void): WalkEnd {
+export async function walkByPlans(
+  bytes: Uint8Array,
+  walk: PlannedWalk,
+  post: (batch: FrameBatch) => void,
+  pause: () => Promise<void> | void = () => undefined,
+): Promise<WalkEnd> {
   const plan = walk.plans.find((each) => each.typeId === walk.typeId);
   if (!plan || !('fields' in plan)) throw new StoreFormatError(`No plan is given for type id ${walk.typeId}.`);
   const summaryLength = plan.summaryLength;
@@ -170,7 +176,10 @@ export function walkByPlans(bytes: Uint8Array, walk: PlannedWalk, post: (batch: 
       batch.lengths.push(length);
       batch.summaries.push(deleted ? null : (value as unknown[]));
     });
-    if (batch.keys.length > 0) post(batch);
+    if (batch.keys.length > 0) {
+      post(batch);
+      await pause();
+    }
   }
   return { validLength: walker.offset, size: bytes.length, damaged: walker.damaged };
 }

@@ -2,7 +2,7 @@
  * The record store: a store of collections over one file-system contract. Record
  * adapters reach the value codec through './codec'; the back ends are in './fs'.
  */
-export { RecordStore } from './record-store';
+export { RecordStore, type OpenOptions } from './record-store';
 export { Collection } from './collection';
 export type { CollectionChange } from './collection';
 export { ReplacementUncertainError, ReplacementUnfinishedError } from './staged-replacement';

@@ -15,7 +15,11 @@ export const COMPACTION_FILE_EXTENSION = '.compact';
 export const LOCK_FILE_EXTENSION = '.lock';
 
 export interface OpenOptions {
-  /** Hand the collection out while its data file is still being walked. */
+  /**
+   * Hand a collection with summaries out while its data file is still being walked. One
+   * without them is still handed out only once walked: its `get` and `values` answer at once,
+   * and would answer from part of the file.
+   */
   readonly whileWalking?: boolean;
 }
 
@@ -73,8 +77,9 @@ export class RecordStore {
   /**
    * Opens a collection, or returns it when it is already open. With a type id, every value put
    * is written as that record type; without one, each value's adapter is found by `accepts`.
-   * It resolves once every frame has been walked, or with `whileWalking` as soon as its files
-   * are held: its summaries then arrive in batches (`subscribe`) until `opened` settles.
+   * It resolves once every frame has been walked, or, for a collection with summaries opened
+   * `whileWalking`, as soon as its files are held: its summaries then arrive in batches
+   * (`subscribe`) until `opened` settles.
    */
   async openCollection<T = unknown, S = unknown>(name: string, typeId?: number, options: OpenOptions = {}): Promise<Collection<T, S>> {
     const key = collectionKey(name);
@@ -83,14 +88,14 @@ export class RecordStore {
       if (typeId !== undefined && open.typeId !== undefined && open.typeId !== typeId) {
         throw new StoreError(`The collection "${key}" is open for type id ${open.typeId}, not ${typeId}.`);
       }
-      if (!options.whileWalking) await open.opened;
+      if (!(options.whileWalking && open.keepsSummaries)) await open.opened;
       return open as unknown as Collection<T, S>;
     }
     const inProgress = this.opening.get(key);
     const opening = inProgress ?? this.openFromFile(key, typeId).finally(() => this.opening.delete(key));
     if (!inProgress) this.opening.set(key, opening);
     const collection = await opening;
-    if (!options.whileWalking) await collection.opened;
+    if (!(options.whileWalking && collection.keepsSummaries)) await collection.opened;
     return collection as unknown as Collection<T, S>;
   }
 
@@ -217,7 +222,11 @@ export class RecordStore {
       });
       this.open.set(name, collection);
       // A walk that fails leaves nothing held: the collection closes, and every wait on it fails.
-      collection.opened.catch(() => collection.close().catch(() => undefined));
+      // Handed out while walking, its opener may be long gone: the log still hears of it.
+      collection.opened.catch((error: unknown) => {
+        this.log(`Record store: "${name}" could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+        return collection.close().catch(() => undefined);
+      });
       return collection;
     } catch (error) {
       await closeQuietly(dataFile, lock);

@@ -21,6 +21,8 @@ export interface TestStoreOptions {
   fileSystem?: MemoryFileSystem;
   /** Where the store's notes on repairs go; dropped by default. */
   log?: (message: string) => void;
+  /** Hand the invoices and the other summarised collections out while they are walked, as the app starts. */
+  whileWalking?: boolean;
 }
 
 export const TEST_STORE_DIRECTORY = '/documents';
@@ -43,7 +45,7 @@ export async function openTestStore(options: TestStoreOptions = {}): Promise<Tes
   const store = new RecordStore(fileSystem, { log: options.log ?? (() => {}) });
   store.setDirectory(TEST_STORE_DIRECTORY);
   registerAdapters(store);
-  const collections = await openAppCollections(store);
+  const collections = await openAppCollections(store, undefined, { whileWalking: options.whileWalking });
   // The collections are copied as getters: one that could not be read fails only its reader.
   return Object.defineProperties(Object.assign(store, { store, files: fileSystem }), Object.getOwnPropertyDescriptors(collections)) as TestStore;
 }

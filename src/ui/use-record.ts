@@ -44,3 +44,27 @@ export function useRecord<T>(read: () => Promise<T | null>, deps: DependencyList
   }, deps);
   return state;
 }
+
+/**
+ * What a screen knows of something a watch keeps telling (a list filled as the walk at open
+ * goes on): loading until the first value, then the latest one; failed when the watch fails
+ * or cannot start. `watch` is started again whenever `deps` change.
+ */
+export function useWatched<T>(
+  watch: (onValue: (value: T) => void, onFailure: (error: unknown) => void) => () => void,
+  deps: DependencyList,
+): RecordState<T> {
+  const [state, setState] = useState<RecordState<T>>(LOADING);
+  useEffect(() => {
+    const fail = (error: unknown) => setState({ status: 'failed', reason: errorText(error) });
+    try {
+      return watch((record) => setState({ status: 'ready', record }), fail);
+    } catch (error) {
+      fail(error);
+      return undefined;
+    }
+    // As for useRecord.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return state;
+}

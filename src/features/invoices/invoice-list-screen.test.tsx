@@ -170,6 +170,36 @@ describe('the invoice list', () => {
     expect(getComputedStyle(chip).color).toBe(colour);
   });
 
+  it('shows that it is loading while the invoices are walked at open, never "no invoices yet", then their cards', async () => {
+    const written = await openTestStore();
+    await written.invoices.putAll(new Map(threeInvoices().map((stored) => [stored.id, stored])));
+    await written.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile() }));
+    const files = written.files.crash();
+    const walking = files.holdNext('read', 'invoices.store');
+    const store = await openTestStore({ fileSystem: files, whileWalking: true });
+    render(
+      <AppServicesProvider services={{ store, platform: new RecordingPlatform() }}>
+        <AppStateProvider>
+          <TransientMessageProvider>
+            <MemoryRouter initialEntries={['/home']}>
+              <Routes>
+                <Route path="/home" element={<InvoiceListScreen />} />
+              </Routes>
+            </MemoryRouter>
+          </TransientMessageProvider>
+        </AppStateProvider>
+      </AppServicesProvider>,
+    );
+    await walking.reached;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No invoices yet')).toBeNull();
+
+    walking.release();
+    await recordsRead();
+    expect(shownNumbers()).toEqual(['2025-26/0003', '2024-25/0112', '2025-26/0001']);
+  });
+
   it('says there are no invoices yet on an empty store', async () => {
     await showList();
     screen.getByText('No invoices yet');

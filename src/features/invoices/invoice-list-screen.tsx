@@ -38,7 +38,7 @@ import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { invoiceSearchRule, isFound } from '../../core/utils/search-rules';
-import { useRecord } from '../../ui/use-record';
+import { useRecord, useWatched } from '../../ui/use-record';
 import {
   FRESH_LIST_PLACE,
   statusFilters,
@@ -77,8 +77,8 @@ const KEPT_RESULTS = 24;
 
 type SheetAction = 'share' | 'print' | 'preview' | 'details';
 
+/** What the list shows beside the invoices: the money moved on them and the credit notes. */
 interface ListedBooks {
-  invoices: InvoiceSummary[];
   moneyByInvoice: ReadonlyMap<string, MovedMoney>;
   creditNotes: InvoiceSummary[];
 }
@@ -87,17 +87,20 @@ export function InvoiceListScreen() {
   const { invoices, payments, creditNotes } = useAppRepositories();
   // The screen is mounted afresh whenever it comes back into view (after the editor, the
   // report or the settings screen, where a restore may have replaced every invoice), so
-  // reading once per mount keeps the list current.
+  // reading once per mount keeps the list current. The invoices are drawn as the walk at open
+  // finds them: on a phone with years of them the first cards show long before the last.
   const read = useRecord(async (): Promise<ListedBooks> => {
-    const [listed, moneyByInvoice, notes] = await Promise.all([invoices.getInvoiceSummaries(), payments.moneyByInvoice(), creditNotes.getCreditNoteSummaries()]);
-    return { invoices: listed, moneyByInvoice, creditNotes: notes };
-  }, [invoices, payments, creditNotes]);
-  if (read.status === 'ready') return <InvoiceList books={read.record} />;
+    const [moneyByInvoice, notes] = await Promise.all([payments.moneyByInvoice(), creditNotes.getCreditNoteSummaries()]);
+    return { moneyByInvoice, creditNotes: notes };
+  }, [payments, creditNotes]);
+  const listed = useWatched<InvoiceSummary[]>((onList, onFailure) => invoices.watchInvoiceSummaries(onList, onFailure), [invoices]);
+  if (read.status === 'ready' && listed.status === 'ready') return <InvoiceList books={read.record} invoices={listed.record} />;
+  const failed = read.status === 'failed' ? read : listed.status === 'failed' ? listed : null;
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', height: '100%', px: 3, textAlign: 'center' }}>
-      {read.status === 'failed' ? (
+      {failed ? (
         <Typography role="alert" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
-          {t('The list could not be read: {{reason}}', { reason: read.reason })}
+          {t('The list could not be read: {{reason}}', { reason: failed.reason })}
         </Typography>
       ) : (
         <CircularProgress aria-label={t('Loading')} />
@@ -106,7 +109,7 @@ export function InvoiceListScreen() {
   );
 }
 
-function InvoiceList({ books }: { books: ListedBooks }) {
+function InvoiceList({ books, invoices: fullList }: { books: ListedBooks; invoices: InvoiceSummary[] }) {
   const { platform } = useAppServices();
   const { invoices: repository } = useAppRepositories();
   const settingsHolder = useAppSettingsProvider();
@@ -116,7 +119,6 @@ function InvoiceList({ books }: { books: ListedBooks }) {
   const openTab = useOpenTab();
   const pdf = useInvoicePdfActions();
 
-  const [fullList, setFullList] = useState(books.invoices);
   const [arrival] = useState(() => {
     const place = readListPlace(location.state);
     const saved = invoiceSavedSince(fullList, place.editorOpenedAt);
@@ -170,23 +172,12 @@ function InvoiceList({ books }: { books: ListedBooks }) {
   }, [arrival, location.pathname, location.search, navigate, prefix, showMessage]);
 
   useEffect(() => {
-    // After the first paint, so a long list is on screen before every invoice is looked at.
-    let current = true;
+    // After the first paint, so a long list is on screen before every invoice is looked at;
+    // the invoices it marks come back through the list's watch.
     const timer = setTimeout(() => {
-      repository
-        .markOverdueInvoices()
-        .then(async (marked) => {
-          if (current && marked > 0) {
-            const listed = await repository.getInvoiceSummaries();
-            if (current) setFullList(listed);
-          }
-        })
-        .catch((error: unknown) => platform.log(`Storing overdue invoices failed: ${errorText(error)}`));
+      repository.markOverdueInvoices().catch((error: unknown) => platform.log(`Storing overdue invoices failed: ${errorText(error)}`));
     }, 0);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
     // Once per mount, as the list is read once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -560,8 +551,9 @@ function EmptyState({ title, hint }: { title: string; hint: string | null }) {
 
 /**
  * The invoices' search rule over the list as read (newest first), with each invoice's texts
- * made once. The rule finds by "contains", so a longer text finds a subset. No invoice
- * is written while this screen is shown, so results can be kept: a text that holds an earlier
+ * made once. The rule finds by "contains", so a longer text finds a subset. A list that
+ * changes (the walk at open bringing more, the overdue pass) gets an index of its own, so
+ * results can be kept: a text that holds an earlier
  * query is only looked for among that query's matches, so typing on narrows a short list and
  * deleting a letter finds its result kept. A keystroke stays within a frame on a slow phone
  * holding thousands of invoices.

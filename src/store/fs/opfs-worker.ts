@@ -46,7 +46,7 @@ const handles = new Map<number, OpenFile>();
 const locks = new Map<number, { key: string; access: SyncAccessHandle; file: WorkerFileHandle; directory: FileSystemDirectoryHandle }>();
 let nextId = 1;
 
-async function perform(request: OpfsRequest, post: (batch: FrameBatch) => void): Promise<Uint8Array | number | boolean | null | WalkEnd> {
+async function perform(request: OpfsRequest, post: (batch: FrameBatch) => void): Promise<Uint8Array | number | boolean | null | Walking> {
   switch (request.op) {
     case 'readFile':
       return readWholeFile(request.path);
@@ -89,11 +89,31 @@ async function perform(request: OpfsRequest, post: (batch: FrameBatch) => void):
       return null;
     case 'walkFrames': {
       // The walk at open runs here, so the page's thread stays free to draw while it goes on.
+      // The file is read in its turn; the walk over those bytes then lets the requests behind
+      // it in between its batches: the other collections open meanwhile, and years of invoices
+      // do not hold up the settings the first screen needs.
       const { access } = handleFor(request.handle);
       const bytes = readAt(access, 0, access.getSize());
-      return walkByPlans(bytes, request.walk, post);
+      return { walking: walkByPlans(bytes, request.walk, post, nextTask) };
     }
   }
+}
+
+/** A walk under way beside the queue, answered when it ends. */
+interface Walking {
+  readonly walking: Promise<WalkEnd>;
+}
+
+const tasks = new MessageChannel();
+const waitingForTask: Array<() => void> = [];
+tasks.port1.onmessage = () => waitingForTask.shift()?.();
+
+/** Settles in a task of its own, after the messages that arrived meanwhile (a timer would be clamped to 4 ms). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    waitingForTask.push(resolve);
+    tasks.port2.postMessage(null);
+  });
 }
 
 async function readWholeFile(path: string): Promise<Uint8Array> {
@@ -324,12 +344,17 @@ const scope = self as unknown as WorkerScope;
 let queue: Promise<void> = Promise.resolve();
 scope.addEventListener('message', (event) => {
   const { id, request } = event.data;
+  const refuse = (error: unknown) => scope.postMessage({ id, ok: false, error: describe(error) }, []);
   queue = queue.then(async () => {
     try {
       const value = await perform(request, (batch) => scope.postMessage({ id, batch }, []));
+      if (value !== null && typeof value === 'object' && 'walking' in value) {
+        value.walking.then((end) => scope.postMessage({ id, ok: true, value: end }, []), refuse);
+        return;
+      }
       scope.postMessage({ id, ok: true, value }, value instanceof Uint8Array ? [value.buffer] : []);
     } catch (error) {
-      scope.postMessage({ id, ok: false, error: describe(error) }, []);
+      refuse(error);
     }
   });
 });
