@@ -5,7 +5,7 @@
  */
 import { StoreError, StoreFormatError } from './errors';
 import { FrameDecoder, type ScannedFrame } from './frame';
-import { compileRecordWalk, plannedBodies, type RecordPlan } from './record-plan';
+import { EncodedRecord, compileRecordWalk, plannedBodies, type RecordPlan } from './record-plan';
 import { RECORD_TYPE_CODE_OFFSET, TypeCode } from './type-codes';
 import type { Key } from './value-kinds';
 import type { BodyReaders, ValueReader } from './value-reader';
@@ -130,12 +130,164 @@ export interface PlannedWalk {
   readonly plans: readonly RecordPlan[];
 }
 
-/** Frames found by a walk, as posted from the worker: per frame its key and place, and its summary's values (null: deleted). */
+/**
+ * Frames found by a walk, as posted from the worker, packed into a few columns: a message of a
+ * few large arrays crosses between threads many times faster than one of thousands of small
+ * ones, and the page, which draws the first screen meanwhile, pays for every object in it.
+ * Per frame its key, place and whether it is a deletion; per value of a kept frame's summary
+ * (`summaryLength` of them) a tag saying its kind. Numbers and dates (as milliseconds) are in
+ * `numbers`; a text is its length in `numbers` and its characters in `texts`, end to end; a
+ * record is its type id and body length in `numbers` and its body in `bodies`; anything else
+ * is in `others` as it is.
+ */
 export interface FrameBatch {
   readonly keys: Key[];
-  readonly offsets: number[];
-  readonly lengths: number[];
-  readonly summaries: Array<unknown[] | null>;
+  readonly offsets: Float64Array;
+  readonly lengths: Float64Array;
+  readonly deleted: Uint8Array;
+  readonly summaryLength: number;
+  readonly tags: Uint8Array;
+  readonly numbers: Float64Array;
+  readonly texts: string;
+  readonly bodies: Uint8Array;
+  readonly others: unknown[];
+}
+
+const enum Packed {
+  Null,
+  Text,
+  Number,
+  Date,
+  True,
+  False,
+  Record,
+  Other,
+}
+
+/** Gathers the frames of one batch, then packs them (`FrameBatch`). */
+class BatchPacker {
+  private readonly keys: Key[] = [];
+  private readonly offsets: number[] = [];
+  private readonly lengths: number[] = [];
+  private readonly deleted: number[] = [];
+  private readonly tags: number[] = [];
+  private readonly numbers: number[] = [];
+  private readonly texts: string[] = [];
+  private readonly bodies: Uint8Array[] = [];
+  private bodyBytes = 0;
+  private readonly others: unknown[] = [];
+
+  constructor(private readonly summaryLength: number) {}
+
+  get size(): number {
+    return this.keys.length;
+  }
+
+  add(key: Key, offset: number, length: number, summary: unknown[] | null): void {
+    this.keys.push(key);
+    this.offsets.push(offset);
+    this.lengths.push(length);
+    this.deleted.push(summary === null ? 1 : 0);
+    if (summary === null) return;
+    for (let i = 0; i < this.summaryLength; i++) {
+      const value = summary[i];
+      if (value === null || value === undefined) this.tags.push(Packed.Null);
+      else if (typeof value === 'string') {
+        this.tags.push(Packed.Text);
+        this.numbers.push(value.length);
+        this.texts.push(value);
+      } else if (typeof value === 'number') {
+        this.tags.push(Packed.Number);
+        this.numbers.push(value);
+      } else if (value === true || value === false) this.tags.push(value ? Packed.True : Packed.False);
+      else if (value instanceof Date && value.constructor === Date) {
+        this.tags.push(Packed.Date);
+        this.numbers.push(value.getTime());
+      } else if (value instanceof EncodedRecord) {
+        this.tags.push(Packed.Record);
+        this.numbers.push(value.typeId, value.body.length);
+        this.bodies.push(value.body);
+        this.bodyBytes += value.body.length;
+      } else {
+        this.tags.push(Packed.Other);
+        this.others.push(value);
+      }
+    }
+  }
+
+  pack(): FrameBatch {
+    const bodies = new Uint8Array(this.bodyBytes);
+    let at = 0;
+    for (const body of this.bodies) {
+      bodies.set(body, at);
+      at += body.length;
+    }
+    return {
+      keys: this.keys,
+      offsets: Float64Array.from(this.offsets),
+      lengths: Float64Array.from(this.lengths),
+      deleted: Uint8Array.from(this.deleted),
+      summaryLength: this.summaryLength,
+      tags: Uint8Array.from(this.tags),
+      numbers: Float64Array.from(this.numbers),
+      texts: this.texts.join(''),
+      bodies,
+      others: this.others,
+    };
+  }
+}
+
+/** Tells `found` of each frame of a packed batch: its key, place, and its summary's values (null: deleted). */
+export function unpackBatch(batch: FrameBatch, found: (key: Key, offset: number, length: number, summary: unknown[] | null) => void): void {
+  const { keys, offsets, lengths, deleted, summaryLength, tags, numbers, texts, bodies, others } = batch;
+  let tag = 0;
+  let number = 0;
+  let text = 0;
+  let body = 0;
+  let other = 0;
+  for (let frame = 0; frame < keys.length; frame++) {
+    if (deleted[frame] === 1) {
+      found(keys[frame], offsets[frame], lengths[frame], null);
+      continue;
+    }
+    const values = new Array<unknown>(summaryLength);
+    for (let i = 0; i < summaryLength; i++) {
+      switch (tags[tag++] as Packed) {
+        case Packed.Null:
+          values[i] = null;
+          break;
+        case Packed.Text: {
+          const length = numbers[number++];
+          values[i] = texts.slice(text, text + length);
+          text += length;
+          break;
+        }
+        case Packed.Number:
+          values[i] = numbers[number++];
+          break;
+        case Packed.Date:
+          values[i] = new Date(numbers[number++]);
+          break;
+        case Packed.True:
+          values[i] = true;
+          break;
+        case Packed.False:
+          values[i] = false;
+          break;
+        case Packed.Record: {
+          const typeId = numbers[number++];
+          const length = numbers[number++];
+          values[i] = new EncodedRecord(typeId, bodies.slice(body, body + length));
+          body += length;
+          break;
+        }
+        case Packed.Other:
+          values[i] = others[other++];
+          break;
+      }
+    }
+    found(keys[frame], offsets[frame], lengths[frame], values);
+  }
 }
 
 /** Frames the worker walks before it posts them. */
@@ -168,16 +320,11 @@ export async function walkByPlans(
     },
   });
   while (!walker.done) {
-    const batch: FrameBatch = { keys: [], offsets: [], lengths: [], summaries: [] };
-    walker.walk(WALK_BATCH, (key, offset, length, deleted, value) => {
-      batch.keys.push(key);
-      // Where the frame will be once the page has rewritten the file without the damage.
-      batch.offsets.push(offset - walker.skipped);
-      batch.lengths.push(length);
-      batch.summaries.push(deleted ? null : (value as unknown[]));
-    });
-    if (batch.keys.length > 0) {
-      post(batch);
+    const batch = new BatchPacker(summaryLength);
+    // Where each frame will be once the page has rewritten the file without the damage.
+    walker.walk(WALK_BATCH, (key, offset, length, deleted, value) => batch.add(key, offset - walker.skipped, length, deleted ? null : (value as unknown[])));
+    if (batch.size > 0) {
+      post(batch.pack());
       await pause();
     }
   }

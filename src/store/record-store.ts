@@ -2,7 +2,7 @@ import { Collection } from './collection';
 import { StoreError, StoreFormatError, UnreadableCollectionError } from './errors';
 import { crc32 } from './crc32';
 import type { FileHandle, FileLock, FileSystem } from './file-system';
-import { FrameWalker, type DamagedRange, type FrameFound } from './frame-walk';
+import { FrameWalker, unpackBatch, type DamagedRange, type FrameFound } from './frame-walk';
 import { AdapterRegistry, type RecordAdapter } from './record-adapter';
 import type { EncodedRecord } from './record-plan';
 import { RECORD_TYPE_CODE_OFFSET } from './type-codes';
@@ -329,11 +329,8 @@ export class RecordStore {
     let bytes: Uint8Array | null = null;
     if (typeId !== undefined && adapter?.summaryOf && plans && dataFile.walkFrames) {
       const finish = summaryFinisher(adapter, this.adapters);
-      ({ validLength, size, damaged } = await dataFile.walkFrames({ name, typeId, plans }, ({ keys, offsets, lengths, summaries }) => {
-        for (let i = 0; i < keys.length; i++) {
-          const values = summaries[i];
-          found(keys[i], offsets[i], lengths[i], values === null, values && finish(values));
-        }
+      ({ validLength, size, damaged } = await dataFile.walkFrames({ name, typeId, plans }, (batch) => {
+        unpackBatch(batch, (key, offset, length, values) => found(key, offset, length, values === null, values && finish(values)));
         batchDone();
       }));
     } else {
