@@ -98,7 +98,7 @@ describe('the walk at open in the storage worker', () => {
     await untyped.put('c', 'a text');
     await untyped.close();
     const onPage = await openInvoices(files).catch((error: Error) => error.message);
-    expect(onPage).toBe(`The frame at byte ${whole.length / 2} of "invoices" holds a value of type code 4, not a record of type id 0.`);
+    expect(onPage).toBe(`The collection "invoices" could not be read: The frame at byte ${whole.length / 2} of "invoices" holds a value of type code 4, not a record of type id 0.`);
     expect(await openInvoices(walkingInWorker(files)).catch((error: Error) => error.message)).toBe(onPage);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UnreadableCollectionError } from './errors';
 import { MemoryFileSystem } from './fs/memory-file-system';
 import { encodeFrame } from './frame';
 import { AdapterRegistry, type RecordAdapter } from './record-adapter';
@@ -408,6 +409,9 @@ describe('a collection handed out while its file is walked', () => {
     walking.release();
     await expect(put).rejects.toThrow('A note holds texts only.');
     await expect(read).rejects.toThrow('A note holds texts only.');
+    // Its readers are told which collection it is, long after the open that handed it out.
+    await expect(early.opened).rejects.toBeInstanceOf(UnreadableCollectionError);
+    expect(() => store.collection('notes')).toThrow(UnreadableCollectionError);
     await expect(store.openCollection('notes', NOTE_TYPE_ID)).rejects.toThrow('A note holds texts only.');
     // Its lock is gone; what stays beside the file is the copy an unreadable file leaves.
     expect(fileSystem.filePaths()).toEqual([expect.stringMatching(/^\/docs\/damaged\/notes-unreadable-/), '/docs/notes.store']);

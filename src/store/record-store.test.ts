@@ -188,7 +188,7 @@ describe('a damaged data file', () => {
     expect(store.unreadableCollections()).toEqual([]);
   });
 
-  it('whose record its adapter refuses fails to open with a format error naming the collection and the byte', async () => {
+  it('whose record its adapter refuses fails to open as unreadable, for a format error naming the collection and the byte', async () => {
     const fileSystem = new MemoryFileSystem();
     const registry = new AdapterRegistry();
     registry.register(adapter(7) as RecordAdapter<unknown>);
@@ -207,8 +207,10 @@ describe('a damaged data file', () => {
       },
     });
     const failure = await store.openCollection('notes', 7).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(StoreFormatError);
-    expect((failure as Error).message).toBe(`The frame at byte ${refusedAt} of "notes" cannot be read: Note field 0 (text) must be a string, not null.`);
+    expect(failure).toBeInstanceOf(UnreadableCollectionError);
+    const cause = (failure as Error).cause;
+    expect(cause).toBeInstanceOf(StoreFormatError);
+    expect((cause as Error).message).toBe(`The frame at byte ${refusedAt} of "notes" cannot be read: Note field 0 (text) must be a string, not null.`);
   });
 
   it.each([

@@ -300,7 +300,8 @@ export class RecordStore {
    * A walk that met bytes it cannot read (they pass their checksum, so this is no crash's torn
    * tail): the file stays as it is, for a later version or a restore to deal with, and a copy
    * goes to `damaged/`, named by its content so that every start with the same file keeps one
-   * copy. The collection is noted as unreadable and the error goes on to the open.
+   * copy. The collection is noted as unreadable, and its open (and every wait on its walk)
+   * fails with an UnreadableCollectionError naming it.
    */
   private async setUnreadableAside(name: string, typeId: number | undefined, dataFile: FileHandle, error: unknown): Promise<never> {
     if (!(error instanceof StoreFormatError || (error instanceof Error && error.name === 'StoreFormatError'))) throw error;
@@ -317,7 +318,8 @@ export class RecordStore {
     } catch (copyError) {
       this.log(`Record store: "${name}" could not be read (${error.message}), and its file could not be copied aside: ${String(copyError)}`);
     }
-    throw error;
+    // Named as the collection's: one handed out while walking fails its readers long after the open.
+    throw new UnreadableCollectionError(name, error);
   }
 
   private async walk(name: string, dataFile: FileHandle, typeId: number | undefined, found: FrameFound, batchDone: () => void): Promise<number> {

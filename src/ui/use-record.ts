@@ -26,14 +26,7 @@ export function useRecord<T>(read: () => Promise<T | null>, deps: DependencyList
         if (current) setState(record === null ? { status: 'missing' } : { status: 'ready', record });
       },
       (error: unknown) => {
-        if (!current) return;
-        // A whole collection that could not be read is no failure of this record: the app's
-        // boundary gives it its own page.
-        if (unreadableCollectionOf(error) !== null) {
-          setState(() => {
-            throw error;
-          });
-        } else setState({ status: 'failed', reason: errorText(error) });
+        if (current) setState(failedState(error));
       },
     );
     return () => {
@@ -56,7 +49,7 @@ export function useWatched<T>(
 ): RecordState<T> {
   const [state, setState] = useState<RecordState<T>>(LOADING);
   useEffect(() => {
-    const fail = (error: unknown) => setState({ status: 'failed', reason: errorText(error) });
+    const fail = (error: unknown) => setState(failedState(error));
     try {
       return watch((record) => setState({ status: 'ready', record }), fail);
     } catch (error) {
@@ -67,4 +60,15 @@ export function useWatched<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   return state;
+}
+
+/**
+ * The state after a failed read. A whole collection that could not be read is no failure of
+ * what the screen shows: it is thrown to the app's boundary, which gives it its own page.
+ */
+function failedState<T>(error: unknown): (state: RecordState<T>) => RecordState<T> {
+  return () => {
+    if (unreadableCollectionOf(error) !== null) throw error;
+    return { status: 'failed', reason: errorText(error) };
+  };
 }
