@@ -119,9 +119,10 @@ describe('matchGstr2b', () => {
     expect(result.onlyInBooks).toEqual([inBooksOnly]);
   });
 
-  it('leaves out bills whose credit another period took, and reverse-charge bills', () => {
+  it('leaves out bills whose credit another period took, reverse-charge bills and imports', () => {
     const statement = readGstr2b(file([{ ctin: SUPPLIER, inv: [withTotals('MT/101'), withTotals('MT/102')] }]));
-    const result = matchGstr2b(statement, [bill({ gstr2bPeriod: '052025' }), bill({ billNumber: 'MT/102', reverseCharge: true })]);
+    const imported = bill({ billNumber: 'BE/1', supplierGstin: null, supplierState: 'Outside India' });
+    const result = matchGstr2b(statement, [bill({ gstr2bPeriod: '052025' }), bill({ billNumber: 'MT/102', reverseCharge: true }), imported]);
     expect(result.matched).toEqual([]);
     expect(result.onlyIn2b).toHaveLength(2);
     expect(result.onlyInBooks).toEqual([]);

@@ -1,6 +1,6 @@
 import { endOfMonth, isValid, parse } from 'date-fns';
 import { gstinState, stateForCode } from '../gst';
-import { billNumberKey, isCreditNote } from './purchase-bills';
+import { billNumberKey, isCreditNote, isImport } from './purchase-bills';
 import { t } from '../i18n';
 import type { PurchaseBill } from '../../models/purchase-bill';
 
@@ -214,7 +214,7 @@ export function periodRange(period: string): { from: Date; to: Date } {
  * `billNumberKey` reads them) of its kind: a credit note kept in the books with a credit note,
  * a bill with an invoice or a debit note. A pair is matched when the dates are one day and every
  * amount is within ₹1, else its differences are named. Bills of the statement's month left
- * unpaired are in the books only.
+ * unpaired are in the books only, but for imports, which 2B's b2b never shows.
  */
 export function matchGstr2b(statement: Gstr2bStatement, bills: readonly PurchaseBill[]): Gstr2bMatch {
   const candidates = new Map<string, PurchaseBill>();
@@ -243,6 +243,7 @@ export function matchGstr2b(statement: Gstr2bStatement, bills: readonly Purchase
     (bill) =>
       !paired.has(bill.id) &&
       !bill.reverseCharge &&
+      !isImport(bill) &&
       bill.gstr2bPeriod === null &&
       bill.billDate.getTime() >= from.getTime() &&
       bill.billDate.getTime() <= to.getTime(),

@@ -193,6 +193,23 @@ describe('buildGstr3b', () => {
     expect(result.document.sup_details.osup_det).toEqual({ txval: 3000, iamt: 180, camt: 120, samt: 120, csamt: 0 });
   });
 
+  it('reports inter-state supplies to UIN holders in 3.2 by place of supply, their notes netted', () => {
+    const embassy = sale('2026-27/0301', [{ qty: 10, rate: 100, gst: 18 }], { gstin: '0797USA00001ON9', pos: 'Delhi' });
+    const localEmbassy = sale('2026-27/0302', [{ qty: 1, rate: 100, gst: 18 }], { gstin: '2717USA00021UN7' });
+    const returnedByEmbassy = makeInvoice({ ...sale('CN/0301', [{ qty: 1, rate: 100, gst: 18 }], { gstin: '0797USA00001ON9', pos: 'Delhi' }), originalInvoiceId: embassy.id, originalInvoiceNumber: embassy.invoiceNumber, noteReason: 'Sales return' });
+    const file = buildGstr3b(input([embassy, localEmbassy, b2b], [returnedByEmbassy], []));
+    expect(file.inter_sup.uin_details).toEqual([{ pos: '07', txval: 900, iamt: 162 }]);
+    expect(file.inter_sup.unreg_details).toEqual([]);
+  });
+
+  it('takes the IGST of goods imported in 4(A)(1) in the month of the bill, never waiting for a 2B', () => {
+    const imported = purchase([{ qty: 1, rate: 10000, gst: 18 }], { supplierState: OUTSIDE_INDIA, supplierGstin: null, gstr2bPeriod: null });
+    const lastMonth = purchase([{ qty: 1, rate: 10000, gst: 18 }], { supplierState: OUTSIDE_INDIA, supplierGstin: null, gstr2bPeriod: null, billDate: new Date(2026, 9, 30) });
+    const file = buildGstr3b(input([], [], [imported, lastMonth]));
+    expect(file.itc_elg.itc_avl[0]).toEqual({ ty: 'IMPG', iamt: 1800, camt: 0, samt: 0, csamt: 0 });
+    expect(file.itc_elg.itc_net).toEqual({ iamt: 1800, camt: 0, samt: 0, csamt: 0 });
+  });
+
   it.each([
     // The month's 2B credit is CGST 180 and SGST 180 and IGST 120 (the bills above).
     ['takes a credit note off 4(A)(5)', { taxableValue: -200, cgst: -18, sgst: -18, igst: 0 }, { iamt: 120, camt: 162, samt: 162, csamt: 0 }, { iamt: 0, camt: 0, samt: 0, csamt: 0 }],

@@ -3,7 +3,8 @@ import { buildGstr1, buildIff, type Gstr1Document, type Gstr1Input } from './gst
 import { allocateInvoice } from './tax-allocation';
 import { chargedRate, isImport } from './purchase-bills';
 import { periodRange } from './gstr2b';
-import { financialYear } from '../gst';
+import { financialYear, hasUinShape } from '../gst';
+import { GSTConstants } from '../constants/gst-constants';
 import type { PurchaseBill } from '../../models/purchase-bill';
 
 /** Rupees under each head; `sgst` holds SGST or UTGST, which are never both charged. */
@@ -126,7 +127,7 @@ export interface Gstr3bDocument {
 export interface Gstr3bReturn {
   document: Gstr3bDocument;
   /** The outward tables whose credit notes outweigh their sales: the file and the portal show 0 for them. */
-  negativeTables: ('osup_det' | 'osup_nil_exmp' | 'osup_nongst' | 'unreg_details')[];
+  negativeTables: ('osup_det' | 'osup_nil_exmp' | 'osup_nongst' | 'unreg_details' | 'uin_details')[];
   /** Credit left from the period before, used here with the period's own net credit. */
   creditBroughtForward: TaxHeads;
   /** Forward-charge liability, set off against the period's net credit and the credit brought forward. */
@@ -150,57 +151,87 @@ function addAmounts(total: Amounts, figures: Partial<Amounts>, sign: number): vo
 /** A note's sign in the outward totals: a debit note adds, a credit note takes off. */
 const noteSign = (ntty: string): number => (ntty === 'D' ? 1 : -1);
 
+/** Inter-state supplies of one kind of buyer, per place-of-supply code: paise of taxable value and IGST. */
+type ByPlace = Map<string, { txval: number; iamt: number }>;
+
+function addByPlace(places: ByPlace, pos: string, figures: { txval: number; iamt: number }, sign: number): void {
+  const row = places.get(pos) ?? { txval: 0, iamt: 0 };
+  row.txval += sign * toPaise(figures.txval);
+  row.iamt += sign * toPaise(figures.iamt);
+  places.set(pos, row);
+}
+
 interface Outward {
   taxable: Amounts;
   nilExempt: number;
   nonGst: number;
-  /** Per place-of-supply code, paise of taxable value and IGST. */
-  unregistered: Map<string, { txval: number; iamt: number }>;
+  unregistered: ByPlace;
+  /** UIN holders (embassies, UN bodies) are reported in b2b under their UIN. */
+  uinHolders: ByPlace;
 }
 
 /** The outward figures of the GSTR-1 files (a quarter's return and its IFFs), added up section by section, notes netted. */
-function outwardOf(files: readonly Gstr1Document[]): Outward {
-  const taxable = zeroAmounts();
-  const unregistered = new Map<string, { txval: number; iamt: number }>();
-  const addUnregistered = (pos: string, figures: { txval: number; iamt: number }, sign: number) => {
-    const row = unregistered.get(pos) ?? { txval: 0, iamt: 0 };
-    row.txval += sign * toPaise(figures.txval);
-    row.iamt += sign * toPaise(figures.iamt);
-    unregistered.set(pos, row);
-  };
-  for (const gstr1 of files) addOutward(gstr1, taxable, addUnregistered);
-  let nilExempt = 0;
-  let nonGst = 0;
+function outwardOf(files: readonly Gstr1Document[], sellerState: string): Outward {
+  const outward: Outward = { taxable: zeroAmounts(), nilExempt: 0, nonGst: 0, unregistered: new Map(), uinHolders: new Map() };
+  const sellerCode = GSTConstants.stateCodes.get(sellerState) ?? '';
+  for (const gstr1 of files) addOutward(gstr1, outward, sellerCode);
   for (const gstr1 of files) {
     for (const row of gstr1.nil?.inv ?? []) {
-      nilExempt += toPaise(row.nil_amt) + toPaise(row.expt_amt);
-      nonGst += toPaise(row.ngsup_amt);
+      outward.nilExempt += toPaise(row.nil_amt) + toPaise(row.expt_amt);
+      outward.nonGst += toPaise(row.ngsup_amt);
     }
   }
-  return { taxable, nilExempt, nonGst, unregistered };
+  return outward;
 }
 
-function addOutward(gstr1: Gstr1Document, taxable: Amounts, addUnregistered: (pos: string, figures: { txval: number; iamt: number }, sign: number) => void): void {
-  for (const supplier of gstr1.b2b ?? []) for (const inv of supplier.inv) for (const item of inv.itms) addAmounts(taxable, item.itm_det, 1);
+function addOutward(gstr1: Gstr1Document, outward: Outward, sellerCode: string): void {
+  const { taxable, unregistered, uinHolders } = outward;
+  const toUinHolder = (ctin: string, pos: string) => hasUinShape(ctin) && pos !== sellerCode;
+  for (const buyer of gstr1.b2b ?? []) {
+    for (const inv of buyer.inv) {
+      for (const item of inv.itms) {
+        addAmounts(taxable, item.itm_det, 1);
+        if (toUinHolder(buyer.ctin, inv.pos)) addByPlace(uinHolders, inv.pos, item.itm_det, 1);
+      }
+    }
+  }
   for (const place of gstr1.b2cl ?? []) {
     for (const inv of place.inv) {
       for (const item of inv.itms) {
         addAmounts(taxable, item.itm_det, 1);
-        addUnregistered(place.pos, item.itm_det, 1);
+        addByPlace(unregistered, place.pos, item.itm_det, 1);
       }
     }
   }
   for (const row of gstr1.b2cs ?? []) {
     addAmounts(taxable, row, 1);
-    if (row.sply_ty === 'INTER') addUnregistered(row.pos, row, 1);
+    if (row.sply_ty === 'INTER') addByPlace(unregistered, row.pos, row, 1);
   }
-  for (const buyer of gstr1.cdnr ?? []) for (const note of buyer.nt) for (const item of note.itms) addAmounts(taxable, item.itm_det, noteSign(note.ntty));
+  for (const buyer of gstr1.cdnr ?? []) {
+    for (const note of buyer.nt) {
+      for (const item of note.itms) {
+        addAmounts(taxable, item.itm_det, noteSign(note.ntty));
+        if (toUinHolder(buyer.ctin, note.pos)) addByPlace(uinHolders, note.pos, item.itm_det, noteSign(note.ntty));
+      }
+    }
+  }
   for (const note of gstr1.cdnur ?? []) {
     for (const item of note.itms) {
       addAmounts(taxable, item.itm_det, noteSign(note.ntty));
-      addUnregistered(note.pos, item.itm_det, noteSign(note.ntty));
+      addByPlace(unregistered, note.pos, item.itm_det, noteSign(note.ntty));
     }
   }
+}
+
+/** A table of 3.2 from its places, in code order: rows below zero are the portal's 0 and left out, as empty ones are. */
+function placeRows(places: ByPlace): { rows: Gstr3bInterStateRow[]; negative: boolean } {
+  const sorted = [...places.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return {
+    negative: sorted.some(([, row]) => row.txval < 0 || row.iamt < 0),
+    rows: sorted
+      .filter(([, row]) => row.txval > 0 || row.iamt > 0)
+      .map(([pos, row]) => ({ pos, txval: rupees(notBelowZero(row.txval)), iamt: rupees(notBelowZero(row.iamt)) })),
+  };
 }
 
 /** "MMYYYY" of every month the period touches. */
@@ -280,18 +311,28 @@ const notBelowZero = (paise: number): number => Math.max(0, paise);
  * 4(A)(3).
  */
 export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
-  const outward = outwardOf([buildGstr1(input), ...(input.iffs ?? []).map(buildIff)]);
+  const outward = outwardOf([buildGstr1(input), ...(input.iffs ?? []).map(buildIff)], input.sellerState);
   const months = periodMonths(input.period.from, input.period.to);
   const from = startOfDay(input.period.from).getTime();
   const to = endOfDay(input.period.to).getTime();
 
   const reverseChargeSupplies = zeroAmounts();
+  const importedGoods = zeroTax();
   const imported = zeroTax();
   const reverseCredit = zeroTax();
   const fromTwoB = zeroTax();
   const blocked = zeroTax();
   const ineligible = zeroTax();
   const inward = { gst: { inter: 0, intra: 0 }, nonGst: { inter: 0, intra: 0 } };
+  /** Credit shown whole in 4(A) with its blocked part reversed, or, when barred, in 4(D)(2). */
+  const takeCredit = (into: TaxAmounts, bill: PurchaseBill, shares: BillShares) => {
+    if (creditBarred(bill, input.sellerState, from)) {
+      addTax(ineligible, shares.all);
+    } else {
+      addTax(into, shares.all);
+      addTax(blocked, shares.blocked);
+    }
+  };
   for (const bill of input.purchases) {
     const dated = bill.billDate.getTime() >= from && bill.billDate.getTime() <= to;
     const shares = billShares(bill);
@@ -302,15 +343,13 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
       const credit = isImport(bill) ? imported : reverseCredit;
       addTax(credit, shares.all);
       addTax(credit, shares.blocked, -1);
+    } else if (isImport(bill)) {
+      // Goods brought in from abroad, their IGST paid at customs on the bill of entry: no
+      // supplier reports them in 2B's b2b, so their credit is taken in the period of the date.
+      if (!dated) continue;
+      takeCredit(importedGoods, bill, shares);
     } else {
-      if (bill.gstr2bPeriod !== null && months.has(bill.gstr2bPeriod)) {
-        if (creditBarred(bill, input.sellerState, from)) {
-          addTax(ineligible, shares.all);
-        } else {
-          addTax(fromTwoB, shares.all);
-          addTax(blocked, shares.blocked);
-        }
-      }
+      if (bill.gstr2bPeriod !== null && months.has(bill.gstr2bPeriod)) takeCredit(fromTwoB, bill, shares);
       if (!dated) continue;
     }
     const side = bill.supplierState === bill.placeOfSupply ? 'intra' : 'inter';
@@ -327,7 +366,7 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
       fromTwoB[head] = 0;
     }
   }
-  const available = [imported, reverseCredit, fromTwoB];
+  const available = [importedGoods, imported, reverseCredit, fromTwoB];
   const net = zeroTax();
   for (const credit of available) addTax(net, credit);
   addTax(net, blocked, -1);
@@ -338,10 +377,10 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
   if (taxable.txval < 0 || taxable.iamt < 0 || taxable.camt < 0 || taxable.samt < 0 || taxable.csamt < 0) negativeTables.push('osup_det');
   if (outward.nilExempt < 0) negativeTables.push('osup_nil_exmp');
   if (outward.nonGst < 0) negativeTables.push('osup_nongst');
-  const unregRows = [...outward.unregistered.entries()]
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([pos, row]) => ({ pos, txval: row.txval, iamt: row.iamt }));
-  if (unregRows.some((row) => row.txval < 0 || row.iamt < 0)) negativeTables.push('unreg_details');
+  const unregistered = placeRows(outward.unregistered);
+  if (unregistered.negative) negativeTables.push('unreg_details');
+  const uinHolders = placeRows(outward.uinHolders);
+  if (uinHolders.negative) negativeTables.push('uin_details');
 
   const osupDet: Amounts = {
     txval: rupees(notBelowZero(taxable.txval)),
@@ -363,15 +402,13 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
       osup_nongst: { txval: rupees(notBelowZero(outward.nonGst)) },
     },
     inter_sup: {
-      unreg_details: unregRows
-        .filter((row) => row.txval > 0 || row.iamt > 0)
-        .map((row) => ({ pos: row.pos, txval: rupees(notBelowZero(row.txval)), iamt: rupees(notBelowZero(row.iamt)) })),
+      unreg_details: unregistered.rows,
       comp_details: [],
-      uin_details: [],
+      uin_details: uinHolders.rows,
     },
     itc_elg: {
       itc_avl: [
-        { ty: 'IMPG', ...taxInRupees(zeroTax()) },
+        { ty: 'IMPG', ...taxInRupees(importedGoods) },
         { ty: 'IMPS', ...taxInRupees(imported) },
         { ty: 'ISRC', ...taxInRupees(reverseCredit) },
         { ty: 'ISD', ...taxInRupees(zeroTax()) },

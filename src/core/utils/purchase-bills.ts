@@ -79,7 +79,7 @@ export function billTotals(lines: readonly TaxedLine[], supplierState: string, p
   };
 }
 
-/** Whether the bill came from outside India: imported services, charged under reverse charge. */
+/** Whether the bill came from outside India: services under reverse charge, or goods whose IGST was paid at customs. */
 export function isImport(bill: Pick<PurchaseBill, 'supplierState'>): boolean {
   return bill.supplierState === OUTSIDE_INDIA;
 }

@@ -115,10 +115,12 @@ export function Gstr3bScreen() {
             <TitledCard title={t('4 Input tax credit')}>
               <HeadsTable
                 rows={[
+                  ...whenAny(t('(A)(1) Import of goods'), taxHeads(itc.itc_avl[0])),
                   [t('(A)(2) Import of services'), taxHeads(itc.itc_avl[1])],
                   [t('(A)(3) Reverse charge'), taxHeads(itc.itc_avl[2])],
                   [t('(A)(5) All other ITC (in GSTR-2B)'), taxHeads(itc.itc_avl[4])],
                   [t('(B)(1) Reversed: blocked credit'), taxHeads(itc.itc_rev[0])],
+                  ...whenAny(t('(B)(2) Reversed, others'), taxHeads(itc.itc_rev[1])),
                   [t('(C) Net ITC'), taxHeads(itc.itc_net)],
                 ]}
               />
@@ -132,6 +134,11 @@ export function Gstr3bScreen() {
 
 function taxHeads(row: { iamt: number; camt: number; samt: number; csamt: number }): TaxHeads {
   return { igst: row.iamt, cgst: row.camt, sgst: row.samt, cess: row.csamt };
+}
+
+/** A row that few shops ever fill, shown only when it holds something. */
+function whenAny(label: string, heads: TaxHeads): [string, TaxHeads][] {
+  return HEADS.some((head) => heads[head] !== 0) ? [[label, heads]] : [];
 }
 
 /** Rows of the four heads, each row a card of its own so that it fits a 360-pixel screen. */
