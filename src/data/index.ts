@@ -15,4 +15,5 @@ export { SampleDataSeeder } from './sample-data-seeder';
 export { customerInvoices, sortCustomers, type CustomerOrder } from './customer-balances';
 export { appRepositories, type AppRepositories } from './app-repositories';
 export { nextNumberIn, documentNumbering, collidesWithFixedSeries, FIXED_SERIES, type NextDocumentNumber } from './numbering';
-export { unreadableCollectionOf, isUnreadable, openUnreadableAgain, discardUnreadableDrafts, type AppCollectionName } from './unreadable-collections';
+export { unreadableCollectionOf, isUnreadable, whenReadable, openUnreadableAgain, discardUnreadableDrafts, type AppCollectionName } from './unreadable-collections';
+export { booksFiles, storedBooksFiles, replaceBooks, type BooksRecords } from './books-files';

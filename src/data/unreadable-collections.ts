@@ -20,6 +20,11 @@ export function isUnreadable(store: Pick<RecordStore, 'unreadableCollections'>, 
   return store.unreadableCollections().includes(APP_COLLECTIONS[collection].name);
 }
 
+/** What `read` gives, or `otherwise` when the collection could not be read (a backup or a restore goes on without it). */
+export function whenReadable<T>(store: Pick<RecordStore, 'unreadableCollections'>, collection: AppCollectionName, read: () => T, otherwise: T): T {
+  return isUnreadable(store, collection) ? otherwise : read();
+}
+
 /**
  * Opens an unreadable collection again, for the case where what kept it from being read has
  * passed; resolves to whether it opened.

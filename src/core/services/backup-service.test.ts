@@ -3,7 +3,7 @@ import { BackupService } from './backup-service';
 import { RestoreService } from './restore-service';
 import { appCollections } from '../../models/register-adapters';
 import { RecordingPlatform } from '../../platform/recording-platform';
-import { openTestStore } from '../../test-support/test-store';
+import { filesWithUnreadable, openTestStore } from '../../test-support/test-store';
 import { makeCustomer, makeInvoice, makeInvoiceItem, makeItem } from '../../test-support/builders';
 import { Invoice, InvoiceStatus } from '../../models/invoice-model';
 import { Customer } from '../../models/customer-model';
@@ -245,6 +245,26 @@ describe('BackupService.shareBackup', () => {
     const setup = await setUp();
     setup.platform.failNext('shareFiles', 'Share cancelled by the system');
     await expect(setup.service.shareBackup()).rejects.toThrow('Share cancelled by the system');
+  });
+});
+
+describe('a backup and a restore with a collection that could not be read', () => {
+  it('back up everything else, and the restore mends that collection from a backup', async () => {
+    const before = await openTestStore();
+    await before.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile() }));
+    await before.customers.put('c1', makeCustomer({ id: 'c1', name: 'Kept Customer' }));
+    const { store } = await openTestStore({ fileSystem: filesWithUnreadable(before.files.crash(), 'customers') });
+    const platform = new RecordingPlatform();
+
+    const { path } = await new BackupService(store, platform, () => EXPORT_MOMENT).exportToJson();
+    const document = JSON.parse(new TextDecoder().decode((await platform.readFile(path))!)) as { customers: unknown[]; businessProfile: { shopName: string } };
+    expect([document.customers, document.businessProfile.shopName]).toEqual([[], makeBusinessProfile().shopName]);
+
+    await platform.writeFile('/picked/backup.json', new TextEncoder().encode(legacyDocument({ customers: [{ ...legacyCustomer(), name: 'Restored Customer' }] })));
+    await (await new RestoreService(store, platform, () => EXPORT_MOMENT).prepareRestore('/picked/backup.json')).run({ replaceProfile: false });
+
+    expect(store.unreadableCollections()).toEqual([]);
+    expect(appCollections(store).customers.values.map((customer) => customer.name)).toEqual(['Restored Customer']);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { RecordStore } from '../../store';
 import { AppSettings, SETTINGS_KEY } from '../../models/app-settings';
-import { APP_COLLECTIONS, appCollections, type AppCollectionName } from '../../models/register-adapters';
-import { appRepositories } from '../../data';
+import { appCollections, type AppCollectionName } from '../../models/register-adapters';
+import { appRepositories, isUnreadable, whenReadable } from '../../data';
 import type { PlatformServices } from '../../platform/platform-services';
 import type { PurchaseBill } from '../../models/purchase-bill';
 import { writeBackupDocument, type BackupContents } from './backup-document';
@@ -46,7 +46,7 @@ export class BackupService {
   async shareBackup(): Promise<BackupFile> {
     const file = await this.exportToJson();
     await this.platform.shareFiles([file.path], t('Tessaro Backup'));
-    if (this.store.unreadableCollections().includes(APP_COLLECTIONS.settings.name)) return file;
+    if (isUnreadable(this.store, 'settings')) return file;
     const { settings } = appCollections(this.store);
     await settings.put(SETTINGS_KEY, new AppSettings({ ...(settings.get(SETTINGS_KEY) ?? {}), lastBackupAt: this.now() }));
     return file;
@@ -59,8 +59,7 @@ export class BackupService {
  * can still be backed up.
  */
 async function storedContents(store: RecordStore, platform: PlatformServices): Promise<BackupContents> {
-  const unreadable = new Set(store.unreadableCollections());
-  const readable = <T,>(name: AppCollectionName, read: () => T, empty: T): T => (unreadable.has(APP_COLLECTIONS[name].name) ? empty : read());
+  const readable = <T,>(name: AppCollectionName, read: () => T, empty: T): T => whenReadable(store, name, read, empty);
   const settings = readable('settings', () => appCollections(store).settings.get(SETTINGS_KEY), null);
   const businessProfile = settings?.businessProfile ?? null;
   const logo = businessProfile?.logoPath ? await platform.readFile(businessProfile.logoPath) : null;

@@ -1,7 +1,7 @@
-import { ReplacementUncertainError, ReplacementUnfinishedError, type Key, type RecordStore } from '../../store';
+import { ReplacementUncertainError, ReplacementUnfinishedError, type RecordStore } from '../../store';
 import { AppSettings, deviceLocalFields, SETTINGS_KEY } from '../../models/app-settings';
 import { BusinessProfile } from '../../models/business-profile';
-import { APP_COLLECTIONS, BOOKS_COLLECTIONS, appCollections, type BooksCollectionName } from '../../models/register-adapters';
+import { appCollections, type AppCollectionName } from '../../models/register-adapters';
 import type { PlatformServices } from '../../platform/platform-services';
 import { errorText } from '../utils/error-text';
 import { t } from '../i18n';
@@ -12,7 +12,7 @@ import { PurchaseBill } from '../../models/purchase-bill';
 import { BackupFormatError } from './backup-json';
 import { readRestoreCopy, readRestoreCopyDate, writeSpareRestoreCopy, clearRestoreCopy, type RestoreCopy, type SpareCopy } from './restore-copy';
 import { restoreSummary, type Holdings } from './restore-summary';
-import { appRepositories } from '../../data';
+import { appRepositories, booksFiles, replaceBooks, storedBooksFiles, whenReadable } from '../../data';
 
 /** A restore that did not happen, with the sentence for the user. */
 export class RestoreError extends Error {
@@ -50,7 +50,7 @@ export class RestoreService {
     const bytes = await this.platform.readFile(path);
     if (bytes === null) throw new BackupFormatError(`no file at ${path}`);
     const backup = readBackupDocument(bytes);
-    const phoneProfile = appCollections(this.store).settings.get(SETTINGS_KEY)?.businessProfile ?? null;
+    const phoneProfile = this.phoneSettings()?.businessProfile ?? null;
     return {
       summary: restoreSummary(holdingsOf(backup), await this.phoneHoldings(), backup.exportDate, 'backup'),
       profileChoice: backup.businessProfile ? { initiallyOn: phoneProfile === null } : null,
@@ -74,25 +74,31 @@ export class RestoreService {
     };
   }
 
+  /** The settings record; null where there is none, or where it could not be read (which a restore mends). */
+  private phoneSettings(): AppSettings | null {
+    return whenReadable(this.store, 'settings', () => appCollections(this.store).settings.get(SETTINGS_KEY), null);
+  }
+
+  /** What the phone holds, a collection that could not be read counted as empty. */
   private async phoneHoldings(): Promise<Holdings> {
     const books = appRepositories(this.store);
-    const [invoices, customers, items, payments, creditNotes] = await Promise.all([
-      books.invoices.getInvoiceSummaries(),
-      books.customers.getAllCustomers(),
-      books.items.getAllItems(),
-      books.payments.getAllPayments(),
-      books.creditNotes.getCreditNoteSummaries(),
+    const readable = <T,>(name: AppCollectionName, read: () => Promise<T[]>) => whenReadable(this.store, name, read, Promise.resolve([]));
+    const [invoices, customers, items, payments, creditNotes, purchases] = await Promise.all([
+      readable('invoices', () => books.invoices.getInvoiceSummaries()),
+      readable('customers', () => books.customers.getAllCustomers()),
+      readable('items', () => books.items.getAllItems()),
+      readable('payments', () => books.payments.getAllPayments()),
+      readable('creditNotes', () => books.creditNotes.getCreditNoteSummaries()),
+      readable('purchases', () => books.purchases.getAllBills()),
     ]);
-    return holdingsOf({ invoices, customers, items, payments, creditNotes, purchases: await books.purchases.getAllBills() });
+    return holdingsOf({ invoices, customers, items, payments, creditNotes, purchases });
   }
 
   private async restore(backup: ReadBackup, replaceProfile: boolean): Promise<void> {
-    const files = new Map<string, Uint8Array>();
+    let files: Map<string, Uint8Array>;
     const byId = <T extends { id: string }>(records: readonly T[]) => records.map((record) => [record.id, record] as const);
     try {
-      // One entry for each collection of the books: a collection added to the app's table and
-      // missing here does not compile, rather than being left as it was by every restore.
-      const restored: Record<BooksCollectionName, Iterable<readonly [Key, unknown]>> = {
+      files = booksFiles(this.store, {
         invoices: byId(backup.invoices),
         customers: byId(backup.customers),
         items: byId(backup.items),
@@ -106,16 +112,12 @@ export class RestoreService {
         paymentsMade: byId(backup.paymentsMade),
         quotations: byId(backup.quotations),
         deliveryChallans: byId(backup.deliveryChallans),
-      };
-      for (const name of BOOKS_COLLECTIONS) {
-        const { name: fileName, typeId } = APP_COLLECTIONS[name];
-        files.set(fileName, this.store.encodeDataFile(typeId, restored[name]));
-      }
+      });
     } catch (error) {
       // The document was checked whole; a record the store still refuses is a fault of this program.
       throw this.failure(error);
     }
-    const previous = await this.store.readDataFiles(BOOKS_COLLECTIONS.map((name) => APP_COLLECTIONS[name].name)).catch((error: unknown) => {
+    const previous = await storedBooksFiles(this.store).catch((error: unknown) => {
       throw this.failure(error);
     });
     // Beside the copy of the last restore, which stays offered until this one is committed.
@@ -162,7 +164,7 @@ export class RestoreService {
 
   private async replace(files: ReadonlyMap<string, Uint8Array>): Promise<void> {
     try {
-      await this.store.replaceCollections(files);
+      await replaceBooks(this.store, files);
     } catch (error) {
       if (error instanceof ReplacementUnfinishedError) {
         this.platform.log(`Restore committed but not finished: ${errorText(error.cause)}`);
@@ -182,7 +184,7 @@ export class RestoreService {
    * settings come from the backup only when the owner chose so.
    */
   private async restoredSettings(backup: ReadBackup, replaceProfile: boolean): Promise<AppSettings> {
-    const current = appCollections(this.store).settings.get(SETTINGS_KEY) ?? new AppSettings();
+    const current = this.phoneSettings() ?? new AppSettings();
     const lastBackupAt = backup.exportDate ?? current.lastBackupAt;
     if (!replaceProfile || backup.businessProfile === null) return new AppSettings({ ...current, lastBackupAt });
     const logoPath = backup.logo === null ? null : await this.writeImage('logo', backup.logo);
