@@ -5,6 +5,9 @@ import type { Plugin } from 'vite';
  * Declares the page's Content-Security-Policy in the built index.html: everything the app runs
  * comes from its own origin, and nothing may reach out to another one.
  *
+ * Scripts may compile WebAssembly ('wasm-unsafe-eval', which allows nothing else that eval
+ * would): the counter's barcode decoder is ZXing compiled to it, served from the app's own files.
+ *
  * Styles: the page's own inline style (the splash painted before any script runs) is allowed
  * by its hash, computed here from the finished page; the styles the UI library inserts at run
  * time carry the nonce named in the policy (the app reads it from this tag and gives it to the
@@ -29,7 +32,7 @@ export function contentSecurityPolicy(): Plugin {
         const nonce = randomBytes(18).toString('base64');
         const policy = [
           "default-src 'none'",
-          "script-src 'self'",
+          "script-src 'self' 'wasm-unsafe-eval'",
           "worker-src 'self'",
           `style-src 'self' ${styleHashes.join(' ')} 'nonce-${nonce}'`,
           "font-src 'self'",

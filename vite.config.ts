@@ -27,6 +27,8 @@ export default defineConfig({
         orientation: 'portrait',
         theme_color: BRAND_BLUE,
         background_color: '#FFFFFF',
+        // A long press on the installed app's icon opens the counter straight away.
+        shortcuts: [{ name: 'Counter', short_name: 'Counter', description: 'A walk-in bill at the counter', url: './#/counter', icons: [{ src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' }] }],
         icons: [
           { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

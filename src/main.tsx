@@ -32,6 +32,7 @@ import { backStack } from './ui/back-stack';
 import { CONVERT_DOCUMENT_ROUTE, DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE, NEW_CHALLAN_ROUTE, NEW_QUOTATION_ROUTE, SALES_DOCUMENT_ROUTE } from './features/invoices';
 import { CREDIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE } from './features/credit-notes';
 import { UnreadableCollectionPage, unreadableCollectionPageFor } from './features/settings';
+import { COUNTER_ROUTE } from './features/counter';
 import { errorText, renderFailureText } from './core/utils/error-text';
 import { loadLanguage, setLanguage, t } from './core/i18n';
 
@@ -47,6 +48,7 @@ const ConvertToInvoiceScreen = lazyScreen(() => import('./features/invoices/invo
 const SalesDocumentDetailScreen = lazyScreen(() => import('./features/invoices/sales-document-detail-screen'), (m) => m.SalesDocumentDetailScreen);
 const IssueCreditNoteScreen = lazyScreen(() => import('./features/credit-notes/issue-credit-note-screen'), (m) => m.IssueCreditNoteScreen);
 const CreditNoteDetailScreen = lazyScreen(() => import('./features/credit-notes/credit-note-detail-screen'), (m) => m.CreditNoteDetailScreen);
+const CounterScreen = lazyScreen(() => import('./features/counter/counter-screen'), (m) => m.CounterScreen);
 const SettingsScreen = lazyScreen(() => import('./features/settings/settings-screen'), (m) => m.SettingsScreen);
 const TotalGstReportScreen = lazyScreen(() => import('./features/reports/total-gst-report-screen'), (m) => m.TotalGstReportScreen);
 const CustomerListScreen = lazyScreen(() => import('./features/catalog/customer-list-screen'), (m) => m.CustomerListScreen);
@@ -201,6 +203,7 @@ function OrvelaApp({ services }: { services: AppServices }) {
                   </Route>
                   <Route path="/customers/:id" element={<CustomerScreen />} />
                   <Route path="/invoice-create" element={<InvoiceCreateScreen />} />
+                  <Route path={COUNTER_ROUTE} element={<CounterScreen />} />
                   <Route path="/invoice/:id" element={<InvoiceDetailScreen />} />
                   <Route path={EDIT_INVOICE_ROUTE} element={<InvoiceEditScreen />} />
                   <Route path={DUPLICATE_INVOICE_ROUTE} element={<InvoiceDuplicateScreen />} />

@@ -1,3 +1,4 @@
+import { browserReceiptPrinters } from './receipt-printer';
 import { FileTooLargeError, type HandOver, type PlatformServices } from './platform-services';
 import { baseName, mediaTypeOf, type FileAccess } from './file-access';
 
@@ -10,6 +11,7 @@ const PRINT_FRAME_LOAD_TIMEOUT_MS = 10_000;
 export class BrowserPlatform implements PlatformServices {
   readonly documentsDirectory = '/';
   readonly temporaryDirectory = '/tmp';
+  readonly receiptPrinters = browserReceiptPrinters();
 
   private printFrame: HTMLIFrameElement | null = null;
 

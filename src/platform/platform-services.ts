@@ -4,6 +4,8 @@
  *
  * Paths are the same strings the record store's FileSystem uses.
  */
+import type { ReceiptPrinterPort } from './receipt-printer';
+
 export type HandOver = 'shared' | 'downloaded';
 
 export interface PlatformServices {
@@ -49,6 +51,9 @@ export interface PlatformServices {
 
   /** Diagnostic output: never shown to the user, never stored. */
   log(message: string): void;
+
+  /** Receipt printers reached straight from the app (Bluetooth, serial, USB). */
+  readonly receiptPrinters: ReceiptPrinterPort;
 }
 
 /** The picked file is larger than the caller takes; nothing of it was read. */

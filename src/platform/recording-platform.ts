@@ -1,6 +1,10 @@
 import { FileTooLargeError, type HandOver, type PlatformServices } from './platform-services';
 import { baseName, fileAccessOver, type FileAccess } from './file-access';
 import { MemoryFileSystem, pathSegments } from '../store/fs';
+import type { PrinterIdentity, ReceiptPrinterPort } from './receipt-printer';
+
+/** The printer the double offers when one is chosen: a serial port, as a USB-to-serial printer shows itself. */
+export const RECORDING_PRINTER: PrinterIdentity = { type: 'serial', vendorId: 0x0416, productId: 0x5011 };
 
 export type HandOverKind =
   | 'shareFiles'
@@ -10,7 +14,8 @@ export type HandOverKind =
   | 'copyText'
   | 'openMail'
   | 'pickFile'
-  | 'pickImage';
+  | 'pickImage'
+  | 'printReceipt';
 
 /** One thing the app handed to the device, as a test reads it back. */
 export interface RecordedHandOver {
@@ -44,6 +49,16 @@ export class RecordingPlatform implements PlatformServices {
   readonly handOvers: RecordedHandOver[] = [];
   readonly logs: string[] = [];
   shareResult: HandOver;
+
+  /** A printer port that records the bytes each receipt writes to it ("printReceipt", the printer as its text). */
+  readonly receiptPrinters: ReceiptPrinterPort = {
+    available: () => ['serial'],
+    choose: async () => RECORDING_PRINTER,
+    print: async (printer, bytes) => {
+      this.throwIfFailing('printReceipt');
+      this.record({ kind: 'printReceipt', files: [{ name: '', bytes: bytes.slice() }], text: JSON.stringify(printer) });
+    },
+  };
 
   private readonly files: FileAccess;
   private readonly picks: PickAnswer[] = [];

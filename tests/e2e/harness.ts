@@ -23,7 +23,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 /** One hand-over recorded by the recording platform double, as read back from the page. */
 export interface RecordedHandOver {
-  kind: 'shareFiles' | 'printPdf' | 'sharePdfBytes' | 'downloadFile' | 'copyText' | 'openMail' | 'pickFile' | 'pickImage';
+  kind: 'shareFiles' | 'printPdf' | 'sharePdfBytes' | 'downloadFile' | 'copyText' | 'openMail' | 'pickFile' | 'pickImage' | 'printReceipt';
   /** The files handed over (or placed by a picker), in order; print has no file name (""). */
   files: { name: string; bytes: Buffer }[];
   /** The accompanying text, the mail address, the picker's extension or its "800x800" box. */

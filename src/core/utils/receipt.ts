@@ -31,7 +31,7 @@ const receiptFont = await parseBundledFont(new URL('../../assets/fonts/noto-sans
  * One printed line before it is fitted to a width: text from the left (or centred), and an
  * amount or value against the right edge. `strong` lines (the title, the total) print bold.
  */
-interface ReceiptRow {
+export interface ReceiptRow {
   left: string;
   right?: string;
   center?: boolean;
@@ -39,7 +39,7 @@ interface ReceiptRow {
 }
 
 /** The receipt from top to bottom: its lines, a rule, and the UPI QR where the bill is unpaid. */
-type ReceiptPart = { kind: 'row'; row: ReceiptRow } | { kind: 'rule' } | { kind: 'qr'; link: string };
+export type ReceiptPart = { kind: 'row'; row: ReceiptRow } | { kind: 'rule' } | { kind: 'qr'; link: string };
 
 /** A fitted line: its text at most `width` characters, and the runs a raster of it draws. */
 interface FittedLine {
@@ -56,7 +56,8 @@ function quantity(value: number): string {
   return String(Number(value.toFixed(3)));
 }
 
-function receiptParts(invoice: Invoice, profile: BusinessProfile, payments: readonly Payment[]): ReceiptPart[] {
+/** The receipt's parts in print order, for each way of printing it. */
+export function receiptParts(invoice: Invoice, profile: BusinessProfile, payments: readonly Payment[]): ReceiptPart[] {
   const say = labelsIn(profile.invoiceLanguage);
   const row = (left: string, right?: string, extra: Omit<ReceiptRow, 'left' | 'right'> = {}): ReceiptPart => ({ kind: 'row', row: { left, right, ...extra } });
   const parts: ReceiptPart[] = [];
@@ -198,7 +199,12 @@ function fitRow(row: ReceiptRow, width: number): FittedLine[] {
  * the stored ones shared out to the paisa, so they add up to the printed total.
  */
 export function receiptLines(invoice: Invoice, profile: BusinessProfile, width: ReceiptWidth, payments: readonly Payment[] = []): string[] {
-  return fittedLines(receiptParts(invoice, profile, payments), width).flatMap((line) => (line === null ? [] : [line.text]));
+  return partLines(receiptParts(invoice, profile, payments), width);
+}
+
+/** Any receipt's parts (a bill's, a day's close) as text lines of at most `width` characters. */
+export function partLines(parts: readonly ReceiptPart[], width: ReceiptWidth): string[] {
+  return fittedLines(parts, width).flatMap((line) => (line === null ? [] : [line.text]));
 }
 
 function fittedLines(parts: readonly ReceiptPart[], width: number): (FittedLine | null)[] {
@@ -223,9 +229,13 @@ const CUT = [0x1d, 0x56];
  * otherwise, the UPI QR of an unpaid bill, and the cut last.
  */
 export function encodeReceipt(invoice: Invoice, profile: BusinessProfile, width: ReceiptWidth, payments: readonly Payment[] = []): Uint8Array {
+  return encodeParts(receiptParts(invoice, profile, payments), width);
+}
+
+/** Any receipt's parts as ESC/POS bytes, as `encodeReceipt` prints a bill's. */
+export function encodeParts(parts: readonly ReceiptPart[], width: ReceiptWidth): Uint8Array {
   const dots = receiptDots(width);
   const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: width, imageMode: 'raster', feedAfterBlock: false }).initialize();
-  const parts = receiptParts(invoice, profile, payments);
   for (const part of parts) {
     if (part.kind === 'qr') {
       encoder.align('center').qrcode(part.link, { model: 2, size: 6, errorlevel: 'm' }).align('left');

@@ -50,9 +50,9 @@ export const customerSearchRule: SearchRule<Pick<Customer, 'name' | 'gstin' | 'p
   finds: ([name, gstin, phone], { needle, digits }) => name.includes(needle) || gstin.includes(needle) || (digits !== '' && phone.includes(digits)),
 };
 
-/** An item: its name or HSN code holds the text, letter case and surrounding blanks ignored. */
-export const itemSearchRule: SearchRule<Pick<Item, 'name' | 'hsn'>> = {
-  texts: (item) => [item.name.toLowerCase(), (item.hsn ?? '').toLowerCase()],
+/** An item: its name, HSN code or barcode holds the text, letter case and surrounding blanks ignored. */
+export const itemSearchRule: SearchRule<Pick<Item, 'name' | 'hsn'> & Partial<Pick<Item, 'barcode'>>> = {
+  texts: (item) => [item.name.toLowerCase(), (item.hsn ?? '').toLowerCase(), (item.barcode ?? '').toLowerCase()],
   query: (typed) => {
     const needle = typed.trim().toLowerCase();
     return needle === '' ? null : { needle, digits: '' };

@@ -4,3 +4,4 @@ export { CustomerRepository } from '../../data/customer-repository';
 export { ItemRepository } from '../../data/item-repository';
 export { AddCustomerDialog } from './add-customer-dialog';
 export { SUPPLIERS_ROUTE } from './supplier-list-screen';
+export { ItemDialog } from './item-dialog';

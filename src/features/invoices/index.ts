@@ -5,3 +5,5 @@ export const EDIT_INVOICE_ROUTE = '/invoice-edit/:id';
 export const DUPLICATE_INVOICE_ROUTE = '/invoice-duplicate/:id';
 
 export { NEW_CHALLAN_ROUTE, NEW_QUOTATION_ROUTE, SALES_DOCUMENT_ROUTE, CONVERT_DOCUMENT_ROUTE } from './routes';
+export { saveInvoice, type SaveInvoiceContext, type SaveInvoiceOutcome } from './save-invoice';
+export { InvoiceItemData, draftRecord, draftTotals, emptyDraft, type InvoiceDraft } from './invoice-draft';

@@ -16,6 +16,8 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
+import { COUNTER_ROUTE } from '../counter';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import ClearIcon from '@mui/icons-material/Clear';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -288,6 +290,9 @@ const TopBar = memo(function TopBar({ leaveTo }: { leaveTo: LeaveTo }) {
       actions={
         <>
           {/* The browser's own tooltips (title): the library's would bring its popper into start-up. */}
+          <IconButton color="inherit" aria-label={t('Counter')} title={t('Counter')} onClick={() => leaveTo(COUNTER_ROUTE)}>
+            <PointOfSaleIcon />
+          </IconButton>
           <IconButton color="inherit" aria-label={t('Total GST Tax Report')} title={t('Total GST Tax Report')} onClick={() => leaveTo('/report')}>
             <BarChartIcon />
           </IconButton>

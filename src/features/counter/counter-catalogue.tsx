@@ -1,0 +1,114 @@
+import { memo, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import SearchIcon from '@mui/icons-material/Search';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import type { Item } from '../../models/item-model';
+import { itemSearch } from '../../core/utils/search-rules';
+import { itemWithBarcode } from '../../core/utils/barcode';
+import { screenAmount } from '../../core/utils/format';
+import { t } from '../../core/i18n';
+import { NO_BURST, scannedCode, withKey } from './scanner-burst';
+
+/** The items a search shows at once: a counter finds an item by a few letters, never by scrolling thousands. */
+const SHOWN_ITEMS = 40;
+
+interface CounterCatalogueProps {
+  items: readonly Item[];
+  onAdd: (item: Item) => void;
+  /** A scanned code that no item carries. */
+  onUnknownCode: (code: string) => void;
+  onScan: () => void;
+}
+
+/**
+ * The catalogue searched by name, HSN or barcode, each item one tap to add. A keyboard scanner
+ * types into the search field: its burst of characters ending in Enter adds the item with that
+ * code at once and empties the field for the next.
+ */
+export const CounterCatalogue = memo(function CounterCatalogue({ items, onAdd, onUnknownCode, onScan }: CounterCatalogueProps) {
+  const [typed, setTyped] = useState('');
+  const burst = useRef(NO_BURST);
+  const search = useMemo(() => itemSearch(items as Item[]), [items]);
+  const found = useMemo(() => search(typed).slice(0, SHOWN_ITEMS), [search, typed]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key.length === 1) {
+      burst.current = withKey(burst.current, event.key, event.timeStamp);
+      return;
+    }
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    const scanned = scannedCode(burst.current, event.timeStamp);
+    burst.current = NO_BURST;
+    const code = scanned ?? typed.trim();
+    const item = code === '' ? null : itemWithBarcode(items, code);
+    if (item !== null) {
+      onAdd(item);
+      setTyped('');
+    } else if (scanned !== null) {
+      onUnknownCode(scanned);
+      setTyped('');
+    } else if (found.length === 1) {
+      onAdd(found[0]);
+      setTyped('');
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, minHeight: 0 }}>
+      <TextField
+        fullWidth
+        size="small"
+        autoFocus
+        placeholder={t('Search items or scan a barcode')}
+        value={typed}
+        onChange={(event) => setTyped(event.target.value)}
+        onKeyDown={onKeyDown}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton edge="end" aria-label={t('Scan with the camera')} title={t('Scan with the camera')} onClick={onScan}>
+                  <QrCodeScannerIcon />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { 'aria-label': t('Search items or scan a barcode'), autoComplete: 'off', autoCapitalize: 'none', spellCheck: false },
+        }}
+      />
+      <Box role="list" aria-label={t('Catalogue')} sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))', gap: 1, overflowY: 'auto', maxHeight: '32vh' }}>
+        {found.length === 0 && (
+          <Typography color="text.secondary" sx={{ p: 1 }}>
+            {items.length === 0 ? t('No items in the catalogue yet') : t('No item matches')}
+          </Typography>
+        )}
+        {found.map((item) => (
+          <ButtonBase
+            key={item.id}
+            role="listitem"
+            onClick={() => onAdd(item)}
+            sx={{ display: 'block', textAlign: 'left', p: 1, borderRadius: 1, border: 1, borderColor: 'divider', minHeight: 48 }}
+          >
+            <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+              {item.name}
+            </Typography>
+            <Typography variant="caption" color="text.secondary">
+              {screenAmount(item.defaultRate)}
+            </Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,4 @@
+/** Where the counter's one-screen bill opens. */
+export const COUNTER_ROUTE = '/counter';
+
+export { printReceipt } from './receipt-printing';

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { startApp, type TessaroApp } from './harness';
+import { setUpBusiness } from './first-start';
+import { pdfText } from './pdf-text';
+
+/** 58 mm in PDF points. */
+const ROLL_58_MM = (58 / 25.4) * 72;
+
+describe('the counter', () => {
+  let app: TessaroApp | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('bills three items, one by a scanner burst, takes cash, prints a 58 mm receipt and closes the day with that cash', async () => {
+    app = await startApp({ recordingPlatform: true });
+    const { page } = app;
+    await page.goto(app.url);
+    await setUpBusiness(page);
+
+    await page.getByRole('button', { name: 'Counter' }).click();
+    const search = page.getByRole('textbox', { name: 'Search items or scan a barcode' });
+    await search.waitFor();
+    const catalogue = page.getByRole('list', { name: 'Catalogue' });
+    await catalogue.getByRole('listitem').filter({ hasText: 'Rice (Basmati)' }).click();
+    await catalogue.getByRole('listitem').filter({ hasText: 'Notebook (A4)' }).click();
+    await catalogue.getByRole('listitem').filter({ hasText: 'Notebook (A4)' }).click();
+
+    // A keyboard scanner: the code's characters a few milliseconds apart, then Enter. No item has it yet.
+    await search.focus();
+    await page.keyboard.type('8901234567890', { delay: 4 });
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Add item with this barcode' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add item with this barcode' });
+    await expect.poll(() => dialog.getByRole('textbox', { name: 'Barcode (Optional)' }).inputValue()).toBe('8901234567890');
+    await dialog.getByRole('textbox', { name: 'Item Name *' }).fill('Green Tea 100g');
+    await dialog.getByRole('textbox', { name: 'Default Rate *' }).fill('100');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The next scan of the same code adds another at once.
+    await search.focus();
+    await page.keyboard.type('8901234567890', { delay: 4 });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByLabel('Quantity of Green Tea 100g').textContent()).toBe('2');
+
+    // 80 at 5 % + 2 × 50 at 12 % + 2 × 100 at 18 %: 84 + 112 + 236.
+    await expect.poll(() => page.getByLabel('Total').textContent()).toBe('₹432.00');
+    await page.getByRole('button', { name: 'Cash', exact: true }).click();
+    await page.getByText(/Bill .*\/0001 saved: ₹432\.00 by Cash/).waitFor();
+    await expect.poll(() => page.getByLabel('Total').textContent()).toBe('₹0.00');
+
+    await page.getByRole('button', { name: 'Print Receipt' }).click();
+    await expect.poll(async () => (await app!.handOvers()).filter((handOver) => handOver.kind === 'printPdf').length, { timeout: 20000 }).toBe(1);
+    const receipt = (await app.handOvers()).find((handOver) => handOver.kind === 'printPdf')!.files[0].bytes;
+    const document = await getDocument({ data: new Uint8Array(receipt) }).promise;
+    const [, , pageWidth] = (await document.getPage(1)).view;
+    expect(pageWidth).toBeCloseTo(ROLL_58_MM, 1);
+    const text = await pdfText(receipt);
+    expect(text).toContain('TAX INVOICE');
+    expect(text).toContain('Green Tea 100g');
+    expect(text).toContain('Paid by Cash');
+
+    await page.getByRole('button', { name: 'Close the day' }).click();
+    const close = page.getByRole('dialog', { name: /Day close/ });
+    await expect.poll(() => close.textContent()).toContain('Cash in the drawer₹432.00');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
