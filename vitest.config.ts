@@ -1,9 +1,19 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Pure layers run in Node; screen logic (*.test.tsx) runs in jsdom.
+// The receipt printer connections export only a browser build; tests load the same file.
+const printerConnections = Object.fromEntries(
+  ['webbluetooth', 'webserial', 'webusb'].map((kind) => [
+    `@point-of-sale/${kind}-receipt-printer`,
+    fileURLToPath(new URL(`./node_modules/@point-of-sale/${kind}-receipt-printer/dist/${kind}-receipt-printer.esm.js`, import.meta.url)),
+  ]),
+);
+
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: printerConnections },
   test: {
     // Its ES build imports its own files without extensions, which Node cannot load unbundled.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
