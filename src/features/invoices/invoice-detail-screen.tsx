@@ -9,6 +9,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import PreviewIcon from '@mui/icons-material/Preview';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
+import ReceiptIcon from '@mui/icons-material/Receipt';
 import { useNavigate, useParams } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import type { Payment } from '../../models/payment-model';
@@ -37,6 +38,9 @@ import { InvoicePaymentsSection } from './invoice-payments-section';
 import { InvoiceCreditNotesSection } from './invoice-credit-notes-section';
 import { useInvoiceMoney } from './use-invoice-money';
 import { t } from '../../core/i18n';
+import { errorText } from '../../core/utils/error-text';
+import { useAppServices } from '../../providers/app-services';
+import { printReceipt } from '../counter';
 
 const routeFor = (route: string, invoice: Invoice) => route.replace(':id', encodeURIComponent(invoice.id));
 
@@ -81,6 +85,7 @@ function InvoiceDetail({ read, close }: { read: ReadInvoice; close: () => void }
   const settingsHolder = useAppSettingsProvider();
   const showMessage = useTransientMessage();
   const pdf = useInvoicePdfActions();
+  const { platform } = useAppServices();
   const [invoice, setInvoice] = useState(read.invoice);
   const revisions = read.revisions;
   const [{ prefix, seller, profile }] = useState(() => {
@@ -100,6 +105,16 @@ function InvoiceDetail({ read, close }: { read: ReadInvoice; close: () => void }
     },
     [invoices, prefix, showMessage],
   );
+
+  const printTheReceipt = async () => {
+    const settings = settingsHolder.read();
+    if (settings === null) return;
+    try {
+      await printReceipt(invoice, money.payments, settings, platform);
+    } catch (error) {
+      showMessage(t('The receipt could not be printed: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
+    }
+  };
 
   const number = printedInvoiceNumber(invoice, prefix);
   const edit = editAvailability(invoice, money.moved);
@@ -150,6 +165,7 @@ function InvoiceDetail({ read, close }: { read: ReadInvoice; close: () => void }
         <Box component="section" aria-label={t('Actions')} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, px: 2, pt: 1 }}>
           <ActionButton label={t('Share')} icon={<ShareIcon />} onPress={() => void pdf.run(invoice, 'share')} />
           <ActionButton label={t('Print')} icon={<PrintIcon />} onPress={() => void pdf.run(invoice, 'print')} />
+          <ActionButton label={t('Print Receipt')} icon={<ReceiptIcon />} onPress={() => void printTheReceipt()} />
           <ActionButton label={t('Preview PDF')} icon={<PreviewIcon />} onPress={() => void pdf.run(invoice, 'preview')} />
           <ActionButton label={t('Duplicate')} icon={<ContentCopyIcon />} onPress={() => navigate(routeFor(DUPLICATE_INVOICE_ROUTE, invoice))} />
           <ActionButton label={t('Edit')} icon={<EditIcon />} availability={edit} onPress={() => navigate(routeFor(EDIT_INVOICE_ROUTE, invoice))} />

@@ -24,6 +24,7 @@ import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { BackupRestoreRows } from './backup-restore-rows';
 import { AppearanceRows } from './appearance-rows';
+import { ReceiptPrinterRow } from './receipt-printer-row';
 import { SampleDataRow } from './sample-data-row';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { useStillShown } from '../../ui/use-still-shown';
@@ -212,6 +213,7 @@ export function SettingsScreen() {
         <Divider />
         <List>
           <AppearanceRows />
+          <ReceiptPrinterRow />
         </List>
         <Divider />
         <List>
