@@ -11,7 +11,10 @@
  *      invoices, the list being drawn under the splash; ≤ 1.0 s at 100,000), against the same
  *      start with no invoices stored;
  *   3. the JavaScript the start loads, gzip-compressed (target ≤ 210 KB);
- *   4. what a first visit downloads: every file the service worker precaches (target ≤ 3 MB).
+ *   4. what a first visit downloads: every file the service worker precaches (target ≤ 3 MB);
+ *   5. the counter with 5,000 catalogue items: from the tap on home's "Counter" to its catalogue
+ *      shown and its search field taking keys (target ≤ 0.3 s), against the tap to the empty
+ *      catalogue's page.
  * The user-timing marks of start-up are printed too, to show where the time goes.
  * BENCH_INVOICES (one number of invoices instead of both) and BENCH_ROUNDS change the number of
  * stored invoices and of starts.
@@ -25,7 +28,7 @@ import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from '../../tests/e2e/harness';
 import { dataFiles, placeOnDevice } from '../../tests/e2e/stored-records';
-import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../src/test-support/builders';
+import { makeBusinessProfile, makeInvoice, makeInvoiceItem, makeItem } from '../../src/test-support/builders';
 import type { Invoice } from '../../src/models/invoice-model';
 
 /** Invoices stored, with the target for home interactive beyond the splash's second. */
@@ -179,6 +182,56 @@ function gzipBytes(dist: string, paths: string[]): number {
   return unique.reduce((total, path) => total + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0);
 }
 
+const COUNTER_ITEMS = 5_000;
+const COUNTER_TARGET_MS = 300;
+
+/** From the tap on "Counter" to the catalogue drawn with the search field focused, in ms, once per fresh start. */
+async function counterRounds(dist: string, items: number): Promise<number[]> {
+  const app = await startApp({ dist, stubShareAndPrint: false });
+  try {
+    const catalogue = Array.from({ length: items }, (_, index) =>
+      makeItem({ id: crypto.randomUUID(), name: `Item ${index}`, barcode: String(8_900_000_000_000 + index), lastUsed: new Date(2025, 3, 1, 0, 0, index) }),
+    );
+    await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [], items: catalogue, profile: makeBusinessProfile() }));
+    await app.page.goto(app.url);
+    await app.page.getByRole('button', { name: 'Counter' }).waitFor({ timeout: 60_000 });
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const page = await slowedPage(app);
+      await page.goto(app.url);
+      await page.getByRole('button', { name: 'Counter' }).waitFor({ timeout: 60_000 });
+      // Home settled: its first frame drawn and the main thread free.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
+      const tappedAt = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: 'Counter' }).click();
+      const ready = await page.waitForFunction(
+        (expectItems) => {
+          const field = document.activeElement as HTMLInputElement | null;
+          const searchable = field?.getAttribute('aria-label') === 'Search items or scan a barcode' && !field.disabled;
+          const list = document.querySelector('[role="list"][aria-label="Catalogue"]');
+          const drawn = expectItems ? list?.querySelector('[role="listitem"]') : list?.textContent?.includes('No items in the catalogue yet');
+          return searchable && drawn ? performance.now() : false;
+        },
+        items > 0,
+        { timeout: 60_000, polling: 'raf' },
+      );
+      times.push(((await ready.jsonValue()) as number) - tappedAt);
+    }
+    return times;
+  } finally {
+    await app.close();
+  }
+}
+
+async function measureCounter(dist: string): Promise<void> {
+  const empty = median(await counterRounds(dist, 0));
+  const full = median(await counterRounds(dist, COUNTER_ITEMS));
+  console.log(`\nCPU slowed ${CPU_SLOWDOWN}×, median of ${ROUNDS} starts`);
+  console.log(
+    `counter searchable from the tap on home: ${ms(full)} with ${COUNTER_ITEMS} items (target ≤ ${COUNTER_TARGET_MS} ms)   with none: ${ms(empty)}   ratio ${(full / empty).toFixed(2)}`,
+  );
+}
+
 async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'tessaro-bench-startup-'));
   try {
@@ -192,6 +245,10 @@ async function main(): Promise<void> {
     const download = precacheDownload(dist);
     console.log(`first-visit download, everything the service worker precaches: ${(download.bytes / 1e6).toFixed(2)} MB in ${download.files} files (target ≤ 3 MB)`);
 
+    if (process.env.BENCH_COUNTER_ONLY !== undefined) {
+      await measureCounter(dist);
+      return;
+    }
     const empty = await startRounds(dist, []);
     const emptyHome = median(empty.starts.map((start) => start.homeInteractive)) - SPLASH_WAIT_MS;
     for (const { invoices, targetMs } of CASES) {
@@ -214,6 +271,7 @@ async function main(): Promise<void> {
       }
       for (const script of [...new Set(scripts)].sort()) console.log(`  ${script}  ${(gzipBytes(dist, [script]) / 1024).toFixed(1)} KB`);
     }
+    await measureCounter(dist);
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }

@@ -14,6 +14,7 @@ import { AppSettings } from '../../src/models/app-settings';
 import type { BusinessProfile } from '../../src/models/business-profile';
 import type { Invoice } from '../../src/models/invoice-model';
 import type { Customer } from '../../src/models/customer-model';
+import type { Item } from '../../src/models/item-model';
 
 export interface StoredRecords {
   invoices: Invoice[];
@@ -28,10 +29,12 @@ export interface StoredRecords {
   /** Earlier versions of edited invoices, each saved as replaced at its `updatedAt`. */
   revisions?: Invoice[];
   creditNotes?: Invoice[];
+  /** The catalogue; none unless given. */
+  items?: Item[];
 }
 
 /** The data files of a store holding these records, by file name. */
-export async function dataFiles({ invoices, customers = [], profile, theme, language, revisions = [], creditNotes = [] }: StoredRecords): Promise<Map<string, Buffer>> {
+export async function dataFiles({ invoices, customers = [], profile, theme, language, revisions = [], creditNotes = [], items = [] }: StoredRecords): Promise<Map<string, Buffer>> {
   const directory = mkdtempSync(join(tmpdir(), 'tessaro-records-'));
   try {
     const store = new RecordStore(new NodeFileSystem());
@@ -43,7 +46,8 @@ export async function dataFiles({ invoices, customers = [], profile, theme, lang
     await settings.put('settings', new AppSettings({ businessProfile: profile, theme, language }));
     const customerCollection = await store.openCollection('customers');
     await customerCollection.putAll(Object.fromEntries(customers.map((customer) => [customer.id, customer])));
-    await store.openCollection('items');
+    const itemCollection = await store.openCollection('items');
+    await itemCollection.putAll(Object.fromEntries(items.map((item) => [item.id, item])));
     const names = ['invoices', 'app_settings', 'customers', 'items'];
     if (revisions.length > 0) {
       const revisionCollection = await store.openCollection('invoice_revisions');
