@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { startApp, type TessaroApp } from './harness';
 import { setUpBusiness } from './first-start';
 import { pdfText } from './pdf-text';
+
+const require = createRequire(import.meta.url);
 
 /** 58 mm in PDF points. */
 const ROLL_58_MM = (58 / 25.4) * 72;
@@ -67,5 +74,56 @@ describe('the counter', () => {
     const close = page.getByRole('dialog', { name: /Day close/ });
     await expect.poll(() => close.textContent()).toContain('Cash in the drawer₹432.00');
     expect(app.pageErrors).toEqual([]);
+  });
+});
+
+/**
+ * A video of one still frame for Chromium's fake camera: the barcode drawn by ZXing's writer,
+ * centred on white, as a YUV4MPEG2 file (grey: the colour planes at their middle value).
+ */
+async function barcodeVideo(code: string): Promise<string> {
+  prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm')).buffer as ArrayBuffer } });
+  const { symbol, error } = await writeBarcode(code, { format: 'EAN13' });
+  if (symbol === null) throw new Error(error);
+  // Each module of the symbol (0 is a bar) four dots wide.
+  const scale = 4;
+  const [width, height] = [640, 480];
+  const luma = Buffer.alloc(width * height, 235);
+  const left = (width - symbol.width * scale) >> 1;
+  const top = (height - symbol.height * scale) >> 1;
+  for (let y = 0; y < symbol.height * scale; y++) {
+    for (let x = 0; x < symbol.width * scale; x++) {
+      if (symbol.data[Math.floor(y / scale) * symbol.width + Math.floor(x / scale)] === 0) luma[(top + y) * width + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const path = join(mkdtempSync(join(tmpdir(), 'tessaro-camera-')), 'barcode.y4m');
+  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
+  return path;
+}
+
+describe('the counter camera', () => {
+  let app: TessaroApp | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('reads a barcode from the camera through the bundled decoder and offers to add the item', async () => {
+    const video = await barcodeVideo('8901234567890');
+    app = await startApp({
+      recordingPlatform: true,
+      browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    });
+    const { page } = app;
+    await page.goto(app.url);
+    await setUpBusiness(page);
+    await page.getByRole('button', { name: 'Counter' }).click();
+    expect(await page.evaluate(() => 'BarcodeDetector' in window)).toBe(false);
+    await page.getByRole('button', { name: 'Scan with the camera' }).click();
+    await page.getByText('No item has the barcode 8901234567890').waitFor({ timeout: 30000 });
+    expect(app.pageErrors).toEqual([]);
+    expect(app.policyViolations).toEqual([]);
   });
 });

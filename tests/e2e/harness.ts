@@ -52,6 +52,8 @@ export interface StartOptions {
   viewport?: { width: number; height: number };
   /** Keep the service worker from installing, so every request reaches the server (default false). */
   blockServiceWorker?: boolean;
+  /** More command-line switches for Chromium (a fake camera, say). */
+  browserArgs?: string[];
 }
 
 export interface TessaroApp {
@@ -318,6 +320,7 @@ export async function startApp(options: StartOptions = {}): Promise<TessaroApp> 
       headless: true,
       viewport: options.viewport ?? { width: 360, height: 640 },
       serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
+      args: options.browserArgs ?? [],
     });
     await context.exposeBinding('__tessaroReportViolation', (_source, text: string) => {
       policyViolations.push(text);
