@@ -109,6 +109,7 @@ describe('the app in Hindi', () => {
       '/settings',
       '/settings/business-profile',
       '/invoice-create',
+      '/counter',
       `/invoice/${invoice.id}`,
       `/invoice-edit/${invoice.id}`,
       `/credit-note-issue/${invoice.id}`,
