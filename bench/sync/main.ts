@@ -88,7 +88,7 @@ try {
   await uploader.stop();
 
   const { text } = writeBackupDocument(
-    { invoices, customers: [], items: [], payments: [], creditNotes: [], invoiceRevisions: [], filings: [], businessProfile: null, logo: null, signature: null, settings: null, suppliers: [], purchases: [], attachments: new Map(), paymentsMade: [], quotations: [], deliveryChallans: [] },
+    { invoices, customers: [], items: [], payments: [], creditNotes: [], debitNotes: [], invoiceRevisions: [], filings: [], businessProfile: null, logo: null, signature: null, settings: null, suppliers: [], purchases: [], attachments: new Map(), paymentsMade: [], quotations: [], deliveryChallans: [] },
     new Date(),
   );
   const restored = await openStore();

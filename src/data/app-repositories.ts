@@ -6,6 +6,7 @@ import { CustomerRepository } from './customer-repository';
 import { ItemRepository } from './item-repository';
 import { PaymentRepository } from './payment-repository';
 import { CreditNoteRepository } from './credit-note-repository';
+import { DebitNoteRepository } from './debit-note-repository';
 import { DraftRepository } from './draft-repository';
 import { RevisionRepository } from './revision-repository';
 import { CustomerAccountRepository } from './customer-balances';
@@ -23,6 +24,7 @@ export interface AppRepositories {
   items: ItemRepository;
   payments: PaymentRepository;
   creditNotes: CreditNoteRepository;
+  debitNotes: DebitNoteRepository;
   revisions: RevisionRepository;
   drafts: DraftRepository;
   filings: FilingRepository;
@@ -55,6 +57,7 @@ export function appRepositories(store: Pick<RecordStore, 'collection'>): AppRepo
     items: () => new ItemRepository(collections.items),
     payments: () => new PaymentRepository(collections),
     creditNotes: () => new CreditNoteRepository(collections.creditNotes),
+    debitNotes: () => new DebitNoteRepository(collections.debitNotes),
     revisions: () => new RevisionRepository(collections.invoiceRevisions),
     drafts: () => new DraftRepository(collections.drafts),
     filings: () => new FilingRepository(collections.filings),
@@ -102,6 +105,7 @@ function booksNumbering(collections: AppCollections): NextDocumentNumber {
     [
       { documents: () => walked(collections.invoices), fallbackPrefix: invoicePrefix },
       { documents: () => walked(collections.creditNotes), fallbackPrefix: () => '' },
+      { documents: () => walked(collections.debitNotes), fallbackPrefix: () => '' },
       { documents: () => walked(collections.quotations), fallbackPrefix: () => '' },
       { documents: () => walked(collections.deliveryChallans), fallbackPrefix: () => '' },
       { documents: () => reverseChargeNumbers(collections.purchases), fallbackPrefix: () => '' },

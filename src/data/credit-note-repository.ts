@@ -1,7 +1,8 @@
 import type { Collection } from '../store';
-import { Invoice, InvoiceStatus } from '../models/invoice-model';
+import type { Invoice } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
-import { compareIds, newestFirst } from './invoice-repository';
+import { newestFirst } from './invoice-repository';
+import { cancelledNote, notesAgainst } from './note-records';
 
 /**
  * The screens' view of the "credit_notes" collection: credit notes are invoice records that
@@ -25,17 +26,9 @@ export class CreditNoteRepository {
     return this.creditNotes.read(id);
   }
 
-  /**
-   * The credit notes against one invoice, cancelled ones included, in the order they were
-   * issued. Only those notes are read whole: their summaries name the invoice.
-   */
+  /** The credit notes against one invoice, cancelled ones included, in the order they were issued. */
   async creditNotesFor(invoiceId: string): Promise<Invoice[]> {
-    await this.creditNotes.opened;
-    const ids = this.creditNotes.summariesUnordered
-      .filter((note) => note.originalInvoiceId === invoiceId)
-      .sort((a, b) => a.createdAtMs - b.createdAtMs || compareIds(a.id, b.id))
-      .map((note) => note.id);
-    return (await this.creditNotes.readMany(ids)).filter((note): note is Invoice => note !== null);
+    return notesAgainst(this.creditNotes, invoiceId);
   }
 
   /** Stores the credit note; the promise settles when it is on disk. */
@@ -45,12 +38,7 @@ export class CreditNoteRepository {
 
   /** Marks a credit note issued by mistake cancelled; its number stays used. Resolves to the note as stored. */
   async cancelCreditNote(note: Invoice, reason: string, at: Date): Promise<Invoice> {
-    const cancelled = new Invoice({
-      ...note,
-      status: InvoiceStatus.cancelled,
-      cancelReason: reason.trim() === '' ? null : reason.trim(),
-      updatedAt: at,
-    });
+    const cancelled = cancelledNote(note, reason, at);
     await this.creditNotes.put(cancelled.id, cancelled);
     return cancelled;
   }

@@ -30,7 +30,7 @@ describe('customerBalances', () => {
     },
     { case: 'no invoices, no balances', invoices: [], expected: {} },
   ])('$case', ({ invoices, expected }) => {
-    expect(Object.fromEntries(customerBalances({ invoices, payments: [], creditNotes: [] }))).toEqual(expected);
+    expect(Object.fromEntries(customerBalances({ invoices, payments: [], creditNotes: [], debitNotes: [] }))).toEqual(expected);
   });
 
   it('subtracts payments and credit notes of each invoice, not of cancelled ones', () => {
@@ -50,7 +50,7 @@ describe('customerBalances', () => {
       makeInvoice({ id: 'c1', originalInvoiceId: '2', customerId: 'a', grandTotal: 40.5 }),
       makeInvoice({ id: 'c2', originalInvoiceId: '2', customerId: 'a', grandTotal: 10, status: InvoiceStatus.cancelled }),
     ];
-    expect(Object.fromEntries(customerBalances({ invoices, payments, creditNotes }))).toEqual({ a: 1059.49, b: -100 });
+    expect(Object.fromEntries(customerBalances({ invoices, payments, creditNotes, debitNotes: [] }))).toEqual({ a: 1059.49, b: -100 });
   });
 });
 

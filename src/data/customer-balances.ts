@@ -7,8 +7,8 @@ import type { AppCollections } from '../models/register-adapters';
 
 /**
  * Per customer id, what it still owes: the sum over its invoices that are not cancelled,
- * matched by `customerId`, of each invoice's grand total less its payments and its credit
- * notes. Added in whole paise, so a thousand invoices of ₹0.10 come to exactly ₹100.00.
+ * matched by `customerId`, of each invoice's grand total and its debit notes less its payments
+ * and its credit notes. Added in whole paise, so a thousand invoices of ₹0.10 come to exactly ₹100.00.
  */
 export function customerBalances(account: CustomerAccount): Map<string, number> {
   return sumPerCustomer(account, (owed) => owed);
@@ -25,10 +25,11 @@ export function customerCredits(account: CustomerAccount): Map<string, number> {
 function sumPerCustomer(account: CustomerAccount, counted: (owedPaise: number) => number): Map<string, number> {
   const payments = groupBy(account.payments, (payment) => payment.invoiceId);
   const creditNotes = groupBy(account.creditNotes, (note) => note.originalInvoiceId);
+  const debitNotes = groupBy(account.debitNotes, (note) => note.originalInvoiceId);
   const paise = new Map<string, number>();
   for (const invoice of account.invoices) {
     if (invoice.status === InvoiceStatus.cancelled) continue;
-    const owed = balanceDuePaise(invoice, payments.get(invoice.id) ?? [], creditNotes.get(invoice.id) ?? []);
+    const owed = balanceDuePaise(invoice, payments.get(invoice.id) ?? [], creditNotes.get(invoice.id) ?? [], debitNotes.get(invoice.id) ?? []);
     paise.set(invoice.customerId, (paise.get(invoice.customerId) ?? 0) + counted(owed));
   }
   return new Map([...paise].map(([id, total]) => [id, total / 100]));
@@ -67,17 +68,17 @@ export function customerInvoices(invoices: readonly InvoiceSummary[], customerId
     .sort((a, b) => b.dateMs - a.dateMs || b.createdAtMs - a.createdAtMs);
 }
 
-/** What the customers owe and what their statements show, read from the stored invoices, payments and credit notes. */
+/** What the customers owe and what their statements show, read from the stored invoices, payments and notes. */
 export class CustomerAccountRepository {
-  constructor(private readonly collections: Pick<AppCollections, 'invoices' | 'payments' | 'creditNotes'>) {}
+  constructor(private readonly collections: Pick<AppCollections, 'invoices' | 'payments' | 'creditNotes' | 'debitNotes'>) {}
 
-  /** Every stored invoice (its summary), payment and credit note. */
+  /** Every stored invoice (its summary), payment, credit note and debit note. */
   async readAccount(): Promise<CustomerAccount> {
-    const { invoices, payments, creditNotes } = this.collections;
-    const notes = await creditNotes.scan();
+    const { invoices, payments, creditNotes, debitNotes } = this.collections;
+    const [credited, debited] = await Promise.all([creditNotes.scan(), debitNotes.scan()]);
     // Every invoice counts: a collection still being walked lists only some.
     await invoices.opened;
-    return { invoices: invoices.summaries, payments: payments.values, creditNotes: notes };
+    return { invoices: invoices.summaries, payments: payments.values, creditNotes: credited, debitNotes: debited };
   }
 
   /** What each customer still owes, by customer id. */

@@ -1,6 +1,7 @@
 // The data layer: the only code that reads or writes a collection.
 export { InvoiceRepository } from './invoice-repository';
 export { CreditNoteRepository } from './credit-note-repository';
+export { DebitNoteRepository } from './debit-note-repository';
 export { PaymentRepository } from './payment-repository';
 export { CustomerRepository } from './customer-repository';
 export { ItemRepository } from './item-repository';

@@ -1,4 +1,4 @@
-import { financialYearLabel } from '../core/gst';
+import { DEBIT_NOTE_SERIES, financialYearLabel } from '../core/gst';
 import type { Collection } from '../store';
 
 /**
@@ -7,7 +7,7 @@ import type { Collection } from '../store';
  * challans, reverse-charge self-invoices and their payment vouchers. Invoices are numbered after
  * the profile's prefix, which must not be one of these.
  */
-export const FIXED_SERIES = ['CN/', 'DN/', 'FC/', 'QT/', 'PF/', 'DC/', 'RC/', 'PV/'] as const;
+export const FIXED_SERIES = ['CN/', DEBIT_NOTE_SERIES, 'FC/', 'QT/', 'PF/', 'DC/', 'RC/', 'PV/'] as const;
 
 /** A series no longer handed out whose numbers the books still hold: payment vouchers numbered before bills kept their numbers. */
 const RETIRED_SERIES = ['RCPV/'] as const;

@@ -75,6 +75,19 @@ describe('PaymentRepository: the status follows the money', () => {
     expect((await repository.addPayment(invoice, payment(1000))).status).toBe(InvoiceStatus.paid);
   });
 
+  it('counts debit notes into the balance and lets payments reach the raised total, not beyond it', async () => {
+    const { store, invoice, repository } = await setUp();
+    const note = (id: string, grandTotal: number, status: InvoiceStatus) =>
+      makeInvoice({ id, invoiceNumber: `DN/2026-27/${id}`, grandTotal, status, originalInvoiceId: invoice.id });
+    await store.debitNotes.put('1', note('1', 118, InvoiceStatus.sent));
+    await store.debitNotes.put('2', note('2', 500, InvoiceStatus.cancelled));
+    expect(await repository.balanceDuePaise(invoice)).toBe(129800);
+    const paid = await repository.addPayment(invoice, payment(1180));
+    expect(paid.status).toBe(InvoiceStatus.sent);
+    await expect(repository.addPayment(paid, payment(118.01))).rejects.toThrow('would be more than the invoice total of ₹1,298.00');
+    expect((await repository.addPayment(paid, payment(118))).status).toBe(InvoiceStatus.paid);
+  });
+
   it('lists an invoice’s payments by date, then in the order recorded', async () => {
     const { store, repository } = await setUp();
     const entries = [
@@ -87,17 +100,19 @@ describe('PaymentRepository: the status follows the money', () => {
     expect((await repository.paymentsFor('invoice-1')).map((p) => p.amount)).toEqual([1, 2, 3]);
   });
 
-  it('sums what was paid and credited per invoice in one pass, leaving out cancelled notes', async () => {
+  it('sums what was paid, credited and debited per invoice in one pass, leaving out cancelled notes', async () => {
     const { store, repository } = await setUp();
     for (const entry of [payment(100), payment(0.1), payment(0.2), payment(5, { invoiceId: 'other' })]) await store.payments.put(entry.id, entry);
     const note = (id: string, grandTotal: number, status = InvoiceStatus.sent) =>
       makeInvoice({ id, grandTotal, status, originalInvoiceId: 'invoice-1' });
     await store.creditNotes.put('a', note('a', 50));
     await store.creditNotes.put('b', note('b', 70, InvoiceStatus.cancelled));
+    await store.debitNotes.put('c', note('c', 11.8));
+    await store.debitNotes.put('d', note('d', 9, InvoiceStatus.cancelled));
     expect(await repository.moneyByInvoice()).toEqual(
       new Map([
-        ['invoice-1', { paidPaise: 10030, creditedPaise: 5000 }],
-        ['other', { paidPaise: 500, creditedPaise: 0 }],
+        ['invoice-1', { paidPaise: 10030, creditedPaise: 5000, debitedPaise: 1180 }],
+        ['other', { paidPaise: 500, creditedPaise: 0, debitedPaise: 0 }],
       ]),
     );
   });

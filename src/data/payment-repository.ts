@@ -10,11 +10,14 @@ import { indianAmount } from '../core/utils/format';
 import { printedInvoiceNumber } from '../core/utils/printed-invoice-number';
 import { t } from '../core/i18n';
 import { CreditNoteRepository } from './credit-note-repository';
+import { notesAgainst } from './note-records';
 
 interface MoneyCollections {
   payments: Collection<Payment>;
   invoices: Collection<Invoice, InvoiceSummary>;
   creditNotes: Collection<Invoice, InvoiceSummary>;
+  /** Books made before debit notes existed have none. */
+  debitNotes?: Collection<Invoice, InvoiceSummary>;
 }
 
 /**
@@ -40,8 +43,8 @@ export class PaymentRepository {
   }
 
   /**
-   * What was paid and credited on each invoice that has either, in one pass over the payments
-   * and credit notes: the list shows every invoice's balance without a search per card.
+   * What was paid, credited and debited on each invoice that has any, in one pass over the
+   * payments and notes: the list shows every invoice's balance without a search per card.
    */
   async moneyByInvoice(): Promise<Map<string, MovedMoney>> {
     await this.collections.creditNotes.opened;
@@ -49,7 +52,7 @@ export class PaymentRepository {
     const entry = (invoiceId: string) => {
       let found = moved.get(invoiceId);
       if (found === undefined) {
-        found = { paidPaise: 0, creditedPaise: 0 };
+        found = { paidPaise: 0, creditedPaise: 0, debitedPaise: 0 };
         moved.set(invoiceId, found);
       }
       return found;
@@ -59,13 +62,21 @@ export class PaymentRepository {
       if (note.originalInvoiceId === null || !reducesBalance(note)) continue;
       entry(note.originalInvoiceId).creditedPaise += toPaise(note.grandTotal);
     }
+    for (const note of this.collections.debitNotes?.summariesUnordered ?? []) {
+      if (note.originalInvoiceId === null || !reducesBalance(note)) continue;
+      entry(note.originalInvoiceId).debitedPaise += toPaise(note.grandTotal);
+    }
     return moved;
   }
 
-  /** Grand total less credit notes less payments, in whole paise. */
+  /** Grand total and debit notes less credit notes less payments, in whole paise. */
   async balanceDuePaise(invoice: Invoice): Promise<number> {
-    const [payments, creditNotes] = await Promise.all([this.paymentsFor(invoice.id), this.creditNotes.creditNotesFor(invoice.id)]);
-    return balanceDuePaise(invoice, payments, creditNotes);
+    const [payments, creditNotes, debitNotes] = await Promise.all([this.paymentsFor(invoice.id), this.creditNotes.creditNotesFor(invoice.id), this.debitNotesFor(invoice.id)]);
+    return balanceDuePaise(invoice, payments, creditNotes, debitNotes);
+  }
+
+  private async debitNotesFor(invoiceId: string): Promise<Invoice[]> {
+    return this.collections.debitNotes ? notesAgainst(this.collections.debitNotes, invoiceId) : [];
   }
 
   /** Every payment, in the collection's key order: for the backup. */
@@ -80,7 +91,7 @@ export class PaymentRepository {
    */
   async addPayment(invoice: Invoice, payment: Payment): Promise<Invoice> {
     const others = (await this.paymentsFor(invoice.id)).filter((stored) => stored.id !== payment.id);
-    const refusal = paymentsRefusal(invoice, [...others, payment]);
+    const refusal = paymentsRefusal(invoice, [...others, payment], await this.debitNotesFor(invoice.id));
     if (refusal !== null) throw new MoneyRuleError(refusal);
     if (toPaise(payment.amount) < 0) {
       // A refund pays back what the buyer is owed, no more: the balance after it is at most 0.

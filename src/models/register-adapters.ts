@@ -43,6 +43,8 @@ export const APP_COLLECTIONS = {
   payments: { name: 'payments', typeId: PAYMENT_TYPE_ID },
   /** Credit notes are invoices with the original invoice's fields set. */
   creditNotes: { name: 'credit_notes', typeId: INVOICE_TYPE_ID },
+  /** Debit notes are invoices with the original invoice's fields set, raising what the buyer owes. */
+  debitNotes: { name: 'debit_notes', typeId: INVOICE_TYPE_ID },
   /** Earlier versions of edited invoices, under `<id>@<ms>`. */
   invoiceRevisions: { name: 'invoice_revisions', typeId: INVOICE_TYPE_ID },
   /** The editor's unsaved invoice, under "editor": the device's own work, not the books', so no backup carries it. */
@@ -68,6 +70,7 @@ export interface AppCollections {
   settings: Collection<AppSettings>;
   payments: Collection<Payment>;
   creditNotes: Collection<Invoice, InvoiceSummary>;
+  debitNotes: Collection<Invoice, InvoiceSummary>;
   invoiceRevisions: Collection<Invoice, InvoiceSummary>;
   drafts: Collection<Invoice, InvoiceSummary>;
   filings: Collection<ReturnFiling>;

@@ -5,7 +5,7 @@ import { documentToRecord, PROFILE_DOCUMENT_ID, profileToDocument, recordToDocum
 describe('the books as documents', () => {
   it('replicates every collection of the books but the settings and never the drafts', () => {
     expect([...SYNCED_COLLECTIONS].sort()).toEqual(
-      ['creditNotes', 'customers', 'filings', 'invoiceRevisions', 'invoices', 'items', 'payments', 'paymentsMade', 'purchases', 'suppliers', 'quotations', 'deliveryChallans'].sort(),
+      ['creditNotes', 'customers', 'debitNotes', 'filings', 'invoiceRevisions', 'invoices', 'items', 'payments', 'paymentsMade', 'purchases', 'suppliers', 'quotations', 'deliveryChallans'].sort(),
     );
   });
 

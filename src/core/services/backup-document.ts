@@ -46,6 +46,7 @@ export interface BackupContents {
   items: Item[];
   payments: Payment[];
   creditNotes: Invoice[];
+  debitNotes: Invoice[];
   invoiceRevisions: InvoiceRevision[];
   /** The returns marked as filed. */
   filings: ReturnFiling[];
@@ -93,6 +94,9 @@ export function writeBackupDocument(contents: BackupContents, exportDate: Date):
   }
   if (contents.creditNotes.length > 0) {
     document.creditNotes = members(invoiceAdapter, contents.creditNotes, (note) => t('credit note {{number}}', { number: note.invoiceNumber }));
+  }
+  if (contents.debitNotes.length > 0) {
+    document.debitNotes = members(invoiceAdapter, contents.debitNotes, (note) => t('debit note {{number}}', { number: note.invoiceNumber }));
   }
   if (contents.invoiceRevisions.length > 0) {
     document.invoiceRevisions = contents.invoiceRevisions.map(({ key, invoice }) => ({
@@ -165,7 +169,11 @@ export function readBackupDocument(bytes: Uint8Array): ReadBackup {
     optional: true,
     check: (note, path) => ofKnownInvoice(path, note.originalInvoiceId),
   });
-  checkMoney(invoices, payments, creditNotes);
+  const debitNotes = readRecords(document, 'debitNotes', invoiceAdapter, 'debitNote', {
+    optional: true,
+    check: (note, path) => ofKnownInvoice(path, note.originalInvoiceId),
+  });
+  checkMoney(invoices, payments, creditNotes, debitNotes);
   const invoiceRevisions = readRevisions(document, invoiceIds);
   const profile = readProfile(document);
   const exportDate = document.raw('exportDate');
@@ -176,6 +184,7 @@ export function readBackupDocument(bytes: Uint8Array): ReadBackup {
     items: readRecords(document, 'items', itemAdapter, 'item'),
     payments,
     creditNotes,
+    debitNotes,
     invoiceRevisions,
     filings: readRecords(document, 'filings', returnFilingAdapter, 'filing', { optional: true }),
     businessProfile: profile?.businessProfile ?? null,
@@ -229,21 +238,24 @@ export class BackupRuleError extends BackupFormatError {
 }
 
 /**
- * Applies the money rules to every invoice's payments and credit notes. When an invoice's
+ * Applies the money rules to every invoice's payments (which its debit notes may raise the
+ * limit of) and credit notes. When an invoice's
  * records break one, the record named is the first whose storing would have been refused: a
  * rule refuses every longer list once it refuses a shorter one, so it is found by halving.
  */
-function checkMoney(invoices: readonly Invoice[], payments: readonly Payment[], creditNotes: readonly Invoice[]): void {
+function checkMoney(invoices: readonly Invoice[], payments: readonly Payment[], creditNotes: readonly Invoice[], debitNotes: readonly Invoice[]): void {
   const byId = new Map(invoices.map((invoice) => [invoice.id, invoice]));
   const paymentsOn = groupBy(payments, (payment) => payment.invoiceId);
   const notesOn = groupBy(creditNotes, (note) => note.originalInvoiceId!);
+  const debitsOn = groupBy(debitNotes, (note) => note.originalInvoiceId!);
   for (const [invoiceId, onInvoice] of paymentsOn) {
     const invoice = byId.get(invoiceId)!;
-    const index = firstRefused(onInvoice, (list) => paymentsRefusal(invoice, list));
+    const debits = debitsOn.get(invoiceId) ?? [];
+    const index = firstRefused(onInvoice, (list) => paymentsRefusal(invoice, list, debits));
     if (index === null) continue;
     const payment = onInvoice[index];
     const record = t('The payment {{id}} on invoice {{number}}', { id: payment.id, number: invoice.invoiceNumber });
-    throw new BackupRuleError(record, paymentsRefusal(invoice, onInvoice.slice(0, index + 1))!);
+    throw new BackupRuleError(record, paymentsRefusal(invoice, onInvoice.slice(0, index + 1), debits)!);
   }
   for (const [invoiceId, onInvoice] of notesOn) {
     const invoice = byId.get(invoiceId)!;

@@ -286,21 +286,23 @@ describe('RestoreService restoring a backup', () => {
     expect(target.items.values).toEqual([item]);
   });
 
-  it('gives back every backed-up record with every field set: lines, payments, credit notes, revisions, filings, profile, logo, signature and settings', async () => {
+  it('gives back every backed-up record with every field set: lines, payments, credit and debit notes, revisions, filings, profile, logo, signature and settings', async () => {
     const { invoice, customer, item, payment, settings, filing } = makeFullRecords();
     // Money moves only on an invoice that takes it: a second one, with the line the note credits.
     const billed = makeInvoice({ id: 'billed', invoiceNumber: '2025-26/0002', items: [0, 1, 2, 3].map(() => makeInvoiceItem({ qty: 2, rate: 125 })) });
     const creditNote = makeInvoice({ ...invoice, id: 'cn-1', invoiceNumber: 'CN/2025-26/0001', originalInvoiceId: billed.id, grandTotal: 0.21 });
+    const debitNote = makeInvoice({ ...invoice, id: 'dn-1', invoiceNumber: 'DN/2025-26/0001', originalInvoiceId: billed.id, grandTotal: 59 });
     const logo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 255]);
     const source = await setUp();
     await storeRecords(source, { invoices: [invoice, billed], customers: [customer], items: [item] });
     const signature = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7]);
     await source.platform.writeFile(settings.businessProfile!.logoPath!, logo);
     await source.platform.writeFile(settings.businessProfile!.signatureImage!, signature);
-    const { payments, creditNotes, invoiceRevisions, filings, settings: settingsRecords } = appCollections(source.store);
+    const { payments, creditNotes, debitNotes, invoiceRevisions, filings, settings: settingsRecords } = appCollections(source.store);
     await filings.put(filing.id, filing);
     await payments.put(payment.id, { ...payment, invoiceId: billed.id } as typeof payment);
     await creditNotes.put(creditNote.id, creditNote);
+    await debitNotes.put(debitNote.id, debitNote);
     await invoiceRevisions.put(`${invoice.id}@1718000000000`, invoice);
     await settingsRecords.put('settings', settings);
 
@@ -332,6 +334,7 @@ describe('RestoreService restoring a backup', () => {
     expect(restored.items.values).toEqual([item]);
     expect(restored.payments.values).toEqual([{ ...payment, invoiceId: billed.id }]);
     expect((await restored.creditNotes.scan())).toEqual([creditNote]);
+    expect((await restored.debitNotes.scan())).toEqual([debitNote]);
     expect(restored.invoiceRevisions.keys).toEqual([`${invoice.id}@1718000000000`]);
     expect((await restored.invoiceRevisions.scan())).toEqual([invoice]);
     expect(restored.filings.values).toEqual([filing]);

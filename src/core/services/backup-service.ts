@@ -65,12 +65,13 @@ async function storedContents(store: RecordStore, platform: PlatformServices): P
   const logo = businessProfile?.logoPath ? await platform.readFile(businessProfile.logoPath) : null;
   const signature = businessProfile?.signatureImage ? await platform.readFile(businessProfile.signatureImage) : null;
   const books = appRepositories(store);
-  const [invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, suppliers, purchases, paymentsMade, quotations, deliveryChallans] = await Promise.all([
+  const [invoices, customers, items, payments, creditNotes, debitNotes, invoiceRevisions, filings, suppliers, purchases, paymentsMade, quotations, deliveryChallans] = await Promise.all([
     readable('invoices', () => books.invoices.getAllInvoices(), Promise.resolve([])),
     readable('customers', () => books.customers.getAllCustomers(), Promise.resolve([])),
     readable('items', () => books.items.getAllItems(), Promise.resolve([])),
     readable('payments', () => books.payments.getAllPayments(), Promise.resolve([])),
     readable('creditNotes', () => books.creditNotes.getAllCreditNotes(), Promise.resolve([])),
+    readable('debitNotes', () => books.debitNotes.getAllDebitNotes(), Promise.resolve([])),
     readable('invoiceRevisions', () => books.revisions.getAllRevisions(), Promise.resolve([])),
     readable('filings', () => books.filings.getFilings(), Promise.resolve([])),
     readable('suppliers', () => books.suppliers.getAllCustomers(), Promise.resolve([])),
@@ -80,7 +81,7 @@ async function storedContents(store: RecordStore, platform: PlatformServices): P
     readable('deliveryChallans', () => books.deliveryChallans.getAll(), Promise.resolve([])),
   ]);
   const attachments = await attachmentsOf(purchases, platform);
-  return { invoices, customers, items, payments, creditNotes, invoiceRevisions, filings, businessProfile, logo, signature, settings, suppliers, purchases, attachments, paymentsMade, quotations, deliveryChallans };
+  return { invoices, customers, items, payments, creditNotes, debitNotes, invoiceRevisions, filings, businessProfile, logo, signature, settings, suppliers, purchases, attachments, paymentsMade, quotations, deliveryChallans };
 }
 
 /** Each bill's attachment read from its file; a file gone missing is left out rather than failing the backup. */

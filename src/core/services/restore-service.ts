@@ -105,6 +105,7 @@ export class RestoreService {
         settings: [[SETTINGS_KEY, await this.restoredSettings(backup, replaceProfile)]],
         payments: byId(backup.payments),
         creditNotes: byId(backup.creditNotes),
+        debitNotes: byId(backup.debitNotes),
         invoiceRevisions: backup.invoiceRevisions.map(({ key, invoice }) => [key, invoice] as const),
         filings: byId(backup.filings),
         suppliers: byId(backup.suppliers),

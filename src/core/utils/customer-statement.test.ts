@@ -25,6 +25,11 @@ function account(): CustomerAccount {
       makeInvoice({ id: 'c1', invoiceNumber: 'CN-0001', customerId: 'a', originalInvoiceId: 'i2', date: day(4, 15), grandTotal: 100 }),
       makeInvoice({ id: 'c2', invoiceNumber: 'CN-0002', customerId: 'a', originalInvoiceId: 'i2', date: day(4, 16), grandTotal: 5, status: InvoiceStatus.cancelled }),
     ],
+    debitNotes: [
+      // A price raised later in the month; the cancelled one raises nothing.
+      makeInvoice({ id: 'd1', invoiceNumber: 'DN-0001', customerId: 'a', originalInvoiceId: 'i2', date: day(4, 20, 18), grandTotal: 11.8 }),
+      makeInvoice({ id: 'd2', invoiceNumber: 'DN-0002', customerId: 'a', originalInvoiceId: 'i2', date: day(4, 21), grandTotal: 7, status: InvoiceStatus.cancelled }),
+    ],
   };
 }
 
@@ -38,14 +43,15 @@ describe('buildStatement', () => {
       ['Invoice LS/2026-27/0002', 590.55, 0, 770.55],
       ['Payment (Cash) for LS/2026-27/0002', 0, 90.55, 680],
       ['Credit note LS/CN-0001 on LS/2026-27/0002', 0, 100, 580],
+      ['Debit note LS/DN-0001 on LS/2026-27/0002', 11.8, 0, 591.8],
     ]);
-    expect([statement.debits, statement.credits, statement.closing]).toEqual([590.55, 190.55, 580]);
+    expect([statement.debits, statement.credits, statement.closing]).toEqual([602.35, 190.55, 591.8]);
   });
 
   it.each([
-    ['all days', { first: day(0, 1), last: day(11, 31) }, 0, 630],
+    ['all days', { first: day(0, 1), last: day(11, 31) }, 0, 641.8],
     ['before every entry', { first: day(0, 1), last: day(2, 31) }, 0, 0],
-    ['after every entry', { first: day(7, 1), last: day(7, 31) }, 630, 630],
+    ['after every entry', { first: day(7, 1), last: day(7, 31) }, 641.8, 641.8],
     ['one day, both ends included', { first: day(3, 10), last: day(3, 10) }, 0, 1180],
   ])('%s', (_case, range, opening, closing) => {
     const statement = buildStatement(account(), 'a', range, printed);
@@ -60,7 +66,7 @@ describe('buildStatement', () => {
 
   it('adds in whole paise', () => {
     const invoices = Array.from({ length: 1000 }, (_, i) => makeInvoiceSummary({ id: String(i), customerId: 'a', date: day(4, 1), grandTotal: 0.1 }));
-    const statement = buildStatement({ invoices, payments: [], creditNotes: [] }, 'a', { first: day(4, 1), last: day(4, 1) }, printed);
+    const statement = buildStatement({ invoices, payments: [], creditNotes: [], debitNotes: [] }, 'a', { first: day(4, 1), last: day(4, 1) }, printed);
     expect(statement.closing).toBe(100);
     expect(statement.lines.at(-1)?.balance).toBe(100);
   });

@@ -8,12 +8,13 @@ import { CREDIT_APPLIED_MODE, isMoneyOut } from './money-rules';
 
 /**
  * What a customer's statement is made of: the invoices' summaries (a shop's whole history is
- * added up, not read whole), payments, and the credit notes of the "credit_notes" collection.
+ * added up, not read whole), payments, and the credit and debit notes.
  */
 export interface CustomerAccount {
   invoices: readonly InvoiceSummary[];
   payments: readonly Payment[];
   creditNotes: readonly Invoice[];
+  debitNotes: readonly Invoice[];
 }
 
 export interface DayRange {
@@ -52,7 +53,7 @@ function paymentParticulars(payment: Payment, invoiceNumber: string): string {
   return `${isMoneyOut(payment) ? 'Refund' : 'Payment'}${how === '' ? '' : ` (${how})`} for ${invoiceNumber}`;
 }
 
-const KIND_ORDER = { invoice: 0, creditNote: 1, payment: 2 } as const;
+const KIND_ORDER = { invoice: 0, debitNote: 1, creditNote: 2, payment: 3 } as const;
 
 interface Entry {
   date: Date;
@@ -64,10 +65,10 @@ interface Entry {
 
 /**
  * The customer's account over the days of `range` (both included): every invoice that is not
- * cancelled as a debit, every payment against one of them and every credit note on one of them
- * that is not cancelled as a credit, in date order (on one day: invoices, then credit notes,
- * then payments), with the balance after each. Everything before the first day makes the
- * opening balance. Sums are kept in whole paise, so the closing balance over all days is the
+ * cancelled and every debit note on one of them as a debit, every payment against one of them
+ * and every credit note on one of them as a credit (cancelled notes count nothing), in date
+ * order (on one day: invoices, debit notes, credit notes, then payments), with the balance
+ * after each. Everything before the first day makes the opening balance. Sums are kept in whole paise, so the closing balance over all days is the
  * customer's balance due to the paisa. `printedNumber` gives an invoice's number as printed.
  */
 export function buildStatement(account: CustomerAccount, customerId: string, range: DayRange, printedNumber: (invoice: Pick<Invoice, 'invoiceNumber' | 'numberPrefix'>) => string): Statement {
@@ -87,6 +88,16 @@ export function buildStatement(account: CustomerAccount, customerId: string, ran
       kind: 'creditNote',
       particulars: `Credit note ${printedNumber(note)} on ${printedNumber(original)}`,
       paise: -toPaise(note.grandTotal),
+    });
+  }
+  for (const note of account.debitNotes) {
+    const original = note.originalInvoiceId === null ? undefined : byId.get(note.originalInvoiceId);
+    if (!original || !reducesBalance(note)) continue;
+    entries.push({
+      date: note.date,
+      kind: 'debitNote',
+      particulars: `Debit note ${printedNumber(note)} on ${printedNumber(original)}`,
+      paise: toPaise(note.grandTotal),
     });
   }
   for (const payment of account.payments) {

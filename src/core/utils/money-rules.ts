@@ -1,7 +1,7 @@
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { reducesBalance, reducesTax } from '../gst';
 import { t } from '../i18n';
-import { toPaise } from './balance-due';
+import { debitedPaise, toPaise } from './balance-due';
 import { indianAmount } from './format';
 import { allocateInvoice } from './tax-allocation';
 
@@ -38,9 +38,9 @@ export function isMoneyOut(payment: Paid): boolean {
 /**
  * Payments on one invoice: none on a cancelled one, none of ₹0.00, one below 0 only as a refund
  * (by cash, UPI or bank transfer) or as credit applied elsewhere; together never below 0 (no more
- * goes back than came in) nor above its grand total.
+ * goes back than came in) nor above its grand total and what its standing debit notes raised it by.
  */
-export function paymentsRefusal(invoice: Billed, payments: readonly Paid[]): string | null {
+export function paymentsRefusal(invoice: Billed, payments: readonly Paid[], debitNotes: readonly Billed[] = []): string | null {
   if (payments.length === 0) return null;
   if (invoice.status === InvoiceStatus.cancelled) return t('a cancelled invoice takes no payment');
   let paidPaise = 0;
@@ -53,10 +53,11 @@ export function paymentsRefusal(invoice: Billed, payments: readonly Paid[]): str
     paidPaise += paise;
   }
   if (paidPaise < 0) return t('the refunds would be more than was paid');
-  if (paidPaise > toPaise(invoice.grandTotal)) {
+  const billedPaise = toPaise(invoice.grandTotal) + debitedPaise(debitNotes);
+  if (paidPaise > billedPaise) {
     return t('the payments of {{paid}} would be more than the invoice total of {{total}}', {
       paid: indianAmount(paidPaise / 100),
-      total: indianAmount(invoice.grandTotal),
+      total: indianAmount(billedPaise / 100),
     });
   }
   return null;

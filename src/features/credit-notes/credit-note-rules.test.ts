@@ -8,7 +8,6 @@ import {
   creditableText,
   creditNoteDeadline,
   creditNoteRecord,
-  isFullyCredited,
   remainderOf,
   type CreditRequest,
 } from './credit-note-rules';
@@ -123,8 +122,8 @@ describe('checkCreditNote: totals', () => {
     expect(sum((n) => n.taxableValue)).toBe(invoice.taxableValue);
     expect(sum((n) => n.cgst)).toBe(invoice.cgst);
     expect(sum((n) => n.grandTotal)).toBe(invoice.grandTotal);
-    expect(isFullyCredited(invoice, [first, second, last])).toBe(true);
-    expect(isFullyCredited(invoice, [first, second])).toBe(false);
+    expect(remainderOf(invoice, [first, second, last]).grandTotal).toBe(0);
+    expect(remainderOf(invoice, [first, second]).grandTotal).toBeGreaterThan(0);
   });
 
   it('an amount-only credit is one unit at the credited value, taxed at the line’s rate', () => {

@@ -217,12 +217,6 @@ export function remainderOf(invoice: Invoice, standing: readonly Invoice[]): Cre
   };
 }
 
-/** True once standing credit notes take the whole grand total: the invoice reads "Credited". */
-export function isFullyCredited(invoice: Invoice, notes: readonly Invoice[]): boolean {
-  const standing = standingNotes(notes);
-  return standing.length > 0 && toPaise(remainderOf(invoice, standing).grandTotal) <= 0;
-}
-
 function creditDateError(invoice: Invoice, date: Date, withGst: boolean): string | null {
   if (Number.isNaN(date.getTime())) return t('Choose a date');
   if (startOfDay(date) < startOfDay(invoice.date)) return t('The date cannot be before the invoice date');

@@ -1,2 +1,2 @@
 export { CREDIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE, creditNoteRoute, issueCreditNoteRoute } from './credit-note-routes';
-export { isFullyCredited, standingNotes } from './credit-note-rules';
+export { standingNotes } from './credit-note-rules';

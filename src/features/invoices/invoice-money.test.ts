@@ -30,14 +30,22 @@ describe('invoiceMoney and its texts', () => {
   ])('%s', (_case, payments, notes, summary, card) => {
     const money = invoiceMoney(invoice, payments, notes);
     expect(paidSummaryText(money)).toBe(summary);
-    expect(cardMoney(invoice, { paidPaise: money.paidPaise, creditedPaise: money.creditedPaise }).balance).toBe(card);
+    expect(cardMoney(invoice, { paidPaise: money.paidPaise, creditedPaise: money.creditedPaise, debitedPaise: money.debitedPaise }).balance).toBe(card);
+  });
+
+  it('raises the total and the balance by standing debit notes', () => {
+    const debit = (grandTotal: number, status = InvoiceStatus.sent) => makeInvoice({ id: `dn-${grandTotal}`, grandTotal, status, originalInvoiceId: invoice.id });
+    const money = invoiceMoney(invoice, paid(1180), [note(118)], [debit(236), debit(50, InvoiceStatus.cancelled)]);
+    expect(paidSummaryText(money)).toBe('Paid ₹1,180.00 of ₹1,298.00 · Balance ₹118.00');
+    expect(money.fullyCredited).toBe(false);
+    expect(cardMoney(invoice, { paidPaise: 0, creditedPaise: 0, debitedPaise: 23600 })).toEqual({ balance: 'Balance ₹1,416.00', credited: false });
   });
 
   it.each([
     ['nothing moved', undefined, { balance: null, credited: false }],
-    ['fully credited', { paidPaise: 0, creditedPaise: 118000 }, { balance: null, credited: true }],
-    ['credited in part, the rest paid', { paidPaise: 100000, creditedPaise: 18000 }, { balance: null, credited: false }],
-    ['credited in part', { paidPaise: 0, creditedPaise: 18000 }, { balance: 'Balance ₹1,000.00', credited: false }],
+    ['fully credited', { paidPaise: 0, creditedPaise: 118000, debitedPaise: 0 }, { balance: null, credited: true }],
+    ['credited in part, the rest paid', { paidPaise: 100000, creditedPaise: 18000, debitedPaise: 0 }, { balance: null, credited: false }],
+    ['credited in part', { paidPaise: 0, creditedPaise: 18000, debitedPaise: 0 }, { balance: 'Balance ₹1,000.00', credited: false }],
   ])('a card with %s', (_case, moved, expected) => {
     expect(cardMoney(invoice, moved)).toEqual(expected);
   });

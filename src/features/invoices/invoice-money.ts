@@ -1,16 +1,18 @@
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
-import { balanceDuePaise, toPaise, type MovedMoney } from '../../core/utils/balance-due';
+import { balanceDuePaise, debitedPaise, toPaise, type MovedMoney } from '../../core/utils/balance-due';
 import { indianAmount } from '../../core/utils/format';
 import { isValidUpiId } from '../../core/utils/upi-link';
-import { isFullyCredited, standingNotes } from '../credit-notes';
+import { standingNotes } from '../credit-notes';
 import type { Availability } from '../../ui/action-button';
 import { t } from '../../core/i18n';
 
-/** Where an invoice stands with the money: what was billed, credited, paid and is still due, in paise. */
+/** Where an invoice stands with the money: what was billed, debited, credited, paid and is still due, in paise. */
 export interface InvoiceMoney {
   grandTotalPaise: number;
+  /** What standing debit notes raised the invoice by. */
+  debitedPaise: number;
   creditedPaise: number;
-  /** The grand total less standing credit notes: what the buyer owes in all. */
+  /** The grand total and standing debit notes less standing credit notes: what the buyer owes in all. */
   netPaise: number;
   paidPaise: number;
   balancePaise: number;
@@ -21,17 +23,22 @@ export function invoiceMoney(
   invoice: Invoice,
   payments: readonly { amount: number }[],
   creditNotes: readonly Invoice[],
+  debitNotes: readonly Invoice[] = [],
 ): InvoiceMoney {
   const grandTotalPaise = toPaise(invoice.grandTotal);
-  const creditedPaise = standingNotes(creditNotes).reduce((sum, note) => sum + toPaise(note.grandTotal), 0);
+  const debited = debitedPaise(debitNotes);
+  const credits = standingNotes(creditNotes);
+  const creditedPaise = credits.reduce((sum, note) => sum + toPaise(note.grandTotal), 0);
   const paidPaise = payments.reduce((sum, payment) => sum + toPaise(payment.amount), 0);
+  const netPaise = grandTotalPaise + debited - creditedPaise;
   return {
     grandTotalPaise,
+    debitedPaise: debited,
     creditedPaise,
-    netPaise: grandTotalPaise - creditedPaise,
+    netPaise,
     paidPaise,
-    balancePaise: balanceDuePaise(invoice, payments, creditNotes),
-    fullyCredited: isFullyCredited(invoice, creditNotes),
+    balancePaise: balanceDuePaise(invoice, payments, creditNotes, debitNotes),
+    fullyCredited: credits.length > 0 && netPaise <= 0,
   };
 }
 
@@ -49,14 +56,16 @@ export function paidSummaryText(money: InvoiceMoney): string {
 
 /**
  * What an invoice's list card says of its money: "Balance ₹500.00" under the amount once part
- * of it is paid or credited, and whether the credit notes took all of it ("Credited").
+ * of it is paid or credited or a debit note raised it, and whether the credit notes took all
+ * of it ("Credited").
  */
 export function cardMoney(invoice: Pick<Invoice, 'grandTotal'>, moved: MovedMoney | undefined): { balance: string | null; credited: boolean } {
   if (moved === undefined) return { balance: null, credited: false };
   const grandTotalPaise = toPaise(invoice.grandTotal);
-  const balancePaise = grandTotalPaise - moved.creditedPaise - moved.paidPaise;
-  const credited = moved.creditedPaise > 0 && moved.creditedPaise >= grandTotalPaise;
-  const partly = balancePaise > 0 && balancePaise < grandTotalPaise;
+  const billedPaise = grandTotalPaise + moved.debitedPaise;
+  const balancePaise = billedPaise - moved.creditedPaise - moved.paidPaise;
+  const credited = moved.creditedPaise > 0 && moved.creditedPaise >= billedPaise;
+  const partly = balancePaise > 0 && balancePaise !== grandTotalPaise;
   return { balance: partly ? t('Balance {{amount}}', { amount: indianAmount(balancePaise / 100) }) : null, credited };
 }
 

@@ -26,6 +26,7 @@ interface YearDocuments {
   startYear: number;
   invoices: Invoice[];
   creditNotes: Invoice[];
+  debitNotes: Invoice[];
 }
 
 /**
@@ -57,9 +58,11 @@ export default function Cmp08Dialog({ onClose }: { onClose: () => void }) {
     (async () => {
       const invoiceIds = inYear(await repositories.invoices.getInvoiceSummaries());
       const noteIds = inYear(await repositories.creditNotes.getCreditNoteSummaries());
+      const debitIds = inYear(await repositories.debitNotes.getDebitNoteSummaries());
       const invoices = present(await Promise.all(invoiceIds.map(async (id) => repositories.invoices.getInvoice(id))));
       const creditNotes = present(await Promise.all(noteIds.map(async (id) => repositories.creditNotes.getCreditNote(id))));
-      if (current) setYear({ startYear: first.getFullYear(), invoices, creditNotes });
+      const debitNotes = present(await Promise.all(debitIds.map(async (id) => repositories.debitNotes.getDebitNote(id))));
+      if (current) setYear({ startYear: first.getFullYear(), invoices, creditNotes, debitNotes });
     })().catch((error: unknown) => {
       if (current) setFailure(errorText(error));
     });
@@ -70,7 +73,7 @@ export default function Cmp08Dialog({ onClose }: { onClose: () => void }) {
 
   const category = profile?.compositionCategory ?? BusinessProfile.defaultCompositionCategory;
   const ready = year?.startYear === startYear ? year : null;
-  const input = ready && { sellerState: profile?.state ?? '', category, invoices: ready.invoices, creditNotes: ready.creditNotes };
+  const input = ready && { sellerState: profile?.state ?? '', category, invoices: ready.invoices, creditNotes: ready.creditNotes, debitNotes: ready.debitNotes };
   const statement = input ? buildCmp08({ ...input, from: quarter.from, to: quarter.to }) : null;
   const summary = input ? buildGstr4Summary(input, startYear) : null;
 

@@ -8,7 +8,7 @@ import type { AppRepositories } from '../../providers/app-repositories';
 import { shownValue, t } from '../../core/i18n';
 import type { ReturnPeriod } from './gstr1-export';
 
-type ReturnReaders = Pick<AppRepositories, 'invoices' | 'creditNotes' | 'revisions' | 'filings' | 'purchases'>;
+type ReturnReaders = Pick<AppRepositories, 'invoices' | 'creditNotes' | 'debitNotes' | 'revisions' | 'filings' | 'purchases'>;
 
 /**
  * What the return of `period` is made from. The documents are chosen on their summaries and
@@ -21,11 +21,13 @@ export async function loadReturnInput(repositories: ReturnReaders, profile: Busi
   const summaries = {
     invoices: await repositories.invoices.getInvoiceSummaries(),
     creditNotes: await repositories.creditNotes.getCreditNoteSummaries(),
+    debitNotes: await repositories.debitNotes.getDebitNoteSummaries(),
   };
   const chosen = gstr1Candidates(summaries, filings, gstr1Period, period.returnKind);
   const present = (list: readonly (Invoice | null)[]) => list.filter((document): document is Invoice => document !== null);
   const invoices = present(await Promise.all(chosen.invoiceIds.map(async (id) => repositories.invoices.getInvoice(id))));
   const creditNotes = present(await Promise.all(chosen.creditNoteIds.map(async (id) => repositories.creditNotes.getCreditNote(id))));
+  const debitNotes = present(await Promise.all(chosen.debitNoteIds.map(async (id) => repositories.debitNotes.getDebitNote(id))));
   const reportedIds = new Set(filings.flatMap((filing) => filing.reported.map((entry) => parseReportedEntry(entry)?.id)));
   const revisions = (await Promise.all(invoices.filter((invoice) => reportedIds.has(invoice.id) && invoice.updatedAt).map(async (invoice) => repositories.revisions.revisionsOf(invoice.id)))).flat();
   return {
@@ -36,6 +38,7 @@ export async function loadReturnInput(repositories: ReturnReaders, profile: Busi
     period: gstr1Period,
     invoices,
     creditNotes,
+    debitNotes,
     filings,
     revisions,
     // Reverse-charge bills count by their self-invoices and payment vouchers.

@@ -43,6 +43,7 @@ export function ReportExports({ range }: { range: { start: Date; end: Date } | n
         to: range.end,
         invoices: await repositories.invoices.getAllInvoices(),
         creditNotes: await repositories.creditNotes.getAllCreditNotes(),
+        debitNotes: await repositories.debitNotes.getAllDebitNotes(),
       };
       // The workbook writer is large, and only an accountant's export needs it.
       const bytes = kind === 'csv' ? new TextEncoder().encode(salesRegisterCsv(input)) : await (await import('../../core/utils/sales-register-xlsx')).salesRegisterXlsx(input);

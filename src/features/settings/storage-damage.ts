@@ -15,6 +15,8 @@ function recordsOf(collection: string): string {
       return t('payments');
     case 'credit_notes':
       return t('credit notes');
+    case 'debit_notes':
+      return t('debit notes');
     case 'invoice_revisions':
       return t('earlier versions of invoices');
     case 'drafts':
