@@ -30,7 +30,7 @@ import { AppErrorBoundary } from './ui/app-error-boundary';
 import { CentredPage, lazyScreen } from './ui/lazy-screen';
 import { backStack } from './ui/back-stack';
 import { CONVERT_DOCUMENT_ROUTE, DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE, NEW_CHALLAN_ROUTE, NEW_QUOTATION_ROUTE, SALES_DOCUMENT_ROUTE } from './features/invoices';
-import { CREDIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE } from './features/credit-notes';
+import { CREDIT_NOTE_ROUTE, DEBIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE, ISSUE_DEBIT_NOTE_ROUTE } from './features/credit-notes';
 import { UnreadableCollectionPage, unreadableCollectionPageFor } from './features/settings';
 import { COUNTER_ROUTE } from './features/counter';
 import { errorText, renderFailureText } from './core/utils/error-text';
@@ -49,6 +49,8 @@ const SalesDocumentDetailScreen = lazyScreen(() => import('./features/invoices/s
 const IssueCreditNoteScreen = lazyScreen(() => import('./features/credit-notes/issue-credit-note-screen'), (m) => m.IssueCreditNoteScreen);
 const CreditNoteDetailScreen = lazyScreen(() => import('./features/credit-notes/credit-note-detail-screen'), (m) => m.CreditNoteDetailScreen);
 const CounterScreen = lazyScreen(() => import('./features/counter/counter-screen'), (m) => m.CounterScreen);
+const IssueDebitNoteScreen = lazyScreen(() => import('./features/credit-notes/issue-debit-note-screen'), (m) => m.IssueDebitNoteScreen);
+const DebitNoteDetailScreen = lazyScreen(() => import('./features/credit-notes/credit-note-detail-screen'), (m) => m.DebitNoteDetailScreen);
 const SettingsScreen = lazyScreen(() => import('./features/settings/settings-screen'), (m) => m.SettingsScreen);
 const TotalGstReportScreen = lazyScreen(() => import('./features/reports/total-gst-report-screen'), (m) => m.TotalGstReportScreen);
 const CustomerListScreen = lazyScreen(() => import('./features/catalog/customer-list-screen'), (m) => m.CustomerListScreen);
@@ -213,6 +215,8 @@ function OrvelaApp({ services }: { services: AppServices }) {
                   <Route path={CONVERT_DOCUMENT_ROUTE} element={<ConvertToInvoiceScreen />} />
                   <Route path={ISSUE_CREDIT_NOTE_ROUTE} element={<IssueCreditNoteScreen />} />
                   <Route path={CREDIT_NOTE_ROUTE} element={<CreditNoteDetailScreen />} />
+                  <Route path={ISSUE_DEBIT_NOTE_ROUTE} element={<IssueDebitNoteScreen />} />
+                  <Route path={DEBIT_NOTE_ROUTE} element={<DebitNoteDetailScreen />} />
                   <Route path="/suppliers" element={<SupplierListScreen />} />
                   <Route path="/suppliers/:id" element={<SupplierScreen />} />
                   <Route path="/purchases" element={<PurchaseListScreen />} />

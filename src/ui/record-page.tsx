@@ -8,12 +8,13 @@ import { ScreenTopBar } from './screen-top-bar';
 import type { RecordState } from './use-record';
 
 /** The records a screen opens by id from an address, each with how its page is worded. */
-export type RecordKind = 'invoice' | 'creditNote' | 'customer' | 'document';
+export type RecordKind = 'invoice' | 'creditNote' | 'debitNote' | 'customer' | 'document';
 
 // Made at each draw, so the texts follow the language chosen in the settings.
 const wordings = (): Record<RecordKind, { title: string; missing: string; unreadable: string; back: string }> => ({
   invoice: { title: t('Invoice'), missing: t('Invoice not found'), unreadable: t('This invoice could not be read.'), back: t('Back to Invoices') },
   creditNote: { title: t('Credit Note'), missing: t('Credit note not found'), unreadable: t('This credit note could not be read.'), back: t('Back to Invoices') },
+  debitNote: { title: t('Debit Note'), missing: t('Debit note not found'), unreadable: t('This debit note could not be read.'), back: t('Back to Invoices') },
   document: { title: t('Document'), missing: t('Document not found'), unreadable: t('This document could not be read.'), back: t('Back to Invoices') },
   customer: { title: t('Customer'), missing: t('Customer not found'), unreadable: t('This customer could not be read.'), back: t('Back to Customers') },
 });

@@ -12,3 +12,10 @@ export const CREDIT_NOTE_REASONS: readonly string[] = [
   COMMERCIAL_DISCOUNT,
   'Other',
 ];
+
+/** Why a debit note is issued (s.34(3)): the price or the quantity turned out higher than invoiced. */
+export const PRICE_RAISED = 'Price raised';
+export const MORE_SUPPLIED = 'More quantity supplied';
+
+/** In the order the issue screen offers them. */
+export const DEBIT_NOTE_REASONS: readonly string[] = [PRICE_RAISED, MORE_SUPPLIED, 'Correction in invoice', 'Other'];

@@ -9,7 +9,7 @@ import { BusinessProfile } from '../../models/business-profile';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { t } from '../i18n';
 import { allocateInvoice, type LineShare } from './tax-allocation';
-import { COMMERCIAL_DISCOUNT, SALES_RETURN } from '../constants/credit-note-reasons';
+import { COMMERCIAL_DISCOUNT, MORE_SUPPLIED, SALES_RETURN } from '../constants/credit-note-reasons';
 import { reducesTax } from '../gst/credit-note-effect';
 import type { ReturnFiling, ReturnKind } from '../../models/return-filing';
 import { documentVersion, reportedEntry } from '../../models/return-filing';
@@ -771,8 +771,8 @@ function hsnRows(list: readonly DocumentFacts[]): Gstr1HsnRow[] {
       group = { hsn, uqc, rt: item.gstPercent, desc: item.name.slice(0, 30), qty: 0, sums: zeroPaise() };
       groups.set(key, group);
     }
-    // A sales return takes its quantities back; a credit or debit of value alone changes no quantity.
-    const movesQuantity = facts.noteType === null || facts.document.noteReason === SALES_RETURN;
+    // A sales return takes its quantities back and a debit for more supplied adds to them; a credit or debit of value alone changes no quantity.
+    const movesQuantity = facts.noteType === null || facts.document.noteReason === SALES_RETURN || facts.document.noteReason === MORE_SUPPLIED;
     if (!service && movesQuantity) group.qty += facts.sign * item.qty;
     addShare(group.sums, share, facts.sign);
   };

@@ -519,6 +519,15 @@ describe('PdfGenerator.generateInvoice', () => {
       expect(lines).toContain('Grand Total: Rs. 100.00');
     });
 
+    it('says a seller on the 6 % scheme of notification 2/2019 pays tax under it, instead of the composition legend', async () => {
+      const { lines } = await generate({ invoice: untaxed, profile: { compositionScheme: true, compositionCategory: 'services' } });
+      expect(lines).toContain('BILL OF SUPPLY');
+      expect(shownTexts(lines).join(' ')).toContain(
+        'taxable person paying tax in terms of notification No. 2/2019-Central Tax (Rate), not eligible to collect tax on supplies',
+      );
+      expect(lines.filter((line) => line.includes('Composition taxable person'))).toEqual([]);
+    });
+
     it('keeps a taxed invoice a tax invoice after its seller joined the composition scheme', async () => {
       const { lines } = await generate({ invoice: { items: [widgetLine()], ...widgetTotals }, profile: { compositionScheme: true } });
       expect(lines).toContain('TAX INVOICE');
@@ -641,6 +650,20 @@ describe('PdfGenerator.generateInvoice', () => {
       expect(texts).toContain('Grand Total: Rs. 59.00');
       expect(texts).toContain('This is a computer-generated credit note');
       expect(lines.filter((line) => /TAX INVOICE|Invoice #|Bank|A\/C No|Scan to pay|Due Date/.test(line))).toEqual([]);
+    });
+
+    it('prints a debit note as "DEBIT NOTE" with its number, the invoice it raises and why, and the bank details to pay into', async () => {
+      const debit = { ...note, invoiceNumber: 'DN/2026-27/0001', noteReason: 'Price raised', customerGstin: null, isB2B: false, customerAddress: '4 Station Road, Pune' };
+      const { lines } = await generate({ invoice: debit, profile: bank, balanceDue: 59 });
+      const texts = shownTexts(lines);
+      expect(texts).toContain('DEBIT NOTE');
+      expect(texts).toContain('Debit Note #: DN/2026-27/0001');
+      expect(texts).toContain('Against Invoice: LS/2026-27/0004 dated 14-Jun-2026');
+      expect(texts).toContain('Reason: Price raised');
+      expect(texts).toContain('Bank Name: State Bank of India');
+      expect(texts).toContain('This is a computer-generated debit note');
+      expect(texts.some((line) => line.startsWith('Delivery Address: 4 Station Road, Pune'))).toBe(true);
+      expect(lines.filter((line) => /CREDIT NOTE|TAX INVOICE|Invoice #|Scan to pay|Due Date/.test(line))).toEqual([]);
     });
 
     it('titles a commercial discount "CREDIT NOTE (NOT UNDER GST)", with no tax columns or rows', async () => {

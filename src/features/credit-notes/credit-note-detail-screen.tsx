@@ -21,27 +21,83 @@ import { CancelInvoiceDialog } from '../../ui/cancel-invoice-dialog';
 import { useInvoicePdfActions } from '../../ui/invoice-pdf-actions';
 import { InvoicePdfPreview } from '../../ui/invoice-pdf-preview';
 import { creditNoteCancelWording } from './credit-note-rules';
-import { cancelCreditNote } from './credit-note-workflows';
+import { debitNoteCancelWording } from './debit-note-rules';
+import { cancelCreditNote, cancelDebitNote } from './credit-note-workflows';
+import type { AppRepositories } from '../../data';
+import type { CancelWording } from '../../ui/cancel-invoice-dialog';
+import type { RecordKind } from '../../ui/record-page';
 import { ActionButton } from '../../ui/action-button';
 import { dateLocale, shownValue, t } from '../../core/i18n';
 import { CreditTotals } from './credit-totals';
 
+/** What differs between a credit note's screen and a debit note's. */
+interface NoteKind {
+  record: RecordKind;
+  read: (repositories: AppRepositories, id: string) => Promise<Invoice | null>;
+  title: () => string;
+  linesHeading: () => string;
+  linesLabel: () => string;
+  cancelLabel: () => string;
+  cancelledReason: () => string;
+  cancelledMessage: (number: string) => string;
+  cancelWording: (number: string) => CancelWording;
+  cancel: (note: Invoice, reason: string, context: { repositories: AppRepositories; now: Date }) => Promise<Invoice>;
+  debit: boolean;
+}
+
+const CREDIT_NOTE: NoteKind = {
+  record: 'creditNote',
+  read: (repositories, id) => repositories.creditNotes.getCreditNote(id),
+  title: () => t('Credit Note'),
+  linesHeading: () => t('Credited'),
+  linesLabel: () => t('Credited lines'),
+  cancelLabel: () => t('Cancel Credit Note'),
+  cancelledReason: () => t('This credit note is cancelled'),
+  cancelledMessage: (number) => t('Credit note {{number}} cancelled', { number }),
+  cancelWording: creditNoteCancelWording,
+  cancel: cancelCreditNote,
+  debit: false,
+};
+
+const DEBIT_NOTE: NoteKind = {
+  record: 'debitNote',
+  read: (repositories, id) => repositories.debitNotes.getDebitNote(id),
+  title: () => t('Debit Note'),
+  linesHeading: () => t('Debited'),
+  linesLabel: () => t('Debited lines'),
+  cancelLabel: () => t('Cancel Debit Note'),
+  cancelledReason: () => t('This debit note is cancelled'),
+  cancelledMessage: (number) => t('Debit note {{number}} cancelled', { number }),
+  cancelWording: debitNoteCancelWording,
+  cancel: cancelDebitNote,
+  debit: true,
+};
+
 /** One credit note as issued, with its PDF and a way to cancel one issued by mistake. */
 export function CreditNoteDetailScreen() {
+  return <NoteDetailScreen kind={CREDIT_NOTE} />;
+}
+
+/** One debit note as issued, with its PDF and a way to cancel one issued by mistake. */
+export function DebitNoteDetailScreen() {
+  return <NoteDetailScreen kind={DEBIT_NOTE} />;
+}
+
+function NoteDetailScreen({ kind }: { kind: NoteKind }) {
   const { id = '' } = useParams();
-  const { creditNotes } = useAppRepositories();
-  const state = useRecord(() => creditNotes.getCreditNote(id), [creditNotes, id]);
+  const repositories = useAppRepositories();
+  const state = useRecord(() => kind.read(repositories, id), [kind, repositories, id]);
 
   const close = useGoBack('/home');
 
   return (
-    <RecordPage state={state} kind="creditNote" onBack={close}>
-      {(note) => <CreditNoteDetail stored={note} close={close} />}
+    <RecordPage state={state} kind={kind.record} onBack={close}>
+      {(note) => <NoteDetail kind={kind} stored={note} close={close} />}
     </RecordPage>
   );
 }
 
-function CreditNoteDetail({ stored, close }: { stored: Invoice; close: () => void }) {
+function NoteDetail({ kind, stored, close }: { kind: NoteKind; stored: Invoice; close: () => void }) {
   const repositories = useAppRepositories();
   const settingsHolder = useAppSettingsProvider();
   const showMessage = useTransientMessage();
@@ -52,12 +108,12 @@ function CreditNoteDetail({ stored, close }: { stored: Invoice; close: () => voi
 
   const cancel = useCallback(
     async (shown: Invoice, reason: string) => {
-      const cancelled = await cancelCreditNote(shown, reason, { repositories, now: new Date() });
+      const cancelled = await kind.cancel(shown, reason, { repositories, now: new Date() });
       setNote(cancelled);
       setCancelling(false);
-      showMessage(t('Credit note {{number}} cancelled', { number: cancelled.invoiceNumber }));
+      showMessage(kind.cancelledMessage(cancelled.invoiceNumber));
     },
-    [repositories, showMessage],
+    [kind, repositories, showMessage],
   );
 
   const against =
@@ -72,7 +128,7 @@ function CreditNoteDetail({ stored, close }: { stored: Invoice; close: () => voi
       <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-            {t('Credit Note')}
+            {kind.title()}
           </Typography>
           {cancelled && <StatusChip status={note.status} />}
         </Box>
@@ -94,9 +150,9 @@ function CreditNoteDetail({ stored, close }: { stored: Invoice; close: () => voi
         <Typography>{t('State: {{state}}', { state: shownValue(note.customerState) })}</Typography>
 
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mt: 2 }}>
-          {t('Credited')}
+          {kind.linesHeading()}
         </Typography>
-        <Box component="ul" aria-label={t('Credited lines')} sx={{ listStyle: 'none', p: 0, m: 0 }}>
+        <Box component="ul" aria-label={kind.linesLabel()} sx={{ listStyle: 'none', p: 0, m: 0 }}>
           {note.items.map((item, index) => (
             <Box component="li" key={index} sx={{ display: 'flex', gap: 1, py: 0.5, borderBottom: 1, borderColor: 'divider' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -110,7 +166,7 @@ function CreditNoteDetail({ stored, close }: { stored: Invoice; close: () => voi
           ))}
         </Box>
         <Box sx={{ pt: 1 }}>
-          <CreditTotals totals={note} />
+          <CreditTotals totals={note} debit={kind.debit} />
         </Box>
 
         <Box component="section" aria-label={t('Actions')} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, pt: 2 }}>
@@ -118,9 +174,9 @@ function CreditNoteDetail({ stored, close }: { stored: Invoice; close: () => voi
           <ActionButton label={t('Print')} icon={<PrintIcon />} onPress={() => void pdf.run(note, 'print')} />
           <ActionButton label={t('Preview PDF')} icon={<PreviewIcon />} onPress={() => void pdf.run(note, 'preview')} />
           <ActionButton
-            label={t('Cancel Credit Note')}
+            label={kind.cancelLabel()}
             icon={<BlockIcon />}
-            availability={cancelled ? { enabled: false, reason: t('This credit note is cancelled') } : undefined}
+            availability={cancelled ? { enabled: false, reason: kind.cancelledReason() } : undefined}
             colour="error"
             onPress={() => setCancelling(true)}
           />
@@ -129,7 +185,7 @@ function CreditNoteDetail({ stored, close }: { stored: Invoice; close: () => voi
 
       {cancelling && (
         <CancelInvoiceDialog
-          wording={creditNoteCancelWording(note.invoiceNumber)}
+          wording={kind.cancelWording(note.invoiceNumber)}
           onConfirm={(reason) => cancel(note, reason)}
           onClose={() => setCancelling(false)}
         />

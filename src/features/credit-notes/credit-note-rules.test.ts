@@ -7,7 +7,7 @@ import {
   creditableLines,
   creditableText,
   creditNoteDeadline,
-  creditNoteRecord,
+  noteRecord,
   remainderOf,
   type CreditRequest,
 } from './credit-note-rules';
@@ -53,7 +53,7 @@ function issue(invoice: Invoice, notes: Invoice[], values: string[], overrides: 
   if (!check.ok) throw new Error(check.error);
   noteCount += 1;
   const stamp = { id: `note-${noteCount}`, number: `CN/2026-27/${noteCount}`, createdAt: new Date(2026, 6, 1, noteCount) };
-  return creditNoteRecord(invoice, `LS/${invoice.invoiceNumber}`, asked, check.draft, stamp);
+  return noteRecord(invoice, `LS/${invoice.invoiceNumber}`, asked, check.draft, stamp);
 }
 
 const figures = (record: Pick<Invoice, 'taxableValue' | 'cgst' | 'sgst' | 'igst' | 'utgst' | 'grandTotal'>) => ({

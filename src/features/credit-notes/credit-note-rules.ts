@@ -144,11 +144,11 @@ export function checkCreditNote(
   return { ok: true, draft: { reason, items, totals, taxType } };
 }
 
-/** The stored credit note of a checked draft. Its number is not prefixed: the series is its own. */
-export function creditNoteRecord(
+/** The stored credit or debit note of a checked draft. Its number is not prefixed: the series is its own. */
+export function noteRecord(
   invoice: Invoice,
   printedInvoiceNumber: string,
-  request: CreditRequest,
+  request: Pick<CreditRequest, 'date' | 'buyerName' | 'buyerAddress' | 'buyerState'>,
   draft: CreditNoteDraft,
   stamp: { id: string; number: string; createdAt: Date },
 ): Invoice {
@@ -269,6 +269,7 @@ function creditedQuantityLine(line: CreditableLine, qty: number): Credited {
     unit: line.item.unit,
     total: qty * line.creditRate,
     originalLineIndex: line.index,
+    supplyType: line.item.supplyType,
   });
   return { item, closesLine };
 }
@@ -291,11 +292,13 @@ function creditedValueLine(line: CreditableLine, amount: number, withGst: boolea
     unit: line.item.unit,
     total: rate,
     originalLineIndex: line.index,
+    supplyType: line.item.supplyType,
   });
   return { item, closesLine };
 }
 
-function parseTyped(text: string): { ok: true; value: number } | { ok: false; error: string } {
+/** A line's typed quantity or amount: empty is nothing on that line. */
+export function parseTyped(text: string): { ok: true; value: number } | { ok: false; error: string } {
   if (text.trim() === '') return { ok: true, value: 0 };
   const parsed = parseDecimalInput(text, 'zero-or-more');
   return parsed.ok ? parsed : { ok: false, error: decimalProblemText(parsed.problem) };
@@ -312,6 +315,6 @@ function roundQty(qty: number): number {
   return Math.round(qty * 1e6) / 1e6;
 }
 
-function shortestQty(qty: number): string {
+export function shortestQty(qty: number): string {
   return shortestDecimal(qty).replace(/\.0$/, '');
 }

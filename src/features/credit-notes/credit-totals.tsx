@@ -4,8 +4,8 @@ import { indianAmount } from '../../core/utils/format';
 import { t } from '../../core/i18n';
 import type { CreditNoteDraft } from './credit-note-rules';
 
-/** A credit note's taxable value, each tax it carries and its total, as stored. */
-export function CreditTotals({ totals }: { totals: CreditNoteDraft['totals'] }) {
+/** A credit (or debit) note's taxable value, each tax it carries and its total, as stored. */
+export function CreditTotals({ totals, debit = false }: { totals: CreditNoteDraft['totals']; debit?: boolean }) {
   const taxes = (
     [
       ['CGST', totals.cgst],
@@ -15,7 +15,7 @@ export function CreditTotals({ totals }: { totals: CreditNoteDraft['totals'] }) 
     ] as const
   ).filter(([, amount]) => amount !== 0);
   return (
-    <Box component="section" aria-label={t('Credit note totals')} sx={{ display: 'grid', gridTemplateColumns: '1fr auto', rowGap: 0.5 }}>
+    <Box component="section" aria-label={debit ? t('Debit note totals') : t('Credit note totals')} sx={{ display: 'grid', gridTemplateColumns: '1fr auto', rowGap: 0.5 }}>
       <Typography>{t('Taxable value')}</Typography>
       <Typography>{indianAmount(totals.taxableValue)}</Typography>
       {taxes.map(([label, amount]) => (
@@ -24,7 +24,7 @@ export function CreditTotals({ totals }: { totals: CreditNoteDraft['totals'] }) 
           <Typography>{indianAmount(amount)}</Typography>
         </Box>
       ))}
-      <Typography sx={{ fontWeight: 700 }}>{t('Credit total')}</Typography>
+      <Typography sx={{ fontWeight: 700 }}>{debit ? t('Debit total') : t('Credit total')}</Typography>
       <Typography sx={{ fontWeight: 700 }}>{indianAmount(totals.grandTotal)}</Typography>
     </Box>
   );

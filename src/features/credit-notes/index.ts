@@ -1,2 +1,11 @@
-export { CREDIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE, creditNoteRoute, issueCreditNoteRoute } from './credit-note-routes';
+export {
+  CREDIT_NOTE_ROUTE,
+  DEBIT_NOTE_ROUTE,
+  ISSUE_CREDIT_NOTE_ROUTE,
+  ISSUE_DEBIT_NOTE_ROUTE,
+  creditNoteRoute,
+  debitNoteRoute,
+  issueCreditNoteRoute,
+  issueDebitNoteRoute,
+} from './credit-note-routes';
 export { standingNotes } from './credit-note-rules';

@@ -15,7 +15,6 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useNavigate, useParams } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
-import { GSTConstants } from '../../core/constants/gst-constants';
 import { CREDIT_NOTE_REASONS, POST_SALE_DISCOUNT } from '../../core/constants/credit-note-reasons';
 import { errorText } from '../../core/utils/error-text';
 import { indianAmount } from '../../core/utils/format';
@@ -32,6 +31,7 @@ import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { creditNoteRoute } from './credit-note-routes';
 import { dateLocale, shownValue, t } from '../../core/i18n';
 import { CreditTotals } from './credit-totals';
+import { NoteBuyerFields, type NoteBuyer } from './note-buyer-fields';
 
 const DATE_FIELD = 'yyyy-MM-dd';
 
@@ -66,9 +66,7 @@ function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invo
   const [mode, setMode] = useState<CreditRequest['mode']>('quantity');
   const [values, setValues] = useState(() => invoice.items.map(() => ''));
   const [dateText, setDateText] = useState(() => format(today, DATE_FIELD));
-  const [buyerName, setBuyerName] = useState(invoice.customerName);
-  const [buyerAddress, setBuyerAddress] = useState(invoice.customerAddress ?? '');
-  const [buyerState, setBuyerState] = useState(invoice.customerState);
+  const [buyer, setBuyer] = useState<NoteBuyer>(() => ({ name: invoice.customerName, address: invoice.customerAddress ?? '', state: invoice.customerState }));
   const [refusal, setRefusal] = useState<string | null>(null);
   const saving = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -82,9 +80,9 @@ function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invo
     mode,
     values,
     date: isValid(date) ? date : new Date(Number.NaN),
-    buyerName,
-    buyerAddress,
-    buyerState,
+    buyerName: buyer.name,
+    buyerAddress: buyer.address,
+    buyerState: buyer.state,
   };
   const check = checkCreditNote(invoice, notes, request, profile?.state ?? '');
 
@@ -189,24 +187,11 @@ function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invo
         />
 
         {withoutGstin && (
-          <Stack component="section" aria-label={t('Buyer')} spacing={1.5}>
-            <Typography variant="subtitle2">{t('A buyer without a GSTIN is named on the credit note')}</Typography>
-            <TextField label={t('Buyer name')} value={buyerName} onChange={(event) => setBuyerName(event.target.value)} />
-            <TextField
-              label={t('Buyer address')}
-              multiline
-              minRows={2}
-              value={buyerAddress}
-              onChange={(event) => setBuyerAddress(event.target.value)}
-            />
-            <TextField select label={t('Buyer state')} value={buyerState} onChange={(event) => setBuyerState(event.target.value)}>
-              {[...new Set([buyerState, ...GSTConstants.states])].filter((state) => state !== '').map((state) => (
-                <MenuItem key={state} value={state}>
-                  {shownValue(state)}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Stack>
+          <NoteBuyerFields
+            heading={t('A buyer without a GSTIN is named on the credit note')}
+            buyer={buyer}
+            onChange={setBuyer}
+          />
         )}
 
         {totals ? (

@@ -35,7 +35,7 @@ import { DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE } from './index';
 import { ActionButton } from '../../ui/action-button';
 import { invoiceMoney } from './invoice-money';
 import { InvoicePaymentsSection } from './invoice-payments-section';
-import { InvoiceCreditNotesSection } from './invoice-credit-notes-section';
+import { InvoiceNotesSection } from './invoice-notes-section';
 import { useInvoiceMoney } from './use-invoice-money';
 import { t } from '../../core/i18n';
 import { errorText } from '../../core/utils/error-text';
@@ -49,26 +49,28 @@ interface ReadInvoice {
   revisions: Invoice[];
   payments: Payment[];
   creditNotes: Invoice[];
+  debitNotes: Invoice[];
   filings: ReturnFiling[];
 }
 
 /** One invoice as it was billed, with what can be done to it. */
 export function InvoiceDetailScreen() {
   const { id = '' } = useParams();
-  const { invoices, revisions, payments, creditNotes, filings } = useAppRepositories();
+  const { invoices, revisions, payments, creditNotes, debitNotes, filings } = useAppRepositories();
   // Read afresh at every mount: coming back from the editor shows the edit.
   const state = useRecord(async (): Promise<ReadInvoice | null> => {
     const invoice = await invoices.getInvoice(id);
     if (invoice === null) return null;
-    const [earlier, paid, credited, filed] = await Promise.all([
+    const [earlier, paid, credited, debited, filed] = await Promise.all([
       // An earlier version that no longer reads takes nothing away from the invoice itself.
       revisions.revisionsOf(id).catch(() => []),
       payments.paymentsFor(id),
       creditNotes.creditNotesFor(id),
+      debitNotes.debitNotesFor(id),
       filings.getFilings(),
     ]);
-    return { invoice, revisions: earlier, payments: paid, creditNotes: credited, filings: filed };
-  }, [invoices, revisions, payments, creditNotes, filings, id]);
+    return { invoice, revisions: earlier, payments: paid, creditNotes: credited, debitNotes: debited, filings: filed };
+  }, [invoices, revisions, payments, creditNotes, debitNotes, filings, id]);
 
   const close = useGoBack('/home');
 
@@ -119,7 +121,7 @@ function InvoiceDetail({ read, close }: { read: ReadInvoice; close: () => void }
   const number = printedInvoiceNumber(invoice, prefix);
   const edit = editAvailability(invoice, money.moved);
   const cancelling = cancelAvailability(invoice, money.moved, read.filings);
-  const owed = invoiceMoney(invoice, money.payments, money.creditNotes);
+  const owed = invoiceMoney(invoice, money.payments, money.creditNotes, read.debitNotes);
   const edited = editedText(revisions.length);
 
   return (
@@ -160,7 +162,7 @@ function InvoiceDetail({ read, close }: { read: ReadInvoice; close: () => void }
           }}
           makePdf={pdf.makePdf}
         />
-        <InvoiceCreditNotesSection invoice={invoice} money={owed} creditNotes={money.creditNotes} />
+        <InvoiceNotesSection invoice={invoice} money={owed} creditNotes={money.creditNotes} debitNotes={read.debitNotes} />
 
         <Box component="section" aria-label={t('Actions')} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, px: 2, pt: 1 }}>
           <ActionButton label={t('Share')} icon={<ShareIcon />} onPress={() => void pdf.run(invoice, 'share')} />

@@ -14,9 +14,9 @@ import {
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 
 const { sent, overdue, paid, cancelled, draft } = InvoiceStatus;
-const NO_MONEY_MOVED: MoneyMoved = { paymentCount: 0, creditNoteCount: 0 };
-const payment: MoneyMoved = { paymentCount: 1, creditNoteCount: 0 };
-const creditNote: MoneyMoved = { paymentCount: 0, creditNoteCount: 2 };
+const NO_MONEY_MOVED: MoneyMoved = { paymentCount: 0, noteCount: 0 };
+const payment: MoneyMoved = { paymentCount: 1, noteCount: 0 };
+const creditNote: MoneyMoved = { paymentCount: 0, noteCount: 2 };
 
 describe('which actions an invoice allows', () => {
   it.each([

@@ -7,22 +7,23 @@ import { t } from '../../core/i18n';
 import type { Availability } from '../../ui/action-button';
 import type { CancelWording } from '../../ui/cancel-invoice-dialog';
 
-/** How much money has moved on an invoice: payments received and credit notes issued against it. */
+/** How much money has moved on an invoice: payments received and credit or debit notes issued against it. */
 export interface MoneyMoved {
   paymentCount: number;
-  creditNoteCount: number;
+  /** Credit and debit notes. */
+  noteCount: number;
 }
 
 const available: Availability = { enabled: true, reason: null };
 const refused = (reason: string): Availability => ({ enabled: false, reason });
 
 function moneyHasMoved(invoice: Invoice, moved: MoneyMoved): boolean {
-  return invoice.status === InvoiceStatus.paid || moved.paymentCount > 0 || moved.creditNoteCount > 0;
+  return invoice.status === InvoiceStatus.paid || moved.paymentCount > 0 || moved.noteCount > 0;
 }
 
 /**
  * An issued invoice may be corrected only while no money has moved on it: once it is paid, or
- * has payments or credit notes, a change would disagree with what the buyer paid or was credited.
+ * has payments or notes, a change would disagree with what the buyer paid or was credited.
  */
 export function editAvailability(invoice: Invoice, moved: MoneyMoved): Availability {
   if (invoice.status === InvoiceStatus.cancelled) return refused(t('A cancelled invoice cannot be edited'));

@@ -106,6 +106,12 @@ export function upiQrAvailability(invoice: Invoice, money: InvoiceMoney, upiId: 
   return available;
 }
 
+/** A debit note raises a live invoice's price or quantity; a cancelled one takes none. */
+export function debitNoteAvailability(invoice: Invoice): Availability {
+  if (invoice.status === InvoiceStatus.cancelled) return refused(t('A cancelled invoice takes no debit note'));
+  return available;
+}
+
 export function creditNoteAvailability(invoice: Invoice, money: InvoiceMoney): Availability {
   if (invoice.status === InvoiceStatus.cancelled) return refused(t('A cancelled invoice takes no credit note'));
   if (money.netPaise <= 0) return refused(t('Fully credited'));

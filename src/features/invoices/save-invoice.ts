@@ -12,7 +12,7 @@ import { conversionRefusal, salesDocumentsOf } from './sales-document-rules';
 /** What a save needs beside the draft: where the records are, the settings as they are now, the moment and new ids. */
 export interface SaveInvoiceContext {
   /** With the filings, a change that touches a return already filed is asked about first. */
-  repositories: Pick<AppRepositories, 'invoices' | 'payments' | 'creditNotes' | 'revisions' | 'customers' | 'quotations' | 'deliveryChallans' | 'nextDocumentNumber'> &
+  repositories: Pick<AppRepositories, 'invoices' | 'payments' | 'creditNotes' | 'debitNotes' | 'revisions' | 'customers' | 'quotations' | 'deliveryChallans' | 'nextDocumentNumber'> &
     Partial<Pick<AppRepositories, 'filings'>>;
   /** The settings record as stored at the moment of the save; null when it is missing. */
   settings: AppSettings | null;

@@ -7,11 +7,11 @@ import type { MoneyMoved } from './invoice-detail';
 import { recordPayment as storePayment, type PaymentEntry } from '../payments';
 
 /**
- * One invoice's payments and credit notes as its detail screen shows them, and the changes it
+ * One invoice's payments and notes as its detail screen shows them, and the changes it
  * makes to the payments. Each change hands the invoice as now stored (its status follows the
  * money) to `onSettled`.
  */
-export function useInvoiceMoney(initial: { invoice: Invoice; payments: Payment[]; creditNotes: Invoice[] }, onSettled: (invoice: Invoice) => void) {
+export function useInvoiceMoney(initial: { invoice: Invoice; payments: Payment[]; creditNotes: Invoice[]; debitNotes: Invoice[] }, onSettled: (invoice: Invoice) => void) {
   const repositories = useAppRepositories();
   const paymentRepository = repositories.payments;
   const [payments, setPayments] = useState(initial.payments);
@@ -38,7 +38,7 @@ export function useInvoiceMoney(initial: { invoice: Invoice; payments: Payment[]
     };
   }, [readCredit]);
   const creditNotes = initial.creditNotes;
-  const moved: MoneyMoved = { paymentCount: payments.length, creditNoteCount: standingNotes(creditNotes).length };
+  const moved: MoneyMoved = { paymentCount: payments.length, noteCount: standingNotes([...creditNotes, ...initial.debitNotes]).length };
 
   const recordPayment = useCallback(
     async (invoice: Invoice, entry: PaymentEntry) => {

@@ -18,6 +18,7 @@ import { printedInvoiceNumber } from '../printed-invoice-number';
 import { isValidUin } from '../../gst/gstin';
 import { salesDocumentKind, type SalesDocumentKind } from '../sales-documents';
 import { ewayBillLines, salesDocumentFooter, salesDocumentHeadings, salesDocumentMeta, salesDocumentName, salesDocumentTitle } from './sales-document-blocks';
+import { isDebitNote } from '../../gst/credit-note-effect';
 
 const pageMargin = 24;
 /** A4 portrait is 595.28 points wide; every full-width element spans what the margins leave. */
@@ -33,14 +34,15 @@ const headerFill = '#E0E0E0';
 const triplicateHeadings: PdfLabel[] = ['Original for Recipient', 'Duplicate for Transporter', 'Triplicate for Supplier'];
 
 /**
- * What the document is: a tax invoice, a bill of supply, or a credit note (a record that names
- * its original invoice), with or without GST.
+ * What the document is: a tax invoice, a bill of supply, or a credit or debit note (a record
+ * that names its original invoice), with or without GST.
  */
 interface DocumentKind {
   title: PdfLabel;
   /** For the PDF's properties: "Tax Invoice 2026-27/0001". */
   name: string;
-  creditNote: boolean;
+  /** A credit or debit note: numbered in its own series, naming the invoice it changes. */
+  note: 'credit' | 'debit' | null;
   /** No tax columns, rows or HSN summary. */
   withoutTax: boolean;
   /** Rule 49: a bill of supply names itself so throughout ("Bill #", "Value"). */
@@ -52,27 +54,28 @@ interface DocumentKind {
 function documentKind(invoice: Invoice, profile: BusinessProfile): DocumentKind {
   const salesDocument = salesDocumentKind(invoice);
   if (salesDocument !== null) {
-    return { title: salesDocumentTitle(salesDocument), name: salesDocumentName(salesDocument), creditNote: false, withoutTax: false, billOfSupply: false, salesDocument };
+    return { title: salesDocumentTitle(salesDocument), name: salesDocumentName(salesDocument), note: null, withoutTax: false, billOfSupply: false, salesDocument };
   }
+  if (isDebitNote(invoice)) return { title: 'DEBIT NOTE', name: 'Debit Note', note: 'debit', withoutTax: false, billOfSupply: false, salesDocument: null };
   if (invoice.originalInvoiceId !== null) {
     const withoutGst = invoice.noteReason === COMMERCIAL_DISCOUNT;
     return {
       title: withoutGst ? 'CREDIT NOTE (NOT UNDER GST)' : 'CREDIT NOTE',
       name: 'Credit Note',
-      creditNote: true,
+      note: 'credit',
       withoutTax: withoutGst,
       billOfSupply: false,
       salesDocument: null,
     };
   }
   if (isBillOfSupply(invoice, profile.compositionScheme)) {
-    return { title: 'BILL OF SUPPLY', name: 'Bill of Supply', creditNote: false, withoutTax: true, billOfSupply: true, salesDocument: null };
+    return { title: 'BILL OF SUPPLY', name: 'Bill of Supply', note: null, withoutTax: true, billOfSupply: true, salesDocument: null };
   }
   // Rule 46A: taxable and untaxed lines to an unregistered buyer may go on one document.
   if (!invoice.isB2B && invoice.items.some((item) => chargesNoGst(item.supplyType))) {
-    return { title: 'INVOICE-CUM-BILL OF SUPPLY', name: 'Invoice-cum-Bill of Supply', creditNote: false, withoutTax: false, billOfSupply: false, salesDocument: null };
+    return { title: 'INVOICE-CUM-BILL OF SUPPLY', name: 'Invoice-cum-Bill of Supply', note: null, withoutTax: false, billOfSupply: false, salesDocument: null };
   }
-  return { title: 'TAX INVOICE', name: 'Tax Invoice', creditNote: false, withoutTax: false, billOfSupply: false, salesDocument: null };
+  return { title: 'TAX INVOICE', name: 'Tax Invoice', note: null, withoutTax: false, billOfSupply: false, salesDocument: null };
 }
 
 /**
@@ -97,7 +100,7 @@ export function buildInvoiceDocument(
       : triplicateHeadings.slice(0, 1);
   const say = invoiceLabels(profile.invoiceLanguage);
   const paymentQr = paymentQrFor(invoice, profile, kind, balanceDue, say);
-  const number = kind.creditNote ? invoice.invoiceNumber : printedInvoiceNumber(invoice, profile.invoicePrefix);
+  const number = kind.note !== null ? invoice.invoiceNumber : printedInvoiceNumber(invoice, profile.invoicePrefix);
   const pagesPerCopy = (pageCount: number) => pageCount / headings.length;
   return {
     pageSize: 'A4',
@@ -146,7 +149,7 @@ function paymentQrFor(
   balanceDue: number | null,
   say: InvoiceLabels,
 ): Content | null {
-  if (kind.creditNote || kind.salesDocument !== null || invoice.status === InvoiceStatus.cancelled || balanceDue === null || toPaise(balanceDue) <= 0) return null;
+  if (kind.note !== null || kind.salesDocument !== null || invoice.status === InvoiceStatus.cancelled || balanceDue === null || toPaise(balanceDue) <= 0) return null;
   // A UPI ID restored from an old backup may not pass the check; no QR beats a QR that pays no one.
   if (profile.upiId === null || !isValidUpiId(profile.upiId)) return null;
   return upiQrBlock({
@@ -187,8 +190,13 @@ function buildCopy(
     },
   ];
   if (kind.billOfSupply && profile.compositionScheme) {
+    // The 6 % scheme of notification 2/2019 is not composition under s.10(1), and says so in its own words.
+    const legend: PdfLabel =
+      profile.compositionCategory === 'services'
+        ? 'taxable person paying tax in terms of notification No. 2/2019-Central Tax (Rate), not eligible to collect tax on supplies'
+        : 'Composition taxable person, not eligible to collect tax on supplies';
     title.push({
-      text: say.text('Composition taxable person, not eligible to collect tax on supplies'),
+      text: say.text(legend),
       fontSize: 10,
       alignment: 'center',
       margin: [0, 0, 0, blockGap],
@@ -257,7 +265,7 @@ function documentMeta(invoice: Invoice, profile: BusinessProfile, kind: Document
     const { left, right } = salesDocumentMeta(invoice, kind.salesDocument, placeOfSupplyText(invoice.placeOfSupply), say);
     return metaColumns(left, right);
   }
-  return kind.creditNote ? buildCreditNoteMeta(invoice, say) : buildInvoiceMeta(invoice, profile, kind, say);
+  return kind.note !== null ? buildNoteMeta(invoice, kind, say) : buildInvoiceMeta(invoice, profile, kind, say);
 }
 
 function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, say: InvoiceLabels): Content {
@@ -280,10 +288,10 @@ function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, kind: Docu
 }
 
 /** A credit note names the invoice it reduces and why, where an invoice has its terms. */
-function buildCreditNoteMeta(note: Invoice, say: InvoiceLabels): Content {
+function buildNoteMeta(note: Invoice, kind: DocumentKind, say: InvoiceLabels): Content {
   const against = note.originalInvoiceDate === null ? '' : ` ${say.text('dated')} ${formatDate(note.originalInvoiceDate)}`;
   const left: Content[] = [
-    { text: `${say.text('Credit Note #')}: ${note.invoiceNumber}`, bold: true },
+    { text: `${say.text(kind.note === 'debit' ? 'Debit Note #' : 'Credit Note #')}: ${note.invoiceNumber}`, bold: true },
     { text: `${say.text('Against Invoice')}: ${note.originalInvoiceNumber ?? ''}${against}`, margin: [0, 4, 0, 0] },
     { text: `${say.text('Reason')}: ${note.noteReason ?? ''}`, margin: [0, 4, 0, 0] },
   ];
@@ -318,7 +326,7 @@ function buildCustomerDetails(invoice: Invoice, kind: DocumentKind, say: Invoice
   lines.push(stateLine(invoice.customerState, say));
   // Rule 53(1A)(f): a note to an unregistered buyer names where the goods went, with the state and its code.
   const delivery = invoice.shippingAddress || invoice.customerAddress;
-  if (kind.creditNote && !invoice.isB2B && present(delivery)) {
+  if (kind.note !== null && !invoice.isB2B && present(delivery)) {
     lines.push(`${say.text('Delivery Address')}: ${delivery}, ${stateLine(invoice.placeOfSupply, say)}`);
   }
   return framedBox({ stack: lines }, { colour: billToFrameColour, padding: 6, width: '*' });
@@ -342,7 +350,7 @@ function buildItemsTable(
   const money = (amount: number) => formatCurrency(profile, amount);
   // A note's rate, worked back from a credited amount, may hold fractions of a paisa: the row
   // prints it to the paisa and its value from that, so that qty × rate = value on the page.
-  const shown = (item: InvoiceItem) => (kind.creditNote ? { ...item, rate: toPaise(item.rate) / 100 } : item);
+  const shown = (item: InvoiceItem) => (kind.note !== null ? { ...item, rate: toPaise(item.rate) / 100 } : item);
   const bodyRows = invoice.items.map((item) => lineRow(shown(item), taxColumns, money, billOfSupply));
   return figuresTable(headings, bodyRows, 3);
 }
@@ -502,7 +510,8 @@ function buildSummaryRow(label: string, profile: BusinessProfile, amount: number
  * page.
  */
 function buildClosing(profile: BusinessProfile, kind: DocumentKind, paymentQr: Content | null, say: InvoiceLabels, signed: boolean): Content {
-  const details = [paymentDetails(profile, !kind.creditNote && kind.salesDocument === null, paymentQr, say), notes(profile, say)].filter((groups) => groups.length > 0);
+  // Nothing is to be paid on a credit note; a debit note is, to the seller's account.
+  const details = [paymentDetails(profile, kind.note !== 'credit' && kind.salesDocument === null, paymentQr, say), notes(profile, say)].filter((groups) => groups.length > 0);
   // Tenths of the width: the notes wrap the most, so they get the widest column.
   const [widths, signatureWidth] = details.length === 2 ? [[3, 4], 3] : [[6], 4];
   const detailColumns = details.length === 0 ? [[] as Content[]] : details;
@@ -518,7 +527,7 @@ function buildClosing(profile: BusinessProfile, kind: DocumentKind, paymentQr: C
   };
 }
 
-/** PAN, the bank account (not on a credit note: nothing is to be paid on it) and the payment QR. */
+/** PAN, the bank account (where something is to be paid) and the payment QR. */
 function paymentDetails(profile: BusinessProfile, withBank: boolean, paymentQr: Content | null, say: InvoiceLabels): Content[] {
   const groups: Content[] = [];
   if (present(profile.panNumber)) {
@@ -592,11 +601,13 @@ function signatureBox(profile: BusinessProfile, say: InvoiceLabels, signed: bool
 function buildFooter(kind: DocumentKind, say: InvoiceLabels): Content {
   const line = kind.salesDocument
     ? salesDocumentFooter(kind.salesDocument)
-    : kind.creditNote
+    : kind.note === 'credit'
       ? 'This is a computer-generated credit note'
-      : kind.billOfSupply
-        ? 'This is a computer-generated bill of supply'
-        : 'This is a computer-generated invoice';
+      : kind.note === 'debit'
+        ? 'This is a computer-generated debit note'
+        : kind.billOfSupply
+          ? 'This is a computer-generated bill of supply'
+          : 'This is a computer-generated invoice';
   return {
     stack: [rule(1), { text: say.text(line), fontSize: 9, alignment: 'center' }],
     unbreakable: true,
