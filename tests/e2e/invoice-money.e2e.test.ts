@@ -126,6 +126,51 @@ describe('money on an invoice in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('raises a paid bill\'s price by a debit note, with its PDF, and the invoice owes the difference again', async () => {
+    app = await startApp({ recordingPlatform: true });
+    const { page } = app;
+    await page.goto(app.url);
+    await setUpShopWithUpi(page);
+    await billCustomer(page);
+    await openFirstInvoice(page);
+    await recordPayment(page, '1180', 'UPI-1');
+    await page.getByRole('region', { name: 'Payments' }).getByText('Paid ₹1,180.00 of ₹1,180.00 · Balance ₹0.00').waitFor();
+
+    await page.getByRole('button', { name: 'Issue Debit Note' }).click();
+    await page.getByRole('heading', { name: 'Issue Debit Note' }).waitFor();
+    await page.getByRole('textbox', { name: 'Steel Almirah: taxable amount more' }).fill('100');
+    // A walk-in buyer is named on the note with an address.
+    await page.getByRole('button', { name: 'Issue Debit Note' }).click();
+    await page.getByRole('alert').getByText("Enter the buyer's address: a buyer without a GSTIN needs it on a debit note").waitFor();
+    await page.getByRole('textbox', { name: 'Buyer address' }).fill('7 Station Road, Pune');
+    const totals = page.getByRole('region', { name: 'Debit note totals' });
+    await expect.poll(() => totals.textContent()).toBe('Taxable value₹100.00CGST₹9.00SGST₹9.00Debit total₹118.00');
+    await page.getByRole('button', { name: 'Issue Debit Note' }).click();
+
+    await page.getByRole('heading', { name: /^DN\/\d{4}-\d{2}\/0001$/ }).waitFor();
+    await page.getByText('Reason: Price raised').waitFor();
+    await page.getByRole('button', { name: 'Preview PDF' }).click();
+    const viewer = page.getByRole('dialog', { name: /^Preview DN\// });
+    await viewer.getByRole('img', { name: 'Page 1 of 1' }).waitFor({ timeout: 20000 });
+    await viewer.getByRole('button', { name: 'Download' }).click();
+    await expect.poll(async () => (await app!.handOvers()).filter((handOver) => handOver.kind === 'downloadFile').length).toBe(1);
+    const [download] = (await app.handOvers()).filter((handOver) => handOver.kind === 'downloadFile');
+    const lines = await pdfLines(download.files[0].bytes);
+    expect(lines).toContain('DEBIT NOTE');
+    expect(lines.some((line) => /^Debit Note #: DN\/\d{4}-\d{2}\/0001$/.test(line))).toBe(true);
+    expect(lines.some((line) => /^Against Invoice: \d{4}-\d{2}\/0001 dated \d{2}-\w{3}-\d{4}$/.test(line))).toBe(true);
+    await viewer.getByRole('button', { name: 'Back', exact: true }).click();
+    await viewer.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('region', { name: 'Debit notes' }).getByText(/^DN\/\d{4}-\d{2}\/0001$/).waitFor();
+    await page.getByRole('region', { name: 'Credit notes' }).getByText('Net amount ₹1,298.00').waitFor();
+    await page.getByRole('region', { name: 'Payments' }).getByText('Paid ₹1,180.00 of ₹1,298.00 · Balance ₹118.00').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => firstCard(page).textContent()).toContain('Balance ₹118.00');
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('credits one of three returned, with its PDF, the net amount and balance, and the report\'s "Less credit notes"', async () => {
     app = await startApp({ recordingPlatform: true });
     const { page } = app;
