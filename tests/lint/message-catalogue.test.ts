@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { GSTConstants } from '../../src/core/constants/gst-constants';
-import { CREDIT_NOTE_REASONS } from '../../src/core/constants/credit-note-reasons';
+import { CREDIT_NOTE_REASONS, DEBIT_NOTE_REASONS } from '../../src/core/constants/credit-note-reasons';
 import { InvoiceStatus } from '../../src/models/invoice-model';
 import { PAYMENT_MODES } from '../../src/features/payments/payment-rules';
 import { PRINT_COPIES_CHOICES } from '../../src/features/settings/edit-business-profile-form';
@@ -62,6 +62,7 @@ const STORED_VALUES = [
   ...InvoiceStatus.values.map((status) => status.displayText),
   ...PAYMENT_MODES,
   ...CREDIT_NOTE_REASONS,
+  ...DEBIT_NOTE_REASONS,
 ];
 
 const baseKey = (key: string) => key.replace(/_(one|other)$/, '');

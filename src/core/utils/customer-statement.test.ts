@@ -95,6 +95,7 @@ describe('buildStatement with money going back out', () => {
       ['Credit on LS/2026-27/0002 applied to LS/2026-27/0005', 10, 0],
       ['Credit from LS/2026-27/0002 applied to LS/2026-27/0005', 0, 10],
     ]);
-    expect(statement.closing).toBe(650);
+    // The month's debit note of ₹11.80 stays in the closing balance.
+    expect(statement.closing).toBe(661.8);
   });
 });
