@@ -1119,6 +1119,7 @@ export const hi: Record<string, string> = {
   'The settings could not be read': 'सेटिंग्स पढ़ी नहीं जा सकीं',
   'The payments could not be read': 'भुगतान पढ़े नहीं जा सके',
   'The credit notes could not be read': 'क्रेडिट नोट पढ़े नहीं जा सके',
+  'The debit notes could not be read': 'डेबिट नोट पढ़े नहीं जा सके',
   'The earlier versions of invoices could not be read': 'बीजकों के पुराने रूप पढ़े नहीं जा सके',
   'The unsaved invoice could not be read': 'बिना सहेजा बीजक पढ़ा नहीं जा सका',
   'The filed returns could not be read': 'दाखिल रिटर्न पढ़े नहीं जा सके',

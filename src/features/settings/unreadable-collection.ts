@@ -16,6 +16,8 @@ export function unreadableCollectionHeading(collection: AppCollectionName): stri
       return t('The payments could not be read');
     case 'creditNotes':
       return t('The credit notes could not be read');
+    case 'debitNotes':
+      return t('The debit notes could not be read');
     case 'invoiceRevisions':
       return t('The earlier versions of invoices could not be read');
     case 'drafts':
