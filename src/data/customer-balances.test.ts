@@ -91,7 +91,7 @@ describe('customerCredits', () => {
       makeInvoice({ id: 'cn1', originalInvoiceId: 'paid', grandTotal: 180 }),
       makeInvoice({ id: 'cn2', originalInvoiceId: 'refunded', grandTotal: 10 }),
     ];
-    const account = { invoices, payments, creditNotes };
+    const account = { invoices, payments, creditNotes, debitNotes: [] };
     expect(Object.fromEntries(customerCredits(account))).toEqual({ a: 180, b: 0 });
     expect(Object.fromEntries(customerBalances(account))).toEqual({ a: 320, b: 0 });
   });

@@ -113,7 +113,7 @@ export class PaymentRepository {
     const payment = this.collections.payments.get(paymentId);
     const partner = payment === null ? null : this.collections.payments.get(creditPartnerId(payment));
     const left = (await this.paymentsFor(invoice.id)).filter((stored) => stored.id !== paymentId && stored.id !== partner?.id);
-    const refusal = paymentsRefusal(invoice, left);
+    const refusal = paymentsRefusal(invoice, left, await this.debitNotesFor(invoice.id));
     if (refusal !== null) throw new MoneyRuleError(refusal);
     if (partner === null) {
       await this.collections.payments.delete(paymentId);
@@ -155,7 +155,7 @@ export class PaymentRepository {
     if (appliedPaise === 0) throw new MoneyRuleError(t('This customer holds no credit'));
     for (const invoice of [target, ...touched]) {
       const after = [...(await this.paymentsFor(invoice.id)), ...[...created.values()].filter((payment) => payment.invoiceId === invoice.id)];
-      const refusal = paymentsRefusal(invoice, after);
+      const refusal = paymentsRefusal(invoice, after, await this.debitNotesFor(invoice.id));
       if (refusal !== null) throw new MoneyRuleError(refusal);
     }
     await this.collections.payments.putAll(created);
@@ -170,7 +170,7 @@ export class PaymentRepository {
       .filter((summary) => summary.customerId === customerId && summary.status !== InvoiceStatus.cancelled)
       .filter((summary) => {
         const money = moved.get(summary.id);
-        return money !== undefined && toPaise(summary.grandTotal) - money.paidPaise - money.creditedPaise < 0;
+        return money !== undefined && toPaise(summary.grandTotal) + money.debitedPaise - money.paidPaise - money.creditedPaise < 0;
       })
       .sort((a, b) => a.dateMs - b.dateMs || a.createdAtMs - b.createdAtMs);
     const holders: { invoice: Invoice; creditPaise: number }[] = [];
