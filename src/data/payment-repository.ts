@@ -47,7 +47,7 @@ export class PaymentRepository {
    * payments and notes: the list shows every invoice's balance without a search per card.
    */
   async moneyByInvoice(): Promise<Map<string, MovedMoney>> {
-    await this.collections.creditNotes.opened;
+    await Promise.all([this.collections.creditNotes.opened, this.collections.debitNotes?.opened]);
     const moved = new Map<string, MovedMoney>();
     const entry = (invoiceId: string) => {
       let found = moved.get(invoiceId);
