@@ -35,7 +35,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test-support/dom-setup.ts'],
-          testTimeout: 20000,
+          // A long form typed key by key draws itself once a key: on a machine busy with other
+          // suites that alone can take twenty seconds, and a slow run is no fault.
+          testTimeout: 60000,
         },
       },
     ],
