@@ -116,6 +116,16 @@ export class InvoiceRepository {
   }
 
   /**
+   * Keeps the e-way bill the portal gave for the invoice's goods. It is no edit of what was
+   * billed, so `updatedAt` stays. Resolves to the invoice as stored.
+   */
+  async recordEwayBill(invoice: Invoice, number: string, validUntil: Date): Promise<Invoice> {
+    const next = new Invoice({ ...invoice, ewayBillNumber: number, ewayBillValidUntil: validUntil });
+    await this.invoices.put(next.id, next);
+    return next;
+  }
+
+  /**
    * Stores every sent invoice whose due date has passed as overdue, in one write, so the
    * backup carries what the list shows. It is a change of standing, not an edit: `updatedAt`
    * stays. Settles with how many were marked once they are on disk; a failed write leaves

@@ -35,3 +35,19 @@ describe('SalesDocumentRepository', () => {
     expect(await books.nextDocumentNumber(series, new Date(2026, 6, 1))).toBe(expected);
   });
 });
+
+describe('recordEwayBill', () => {
+  it('keeps the number and validity on an invoice and a challan without counting it as an edit', async () => {
+    const store = await openTestStore();
+    const books = appRepositories(store);
+    const invoice = makeInvoice({ id: 'i1', updatedAt: null });
+    await books.invoices.addInvoice(invoice);
+    await books.deliveryChallans.add(quotation('c1', 'DC/2026-27/0001', 9));
+    const until = new Date(2026, 6, 12, 23, 59);
+
+    expect(await books.invoices.recordEwayBill(invoice, '331000123456', until)).toMatchObject({ ewayBillNumber: '331000123456', ewayBillValidUntil: until, updatedAt: null });
+    expect(await books.invoices.getInvoice('i1')).toMatchObject({ ewayBillNumber: '331000123456', updatedAt: null });
+    await books.deliveryChallans.recordEwayBill((await books.deliveryChallans.get('c1'))!, '331000654321', until);
+    expect(await books.deliveryChallans.get('c1')).toMatchObject({ ewayBillNumber: '331000654321', documentState: 'open' });
+  });
+});

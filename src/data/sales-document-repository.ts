@@ -28,6 +28,12 @@ export class SalesDocumentRepository {
    * Moves the stored document to `state` (and, when converted, names the invoice made of it).
    * A change of standing, not an edit: `updatedAt` stays. Resolves to the document as stored.
    */
+  async recordEwayBill(document: Invoice, number: string, validUntil: Date): Promise<Invoice> {
+    const next = new Invoice({ ...document, ewayBillNumber: number, ewayBillValidUntil: validUntil });
+    await this.documents.put(next.id, next);
+    return next;
+  }
+
   async setState(document: Invoice, state: DocumentState, convertedInvoiceId: string | null = null): Promise<Invoice> {
     const next = new Invoice({ ...document, documentState: state, convertedInvoiceId });
     await this.documents.put(next.id, next);

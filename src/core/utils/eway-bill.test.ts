@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../test-support/builders';
-import { ewayBillJson, ewayBillNotes, isPincode, movesGoods, type EwayTransport } from './eway-bill';
+import { ewayBillJson, ewayBillNotes, movesGoods, type EwayTransport } from './eway-bill';
+import { isPincode } from './pincode';
 
 const TODAY = new Date(2026, 6, 10, 15, 0);
 const profile = makeBusinessProfile({ address: '4 Station Road\nShivaji Nagar\nPune', pincode: '411005', invoicePrefix: 'LS/' });

@@ -8,6 +8,7 @@ import { isServiceCode, unitQuantityCode } from './gstr1';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { challanPurpose, salesDocumentKind, type ChallanPurpose } from './sales-documents';
 import { allocateInvoice } from './tax-allocation';
+import { isPincode } from './pincode';
 
 /**
  * The e-way bill portal's bulk-upload file for one invoice or delivery challan. The member names
@@ -37,11 +38,6 @@ export const EWAY_BULK_VERSION = '1.0.0621';
 const OLDEST_DOCUMENT_DAYS = 180;
 
 export const TOO_OLD_MESSAGE = 'the portal refuses documents older than 180 days';
-
-/** A pincode the portal takes: six digits, the first not 0. */
-export function isPincode(text: string): boolean {
-  return /^[1-9][0-9]{5}$/.test(text);
-}
 
 /** Whether the document moves goods: any line whose code is not a service's (99…). */
 export function movesGoods(document: Pick<Invoice, 'items'>): boolean {
@@ -86,17 +82,36 @@ const rupees = (paise: number) => paise / 100;
 const twoDecimals = (amount: number) => Math.round(amount * 100) / 100;
 const portalDate = (date: Date) => format(date, 'dd/MM/yyyy');
 
+/** Why no file can be made for the document at all, before any transport is asked. */
+export type EwayRefusal = { kind: 'tooOld' } | { kind: 'noPincode' } | { kind: 'noHsn'; line: number; name: string };
+
+export function ewayBillRefusal(document: Invoice, profile: BusinessProfile, today: Date): EwayRefusal | null {
+  if (differenceInCalendarDays(today, document.date) > OLDEST_DOCUMENT_DAYS) return { kind: 'tooOld' };
+  if (profile.pincode === null || !isPincode(profile.pincode)) return { kind: 'noPincode' };
+  const uncoded = document.items.findIndex((item) => !/^\d{4,8}$/.test((item.hsn ?? '').trim()));
+  return uncoded < 0 ? null : { kind: 'noHsn', line: uncoded + 1, name: document.items[uncoded].name };
+}
+
+function refusalMessage(refusal: EwayRefusal): string {
+  switch (refusal.kind) {
+    case 'tooOld':
+      return TOO_OLD_MESSAGE;
+    case 'noPincode':
+      return 'the business profile needs its six-digit pincode';
+    case 'noHsn':
+      return `line ${refusal.line} (${refusal.name}) needs an HSN code of 4 to 8 digits`;
+  }
+}
+
 /**
  * The bulk file for `document` as an object to write as JSON. Throws an Error saying what is
  * missing (a pincode, an HSN code) or, for a document dated more than 180 days before `today`,
  * "the portal refuses documents older than 180 days".
  */
 export function ewayBillJson(document: Invoice, profile: BusinessProfile, transport: EwayTransport, today: Date): object {
-  if (differenceInCalendarDays(today, document.date) > OLDEST_DOCUMENT_DAYS) throw new Error(TOO_OLD_MESSAGE);
-  if (profile.pincode === null || !isPincode(profile.pincode)) throw new Error('the business profile needs its six-digit pincode');
+  const refusal = ewayBillRefusal(document, profile, today);
+  if (refusal !== null) throw new Error(refusalMessage(refusal));
   if (!isPincode(transport.toPincode)) throw new Error("the buyer's pincode must be six digits, the first not 0");
-  const missingCode = document.items.findIndex((item) => !/^\d{4,8}$/.test((item.hsn ?? '').trim()));
-  if (missingCode >= 0) throw new Error(`line ${missingCode + 1} (${document.items[missingCode].name}) needs an HSN code of 4 to 8 digits`);
 
   const shares = allocateInvoice(document);
   const heads = headsStored(document, profile.state);

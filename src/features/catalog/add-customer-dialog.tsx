@@ -14,7 +14,7 @@ import { checkCustomerForm, type CustomerForm } from './customer-form';
 import { CustomerFormFields } from './customer-form-fields';
 import { t } from '../../core/i18n';
 
-const EMPTY_FORM: CustomerForm = { name: '', phone: '', gstin: '', address: '', shippingAddress: '', state: null };
+const EMPTY_FORM: CustomerForm = { name: '', phone: '', gstin: '', address: '', shippingAddress: '', state: null, pincode: '' };
 
 /** Adds a buyer, or (with `book` "suppliers") a supplier: both are kept with the same fields and checks. */
 export function AddCustomerDialog({

@@ -52,7 +52,7 @@ export function previewCustomerImport(text: string, context: ImportContext<Custo
     if (phone !== null) return { reason: phone };
     const mismatch = gstinStateMismatch(gstin, state);
     const warnings = [gstinResult.warning, mismatch && t('{{mismatch}}, not {{state}}', { mismatch, state: shownValue(state) })].filter((text) => text !== null);
-    const customer = customerFromForm({ ...cells, shippingAddress: '', state }, id, lastUsed);
+    const customer = customerFromForm({ ...cells, shippingAddress: '', pincode: '', state }, id, lastUsed);
     return { record: customer, warnings };
   });
 }

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { GSTConstants } from '../../core/constants/gst-constants';
-import { gstinCheck, gstinStateMismatch, phoneProblem, registeredState, storedGstin, type CustomerForm } from './customer-form';
+import { gstinCheck, gstinStateMismatch, phoneProblem, pincodeProblem, registeredState, storedGstin, type CustomerForm } from './customer-form';
 import { shownValue, t } from '../../core/i18n';
 import { TEXT_LIMITS } from '../../ui/text-limits';
 
@@ -28,6 +28,7 @@ export const CustomerFormFields = memo(function CustomerFormFields({
   const gstin = gstinCheck(storedGstin(form.gstin));
   const mismatch = gstinStateMismatch(storedGstin(form.gstin), form.state);
   const phoneMessage = phoneProblem(form.phone);
+  const pincode = pincodeProblem(form.pincode);
 
   return (
     <Box sx={{ display: 'grid', gap: 1.5, pt: 1 }}>
@@ -74,6 +75,15 @@ export const CustomerFormFields = memo(function CustomerFormFields({
         value={form.shippingAddress}
         onChange={(event) => set({ shippingAddress: event.target.value })}
         slotProps={{ htmlInput: { autoCapitalize: 'words', maxLength: TEXT_LIMITS.address } }}
+      />
+      <TextField
+        size="small"
+        label={t('Pincode')}
+        value={form.pincode}
+        error={pincode !== null}
+        helperText={pincode}
+        onChange={(event) => set({ pincode: event.target.value })}
+        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
       />
       <TextField
         select

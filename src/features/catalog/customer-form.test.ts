@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { customerForm, customerFormProblem, customerFromForm, gstinCheck, gstinStateMismatch, type CustomerForm } from './customer-form';
 import { makeCustomer } from '../../test-support/builders';
 
-const filled: CustomerForm = { name: 'Sharma Traders', phone: '', gstin: '', address: '', shippingAddress: '', state: 'Maharashtra' };
+const filled: CustomerForm = { name: 'Sharma Traders', phone: '', gstin: '', address: '', shippingAddress: '', state: 'Maharashtra', pincode: '' };
 
 describe('customerFormProblem', () => {
   it.each<[string, Partial<CustomerForm>, string | null]>([
@@ -17,6 +17,9 @@ describe('customerFormProblem', () => {
     ['a GSTIN with a wrong check character', { gstin: '27AAPFU0939F1ZA' }, 'Invalid GSTIN: check the 15 characters'],
     ['a short GSTIN', { gstin: '27AAPFU' }, 'GSTIN must be 15 characters'],
     ['a UIN', { gstin: '0717UNO00157UNO' }, null],
+    ['a pincode of six digits', { pincode: ' 411005 ' }, null],
+    ['a pincode starting with 0', { pincode: '011005' }, 'A pincode is six digits, the first not 0'],
+    ['a pincode of five digits', { pincode: '41100' }, 'A pincode is six digits, the first not 0'],
   ])('%s: %j', (_case, change, problem) => {
     expect(customerFormProblem({ ...filled, ...change })).toBe(problem);
   });
@@ -49,17 +52,17 @@ describe('customerFromForm', () => {
   it('trims, puts the GSTIN in capitals and stores empty fields as none', () => {
     const lastUsed = new Date(2026, 0, 5);
     const customer = customerFromForm(
-      { name: '  Kiran Desai ', phone: '   ', gstin: ' 24aabcu9603r1zm', address: ' 5 Ring Road ', shippingAddress: '', state: 'Gujarat' },
+      { name: '  Kiran Desai ', phone: '   ', gstin: ' 24aabcu9603r1zm', address: ' 5 Ring Road ', shippingAddress: '', state: 'Gujarat', pincode: ' 380001 ' },
       'id-1',
       lastUsed,
     );
     expect(customer).toEqual(
-      makeCustomer({ id: 'id-1', name: 'Kiran Desai', phone: null, gstin: '24AABCU9603R1ZM', address: '5 Ring Road', shippingAddress: null, state: 'Gujarat', lastUsed }),
+      makeCustomer({ id: 'id-1', name: 'Kiran Desai', phone: null, gstin: '24AABCU9603R1ZM', address: '5 Ring Road', shippingAddress: null, state: 'Gujarat', lastUsed, pincode: '380001' }),
     );
   });
 
   it('gives back the stored customer from the form it fills', () => {
-    const stored = makeCustomer({ shippingAddress: 'Godown 4, Bhiwandi' });
+    const stored = makeCustomer({ shippingAddress: 'Godown 4, Bhiwandi', pincode: '421302' });
     expect(customerFromForm({ ...customerForm(stored), state: stored.state }, stored.id, stored.lastUsed)).toEqual(stored);
   });
 });

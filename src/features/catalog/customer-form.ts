@@ -1,6 +1,7 @@
 import { Customer } from '../../models/customer-model';
 import { buyerIdState, gstinStateCode, hasRegularGstinShape, hasUinShape, isValidBuyerId } from '../../core/gst';
 import { shownValue, t } from '../../core/i18n';
+import { isPincode } from '../../core/utils/pincode';
 
 /** What the customer forms hold, as typed; `state` is null until one is chosen. */
 export interface CustomerForm {
@@ -10,6 +11,8 @@ export interface CustomerForm {
   address: string;
   shippingAddress: string;
   state: string | null;
+  /** Six digits, for the e-way bill; may be left empty. */
+  pincode: string;
 }
 
 export interface GstinCheck {
@@ -54,7 +57,13 @@ export function phoneProblem(text: string): string | null {
 /** The first thing that keeps the form from being stored, or null when it can be. */
 export function customerFormProblem(form: CustomerForm): string | null {
   if (form.name.trim() === '' || form.state === null) return t('Please fill required fields');
-  return phoneProblem(form.phone) ?? gstinCheck(storedGstin(form.gstin)).problem;
+  return phoneProblem(form.phone) ?? gstinCheck(storedGstin(form.gstin)).problem ?? pincodeProblem(form.pincode);
+}
+
+/** Why a pincode as typed cannot be stored; the empty text is none. */
+export function pincodeProblem(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' || isPincode(trimmed) ? null : t('A pincode is six digits, the first not 0');
 }
 
 export type CustomerFormResult = { ok: true; customer: Customer } | { ok: false; message: string };
@@ -80,6 +89,7 @@ export function customerFromForm(form: CustomerForm & { state: string }, id: str
     state: form.state,
     lastUsed,
     shippingAddress: optionalText(form.shippingAddress),
+    pincode: optionalText(form.pincode),
   });
 }
 
@@ -92,6 +102,7 @@ export function customerForm(customer: Customer): CustomerForm {
     address: customer.address ?? '',
     shippingAddress: customer.shippingAddress ?? '',
     state: customer.state,
+    pincode: customer.pincode ?? '',
   };
 }
 

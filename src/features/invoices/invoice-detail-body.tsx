@@ -33,6 +33,16 @@ export function InvoiceDetailBody({
         <Field label={t('Date')} value={format(invoice.date, 'dd MMM yyyy', { locale: dateLocale() })} />
         <Field label={dueLabel} value={invoice.dueDate ? format(invoice.dueDate, 'dd MMM yyyy', { locale: dateLocale() }) : '-'} />
         <Field label={t('Terms of Payment')} value={invoice.termsOfPayment === '' ? '-' : shownValue(invoice.termsOfPayment)} />
+        {invoice.ewayBillNumber !== null && (
+          <Field
+            label={t('E-way bill')}
+            value={
+              invoice.ewayBillValidUntil === null
+                ? invoice.ewayBillNumber
+                : t('{{number}}, valid until {{date}}', { number: invoice.ewayBillNumber, date: format(invoice.ewayBillValidUntil, 'dd MMM yyyy', { locale: dateLocale() }) })
+            }
+          />
+        )}
       </Section>
 
       <Section title={t('Bill To')}>

@@ -25,6 +25,7 @@ import { useGoBack } from '../../ui/use-go-back';
 import { StatusChip } from '../../ui/status-chip';
 import { CancelInvoiceDialog } from '../../ui/cancel-invoice-dialog';
 import { InvoiceDetailBody } from './invoice-detail-body';
+import { EwayBillActions } from './eway-bill-actions';
 import { InvoiceRevisionsDialog } from './invoice-revisions-dialog';
 import { cancelAvailability, editAvailability, editedText, invoiceCancelWording, type Seller } from './invoice-detail';
 import { useInvoicePdfActions } from '../../ui/invoice-pdf-actions';
@@ -178,6 +179,7 @@ function InvoiceDetail({ read, close }: { read: ReadInvoice; close: () => void }
             colour="error"
             onPress={() => setDialog('cancel')}
           />
+          <EwayBillActions document={invoice} record={(shown, number, until) => invoices.recordEwayBill(shown, number, until)} onRecorded={setInvoice} />
         </Box>
       </Box>
 

@@ -25,6 +25,7 @@ import { STATUS_COLOURS, statusTextColour } from '../../ui/status-colours';
 import { useGoBack } from '../../ui/use-go-back';
 import { useRecord } from '../../ui/use-record';
 import { InvoiceDetailBody } from './invoice-detail-body';
+import { EwayBillActions } from './eway-bill-actions';
 import { acceptAvailability, conversionAvailability, documentStateChip, salesDocumentName, salesDocumentsOf } from './sales-document-rules';
 import { CONVERT_DOCUMENT_ROUTE, routeFor } from './routes';
 import { t } from '../../core/i18n';
@@ -135,6 +136,13 @@ function SalesDocumentDetail({ read, close }: { read: ReadDocument; close: () =>
             availability={conversionAvailability(document)}
             onPress={() => navigate(routeFor(CONVERT_DOCUMENT_ROUTE, document.id))}
           />
+          {kind === 'challan' && (
+            <EwayBillActions
+              document={document}
+              record={(shown, number, until) => repositories.deliveryChallans.recordEwayBill(shown, number, until)}
+              onRecorded={setDocument}
+            />
+          )}
         </Box>
       </Box>
       <InvoicePdfPreview actions={pdf} profilePrefix={prefix} />

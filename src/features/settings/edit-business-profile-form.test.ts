@@ -154,6 +154,8 @@ describe('validateProfile', () => {
     ['a UPI ID with a blank', (d) => (d.form.upiId = 'laxmi stores@okaxis'), { upiId: 'Enter a UPI ID such as shopname@okaxis' }],
     ['a phone number for a UPI ID', (d) => (d.form.upiId = '9876543210'), { upiId: 'Enter a UPI ID such as shopname@okaxis' }],
     ['no UPI ID', (d) => (d.form.upiId = '  '), {}],
+    ['a pincode', (d) => (d.form.pincode = ' 411005 '), {}],
+    ['a pincode starting with 0', (d) => (d.form.pincode = '011005'), { pincode: 'A pincode is six digits, the first not 0' }],
   ])('%s', (_case, change, expected) => {
     const profile = onboardingProfile();
     expect(validateProfile(edited(profile, change), profile)).toEqual(expected);

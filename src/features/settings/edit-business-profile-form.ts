@@ -1,4 +1,5 @@
 import { BusinessProfile, type CompositionCategory } from '../../models/business-profile';
+import { isPincode } from '../../core/utils/pincode';
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { decimalProblemText, parseDecimalInput } from '../../core/utils/decimal-input';
 import { shortestDecimal } from '../../core/utils/format';
@@ -28,6 +29,8 @@ export interface ProfileForm {
   gstNumber: string;
   phone: string;
   address: string;
+  /** Six digits, for the e-way bill; may be left empty. */
+  pincode: string;
   state: string;
   email: string;
   website: string;
@@ -90,6 +93,7 @@ export function draftFrom(profile: BusinessProfile | null): ProfileDraft {
       gstNumber: text(profile?.gstNumber),
       phone: text(profile?.phone),
       address: text(profile?.address),
+      pincode: text(profile?.pincode),
       state: text(profile?.state),
       email: text(profile?.email),
       website: text(profile?.website),
@@ -167,6 +171,8 @@ export function validateProfile(draft: ProfileDraft, stored: BusinessProfile | n
     // Invoice CN/2026-27/0001 beside credit note CN/2026-27/0001 would be two documents under one number.
     else if (collidesWithFixedSeries(prefix)) errors.invoicePrefix = t('{{prefix}} numbers other documents: choose another prefix', { prefix });
   }
+  const pincode = draft.form.pincode.trim();
+  if (pincode !== '' && !isPincode(pincode)) errors.pincode = t('A pincode is six digits, the first not 0');
   const upiId = draft.form.upiId.trim();
   if (upiId !== '' && upiId !== (stored?.upiId ?? '') && !isValidUpiId(upiId)) errors.upiId = t('Enter a UPI ID such as shopname@okaxis');
   return errors;
@@ -193,6 +199,7 @@ export function profileFrom(draft: ProfileDraft, stored: BusinessProfile | null)
     shopName: t(f.shopName),
     gstNumber: storedGstin(f.gstNumber),
     address: t(f.address),
+    pincode: t(f.pincode) === '' ? null : t(f.pincode),
     phone: t(f.phone),
     email: t(f.email),
     state: t(f.state),

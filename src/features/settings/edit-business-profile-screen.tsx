@@ -47,7 +47,7 @@ type FieldSpec = {
   label: string;
   rows?: number;
   helperText?: string;
-  input?: Pick<TextFieldProps, 'type'> & { inputMode?: 'tel' | 'email' | 'url' | 'decimal' };
+  input?: Pick<TextFieldProps, 'type'> & { inputMode?: 'tel' | 'email' | 'url' | 'decimal' | 'numeric' };
 };
 
 const businessFields = (): FieldSpec[] => [
@@ -56,6 +56,7 @@ const businessFields = (): FieldSpec[] => [
   { key: 'gstNumber', label: t('GST Number (Optional)') },
   { key: 'phone', label: t('Phone Number (Optional)'), input: { type: 'tel', inputMode: 'tel' } },
   { key: 'address', label: t('Address (Optional)'), rows: 2 },
+  { key: 'pincode', label: t('Pincode (Optional)'), helperText: t('Needed for e-way bills'), input: { inputMode: 'numeric' } },
 ];
 
 const contactFields = (): FieldSpec[] => [
