@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -16,17 +16,21 @@ export function ActionButton({
   onPress,
   availability = { enabled: true, reason: null },
   colour = 'primary',
+  buttonRef,
 }: {
   label: string;
   icon: ReactElement;
   onPress: () => void;
   availability?: Availability;
   colour?: 'primary' | 'error';
+  /** For a button a message must not cover, such as the next step after one. */
+  buttonRef?: Ref<HTMLButtonElement>;
 }) {
   const reasonId = `${label.replaceAll(' ', '-').toLowerCase()}-reason`;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
       <Button
+        ref={buttonRef}
         variant="outlined"
         color={colour}
         startIcon={icon}

@@ -6,7 +6,7 @@ import type { Invoice } from '../../models/invoice-model';
 import { movesGoods } from '../../core/utils/eway-bill';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
-import { useTransientMessage } from '../../providers/transient-message';
+import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
 import { ActionButton } from '../../ui/action-button';
 import { useStillShown } from '../../ui/use-still-shown';
 import { EwayBillDialog } from './eway-bill-dialog';
@@ -30,6 +30,7 @@ export function EwayBillActions({
   const settingsHolder = useAppSettingsProvider();
   const showMessage = useTransientMessage();
   const shown = useStillShown();
+  const clearance = useMessageClearance<HTMLButtonElement>();
   const [dialog, setDialog] = useState<{ kind: 'file'; customer: Customer | null } | { kind: 'number' } | null>(null);
   const profile = settingsHolder.read()?.businessProfile ?? null;
   if (!movesGoods(document) || profile === null) return null;
@@ -49,7 +50,8 @@ export function EwayBillActions({
   return (
     <>
       <ActionButton label={t('E-way bill')} icon={<LocalShippingIcon />} onPress={openFile} />
-      <ActionButton label={t('Enter e-way bill number')} icon={<PinIcon />} onPress={() => setDialog({ kind: 'number' })} />
+      {/* The next step after the file is made: the message saying so stands above it. */}
+      <ActionButton label={t('Enter e-way bill number')} icon={<PinIcon />} buttonRef={clearance} onPress={() => setDialog({ kind: 'number' })} />
       {dialog?.kind === 'file' && <EwayBillDialog document={document} profile={profile} customer={dialog.customer} onClose={() => setDialog(null)} />}
       {dialog?.kind === 'number' && (
         <EwayNumberDialog
