@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
 import { choose, setUpBusiness } from './first-start';
 import { pdfText } from './pdf-text';
@@ -8,6 +9,10 @@ function currentFinancialYear(): string {
   const today = new Date();
   const startYear = today.getMonth() < 3 ? today.getFullYear() - 1 : today.getFullYear();
   return `${startYear}-${String(startYear + 1).slice(2)}`;
+}
+
+function sidewaysScroll(page: Page): Promise<number> {
+  return page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 }
 
 describe('quotations in the browser', () => {
@@ -44,6 +49,7 @@ describe('quotations in the browser', () => {
     const quotationCard = page.getByRole('button', { name: new RegExp(`^QT/${year}/0001, Quotation, Mysore Silks,.*Open$`) });
     await quotationCard.click();
     await page.getByRole('heading', { name: `QT/${year}/0001` }).waitFor();
+    expect(await sidewaysScroll(page)).toBe(0);
     await page.getByRole('button', { name: 'Preview PDF' }).click();
     await page.getByRole('dialog', { name: `Preview QT/${year}/0001` }).waitFor();
     await page.keyboard.press('Escape');

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import Box from '@mui/material/Box';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PinIcon from '@mui/icons-material/Pin';
 import type { Customer } from '../../models/customer-model';
@@ -49,9 +50,12 @@ export function EwayBillActions({
 
   return (
     <>
-      <ActionButton label={t('E-way bill')} icon={<LocalShippingIcon />} onPress={openFile} />
-      {/* The next step after the file is made: the message saying so stands above it. */}
-      <ActionButton label={t('Enter e-way bill number')} icon={<PinIcon />} buttonRef={clearance} onPress={() => setDialog({ kind: 'number' })} />
+      {/* A row of their own across the screen's grid of actions: "Enter e-way bill number" is too long for half a phone's width. */}
+      <Box sx={{ gridColumn: '1 / -1', display: 'grid', gap: 1 }}>
+        <ActionButton label={t('E-way bill')} icon={<LocalShippingIcon />} onPress={openFile} />
+        {/* The next step after the file is made: the message saying so stands above it. */}
+        <ActionButton label={t('Enter e-way bill number')} icon={<PinIcon />} buttonRef={clearance} onPress={() => setDialog({ kind: 'number' })} />
+      </Box>
       {dialog?.kind === 'file' && <EwayBillDialog document={document} profile={profile} customer={dialog.customer} onClose={() => setDialog(null)} />}
       {dialog?.kind === 'number' && (
         <EwayNumberDialog
