@@ -22,6 +22,7 @@ import { AppServicesProvider, useAppServices, type AppServices } from './provide
 import { TransientMessageProvider } from './providers/transient-message';
 import { AppStateProvider, SETTINGS_KEY } from './providers/app-state-provider';
 import { AppearanceProvider } from './providers/appearance';
+import { SyncHostProvider } from './providers/sync-host';
 import { AppTheme } from './theme/app-theme';
 import { createStyleCache } from './theme/style-cache';
 import { InvoiceListScreen } from './features/invoices/invoice-list-screen';
@@ -63,6 +64,8 @@ const PurchaseBillEditorScreen = lazyScreen(() => import('./features/purchases/p
 const PurchaseBillDetailScreen = lazyScreen(() => import('./features/purchases/purchase-bill-detail-screen'), (m) => m.PurchaseBillDetailScreen);
 const Gstr2bScreen = lazyScreen(() => import('./features/purchases/gstr2b-screen'), (m) => m.Gstr2bScreen);
 const Gstr3bScreen = lazyScreen(() => import('./features/purchases/gstr3b-screen'), (m) => m.Gstr3bScreen);
+const SyncScreen = lazyScreen(() => import('./features/sync/sync-screen'), (m) => m.SyncScreen);
+const JoinBooksScreen = lazyScreen(() => import('./features/sync/join-books-screen'), (m) => m.JoinBooksScreen);
 const EditBusinessProfileScreen = lazyScreen(
   () => import('./features/settings/edit-business-profile-screen'),
   (m) => m.EditBusinessProfileScreen,
@@ -130,7 +133,7 @@ function splashTimeLeft(): number {
 }
 
 /** The screens start-up never comes back to: the splash itself and onboarding, which decide afresh. */
-const STARTING_ROUTES = new Set(['', '/', '/welcome', '/business-setup']);
+const STARTING_ROUTES = new Set(['', '/', '/welcome', '/business-setup', '/join']);
 
 /**
  * Where the splash hands over to: onboarding until a business is set up; then the screen the
@@ -189,6 +192,7 @@ function OrvelaApp({ services }: { services: AppServices }) {
   return (
     <AppServicesProvider services={services}>
       <AppStateProvider>
+        <SyncHostProvider>
         <AppearanceProvider>
           <TransientMessageProvider>
             <HashRouter>
@@ -197,6 +201,7 @@ function OrvelaApp({ services }: { services: AppServices }) {
                   <Route path="/" element={<SplashScreen />} />
                   <Route path="/welcome" element={<WelcomeScreen />} />
                   <Route path="/business-setup" element={<BusinessProfileSetup />} />
+                  <Route path="/join" element={<JoinBooksScreen />} />
                   <Route element={<MainTabsLayout />}>
                     <Route path="/home" element={<InvoiceListScreen />} />
                     <Route path="/customers" element={<CustomerListScreen />} />
@@ -227,12 +232,14 @@ function OrvelaApp({ services }: { services: AppServices }) {
                   <Route path="/purchases/:id/edit" element={<PurchaseBillEditorScreen />} />
                   <Route path="/settings" element={<SettingsScreen />} />
                   <Route path="/settings/business-profile" element={<EditBusinessProfileScreen />} />
+                  <Route path="/settings/sync" element={<SyncScreen />} />
                   <Route path="*" element={<Navigate to="/" replace />} />
                 </Routes>
               </AppErrorBoundary>
             </HashRouter>
           </TransientMessageProvider>
         </AppearanceProvider>
+        </SyncHostProvider>
       </AppStateProvider>
     </AppServicesProvider>
   );

@@ -66,14 +66,15 @@ export function isDatabaseName(name: string): boolean {
   return /^[a-z][a-z0-9_$()+/-]{0,237}$/.test(name);
 }
 
-type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
+export type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
-interface Answer {
+export interface Answer {
   status: number;
   json: unknown;
 }
 
-function client(base: string, user: string, password: string, fetcher: Fetch) {
+/** Requests to the server as one user, answered with the status and the JSON body (null when not JSON). */
+export function client(base: string, user: string, password: string, fetcher: Fetch) {
   const authorization = `Basic ${btoa(String.fromCodePoint(...new TextEncoder().encode(`${user}:${password}`)))}`;
   return async (method: string, path: string, body?: unknown): Promise<Answer> => {
     let response: Response;
@@ -97,13 +98,27 @@ function client(base: string, user: string, password: string, fetcher: Fetch) {
   };
 }
 
-function member(json: unknown, name: string): unknown {
+export function member(json: unknown, name: string): unknown {
   return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>)[name] : undefined;
 }
 
 function randomPassword(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(24));
   return btoa(String.fromCodePoint(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/**
+ * Checks that the server is a CouchDB (its root answers JSON with a `version`) and that the
+ * user may read it, then looks the database up; resolves to that lookup's answer (200 or 404).
+ */
+export async function checkServer(request: ReturnType<typeof client>, database: string): Promise<Answer> {
+  const root = await request('GET', '');
+  if (root.status === 401 || root.status === 403) throw new PairingError('refused', `${root.status}`);
+  if (root.status !== 200 || typeof member(root.json, 'version') !== 'string') throw new PairingError('not-couchdb', `${root.status}`);
+  const found = await request('GET', encodeURIComponent(database));
+  if (found.status === 401 || found.status === 403) throw new PairingError('refused', `${found.status}`);
+  if (found.status !== 200 && found.status !== 404) throw new PairingError('server', `${found.status}`);
+  return found;
 }
 
 export async function pairDevice(account: ServerAccount, fetcher: Fetch = (url, init) => fetch(url, init), now: () => Date = () => new Date()): Promise<PairedDevice> {
@@ -113,18 +128,11 @@ export async function pairDevice(account: ServerAccount, fetcher: Fetch = (url, 
   const request = client(server, account.user, account.password, fetcher);
   const database = encodeURIComponent(account.database);
 
-  const root = await request('GET', '');
-  if (root.status === 401 || root.status === 403) throw new PairingError('refused', `${root.status}`);
-  if (root.status !== 200 || typeof member(root.json, 'version') !== 'string') throw new PairingError('not-couchdb', `${root.status}`);
-
-  const found = await request('GET', database);
-  if (found.status === 401 || found.status === 403) throw new PairingError('refused', `${found.status}`);
+  const found = await checkServer(request, account.database);
   if (found.status === 404) {
     const created = await request('PUT', database);
     if (created.status === 401 || created.status === 403) throw new PairingError('refused', `${created.status}`);
     if (created.status !== 201 && created.status !== 202 && created.status !== 412) throw new PairingError('server', `${created.status}`);
-  } else if (found.status !== 200) {
-    throw new PairingError('server', `${found.status}`);
   }
 
   // A code is taken by creating its document: of two devices pairing at once, one is refused it

@@ -49,6 +49,8 @@ export interface SyncEngineOptions {
   readonly remote: PouchDB.Database;
   readonly onRefused?: (refused: RefusedDocument) => void;
   readonly onState?: (state: SyncState) => void;
+  /** The books' profile arrived from the server and is stored in the settings record. */
+  readonly onProfile?: () => void;
   /** Replicate continuously (the app) or once each way (a caller that wants one pass). */
   readonly live?: boolean;
   readonly now?: () => Date;
@@ -317,6 +319,7 @@ export class SyncEngine {
     // The logo's file is this device's: the profile from the server keeps the one it has.
     const profile = Object.assign(Object.create(Object.getPrototypeOf(pulled.profile) as object) as object, pulled.profile, { logoPath: mine?.logoPath ?? null });
     await this.collections.settings.put(SETTINGS_KEY, new AppSettings({ ...settings, businessProfile: profile as typeof pulled.profile }));
+    this.options.onProfile?.();
     return null;
   }
 

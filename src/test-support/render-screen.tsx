@@ -7,6 +7,7 @@ import type { RecordStore } from '../store';
 import { RecordingPlatform } from '../platform/recording-platform';
 import { AppServicesProvider } from '../providers/app-services';
 import { AppStateProvider } from '../providers/app-state-provider';
+import { SyncHostProvider } from '../providers/sync-host';
 import { TransientMessageProvider } from '../providers/transient-message';
 import { AppTheme } from '../theme/app-theme';
 
@@ -45,15 +46,17 @@ export function renderScreens(options: {
       <AppServicesProvider services={{ store: options.store, platform }}>
         <TransientMessageProvider>
           <AppStateProvider>
-            <MemoryRouter initialEntries={options.initialEntries} initialIndex={options.initialEntries.length - 1}>
-              <Routes>
-                {options.routes.map((route) => (
-                  <Route key={route.path} path={route.path} element={route.element} />
-                ))}
-                <Route path="*" element={null} />
-              </Routes>
-              <CurrentPath />
-            </MemoryRouter>
+            <SyncHostProvider>
+              <MemoryRouter initialEntries={options.initialEntries} initialIndex={options.initialEntries.length - 1}>
+                <Routes>
+                  {options.routes.map((route) => (
+                    <Route key={route.path} path={route.path} element={route.element} />
+                  ))}
+                  <Route path="*" element={null} />
+                </Routes>
+                <CurrentPath />
+              </MemoryRouter>
+            </SyncHostProvider>
           </AppStateProvider>
         </TransientMessageProvider>
       </AppServicesProvider>

@@ -63,4 +63,11 @@ export const en: Record<string, string> = {
   'A new delivery challan, {{count}} items._other': 'A new delivery challan, {{count}} items.',
   'A new delivery challan for {{name}}, {{count}} items._one': 'A new delivery challan for {{name}}, {{count}} item.',
   'A new delivery challan for {{name}}, {{count}} items._other': 'A new delivery challan for {{name}}, {{count}} items.',
+  // Sync: how long ago this device last synced.
+  'Synced {{count}} minutes ago_one': 'Synced {{count}} minute ago',
+  'Synced {{count}} minutes ago_other': 'Synced {{count}} minutes ago',
+  'Synced {{count}} hours ago_one': 'Synced {{count}} hour ago',
+  'Synced {{count}} hours ago_other': 'Synced {{count}} hours ago',
+  'Not synced for {{count}} days_one': 'Not synced for {{count}} day',
+  'Not synced for {{count}} days_other': 'Not synced for {{count}} days',
 };

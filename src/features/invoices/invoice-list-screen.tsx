@@ -62,6 +62,7 @@ import { STATUS_COLOURS, statusColourName, statusTextColour } from '../../ui/sta
 import { useBackLayer } from '../../ui/back-stack';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { BackupReminderBanner, ProfileStateBanner, StorageDamageBanner } from '../settings';
+import { SyncBanner } from '../sync';
 import { tabIndexOf, useOpenTab, type MainTabPath } from '../../ui/main-tabs';
 import { dateLocale, shownValue, t } from '../../core/i18n';
 
@@ -246,6 +247,7 @@ function InvoiceList({ books, invoices: fullList }: { books: ListedBooks; invoic
 
       <ProfileStateBanner />
       <StorageDamageBanner />
+      <SyncBanner />
       <BackupReminderBanner invoices={fullList} />
 
       {filter === 'quotations' || filter === 'challans' ? (

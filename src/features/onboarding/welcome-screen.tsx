@@ -68,6 +68,9 @@ export function WelcomeScreen() {
       <Button variant="contained" fullWidth size="large" onClick={() => navigate('/business-setup', { replace: true })}>
         {t('Get Started')}
       </Button>
+      <Button variant="text" fullWidth size="large" sx={{ mt: 1 }} onClick={() => navigate('/join', { replace: true })}>
+        {t('Join books on a server')}
+      </Button>
     </Box>
   );
 }

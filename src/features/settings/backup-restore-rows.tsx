@@ -10,6 +10,7 @@ import UndoIcon from '@mui/icons-material/Undo';
 import { lastBackupText } from '../../core/services/backup-reminder';
 import { RestoreError, type PreparedRestore } from '../../core/services/restore-service';
 import { useRestoreService } from '../../providers/restore-service';
+import { useSyncHost } from '../../providers/sync-host';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettings, useRefreshAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
@@ -38,6 +39,7 @@ export function BackupRestoreRows() {
   const settings = useAppSettings();
   const backUp = useBackUp();
   const restores = useRestoreService();
+  const syncHost = useSyncHost();
   const [asking, setAsking] = useState<Asking | null>(null);
   const [undoDate, setUndoDate] = useState<Date | null>(null);
   // Every flow outlives a quick back press; a message is only shown while the screen is.
@@ -98,6 +100,9 @@ export function BackupRestoreRows() {
     let message = done;
     let failed = false;
     try {
+      // A restore replaces the books on this device: while paired, what it drops would go to every
+      // other device as deletions. The device leaves sync first and may join the books again after.
+      if (syncHost.paired()) await syncHost.remove();
       await prepared.run(options);
     } catch (error) {
       failed = true;
@@ -146,6 +151,7 @@ export function BackupRestoreRows() {
         <RestoreDialog
           title={asking.title}
           prepared={asking.prepared}
+          syncing={syncHost.paired() !== null}
           onCancel={() => setAsking(null)}
           onRestore={(options) => void run(asking, options)}
         />

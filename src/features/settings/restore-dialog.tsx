@@ -14,11 +14,14 @@ import { t } from '../../core/i18n';
 export function RestoreDialog({
   title,
   prepared,
+  syncing = false,
   onRestore,
   onCancel,
 }: {
   title: string;
   prepared: PreparedRestore;
+  /** This device syncs with a server, which a restore ends. */
+  syncing?: boolean;
   onRestore: (options: { replaceProfile: boolean }) => void;
   onCancel: () => void;
 }) {
@@ -32,6 +35,11 @@ export function RestoreDialog({
             {sentence}
           </Typography>
         ))}
+        {syncing && (
+          <Typography sx={{ mb: 1.5, fontWeight: 600 }}>
+            {t('This device syncs its books with a server. Restoring stops its sync first, so the other devices keep their books; join them again afterwards from Settings → Sync.')}
+          </Typography>
+        )}
         {prepared.profileChoice && (
           <FormControlLabel
             control={<Checkbox checked={replaceProfile} onChange={(event) => setReplaceProfile(event.target.checked)} />}

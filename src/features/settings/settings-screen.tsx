@@ -14,6 +14,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import BusinessIcon from '@mui/icons-material/Business';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloudSyncIcon from '@mui/icons-material/CloudSync';
 import DescriptionIcon from '@mui/icons-material/Description';
 import HelpIcon from '@mui/icons-material/Help';
 import InfoIcon from '@mui/icons-material/Info';
@@ -203,6 +204,13 @@ export function SettingsScreen() {
             title={t('Business Profile')}
             subtitle={shopNameLine}
             onClick={() => navigate('/settings/business-profile')}
+            end={<ChevronRightIcon sx={{ color: 'text.secondary' }} />}
+          />
+          <SettingsRow
+            icon={<CloudSyncIcon />}
+            title={t('Sync')}
+            subtitle={settings?.syncServer ? t('On: this device is {{code}}', { code: settings.deviceCode ?? '' }) : t('Off: the books are on this device only')}
+            onClick={() => navigate('/settings/sync')}
             end={<ChevronRightIcon sx={{ color: 'text.secondary' }} />}
           />
         </List>

@@ -1,0 +1,1 @@
+export { SyncBanner } from './sync-banner';

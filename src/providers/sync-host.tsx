@@ -1,0 +1,197 @@
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { AppSettings, deviceSyncFields, type DeviceSyncFields } from '../models/app-settings';
+import { appCollections } from '../models/register-adapters';
+import type { RecordStore } from '../store';
+import type { ServerAccount } from '../sync/pairing';
+import type { JoinPlan } from '../sync/joining';
+import type { RefusedDocument, SyncState } from '../sync/sync-engine';
+import type { DeviceEntry, DeviceSync } from '../sync/device-sync';
+import { errorText } from '../core/utils/error-text';
+import { useAppServices } from './app-services';
+import { useAppSettingsProvider, type AppSettingsProvider } from './app-state-provider';
+
+export type { DeviceEntry, JoinPlan, ServerAccount };
+
+/** Where sync stands on this device, as the banner and the Sync screen show it. */
+export interface SyncStatus {
+  /** "off": not paired; "locked": paired, but this browser can no longer open the device's password. */
+  readonly phase: 'off' | 'locked' | SyncState['kind'];
+  readonly lastSyncedAt: Date | null;
+  /** Documents from the server that were refused since the app started, newest last. */
+  readonly refused: readonly RefusedDocument[];
+}
+
+const OFF: SyncStatus = { phase: 'off', lastSyncedAt: null, refused: [] };
+const REFUSED_KEPT = 20;
+
+// The sync code (PouchDB among it) is fetched only when a device pairs or starts paired.
+const loadSync = () => import('../sync/device-sync');
+
+/**
+ * Runs sync for the app: started once the settings say the device is paired, stopped when it is
+ * removed. Everything the screens do with sync goes through here.
+ */
+export class SyncHost {
+  private current: SyncStatus = OFF;
+  private readonly watchers = new Set<() => void>();
+  private running: DeviceSync | null = null;
+  private starting: Promise<void> | null = null;
+  /** Whether the app wants sync running: a stop asked for while it starts takes effect once it has. */
+  private wanted = false;
+
+  constructor(
+    private readonly store: RecordStore,
+    private readonly settings: AppSettingsProvider,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  get status(): SyncStatus {
+    return this.current;
+  }
+
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+
+  /** This device's pairing, when it has one. */
+  paired(): DeviceSyncFields | null {
+    const fields = deviceSyncFields(this.settings.read() ?? {});
+    return fields.syncServer && fields.deviceUser && fields.devicePasswordSealed ? fields : null;
+  }
+
+  /** Starts sync when the device is paired and it is not running yet. */
+  start(): Promise<void> {
+    this.wanted = true;
+    this.starting ??= this.startNow().finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  private async startNow(): Promise<void> {
+    const fields = this.paired();
+    if (!fields || this.running) return;
+    const sync = await loadSync();
+    if (!sync.isPaired(fields)) return;
+    this.publish({ phase: 'starting' });
+    try {
+      const running = await sync.startDeviceSync(appCollections(this.store), fields, {
+        onState: (state) => this.publish({ phase: state.kind, ...(state.kind === 'synced' ? { lastSyncedAt: state.at } : {}) }),
+        onRefused: (refused) => {
+          this.log(`Sync refused ${refused.id}: ${refused.reason}`);
+          this.publish({ refused: [...this.current.refused, refused].slice(-REFUSED_KEPT) });
+        },
+        onProfile: () => this.settings.refresh(),
+      });
+      if (running === null) {
+        this.publish({ phase: 'locked' });
+        return;
+      }
+      if (!this.wanted) {
+        await running.stop();
+        return;
+      }
+      this.running = running;
+      if (this.current.lastSyncedAt === null && running.lastSyncedAt) this.publish({ lastSyncedAt: running.lastSyncedAt });
+    } catch (error) {
+      this.log(`Sync did not start: ${errorText(error)}`);
+      this.publish({ phase: 'offline' });
+    }
+  }
+
+  /** What joining the server's books would do; throws a PairingError for a server or account fault. */
+  async planToJoin(account: ServerAccount): Promise<JoinPlan> {
+    const sync = await loadSync();
+    return sync.planToJoin(account, appCollections(this.store));
+  }
+
+  /**
+   * Pairs this device with the books and starts syncing. With `takeProfile` the books' profile
+   * replaces this device's (its logo file, which is this device's own, is kept).
+   */
+  async join(account: ServerAccount, plan: JoinPlan): Promise<void> {
+    if (plan.kind === 'refused') throw new Error('Joining was refused');
+    const sync = await loadSync();
+    const fields = await sync.pairThisDevice(account);
+    const settings = this.settings.read() ?? new AppSettings();
+    const profile =
+      plan.kind === 'take-profile'
+        ? Object.assign(Object.create(Object.getPrototypeOf(plan.profile) as object) as object, plan.profile, {
+            logoPath: settings.businessProfile?.logoPath ?? null,
+          })
+        : settings.businessProfile;
+    await this.settings.notifier().updateSettings(new AppSettings({ ...settings, ...fields, businessProfile: profile as AppSettings['businessProfile'] }));
+    this.publish({ ...OFF, phase: 'starting' });
+    await this.start();
+  }
+
+  async devices(): Promise<DeviceEntry[]> {
+    return this.running ? this.running.devices() : [];
+  }
+
+  /**
+   * Stops sync and unpairs the device; its records stay. It keeps numbering in its device
+   * series, so a later pairing never repeats a number it printed.
+   */
+  async remove(): Promise<void> {
+    const fields = this.paired();
+    await this.stop();
+    if (fields) {
+      const sync = await loadSync();
+      if (sync.isPaired(fields)) await sync.forgetDevice(fields).catch((error: unknown) => this.log(`The sync copy was not removed: ${errorText(error)}`));
+      const settings = this.settings.read() ?? new AppSettings();
+      await this.settings
+        .notifier()
+        .updateSettings(new AppSettings({ ...settings, syncServer: null, syncDatabase: null, deviceUser: null, devicePasswordSealed: null }));
+    }
+    this.publish(OFF);
+  }
+
+  async stop(): Promise<void> {
+    this.wanted = false;
+    await this.starting;
+    if (this.wanted) return;
+    const running = this.running;
+    this.running = null;
+    await running?.stop();
+  }
+
+  private publish(change: Partial<SyncStatus>): void {
+    this.current = { ...this.current, ...change };
+    for (const watcher of [...this.watchers]) watcher();
+  }
+}
+
+const SyncHostContext = createContext<SyncHost | null>(null);
+
+/** Starts sync after the first screen is drawn when the device is paired; needs the settings holder above it. */
+export function SyncHostProvider({ children }: { children: ReactNode }) {
+  const { store, platform } = useAppServices();
+  const settings = useAppSettingsProvider();
+  const host = useMemo(() => new SyncHost(store, settings, (line) => platform.log(line)), [store, settings, platform]);
+  useEffect(() => {
+    void host.start();
+    return () => void host.stop();
+  }, [host]);
+  return <SyncHostContext.Provider value={host}>{children}</SyncHostContext.Provider>;
+}
+
+export function useSyncHost(): SyncHost {
+  const host = useContext(SyncHostContext);
+  if (!host) throw new Error('useSyncHost needs a SyncHostProvider above it');
+  return host;
+}
+
+const noWatch = () => () => undefined;
+
+/** The sync status ("off" where no host runs); the caller is drawn again whenever it changes. */
+export function useSyncStatus(): SyncStatus {
+  const host = useContext(SyncHostContext);
+  return useSyncExternalStore(
+    host ? (onChange) => host.watch(onChange) : noWatch,
+    () => host?.status ?? OFF,
+  );
+}

@@ -1,0 +1,157 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type TessaroApp } from './harness';
+import { setUpBusiness } from './first-start';
+import { startCouchServer, startRelay, type CouchServer, type Relay } from '../../src/test-support/couch-server';
+
+// Two phones paired to one CouchDB-protocol server on this machine, reached through a relay
+// that can be cut as a shop's network goes away.
+
+let server: CouchServer;
+beforeAll(async () => {
+  server = await startCouchServer();
+}, 60_000);
+afterAll(() => server?.stop());
+
+/** The financial-year label of today ("2026-27"), which numbers carry before the device code. */
+function yearLabel(): string {
+  const today = new Date();
+  const start = today.getMonth() >= 3 ? today.getFullYear() : today.getFullYear() - 1;
+  return `${start}-${String((start + 1) % 100).padStart(2, '0')}`;
+}
+
+async function fillAccount(page: Page, address: string, database: string, password = server.admin.password) {
+  await page.getByRole('textbox', { name: 'Server address' }).fill(address);
+  await page.getByRole('textbox', { name: 'Database' }).fill(database);
+  await page.getByRole('textbox', { name: 'User' }).fill(server.admin.name);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Connect' }).click();
+}
+
+/** Settings → Sync → Connect, on a phone that has its business set up. */
+async function pairFromSettings(page: Page, address: string, database: string) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /^Sync/ }).click();
+  await fillAccount(page, address, database);
+}
+
+/** Makes an invoice in the editor and comes back to the list; resolves to the number it was given. */
+async function createInvoice(page: Page, buyer: string, rate: string): Promise<string> {
+  await page.getByRole('button', { name: 'New Invoice' }).click();
+  await page.getByLabel('Customer Name *').fill(buyer);
+  await page.getByLabel('Item Name *').fill('Basmati Rice');
+  await page.getByLabel('Rate *').fill(rate);
+  await page.getByRole('button', { name: 'Add Item' }).click();
+  await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
+  const number = page.getByText(new RegExp(`^${yearLabel()}[A-Z]/\\d{4}$`)).first();
+  await number.waitFor();
+  const text = (await number.textContent())!;
+  await page.goto(`${page.url().split('#')[0]}#/home`);
+  await page.getByRole('button', { name: 'New Invoice' }).waitFor();
+  return text;
+}
+
+/** The numbers the invoice list shows, drawn afresh: the list reads the invoices when it opens. */
+async function listedNumbers(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    window.location.hash = '#/customers';
+  });
+  await page.getByRole('button', { name: 'Add Customer' }).first().waitFor();
+  await page.evaluate(() => {
+    window.location.hash = '#/home';
+  });
+  await page.getByRole('button', { name: 'New Invoice' }).waitFor();
+  const texts = await page.getByText(new RegExp(`^${yearLabel()}[A-Z]?/\\d{4}$`)).allTextContents();
+  return texts.sort();
+}
+
+async function serverDocuments(database: string): Promise<string[]> {
+  const { json } = await server.request('GET', `${database}/_all_docs`);
+  return (json as { rows: Array<{ id: string }> }).rows.map((row) => row.id).filter((id) => !id.startsWith('_'));
+}
+
+describe('sync between two phones in the browser', () => {
+  let apps: TessaroApp[] = [];
+  let relays: Relay[] = [];
+  afterEach(async () => {
+    for (const app of apps) await app.close();
+    for (const relay of relays) await relay.close();
+    apps = [];
+    relays = [];
+  });
+
+  it('pairs two phones, keeps billing through a partition, and ends with every invoice once on both', async () => {
+    const database = await server.createDatabase();
+    const relay = await startRelay(server.url);
+    relays.push(relay);
+    const first = await startApp();
+    const second = await startApp();
+    apps.push(first, second);
+
+    await first.page.goto(first.url);
+    await setUpBusiness(first.page);
+    await pairFromSettings(first.page, relay.url, database);
+    await first.page.getByRole('heading', { name: 'This device: A' }).waitFor();
+    // The admin's password is nowhere on the page once pairing is done.
+    expect(await first.page.content()).not.toContain(server.admin.password);
+
+    await second.page.goto(second.url);
+    await second.page.getByRole('button', { name: 'Join books on a server' }).click();
+    await fillAccount(second.page, relay.url, database);
+    await second.page.getByText('This device will use the business profile of Laxmi Stores from the server').waitFor();
+    await second.page.getByRole('button', { name: 'Join', exact: true }).click();
+    await second.page.getByRole('button', { name: 'New Invoice' }).waitFor();
+    await second.page.getByText(/^Synced/).waitFor();
+
+    await first.page.goto(`${first.url}#/home`);
+    relay.cut();
+    const made = [
+      await createInvoice(first.page, 'Asha Traders', '80'),
+      await createInvoice(second.page, 'Ravi Kirana', '120'),
+      await createInvoice(first.page, 'Walk-in Buyer', '45'),
+    ];
+    expect(made.map((number) => number.slice(-6, -5))).toEqual(['A', 'B', 'A']);
+    relay.mend();
+
+    for (const app of [first, second]) {
+      await expect.poll(() => listedNumbers(app.page), { timeout: 60_000, interval: 500 }).toEqual([...made].sort());
+    }
+    expect(new Set(made).size).toBe(3);
+    await expect
+      .poll(async () => (await serverDocuments(database)).filter((id) => id.startsWith('invoices/')).length, { timeout: 30_000 })
+      .toBe(3);
+    const documents = await serverDocuments(database);
+    expect(documents.filter((id) => id.startsWith('customers/'))).toHaveLength(new Set(documents.filter((id) => id.startsWith('customers/'))).size);
+    expect(documents).toContain('settings/businessProfile');
+    expect(documents.filter((id) => id.startsWith('devices/')).sort()).toEqual(['devices/A', 'devices/B']);
+    // The sample customers of the second phone, made before it joined, stayed off the books.
+    expect(await second.page.getByText(/^Synced/).count()).toBe(1);
+  });
+
+  it('refuses a phone whose invoices are for another GSTIN, naming the clash', async () => {
+    const database = await server.createDatabase();
+    const profile = { _id: 'settings/businessProfile', shopName: 'Other Shop', gstNumber: '29AAACO1234M1ZV', address: 'Bengaluru', phone: null, email: null, state: 'Karnataka' };
+    expect((await server.request('PUT', `${database}/settings%2FbusinessProfile`, profile)).status).toBe(201);
+    const phone = await startApp();
+    apps.push(phone);
+    await phone.page.goto(phone.url);
+    await setUpBusiness(phone.page);
+    await createInvoiceBeforeSync(phone.page);
+    await pairFromSettings(phone.page, server.url, database);
+    await phone.page.getByRole('alert').filter({ hasText: 'These books are for GSTIN 29AAACO1234M1ZV' }).waitFor();
+    expect(await serverDocuments(database)).toEqual(['settings/businessProfile']);
+  });
+});
+
+/** An invoice made before the phone syncs, in its plain series. */
+async function createInvoiceBeforeSync(page: Page) {
+  await page.getByRole('button', { name: 'New Invoice' }).click();
+  await page.getByLabel('Customer Name *').fill('Walk-in Buyer');
+  await page.getByLabel('Item Name *').fill('Basmati Rice');
+  await page.getByLabel('Rate *').fill('80');
+  await page.getByRole('button', { name: 'Add Item' }).click();
+  await page.getByRole('button', { name: 'Generate & Share PDF' }).click();
+  await page.getByText(`${yearLabel()}/0001`, { exact: true }).waitFor();
+  await page.goto(`${page.url().split('#')[0]}#/home`);
+  await page.getByRole('button', { name: 'New Invoice' }).waitFor();
+}
