@@ -16,9 +16,12 @@ export class CustomerRepository {
     return this.customers.get(id);
   }
 
-  /** Stores the customer under its id: a new one, or a changed one in place of the stored. */
-  addCustomer(customer: Customer): Promise<void> {
-    return this.customers.put(customer.id, customer);
+  /**
+   * Stores the customer under its id: a new one, or a changed one in place of the stored. It is
+   * dated now, so that of two devices' edits made apart the later one stands.
+   */
+  addCustomer(customer: Customer, now: Date = new Date()): Promise<void> {
+    return this.customers.put(customer.id, new Customer({ ...customer, updatedAt: now }));
   }
 
   /** Notes that the customer was just picked, so lists of recent customers show it first; its other fields stay as stored. */

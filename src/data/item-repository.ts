@@ -14,9 +14,12 @@ export class ItemRepository {
     return this.items.get(id);
   }
 
-  /** Stores the item under its id: a new one, or a changed one in place of the stored. */
-  addItem(item: Item): Promise<void> {
-    return this.items.put(item.id, item);
+  /**
+   * Stores the item under its id: a new one, or a changed one in place of the stored. It is dated
+   * now, so that of two devices' edits made apart the later one stands.
+   */
+  addItem(item: Item, now: Date = new Date()): Promise<void> {
+    return this.items.put(item.id, new Item({ ...item, updatedAt: now }));
   }
 
   /** Notes that the item was just picked, so lists of recent items show it first; its other fields stay as stored. */
@@ -26,9 +29,9 @@ export class ItemRepository {
     return used;
   }
 
-  /** Stores all of them (an import) all or nothing, even when the app is killed meanwhile. */
-  addItems(items: readonly Item[]): Promise<void> {
-    return this.items.putAll(new Map(items.map((item) => [item.id, item])), { allOrNothing: true });
+  /** Stores all of them (an import) all or nothing, even when the app is killed meanwhile, each dated now. */
+  addItems(items: readonly Item[], now: Date = new Date()): Promise<void> {
+    return this.items.putAll(new Map(items.map((item) => [item.id, new Item({ ...item, updatedAt: now })])), { allOrNothing: true });
   }
 
   /** Deletes the examples a new installation started with, in one write; resolves to how many there were. */

@@ -30,10 +30,10 @@ function customerPairs(without: number[] = []): [number, unknown][] {
 }
 
 describe('Customer adapter', () => {
-  it('writes all 10 fields with their kinds, absent ones as null', () => {
+  it('writes all 11 fields with their kinds, absent ones as null', () => {
     const pairs = storedPairs(encodeValue(makeCustomer({ address: null, shippingAddress: null })));
 
-    expect(pairs).toEqual([[0, 4], [1, 4], [2, 4], [3, 0], [4, 4], [5, 4], [6, 18], [7, 0], [8, 0], [9, 3]]);
+    expect(pairs).toEqual([[0, 4], [1, 4], [2, 4], [3, 0], [4, 4], [5, 4], [6, 18], [7, 0], [8, 0], [9, 3], [10, 0]]);
   });
 
   it.each([

@@ -18,5 +18,6 @@ export const customerAdapter = recordFieldsAdapter<Customer>({
     shippingAddress: [7, string, optional],
     pincode: [8, string, optional, { whenSet: true }],
     sample: [9, boolean, withDefault(false)],
+    updatedAt: [10, dateTime, optional, { whenSet: true }],
   },
 });

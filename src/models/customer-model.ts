@@ -11,6 +11,8 @@ export interface CustomerFields {
   sample?: boolean;
   /** Six digits, for the e-way bill; null when not known. */
   pincode?: string | null;
+  /** When the owner last saved a change to it; null for one stored before changes were dated. Of two edits made on two devices before they synced, the later one stands. */
+  updatedAt?: Date | null;
 }
 
 /** A buyer; `lastUsed` is its creation moment and the sort key of customer lists. */
@@ -25,6 +27,7 @@ export class Customer implements Required<CustomerFields> {
   shippingAddress: string | null;
   sample: boolean;
   pincode: string | null;
+  updatedAt: Date | null;
 
   constructor(fields: CustomerFields) {
     this.id = fields.id;
@@ -37,5 +40,6 @@ export class Customer implements Required<CustomerFields> {
     this.shippingAddress = fields.shippingAddress ?? null;
     this.sample = fields.sample ?? false;
     this.pincode = fields.pincode ?? null;
+    this.updatedAt = fields.updatedAt ?? null;
   }
 }

@@ -42,12 +42,13 @@ describe('field tables', () => {
       supplyType: [7, string],
       barcode: [8, string, optional],
       sample: [9, boolean, withDefault(false)],
+      updatedAt: [10, dateTime, optional],
     };
     // @ts-expect-error -- lastUsed has no entry
     const missing: FieldTable<Item> = { id: [0, string], name: [1, string], hsn: [2, string], defaultRate: [3, double], defaultGstPercent: [4, double], unit: [5, string], supplyType: [7, string], barcode: [8, string] };
     // @ts-expect-error -- notes is no field of Item
-    const extra: FieldTable<Item> = { ...complete, notes: [10, string, optional] };
-    expect([complete, missing, extra].map((table) => Object.keys(table).length)).toEqual([10, 8, 11]);
+    const extra: FieldTable<Item> = { ...complete, notes: [11, string, optional] };
+    expect([complete, missing, extra].map((table) => Object.keys(table).length)).toEqual([11, 8, 12]);
   });
 
   // Guards the round trips below: a field added to a table but not to the examples fails here.

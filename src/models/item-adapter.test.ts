@@ -4,8 +4,8 @@ import { decodeValue, encodeValue, openTestStore, recordBytes, storedPairs } fro
 import type { Item } from './item-model';
 
 describe('Item adapter', () => {
-  it('writes all 10 fields with their kinds, an absent HSN code and barcode as null', () => {
-    expect(storedPairs(encodeValue(makeItem({ hsn: null })))).toEqual([[0, 4], [1, 4], [2, 0], [3, 2], [4, 2], [5, 4], [6, 18], [7, 4], [8, 0], [9, 3]]);
+  it('writes all 11 fields with their kinds, an absent HSN code, barcode and edit time as null', () => {
+    expect(storedPairs(encodeValue(makeItem({ hsn: null })))).toEqual([[0, 4], [1, 4], [2, 0], [3, 2], [4, 2], [5, 4], [6, 18], [7, 4], [8, 0], [9, 3], [10, 0]]);
   });
 
   it.each<[string, [number, unknown][], string]>([

@@ -18,5 +18,6 @@ export const itemAdapter = recordFieldsAdapter<Item>({
     supplyType: [7, string, withDefault('taxable'), { whenSet: true, absentAs: 'taxable' }],
     barcode: [8, string, optional, { whenSet: true }],
     sample: [9, boolean, withDefault(false)],
+    updatedAt: [10, dateTime, optional, { whenSet: true }],
   },
 });

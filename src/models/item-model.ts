@@ -14,6 +14,8 @@ export interface ItemFields {
   barcode?: string | null;
   /** One of the examples a new installation starts with, which "Remove sample data" deletes. */
   sample?: boolean;
+  /** When the owner last saved a change to it; null for one stored before changes were dated. Of two edits made on two devices before they synced, the later one stands. */
+  updatedAt?: Date | null;
 }
 
 /** A catalogue item; `lastUsed` is its creation moment and the sort key of item lists. */
@@ -28,6 +30,7 @@ export class Item implements Required<ItemFields> {
   supplyType: SupplyType;
   barcode: string | null;
   sample: boolean;
+  updatedAt: Date | null;
 
   constructor(fields: ItemFields) {
     this.id = fields.id;
@@ -40,5 +43,6 @@ export class Item implements Required<ItemFields> {
     this.supplyType = readSupplyType(fields.supplyType);
     this.barcode = fields.barcode ?? null;
     this.sample = fields.sample ?? false;
+    this.updatedAt = fields.updatedAt ?? null;
   }
 }

@@ -73,7 +73,7 @@ describe('the customer screen', () => {
     await user.type(screen.getByRole('textbox', { name: 'GSTIN' }), '27aapfu0939f1zv');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Customer saved')).toBeTruthy();
-    expect(store.customers.get('sharma')).toEqual({ ...sharma, gstin: '27AAPFU0939F1ZV', shippingAddress: 'Godown 4, Bhiwandi' });
+    expect(store.customers.get('sharma')).toEqual({ ...sharma, gstin: '27AAPFU0939F1ZV', shippingAddress: 'Godown 4, Bhiwandi', updatedAt: expect.any(Date) });
   });
 
   it('deletes only after asking, and goes back to the list', async () => {
