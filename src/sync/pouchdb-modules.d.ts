@@ -71,11 +71,11 @@ declare namespace PouchDB {
 
   interface Database {
     info(): Promise<DatabaseInfo>;
-    get(id: string): Promise<Document>;
+    get(id: string, options?: { rev?: string; conflicts?: boolean }): Promise<Document>;
     put(document: Document): Promise<WriteResult>;
     bulkDocs(documents: Document[]): Promise<WriteResult[]>;
     allDocs(options: { keys?: string[]; startkey?: string; endkey?: string; include_docs?: boolean; limit?: number }): Promise<{ rows: AllDocsRow[] }>;
-    changes(options: { since: number | string; include_docs?: boolean; limit?: number }): Promise<ChangesResult>;
+    changes(options: { since: number | string; include_docs?: boolean; conflicts?: boolean; limit?: number }): Promise<ChangesResult>;
     changes(options: { since: number | string | 'now'; live: true }): ChangesFeed;
     sync(remote: Database, options: ReplicationOptions): Sync;
     replicate: {

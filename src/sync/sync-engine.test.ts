@@ -1,6 +1,7 @@
 import MemoryAdapter from 'pouchdb-adapter-memory';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeCustomer, makeInvoice } from '../test-support/builders';
+import { Invoice, InvoiceStatus } from '../models/invoice-model';
 import { startCouchServer, startRelay, type CouchServer, type Relay } from '../test-support/couch-server';
 import { openTestStore, type TestStore } from '../test-support/test-store';
 import { openServerDatabase, pouchWith } from './pouchdb';
@@ -21,6 +22,9 @@ interface Device {
   relay: Relay;
   refused: RefusedDocument[];
   states: SyncState[];
+  /** The open conflicts as last reported. */
+  conflicts: readonly string[];
+  statusSettled: string[];
 }
 
 const running: Device[] = [];
@@ -42,9 +46,18 @@ async function device(database: string, options: { store?: TestStore; mirror?: P
   const remote = openServerDatabase(PouchDB, { url: `${relay.url}${database}`, username: server.admin.name, password: server.admin.password });
   const refused: RefusedDocument[] = [];
   const states: SyncState[] = [];
-  const engine = new SyncEngine({ collections: store, mirror, remote, live: options.live, onRefused: (r) => refused.push(r), onState: (s) => states.push(s) });
-  await engine.start();
-  const phone = { store, engine, mirror, relay, refused, states };
+  const phone: Device = { store, engine: null as unknown as SyncEngine, mirror, relay, refused, states, conflicts: [], statusSettled: [] };
+  phone.engine = new SyncEngine({
+    collections: store,
+    mirror,
+    remote,
+    live: options.live,
+    onRefused: (r) => refused.push(r),
+    onState: (s) => states.push(s),
+    onConflicts: (ids) => (phone.conflicts = ids),
+    onStatusSettled: (id) => phone.statusSettled.push(id),
+  });
+  await phone.engine.start();
   running.push(phone);
   return phone;
 }
@@ -103,23 +116,66 @@ describe('sync between two devices through the server', () => {
     await until(async () => (await serverIds(database)).length === 5, 'the server holds five documents');
   });
 
-  it('settles a customer edited on both sides the same way on both', async () => {
+  /** Two devices holding `record` in `collection`, then cut apart so each can change it. */
+  async function apart<K extends 'customers' | 'items' | 'invoices'>(collection: K, record: { id: string }) {
     const database = await server.createDatabase();
     const a = await device(database);
     const b = await device(database);
-    const customer = makeCustomer({ id: crypto.randomUUID() });
-    await a.store.customers.put(customer.id, customer);
-    await until(() => b.store.customers.containsKey(customer.id), 'B holds the customer');
+    await (a.store[collection] as unknown as { put(key: string, value: unknown): Promise<void> }).put(record.id, record);
+    await until(async () => (await b.store[collection].read(record.id)) !== null, `B holds the record of ${collection}`);
     a.relay.cut();
     b.relay.cut();
-    await a.store.customers.put(customer.id, makeCustomer({ ...customer, phone: '9000000001' }));
-    await b.store.customers.put(customer.id, makeCustomer({ ...customer, phone: '9000000002' }));
-    await a.engine.settled();
-    await b.engine.settled();
-    a.relay.mend();
-    b.relay.mend();
-    await until(() => a.store.customers.get(customer.id)?.phone === b.store.customers.get(customer.id)?.phone, 'both agree');
-    expect(['9000000001', '9000000002']).toContain(a.store.customers.get(customer.id)?.phone);
+    const together = async () => {
+      await a.engine.settled();
+      await b.engine.settled();
+      a.relay.mend();
+      b.relay.mend();
+    };
+    return { a, b, together };
+  }
+
+  it('keeps the later edit of a customer edited on both devices, on both', async () => {
+    const customer = makeCustomer({ id: crypto.randomUUID(), updatedAt: new Date(2026, 5, 1) });
+    const { a, b, together } = await apart('customers', customer);
+    // The earlier edit is saved last, so the order of arrival cannot be what decides.
+    await b.store.customers.put(customer.id, makeCustomer({ ...customer, phone: '9000000002', updatedAt: new Date(2026, 5, 3) }));
+    await a.store.customers.put(customer.id, makeCustomer({ ...customer, phone: '9000000001', updatedAt: new Date(2026, 5, 2) }));
+    await together();
+    await until(() => a.store.customers.get(customer.id)?.phone === '9000000002', 'A holds the later edit');
+    expect(b.store.customers.get(customer.id)?.phone).toBe('9000000002');
+    await until(async () => (await a.mirror.get(`customers/${customer.id}`, { conflicts: true }))._conflicts === undefined, 'the other version is gone');
+  });
+
+  it('takes an invoice whose versions differ only in status as no conflict, and has its status worked out again', async () => {
+    const made = invoice('2026-27A/0001');
+    const { a, b, together } = await apart('invoices', made);
+    await a.store.invoices.put(made.id, new Invoice({ ...made, status: InvoiceStatus.paid }));
+    await b.store.invoices.put(made.id, new Invoice({ ...made, status: InvoiceStatus.overdue }));
+    await together();
+    await until(() => a.statusSettled.includes(made.id) && b.statusSettled.includes(made.id), 'both work the status out again');
+    await until(async () => (await a.store.invoices.read(made.id))?.status === (await b.store.invoices.read(made.id))?.status, 'both agree');
+    expect(a.conflicts).toEqual([]);
+  });
+
+  it('keeps both versions of an invoice edited on two devices until the owner keeps one, and the other among its earlier versions', async () => {
+    const made = invoice('2026-27A/0001');
+    const { a, b, together } = await apart('invoices', made);
+    await a.store.invoices.put(made.id, new Invoice({ ...made, customerName: 'Asha Traders', updatedAt: new Date(2026, 5, 2) }));
+    await b.store.invoices.put(made.id, new Invoice({ ...made, customerName: 'Ravi Kirana', updatedAt: new Date(2026, 5, 3) }));
+    await together();
+    await until(() => a.conflicts.includes(made.id) && b.conflicts.includes(made.id), 'both report the conflict');
+    const versions = await a.engine.conflictVersions(made.id);
+    expect(versions.map((version) => version.invoice.customerName).sort()).toEqual(['Asha Traders', 'Ravi Kirana']);
+    const asha = versions.find((version) => version.invoice.customerName === 'Asha Traders')!;
+    await a.engine.keepVersion(made.id, asha.rev);
+    await until(async () => (await b.store.invoices.read(made.id))?.customerName === 'Asha Traders', 'B holds the kept version');
+    expect((await a.store.invoices.read(made.id))?.customerName).toBe('Asha Traders');
+    await until(() => b.conflicts.length === 0, 'B no longer reports it');
+    expect(a.conflicts).toEqual([]);
+    await until(() => b.store.invoiceRevisions.length === 1, 'B holds the other version');
+    const [key] = b.store.invoiceRevisions.keys.map(String);
+    expect(key).toBe(`${made.id}@${new Date(2026, 5, 3).getTime()}`);
+    expect((await b.store.invoiceRevisions.read(key))?.customerName).toBe('Ravi Kirana');
   });
 
   it('refuses and reports a hostile document put on the server by hand, and syncs the rest on', async () => {

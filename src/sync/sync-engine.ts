@@ -2,6 +2,8 @@ import type { AppCollections } from '../models/register-adapters';
 import { AppSettings, SETTINGS_KEY } from '../models/app-settings';
 import type { Collection } from '../store';
 import { errorText } from '../core/utils/error-text';
+import type { Invoice } from '../models/invoice-model';
+import { settle, type Version } from './conflicts';
 import {
   bodyText,
   DEVICE_DOCUMENT_PREFIX,
@@ -51,6 +53,10 @@ export interface SyncEngineOptions {
   readonly onState?: (state: SyncState) => void;
   /** The books' profile arrived from the server and is stored in the settings record. */
   readonly onProfile?: () => void;
+  /** The ids of the invoices edited on two devices that wait for the owner to keep one version. */
+  readonly onConflicts?: (invoiceIds: readonly string[]) => void;
+  /** Two devices changed only this invoice's status: it is to be worked out again from its payments and due date. */
+  readonly onStatusSettled?: (invoiceId: string) => void;
   /** Replicate continuously (the app) or once each way (a caller that wants one pass). */
   readonly live?: boolean;
   readonly now?: () => Date;
@@ -58,6 +64,16 @@ export interface SyncEngineOptions {
 
 /** The mirror's note of how far its changes have been put into the store. */
 const APPLIED_CHECKPOINT = '_local/tessaro-applied';
+/** The mirror's note of the invoices edited on two devices, across restarts. */
+const CONFLICTS_NOTE = '_local/tessaro-conflicts';
+
+/** One version of an invoice edited on two devices, for the owner to compare. */
+export interface InvoiceVersion {
+  readonly rev: string;
+  readonly invoice: Invoice;
+}
+
+const bodyOf = (document: Document): DocumentBody => Object.fromEntries(Object.entries(document).filter(([name]) => !name.startsWith('_')));
 
 const isConflict = (error: unknown) => (error as { status?: number } | null)?.status === 409;
 
@@ -77,6 +93,8 @@ export class SyncEngine {
   private lastError: unknown = null;
   /** Ids of documents refused since the start: never deleted on the server for being absent here. */
   private readonly refused = new Set<string>();
+  /** Invoice document ids edited on two devices, waiting for the owner. */
+  private openConflicts = new Set<string>();
 
   constructor(private readonly options: SyncEngineOptions) {
     this.collections = options.collections;
@@ -95,6 +113,9 @@ export class SyncEngine {
       this.unsubscribes.push(this.collections[name].subscribe((change) => this.noteChange(name, change.kind === 'write' ? change.keys : null)));
     }
     this.unsubscribes.push(this.collections.settings.subscribe(() => this.noteChange('settings', [SETTINGS_KEY])));
+    const note = await this.mirror.get(CONFLICTS_NOTE).catch(() => null);
+    this.openConflicts = new Set(Array.isArray(note?.ids) ? note.ids.filter((id): id is string => typeof id === 'string') : []);
+    if (this.openConflicts.size > 0) this.tellConflicts();
     await this.serialized(() => this.applyMirrorChanges());
     await this.serialized(() => this.copyStoreIntoMirror());
     this.followMirror();
@@ -124,6 +145,56 @@ export class SyncEngine {
     const pulled = await this.mirror.replicate.from(this.remote);
     await this.settled();
     return pulled.docs_written;
+  }
+
+  /** The versions of an invoice edited on two devices, CouchDB's winner first; empty when it is no longer open. */
+  async conflictVersions(invoiceId: string): Promise<InvoiceVersion[]> {
+    const id = documentId('invoices', invoiceId);
+    if (!this.openConflicts.has(id)) return [];
+    const winner = await this.mirror.get(id, { conflicts: true }).catch(() => null);
+    if (!winner) return [];
+    const versions: InvoiceVersion[] = [];
+    for (const version of await this.versionsOf(winner)) {
+      const pulled = documentToRecord({ ...version.body, _id: id });
+      if (pulled.kind === 'record') versions.push({ rev: version._rev, invoice: pulled.record as Invoice });
+    }
+    return versions;
+  }
+
+  /**
+   * The owner keeps one version of an invoice edited on two devices: it stands on every device,
+   * and each other version is kept among the invoice's earlier versions, as every edit is.
+   */
+  async keepVersion(invoiceId: string, rev: string): Promise<void> {
+    const id = documentId('invoices', invoiceId);
+    await this.serialized(async () => {
+      const winner = await this.mirror.get(id, { conflicts: true });
+      const versions = await this.versionsOf(winner);
+      for (const version of versions) {
+        if (version._rev === rev) continue;
+        const pulled = documentToRecord({ ...version.body, _id: id });
+        if (pulled.kind !== 'record') continue;
+        const invoice = pulled.record as Invoice;
+        let at = (invoice.updatedAt ?? invoice.createdAt).getTime();
+        while ((await this.collections.invoiceRevisions.read(`${invoiceId}@${at}`)) !== null) at += 1;
+        await this.collections.invoiceRevisions.put(`${invoiceId}@${at}`, invoice);
+      }
+      await this.keepOnly(id, versions, rev);
+      this.openConflicts.delete(id);
+      await this.noteConflicts();
+    });
+    await this.settled();
+  }
+
+  private async noteConflicts(): Promise<void> {
+    const held = await this.mirror.get(CONFLICTS_NOTE).catch(() => null);
+    await this.mirror.put({ _id: CONFLICTS_NOTE, _rev: held?._rev, ids: [...this.openConflicts] });
+    this.tellConflicts();
+  }
+
+  private tellConflicts(): void {
+    const prefix = documentId('invoices', '');
+    this.options.onConflicts?.([...this.openConflicts].map((id) => id.slice(prefix.length)));
   }
 
   private serialized(task: () => Promise<void>): Promise<void> {
@@ -258,10 +329,15 @@ export class SyncEngine {
     const checkpoint = await this.mirror.get(APPLIED_CHECKPOINT).catch(() => null);
     let since = (checkpoint?.seq as number | string | undefined) ?? 0;
     for (;;) {
-      const changes = await this.mirror.changes({ since, include_docs: true, limit: 500 });
+      const changes = await this.mirror.changes({ since, include_docs: true, conflicts: true, limit: 500 });
       if (changes.results.length === 0) break;
       const batch = new Map<SyncedCollectionName, Map<string, object | null>>();
+      const conflicted: Document[] = [];
+      // An open conflict whose document comes without its other version was settled on another device.
+      let settledElsewhere = false;
       for (const change of changes.results) {
+        if (!change.deleted && Array.isArray(change.doc?._conflicts) && change.doc._conflicts.length > 0) conflicted.push(change.doc as Document);
+        else if (this.openConflicts.delete(change.id)) settledElsewhere = true;
         const planned = await this.pulledChange(change.id, change.deleted ? null : (change.doc as Document));
         if (!planned) continue;
         const entries = batch.get(planned.collection) ?? new Map<string, object | null>();
@@ -269,10 +345,48 @@ export class SyncEngine {
         entries.set(planned.key, planned.record);
       }
       for (const [name, entries] of batch) await this.storeBatch(name, entries);
+      for (const document of conflicted) await this.settleConflict(document);
+      if (settledElsewhere) await this.noteConflicts();
       since = changes.last_seq;
       const saved = await this.mirror.get(APPLIED_CHECKPOINT).catch(() => null);
       await this.mirror.put({ _id: APPLIED_CHECKPOINT, _rev: saved?._rev, seq: since });
     }
+  }
+
+  /**
+   * Settles a document two devices changed apart by the rules of `settle`: the version that
+   * stands is written over CouchDB's winner and the others are deleted, which replicates; an
+   * invoice edited on both is left open and reported.
+   */
+  private async settleConflict(winner: Document): Promise<void> {
+    const id = winner._id;
+    const place = placeOfDocument(id);
+    const versions = await this.versionsOf(winner);
+    const settlement = settle(place === null || place === 'profile' ? 'profile' : place.collection, versions);
+    if (settlement.kind === 'open') {
+      if (!this.openConflicts.has(id)) {
+        this.openConflicts.add(id);
+        await this.noteConflicts();
+      }
+      return;
+    }
+    await this.keepOnly(id, versions, settlement.rev);
+    if (settlement.statusOnly && place !== null && place !== 'profile') this.options.onStatusSettled?.(place.key);
+  }
+
+  private async versionsOf(winner: Document): Promise<Version[]> {
+    const losers = await Promise.all(((winner._conflicts as string[] | undefined) ?? []).map((rev) => this.mirror.get(winner._id, { rev }).catch(() => null)));
+    return [winner, ...losers.filter((loser): loser is Document => loser !== null)].map((version) => ({ _rev: version._rev!, body: bodyOf(version) }));
+  }
+
+  private async keepOnly(id: string, versions: readonly Version[], rev: string): Promise<void> {
+    const [winner, ...losers] = versions;
+    const kept = versions.find((version) => version._rev === rev) ?? winner;
+    const writes: Document[] = losers.map((loser) => ({ _id: id, _rev: loser._rev, _deleted: true }));
+    if (kept !== winner) writes.unshift({ ...kept.body, _id: id, _rev: winner._rev });
+    const results = await this.mirror.bulkDocs(writes);
+    // A version another device settled first is gone already: what it wrote settles the same.
+    for (const result of results) if ('error' in result && result.error && !isConflict(result)) throw new Error(`The sync copy refused ${id}: ${result.message ?? result.error}`);
   }
 
   /** Stores what differs from the store's records: the new and changed ones with one write, the deleted ones with another. */
