@@ -1,3 +1,4 @@
+import { Customer } from '../models/customer-model';
 import { describe, expect, it } from 'vitest';
 import { CustomerRepository } from './customer-repository';
 import { openTestStore } from '../test-support/test-store';
@@ -58,11 +59,27 @@ describe('CustomerRepository batches and picks', () => {
     const repository = new CustomerRepository(customers);
     const first = makeCustomer({ id: 'a', lastUsed: new Date(2025, 0, 2) });
     const picked = makeCustomer({ id: 'b', name: 'Picked', shippingAddress: 'Godown 4', lastUsed: new Date(2025, 0, 1) });
-    await repository.addCustomers([first, picked]);
+    const importedAt = new Date(2025, 0, 2, 10);
+    await repository.addCustomers([first, picked], importedAt);
 
-    await repository.markUsed(picked, new Date(2025, 0, 3));
+    await repository.markUsed(new Customer({ ...picked, updatedAt: importedAt }), new Date(2025, 0, 3));
 
-    expect(await repository.getAllCustomers()).toEqual([{ ...picked, lastUsed: new Date(2025, 0, 3) }, first]);
+    expect(await repository.getAllCustomers()).toEqual([
+      { ...picked, lastUsed: new Date(2025, 0, 3), updatedAt: importedAt },
+      { ...first, updatedAt: importedAt },
+    ]);
     expect((await repository.getCustomer('b'))?.lastUsed).toEqual(new Date(2025, 0, 3));
+  });
+
+  it('dates a saved customer, and puts a deleted one back as it was', async () => {
+    const { customers } = await openTestStore();
+    const repository = new CustomerRepository(customers);
+    const saved = makeCustomer({ id: 'c', updatedAt: null });
+    await repository.addCustomer(saved, new Date(2026, 5, 2, 9));
+    expect(customers.get('c')?.updatedAt).toEqual(new Date(2026, 5, 2, 9));
+    const held = customers.get('c')!;
+    await customers.delete('c');
+    await repository.putBack(held);
+    expect(customers.get('c')).toEqual(held);
   });
 });

@@ -44,8 +44,13 @@ export class CustomerRepository {
   }
 
   /** Stores all of them (an import) all or nothing, even when the app is killed meanwhile. */
-  addCustomers(customers: readonly Customer[]): Promise<void> {
-    return this.customers.putAll(new Map(customers.map((customer) => [customer.id, customer])), { allOrNothing: true });
+  addCustomers(customers: readonly Customer[], now: Date = new Date()): Promise<void> {
+    return this.customers.putAll(new Map(customers.map((customer) => [customer.id, new Customer({ ...customer, updatedAt: now })])), { allOrNothing: true });
+  }
+
+  /** Puts a deleted customer back as it was (an undone delete is no edit). */
+  putBack(customer: Customer): Promise<void> {
+    return this.customers.put(customer.id, customer);
   }
 
   /** Deletes the examples a new installation started with, in one write; resolves to how many there were. */

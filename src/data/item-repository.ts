@@ -22,6 +22,11 @@ export class ItemRepository {
     return this.items.put(item.id, new Item({ ...item, updatedAt: now }));
   }
 
+  /** Puts a deleted item back as it was (an undone delete is no edit). */
+  putBack(item: Item): Promise<void> {
+    return this.items.put(item.id, item);
+  }
+
   /** Notes that the item was just picked, so lists of recent items show it first; its other fields stay as stored. */
   async markUsed(item: Item, at: Date): Promise<Item> {
     const used = new Item({ ...item, lastUsed: at });

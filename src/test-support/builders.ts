@@ -214,13 +214,8 @@ export function makeFullRecords() {
   });
   return {
     invoice,
-<<<<<<< HEAD
-    customer: makeCustomer({ shippingAddress: 'Godown 3', sample: true, pincode: '411014' }),
-    item: makeItem({ supplyType: 'nil', barcode: '8901234567890', sample: true }),
-=======
-    customer: makeCustomer({ shippingAddress: 'Godown 3', sample: true, updatedAt: new Date(2026, 5, 2, 11, 15) }),
+    customer: makeCustomer({ shippingAddress: 'Godown 3', sample: true, pincode: '411014', updatedAt: new Date(2026, 5, 2, 11, 15) }),
     item: makeItem({ supplyType: 'nil', barcode: '8901234567890', sample: true, updatedAt: new Date(2026, 5, 2, 11, 20) }),
->>>>>>> 71b2c61 (Customers, suppliers and items keep when they were last edited (field 10 updatedAt), set when the owner saves one)
     settings: new AppSettings({
       businessProfile: profile,
       lastBackupAt: new Date(2025, 5, 1, 18, 0, 0, 0),

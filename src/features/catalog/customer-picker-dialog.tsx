@@ -31,7 +31,7 @@ export function CustomerPickerDialog({
   const shown = useStillShown();
   const { deletedIds, deleteRecord } = useUndoableDelete<Customer>(
     (id) => repositories.customers.deleteCustomer(id),
-    (customer) => repositories.customers.addCustomer(customer),
+    (customer) => repositories.customers.putBack(customer),
   );
 
   const searchCustomers = useMemo(() => customerSearch(customers), [customers]);

@@ -27,7 +27,7 @@ export function ItemPickerDialog({ items, onClose }: { items: readonly Item[]; o
   const shown = useStillShown();
   const { deletedIds, deleteRecord } = useUndoableDelete<Item>(
     (id) => repositories.items.deleteItem(id),
-    (item) => repositories.items.addItem(item),
+    (item) => repositories.items.putBack(item),
   );
 
   const searchItems = useMemo(() => itemSearch(items), [items]);

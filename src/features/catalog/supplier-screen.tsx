@@ -40,7 +40,7 @@ export function SupplierScreen() {
   const shown = useStillShown();
   const { deleteRecord } = useUndoableDelete<Customer>(
     (supplierId) => suppliers.deleteCustomer(supplierId),
-    (supplier) => suppliers.addCustomer(supplier),
+    (supplier) => suppliers.putBack(supplier),
   );
 
   useEffect(() => {
