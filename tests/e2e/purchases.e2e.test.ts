@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
 import { startApp, type TessaroApp } from './harness';
 import { choose, setUpBusiness } from './first-start';
+import { financialYearLabel } from '../../src/core/gst';
 
 const SUPPLIER_GSTIN = '27AAPFU0939F1ZV';
 /** The smallest JPEG a decoder takes: enough for the bill's photo. */
@@ -98,6 +99,45 @@ describe('purchases in the browser', () => {
     await toPay.getByText(`GST to pay for ${format(billDate, 'MMMM')}: ₹0.00 (output ₹0.00 − credit ₹0.00)`).waitFor();
     await toPay.getByRole('region', { name: 'Credit carried forward' }).getByText('₹1,800.00').waitFor();
     expect(await pageWidth()).toBeLessThanOrEqual(360);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it("numbers a reverse-charge bill's payment voucher and self-invoice when it is saved, and hands over their PDFs", async () => {
+    app = await startApp({ recordingPlatform: true });
+    const { page } = app;
+    await page.goto(app.url);
+    await setUpBusiness(page);
+
+    await page.getByRole('button', { name: 'Total GST Tax Report' }).click();
+    await page.getByRole('button', { name: 'Suppliers', exact: true }).click();
+    await page.getByRole('button', { name: 'Add Supplier' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Supplier' });
+    await dialog.getByRole('textbox', { name: 'Name *' }).fill('Adv. R. Kulkarni');
+    // Unregistered: no GSTIN to give the state.
+    await choose(page, dialog.getByRole('combobox', { name: 'State *' }), 'Maharashtra');
+    await dialog.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('list', { name: 'Suppliers' }).getByText('Adv. R. Kulkarni').click();
+    await page.getByRole('button', { name: 'New Bill' }).click();
+
+    const today = new Date();
+    await page.getByRole('heading', { name: 'Add Bill' }).waitFor();
+    await page.getByRole('textbox', { name: 'Bill number *' }).fill('7');
+    await page.getByLabel('Bill date *').fill(format(today, 'yyyy-MM-dd'));
+    const line = page.getByRole('region', { name: 'Line 1' });
+    await line.getByRole('textbox', { name: 'What was bought *' }).fill('Legal advice');
+    await line.getByRole('textbox', { name: 'Quantity' }).fill('1');
+    await line.getByRole('textbox', { name: 'Rate (before GST)' }).fill('5,000');
+    await line.getByRole('textbox', { name: 'HSN/SAC' }).fill('998212');
+    await page.getByRole('switch', { name: 'Reverse charge: I pay this GST' }).check();
+    await page.getByRole('button', { name: 'Save Bill' }).click();
+
+    await page.getByRole('heading', { name: 'Bill 7' }).waitFor();
+    const year = financialYearLabel(today);
+    await page.getByRole('button', { name: `Self-invoice RC/${year}/0001 (PDF)` }).waitFor();
+    await page.getByRole('button', { name: `Payment voucher PV/${year}/0001 (PDF)` }).click();
+    await expect.poll(async () => (await app!.handOvers()).at(-1)?.files[0]?.name).toBe(`PV_${year}_0001.pdf`);
+    const [voucher] = (await app.handOvers()).at(-1)!.files;
+    expect(voucher.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(app.pageErrors).toEqual([]);
   });
 });
