@@ -24,12 +24,14 @@ export interface ReceiptPrinterPort {
 }
 
 /** The shape the three connection libraries share. */
-interface PrinterConnection {
+export interface PrinterConnection {
   connect(): Promise<void>;
   reconnect(device: unknown): Promise<void>;
   print(data: Uint8Array): Promise<void>;
   addEventListener(event: 'connected' | 'disconnected', listener: (device: Record<string, unknown>) => void): void;
 }
+
+export type PrinterConnectionClass = new () => PrinterConnection;
 
 /** How long a printer chosen earlier may take to answer before printing gives up. */
 const RECONNECT_MS = 8000;

@@ -1,15 +1,28 @@
+import type { KeyboardEventHandler, ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchIcon from '@mui/icons-material/Search';
 
-export function SearchField({ placeholder, value, onChange }: { placeholder: string; value: string; onChange: (text: string) => void }) {
+interface SearchFieldProps {
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** A button at the end of the field (the counter's camera). */
+  end?: ReactNode;
+  onKeyDown?: KeyboardEventHandler<HTMLInputElement>;
+  autoFocus?: boolean;
+}
+
+export function SearchField({ placeholder, value, onChange, end, onKeyDown, autoFocus = false }: SearchFieldProps) {
   return (
     <TextField
       fullWidth
       size="small"
+      autoFocus={autoFocus}
       placeholder={placeholder}
       value={value}
       onChange={(event) => onChange(event.target.value)}
+      onKeyDown={onKeyDown}
       slotProps={{
         input: {
           startAdornment: (
@@ -17,8 +30,10 @@ export function SearchField({ placeholder, value, onChange }: { placeholder: str
               <SearchIcon />
             </InputAdornment>
           ),
+          endAdornment: end === undefined ? undefined : <InputAdornment position="end">{end}</InputAdornment>,
         },
-        htmlInput: { 'aria-label': placeholder },
+        // A code typed by a scanner or a person is no word to correct.
+        htmlInput: { 'aria-label': placeholder, autoComplete: 'off', autoCapitalize: 'none', spellCheck: false },
       }}
     />
   );

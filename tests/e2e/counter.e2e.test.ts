@@ -75,6 +75,36 @@ describe('the counter', () => {
     await expect.poll(() => close.textContent()).toContain('Cash in the drawer₹432.00');
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('prints straight to the receipt printer chosen in Settings, ESC/POS bytes from the initialise command to the cut', async () => {
+    app = await startApp({ recordingPlatform: true });
+    const { page } = app;
+    await page.goto(app.url);
+    await setUpBusiness(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /Receipt printer/ }).click();
+    await page.getByRole('radio', { name: '80 mm roll (48 characters)' }).click();
+    await expect.poll(() => page.getByRole('radio', { name: '80 mm roll (48 characters)' }).isChecked()).toBe(true);
+    await page.getByRole('button', { name: 'Choose a Serial or USB-serial printer' }).click();
+    await page.getByText('Receipts print straight to: Serial or USB-serial printer').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Counter' }).click();
+    await page.getByRole('list', { name: 'Catalogue' }).getByRole('listitem').filter({ hasText: 'Steel Rods' }).click();
+    await page.getByRole('button', { name: 'UPI', exact: true }).click();
+    await page.getByText(/Bill .*\/0001 saved: ₹64\.90 by UPI/).waitFor();
+    await page.getByRole('button', { name: 'Print Receipt' }).click();
+    await expect.poll(async () => (await app!.handOvers()).filter((handOver) => handOver.kind === 'printReceipt').length, { timeout: 20000 }).toBe(1);
+    const bytes = (await app.handOvers()).find((handOver) => handOver.kind === 'printReceipt')!.files[0].bytes;
+    expect([...bytes.subarray(0, 2)]).toEqual([0x1b, 0x40]);
+    expect([...bytes.subarray(-3, -1)]).toEqual([0x1d, 0x56]);
+    const text = bytes.toString('latin1');
+    expect(text).toContain('Steel Rods');
+    expect(text).toContain('Paid by UPI                                64.90');
+    expect((await app.handOvers()).filter((handOver) => handOver.kind === 'printPdf')).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
 });
 
 /**

@@ -7,7 +7,7 @@ import { chargesNoGst } from '../../models/supply-type';
 import { labelsIn, type ReceiptLabel } from './receipt-labels';
 import { parseBundledFont } from './pdf/pdf-fonts';
 import { rasterLine, type RasterRun } from './receipt-raster';
-import { allocateInvoice } from './tax-allocation';
+import { summariseByRate } from './rate-summary';
 import { isBillOfSupply, taxColumnsCharged } from './invoice-line-figures';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { indianAmount } from './format';
@@ -96,18 +96,9 @@ export function receiptParts(invoice: Invoice, profile: BusinessProfile, payment
   if (!billOfSupply) {
     parts.push(row(say('Taxable Value'), amount(invoice.taxableValue)));
     const columns = taxColumnsCharged(invoice, profile.state);
-    const shares = allocateInvoice(invoice);
-    const byRate = new Map<number, Record<string, number>>();
-    invoice.items.forEach((item, index) => {
-      const share = shares[index];
-      const taxes = byRate.get(item.gstPercent) ?? { CGST: 0, SGST: 0, UTGST: 0, IGST: 0 };
-      taxes.CGST += share.cgstPaise;
-      taxes.SGST += share.sgstPaise;
-      taxes.UTGST += share.utgstPaise;
-      taxes.IGST += share.igstPaise;
-      byRate.set(item.gstPercent, taxes);
-    });
-    for (const [rate, taxes] of [...byRate].sort((a, b) => a[0] - b[0])) {
+    for (const group of summariseByRate([invoice])) {
+      const rate = group.gstPercent;
+      const taxes = { CGST: group.cgstPaise, SGST: group.sgstPaise, UTGST: group.utgstPaise, IGST: group.igstPaise };
       for (const column of columns) {
         const paise = taxes[column];
         if (paise === 0 && rate === 0) continue;

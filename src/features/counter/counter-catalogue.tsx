@@ -2,13 +2,11 @@ import { memo, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import SearchIcon from '@mui/icons-material/Search';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { Item } from '../../models/item-model';
 import { itemSearch } from '../../core/utils/search-rules';
+import { SearchField } from '../../ui/search-field';
 import { itemWithBarcode } from '../../core/utils/barcode';
 import { screenAmount } from '../../core/utils/format';
 import { t } from '../../core/i18n';
@@ -61,31 +59,17 @@ export const CounterCatalogue = memo(function CounterCatalogue({ items, onAdd, o
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, minHeight: 0 }}>
-      <TextField
-        fullWidth
-        size="small"
+      <SearchField
         autoFocus
         placeholder={t('Search items or scan a barcode')}
         value={typed}
-        onChange={(event) => setTyped(event.target.value)}
+        onChange={setTyped}
         onKeyDown={onKeyDown}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton edge="end" aria-label={t('Scan with the camera')} title={t('Scan with the camera')} onClick={onScan}>
-                  <QrCodeScannerIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { 'aria-label': t('Search items or scan a barcode'), autoComplete: 'off', autoCapitalize: 'none', spellCheck: false },
-        }}
+        end={
+          <IconButton edge="end" aria-label={t('Scan with the camera')} title={t('Scan with the camera')} onClick={onScan}>
+            <QrCodeScannerIcon />
+          </IconButton>
+        }
       />
       <Box role="list" aria-label={t('Catalogue')} sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))', gap: 1, overflowY: 'auto', maxHeight: '32vh' }}>
         {found.length === 0 && (

@@ -27,14 +27,15 @@ import { isValidUpiId, upiPaymentLink } from '../../core/utils/upi-link';
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { itemWithBarcode } from '../../core/utils/barcode';
 import { shownValue, t } from '../../core/i18n';
-import { UpiQrDialog } from '../payments';
-import { ItemDialog } from '../catalog';
 import { CounterCatalogue } from './counter-catalogue';
 import { DayCloseDialog } from './day-close-dialog';
 import { dayCloseOf, type DayClose } from './day-close';
 import { EMPTY_BILL, billTotals, handToEditor, saveQuickSale, withItemAdded, withQuantityChanged, type CounterBill, type CounterMode } from './quick-sale';
 import { printReceipt } from './receipt-printing';
 
+// Dialogs a bill seldom needs, fetched when first opened: the counter itself must open at once.
+const UpiQrDialog = lazy(() => import('../payments').then((module) => ({ default: module.UpiQrDialog })));
+const ItemDialog = lazy(() => import('../catalog').then((module) => ({ default: module.ItemDialog })));
 const BarcodeScannerDialog = lazy(() => import('./barcode-scanner-dialog').then((module) => ({ default: module.BarcodeScannerDialog })));
 
 /** The bill just saved, shown until the next one is saved, so its receipt can be printed. */
@@ -276,32 +277,36 @@ export function CounterScreen() {
         )}
       </Box>
       {upi !== null && (
-        <UpiQrDialog
-          link={upi.link}
-          amount={upi.amount}
-          upiId={upi.upiId}
-          shopName={profile?.shopName ?? ''}
-          onClose={() => setUpi(null)}
-          onPaid={() => {
-            setUpi(null);
-            void save('UPI');
-          }}
-        />
+        <Suspense fallback={null}>
+          <UpiQrDialog
+            link={upi.link}
+            amount={upi.amount}
+            upiId={upi.upiId}
+            shopName={profile?.shopName ?? ''}
+            onClose={() => setUpi(null)}
+            onPaid={() => {
+              setUpi(null);
+              void save('UPI');
+            }}
+          />
+        </Suspense>
       )}
       {newItemCode !== null && (
-        <ItemDialog
-          title={t('Add item with this barcode')}
-          submitLabel={t('Save')}
-          item={null}
-          barcode={newItemCode}
-          onCancel={() => setNewItemCode(null)}
-          onSaved={(item) => {
-            setNewItemCode(null);
-            setUnknownCode(null);
-            setItems((current) => [item, ...current]);
-            add(item);
-          }}
-        />
+        <Suspense fallback={null}>
+          <ItemDialog
+            title={t('Add item with this barcode')}
+            submitLabel={t('Save')}
+            item={null}
+            barcode={newItemCode}
+            onCancel={() => setNewItemCode(null)}
+            onSaved={(item) => {
+              setNewItemCode(null);
+              setUnknownCode(null);
+              setItems((current) => [item, ...current]);
+              add(item);
+            }}
+          />
+        </Suspense>
       )}
       {scanning && (
         <Suspense fallback={null}>

@@ -4,20 +4,13 @@ import type { Invoice } from '../../models/invoice-model';
 import type { Payment } from '../../models/payment-model';
 import type { BusinessProfile } from '../../models/business-profile';
 import { toPaise } from '../../core/utils/balance-due';
-import { allocateInvoice } from '../../core/utils/tax-allocation';
+import { summariseByRate, type RateGroup } from '../../core/utils/rate-summary';
 import type { ReceiptPart } from '../../core/utils/receipt';
 import { indianAmount } from '../../core/utils/format';
 import { shownValue, t } from '../../core/i18n';
 
-/** One GST rate's share of the day's bills, in paise. */
-export interface DayTax {
-  gstPercent: number;
-  taxablePaise: number;
-  cgstPaise: number;
-  sgstPaise: number;
-  utgstPaise: number;
-  igstPaise: number;
-}
+/** One GST rate's share of the day's bills. */
+export type DayTax = RateGroup;
 
 /** The day's counter as the owner closes it; every figure in paise, computed from the stored invoices and payments alone. */
 export interface DayClose {
@@ -56,20 +49,6 @@ export function closeDay(day: Date, invoices: readonly Invoice[], payments: read
   const creditPaise = live.reduce((sum, invoice) => sum + Math.max(0, toPaise(invoice.grandTotal) - (paidOnBill.get(invoice.id) ?? 0)), 0);
   const cashPaise = todays.filter((payment) => payment.mode === 'Cash').reduce((sum, payment) => sum + toPaise(payment.amount), 0);
 
-  const rates = new Map<number, DayTax>();
-  for (const invoice of live) {
-    const shares = allocateInvoice(invoice);
-    invoice.items.forEach((item, index) => {
-      const tax = rates.get(item.gstPercent) ?? { gstPercent: item.gstPercent, taxablePaise: 0, cgstPaise: 0, sgstPaise: 0, utgstPaise: 0, igstPaise: 0 };
-      const share = shares[index];
-      tax.taxablePaise += share.taxablePaise;
-      tax.cgstPaise += share.cgstPaise;
-      tax.sgstPaise += share.sgstPaise;
-      tax.utgstPaise += share.utgstPaise;
-      tax.igstPaise += share.igstPaise;
-      rates.set(item.gstPercent, tax);
-    });
-  }
   return {
     day,
     bills: live.length,
@@ -78,7 +57,7 @@ export function closeDay(day: Date, invoices: readonly Invoice[], payments: read
     paidByMode: [...byMode].map(([mode, paise]) => ({ mode, paise })),
     creditPaise,
     cashPaise,
-    taxByRate: [...rates.values()].sort((a, b) => a.gstPercent - b.gstPercent),
+    taxByRate: summariseByRate(live),
   };
 }
 

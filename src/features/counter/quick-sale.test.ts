@@ -4,7 +4,7 @@ import { InvoiceStatus } from '../../models/invoice-model';
 import { appRepositories, type AppRepositories } from '../../data';
 import { makeBusinessProfile, makeItem } from '../../test-support/builders';
 import { openTestStore } from '../../test-support/test-store';
-import { CASH_SALE_BUYER, EMPTY_BILL, billTotals, itemCount, saveQuickSale, withItemAdded, withQuantityChanged, type CounterBill } from './quick-sale';
+import { CASH_SALE_BUYER, EMPTY_BILL, billTotals, handToEditor, itemCount, saveQuickSale, withItemAdded, withQuantityChanged, type CounterBill } from './quick-sale';
 
 const NOW = new Date(2026, 6, 10, 11, 0);
 const profile = makeBusinessProfile({ state: 'Maharashtra', invoicePrefix: '' });
@@ -90,5 +90,29 @@ describe('saveQuickSale', () => {
     const { store, context } = await setUp();
     expect(await saveQuickSale(EMPTY_BILL, 'Cash', context())).toEqual({ kind: 'refused', message: 'Please add at least one item' });
     expect(await store.invoices.scan()).toEqual([]);
+  });
+});
+
+describe('handToEditor', () => {
+  it('leaves a registered buyer\'s bill to the editor as its unsaved invoice, its place of supply following the GSTIN', async () => {
+    const { store, repositories } = await setUp();
+    const bill = { ...threeItems(), buyerName: 'Mehta Traders', buyerGstin: '29ABCDE1234F1Z5' };
+    expect(await handToEditor(bill, profile, NOW, repositories)).toBe('handed');
+    const draft = await repositories.drafts.getDraft();
+    expect(draft).toMatchObject({ customerName: 'Mehta Traders', customerGstin: '29ABCDE1234F1Z5', placeOfSupply: '', isB2B: true });
+    expect(draft?.items.map((item) => [item.name, item.qty])).toEqual([
+      ['Rice', 2],
+      ['Oil', 1],
+      ['Milk', 1],
+    ]);
+    expect(await store.invoices.scan()).toEqual([]);
+  });
+
+  it('never overwrites unsaved work the editor kept', async () => {
+    const { repositories } = await setUp();
+    await handToEditor({ ...threeItems(), buyerGstin: '29ABCDE1234F1Z5' }, profile, NOW, repositories);
+    const kept = await repositories.drafts.getDraft();
+    expect(await handToEditor({ ...withItemAdded(EMPTY_BILL, oil), buyerGstin: '27ABCDE1234F1Z5' }, profile, NOW, repositories)).toBe('occupied');
+    expect(await repositories.drafts.getDraft()).toEqual(kept);
   });
 });
