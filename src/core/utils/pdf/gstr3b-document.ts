@@ -2,6 +2,7 @@ import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interface
 import type { BusinessProfile } from '../../../models/business-profile';
 import { headsTotal, type Gstr3bReturn, type TaxHeads } from '../gstr3b';
 import { renderPdf } from './pdf-renderer';
+import { stateForCode } from '../../gst';
 import { purchaseLabels } from './purchase-document-labels';
 
 const gridColour = '#9E9E9E';
@@ -81,12 +82,21 @@ export function buildGstr3bDocument(result: Gstr3bReturn, profile: BusinessProfi
       ]),
       { text: say.text('3.2 Inter-state supplies to unregistered persons, composition taxable persons and UIN holders'), bold: true, margin: [0, 0, 0, 4] },
       table(
-        [say.heading('Place of supply'), say.heading('Taxable value'), 'IGST'],
-        [...document.inter_sup.unreg_details, ...document.inter_sup.comp_details, ...document.inter_sup.uin_details].map((row) => [
-          row.pos,
-          { text: money(row.txval), alignment: 'right' },
-          { text: money(row.iamt), alignment: 'right' },
-        ]),
+        [say.heading('Supplied to'), say.heading('Place of supply'), say.heading('Taxable value'), 'IGST'],
+        (
+          [
+            [say.text('Unregistered persons'), document.inter_sup.unreg_details],
+            [say.text('Composition taxable persons'), document.inter_sup.comp_details],
+            [say.text('UIN holders'), document.inter_sup.uin_details],
+          ] as const
+        ).flatMap(([buyers, rows]) =>
+          rows.map((row): TableCell[] => [
+            buyers,
+            `${row.pos}-${stateForCode(row.pos) ?? ''}`,
+            { text: money(row.txval), alignment: 'right' },
+            { text: money(row.iamt), alignment: 'right' },
+          ]),
+        ),
       ),
       { text: say.text('4 Eligible ITC'), bold: true, margin: [0, 0, 0, 4] },
       table(

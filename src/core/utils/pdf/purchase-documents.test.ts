@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeBusinessProfile, makePurchaseBill } from '../../../test-support/builders';
+import { makeBusinessProfile, makeInvoice, makePurchaseBill } from '../../../test-support/builders';
+import { InvoiceStatus } from '../../../models/invoice-model';
 import { gstr3bReturn } from '../gstr3b';
 import { reverseChargeDocuments } from '../purchase-bills';
 import { buildGstr3bDocument } from './gstr3b-document';
@@ -25,9 +26,12 @@ describe('purchase PDFs', () => {
 
   it('set the GSTR-3B tables and the cash to pay', () => {
     const period = { from: new Date(2026, 10, 1), to: new Date(2026, 10, 30), fp: '112026' };
-    const result = gstr3bReturn({ gstin: profile.gstNumber, sellerState: 'Maharashtra', prefix: '', period, invoices: [], creditNotes: [], purchases: [makePurchaseBill({ reverseCharge: true, billDate: new Date(2026, 10, 3) })] });
+    const toGoa = makeInvoice({ date: new Date(2026, 10, 9), customerGstin: null, isB2B: false, customerState: 'Goa', placeOfSupply: 'Goa', taxableValue: 1000, cgst: 0, sgst: 0, igst: 50, grandTotal: 1050, status: InvoiceStatus.sent });
+    const result = gstr3bReturn({ gstin: profile.gstNumber, sellerState: 'Maharashtra', prefix: '', period, invoices: [toGoa], creditNotes: [], purchases: [makePurchaseBill({ reverseCharge: true, billDate: new Date(2026, 10, 3) })] });
     const shown = texts(buildGstr3bDocument(result, profile, 'November 2026').content).join('\n');
-    for (const text of ['GSTR-3B — November 2026', '(d) Inward supplies (liable to reverse charge)', '4 Eligible ITC', 'Cash to pay', 'Total cash to pay: Rs. 50.00']) expect(shown).toContain(text);
+    for (const text of ['GSTR-3B — November 2026', '(d) Inward supplies (liable to reverse charge)', 'Unregistered persons\n30-Goa\n1000.00\n50.00', '4 Eligible ITC', 'Cash to pay', 'Total cash to pay: Rs. 50.00']) {
+      expect(shown).toContain(text);
+    }
   });
 
   it.each([
