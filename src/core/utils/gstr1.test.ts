@@ -510,6 +510,28 @@ describe('returns with filings recorded', () => {
     ]);
   });
 
+  it('lists delivery challans among the documents issued by their purpose, cancelled ones counted as such', () => {
+    const sold = bill({ number: '2026-27/0001', lines: [{ qty: 1, rate: 1000, gst: 18 }] });
+    const challan = (number: string, noteReason: string, status = InvoiceStatus.sent) =>
+      Object.assign(bill({ number, lines: [{ qty: 1, rate: 500, gst: 18 }] }), { numberPrefix: '', documentState: 'open', noteReason, status });
+    const deliveryChallans = [
+      challan('DC/2026-27/0001', 'Job work'),
+      challan('DC/2026-27/0002', 'Supply on approval'),
+      challan('DC/2026-27/0003', 'Job work', InvoiceStatus.cancelled),
+      challan('DC/2026-27/0004', 'Liquid gas (quantity not known at removal)'),
+      challan('DC/2026-27/0005', 'Other than by way of supply'),
+    ];
+    const prepared = file({ invoices: [sold], deliveryChallans, period: NOVEMBER });
+    expect(prepared.document.b2cs!.map((row) => row.txval)).toEqual([1000]);
+    expect(prepared.document.doc_issue!.doc_det.map((kind) => [kind.doc_num, kind.docs.map((row) => [row.from, row.to, row.totnum, row.cancel, row.net_issue])])).toEqual([
+      [1, [['SGT/2026-27/0001', 'SGT/2026-27/0001', 1, 0, 1]]],
+      [9, [['DC/2026-27/0001', 'DC/2026-27/0003', 2, 1, 1]]],
+      [10, [['DC/2026-27/0002', 'DC/2026-27/0002', 1, 0, 1]]],
+      [11, [['DC/2026-27/0004', 'DC/2026-27/0004', 1, 0, 1]]],
+      [12, [['DC/2026-27/0005', 'DC/2026-27/0005', 1, 0, 1]]],
+    ]);
+  });
+
   it('leaves out rows that come to nothing, and names a negative B2C row', () => {
     const returned = bill({ number: '2026-27/0001', pos: 'Goa', date: at(28, 9), lines: [{ qty: 2, rate: 100, gst: 18, hsn: '7323' }] });
     const full = creditNote(returned, 'CN/2026-27/0001', [{ qty: 2, rate: 100, gst: 18, hsn: '7323' }]);

@@ -1,4 +1,5 @@
 import { endOfDay, format, startOfDay } from 'date-fns';
+import { challanPurpose, type ChallanPurpose } from './sales-documents';
 import { GSTConstants } from '../constants/gst-constants';
 import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../models/invoice-model';
 import { GSTCalculator } from './gst-calculator';
@@ -616,14 +617,8 @@ const DOCUMENT_KINDS: Record<number, string> = {
   12: 'Delivery Challan in case other than by way of supply (excluding at S no. 9 to 11)',
 };
 
-/** The documents-issued kind of a delivery challan, from the purpose it names. */
-function challanKind(challan: Invoice): number {
-  const purpose = (challan.noteReason ?? '').toLowerCase();
-  if (purpose.includes('job work')) return 9;
-  if (purpose.includes('approval')) return 10;
-  if (purpose.includes('liquid gas')) return 11;
-  return 12;
-}
+/** The documents-issued kind of a delivery challan, by the purpose it names. */
+const CHALLAN_DOCUMENT_KIND: Record<ChallanPurpose, number> = { jobWork: 9, approval: 10, liquidGas: 11, other: 12 };
 
 /**
  * Every document numbered in the period, by kind: cancelled ones counted as such. Commercial
@@ -642,7 +637,7 @@ function documentsIssued(input: Gstr1Input, within: (document: Invoice) => boole
   add(5, numbered(input.creditNotes.filter((note) => !isCommercialNote(note)), (note) => note.invoiceNumber));
   add(7, input.paymentVouchers ?? []);
   for (const challan of (input.deliveryChallans ?? []).filter(within)) {
-    add(challanKind(challan), [{ number: printedInvoiceNumber(challan, null), cancelled: isCancelled(challan) }]);
+    add(CHALLAN_DOCUMENT_KIND[challanPurpose(challan)], [{ number: printedInvoiceNumber(challan, null), cancelled: isCancelled(challan) }]);
   }
   return [...kinds.entries()]
     .sort(([a], [b]) => a - b)

@@ -8,7 +8,7 @@ import type { AppRepositories } from '../../providers/app-repositories';
 import { shownValue, t } from '../../core/i18n';
 import type { ReturnPeriod } from './gstr1-export';
 
-type ReturnReaders = Pick<AppRepositories, 'invoices' | 'creditNotes' | 'debitNotes' | 'revisions' | 'filings' | 'purchases'>;
+type ReturnReaders = Pick<AppRepositories, 'invoices' | 'creditNotes' | 'debitNotes' | 'revisions' | 'filings' | 'purchases' | 'deliveryChallans'>;
 
 /**
  * What the return of `period` is made from. The documents are chosen on their summaries and
@@ -39,6 +39,8 @@ export async function loadReturnInput(repositories: ReturnReaders, profile: Busi
     invoices,
     creditNotes,
     debitNotes,
+    // The challans count in the documents issued only, each by its purpose.
+    deliveryChallans: await repositories.deliveryChallans.getAll(),
     filings,
     revisions,
     // Reverse-charge bills count by their self-invoices and payment vouchers.
