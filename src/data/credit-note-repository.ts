@@ -3,6 +3,8 @@ import type { Invoice } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
 import { newestFirst } from './invoice-repository';
 import { cancelledNote, notesAgainst } from './note-records';
+import { MoneyRuleError, creditNotesRefusal } from '../core/utils/money-rules';
+import { t } from '../core/i18n';
 
 /**
  * The screens' view of the "credit_notes" collection: credit notes are invoice records that
@@ -31,9 +33,17 @@ export class CreditNoteRepository {
     return notesAgainst(this.creditNotes, invoiceId);
   }
 
-  /** Stores the credit note; the promise settles when it is on disk. */
-  addCreditNote(note: Invoice): Promise<void> {
-    return this.creditNotes.put(note.id, note);
+  /**
+   * Stores the credit note against `invoice`; the promise settles when it is on disk. A note the
+   * money rules refuse with the notes already against the invoice (on a cancelled invoice, past
+   * its total, more GST credit on a line than the line has left) is not stored: MoneyRuleError.
+   */
+  async addCreditNote(invoice: Invoice, note: Invoice): Promise<void> {
+    if (note.originalInvoiceId !== invoice.id) throw new MoneyRuleError(t('a credit note names a different invoice'));
+    const others = (await this.creditNotesFor(invoice.id)).filter((stored) => stored.id !== note.id);
+    const refusal = creditNotesRefusal(invoice, [...others, note]);
+    if (refusal !== null) throw new MoneyRuleError(refusal);
+    await this.creditNotes.put(note.id, note);
   }
 
   /** Marks a credit note issued by mistake cancelled; its number stays used. Resolves to the note as stored. */

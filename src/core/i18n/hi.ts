@@ -817,6 +817,7 @@ export const hi: Record<string, string> = {
   'a credit note cannot be below ₹0.00': 'क्रेडिट नोट ₹0.00 से कम नहीं हो सकता',
   'the credit notes of {{credited}} would be more than the invoice total of {{total}}': '{{credited}} के क्रेडिट नोट बीजक के कुल {{total}} से अधिक हो जाएँगे',
   'a credit note names a line the invoice does not have': 'क्रेडिट नोट ऐसी पंक्ति बताता है जो बीजक में नहीं है',
+  'a credit note names a different invoice': 'क्रेडिट नोट किसी दूसरे बीजक का है',
   'the GST credit on line {{line}} would be more than its taxable value of {{value}}': 'पंक्ति {{line}} पर GST क्रेडिट उसके कर-योग्य मूल्य {{value}} से अधिक हो जाएगा',
   'The payment {{id}} on invoice {{number}}': 'बीजक {{number}} पर भुगतान {{id}}',
   'Credit note {{note}} on invoice {{number}}': 'बीजक {{number}} पर क्रेडिट नोट {{note}}',

@@ -43,7 +43,7 @@ export async function issueCreditNote(
   // A note reverses what its invoice charged: a wrong head or rate there never blocks it.
   const blocked = seller === null ? undefined : checkInvoice(note, seller, context.now).find((problem) => problem.blocking);
   if (blocked) return { kind: 'refused', message: blocked.message };
-  await repositories.creditNotes.addCreditNote(note);
+  await repositories.creditNotes.addCreditNote(invoice, note);
   await repositories.payments.settleStatus(invoice);
   return { kind: 'issued', note };
 }

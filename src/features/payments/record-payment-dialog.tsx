@@ -14,6 +14,7 @@ import { errorText } from '../../core/utils/error-text';
 import { checkPayment, checkRefund, PAYMENT_MODES } from './payment-rules';
 import { REFUND_MODES } from '../../core/utils/money-rules';
 import { shownValue, t } from '../../core/i18n';
+import { TEXT_LIMITS } from '../../ui/text-limits';
 
 export interface PaymentEntry {
   /** Below 0 for a refund. */
@@ -103,6 +104,7 @@ export function RecordPaymentDialog({ invoice, balancePaise, kind = 'payment', t
             placeholder={t('UPI ref, cheque number')}
             value={reference}
             onChange={(event) => setReference(event.target.value)}
+            slotProps={{ htmlInput: { maxLength: TEXT_LIMITS.note } }}
           />
           {failure !== null && <Alert severity="error">{failure}</Alert>}
         </Stack>

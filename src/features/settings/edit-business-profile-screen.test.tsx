@@ -68,6 +68,17 @@ describe('EditBusinessProfileScreen', () => {
   });
 
   it.each([
+    ['Shop/Business Name (Optional)', '200'],
+    ['Address (Optional)', '1000'],
+    ['Declaration Text', '2000'],
+    ['Terms and Conditions', '2000'],
+    ['Branch Address', '1000'],
+  ])('takes at most so many characters in "%s": %s', async (label, limit) => {
+    await openEditor(onboardingProfile());
+    expect(screen.getByLabelText(label).getAttribute('maxlength')).toBe(limit);
+  });
+
+  it.each([
     ['', 'Required'],
     ['abc', 'Must be a number'],
   ])('a percentage of %j shows "%s" and stores nothing', async (text, message) => {

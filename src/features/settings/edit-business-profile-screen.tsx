@@ -31,6 +31,7 @@ import {
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
+import { TEXT_LIMITS } from '../../ui/text-limits';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { errorText } from '../../core/utils/error-text';
 import { useStillShown } from '../../ui/use-still-shown';
@@ -46,16 +47,18 @@ type FieldSpec = {
   key: keyof ProfileForm;
   label: string;
   rows?: number;
+  /** The most characters it takes. */
+  limit?: number;
   helperText?: string;
   input?: Pick<TextFieldProps, 'type'> & { inputMode?: 'tel' | 'email' | 'url' | 'decimal' | 'numeric' };
 };
 
 const businessFields = (): FieldSpec[] => [
-  { key: 'shopName', label: t('Shop/Business Name (Optional)') },
-  { key: 'ownerName', label: t('Owner Name (Optional)'), helperText: t('For your reference only; not saved') },
+  { key: 'shopName', label: t('Shop/Business Name (Optional)'), limit: TEXT_LIMITS.name },
+  { key: 'ownerName', label: t('Owner Name (Optional)'), limit: TEXT_LIMITS.name, helperText: t('For your reference only; not saved') },
   { key: 'gstNumber', label: t('GST Number (Optional)') },
   { key: 'phone', label: t('Phone Number (Optional)'), input: { type: 'tel', inputMode: 'tel' } },
-  { key: 'address', label: t('Address (Optional)'), rows: 2 },
+  { key: 'address', label: t('Address (Optional)'), limit: TEXT_LIMITS.address, rows: 2 },
   { key: 'pincode', label: t('Pincode (Optional)'), helperText: t('Needed for e-way bills'), input: { inputMode: 'numeric' } },
 ];
 
@@ -67,17 +70,17 @@ const contactFields = (): FieldSpec[] => [
 const otherFields = (): FieldSpec[] => [
   { key: 'invoicePrefix', label: t('Invoice Prefix (e.g. ABC)'), helperText: t('Up to 4 letters, digits, "-" or "/"') },
   { key: 'panNumber', label: t('PAN Number') },
-  { key: 'declaration', label: t('Declaration Text'), rows: 3 },
-  { key: 'termsAndConditions', label: t('Terms and Conditions'), rows: 3 },
+  { key: 'declaration', label: t('Declaration Text'), limit: TEXT_LIMITS.note, rows: 3 },
+  { key: 'termsAndConditions', label: t('Terms and Conditions'), limit: TEXT_LIMITS.note, rows: 3 },
 ];
 
 const bankFields = (): FieldSpec[] => [
-  { key: 'bankName', label: t('Bank Name') },
-  { key: 'accountName', label: t('Account Name') },
+  { key: 'bankName', label: t('Bank Name'), limit: TEXT_LIMITS.name },
+  { key: 'accountName', label: t('Account Name'), limit: TEXT_LIMITS.name },
   { key: 'accountNumber', label: t('Account Number') },
   { key: 'ifscCode', label: t('IFSC Code') },
   { key: 'accountType', label: t('Account Type') },
-  { key: 'branchAddress', label: t('Branch Address'), rows: 2 },
+  { key: 'branchAddress', label: t('Branch Address'), limit: TEXT_LIMITS.address, rows: 2 },
   { key: 'upiId', label: t('UPI ID (for payment QR)'), helperText: t('Such as shopname@okaxis'), input: { inputMode: 'email' } },
 ];
 
@@ -206,7 +209,7 @@ export function EditBusinessProfileScreen() {
       error={errors[spec.key] !== undefined}
       helperText={errors[spec.key] ?? spec.helperText}
       type={spec.input?.type}
-      slotProps={{ htmlInput: spec.input?.inputMode ? { inputMode: spec.input.inputMode } : undefined }}
+      slotProps={{ htmlInput: { inputMode: spec.input?.inputMode, maxLength: spec.limit } }}
       fullWidth
     />
   );
