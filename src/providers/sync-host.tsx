@@ -6,11 +6,13 @@ import type { ServerAccount } from '../sync/pairing';
 import type { JoinPlan } from '../sync/joining';
 import type { RefusedDocument, SyncState } from '../sync/sync-engine';
 import type { DeviceEntry, DeviceSync } from '../sync/device-sync';
+import type { InvoiceVersion } from '../sync/sync-engine';
+import { appRepositories } from '../data';
 import { errorText } from '../core/utils/error-text';
 import { useAppServices } from './app-services';
 import { useAppSettingsProvider, type AppSettingsProvider } from './app-state-provider';
 
-export type { DeviceEntry, JoinPlan, ServerAccount };
+export type { DeviceEntry, InvoiceVersion, JoinPlan, ServerAccount };
 
 /** Where sync stands on this device, as the banner and the Sync screen show it. */
 export interface SyncStatus {
@@ -19,9 +21,11 @@ export interface SyncStatus {
   readonly lastSyncedAt: Date | null;
   /** Documents from the server that were refused since the app started, newest last. */
   readonly refused: readonly RefusedDocument[];
+  /** The ids of the invoices edited on two devices, waiting for the owner to keep one version. */
+  readonly conflicts: readonly string[];
 }
 
-const OFF: SyncStatus = { phase: 'off', lastSyncedAt: null, refused: [] };
+const OFF: SyncStatus = { phase: 'off', lastSyncedAt: null, refused: [], conflicts: [] };
 const REFUSED_KEPT = 20;
 
 // The sync code (PouchDB among it) is fetched only when a device pairs or starts paired.
@@ -85,6 +89,8 @@ export class SyncHost {
           this.publish({ refused: [...this.current.refused, refused].slice(-REFUSED_KEPT) });
         },
         onProfile: () => this.settings.refresh(),
+        onConflicts: (conflicts) => this.publish({ conflicts }),
+        onStatusSettled: (invoiceId) => void this.settleStatus(invoiceId),
       });
       if (running === null) {
         this.publish({ phase: 'locked' });
@@ -126,6 +132,26 @@ export class SyncHost {
     await this.settings.notifier().updateSettings(new AppSettings({ ...settings, ...fields, businessProfile: profile as AppSettings['businessProfile'] }));
     this.publish({ ...OFF, phase: 'starting' });
     await this.start();
+  }
+
+  /** Two devices changed only the invoice's status: it is worked out again from its payments and due date here. */
+  private async settleStatus(invoiceId: string): Promise<void> {
+    try {
+      const { invoices, payments } = appRepositories(this.store);
+      const invoice = await invoices.getInvoice(invoiceId);
+      if (invoice) await payments.settleStatus(invoice);
+    } catch (error) {
+      this.log(`The status of ${invoiceId} was not worked out again: ${errorText(error)}`);
+    }
+  }
+
+  async conflictVersions(invoiceId: string): Promise<InvoiceVersion[]> {
+    return this.running ? this.running.conflictVersions(invoiceId) : [];
+  }
+
+  async keepVersion(invoiceId: string, rev: string): Promise<void> {
+    if (!this.running) throw new Error('Sync is not running');
+    await this.running.keepVersion(invoiceId, rev);
   }
 
   async devices(): Promise<DeviceEntry[]> {
@@ -183,6 +209,11 @@ export function useSyncHost(): SyncHost {
   const host = useContext(SyncHostContext);
   if (!host) throw new Error('useSyncHost needs a SyncHostProvider above it');
   return host;
+}
+
+/** The host, or null where none runs (a screen drawn on its own in a test). */
+export function useSyncHostOrNull(): SyncHost | null {
+  return useContext(SyncHostContext);
 }
 
 const noWatch = () => () => undefined;

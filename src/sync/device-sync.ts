@@ -5,7 +5,7 @@ import { indexedDbKeyHolder, openSecret, sealSecret, type KeyHolder } from './de
 import { booksOnDevice, booksOnServer, planJoining, type JoinPlan } from './joining';
 import { pairDevice, type ServerAccount } from './pairing';
 import { openServerDatabase, pouchWith } from './pouchdb';
-import { SyncEngine, type RefusedDocument, type SyncState } from './sync-engine';
+import { SyncEngine, type InvoiceVersion, type RefusedDocument, type SyncState } from './sync-engine';
 import { DEVICE_DOCUMENT_PREFIX } from './sync-documents';
 
 /**
@@ -58,6 +58,8 @@ export interface DeviceSync {
   /** When this device last had everything both ways, as kept across restarts; null before its first. */
   readonly lastSyncedAt: Date | null;
   devices(): Promise<DeviceEntry[]>;
+  conflictVersions(invoiceId: string): Promise<InvoiceVersion[]>;
+  keepVersion(invoiceId: string, rev: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -66,6 +68,8 @@ export interface DeviceSyncCallbacks {
   onRefused(refused: RefusedDocument): void;
   /** The books' profile arrived and is stored. */
   onProfile(): void;
+  onConflicts(invoiceIds: readonly string[]): void;
+  onStatusSettled(invoiceId: string): void;
 }
 
 /** The mirror's own note of the last full sync, kept on this device only. */
@@ -118,6 +122,8 @@ export async function startDeviceSync(
     remote,
     onRefused: callbacks.onRefused,
     onProfile: callbacks.onProfile,
+    onConflicts: callbacks.onConflicts,
+    onStatusSettled: callbacks.onStatusSettled,
     onState: (state) => {
       if (state.kind === 'synced') void noteSynced(state.at);
       callbacks.onState(state);
@@ -136,6 +142,8 @@ export async function startDeviceSync(
         return [{ code: doc.code, pairedAt: dateOrNull(doc.pairedAt), lastSyncAt: dateOrNull(doc.lastSyncAt) }];
       });
     },
+    conflictVersions: (invoiceId) => engine.conflictVersions(invoiceId),
+    keepVersion: (invoiceId, rev) => engine.keepVersion(invoiceId, rev),
     stop: () => engine.stop(),
   };
 }

@@ -95,6 +95,8 @@ export class SyncEngine {
   private readonly refused = new Set<string>();
   /** Invoice document ids edited on two devices, waiting for the owner. */
   private openConflicts = new Set<string>();
+  /** Invoices whose status-only conflict was settled, told once the store holds the version kept. */
+  private statusSettled: string[] = [];
 
   constructor(private readonly options: SyncEngineOptions) {
     this.collections = options.collections;
@@ -351,6 +353,7 @@ export class SyncEngine {
       const saved = await this.mirror.get(APPLIED_CHECKPOINT).catch(() => null);
       await this.mirror.put({ _id: APPLIED_CHECKPOINT, _rev: saved?._rev, seq: since });
     }
+    for (const key of this.statusSettled.splice(0)) this.options.onStatusSettled?.(key);
   }
 
   /**
@@ -371,7 +374,7 @@ export class SyncEngine {
       return;
     }
     await this.keepOnly(id, versions, settlement.rev);
-    if (settlement.statusOnly && place !== null && place !== 'profile') this.options.onStatusSettled?.(place.key);
+    if (settlement.statusOnly && place !== null && place !== 'profile') this.statusSettled.push(place.key);
   }
 
   private async versionsOf(winner: Document): Promise<Version[]> {

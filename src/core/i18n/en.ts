@@ -70,4 +70,6 @@ export const en: Record<string, string> = {
   'Synced {{count}} hours ago_other': 'Synced {{count}} hours ago',
   'Not synced for {{count}} days_one': 'Not synced for {{count}} day',
   'Not synced for {{count}} days_other': 'Not synced for {{count}} days',
+  '{{count}} lines_one': '{{count}} line',
+  '{{count}} lines_other': '{{count}} lines',
 };

@@ -1280,4 +1280,14 @@ export const hi: Record<string, string> = {
     'यह डिवाइस सिंक करना बंद करेगा; इसके रिकॉर्ड इसी पर रहेंगे। इसकी पहुँच हटाने के लिए सर्वर पर उपयोगकर्ता {{user}} हटाएँ।',
   'This device syncs its books with a server. Restoring stops its sync first, so the other devices keep their books; join them again afterwards from Settings → Sync.':
     'यह डिवाइस अपने खाते सर्वर के साथ सिंक करता है। पुनर्स्थापना से पहले इसका सिंक बंद होगा, ताकि बाकी डिवाइसों के खाते बने रहें; बाद में सेटिंग्स → सिंक से फिर जुड़ें।',
+  // Sync: an invoice edited on two devices.
+  'Edited on two devices': 'दो डिवाइसों पर बदला गया',
+  'This invoice was changed on two devices before they synced. Keep one version; the other stays among its earlier versions.':
+    'यह बीजक सिंक से पहले दो डिवाइसों पर बदला गया। एक रूप रखें; दूसरा इसके पुराने रूपों में रहेगा।',
+  'Version {{number}}': 'रूप {{number}}',
+  '{{count}} lines_one': '{{count}} पंक्ति',
+  '{{count}} lines_other': '{{count}} पंक्तियाँ',
+  'Saved {{when}}': 'सहेजा गया {{when}}',
+  'Keep this one': 'यही रखें',
+  'This version is kept; the other is among the earlier versions': 'यह रूप रखा गया; दूसरा पुराने रूपों में है',
 };

@@ -20,6 +20,7 @@ import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { RecordPage } from '../../ui/record-page';
+import { EditedOnTwoDevices } from '../sync';
 import { useRecord } from '../../ui/use-record';
 import { useGoBack } from '../../ui/use-go-back';
 import { StatusChip } from '../../ui/status-chip';
@@ -146,6 +147,7 @@ function InvoiceDetail({ read, close }: { read: ReadInvoice; close: () => void }
           </Typography>
         )}
 
+        <EditedOnTwoDevices invoiceId={invoice.id} onKept={setInvoice} />
         <InvoiceDetailBody invoice={invoice} seller={seller} />
 
         <InvoicePaymentsSection

@@ -1,1 +1,2 @@
 export { SyncBanner } from './sync-banner';
+export { EditedOnTwoDevices } from './edited-on-two-devices';
