@@ -1,8 +1,9 @@
 // Sync on Node against pouchdb-server in memory on 127.0.0.1, the record store on disk
 // (fdatasync per write), the device's PouchDB copy in memory (the browser keeps it in IndexedDB,
 // which this run does not measure):
-//   1. a write's cost with sync on: an invoice put, awaited until the sync copy holds it too,
-//      against the same put without sync (target <= 1.2x);
+//   1. a write's cost with sync on: an invoice put (what a saving screen waits for) while sync
+//      copies it, against the same put without sync (target <= 1.2x); and the time until the
+//      sync copy holds it too, which the screen does not wait for;
 //   2. first sync of 10,000 invoices from the server to a new device, against a restore of the
 //      same invoices from a backup text: the document read and checked, then stored with one
 //      write (target <= 2x);
@@ -62,7 +63,8 @@ try {
   const writeDatabase = await server.createDatabase();
   const { engine: writer } = await engineFor(withSync, writeDatabase, false);
   const plainTimes: number[] = [];
-  const syncTimes: number[] = [];
+  const putTimes: number[] = [];
+  const copiedTimes: number[] = [];
   for (let n = 0; n < PUTS; n++) {
     const record = invoice(n);
     let start = performance.now();
@@ -70,11 +72,14 @@ try {
     plainTimes.push(performance.now() - start);
     start = performance.now();
     await withSync.invoices.put(record.id, record);
+    // What the saving screen waits for: the put, with sync copying it meanwhile.
+    putTimes.push(performance.now() - start);
     await writer.settled();
-    syncTimes.push(performance.now() - start);
+    copiedTimes.push(performance.now() - start);
   }
   await writer.stop();
-  console.log(`write: put ${fixed(median(plainTimes))}, put with sync on (until the sync copy holds it) ${fixed(median(syncTimes))}, ratio ${(median(syncTimes) / median(plainTimes)).toFixed(2)} (target <= 1.2)`);
+  const ratio = (times: number[]) => (median(times) / median(plainTimes)).toFixed(2);
+  console.log(`write: put ${fixed(median(plainTimes))}; with sync on the put ${fixed(median(putTimes))}, ratio ${ratio(putTimes)} (target <= 1.2); until the sync copy holds it too ${fixed(median(copiedTimes))}, ratio ${ratio(copiedTimes)}`);
 
   // 2. First sync against a restore of the same invoices.
   const invoices = Array.from({ length: INVOICES }, (_, n) => invoice(n));

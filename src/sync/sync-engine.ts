@@ -64,6 +64,12 @@ export interface SyncEngineOptions {
 
 /** The mirror's note of how far its changes have been put into the store. */
 const APPLIED_CHECKPOINT = '_local/tessaro-applied';
+/**
+ * Documents per replication request: a first sync of years of invoices takes a few dozen
+ * requests instead of hundreds (the replicator's own default is 100).
+ */
+const REPLICATION_BATCH = 500;
+
 /** The mirror's note of the invoices edited on two devices, across restarts. */
 const CONFLICTS_NOTE = '_local/tessaro-conflicts';
 
@@ -143,8 +149,8 @@ export class SyncEngine {
   /** One pass each way with the server; resolves to how many documents it fetched from the server. */
   async replicateOnce(): Promise<number> {
     await this.settled();
-    await this.mirror.replicate.to(this.remote);
-    const pulled = await this.mirror.replicate.from(this.remote);
+    await this.mirror.replicate.to(this.remote, { batch_size: REPLICATION_BATCH });
+    const pulled = await this.mirror.replicate.from(this.remote, { batch_size: REPLICATION_BATCH });
     await this.settled();
     return pulled.docs_written;
   }
@@ -442,7 +448,7 @@ export class SyncEngine {
 
   private replicate(): void {
     if (this.stopped || this.options.live === false) return;
-    const replication = this.mirror.sync(this.remote, { live: true, retry: true, back_off_function: (delay) => Math.min(delay === 0 ? 1000 : delay * 2, 60_000) });
+    const replication = this.mirror.sync(this.remote, { live: true, retry: true, batch_size: REPLICATION_BATCH, back_off_function: (delay) => Math.min(delay === 0 ? 1000 : delay * 2, 60_000) });
     replication
       .on('active', () => this.options.onState?.({ kind: 'active' }))
       .on('paused', (error) => {
