@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { customerBalances, customerCredits, sortCustomers } from './customer-balances';
 import { makeCustomer, makeInvoice, makeInvoiceSummary, makePayment } from '../test-support/builders';
 import { InvoiceStatus } from '../models/invoice-model';
+import { openTestStore } from '../test-support/test-store';
+import { appRepositories } from './app-repositories';
 
 describe('customerBalances', () => {
   it.each([
@@ -94,5 +96,19 @@ describe('customerCredits', () => {
     const account = { invoices, payments, creditNotes, debitNotes: [] };
     expect(Object.fromEntries(customerCredits(account))).toEqual({ a: 180, b: 0 });
     expect(Object.fromEntries(customerBalances(account))).toEqual({ a: 320, b: 0 });
+  });
+});
+
+describe('CustomerAccountRepository', () => {
+  it('leaves quotations, proforma invoices and challans out of what a customer owes and of the statement', async () => {
+    const store = await openTestStore();
+    const books = appRepositories(store);
+    await books.invoices.addInvoice(makeInvoice({ id: 'i1', customerId: 'a', grandTotal: 1180 }));
+    await books.quotations.add(makeInvoice({ id: 'q1', customerId: 'a', invoiceNumber: 'QT/2026-27/0001', documentState: 'open', grandTotal: 5000 }));
+    await books.quotations.add(makeInvoice({ id: 'p1', customerId: 'a', invoiceNumber: 'PF/2026-27/0001', documentState: 'open', grandTotal: 700 }));
+    await books.deliveryChallans.add(makeInvoice({ id: 'c1', customerId: 'a', invoiceNumber: 'DC/2026-27/0001', documentState: 'open', grandTotal: 90 }));
+
+    expect(Object.fromEntries(await books.accounts.balances())).toEqual({ a: 1180 });
+    expect((await books.accounts.readAccount()).invoices.map((invoice) => invoice.id)).toEqual(['i1']);
   });
 });

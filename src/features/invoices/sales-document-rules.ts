@@ -10,9 +10,12 @@ export function salesDocumentsOf(repositories: Pick<AppRepositories, 'quotations
   return kind === 'challan' ? repositories.deliveryChallans : repositories.quotations;
 }
 
-/** Why the document may not become an invoice now (an invoice was already made of it), or null. */
+/** Why the document may not become an invoice: one was already made of it, or it is a challan for goods not sold; or null. */
 export function conversionRefusal(document: Invoice): string | null {
   if (document.documentState === 'converted') return t('This document was already converted to an invoice.');
+  if (salesDocumentKind(document) === 'challan' && challanPurpose(document) !== 'approval') {
+    return t('Only goods sent on approval are invoiced from their challan.');
+  }
   return null;
 }
 
@@ -42,14 +45,10 @@ export function documentStateChip(state: ShownDocumentState): { text: string; co
   }
 }
 
-/** Whether "Convert to Invoice" may be tapped: once only, and for a challan only for goods sent on approval. */
+/** Whether "Convert to Invoice" may be tapped, and if not, why. */
 export function conversionAvailability(document: Invoice): Availability {
   const refusal = conversionRefusal(document);
-  if (refusal !== null) return { enabled: false, reason: refusal };
-  if (salesDocumentKind(document) === 'challan' && challanPurpose(document) !== 'approval') {
-    return { enabled: false, reason: t('Only goods sent on approval are invoiced from their challan.') };
-  }
-  return { enabled: true, reason: null };
+  return { enabled: refusal === null, reason: refusal };
 }
 
 /** Whether the buyer's acceptance can be noted: on an open or expired quotation or proforma. */

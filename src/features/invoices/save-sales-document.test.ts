@@ -101,6 +101,22 @@ describe('converting to an invoice', () => {
     expect(store.invoices.length).toBe(1);
   });
 
+  it.each([
+    ['approval', null],
+    ['jobWork', 'Only goods sent on approval are invoiced from their challan.'],
+  ] as const)('converts a challan for %s goods only when they were sent on approval', async (challanPurpose, refusal) => {
+    const store = await setUp();
+    const challan = await savedDocument(store, quotationDraft('challan', { challanPurpose }));
+    const outcome = await save(store, conversionDraft(challan, null, LATER), LATER);
+    if (refusal === null) {
+      expect(outcome.kind).toBe('saved');
+      expect(await appRepositories(store).deliveryChallans.get(challan.id)).toMatchObject({ documentState: 'converted' });
+    } else {
+      expect(outcome).toEqual({ kind: 'refused', message: refusal });
+      expect(store.invoices.length).toBe(0);
+    }
+  });
+
   it('puts the source back as it was when the invoice cannot be written', async () => {
     const store = await setUp();
     const quotation = await savedDocument(store, quotationDraft('quotation'));
