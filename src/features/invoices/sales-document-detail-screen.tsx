@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import PreviewIcon from '@mui/icons-material/Preview';
 import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
@@ -21,7 +20,7 @@ import { useInvoicePdfActions } from '../../ui/invoice-pdf-actions';
 import { InvoicePdfPreview } from '../../ui/invoice-pdf-preview';
 import { RecordPage } from '../../ui/record-page';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
-import { STATUS_COLOURS, statusTextColour } from '../../ui/status-colours';
+import { ColouredChip } from '../../ui/status-chip';
 import { useGoBack } from '../../ui/use-go-back';
 import { useRecord } from '../../ui/use-record';
 import { InvoiceDetailBody } from './invoice-detail-body';
@@ -86,21 +85,7 @@ function SalesDocumentDetail({ read, close }: { read: ReadDocument; close: () =>
           <Typography variant="subtitle1" component="p" sx={{ fontWeight: 600 }}>
             {salesDocumentName(kind)}
           </Typography>
-          <Box
-            component="span"
-            sx={{
-              px: 1,
-              py: '2px',
-              borderRadius: 3,
-              fontSize: 12,
-              fontWeight: 600,
-              lineHeight: '18px',
-              color: (theme) => statusTextColour(chip.colour, theme.palette.mode),
-              bgcolor: alpha(STATUS_COLOURS[chip.colour], 0.1),
-            }}
-          >
-            {chip.text}
-          </Box>
+          <ColouredChip text={chip.text} colour={chip.colour} />
         </Box>
         {document.noteReason !== null && kind === 'challan' && (
           <Typography sx={{ px: 2, pt: 1 }} color="text.secondary">

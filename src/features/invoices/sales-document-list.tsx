@@ -3,7 +3,6 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import DescriptionIcon from '@mui/icons-material/Description';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
@@ -15,7 +14,7 @@ import { salesDocumentKind, shownDocumentState } from '../../core/utils/sales-do
 import { invoiceSearchRule, isFound } from '../../core/utils/search-rules';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useMessageClearance } from '../../providers/transient-message';
-import { STATUS_COLOURS, statusTextColour } from '../../ui/status-colours';
+import { ColouredChip } from '../../ui/status-chip';
 import { useRecord } from '../../ui/use-record';
 import { documentStateChip, salesDocumentName } from './sales-document-rules';
 import { NEW_CHALLAN_ROUTE, NEW_QUOTATION_ROUTE, SALES_DOCUMENT_ROUTE, routeFor } from './routes';
@@ -102,20 +101,7 @@ function DocumentCard({ document, today, onOpen }: { document: Invoice; today: D
         <Typography component="span" sx={{ fontWeight: 700 }}>
           {amount}
         </Typography>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            borderRadius: 3,
-            fontSize: 12,
-            fontWeight: 600,
-            lineHeight: '18px',
-            color: (theme) => statusTextColour(chip.colour, theme.palette.mode),
-            bgcolor: alpha(STATUS_COLOURS[chip.colour], 0.1),
-          }}
-        >
-          {chip.text}
-        </Box>
+        <ColouredChip text={chip.text} colour={chip.colour} />
       </Box>
     </Card>
   );
