@@ -33,7 +33,6 @@ describe('the counter', () => {
     const catalogue = page.getByRole('list', { name: 'Catalogue' });
     await catalogue.getByRole('listitem').filter({ hasText: 'Rice (Basmati)' }).click();
     await catalogue.getByRole('listitem').filter({ hasText: 'Notebook (A4)' }).click();
-    await catalogue.getByRole('listitem').filter({ hasText: 'Notebook (A4)' }).click();
 
     // A keyboard scanner: the code's characters a few milliseconds apart, then Enter. No item has it yet.
     await search.focus();
@@ -47,11 +46,12 @@ describe('the counter', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    // The next scan of the same code adds another at once.
-    await search.focus();
+    // The next scan of the same code adds another at once, even with the focus on the item just tapped.
+    await catalogue.getByRole('listitem').filter({ hasText: 'Notebook (A4)' }).click();
     await page.keyboard.type('8901234567890', { delay: 4 });
     await page.keyboard.press('Enter');
     await expect.poll(() => page.getByLabel('Quantity of Green Tea 100g').textContent()).toBe('2');
+    expect(await page.getByLabel('Quantity of Notebook (A4)').textContent()).toBe('2');
 
     // 80 at 5 % + 2 × 50 at 12 % + 2 × 100 at 18 %: 84 + 112 + 236.
     await expect.poll(() => page.getByLabel('Total').textContent()).toBe('₹432.00');

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -34,6 +34,41 @@ export const CounterCatalogue = memo(function CounterCatalogue({ items, onAdd, o
   const search = useMemo(() => itemSearch(items as Item[]), [items]);
   const found = useMemo(() => search(typed).slice(0, SHOWN_ITEMS), [search, typed]);
 
+  const takeScan = useCallback(
+    (code: string) => {
+      const item = itemWithBarcode(items, code);
+      if (item !== null) onAdd(item);
+      else onUnknownCode(code);
+    },
+    [items, onAdd, onUnknownCode],
+  );
+
+  // A scan while no field has the focus (just after a tap on an item, say) is taken as well; its
+  // Enter must not press the button that has the focus.
+  const latestTakeScan = useRef(takeScan);
+  useEffect(() => {
+    latestTakeScan.current = takeScan;
+  }, [takeScan]);
+  useEffect(() => {
+    let outside = NO_BURST;
+    const onDocumentKey = (event: globalThis.KeyboardEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('input, textarea, select, [contenteditable="true"], [role="dialog"]')) return;
+      if (event.key.length === 1) {
+        outside = withKey(outside, event.key, event.timeStamp);
+        return;
+      }
+      if (event.key !== 'Enter') return;
+      const code = scannedCode(outside, event.timeStamp);
+      outside = NO_BURST;
+      if (code === null) return;
+      event.preventDefault();
+      latestTakeScan.current(code);
+    };
+    document.addEventListener('keydown', onDocumentKey, true);
+    return () => document.removeEventListener('keydown', onDocumentKey, true);
+  }, []);
+
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key.length === 1) {
       burst.current = withKey(burst.current, event.key, event.timeStamp);
@@ -43,13 +78,13 @@ export const CounterCatalogue = memo(function CounterCatalogue({ items, onAdd, o
     event.preventDefault();
     const scanned = scannedCode(burst.current, event.timeStamp);
     burst.current = NO_BURST;
-    const code = scanned ?? typed.trim();
-    const item = code === '' ? null : itemWithBarcode(items, code);
-    if (item !== null) {
-      onAdd(item);
+    // A code typed by hand and ended with Enter finds its item as a scan does.
+    const typedItem = scanned === null && typed.trim() !== '' ? itemWithBarcode(items, typed) : null;
+    if (scanned !== null) {
+      takeScan(scanned);
       setTyped('');
-    } else if (scanned !== null) {
-      onUnknownCode(scanned);
+    } else if (typedItem !== null) {
+      onAdd(typedItem);
       setTyped('');
     } else if (found.length === 1) {
       onAdd(found[0]);
