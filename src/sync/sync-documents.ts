@@ -67,8 +67,26 @@ function plainBody(table: FieldTableAdapter<object>, record: object): DocumentBo
   return JSON.parse(encodeJson(recordToJson(table, record))) as DocumentBody;
 }
 
+/**
+ * The members naming a file on this device (a bill's photo): another device has no such file, so
+ * they travel as null and each device keeps its own.
+ */
+const DEVICE_FILE_MEMBERS: Partial<Record<SyncedCollectionName, readonly string[]>> = {
+  purchases: ['attachmentPath'],
+};
+
 export function recordToDocument(collection: SyncedCollectionName, key: string, record: object): DocumentBody & { _id: string } {
-  return { _id: documentId(collection, key), ...plainBody(tableOf(collection), record) };
+  const body = plainBody(tableOf(collection), record);
+  for (const name of DEVICE_FILE_MEMBERS[collection] ?? []) if (Object.hasOwn(body, name)) body[name] = null;
+  return { _id: documentId(collection, key), ...body };
+}
+
+/** A pulled record with the file members of the record this device holds (none for a new one). */
+export function withDeviceFiles(collection: SyncedCollectionName, pulled: object, held: object | null): object {
+  const members = DEVICE_FILE_MEMBERS[collection] ?? [];
+  if (members.length === 0) return pulled;
+  const kept = Object.fromEntries(members.map((name) => [name, (held as Record<string, unknown> | null)?.[name] ?? null]));
+  return Object.assign(Object.create(Object.getPrototypeOf(pulled) as object) as object, pulled, kept);
 }
 
 export function profileToDocument(profile: BusinessProfile): DocumentBody & { _id: string } {

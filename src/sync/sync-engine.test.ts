@@ -1,6 +1,7 @@
 import MemoryAdapter from 'pouchdb-adapter-memory';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makeCustomer, makeInvoice } from '../test-support/builders';
+import { makeBusinessProfile, makeCustomer, makeInvoice, makePurchaseBill } from '../test-support/builders';
+import { AppSettings } from '../models/app-settings';
 import { Invoice, InvoiceStatus } from '../models/invoice-model';
 import { startCouchServer, startRelay, type CouchServer, type Relay } from '../test-support/couch-server';
 import { openTestStore, type TestStore } from '../test-support/test-store';
@@ -197,6 +198,33 @@ describe('sync between two devices through the server', () => {
     // Being absent from a device is no deletion: the server keeps what it was given.
     await a.engine.settled();
     expect(await serverIds(database)).toContain('invoices/x');
+  });
+
+  it('keeps each device’s own logo, signature and bill photo files out of the books, so the devices settle instead of rewriting the profile', async () => {
+    const database = await server.createDatabase();
+    const a = await device(database);
+    const b = await device(database);
+    const profile = makeBusinessProfile({ logoPath: 'images/logo-a.png', signatureImage: 'images/signature-a.png' });
+    await a.store.settings.put('settings', new AppSettings({ businessProfile: profile }));
+    await b.store.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ ...profile, logoPath: 'images/logo-b.png', signatureImage: 'images/signature-b.png' }) }));
+    const bill = makePurchaseBill({ id: crypto.randomUUID(), attachmentPath: 'attachments/bill-a.jpg' });
+    await a.store.purchases.put(bill.id, bill);
+    await until(async () => (await b.store.purchases.read(bill.id)) !== null, 'B holds the bill');
+    await a.engine.settled();
+    await b.engine.settled();
+    const revision = async () => ((await server.request('GET', `${database}/settings%2FbusinessProfile`)).json as { _rev: string })._rev;
+    const settledAt = await revision();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await revision()).toBe(settledAt);
+    const stored = (await server.request('GET', `${database}/settings%2FbusinessProfile`)).json as Record<string, unknown>;
+    expect(stored).not.toHaveProperty('logoPath');
+    expect(stored).not.toHaveProperty('signatureImage');
+    expect(a.store.settings.get('settings')?.businessProfile?.logoPath).toBe('images/logo-a.png');
+    expect(b.store.settings.get('settings')?.businessProfile?.logoPath).toBe('images/logo-b.png');
+    expect(b.store.settings.get('settings')?.businessProfile?.signatureImage).toBe('images/signature-b.png');
+    expect(((await server.request('GET', `${database}/purchases%2F${bill.id}`)).json as Record<string, unknown>).attachmentPath).toBeNull();
+    expect((await b.store.purchases.read(bill.id))?.attachmentPath).toBeNull();
+    expect((await a.store.purchases.read(bill.id))?.attachmentPath).toBe('attachments/bill-a.jpg');
   });
 
   it('resumes from its checkpoint after a stop instead of fetching everything again', async () => {

@@ -13,6 +13,7 @@ import {
   profileToDocument,
   PROFILE_DOCUMENT_ID,
   recordToDocument,
+  withDeviceFiles,
   SYNCED_COLLECTIONS,
   type DocumentBody,
   type SyncedCollectionName,
@@ -414,7 +415,7 @@ export class SyncEngine {
         puts.set(key, record);
       }
     });
-    if (puts.size > 0) await collection.putAll(puts);
+    if (puts.size > 0) await collection.putAll(new Map([...puts].map(([key, record]) => [key, withDeviceFiles(name, record, current[keys.indexOf(key)])])));
     if (deletes.length > 0) await collection.delete(...deletes);
   }
 
@@ -439,8 +440,11 @@ export class SyncEngine {
     const settings = this.collections.settings.get(SETTINGS_KEY) ?? new AppSettings();
     const mine = settings.businessProfile;
     if (mine && bodyText(profileToDocument(mine)) === bodyText(profileToDocument(pulled.profile))) return null;
-    // The logo's file is this device's: the profile from the server keeps the one it has.
-    const profile = Object.assign(Object.create(Object.getPrototypeOf(pulled.profile) as object) as object, pulled.profile, { logoPath: mine?.logoPath ?? null });
+    // The logo's and the signature's files are this device's: the profile from the server keeps the ones it has.
+    const profile = Object.assign(Object.create(Object.getPrototypeOf(pulled.profile) as object) as object, pulled.profile, {
+      logoPath: mine?.logoPath ?? null,
+      signatureImage: mine?.signatureImage ?? null,
+    });
     await this.collections.settings.put(SETTINGS_KEY, new AppSettings({ ...settings, businessProfile: profile as typeof pulled.profile }));
     this.options.onProfile?.();
     return null;
