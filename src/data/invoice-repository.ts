@@ -45,7 +45,7 @@ export class InvoiceRepository {
     return watchListing(this.invoices, (summaries) => onList(newestFirst(summaries, (invoice) => invoice.createdAtMs)), onFailure);
   }
 
-  /** Invoices whose number or customer name contains the query, letter case ignored. */
+  /** Invoices the invoices' search rule finds: by number, buyer name or GSTIN, or by the amount typed. */
   async searchInvoices(query: string): Promise<InvoiceSummary[]> {
     return (await this.getInvoiceSummaries()).filter((invoice) => isFound(invoiceSearchRule, invoice, query));
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerSearch, invoiceSearchRule, isFound, itemSearch } from './search-rules';
+import { customerSearch, invoiceQueryNarrows, invoiceSearchRule, isFound, itemSearch } from './search-rules';
 import { makeCustomer, makeItem } from '../../test-support/builders';
 
 const customers = [
@@ -55,9 +55,18 @@ describe('itemSearch', () => {
 });
 
 describe('invoiceSearchRule', () => {
-  const invoice = { invoiceNumber: 'INV-2025-26/0099', customerName: 'Mehta & Sons' };
+  const invoice = { invoiceNumber: 'INV-2025-26/0099', customerName: 'Mehta & Sons', customerGstin: '27AAPFU0939F1ZV', grandTotal: 5316.8 };
   it.each([
     ['', true],
+    ['27aapfu', true],
+    ['0939F1ZV', true],
+    ['5316', true],
+    ['5316.80', true],
+    ['₹5,316.8', true],
+    [' 5316.8 ', true],
+    ['316.80', false],
+    ['5316.81', false],
+    ['5,317', false],
     ['inv-', true],
     ['2025-26/00', true],
     ['SONS', true],
@@ -67,5 +76,20 @@ describe('invoiceSearchRule', () => {
     ['Sharma', false],
   ])('%j finds it: %s', (text, found) => {
     expect(isFound(invoiceSearchRule, invoice, text)).toBe(found);
+  });
+});
+
+describe('invoiceQueryNarrows', () => {
+  const query = (typed: string) => invoiceSearchRule.query(typed)!;
+  it.each([
+    ['5', '53', true],
+    ['5', '₹5,3', true],
+    ['sharma', 'sharma t', true],
+    ['₹', '₹9', false],
+    [',', '5,3', false],
+    ['53', '5', false],
+    ['sharma', 'shar', false],
+  ])('%j, then %j: %s', (earlier, later, narrows) => {
+    expect(invoiceQueryNarrows(query(earlier), query(later))).toBe(narrows);
   });
 });

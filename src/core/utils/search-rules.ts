@@ -22,12 +22,33 @@ export interface SearchRule<T> {
   finds(texts: readonly string[], query: SearchQuery): boolean;
 }
 
-/** An invoice or note: its number or its buyer's name holds the text as typed, letter case ignored. */
-export const invoiceSearchRule: SearchRule<Pick<Invoice, 'invoiceNumber' | 'customerName'>> = {
-  texts: (invoice) => [invoice.invoiceNumber.toLowerCase(), invoice.customerName.toLowerCase()],
-  query: (typed) => (typed === '' ? null : { needle: typed.toLowerCase(), digits: '' }),
-  finds: (texts, { needle }) => texts.some((text) => text.includes(needle)),
+/** An amount as typed into a search: digits with a rupee sign, Indian grouping commas and paise, such as "₹5,316.80". */
+const AMOUNT_QUERY = /^₹?\s*\d[\d,]*(\.\d{0,2})?$/;
+
+/**
+ * An invoice or note: its number, its buyer's name or its buyer's GSTIN holds the text as typed,
+ * letter case ignored; or the text is an amount and the grand total, to the paisa, begins with
+ * it ("5316" and "₹5,316.8" both find ₹5,316.80).
+ */
+export const invoiceSearchRule: SearchRule<Pick<Invoice, 'invoiceNumber' | 'customerName' | 'customerGstin' | 'grandTotal'>> = {
+  texts: (invoice) => [invoice.invoiceNumber.toLowerCase(), invoice.customerName.toLowerCase(), (invoice.customerGstin ?? '').toLowerCase(), invoice.grandTotal.toFixed(2)],
+  query: (typed) => {
+    if (typed === '') return null;
+    const trimmed = typed.trim();
+    return { needle: typed.toLowerCase(), digits: AMOUNT_QUERY.test(trimmed) ? trimmed.replace(/[₹,\s]/g, '') : '' };
+  },
+  finds: ([number, name, gstin, amount], { needle, digits }) =>
+    number.includes(needle) || name.includes(needle) || gstin.includes(needle) || (digits !== '' && amount.startsWith(digits)),
 };
+
+/**
+ * Whether every invoice `later` finds is one `earlier` found too, so a list may look for it among
+ * those alone: its text holds the earlier text, and an amount it reads is one the earlier amount
+ * begins ("₹5,31" after "5"; not "₹9" after "₹", which read no amount).
+ */
+export function invoiceQueryNarrows(earlier: SearchQuery, later: SearchQuery): boolean {
+  return later.needle.includes(earlier.needle) && (later.digits === '' || (earlier.digits !== '' && later.digits.startsWith(earlier.digits)));
+}
 
 const PHONE_QUERY = /^[\d\s+-]+$/;
 

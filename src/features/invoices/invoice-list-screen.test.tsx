@@ -213,6 +213,8 @@ describe('searching', () => {
     ['the middle of a customer name', 'ENTA', ['2024-25/0112']],
     ['part of an invoice number', '2025-26/00', ['2025-26/0003', '2025-26/0001']],
     ['a text found in a number or a name', 'inv', ['2024-25/0112']],
+    ['an amount', '1050', ['2025-26/0001']],
+    ['an amount with the rupee sign and paise', '₹99.5', ['2024-25/0112']],
   ])('finds invoices by %s', async (_case, query, expected) => {
     const { user } = await showList({ invoices: threeInvoices() });
     await user.type(searchBox(), query);
@@ -220,7 +222,6 @@ describe('searching', () => {
   });
 
   it.each([
-    ['an amount', '1050'],
     ['a status', 'sent'],
     ['a date', 'Apr'],
   ])('does not look at %s', async (_case, query) => {

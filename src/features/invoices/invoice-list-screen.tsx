@@ -39,7 +39,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useMessageClearance, useTransientMessage } from '../../providers/transient-message';
 import { useAppRepositories } from '../../providers/app-repositories';
-import { invoiceSearchRule, isFound } from '../../core/utils/search-rules';
+import { invoiceQueryNarrows, invoiceSearchRule, isFound, type SearchQuery } from '../../core/utils/search-rules';
 import { useRecord, useWatched } from '../../ui/use-record';
 import {
   FRESH_LIST_PLACE,
@@ -558,10 +558,9 @@ function EmptyState({ title, hint }: { title: string; hint: string | null }) {
 
 /**
  * The invoices' search rule over the list as read (newest first), with each invoice's texts
- * made once. The rule finds by "contains", so a longer text finds a subset. A list that
- * changes (the walk at open bringing more, the overdue pass) gets an index of its own, so
- * results can be kept: a text that holds an earlier
- * query is only looked for among that query's matches, so typing on narrows a short list and
+ * made once. A list that changes (the walk at open bringing more, the overdue pass) gets an
+ * index of its own, so results can be kept: a query the rule says narrows an earlier one (a
+ * longer text, a longer amount) is only looked for among that query's matches, so typing on narrows a short list and
  * deleting a letter finds its result kept. A keystroke stays within a frame on a slow phone
  * holding thousands of invoices.
  */
@@ -569,7 +568,7 @@ function buildSearchIndex(newestFirst: InvoiceSummary[]): (query: string) => Inv
   // The texts are made at the first search, not while the screen opens.
   let texts: string[][] = [];
   let everyPosition: number[] | null = null;
-  const kept = new Map<string, number[]>();
+  const kept = new Map<string, { query: SearchQuery; positions: number[] }>();
   return (typed) => {
     const query = invoiceSearchRule.query(typed);
     if (query === null) return newestFirst;
@@ -579,12 +578,12 @@ function buildSearchIndex(newestFirst: InvoiceSummary[]): (query: string) => Inv
     }
     const { needle } = query;
     let candidates = everyPosition;
-    for (const [earlier, positions] of kept) {
-      if (positions.length < candidates.length && needle.includes(earlier)) candidates = positions;
+    for (const earlier of kept.values()) {
+      if (earlier.positions.length < candidates.length && invoiceQueryNarrows(earlier.query, query)) candidates = earlier.positions;
     }
     const found = candidates.filter((i) => invoiceSearchRule.finds(texts[i], query));
     kept.delete(needle);
-    kept.set(needle, found);
+    kept.set(needle, { query, positions: found });
     if (kept.size > KEPT_RESULTS) kept.delete(kept.keys().next().value as string);
     return found.map((i) => newestFirst[i]);
   };
