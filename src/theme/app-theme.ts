@@ -71,11 +71,20 @@ function cardOverrides(background: string): NonNullable<ThemeOptions['components
 }
 
 /**
- * Every control a finger taps is at least 48 px each way, in both themes: MUI draws its icon
+ * Every control a finger taps is at least 48 px each way, in every theme: MUI draws its icon
  * buttons at 40 px, its buttons at 31-37 px and its small chips at 24 px.
  */
 const touchTargetOverrides: ThemeOptions['components'] = {
-  MuiButtonBase: { styleOverrides: { root: { '&.MuiButton-root, &.MuiIconButton-root, &.MuiChip-clickable, &.MuiToggleButton-root': { minHeight: 48, minWidth: 48 } } } },
+  MuiButtonBase: {
+    styleOverrides: {
+      root: {
+        '&.MuiButton-root, &.MuiIconButton-root, &.MuiChip-clickable, &.MuiToggleButton-root': { minHeight: 48, minWidth: 48 },
+        // A keyboard user sees where the focus is on every tappable thing, rows and tiles drawn
+        // from a bare ButtonBase included, in the colour of what it draws (white on the app bar).
+        '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 },
+      },
+    },
+  },
   MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
 };
 

@@ -316,6 +316,12 @@ describe('accessibility of every screen', () => {
     };
     await tabTo('Customer Name *');
     await page.keyboard.type('Kiran Desai');
+    // The date rows are bare buttons: the focus must still show on them.
+    for (let presses = 0; presses < 20; presses++) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => document.activeElement?.textContent?.startsWith('Invoice Date') ?? false)) break;
+    }
+    expect(await page.evaluate(() => (document.activeElement?.textContent ?? '').startsWith('Invoice Date') && getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
     await tabTo('Item Name *');
     await page.keyboard.type('Cotton Bales');
     await tabTo('Rate *');
