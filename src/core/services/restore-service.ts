@@ -1,4 +1,5 @@
 import { ReplacementUncertainError, ReplacementUnfinishedError, type RecordStore } from '../../store';
+import { printedInvoiceNumber } from '../utils/printed-invoice-number';
 import { AppSettings, deviceLocalFields, SETTINGS_KEY } from '../../models/app-settings';
 import { BusinessProfile } from '../../models/business-profile';
 import { appCollections, type AppCollectionName } from '../../models/register-adapters';
@@ -233,14 +234,16 @@ interface Counted {
 }
 
 function holdingsOf(records: {
-  invoices: readonly { id: string; invoiceNumber: string }[];
+  invoices: readonly { id: string; invoiceNumber: string; numberPrefix?: string | null }[];
   customers: Counted;
   items: Counted;
   payments: Counted;
-  creditNotes: readonly { id: string; invoiceNumber: string }[];
+  creditNotes: readonly { id: string; invoiceNumber: string; numberPrefix?: string | null }[];
   purchases: readonly { id: string; supplierName: string; billNumber: string }[];
 }): Holdings {
-  const numbered = (list: readonly { id: string; invoiceNumber: string }[]) => list.map(({ id, invoiceNumber }) => ({ id, invoiceNumber }));
+  // Numbers as printed, with the prefix each was saved under, as every other screen names them.
+  const numbered = (list: readonly { id: string; invoiceNumber: string; numberPrefix?: string | null }[]) =>
+    list.map((record) => ({ id: record.id, invoiceNumber: printedInvoiceNumber({ invoiceNumber: record.invoiceNumber, numberPrefix: record.numberPrefix ?? null }, null) }));
   return {
     invoices: numbered(records.invoices),
     customers: records.customers.length,

@@ -25,6 +25,8 @@ import { indianAmount } from '../../core/utils/format';
 import { errorText } from '../../core/utils/error-text';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
+import { useAppSettings } from '../../providers/app-state-provider';
+import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
@@ -80,6 +82,7 @@ function CustomerDetail({
   const navigate = useNavigate();
   const showMessage = useTransientMessage();
   const repository = useAppRepositories().customers;
+  const prefix = useAppSettings()?.businessProfile?.invoicePrefix ?? null;
   const [stored, setStored] = useState(initial);
   const [form, setForm] = useState<CustomerForm>(() => customerForm(initial));
   const [busy, setBusy] = useState(false);
@@ -198,7 +201,7 @@ function CustomerDetail({
             ) : (
               <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
                 {invoices.map((invoice) => (
-                  <InvoiceRow key={invoice.id} invoice={invoice} onOpen={(invoiceId) => navigate(`/invoice/${encodeURIComponent(invoiceId)}`)} />
+                  <InvoiceRow key={invoice.id} invoice={invoice} prefix={prefix} onOpen={(invoiceId) => navigate(`/invoice/${encodeURIComponent(invoiceId)}`)} />
                 ))}
               </Box>
             )}
@@ -235,13 +238,13 @@ function CustomerDetail({
   );
 }
 
-function InvoiceRow({ invoice, onOpen }: { invoice: InvoiceSummary; onOpen: (id: string) => void }) {
+function InvoiceRow({ invoice, prefix, onOpen }: { invoice: InvoiceSummary; prefix: string | null; onOpen: (id: string) => void }) {
   return (
     <Box component="li" sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <ButtonBase onClick={() => onOpen(invoice.id)} sx={{ width: '100%', py: 1, display: 'flex', gap: 1, alignItems: 'center', textAlign: 'left' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 600 }}>
-            {invoice.invoiceNumber}
+            {printedInvoiceNumber(invoice, prefix)}
           </Typography>
           <Typography noWrap variant="body2" color="text.secondary">
             {format(invoice.dateMs, 'dd MMM yyyy', { locale: dateLocale() })} · {shownValue(invoice.status.displayText)}
