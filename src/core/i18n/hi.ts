@@ -210,6 +210,7 @@ export const hi: Record<string, string> = {
   'GST Number': 'GST नंबर',
   'Shipping address same as billing': 'भेजने का पता बिल के पते जैसा',
   'Save to customers': 'ग्राहकों में सहेजें',
+  'Totals wait for the numbers marked in red': 'लाल निशान वाली संख्याएँ ठीक होने पर जोड़ दिखेगा',
   'Custom Shipping Address': 'भेजने का अलग पता',
   'Invoice Date': 'बीजक की तारीख़',
   'Due Date': 'देय तारीख़',

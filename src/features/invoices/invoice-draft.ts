@@ -315,10 +315,13 @@ function movesYear(draft: Pick<InvoiceDraft, 'editing' | 'invoiceDate'>): boolea
   return draft.editing !== null && financialYearLabel(draft.editing.date) !== financialYearLabel(draft.invoiceDate);
 }
 
+export const customerNameRefusal = () => t('Please enter customer name');
+export const noLinesRefusal = () => t('Please add at least one item');
+
 /** Why the draft cannot be saved yet, in the words the editor shows, or null. */
 export function draftSaveRefusal(draft: InvoiceDraft, profile: BusinessProfile | null): string | null {
-  if (draft.buyer.name.trim() === '') return t('Please enter customer name');
-  if (draft.lines.length === 0) return t('Please add at least one item');
+  if (draft.buyer.name.trim() === '') return customerNameRefusal();
+  if (draft.lines.length === 0) return noLinesRefusal();
   if (movesYear(draft)) return yearMoveRefusal();
   const totals = draftTotals(draft, profile);
   // Each field is capped, yet a product of two capped fields is not: no total of an invoice may pass the cap either.

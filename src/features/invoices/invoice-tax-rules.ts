@@ -56,9 +56,14 @@ export interface TaxSaveInput {
   totals: Pick<InvoiceTotals, 'subtotal' | 'discount' | 'grandTotal'>;
 }
 
+/** A discount larger than the lines it is taken from, which would make the invoice's total negative. */
+export function discountExceedsSubtotal(totals: Pick<InvoiceTotals, 'subtotal' | 'discount'>): boolean {
+  return toPaise(totals.discount) > toPaise(totals.subtotal);
+}
+
 /** Why the invoice may not be issued as it stands, or null. */
 export function taxSaveRefusal({ buyer, totals }: TaxSaveInput): string | null {
-  if (toPaise(totals.discount) > toPaise(totals.subtotal)) return discountRefusal();
+  if (discountExceedsSubtotal(totals)) return discountRefusal();
   const unregistered = storedGstin(buyer.gstin) === '';
   if (unregistered && toPaise(totals.grandTotal) >= ADDRESS_REQUIRED_FROM_PAISE && buyer.address.trim() === '') {
     return addressRequiredRefusal();

@@ -11,6 +11,7 @@ import { SupplyTypeSelect } from '../../../ui/supply-type-select';
 import { chargesNoGst, type SupplyType } from '../../../models/supply-type';
 import { InvoiceItemData, readNumberField } from '../invoice-draft';
 import { ControlledField } from './controlled-field';
+import { REFUSED_FIELD_IDS } from './refused-field';
 import { useTextController } from './text-controller';
 import { t } from '../../../core/i18n';
 
@@ -89,7 +90,7 @@ export const AddItemForm = memo(function AddItemForm({
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5 }}>
         <Box sx={{ flex: 3, minWidth: 0 }}>
-          <ControlledField controller={name} sx={compactFieldSx} label={t('Item Name *')} autoCapitalize="words" />
+          <ControlledField id={REFUSED_FIELD_IDS.lines} controller={name} sx={compactFieldSx} label={t('Item Name *')} autoCapitalize="words" />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
           <ControlledField controller={hsn} sx={compactFieldSx} label={t('HSN/SAC')} />

@@ -10,6 +10,7 @@ import { SectionCard, SectionHeading } from './section-card';
 import type { TextController } from './text-controller';
 import { t } from '../../../core/i18n';
 import { TEXT_LIMITS } from '../../../ui/text-limits';
+import { REFUSED_FIELD_IDS, type RefusedField } from './refused-field';
 
 export interface CustomerFields {
   name: TextController;
@@ -26,6 +27,7 @@ export const CustomerSection = memo(function CustomerSection({
   onSelect,
   saveToCustomers,
   onSaveToCustomersChange,
+  marked,
 }: {
   fields: CustomerFields;
   sameAsBilling: boolean;
@@ -34,7 +36,11 @@ export const CustomerSection = memo(function CustomerSection({
   /** Null while a picked customer is the buyer: there is nothing to save then. */
   saveToCustomers: boolean | null;
   onSaveToCustomersChange: (save: boolean) => void;
+  /** The field a refused save pointed at, with why, until the owner changes something. */
+  marked: { field: RefusedField; message: string } | null;
 }) {
+  const markOf = (field: RefusedField) =>
+    marked?.field === field ? { error: true, helperText: marked.message } : {};
   return (
     <SectionCard>
       <SectionHeading
@@ -47,9 +53,25 @@ export const CustomerSection = memo(function CustomerSection({
       />
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'grid', gap: 1.5, mt: 1.5 }}>
-        <ControlledField controller={fields.name} label={t('Customer Name *')} autoCapitalize="words" maxLength={TEXT_LIMITS.name} />
+        <ControlledField
+          id={REFUSED_FIELD_IDS.name}
+          controller={fields.name}
+          label={t('Customer Name *')}
+          autoCapitalize="words"
+          maxLength={TEXT_LIMITS.name}
+          {...markOf('name')}
+        />
         <ControlledField controller={fields.phone} label={t('Contact Number')} type="tel" inputMode="tel" />
-        <ControlledField controller={fields.address} label={t('Address')} multiline minRows={2} maxRows={2} maxLength={TEXT_LIMITS.address} />
+        <ControlledField
+          id={REFUSED_FIELD_IDS.address}
+          controller={fields.address}
+          label={t('Address')}
+          multiline
+          minRows={2}
+          maxRows={2}
+          maxLength={TEXT_LIMITS.address}
+          {...markOf('address')}
+        />
         <ControlledField controller={fields.gstin} label={t('GST Number')} autoCapitalize="characters" />
       </Box>
       <FormControlLabel

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { shortestDecimal } from '../../../core/utils/format';
 import { readNumberField } from '../invoice-draft';
+import { discountRefusal } from '../invoice-tax-rules';
 import { SectionCard } from './section-card';
 import { t } from '../../../core/i18n';
 
@@ -12,12 +13,15 @@ import { t } from '../../../core/i18n';
 export const DiscountSection = memo(function DiscountSection({
   initialDiscount,
   onChange,
+  tooLarge,
 }: {
   initialDiscount: number;
   onChange: (discount: number | null) => void;
+  /** The discount is more than the lines it comes off: said at once, not only at save. */
+  tooLarge: boolean;
 }) {
   const [text, setText] = useState(() => shortestDecimal(initialDiscount));
-  const { error } = readNumberField('discount', text);
+  const error = readNumberField('discount', text).error ?? (tooLarge ? discountRefusal() : null);
   return (
     <SectionCard>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>

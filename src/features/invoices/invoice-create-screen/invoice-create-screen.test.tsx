@@ -281,7 +281,7 @@ describe('InvoiceCreateScreen', () => {
       { field: 'Qty', text: '0', error: 'Must be more than 0' },
       { field: 'Rate', text: 'free', error: 'Enter a number' },
       { field: 'Rate', text: '-1', error: 'Cannot be below 0' },
-    ])('marks the tile $field "$text", keeps the last amount and saves nothing until it is fixed', async ({ field, text, error }) => {
+    ])('marks the tile $field "$text", shows no stale total and saves nothing until it is fixed', async ({ field, text, error }) => {
       const { user, storedInvoices } = await openEditor();
       await typeBuyer(user, 'Asha');
       await addCustomLine(user, { name: 'Oil', rate: '100' });
@@ -289,7 +289,8 @@ describe('InvoiceCreateScreen', () => {
       await user.clear(input);
       await user.type(input, text);
       expect(tile(1).getByText(error)).toBeTruthy();
-      expect(shownTotals()['Grand Total:']).toBe('₹118.00');
+      expect(shownTotals()['Grand Total:']).toBe('—');
+      expect(screen.getByText('Totals wait for the numbers marked in red')).toBeTruthy();
       await save(user);
       expect(await screen.findByText('Please correct the numbers marked in red')).toBeTruthy();
       expect(await storedInvoices()).toEqual([]);
@@ -309,7 +310,7 @@ describe('InvoiceCreateScreen', () => {
       await user.clear(discount);
       await user.type(discount, 'ten');
       expect(screen.getByText('Enter a number')).toBeTruthy();
-      expect(shownTotals()['Grand Total:']).toBe('₹118.00');
+      expect(shownTotals()['Grand Total:']).toBe('—');
       await save(user);
       expect(await screen.findByText('Please correct the numbers marked in red')).toBeTruthy();
       expect(await storedInvoices()).toEqual([]);
@@ -415,9 +416,16 @@ describe('InvoiceCreateScreen', () => {
     });
 
     it.each([
-      { case: 'a discount above the subtotal', rate: '100', discount: '100.01', address: '', message: 'Discount cannot be more than the subtotal' },
-      { case: '₹50,000 to a buyer without GSTIN or address', rate: '42372.88', discount: '0', address: '', message: 'Address is required for invoices of ₹50,000 or more to a buyer without a GSTIN' },
-    ])('refuses $case, storing nothing', async ({ rate, discount, message }) => {
+      { case: 'a discount above the subtotal', rate: '100', discount: '100.01', address: '', message: 'Discount cannot be more than the subtotal', field: 'Discount:' },
+      {
+        case: '₹50,000 to a buyer without GSTIN or address',
+        rate: '42372.88',
+        discount: '0',
+        address: '',
+        message: 'Address is required for invoices of ₹50,000 or more to a buyer without a GSTIN',
+        field: 'Address',
+      },
+    ])('refuses $case, storing nothing, and takes the owner to the field it names', async ({ rate, discount, message, field: named }) => {
       const { user, storedInvoices } = await openEditor();
       await typeBuyer(user, 'Walk-in');
       await addCustomLine(user, { name: 'Gold Chain', hsn: '7113', rate });
@@ -425,7 +433,10 @@ describe('InvoiceCreateScreen', () => {
       await user.clear(field);
       await user.type(field, discount);
       await save(user);
-      expect(await screen.findByText(message)).toBeTruthy();
+      const marked = screen.getByRole('textbox', { name: named });
+      await waitFor(() => expect(document.activeElement).toBe(marked));
+      expect(marked.getAttribute('aria-invalid')).toBe('true');
+      expect(screen.getAllByText(message).length).toBeGreaterThan(0);
       expect(await storedInvoices()).toEqual([]);
     });
 

@@ -46,6 +46,8 @@ import { draftProblems, invoiceTaxView, problemPlace, ruleFix, shownProblems, ty
 import type { InvoiceProblem } from '../../../core/gst';
 import { ProblemNotes } from './problem-notes';
 import { TextController } from './text-controller';
+import { REFUSED_FIELD_IDS, refusedField, type RefusedField } from './refused-field';
+import { discountExceedsSubtotal, discountRefusal } from '../invoice-tax-rules';
 import { t } from '../../../core/i18n';
 import { editorTexts } from '../editor-texts';
 import { ChallanPurposeSection } from './challan-purpose-section';
@@ -100,6 +102,15 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   const saveRunning = useRef(false);
   // Number fields whose text is not a number the invoice can take, as `<line key>:<field>` or "discount".
   const unreadableNumbers = useRef(new Set<string>());
+  // How many there are, drawn: the totals say they wait for them instead of showing stale figures.
+  const [unreadableCount, setUnreadableCount] = useState(0);
+  const noteReadable = useCallback((mark: string, readable: boolean) => {
+    if (readable) unreadableNumbers.current.delete(mark);
+    else unreadableNumbers.current.add(mark);
+    setUnreadableCount(unreadableNumbers.current.size);
+  }, []);
+  // The field a refused save pointed at, marked until the next change.
+  const [marked, setMarked] = useState<{ field: RefusedField; message: string } | null>(null);
   const shown = useStillShown();
   useEffect(() => {
     loadDatePicker().catch(() => {
@@ -152,6 +163,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
 
   const noteChange = useCallback(() => {
     setChanged(true);
+    setMarked(null);
     armBackGuard();
     keeper.changed();
   }, [armBackGuard, keeper]);
@@ -206,6 +218,8 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
     const shown = shownProblems(draftProblems(draft, profile, new Date()), saveTried);
     return (place: ProblemPlace) => shown.filter((problem) => problemPlace(problem) === place);
   }, [editing, profile, selectedCustomer, saveToCustomers, placeOfSupply, buyerGstin, buyerAddress, invoiceDate, dueDate, termsOfPayment, lines, taxType, discount, saveTried]);
+  const totalsUnavailable =
+    unreadableCount > 0 ? t('Totals wait for the numbers marked in red') : discountExceedsSubtotal(totals) ? discountRefusal() : null;
   const fixOf = useCallback(
     (problem: InvoiceProblem) => ruleFix(problem, profile?.state ?? '', tax.placeOfSupply),
     [profile, tax.placeOfSupply],
@@ -233,36 +247,33 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
     () => ({
       onNumberChange: (key, field, value) => {
         const mark = `${key}:${field}`;
+        noteReadable(mark, value !== null);
         if (value === null) {
-          unreadableNumbers.current.add(mark);
           noteChange();
           return;
         }
-        unreadableNumbers.current.delete(mark);
         changeLines((current) => withLineChanged(current, key, { [field]: value }));
       },
       onGstPercentChange: (key, gstPercent) => changeLines((current) => withLineChanged(current, key, { gstPercent })),
       onDelete: (key) => {
-        unreadableNumbers.current.delete(`${key}:qty`);
-        unreadableNumbers.current.delete(`${key}:rate`);
+        noteReadable(`${key}:qty`, true);
+        noteReadable(`${key}:rate`, true);
         changeLines((current) => withoutLine(current, key));
       },
     }),
-    [changeLines, noteChange],
+    [changeLines, noteChange, noteReadable],
   );
 
   const changeDiscount = useCallback(
     (next: number | null) => {
-      if (next === null) {
-        unreadableNumbers.current.add('discount');
-      } else {
-        unreadableNumbers.current.delete('discount');
+      noteReadable('discount', next !== null);
+      if (next !== null) {
         latestDiscount.current = next;
         setDiscount(next);
       }
       noteChange();
     },
-    [noteChange],
+    [noteChange, noteReadable],
   );
 
   const back = () => {
@@ -330,9 +341,17 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   // A refusal shown after a tap on the button stands above it, so the next tap reaches it.
   const saveButtonClearance = useMessageClearance<HTMLButtonElement>();
 
+  /** Takes the owner to a field once the mark on it is drawn: the focus goes in, which scrolls it into sight. */
+  const goToField = (id: string) => {
+    requestAnimationFrame(() => window.document.getElementById(id)?.focus());
+  };
+
   const save = async (filedPeriodConfirmed = false) => {
     if (unreadableNumbers.current.size > 0) {
       showMessage(t('Please correct the numbers marked in red'));
+      const first = window.document.querySelector<HTMLElement>('main [aria-invalid="true"]');
+      if (first?.id) goToField(first.id);
+      else first?.focus();
       return;
     }
     setSaveTried(true);
@@ -357,8 +376,16 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
       saveRunning.current = false;
       if (!shown.current) return;
       setIsSaving(false);
-      if (outcome.kind === 'confirm') setFiledQuestion(outcome.question);
-      else showMessage(outcome.message);
+      if (outcome.kind === 'confirm') {
+        setFiledQuestion(outcome.question);
+        return;
+      }
+      showMessage(outcome.message);
+      const field = refusedField(outcome.message);
+      if (field !== null) {
+        setMarked({ field, message: outcome.message });
+        goToField(REFUSED_FIELD_IDS[field]);
+      }
     } catch (error) {
       saveRunning.current = false;
       if (!shown.current) return;
@@ -383,6 +410,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           onSelect={showCustomerPicker}
           saveToCustomers={selectedCustomer === null ? saveToCustomers : null}
           onSaveToCustomersChange={handlers.saveToCustomers}
+          marked={marked}
         />
         <ProblemNotes problems={problems('buyer')} label={t('Buyer problems')} />
         <DateSection
@@ -410,10 +438,10 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           onAdd={appendLine}
         />
         <ProblemNotes problems={problems('lines')} label={t('Line problems')} />
-        <DiscountSection initialDiscount={initialDraft.discount} onChange={changeDiscount} />
+        <DiscountSection initialDiscount={initialDraft.discount} onChange={changeDiscount} tooLarge={discountExceedsSubtotal(totals)} />
         <TaxNotes warnings={tax.warnings} />
         <ProblemNotes problems={problems('invoice')} label={t('Invoice problems')} />
-        <TaxSummary totals={totals} />
+        <TaxSummary totals={totals} unavailable={totalsUnavailable} />
         <Button
           ref={saveButtonClearance}
           variant="contained"
