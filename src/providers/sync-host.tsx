@@ -193,11 +193,14 @@ export class SyncHost {
 
 const SyncHostContext = createContext<SyncHost | null>(null);
 
-/** Starts sync after the first screen is drawn when the device is paired; needs the settings holder above it. */
-export function SyncHostProvider({ children }: { children: ReactNode }) {
+/**
+ * Starts sync after the first screen is drawn when the device is paired; needs the settings
+ * holder above it. A screen test may hand it a host of its own.
+ */
+export function SyncHostProvider({ children, host: given }: { children: ReactNode; host?: SyncHost }) {
   const { store, platform } = useAppServices();
   const settings = useAppSettingsProvider();
-  const host = useMemo(() => new SyncHost(store, settings, (line) => platform.log(line)), [store, settings, platform]);
+  const host = useMemo(() => given ?? new SyncHost(store, settings, (line) => platform.log(line)), [given, store, settings, platform]);
   useEffect(() => {
     void host.start();
     return () => void host.stop();
