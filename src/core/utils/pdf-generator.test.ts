@@ -20,6 +20,9 @@ interface ReadPdf {
   /** Per page, the text lines top to bottom; separate runs on one line are joined by " | ". */
   pages: string[][];
   lines: string[];
+  /** The lines of the left and of the right half of every page, for text in two columns side by side. */
+  leftLines: string[];
+  rightLines: string[];
   pageSizes: number[][];
   /** True when a font program is embedded, false when only the standard fonts are named. */
   embedsFont: boolean;
@@ -34,6 +37,7 @@ async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
   const raw = Buffer.from(bytes).toString('latin1');
   const document = await getDocument({ data: bytes.slice(), isEvalSupported: false, standardFontDataUrl }).promise;
   const pages: string[][] = [];
+  const halves: [string[], string[]] = [[], []];
   const pageSizes: number[][] = [];
   let rightmostText = 0;
   for (let number = 1; number <= document.numPages; number++) {
@@ -47,14 +51,22 @@ async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
       const y = Math.round(run.transform[5]);
       rows.set(y, [...(rows.get(y) ?? []), run]);
     }
-    const lines = [...rows.entries()]
-      .sort(([a], [b]) => b - a)
-      .map(([, row]) => joinRuns(row.sort((a, b) => a.transform[4] - b.transform[4])));
-    pages.push(lines);
+    const linesOf = (picked: Map<number, TextItem[]>) =>
+      [...picked.entries()]
+        .sort(([a], [b]) => b - a)
+        .map(([, row]) => joinRuns(row.sort((a, b) => a.transform[4] - b.transform[4])))
+        .filter((line) => line !== '');
+    pages.push(linesOf(rows));
+    const middle = page.view[2] / 2;
+    for (const [half, keep] of [[0, (x: number) => x < middle], [1, (x: number) => x >= middle]] as const) {
+      halves[half].push(...linesOf(new Map([...rows].map(([y, row]) => [y, row.filter((run) => keep(run.transform[4]))]))));
+    }
   }
   return {
     pages,
     lines: pages.flat(),
+    leftLines: halves[0],
+    rightLines: halves[1],
     pageSizes,
     rightmostText,
     embedsFont: /\/FontFile2?\b/.test(raw),
@@ -143,12 +155,12 @@ describe('PdfGenerator.generateInvoice', () => {
       {
         name: 'the prefix stands directly before the number',
         setup: { invoice: { invoiceNumber: '2024-25/0001' }, profile: { invoicePrefix: 'ABC' } },
-        shows: ['Invoice #: ABC2024-25/0001 | Date: 14-Jun-2025'],
+        shows: ['Invoice #: ABC2024-25/0001', 'Date: 14-Jun-2025'],
       },
       {
         name: 'without a prefix the number stands alone',
         setup: { invoice: { invoiceNumber: '2024-25/0001' }, profile: { invoicePrefix: null } },
-        shows: ['Invoice #: 2024-25/0001 | Date: 14-Jun-2025'],
+        shows: ['Invoice #: 2024-25/0001', 'Date: 14-Jun-2025'],
       },
       {
         name: 'a zero discount prints no discount row and equal subtotal and taxable value',
@@ -353,12 +365,12 @@ describe('PdfGenerator.generateInvoice', () => {
       {
         name: 'due date and terms of payment follow the number',
         setup: { invoice: { date: new Date(2025, 2, 5), dueDate: new Date(2025, 3, 4), termsOfPayment: 'Net 30' } },
-        shows: ['Invoice #: 2025-26/0001 | Date: 05-Mar-2025', 'Due Date: 04-Apr-2025', 'Terms of Payment: Net 30'],
+        shows: ['Invoice #: 2025-26/0001', 'Date: 05-Mar-2025', 'Due Date: 04-Apr-2025', 'Terms of Payment: Net 30'],
       },
       {
         name: 'without a due date or terms neither line is printed',
         setup: { invoice: { dueDate: null, termsOfPayment: '' } },
-        shows: ['Invoice #: 2025-26/0001 | Date: 14-Jun-2025'],
+        shows: ['Invoice #: 2025-26/0001', 'Date: 14-Jun-2025'],
         hides: [/Due Date/, /Terms of Payment/],
       },
       {
@@ -419,14 +431,14 @@ describe('PdfGenerator.generateInvoice', () => {
       const order = [
         'TAX INVOICE',
         'LAXMI STORES',
-        'Invoice #: 2025-26/0001 | Date: 14-Jun-2025',
+        'Invoice #: 2025-26/0001',
         'Bill To:',
         'Item | Qty | Rate | CGST | SGST | Amount',
+        'Amount in Words: One Hundred Eighteen Rupees Only',
+        "Company's PAN: AAACL1234M",
         'Subtotal: | Rs. 100.00',
         'Grand Total: Rs. 118.00',
-        'Amount in Words: One Hundred Eighteen Rupees Only',
         'HSN/SAC | Taxable Value | CGST Rate | CGST | SGST Rate | SGST | Total Tax',
-        "Company's PAN: AAACL1234M",
         'This is a computer-generated invoice',
       ];
       const positions = order.map((text) => lines.findIndex((line) => shownTexts([line]).includes(text)));
@@ -687,7 +699,7 @@ describe('PdfGenerator.generateInvoice', () => {
     it('wraps long item names and words too long for their column, keeping every figure whole and on the page', async () => {
       const code = 'SKU-00000000000000000000000000000000000000000000000000000000000000000000000000000001';
       const description = 'Premium Cotton Shirt, Full Sleeve, Regular Fit, Size XL, Navy Blue, with Pocket and Logo';
-      const { lines, rightmostText } = await generate({
+      const { lines, rightLines, rightmostText } = await generate({
         invoice: {
           items: [widgetLine({ name: code }), widgetLine({ name: description })],
           ...widgetTotals,
@@ -697,7 +709,7 @@ describe('PdfGenerator.generateInvoice', () => {
       expect(rightmostText).toBeLessThan(595.28 - 24 + 0.01);
       const figures = shownTexts(lines).filter((text) => text === '2.0 PCS | Rs. 50.00 | 9.0% | 9.0% | Rs. 118.00');
       expect(figures).toHaveLength(2);
-      expect(lines.join('').replace(/ \| |Shipping Address: /g, '')).toContain(code.repeat(2));
+      expect(rightLines.join('').replace(/ \| |Shipping Address: /g, '')).toContain(code.repeat(2));
     });
 
     it('fits a 3-line invoice with bank details, declaration and terms on one page', async () => {
@@ -731,6 +743,37 @@ describe('PdfGenerator.generateInvoice', () => {
       });
       expect(pages).toHaveLength(1);
       expect(pages[0]).toContain('Authorized Signatory');
+    });
+
+    it('fits 8 lines of 8 codes with bank details, the UPI QR beside them, PAN, declaration and terms on one page', async () => {
+      const items = Array.from({ length: 8 }, (_, index) =>
+        widgetLine({ name: `Premium Item Number ${index + 1} with a longer name`, hsn: String(100100 + index * 700), qty: 2, rate: 500, gstPercent: [5, 18, 12][index % 3] }),
+      );
+      const totals = GSTCalculator.calculateInvoiceTotal('Maharashtra', 'Maharashtra', items, 'CGST+SGST', 10);
+      const { pages } = await generate({
+        invoice: { items, ...totals, customerAddress: '12 MG Road, Camp, Pune 411001', customerPhone: '9876543210', dueDate: new Date(2025, 6, 14), termsOfPayment: 'Net 30', shippingAddress: '44 Industrial Estate, Bhosari, Pune', isB2B: true },
+        profile: {
+          website: 'www.laxmi.in',
+          panNumber: 'AAACL1234M',
+          bankName: 'State Bank of India',
+          accountNumber: '12345678901',
+          accountType: 'Current',
+          ifscCode: 'SBIN0001234',
+          branchAddress: 'Camp, Pune',
+          upiId: 'laxmi@okaxis',
+          declaration: 'We declare that this invoice shows the actual price of the goods described and that all particulars are true and correct.',
+          termsAndConditions: '1. Goods once sold will not be taken back.\n2. Interest at 18% p.a. on bills overdue.\n3. Subject to Pune jurisdiction.',
+        },
+        balanceDue: totals.grandTotal,
+      });
+      expect(pages).toHaveLength(1);
+      const texts = shownTexts(pages[0]);
+      expect(texts).toContain('Premium Item Number 8 with a longer name');
+      expect(texts).toContain('Authorized Signatory');
+      // The QR stands beside the bank block, not under it: its heading comes before the bank's last line.
+      const lineOf = (text: string) => pages[0].findIndex((line) => line.includes(text));
+      expect(lineOf('Scan to pay with any UPI app')).toBeGreaterThanOrEqual(lineOf("Company's Bank Details") - 1);
+      expect(lineOf('Scan to pay with any UPI app')).toBeLessThan(lineOf('Branch: Camp, Pune'));
     });
 
     it('says under the rows that their tax is before the discount the totals take off', async () => {
@@ -800,7 +843,8 @@ describe('PdfGenerator.generateInvoice', () => {
         invoiceLanguage: 'Hindi',
         shows: [
           'कर बीजक',
-          'बीजक संख्या: 2025-26/0001 तारीख़: 14-Jun-2025',
+          'बीजक संख्या: 2025-26/0001',
+          'तारीख़: 14-Jun-2025',
           'राज्य: Maharashtra, कोड: 27',
           'वस्तु मात्रा दर CGST SGST राशि',
           'Widget | 2.0 PCS | Rs. 50.00 | 9.0% | 9.0% | Rs. 118.00',
@@ -818,7 +862,8 @@ describe('PdfGenerator.generateInvoice', () => {
         invoiceLanguage: 'Both',
         shows: [
           'TAX INVOICE / कर बीजक',
-          'Invoice # / बीजक संख्या: 2025-26/0001 Date / तारीख़: 14-Jun-2025',
+          'Invoice # / बीजक संख्या: 2025-26/0001',
+          'Date / तारीख़: 14-Jun-2025',
           'State / राज्य: Maharashtra, Code / कोड: 27',
           'Item Qty Rate CGST SGST Amount',
           'Subtotal / उप-योग: Rs. 100.00',
@@ -883,8 +928,9 @@ describe('PdfGenerator.generateInvoice', () => {
         },
         balanceDue: 236,
       });
-      // The longer labels take a second page per copy; each copy still counts its own.
-      expect(comparable(pdf.pages.at(-1)?.at(-1) ?? '')).toBe(comparable(`Page 2 of 2 / पृष्ठ 2 में से 2`));
+      // Even with the longer labels each copy keeps to one page, and counts its own.
+      expect(pdf.pages).toHaveLength(3);
+      expect(comparable(pdf.pages.at(-1)?.at(-1) ?? '')).toBe(comparable(`Page 1 of 1 / पृष्ठ 1 में से 1`));
       expect(pdf.rightmostText).toBeLessThan(595.28);
       for (const text of ['Scan to pay with any UPI app /', '₹236.00 to laxmi.stores@okaxis /', 'laxmi.stores@okaxis को ₹236.00']) {
         contains(pdf.lines, text);
@@ -1031,7 +1077,7 @@ describe('PdfGenerator.generateInvoice', () => {
       const pdf = await generate({
         invoice: { originalInvoiceId: 'original', invoiceNumber: 'CN/2025-26/0001', originalInvoiceNumber: '2025-26/0001', noteReason: 'Sales return', customerGstin: null, isB2B: false, customerAddress: '5 Camp Road, Pune' },
       });
-      expect(pdf.lines.join(' ')).toContain('Delivery Address: 5 Camp Road, Pune, State: Maharashtra, Code: 27');
+      expect(pdf.leftLines.join(' ')).toContain('Delivery Address: 5 Camp Road, Pune, State: Maharashtra, Code: 27');
     });
 
     it('prints a note\'s rate to the paisa, and the value as qty × that rate', async () => {

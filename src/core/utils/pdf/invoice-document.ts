@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Content, ContentStack, ContentTable, ContentText, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Column, Content, ContentStack, ContentTable, ContentText, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../../models/invoice-model';
 import type { BusinessProfile } from '../../../models/business-profile';
 import { GSTConstants } from '../../constants/gst-constants';
@@ -24,8 +24,12 @@ const pageMargin = 24;
 /** A4 portrait is 595.28 points wide; every full-width element spans what the margins leave. */
 const contentWidth = 595.28 - 2 * pageMargin;
 const closingGap = 16;
-/** Space between the blocks: tight enough that a short invoice with its bank details, declaration and terms fits one page. */
-const blockGap = 7;
+/** The totals column, and the signature box under it at the right margin. */
+const summaryWidth = 240;
+/** Space between the blocks: tight enough that eight lines with the bank details, the QR, declaration and terms fit one page. */
+const blockGap = 5;
+/** The bottom margin: a rule, what the document is, and the page number. */
+const footerHeight = 40;
 const frameColour = 'black';
 const billToFrameColour = '#BDBDBD';
 const headerFill = '#E0E0E0';
@@ -105,7 +109,8 @@ export function buildInvoiceDocument(
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
-    pageMargins: pageMargin,
+    // The bottom margin holds the footer: what the document is, and the page.
+    pageMargins: [pageMargin, pageMargin, pageMargin, footerHeight],
     info: {
       title: `${kind.name} ${printedInvoiceNumber(invoice, profile.invoicePrefix)}`,
       author: profile.shopName,
@@ -129,10 +134,13 @@ export function buildInvoiceDocument(
     footer: (currentPage: number, pageCount: number): Content => {
       const perCopy = pagesPerCopy(pageCount);
       return {
-        text: say.text('Page {{page}} of {{count}}', { page: ((currentPage - 1) % perCopy) + 1, count: perCopy }),
-        fontSize: 9,
+        stack: [
+          { canvas: [{ type: 'line', x1: 0, y1: 0, x2: contentWidth, y2: 0, lineWidth: 1, lineColor: 'black' }], margin: [0, 0, 0, 3] },
+          { text: say.text(closingLine(kind)), fontSize: 8 },
+          { text: say.text('Page {{page}} of {{count}}', { page: ((currentPage - 1) % perCopy) + 1, count: perCopy }), fontSize: 8 },
+        ],
         alignment: 'center',
-        margin: [pageMargin, 8, pageMargin, 0],
+        margin: [pageMargin, 4, pageMargin, 0],
       };
     },
     ...(invoice.status === InvoiceStatus.cancelled
@@ -205,11 +213,11 @@ function buildCopy(
   // The figures that close the invoice belong together: a page break never leaves the
   // signature, or the tax summary, alone on the next page.
   const closing: Content[] = [
-    withSpaceAfter(buildTaxSummary(invoice, profile, kind, say), 8),
-    { stack: amountInWords(invoice.grandTotal, say), bold: true, margin: [0, 0, 0, blockGap] },
+    { stack: amountInWords(invoice.grandTotal, say), bold: true, fontSize: 9, margin: [0, 0, 0, 3] },
+    withSpaceAfter(buildMoneyRow(invoice, profile, kind, paymentQr, say), blockGap),
   ];
   if (!billOfSupply && invoice.items.length > 0) closing.push(withSpaceAfter(buildHsnSummary(invoice, profile, taxColumns, say), blockGap));
-  closing.push(withSpaceAfter(buildClosing(profile, kind, paymentQr, say, signed), blockGap), buildFooter(kind, say));
+  closing.push(buildSignatureRow(profile, say, signed));
   // The rows show each line's tax on its own value; the totals carry the discount. Said once, the two agree on the page.
   const discountNote: Content[] =
     invoice.discount > 0 && !billOfSupply
@@ -218,9 +226,8 @@ function buildCopy(
   return [
     ...title,
     withSpaceAfter(buildHeader(profile, logo, say), blockGap),
-    withSpaceAfter(rule(2), blockGap),
-    withSpaceAfter(documentMeta(invoice, profile, kind, say), blockGap),
-    withSpaceAfter(buildCustomerDetails(invoice, kind, say), blockGap),
+    rule(2, 4),
+    withSpaceAfter(partiesRow(buildCustomerDetails(invoice, kind, say), documentMeta(invoice, profile, kind, say)), blockGap),
     withSpaceAfter(buildItemsTable(invoice, profile, taxColumns, kind, say), blockGap),
     ...discountNote,
     { stack: closing, unbreakable: true },
@@ -241,7 +248,7 @@ function buildHeader(profile: BusinessProfile, logo: Logo | null, say: InvoiceLa
   const lines: Content[] = [];
   if (logo) lines.push({ image: 'logo', fit: [contentWidth, 60], margin: [0, 0, 0, 8] });
   const identity: Content[] = [
-    { text: profile.shopName.toUpperCase(), bold: true, fontSize: 20, margin: [0, 0, 0, 4] },
+    { text: profile.shopName.toUpperCase(), bold: true, fontSize: 18, margin: [0, 0, 0, 2] },
     `GSTIN: ${profile.gstNumber}`,
     profile.address,
     stateLine(profile.state, say),
@@ -260,15 +267,12 @@ function buildHeader(profile: BusinessProfile, logo: Logo | null, say: InvoiceLa
   return { stack: lines, unbreakable: true };
 }
 
-function documentMeta(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, say: InvoiceLabels): Content {
-  if (kind.salesDocument !== null) {
-    const { left, right } = salesDocumentMeta(invoice, kind.salesDocument, placeOfSupplyText(invoice.placeOfSupply), say);
-    return metaColumns(left, right);
-  }
+function documentMeta(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, say: InvoiceLabels): MetaLines {
+  if (kind.salesDocument !== null) return salesDocumentMeta(invoice, kind.salesDocument, placeOfSupplyText(invoice.placeOfSupply), say);
   return kind.note !== null ? buildNoteMeta(invoice, kind, say) : buildInvoiceMeta(invoice, profile, kind, say);
 }
 
-function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, say: InvoiceLabels): Content {
+function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, say: InvoiceLabels): MetaLines {
   const left: Content[] = [{ text: `${say.text(kind.billOfSupply ? 'Bill #' : 'Invoice #')}: ${printedInvoiceNumber(invoice, profile.invoicePrefix)}`, bold: true }];
   if (invoice.dueDate) left.push({ text: `${say.text('Due Date')}: ${formatDate(invoice.dueDate)}`, margin: [0, 4, 0, 0] });
   if (invoice.termsOfPayment !== '') {
@@ -284,11 +288,11 @@ function buildInvoiceMeta(invoice: Invoice, profile: BusinessProfile, kind: Docu
     { text: `${say.text('Reverse Charge')}: ${say.text('No')}`, margin: [0, 4, 0, 0] },
     ...ewayBillLines(invoice, say),
   ];
-  return metaColumns(left, right);
+  return { left, right };
 }
 
 /** A credit note names the invoice it reduces and why, where an invoice has its terms. */
-function buildNoteMeta(note: Invoice, kind: DocumentKind, say: InvoiceLabels): Content {
+function buildNoteMeta(note: Invoice, kind: DocumentKind, say: InvoiceLabels): MetaLines {
   const against = note.originalInvoiceDate === null ? '' : ` ${say.text('dated')} ${formatDate(note.originalInvoiceDate)}`;
   const left: Content[] = [
     { text: `${say.text(kind.note === 'debit' ? 'Debit Note #' : 'Credit Note #')}: ${note.invoiceNumber}`, bold: true },
@@ -300,17 +304,29 @@ function buildNoteMeta(note: Invoice, kind: DocumentKind, say: InvoiceLabels): C
     { text: `${say.text('Place of Supply')}: ${placeOfSupplyText(note.placeOfSupply)}`, margin: [0, 4, 0, 0] },
     { text: `${say.text('Reverse Charge')}: ${say.text('No')}`, margin: [0, 4, 0, 0] },
   ];
-  return metaColumns(left, right);
+  return { left, right };
 }
 
-/** The two columns under the title: the document's own details on the left, its date and supply on the right. */
-function metaColumns(left: Content[], right: Content[]): Content {
+/** The document's own details: its number and what belongs with it, then its date and supply. */
+interface MetaLines {
+  left: Content[];
+  right: Content[];
+}
+
+/**
+ * The buyer on the left and the document's details on the right, one under the other, side by
+ * side rather than one block under the other: eight lines and the payment details keep to one page.
+ */
+function partiesRow(buyer: Content, meta: MetaLines): Content {
+  // The number, then the date, then what belongs with each.
+  const ordered = [...meta.left.slice(0, 1), ...meta.right.slice(0, 1), ...meta.left.slice(1), ...meta.right.slice(1)];
+  const lines = ordered.map((line, index): Content => ({ ...(typeof line === 'string' ? { text: line } : (line as object)), margin: [0, index === 0 ? 0 : 1, 0, 0] }) as Content);
   return {
     columns: [
-      { width: '*', stack: left },
-      { width: '*', stack: right, alignment: 'right' },
+      { width: '*', stack: [buyer] },
+      { width: '*', stack: lines, alignment: 'right' },
     ],
-    columnGap: 16,
+    columnGap: closingGap,
     unbreakable: true,
   };
 }
@@ -352,7 +368,7 @@ function buildItemsTable(
   // prints it to the paisa and its value from that, so that qty × rate = value on the page.
   const shown = (item: InvoiceItem) => (kind.note !== null ? { ...item, rate: toPaise(item.rate) / 100 } : item);
   const bodyRows = invoice.items.map((item) => lineRow(shown(item), taxColumns, money, billOfSupply));
-  return figuresTable(headings, bodyRows, 3);
+  return figuresTable(headings, bodyRows);
 }
 
 function headingRow(headings: string[]): TableCell[] {
@@ -368,8 +384,12 @@ function bodyRow(cells: string[]): TableCell[] {
   return cells.map((text, index) => ({ ...tableCellContent(text, index), fontSize: 8 }));
 }
 
-/** A grid whose first column takes the width the figures leave, its header repeated on each page. */
-function figuresTable(headings: string[], rows: TableCell[][], padding: number): Content {
+/**
+ * A grid whose first column takes the width the figures leave, its header repeated on each
+ * page. Rows are kept low (eight lines and their summary fit one page with the payment
+ * details); the columns keep room between their figures.
+ */
+function figuresTable(headings: string[], rows: TableCell[][]): Content {
   return {
     table: {
       headerRows: 1,
@@ -377,7 +397,7 @@ function figuresTable(headings: string[], rows: TableCell[][], padding: number):
       widths: ['*', ...headings.slice(1).map(() => 'auto' as const)],
       body: [headingRow(headings), ...rows],
     },
-    layout: gridLayout(1, frameColour, padding),
+    layout: gridLayout(1, frameColour, 3, 2),
   };
 }
 
@@ -442,7 +462,7 @@ function buildHsnSummary(invoice: Invoice, profile: BusinessProfile, taxColumns:
     ...taxColumns.flatMap((column) => ['', money(taxOf(totals, column))]),
     money(totalTaxPaise(totals)),
   ]).map((cell) => ({ ...(cell as object), bold: true }) as TableCell);
-  return figuresTable(headings, [...rows, totalRow], 3);
+  return figuresTable(headings, [...rows, totalRow]);
 }
 
 const taxKeys = { CGST: 'cgstPaise', SGST: 'sgstPaise', UTGST: 'utgstPaise', IGST: 'igstPaise' } as const;
@@ -483,11 +503,11 @@ function buildTaxSummary(invoice: Invoice, profile: BusinessProfile, kind: Docum
   );
   const roundOffPaise = toPaise(invoice.grandTotal) - printedPaise;
   if (roundOffPaise !== 0) rows.push(buildSummaryRow(`${say.text('Round Off')}:`, profile, roundOffPaise / 100));
-  rows.push(rule(1));
+  rows.push(rule(1, 8, summaryWidth));
   rows.push({
     text: `${say.text('Grand Total')}: ${formatCurrency(profile, invoice.grandTotal)}`,
     bold: true,
-    fontSize: 14,
+    fontSize: 13,
     alignment: 'right',
   });
   return { stack: rows, unbreakable: true };
@@ -505,86 +525,82 @@ function buildSummaryRow(label: string, profile: BusinessProfile, amount: number
 }
 
 /**
- * The seller's payment details and its notes, then the signature box. When the seller has both,
- * they stand side by side rather than one under the other, which keeps a short invoice on one
- * page.
+ * What the buyer pays and how, in one row beside the totals: the PAN, and the bank account with
+ * the payment QR beside it (not on a credit note, a quotation or a challan: nothing is paid on
+ * them). Side by side rather than one under the other, an invoice of up to eight lines with its
+ * bank details and QR keeps to one page.
  */
-function buildClosing(profile: BusinessProfile, kind: DocumentKind, paymentQr: Content | null, say: InvoiceLabels, signed: boolean): Content {
-  // Nothing is to be paid on a credit note; a debit note is, to the seller's account.
-  const details = [paymentDetails(profile, kind.note !== 'credit' && kind.salesDocument === null, paymentQr, say), notes(profile, say)].filter((groups) => groups.length > 0);
-  // Tenths of the width: the notes wrap the most, so they get the widest column.
-  const [widths, signatureWidth] = details.length === 2 ? [[3, 4], 3] : [[6], 4];
-  const detailColumns = details.length === 0 ? [[] as Content[]] : details;
-  // What the gaps between the columns leave, so the signature box ends at the right margin.
-  const parts = contentWidth - closingGap * detailColumns.length;
+function buildMoneyRow(invoice: Invoice, profile: BusinessProfile, kind: DocumentKind, paymentQr: Content | null, say: InvoiceLabels): Content {
+  const left: Content[] = [];
+  if (present(profile.panNumber)) left.push({ text: `${say.text("Company's PAN")}: ${profile.panNumber}`, bold: true, fontSize: 9, margin: [0, 0, 0, 4] });
+  const payment: Column[] = [];
+  // A debit note is paid, to the seller's account, as an invoice is.
+  const bank = kind.note === 'credit' || kind.salesDocument !== null ? null : bankDetails(profile, say);
+  if (bank !== null) payment.push({ width: 'auto', stack: bank });
+  if (paymentQr !== null) payment.push({ width: 'auto', stack: [paymentQr] });
+  if (payment.length > 0) left.push({ columns: payment, columnGap: 10 });
   return {
     columns: [
-      ...detailColumns.map((stack, index) => ({ width: (parts * widths[index]) / 10, stack })),
-      { width: (parts * signatureWidth) / 10, stack: [signatureBox(profile, say, signed)] },
+      { width: '*', stack: left },
+      { width: summaryWidth, stack: [buildTaxSummary(invoice, profile, kind, say)] },
     ],
     columnGap: closingGap,
     unbreakable: true,
   };
 }
 
-/** PAN, the bank account (where something is to be paid) and the payment QR. */
-function paymentDetails(profile: BusinessProfile, withBank: boolean, paymentQr: Content | null, say: InvoiceLabels): Content[] {
-  const groups: Content[] = [];
-  if (present(profile.panNumber)) {
-    groups.push(
-      withSpaceAfter(
-        framedBox(
-          { text: `${say.text("Company's PAN")}: ${profile.panNumber}`, bold: true, fontSize: 10 },
-          { colour: frameColour, padding: 4, width: 'auto' },
-        ),
-        8,
-      ),
-    );
+/** The bank account the buyer pays into; type, IFSC and branch say nothing without the bank or the account they belong to. */
+function bankDetails(profile: BusinessProfile, say: InvoiceLabels): Content[] | null {
+  if (!present(profile.bankName) && !present(profile.accountNumber)) return null;
+  const bankLines: Content[] = [{ text: say.text("Company's Bank Details"), bold: true, fontSize: 9, decoration: 'underline', margin: [0, 0, 0, 3] }];
+  const fields: [PdfLabel, string | null][] = [
+    ['Bank Name', profile.bankName],
+    ['A/C No.', profile.accountNumber],
+    ['A/C Type', profile.accountType],
+    ['IFSC Code', profile.ifscCode],
+    ['Branch', profile.branchAddress],
+  ];
+  for (const [label, value] of fields) {
+    if (present(value)) bankLines.push({ text: `${say.text(label)}: ${value}`, fontSize: 9 });
   }
-  // Type, IFSC and branch say nothing without the bank or the account they belong to.
-  if (withBank && (present(profile.bankName) || present(profile.accountNumber))) {
-    const bankLines: Content[] = [
-      { text: say.text("Company's Bank Details"), bold: true, fontSize: 10, decoration: 'underline', margin: [0, 0, 0, 4] },
-    ];
-    const fields: [PdfLabel, string | null][] = [
-      ['Bank Name', profile.bankName],
-      ['A/C No.', profile.accountNumber],
-      ['A/C Type', profile.accountType],
-      ['IFSC Code', profile.ifscCode],
-      ['Branch', profile.branchAddress],
-    ];
-    for (const [label, value] of fields) {
-      if (present(value)) bankLines.push({ text: `${say.text(label)}: ${value}`, fontSize: 10 });
-    }
-    groups.push({ stack: bankLines, margin: [0, 0, 0, 8] });
-  }
-  if (paymentQr !== null) groups.push(paymentQr);
-  return groups;
+  return bankLines;
+}
+
+/** The seller's declaration and terms, then the signature box at the right margin. */
+function buildSignatureRow(profile: BusinessProfile, say: InvoiceLabels, signed: boolean): Content {
+  return {
+    columns: [
+      { width: '*', stack: notes(profile, say) },
+      { width: summaryWidth, stack: [signatureBox(profile, say, signed)] },
+    ],
+    columnGap: closingGap,
+    unbreakable: true,
+  };
 }
 
 function notes(profile: BusinessProfile, say: InvoiceLabels): Content[] {
   const groups: Content[] = [];
   if (present(profile.declaration)) {
     groups.push({
-      stack: [titledText(say.text('Declaration')), { text: profile.declaration, fontSize: 9 }],
-      margin: [0, 0, 0, 8],
+      stack: [titledText(say.text('Declaration')), { text: profile.declaration, fontSize: 8 }],
+      margin: [0, 0, 0, 4],
     });
   }
   if (present(profile.termsAndConditions)) {
-    groups.push({ stack: [titledText(say.text('Terms and Conditions')), { text: profile.termsAndConditions, fontSize: 9 }] });
+    groups.push({ stack: [titledText(say.text('Terms and Conditions')), { text: profile.termsAndConditions, fontSize: 8 }] });
   }
   return groups;
 }
 
 function titledText(title: string): Content {
-  return { text: title, bold: true, fontSize: 10, decoration: 'underline', margin: [0, 0, 0, 2] };
+  return { text: title, bold: true, fontSize: 9, decoration: 'underline', margin: [0, 0, 0, 1] };
 }
 
 /** "For" the shop, the signature's image where the profile has one (else room to sign by hand), "Authorized Signatory". */
 function signatureBox(profile: BusinessProfile, say: InvoiceLabels, signed: boolean): Content {
   const space: Content = signed
-    ? { image: 'signature', fit: [120, 42], alignment: 'right', margin: [0, 4, 0, 4] }
-    : { text: '', margin: [0, 50, 0, 0] };
+    ? { image: 'signature', fit: [120, 36], alignment: 'right', margin: [0, 2, 0, 2] }
+    : { text: '', margin: [0, 34, 0, 0] };
   return framedBox(
     {
       stack: [
@@ -594,24 +610,16 @@ function signatureBox(profile: BusinessProfile, say: InvoiceLabels, signed: bool
       ],
       alignment: 'right',
     },
-    { colour: frameColour, padding: 8, width: '*' },
+    { colour: frameColour, padding: 6, width: '*' },
   );
 }
 
-function buildFooter(kind: DocumentKind, say: InvoiceLabels): Content {
-  const line = kind.salesDocument
-    ? salesDocumentFooter(kind.salesDocument)
-    : kind.note === 'credit'
-      ? 'This is a computer-generated credit note'
-      : kind.note === 'debit'
-        ? 'This is a computer-generated debit note'
-        : kind.billOfSupply
-          ? 'This is a computer-generated bill of supply'
-          : 'This is a computer-generated invoice';
-  return {
-    stack: [rule(1), { text: say.text(line), fontSize: 9, alignment: 'center' }],
-    unbreakable: true,
-  };
+/** The footer's word on what the document is. */
+function closingLine(kind: DocumentKind): PdfLabel {
+  if (kind.salesDocument) return salesDocumentFooter(kind.salesDocument);
+  if (kind.note === 'credit') return 'This is a computer-generated credit note';
+  if (kind.note === 'debit') return 'This is a computer-generated debit note';
+  return kind.billOfSupply ? 'This is a computer-generated bill of supply' : 'This is a computer-generated invoice';
 }
 
 /** Money on the PDF: the profile's symbol on its side, two decimals, no grouping. */
@@ -644,11 +652,11 @@ function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
 
-/** A horizontal black line across the full width, centred in a band 16 points high. */
-function rule(thickness: number): Content {
+/** A horizontal black line (across the full width unless told), centred in a band 16 points high. */
+function rule(thickness: number, spaceAfter = 8, width = contentWidth): Content {
   return {
-    canvas: [{ type: 'line', x1: 0, y1: 8, x2: contentWidth, y2: 8, lineWidth: thickness, lineColor: 'black' }],
-    margin: [0, 0, 0, 8],
+    canvas: [{ type: 'line', x1: 0, y1: 8, x2: width, y2: 8, lineWidth: thickness, lineColor: 'black' }],
+    margin: [0, 0, 0, spaceAfter],
   };
 }
 
@@ -663,7 +671,7 @@ function framedBox(
   };
 }
 
-function gridLayout(lineWidth: number, colour: string, padding: number): ContentTable['layout'] {
+function gridLayout(lineWidth: number, colour: string, padding: number, verticalPadding = padding): ContentTable['layout'] {
   return {
     hLineWidth: () => lineWidth,
     vLineWidth: () => lineWidth,
@@ -671,8 +679,8 @@ function gridLayout(lineWidth: number, colour: string, padding: number): Content
     vLineColor: () => colour,
     paddingLeft: () => padding,
     paddingRight: () => padding,
-    paddingTop: () => padding,
-    paddingBottom: () => padding,
+    paddingTop: () => verticalPadding,
+    paddingBottom: () => verticalPadding,
   };
 }
 

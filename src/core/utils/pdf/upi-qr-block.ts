@@ -4,8 +4,8 @@ import { indianAmount } from '../format';
 import { upiPaymentLink, type UpiPaymentRequest } from '../upi-link';
 import type { InvoiceLabels } from './invoice-labels';
 
-/** 30 mm in points: large enough for any phone camera at arm's length, small enough beside the bank details. */
-const QR_SIZE = (30 / 25.4) * 72;
+/** 26 mm in points: large enough for any phone camera at arm's length, small enough beside the bank details. */
+const QR_SIZE = (26 / 25.4) * 72;
 /** Many banks cap one UPI payment at one lakh rupees. */
 const SINGLE_UPI_LIMIT_PAISE = 1_00_000_00;
 
@@ -16,7 +16,7 @@ const SINGLE_UPI_LIMIT_PAISE = 1_00_000_00;
  */
 export function upiQrBlock(request: UpiPaymentRequest, say: InvoiceLabels): Content {
   const lines: Content[] = [
-    { text: say.text('Scan to pay with any UPI app'), bold: true, fontSize: 10, margin: [0, 0, 0, 4] },
+    { text: say.text('Scan to pay with any UPI app'), bold: true, fontSize: 9, margin: [0, 0, 0, 3] },
     { qr: upiPaymentLink(request), fit: QR_SIZE, eccLevel: 'M', margin: [0, 0, 0, 4] },
     { text: say.text('{{amount}} to {{upiId}}', { amount: indianAmount(request.amount), upiId: request.upiId }), fontSize: 9 },
   ];
