@@ -80,7 +80,9 @@ export class InvoiceRepository {
    * counted that did not happen. Settles once both are on disk.
    */
   async replaceInvoice(previous: Invoice, next: Invoice, revisions: RevisionRepository): Promise<void> {
-    const revisionKey = await revisions.keepRevision(previous, next.updatedAt ?? this.now());
+    // Keyed by the moment of the edit: one that changed nothing a return reports keeps the invoice's `updatedAt`, never an earlier revision's key.
+    const versioned = next.updatedAt !== null && next.updatedAt.getTime() !== previous.updatedAt?.getTime();
+    const revisionKey = await revisions.keepRevision(previous, versioned && next.updatedAt ? next.updatedAt : this.now());
     try {
       await this.invoices.put(next.id, next);
     } catch (error) {

@@ -3,7 +3,7 @@ import type { Invoice } from '../../models/invoice-model';
 import type { ReturnFiling } from '../../models/return-filing';
 import { financialYear } from '../gst/financial-year';
 import { dateLocale, t } from '../i18n';
-import { filingCovering, firstReportOf, monthsCovered } from './gstr1-filings';
+import { filingCovering, firstReportOf, monthsCovered, reportedFieldsChanged } from './gstr1-filings';
 
 /**
  * The last day a document of the financial year starting in `startYear` may be amended: 30
@@ -45,6 +45,8 @@ export interface FiledPeriodReview {
  */
 export function filedPeriodReview(filings: readonly ReturnFiling[], previous: Invoice | null, next: Invoice, quarterlyFiler: boolean, now: Date): FiledPeriodReview {
   const ask = (filing: ReturnFiling) => t('{{period}} is filed. This change goes into your next return as an amendment.', { period: periodName(filing, quarterlyFiler) });
+  // An edit that changes nothing a return reports touches no return.
+  if (previous && !reportedFieldsChanged(previous, next)) return { refusal: null, question: null };
   const reported = previous ? firstReportOf(filings, previous.id) : null;
   if (previous && reported) {
     if (now.getTime() > amendmentDeadline(previous.date).getTime()) {

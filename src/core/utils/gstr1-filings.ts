@@ -1,7 +1,7 @@
 import { endOfDay, startOfDay } from 'date-fns';
 import { documentVersion, parseReportedEntry, type ReturnFiling, type ReturnKind } from '../../models/return-filing';
 import type { InvoiceSummary } from '../../models/invoice-summary';
-import { InvoiceStatus } from '../../models/invoice-model';
+import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../models/invoice-model';
 
 /** The return period: the days it covers and its "MMYYYY" label (a quarter's last month). */
 export interface Gstr1Period {
@@ -227,4 +227,41 @@ export function gstr1Candidates(summaries: ReturnSummaries, filings: readonly Re
   const invoiceIds = new Set(chosen(summaries.invoices).map((summary) => summary.id));
   for (const note of [...creditNotes, ...debitNotes]) if (note.originalInvoiceId) invoiceIds.add(note.originalInvoiceId);
   return { invoiceIds: [...invoiceIds], creditNoteIds: creditNotes.map((note) => note.id), debitNoteIds: debitNotes.map((note) => note.id) };
+}
+
+/** What a return reports of a document's line. */
+type ReportedLine = Pick<InvoiceItem, 'name' | 'hsn' | 'qty' | 'rate' | 'gstPercent' | 'unit' | 'supplyType'>;
+
+/** What a return reports of a document, besides its lines. */
+const REPORTED_FIELDS = [
+  'invoiceNumber',
+  'numberPrefix',
+  'customerName',
+  'customerGstin',
+  'customerState',
+  'placeOfSupply',
+  'isB2B',
+  'taxType',
+  'discount',
+  'taxableValue',
+  'cgst',
+  'sgst',
+  'utgst',
+  'igst',
+  'grandTotal',
+] as const satisfies readonly (keyof Invoice)[];
+
+const REPORTED_LINE_FIELDS = ['name', 'hsn', 'qty', 'rate', 'gstPercent', 'unit', 'supplyType'] as const satisfies readonly (keyof ReportedLine)[];
+
+/**
+ * Whether `next` changes what a return reports of `previous`: its number, date, buyer and
+ * GSTIN, place of supply, lines or taxes. Only such an edit is a new version of the document
+ * (its `updatedAt`), which a filed return then amends; a new due date, terms or shipping
+ * address, a status, an e-way bill number or a linked customer is none.
+ */
+export function reportedFieldsChanged(previous: Invoice, next: Invoice): boolean {
+  if (previous.date.getTime() !== next.date.getTime()) return true;
+  if (REPORTED_FIELDS.some((field) => previous[field] !== next[field])) return true;
+  if (previous.items.length !== next.items.length) return true;
+  return previous.items.some((line, index) => REPORTED_LINE_FIELDS.some((field) => line[field] !== next.items[index][field]));
 }

@@ -8,6 +8,7 @@ import type { Customer } from '../../models/customer-model';
 import { GSTConstants } from '../../core/constants/gst-constants';
 import { buyerIdState, financialYearLabel, storedGstin, type TaxHeads } from '../../core/gst';
 import { statusForDueDate } from '../../core/utils/invoice-due-status';
+import { reportedFieldsChanged } from '../../core/utils/gstr1-filings';
 import { t } from '../../core/i18n';
 import { CHALLAN_PURPOSES, SALES_DOCUMENT_SERIES, challanPurpose, salesDocumentKind, type ChallanPurpose, type SalesDocumentKind } from '../../core/utils/sales-documents';
 
@@ -409,6 +410,13 @@ function textOrNull(text: string): string | null {
  * and every field the editor does not hold, while its totals are computed afresh.
  */
 export function buildInvoice(draft: InvoiceDraft, context: InvoiceSaveContext): Invoice {
+  const built = invoiceOf(draft, context);
+  // Only an edit of what a return reports is a new version of the invoice.
+  const editing = draft.editing;
+  return editing && !reportedFieldsChanged(editing, built) ? new Invoice({ ...built, updatedAt: editing.updatedAt }) : built;
+}
+
+function invoiceOf(draft: InvoiceDraft, context: InvoiceSaveContext): Invoice {
   const { buyer, customer, lines, editing } = draft;
   const { profile, now } = context;
   const address = textOrNull(buyer.address);

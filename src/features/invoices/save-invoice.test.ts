@@ -23,6 +23,9 @@ const stored = (overrides: Partial<Invoice> = {}) =>
     ...overrides,
   });
 
+/** The totals the editor works out for `stored()`'s line, so that an edit of nothing else changes no figure. */
+const billedTotals = { discount: 0, taxableValue: 200, cgst: 18, sgst: 18, igst: 0, utgst: 0, grandTotal: 236 };
+
 /** A new invoice drawn from `invoice`, as "Duplicate" fills the editor, dated `date`. */
 const newDraft = (changes: Partial<InvoiceDraft> = {}, invoice = stored()): InvoiceDraft => ({ ...duplicateDraft(invoice, null, invoice.date), ...changes });
 
@@ -79,6 +82,24 @@ describe('saveInvoice', () => {
     expect((await appRepositories(store).revisions.revisionsOf('inv-1')).map((revision) => revision.discount)).toEqual([original.discount]);
   });
 
+  it.each([
+    { case: 'a quantity', change: (draft: InvoiceDraft) => ({ ...draft, lines: draft.lines.map((line) => ({ ...line, qty: 3 })) }), versioned: true },
+    { case: 'the date', change: (draft: InvoiceDraft) => ({ ...draft, invoiceDate: new Date(2026, 6, 2) }), versioned: true },
+    { case: 'the buyer', change: (draft: InvoiceDraft) => ({ ...draft, buyer: { ...draft.buyer, name: 'Asha Traders Pvt Ltd' } }), versioned: true },
+    { case: 'the terms of payment', change: (draft: InvoiceDraft) => ({ ...draft, termsOfPayment: 'Net 15' }), versioned: false },
+    { case: 'the due date', change: (draft: InvoiceDraft) => ({ ...draft, dueDate: new Date(2026, 7, 1) }), versioned: false },
+  ])('a correction of $case is a new version (updatedAt) only when a return reports it', async ({ change, versioned }) => {
+    const earlier = new Date(2026, 6, 5, 9, 0);
+    const original = stored({ ...billedTotals, updatedAt: earlier });
+    const store = await storeWith([original]);
+    const outcome = await save(store, change(editDraft(original, null)));
+    expect(outcome).toMatchObject({ kind: 'saved', invoice: { updatedAt: versioned ? NOW : earlier } });
+    // Every correction keeps the version it replaced, under the moment of the edit: never the key an earlier edit took.
+    expect(store.invoiceRevisions.keys).toHaveLength(1);
+    if (versioned) expect(store.invoiceRevisions.keys).toEqual([`inv-1@${NOW.getTime()}`]);
+    else expect(store.invoiceRevisions.keys).not.toContain(`inv-1@${earlier.getTime()}`);
+  });
+
   it('refuses a correction once money moved on the invoice since the editor opened, and changes nothing', async () => {
     const original = stored();
     const store = await storeWith([original]);
@@ -113,6 +134,12 @@ describe('saveInvoice', () => {
       expect(question).toEqual({ kind: 'confirm', question: `${fp === '072026' ? 'July' : 'June'} is filed. This change goes into your next return as an amendment.` });
       expect(store.invoices.length + store.invoiceRevisions.length).toBe(1);
       expect(await saveAt(store, draft(), NOW, true)).toMatchObject({ kind: 'saved' });
+    });
+
+    it('saves without asking a correction of a reported invoice that changes nothing the return reports', async () => {
+      const reported = stored(billedTotals);
+      const store = await withFilings([reported], [filing('072026', ['inv-1@1'])]);
+      expect(await saveAt(store, { ...editDraft(reported, null), termsOfPayment: 'Net 15' }, NOW)).toMatchObject({ kind: 'saved' });
     });
 
     it('saves without asking what touches no filed return', async () => {
