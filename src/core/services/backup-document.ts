@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber } from 'lossless-json';
 import { AppSettings } from '../../models/app-settings';
 import { appSettingsAdapter } from '../../models/app-settings-adapter';
 import type { BusinessProfile } from '../../models/business-profile';
@@ -22,7 +22,7 @@ import { errorText } from '../utils/error-text';
 import { t } from '../i18n';
 import { fromBase64, toBase64 } from '../utils/base64';
 import { logoImageType } from '../utils/pdf/logo';
-import { BackupFormatError, encodeJson, formatDateTime, JsonReader, jsonToRecord, parseDateTime, recordToJson, type JsonObject } from './backup-json';
+import { BackupFormatError, encodeJson, parseJsonKeepingNumbers, formatDateTime, JsonReader, jsonToRecord, parseDateTime, recordToJson, type JsonObject } from './backup-json';
 
 /**
  * The backup document: what it holds, written out and read back. Reading checks the whole
@@ -148,7 +148,7 @@ export interface ReadBackup extends BackupContents {
 export function readBackupDocument(bytes: Uint8Array): ReadBackup {
   let json: unknown;
   try {
-    json = parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    json = parseJsonKeepingNumbers(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch (error) {
     throw new BackupFormatError(`not a JSON text: ${errorText(error)}`);
   }
@@ -309,12 +309,16 @@ function readRecords<T extends { id: string }>(
 ): T[] {
   if (options.optional && (document.raw(member) === undefined || document.raw(member) === null)) return [];
   const records = new Map<string, T>();
-  document.array(member).forEach((json, index) => {
+  const array = document.array(member);
+  array.forEach((json, index) => {
     const path = `${member}[${index}]`;
     const record = located(path, () => jsonToRecord(table, json, recordName));
     checkKey(`${path}.id`, record.id);
     options.check?.(record, path, json);
     records.set(record.id, record);
+    // The parsed text of a record is let go once the record is built, so a large backup is not
+    // held twice over (as parsed text and as records) while it is read.
+    array[index] = null;
   });
   return [...records.values()];
 }
@@ -322,13 +326,15 @@ function readRecords<T extends { id: string }>(
 function readRevisions(document: JsonReader, invoiceIds: ReadonlySet<string>): InvoiceRevision[] {
   if (document.raw('invoiceRevisions') === undefined || document.raw('invoiceRevisions') === null) return [];
   const revisions = new Map<string, InvoiceRevision>();
-  document.array('invoiceRevisions').forEach((json, index) => {
+  const array = document.array('invoiceRevisions');
+  array.forEach((json, index) => {
     const path = `invoiceRevisions[${index}]`;
     const key = located(path, () => new JsonReader(json, 'invoiceRevision').text('key'));
     const invoice = located(path, () => jsonToRecord(invoiceAdapter, json, 'invoiceRevision'));
     checkRevisionKey(`${path}.key`, key, invoice);
     if (!invoiceIds.has(invoice.id)) throw new BackupFormatError(`${path} belongs to no invoice of this backup`);
     revisions.set(key, { key, invoice });
+    array[index] = null;
   });
   return [...revisions.values()];
 }

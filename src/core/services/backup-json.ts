@@ -14,6 +14,52 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/**
+ * Parses JSON text keeping each number's token, as a `LosslessNumber` (5 and 5.0 stay apart).
+ * The engine's own parser builds the tree, and a scan of the text beside it collects the number
+ * tokens in the order the parser's reviver meets their values: a tree built by a parser written
+ * in JavaScript takes about six times the text's size, too much for a restore of years of books
+ * on a phone; this one about two. Each value is checked against its token, so a text whose
+ * numbers the two would pair up differently (a repeated key) is refused, never misread.
+ */
+export function parseJsonKeepingNumbers(text: string): unknown {
+  const tokens = numberTokens(text);
+  let next = 0;
+  const tree: unknown = JSON.parse(text, (_key, value: unknown) => {
+    if (typeof value !== 'number') return value;
+    const token = tokens[next++];
+    if (token === undefined || !Object.is(Number(token), value)) throw new SyntaxError('a repeated member name');
+    return new LosslessNumber(token);
+  });
+  if (next !== tokens.length) throw new SyntaxError('a repeated member name');
+  return tree;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** The number tokens of a JSON text the engine has parsed (so it is valid), in their order; texts are stepped over. */
+function numberTokens(text: string): string[] {
+  const tokens: string[] = [];
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      for (at++; text.charCodeAt(at) !== QUOTE; at++) if (text.charCodeAt(at) === BACKSLASH) at++;
+    } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
+      let end = at + 1;
+      while (end < text.length && isNumberPart(text.charCodeAt(end))) end++;
+      tokens.push(text.slice(at, end));
+      at = end - 1;
+    }
+  }
+  return tokens;
+}
+
+/** A digit, ".", "e", "E", "+" or "-". */
+function isNumberPart(code: number): boolean {
+  return (code >= 0x30 && code <= 0x39) || code === 0x2e || code === 0x65 || code === 0x45 || code === 0x2b || code === 0x2d;
+}
+
 /** A document, or a record inside one, that cannot be restored. */
 export class BackupFormatError extends Error {
   constructor(message: string) {
