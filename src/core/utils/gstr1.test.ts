@@ -403,6 +403,26 @@ describe('returns with filings recorded', () => {
     expect(december.document.doc_issue).toBeUndefined();
   });
 
+  it('has the register name the late, amended and already reported documents where its totals and the return part', () => {
+    const reported = made(bill({ number: '2026-27/0001', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(5, 9), lines: [{ qty: 1, rate: 100, gst: 18 }] }), at(5, 9));
+    const late = made(bill({ number: '2026-27/0002', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(30, 9), lines: [{ qty: 1, rate: 200, gst: 18 }] }), at(20));
+    const november = made(bill({ number: '2026-27/0003', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(3), lines: [{ qty: 1, rate: 300, gst: 18 }] }), at(3));
+    const again = made(bill({ number: '2026-27/0004', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(4), lines: [{ qty: 1, rate: 50, gst: 18 }] }), at(4));
+    const amended = edited(reported, { customerName: 'Patel Brothers' }, at(21));
+    const filings = [filed('GSTR1', '102026', [reported]), filed('IFF', '112026', [again])];
+    const notes = (register: ReturnType<typeof salesRegister>) => register.rows.map((row) => ('text' in row[0] ? row[0].text : '')).filter((cell) => /GSTR-1|late|amendments|Not reported/.test(cell));
+    const register = (withFilings: boolean) =>
+      salesRegister({ prefix: 'SGT/', sellerState: SELLER_STATE, from: NOVEMBER.from, to: NOVEMBER.to, invoices: [amended, late, november, again], creditNotes: [], ...(withFilings ? { filings } : {}) });
+    expect(notes(register(true))).toEqual([
+      'The GSTR-1 for 11-2026 differs from these totals:',
+      'Reported late in it (dated before the period): SGT/2026-27/0002',
+      'Reported in it as amendments: SGT/2026-27/0001',
+      'Not reported in it (reported in another return): SGT/2026-27/0004',
+    ]);
+    // With no return filed the totals are the return's, and nothing is said.
+    expect(notes(register(false))).toEqual([]);
+  });
+
   it('amends an edited reported invoice in the next return: b2ba on the number and date reported, never a new invoice', () => {
     const first = made(bill({ number: '2026-27/0007', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(30, 9), lines: [{ qty: 1, rate: 100, gst: 18 }] }), at(30, 9));
     const next = bill({ number: '2026-27/0007', gstin: GUJARAT_BUYER, pos: 'Gujarat', date: at(2), lines: [{ qty: 2, rate: 100, gst: 18 }] });

@@ -364,7 +364,8 @@ const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 /** A whole document's version, as a filing keeps it. */
 const versionOf = (document: Invoice): number => documentVersion(filedFacts(document));
 
-function filedFacts(document: Invoice): FiledFacts {
+/** What the filings decide on of a whole document. */
+export function filedFacts(document: Invoice): FiledFacts {
   return {
     id: document.id,
     dateMs: document.date.getTime(),

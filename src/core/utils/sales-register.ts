@@ -4,7 +4,9 @@ import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { allocateInvoice, type LineShare } from './tax-allocation';
 import { isBillOfSupply } from './invoice-line-figures';
-import { isCommercialNote, lineSupply, returnSection } from './gstr1';
+import { filedFacts, isCommercialNote, lineSupply, returnSection } from './gstr1';
+import { FilingLedger } from './gstr1-filings';
+import type { ReturnFiling } from '../../models/return-filing';
 
 export interface SalesRegisterInput {
   /** The profile's invoice prefix, for invoices that stored none. */
@@ -18,6 +20,12 @@ export interface SalesRegisterInput {
   debitNotes?: readonly Invoice[];
   /** A composition dealer's invoices are bills of supply. */
   compositionScheme?: boolean;
+  /**
+   * The returns marked as filed: the register then names where the GSTR-1 of its period (the
+   * month or quarter of its last day) reports otherwise than its rows.
+   */
+  filings?: readonly ReturnFiling[];
+  quarterlyFiler?: boolean;
 }
 
 export const SALES_REGISTER_HEADER = [
@@ -163,8 +171,11 @@ export function salesRegister(input: SalesRegisterInput): SalesRegister {
   };
 
   const rows: RegisterCell[][] = [SALES_REGISTER_HEADER.map(text), ...entries.flatMap((entry) => rowsOf(entry, true))];
+  const numberOf = (document: Invoice) => (document.originalInvoiceId === null ? printedInvoiceNumber(document, input.prefix) : document.invoiceNumber);
   const blank = (count: number) => Array.from({ length: count }, () => text(''));
   rows.push([text('Total'), ...blank(9), paise(totals.taxable), paise(totals.cgst), paise(totals.sgstUtgst), paise(totals.igst), paise(0), paise(totals.total)]);
+
+  rows.push(...differenceRows(input, within, numberOf, blank));
 
   const commercial = input.creditNotes
     .filter((note) => within(note) && isCommercialNote(note))
@@ -175,6 +186,43 @@ export function salesRegister(input: SalesRegisterInput): SalesRegister {
     rows.push(...commercial.flatMap((entry) => rowsOf(entry, false)));
   }
   return { rows, totals };
+}
+
+/**
+ * Where the GSTR-1 of the register's period and the register part, once returns are marked as
+ * filed: its totals then differ from the return's by these documents. The return reports late
+ * the documents of an earlier, filed month that it left out, and as amendments (not in its
+ * tables of new documents) the reported ones edited since; a document of the period that an
+ * earlier return already reported is not reported again.
+ */
+function differenceRows(
+  input: SalesRegisterInput,
+  within: (document: Invoice) => boolean,
+  numberOf: (document: Invoice) => string,
+  blank: (count: number) => RegisterCell[],
+): RegisterCell[][] {
+  if (!input.filings || input.filings.length === 0) return [];
+  const last = endOfDay(input.to);
+  const fp = `${String(last.getMonth() + 1).padStart(2, '0')}${last.getFullYear()}`;
+  const ledger = new FilingLedger(input.filings, { from: input.from, to: input.to, fp, quarterlyFiler: input.quarterlyFiler ?? false }, 'GSTR1');
+  const late: string[] = [];
+  const amended: string[] = [];
+  const reportedBefore: string[] = [];
+  const documents = [...input.invoices, ...input.creditNotes.filter((note) => !isCommercialNote(note)), ...(input.debitNotes ?? [])];
+  for (const document of documents) {
+    const standing = ledger.standing(filedFacts(document));
+    if (standing?.kind === 'late') late.push(numberOf(document));
+    else if (standing?.kind === 'amended') amended.push(numberOf(document));
+    else if (standing === null && within(document) && document.status !== InvoiceStatus.cancelled) reportedBefore.push(numberOf(document));
+  }
+  const lines = [
+    late.length > 0 ? `Reported late in it (dated before the period): ${late.join(', ')}` : null,
+    amended.length > 0 ? `Reported in it as amendments: ${amended.join(', ')}` : null,
+    reportedBefore.length > 0 ? `Not reported in it (reported in another return): ${reportedBefore.join(', ')}` : null,
+  ].filter((line): line is string => line !== null);
+  if (lines.length === 0) return [];
+  const row = (value: string) => [text(value), ...blank(SALES_REGISTER_HEADER.length - 1)];
+  return [blank(SALES_REGISTER_HEADER.length), row(`The GSTR-1 for ${fp.slice(0, 2)}-${fp.slice(2)} differs from these totals:`), ...lines.map(row)];
 }
 
 /** A rate with two decimals at most: 18, 5.25, 42.72. */

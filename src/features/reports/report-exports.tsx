@@ -44,6 +44,9 @@ export function ReportExports({ range }: { range: { start: Date; end: Date } | n
         invoices: await repositories.invoices.getAllInvoices(),
         creditNotes: await repositories.creditNotes.getAllCreditNotes(),
         debitNotes: await repositories.debitNotes.getAllDebitNotes(),
+        // The register then names where the GSTR-1 of its period reports otherwise.
+        filings: await repositories.filings.getFilings(),
+        quarterlyFiler: profile?.quarterlyFiling ?? false,
       };
       // The workbook writer is large, and only an accountant's export needs it.
       const bytes = kind === 'csv' ? new TextEncoder().encode(salesRegisterCsv(input)) : await (await import('../../core/utils/sales-register-xlsx')).salesRegisterXlsx(input);
