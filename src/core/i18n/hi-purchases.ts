@@ -6,6 +6,8 @@ export const hiPurchases: Record<string, string> = {
   'Credit note {{number}}': 'क्रेडिट नोट {{number}}',
   'Credit note {{number}} of {{date}}': '{{date}} का क्रेडिट नोट {{number}}',
   'Note total': 'नोट का कुल',
+  '3.2 Inter-state supplies': '3.2 अंतर-राज्यीय आपूर्ति',
+  '{{buyers}} in {{state}}: taxable value (IGST {{igst}})': '{{state}} में {{buyers}}: कर योग्य मूल्य (IGST {{igst}})',
   // Printed on the self-invoice and the payment voucher.
   'SELF INVOICE': 'स्व-बीजक',
   'PAYMENT VOUCHER': 'भुगतान वाउचर',

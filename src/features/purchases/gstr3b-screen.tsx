@@ -18,7 +18,8 @@ import { gstToPayText } from './gst-to-pay';
 import { gstr3bInput, gstr3bPeriods } from './gstr3b-input';
 import { AmountRow, TitledCard } from './purchase-labels';
 import { PURCHASES_ROUTE } from './purchase-routes';
-import { t } from '../../core/i18n';
+import { shownValue, t } from '../../core/i18n';
+import { stateForCode } from '../../core/gst';
 import { useGoBack } from '../../ui/use-go-back';
 
 const HEADS = ['igst', 'cgst', 'sgst', 'cess'] as const;
@@ -67,6 +68,14 @@ export function Gstr3bScreen() {
 
   const supplies = result?.document.sup_details;
   const itc = result?.document.itc_elg;
+  const inter = result?.document.inter_sup;
+  const interState = inter
+    ? [
+        ...inter.unreg_details.map((row) => ({ buyers: t('Unregistered persons'), row })),
+        ...inter.comp_details.map((row) => ({ buyers: t('Composition taxable persons'), row })),
+        ...inter.uin_details.map((row) => ({ buyers: t('UIN holders'), row })),
+      ]
+    : [];
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ScreenTopBar title={t('GSTR-3B')} onBack={back} />
@@ -112,6 +121,17 @@ export function Gstr3bScreen() {
               <AmountRow label={t('(d) Inward supplies under reverse charge')} value={supplies.isup_rev.txval} />
               <AmountRow label={t('(e) Non-GST outward supplies')} value={supplies.osup_nongst.txval} />
             </TitledCard>
+            {interState.length > 0 && (
+              <TitledCard title={t('3.2 Inter-state supplies')} gap={0.5}>
+                {interState.map(({ buyers, row }) => (
+                  <AmountRow
+                    key={`${buyers}-${row.pos}`}
+                    label={t('{{buyers}} in {{state}}: taxable value (IGST {{igst}})', { buyers, state: shownValue(stateForCode(row.pos) ?? row.pos), igst: indianAmount(row.iamt) })}
+                    value={row.txval}
+                  />
+                ))}
+              </TitledCard>
+            )}
             <TitledCard title={t('4 Input tax credit')}>
               <HeadsTable
                 rows={[
