@@ -1291,4 +1291,11 @@ export const hi: Record<string, string> = {
   'Saved {{when}}': 'सहेजा गया {{when}}',
   'Keep this one': 'यही रखें',
   'This version is kept; the other is among the earlier versions': 'यह रूप रखा गया; दूसरा पुराने रूपों में है',
+  'Less credit notes, add debit notes': 'क्रेडिट नोट घटाएँ, डेबिट नोट जोड़ें',
+  'Add debit notes': 'डेबिट नोट जोड़ें',
+  'Taxable value debited': 'डेबिट किया गया कर योग्य मूल्य',
+  'CGST debited': 'डेबिट किया गया CGST',
+  'SGST debited': 'डेबिट किया गया SGST',
+  'UTGST debited': 'डेबिट किया गया UTGST',
+  'IGST debited': 'डेबिट किया गया IGST',
 };

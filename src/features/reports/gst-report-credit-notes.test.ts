@@ -44,4 +44,12 @@ describe('netOfCreditNotes', () => {
       totalGstPaise: 35998,
     });
   });
+
+  it('adds a debit note back, figure by figure', () => {
+    const credited = gstReportTotals(reportedCreditNotes([note(20)], june.start, june.end));
+    const debited = gstReportTotals(reportedCreditNotes([note(22, { invoiceNumber: 'DN/2026-27/0001', taxableValue: 50, cgst: 4.5, sgst: 4.5, grandTotal: 59 })], june.start, june.end));
+    const net = netOfCreditNotes(gstReportTotals([invoice]), credited, debited);
+    const noDebit = netOfCreditNotes(gstReportTotals([invoice]), credited);
+    expect([net.taxablePaise - noDebit.taxablePaise, net.cgstPaise - noDebit.cgstPaise, net.totalGstPaise - noDebit.totalGstPaise]).toEqual([5000, 450, 900]);
+  });
 });

@@ -6,8 +6,8 @@ import type { GstReportTotals } from './gst-report-totals';
 export type GstFigures = Omit<GstReportTotals, 'cancelledCount'>;
 
 /**
- * The credit notes a GST report takes off: dated in the range (their own date, not their
- * invoice's), that lower the tax owed.
+ * The credit notes a GST report takes off, or the debit notes it adds: dated in the range (their
+ * own date, not their invoice's), that change the tax owed.
  */
 export function reportedCreditNotes(notes: readonly Invoice[], start: Date, end: Date): Invoice[] {
   const from = start.getTime();
@@ -18,14 +18,17 @@ export function reportedCreditNotes(notes: readonly Invoice[], start: Date, end:
   });
 }
 
-/** The invoices' figures less the credit notes', figure by figure. */
-export function netOfCreditNotes(invoices: GstFigures, creditNotes: GstFigures): GstFigures {
+const NONE: GstFigures = { taxablePaise: 0, cgstPaise: 0, sgstPaise: 0, utgstPaise: 0, igstPaise: 0, totalGstPaise: 0 };
+
+/** The invoices' figures less the credit notes' and with the debit notes', figure by figure. */
+export function netOfCreditNotes(invoices: GstFigures, creditNotes: GstFigures = NONE, debitNotes: GstFigures = NONE): GstFigures {
+  const net = (pick: (figures: GstFigures) => number) => pick(invoices) - pick(creditNotes) + pick(debitNotes);
   return {
-    taxablePaise: invoices.taxablePaise - creditNotes.taxablePaise,
-    cgstPaise: invoices.cgstPaise - creditNotes.cgstPaise,
-    sgstPaise: invoices.sgstPaise - creditNotes.sgstPaise,
-    utgstPaise: invoices.utgstPaise - creditNotes.utgstPaise,
-    igstPaise: invoices.igstPaise - creditNotes.igstPaise,
-    totalGstPaise: invoices.totalGstPaise - creditNotes.totalGstPaise,
+    taxablePaise: net((figures) => figures.taxablePaise),
+    cgstPaise: net((figures) => figures.cgstPaise),
+    sgstPaise: net((figures) => figures.sgstPaise),
+    utgstPaise: net((figures) => figures.utgstPaise),
+    igstPaise: net((figures) => figures.igstPaise),
+    totalGstPaise: net((figures) => figures.totalGstPaise),
   };
 }

@@ -34,12 +34,13 @@ interface Range {
 
 export function TotalGstReportScreen() {
   const showMessage = useTransientMessage();
-  const { invoices: repository, creditNotes } = useAppRepositories();
+  const { invoices: repository, creditNotes, debitNotes } = useAppRepositories();
 
   const [range, setRange] = useState<Range | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [result, setResult] = useState<InvoiceSummary[]>([]);
   const [notesInRange, setNotesInRange] = useState<Invoice[]>([]);
+  const [debitsInRange, setDebitsInRange] = useState<Invoice[]>([]);
   const [calculated, setCalculated] = useState(false);
   const shown = useStillShown();
 
@@ -59,10 +60,15 @@ export function TotalGstReportScreen() {
       return;
     }
     try {
-      const [invoices, notes] = await Promise.all([repository.getInvoicesByDateRange(range.start, range.end), creditNotes.getAllCreditNotes()]);
+      const [invoices, notes, debits] = await Promise.all([
+        repository.getInvoicesByDateRange(range.start, range.end),
+        creditNotes.getAllCreditNotes(),
+        debitNotes.getAllDebitNotes(),
+      ]);
       if (!shown.current) return;
       setResult(invoices);
       setNotesInRange(reportedCreditNotes(notes, range.start, range.end));
+      setDebitsInRange(reportedCreditNotes(debits, range.start, range.end));
       setCalculated(true);
     } catch (error) {
       if (shown.current) showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
@@ -109,10 +115,10 @@ export function TotalGstReportScreen() {
         <PurchaseReportRows />
         {!calculated ? (
           <CentredText variant="body1">{t('Select a date range to view the GST report')}</CentredText>
-        ) : result.length === 0 && notesInRange.length === 0 ? (
+        ) : result.length === 0 && notesInRange.length === 0 && debitsInRange.length === 0 ? (
           <CentredText variant="h6">{t('No any Invoice generated')}</CentredText>
         ) : (
-          <ReportSummary invoices={result} creditNotes={notesInRange} />
+          <ReportSummary invoices={result} creditNotes={notesInRange} debitNotes={debitsInRange} />
         )}
       </Box>
 
@@ -129,11 +135,13 @@ export function TotalGstReportScreen() {
   );
 }
 
-function ReportSummary({ invoices, creditNotes }: { invoices: InvoiceSummary[]; creditNotes: Invoice[] }) {
+function ReportSummary({ invoices, creditNotes, debitNotes }: { invoices: InvoiceSummary[]; creditNotes: Invoice[]; debitNotes: Invoice[] }) {
   const totals = gstReportTotals(invoices);
   const note = cancelledNote(totals.cancelledCount);
   const credited = creditNotes.length > 0 ? gstReportTotals(creditNotes) : null;
-  const net = credited === null ? null : netOfCreditNotes(totals, credited);
+  const debited = debitNotes.length > 0 ? gstReportTotals(debitNotes) : null;
+  const net = credited === null && debited === null ? null : netOfCreditNotes(totals, credited ?? undefined, debited ?? undefined);
+  const notesLabel = credited && debited ? t('Less credit notes, add debit notes') : credited ? t('Less credit notes') : t('Add debit notes');
 
   return (
     <Card component="section" aria-label={t('Report Summary')}>
@@ -151,15 +159,30 @@ function ReportSummary({ invoices, creditNotes }: { invoices: InvoiceSummary[]; 
         <GstRow label={t('IGST Amount')} paise={totals.igstPaise} />
         <Divider />
         <SummaryRow label={t('Total GST Amount')} paise={totals.totalGstPaise} isTotal />
-        {credited !== null && net !== null && (
-          <Box component="section" aria-label={t('Less credit notes')} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Divider />
-            <SummaryRow label={t('Less credit notes')} paise={credited.totalGstPaise} />
-            <GstRow label={t('Taxable value credited')} paise={credited.taxablePaise} />
-            <GstRow label={t('CGST credited')} paise={credited.cgstPaise} />
-            <GstRow label={t('SGST credited')} paise={credited.sgstPaise} />
-            <GstRow label={t('UTGST credited')} paise={credited.utgstPaise} />
-            <GstRow label={t('IGST credited')} paise={credited.igstPaise} />
+        {net !== null && (
+          <Box component="section" aria-label={notesLabel} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {credited !== null && (
+              <>
+                <Divider />
+                <SummaryRow label={t('Less credit notes')} paise={credited.totalGstPaise} />
+                <GstRow label={t('Taxable value credited')} paise={credited.taxablePaise} />
+                <GstRow label={t('CGST credited')} paise={credited.cgstPaise} />
+                <GstRow label={t('SGST credited')} paise={credited.sgstPaise} />
+                <GstRow label={t('UTGST credited')} paise={credited.utgstPaise} />
+                <GstRow label={t('IGST credited')} paise={credited.igstPaise} />
+              </>
+            )}
+            {debited !== null && (
+              <>
+                <Divider />
+                <SummaryRow label={t('Add debit notes')} paise={debited.totalGstPaise} />
+                <GstRow label={t('Taxable value debited')} paise={debited.taxablePaise} />
+                <GstRow label={t('CGST debited')} paise={debited.cgstPaise} />
+                <GstRow label={t('SGST debited')} paise={debited.sgstPaise} />
+                <GstRow label={t('UTGST debited')} paise={debited.utgstPaise} />
+                <GstRow label={t('IGST debited')} paise={debited.igstPaise} />
+              </>
+            )}
             <Divider />
             <SummaryRow label={t('Net Invoice Value (Without GST)')} paise={net.taxablePaise} />
             <GstRow label={t('Net CGST')} paise={net.cgstPaise} />
