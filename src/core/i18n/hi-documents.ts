@@ -118,4 +118,6 @@ export const hiDocuments: Record<string, string> = {
   'This is a computer-generated quotation': 'यह कंप्यूटर से बना कोटेशन है',
   'This is a computer-generated delivery challan': 'यह कंप्यूटर से बना डिलीवरी चालान है',
   'E-way Bill No.': 'ई-वे बिल सं.',
+  Consignee: 'परेषिती',
+  'Consignee Details': 'परेषिती का विवरण',
 };

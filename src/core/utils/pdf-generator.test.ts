@@ -1168,7 +1168,7 @@ describe('PdfGenerator.generateInvoice for quotations, proforma invoices and cha
       expect(page).toContain('DELIVERY CHALLAN');
       expect(headings.filter((heading) => page.includes(heading))).toEqual([headings[index]]);
     });
-    expect(shownTexts(pages[0])).toEqual(expect.arrayContaining(['Challan #: DC/2026-27/0001', 'Reason: Job work', 'This is a computer-generated delivery challan']));
+    expect(shownTexts(pages[0])).toEqual(expect.arrayContaining(['Challan #: DC/2026-27/0001', 'Reason: Job work', 'Consignee:', 'This is a computer-generated delivery challan']));
   });
 
   it('prints the e-way bill number and its validity on an invoice that has one, and nothing of it before', async () => {

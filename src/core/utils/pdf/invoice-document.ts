@@ -332,7 +332,7 @@ function partiesRow(buyer: Content, meta: MetaLines): Content {
 }
 
 function buildCustomerDetails(invoice: Invoice, kind: DocumentKind, say: InvoiceLabels): Content {
-  const lines: Content[] = [{ text: `${say.text('Bill To')}:`, bold: true, margin: [0, 0, 0, 4] }, invoice.customerName];
+  const lines: Content[] = [{ text: `${say.text(kind.salesDocument === 'challan' ? 'Consignee' : 'Bill To')}:`, bold: true, margin: [0, 0, 0, 4] }, invoice.customerName];
   if (present(invoice.customerPhone)) lines.push(`${say.text('Phone')}: ${invoice.customerPhone}`);
   if (present(invoice.customerAddress)) lines.push(`${say.text('Address')}: ${invoice.customerAddress}`);
   // A GSTIN typed for a walk-in buyer is kept on the record, but only a B2B invoice shows it.

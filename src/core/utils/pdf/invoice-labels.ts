@@ -93,6 +93,7 @@ export const PDF_LABELS = [
   'This is a computer-generated quotation',
   'This is a computer-generated delivery challan',
   'E-way Bill No.',
+  'Consignee',
 ] as const;
 
 export type PdfLabel = (typeof PDF_LABELS)[number];

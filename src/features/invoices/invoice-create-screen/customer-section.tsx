@@ -28,7 +28,10 @@ export const CustomerSection = memo(function CustomerSection({
   saveToCustomers,
   onSaveToCustomersChange,
   marked,
+  title = t('Customer Details'),
 }: {
+  /** A challan's goods go to a consignee, who need not buy them. */
+  title?: string;
   fields: CustomerFields;
   sameAsBilling: boolean;
   onSameAsBillingChange: (same: boolean) => void;
@@ -44,7 +47,7 @@ export const CustomerSection = memo(function CustomerSection({
   return (
     <SectionCard>
       <SectionHeading
-        title={t('Customer Details')}
+        title={title}
         action={
           <Button size="small" startIcon={<PersonAddIcon />} onClick={onSelect}>
             {t('Select')}

@@ -404,6 +404,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           </Alert>
         )}
         <CustomerSection
+          title={texts.buyerTitle}
           fields={fields}
           sameAsBilling={sameAsBilling}
           onSameAsBillingChange={handlers.sameAsBilling}
