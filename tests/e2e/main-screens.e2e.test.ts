@@ -99,6 +99,11 @@ describe('the main screens in the browser', () => {
     await save.click();
     const refusal = page.getByRole('alert').or(page.locator('.MuiSnackbarContent-message'));
     await refusal.first().waitFor();
+    // The refusal takes the owner to the field it names; back at the button, the message still
+    // leaves it free.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toMatch(/^(INPUT|TEXTAREA)$/);
+    await save.scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 10_000);
     expect((await box(refusal.first())).bottom).toBeLessThanOrEqual((await box(save)).top);
     expect(await reachable(save)).toBe(true);
   });
