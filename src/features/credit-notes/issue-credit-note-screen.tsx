@@ -1,5 +1,5 @@
-import { useMemo, useRef, useState } from 'react';
-import { format, isValid, parse } from 'date-fns';
+import { useMemo, useState } from 'react';
+import { format } from 'date-fns';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,24 +16,18 @@ import Typography from '@mui/material/Typography';
 import { useNavigate, useParams } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import { CREDIT_NOTE_REASONS, POST_SALE_DISCOUNT } from '../../core/constants/credit-note-reasons';
-import { errorText } from '../../core/utils/error-text';
 import { indianAmount } from '../../core/utils/format';
 import { useAppRepositories } from '../../providers/app-repositories';
-import { useAppSettingsProvider } from '../../providers/app-state-provider';
-import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
-import { useStillShown } from '../../ui/use-still-shown';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
 import { checkCreditNote, creditableLines, creditableText, type CreditRequest } from './credit-note-rules';
 import { issueCreditNote } from './credit-note-workflows';
-import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { creditNoteRoute } from './credit-note-routes';
 import { dateLocale, shownValue, t } from '../../core/i18n';
 import { CreditTotals } from './credit-totals';
-import { NoteBuyerFields, type NoteBuyer } from './note-buyer-fields';
-
-const DATE_FIELD = 'yyyy-MM-dd';
+import { NoteBuyerFields } from './note-buyer-fields';
+import { useNoteIssue } from './use-note-issue';
 
 /** Issues a credit note against one invoice: what to credit, why, when, and to whom. */
 export function IssueCreditNoteScreen() {
@@ -53,33 +47,20 @@ export function IssueCreditNoteScreen() {
 
 function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invoice[] }) {
   const navigate = useNavigate();
-  const repositories = useAppRepositories();
-  const settingsHolder = useAppSettingsProvider();
-  const showMessage = useTransientMessage();
-  const shown = useStillShown();
-  const [profile] = useState(() => settingsHolder.read()?.businessProfile ?? null);
+  const form = useNoteIssue(invoice);
+  const { profile, number, withoutGstin, values, setValues, dateText, setDateText, buyer, setBuyer, refusal, setRefusal, busy } = form;
   const lines = useMemo(() => creditableLines(invoice, notes), [invoice, notes]);
-  const [today] = useState(() => new Date());
 
   const [reason, setReason] = useState(CREDIT_NOTE_REASONS[0]);
   const [linked, setLinked] = useState<'yes' | 'no' | null>(null);
   const [mode, setMode] = useState<CreditRequest['mode']>('quantity');
-  const [values, setValues] = useState(() => invoice.items.map(() => ''));
-  const [dateText, setDateText] = useState(() => format(today, DATE_FIELD));
-  const [buyer, setBuyer] = useState<NoteBuyer>(() => ({ name: invoice.customerName, address: invoice.customerAddress ?? '', state: invoice.customerState }));
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const saving = useRef(false);
-  const [busy, setBusy] = useState(false);
 
-  const number = printedInvoiceNumber(invoice, profile?.invoicePrefix);
-  const withoutGstin = invoice.customerGstin === null || invoice.customerGstin === '';
-  const date = parse(dateText, DATE_FIELD, today);
   const request: CreditRequest = {
     reason,
     discountLinkedToInvoice: linked === 'yes',
     mode,
     values,
-    date: isValid(date) ? date : new Date(Number.NaN),
+    date: form.date,
     buyerName: buyer.name,
     buyerAddress: buyer.address,
     buyerState: buyer.state,
@@ -87,31 +68,11 @@ function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invo
   const check = checkCreditNote(invoice, notes, request, profile?.state ?? '');
 
   const issue = async () => {
-    if (saving.current) return;
     if (reason === POST_SALE_DISCOUNT && linked === null) {
       setRefusal(t('Say whether the discount was agreed before the sale'));
       return;
     }
-    setRefusal(null);
-    saving.current = true;
-    setBusy(true);
-    try {
-      const outcome = await issueCreditNote(invoice, number, request, profile, { repositories, now: new Date(), newId: () => crypto.randomUUID() });
-      if (outcome.kind === 'refused') {
-        saving.current = false;
-        if (!shown.current) return;
-        setBusy(false);
-        setRefusal(outcome.message);
-        return;
-      }
-      // The credit note's own screen, titled with its number, says it was issued.
-      if (shown.current) navigate(creditNoteRoute(outcome.note.id), { replace: true });
-    } catch (error) {
-      saving.current = false;
-      if (!shown.current) return;
-      setBusy(false);
-      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
-    }
+    await form.issue((context) => issueCreditNote(invoice, number, request, profile, context), creditNoteRoute);
   };
 
   const totals = check.ok ? check.draft.totals : null;

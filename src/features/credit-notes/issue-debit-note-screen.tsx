@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { format, isValid, parse } from 'date-fns';
+import { useState } from 'react';
+import { format } from 'date-fns';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,14 +12,9 @@ import Typography from '@mui/material/Typography';
 import { useNavigate, useParams } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import { DEBIT_NOTE_REASONS } from '../../core/constants/credit-note-reasons';
-import { errorText } from '../../core/utils/error-text';
 import { indianAmount } from '../../core/utils/format';
-import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { useAppRepositories } from '../../providers/app-repositories';
-import { useAppSettingsProvider } from '../../providers/app-state-provider';
-import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
-import { useStillShown } from '../../ui/use-still-shown';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
 import { dateLocale, shownValue, t } from '../../core/i18n';
@@ -27,9 +22,8 @@ import { checkDebitNote, debitableText, type DebitRequest } from './debit-note-r
 import { issueDebitNote } from './credit-note-workflows';
 import { debitNoteRoute } from './credit-note-routes';
 import { CreditTotals } from './credit-totals';
-import { NoteBuyerFields, type NoteBuyer } from './note-buyer-fields';
-
-const DATE_FIELD = 'yyyy-MM-dd';
+import { NoteBuyerFields } from './note-buyer-fields';
+import { useNoteIssue } from './use-note-issue';
 
 /** Issues a debit note against one invoice: the price or quantity raised, why, when, and to whom. */
 export function IssueDebitNoteScreen() {
@@ -46,59 +40,22 @@ export function IssueDebitNoteScreen() {
 
 function IssueDebitNoteForm({ invoice }: { invoice: Invoice }) {
   const navigate = useNavigate();
-  const repositories = useAppRepositories();
-  const settingsHolder = useAppSettingsProvider();
-  const showMessage = useTransientMessage();
-  const shown = useStillShown();
-  const [profile] = useState(() => settingsHolder.read()?.businessProfile ?? null);
-  const [today] = useState(() => new Date());
-
+  const form = useNoteIssue(invoice);
+  const { profile, number, withoutGstin, values, setValues, dateText, setDateText, buyer, setBuyer, refusal, busy } = form;
   const [reason, setReason] = useState(DEBIT_NOTE_REASONS[0]);
   const [mode, setMode] = useState<DebitRequest['mode']>('amount');
-  const [values, setValues] = useState(() => invoice.items.map(() => ''));
-  const [dateText, setDateText] = useState(() => format(today, DATE_FIELD));
-  const [buyer, setBuyer] = useState<NoteBuyer>(() => ({ name: invoice.customerName, address: invoice.customerAddress ?? '', state: invoice.customerState }));
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const saving = useRef(false);
-  const [busy, setBusy] = useState(false);
 
-  const number = printedInvoiceNumber(invoice, profile?.invoicePrefix);
-  const withoutGstin = invoice.customerGstin === null || invoice.customerGstin === '';
-  const date = parse(dateText, DATE_FIELD, today);
   const request: DebitRequest = {
     reason,
     mode,
     values,
-    date: isValid(date) ? date : new Date(Number.NaN),
+    date: form.date,
     buyerName: buyer.name,
     buyerAddress: buyer.address,
     buyerState: buyer.state,
   };
   const check = checkDebitNote(invoice, request, profile?.state ?? '');
-
-  const issue = async () => {
-    if (saving.current) return;
-    setRefusal(null);
-    saving.current = true;
-    setBusy(true);
-    try {
-      const outcome = await issueDebitNote(invoice, number, request, profile, { repositories, now: new Date(), newId: () => crypto.randomUUID() });
-      if (outcome.kind === 'refused') {
-        saving.current = false;
-        if (!shown.current) return;
-        setBusy(false);
-        setRefusal(outcome.message);
-        return;
-      }
-      // The debit note's own screen, titled with its number, says it was issued.
-      if (shown.current) navigate(debitNoteRoute(outcome.note.id), { replace: true });
-    } catch (error) {
-      saving.current = false;
-      if (!shown.current) return;
-      setBusy(false);
-      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
-    }
-  };
+  const issue = () => form.issue((context) => issueDebitNote(invoice, number, request, profile, context), debitNoteRoute);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}>

@@ -1,0 +1,1 @@
+export{t as AdapterDateFns}from"./AdapterDateFns-BTiEVS94.js";

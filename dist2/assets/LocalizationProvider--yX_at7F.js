@@ -1,0 +1,1 @@
+export{t as LocalizationProvider}from"./LocalizationProvider-o4AWgl35.js";

@@ -1,0 +1,1 @@
+export{t as default,t as enIN}from"./en-IN-PQIAZE5N.js";

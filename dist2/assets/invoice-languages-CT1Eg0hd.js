@@ -1,0 +1,1 @@
+var e=[`English`,`Hindi`,`Both`];export{e as t};

@@ -1,0 +1,1 @@
+import{a as e}from"./differenceInCalendarDays-DSPwIx37.js";function t(t,n){return+e(t)>+e(n)}export{t};

@@ -1,0 +1,1 @@
+import"./invoice-detail-screen-Bqwgz8GL.js";export{t as UpiQrDialog}from"./payments-Dnex2qzR.js";

@@ -1,0 +1,1 @@
+export{t as renderPdf}from"./pdf-renderer-X8VVdXsF.js";

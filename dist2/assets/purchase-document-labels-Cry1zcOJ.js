@@ -1,0 +1,1 @@
+import{n as e}from"./invoice-labels-De3TQnsH.js";function t(t){return e(t)}export{t};

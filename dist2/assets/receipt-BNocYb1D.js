@@ -1,0 +1,1 @@
+export{t as encodeParts,r as receiptParts}from"./receipt-CUEE3hmO.js";

@@ -1,0 +1,1 @@
+export{t as SUPPLIERS_ROUTE,n as SupplierListScreen}from"./supplier-list-screen-Z70gpkwX.js";

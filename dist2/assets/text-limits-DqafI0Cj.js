@@ -1,0 +1,1 @@
+var e={name:200,address:1e3,note:2e3};export{e as t};

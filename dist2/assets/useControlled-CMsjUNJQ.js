@@ -1,0 +1,1 @@
+import{t as e}from"./useControlled-De5YVg1v.js";var t=e;export{t};
