@@ -8,6 +8,9 @@ import type { RefusedDocument, SyncState } from '../sync/sync-engine';
 import type { DeviceEntry, DeviceSync } from '../sync/device-sync';
 import type { InvoiceVersion } from '../sync/sync-engine';
 import { appRepositories } from '../data';
+import type { PlatformServices } from '../platform/platform-services';
+import type { AttachmentName, DeviceFiles } from '../sync/attachments';
+import { attachmentExtension, attachmentType } from '../core/utils/purchase-bills';
 import { errorText } from '../core/utils/error-text';
 import { useAppServices } from './app-services';
 import { useAppSettingsProvider, type AppSettingsProvider } from './app-state-provider';
@@ -43,11 +46,19 @@ export class SyncHost {
   /** Whether the app wants sync running: a stop asked for while it starts takes effect once it has. */
   private wanted = false;
 
+  private readonly files: DeviceFiles;
+
   constructor(
     private readonly store: RecordStore,
     private readonly settings: AppSettingsProvider,
-    private readonly log: (line: string) => void,
-  ) {}
+    private readonly platform: PlatformServices,
+  ) {
+    this.files = deviceFiles(platform);
+  }
+
+  private log(line: string): void {
+    this.platform.log(line);
+  }
 
   get status(): SyncStatus {
     return this.current;
@@ -83,6 +94,7 @@ export class SyncHost {
     this.publish({ phase: 'starting' });
     try {
       const running = await sync.startDeviceSync(appCollections(this.store), fields, {
+        files: this.files,
         onState: (state) => this.publish({ phase: state.kind, ...(state.kind === 'synced' ? { lastSyncedAt: state.at } : {}) }),
         onRefused: (refused) => {
           this.log(`Sync refused ${refused.id}: ${refused.reason}`);
@@ -191,6 +203,25 @@ export class SyncHost {
   }
 }
 
+/**
+ * The device's files for sync: a file from the server is kept under a name made here, never one
+ * the server chose; photos beside the bills' own attachments, the logo and signature beside the images.
+ */
+function deviceFiles(platform: PlatformServices): DeviceFiles {
+  let count = 0;
+  return {
+    read: (path) => platform.readFile(path),
+    async write(kind: AttachmentName, bytes: Uint8Array) {
+      const type = attachmentType(bytes);
+      if (type === null) throw new Error(`the ${kind} is no image or PDF`);
+      const folder = kind === 'photo' ? 'attachments' : 'images';
+      const path = `${platform.documentsDirectory.replace(/\/$/, '')}/${folder}/synced_${kind}_${Date.now()}_${++count}.${attachmentExtension(type)}`;
+      await platform.writeFile(path, bytes);
+      return path;
+    },
+  };
+}
+
 const SyncHostContext = createContext<SyncHost | null>(null);
 
 /**
@@ -200,7 +231,7 @@ const SyncHostContext = createContext<SyncHost | null>(null);
 export function SyncHostProvider({ children, host: given }: { children: ReactNode; host?: SyncHost }) {
   const { store, platform } = useAppServices();
   const settings = useAppSettingsProvider();
-  const host = useMemo(() => given ?? new SyncHost(store, settings, (line) => platform.log(line)), [given, store, settings, platform]);
+  const host = useMemo(() => given ?? new SyncHost(store, settings, platform), [given, store, settings, platform]);
   useEffect(() => {
     void host.start();
     return () => void host.stop();

@@ -7,6 +7,7 @@ import { pairDevice, type ServerAccount } from './pairing';
 import { openServerDatabase, pouchWith } from './pouchdb';
 import { SyncEngine, type InvoiceVersion, type RefusedDocument, type SyncState } from './sync-engine';
 import { DEVICE_DOCUMENT_PREFIX } from './sync-documents';
+import type { DeviceFiles } from './attachments';
 
 /**
  * Sync on this device, in the browser: the app loads this module only once the device is
@@ -64,6 +65,8 @@ export interface DeviceSync {
 }
 
 export interface DeviceSyncCallbacks {
+  /** This device's files, for the books' attachments. */
+  readonly files: DeviceFiles;
   onState(state: SyncState): void;
   onRefused(refused: RefusedDocument): void;
   /** The books' profile arrived and is stored. */
@@ -122,6 +125,7 @@ export async function startDeviceSync(
     remote,
     onRefused: callbacks.onRefused,
     onProfile: callbacks.onProfile,
+    files: callbacks.files,
     onConflicts: callbacks.onConflicts,
     onStatusSettled: callbacks.onStatusSettled,
     onState: (state) => {

@@ -82,6 +82,7 @@ declare namespace PouchDB {
       to(target: Database, options?: ReplicationOptions): Replication;
       from(source: Database, options?: ReplicationOptions): Replication;
     };
+    getAttachment(id: string, name: string): Promise<unknown>;
     destroy(): Promise<void>;
   }
 

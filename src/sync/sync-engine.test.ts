@@ -7,6 +7,7 @@ import { startCouchServer, startRelay, type CouchServer, type Relay } from '../t
 import { openTestStore, type TestStore } from '../test-support/test-store';
 import { openServerDatabase, pouchWith } from './pouchdb';
 import { SyncEngine, type RefusedDocument, type SyncState } from './sync-engine';
+import type { DeviceFiles } from './attachments';
 
 const PouchDB = pouchWith(MemoryAdapter);
 
@@ -40,7 +41,7 @@ afterEach(async () => {
 let mirrorCount = 0;
 
 /** A phone with its own store and sync copy, reaching the server through a relay that can be cut. */
-async function device(database: string, options: { store?: TestStore; mirror?: PouchDB.Database; live?: boolean } = {}): Promise<Device> {
+async function device(database: string, options: { store?: TestStore; mirror?: PouchDB.Database; live?: boolean; files?: DeviceFiles } = {}): Promise<Device> {
   const store = options.store ?? (await openTestStore());
   const relay = await startRelay(server.url);
   const mirror = options.mirror ?? new PouchDB(`mirror-${++mirrorCount}`);
@@ -53,6 +54,7 @@ async function device(database: string, options: { store?: TestStore; mirror?: P
     mirror,
     remote,
     live: options.live,
+    files: options.files,
     onRefused: (r) => refused.push(r),
     onState: (s) => states.push(s),
     onConflicts: (ids) => (phone.conflicts = ids),
@@ -225,6 +227,49 @@ describe('sync between two devices through the server', () => {
     expect(((await server.request('GET', `${database}/purchases%2F${bill.id}`)).json as Record<string, unknown>).attachmentPath).toBeNull();
     expect((await b.store.purchases.read(bill.id))?.attachmentPath).toBeNull();
     expect((await a.store.purchases.read(bill.id))?.attachmentPath).toBe('attachments/bill-a.jpg');
+  });
+
+  it('carries a bill’s photo, the logo and the signature as attachments, each device keeping them under paths of its own', async () => {
+    const database = await server.createDatabase();
+    const jpeg = (fill: number) => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...new Array(2000).fill(fill)]);
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const filesOf = (held: Map<string, Uint8Array>, device: string): DeviceFiles => {
+      let count = 0;
+      return {
+        read: async (path) => held.get(path) ?? null,
+        write: async (kind, bytes) => {
+          const path = `${device}/${kind}-${++count}`;
+          held.set(path, bytes);
+          return path;
+        },
+      };
+    };
+    const onA = new Map([['attachments/bill-a.jpg', jpeg(7)], ['images/logo-a.png', png]]);
+    const onB = new Map<string, Uint8Array>();
+    const a = await device(database, { files: filesOf(onA, 'a') });
+    const b = await device(database, { files: filesOf(onB, 'b') });
+    await a.store.settings.put('settings', new AppSettings({ businessProfile: makeBusinessProfile({ logoPath: 'images/logo-a.png', signatureImage: null }) }));
+    const bill = makePurchaseBill({ id: crypto.randomUUID(), attachmentPath: 'attachments/bill-a.jpg' });
+    await a.store.purchases.put(bill.id, bill);
+    await until(async () => Boolean((await b.store.purchases.read(bill.id))?.attachmentPath) && Boolean(b.store.settings.get('settings')?.businessProfile?.logoPath), 'B holds the photo and the logo');
+    const photoOnB = (await b.store.purchases.read(bill.id))!.attachmentPath!;
+    expect(onB.get(photoOnB)).toEqual(jpeg(7));
+    expect(onB.get(b.store.settings.get('settings')!.businessProfile!.logoPath!)).toEqual(png);
+
+    // A new photo taken on B goes to A under a path of A's; neither device rewrites it again.
+    onB.set('b/new-photo.jpg', jpeg(9));
+    await b.store.purchases.put(bill.id, makePurchaseBill({ ...bill, attachmentPath: 'b/new-photo.jpg' }));
+    await until(async () => {
+      const path = (await a.store.purchases.read(bill.id))?.attachmentPath;
+      return path !== 'attachments/bill-a.jpg' && onA.get(path ?? '')?.[4] === 9;
+    }, 'A holds the new photo');
+    await a.engine.settled();
+    await b.engine.settled();
+    const revision = async () => ((await server.request('GET', `${database}/purchases%2F${bill.id}`)).json as { _rev: string })._rev;
+    const settledAt = await revision();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await revision()).toBe(settledAt);
+    expect((await b.store.purchases.read(bill.id))?.attachmentPath).toBe('b/new-photo.jpg');
   });
 
   it('resumes from its checkpoint after a stop instead of fetching everything again', async () => {

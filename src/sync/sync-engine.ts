@@ -4,6 +4,7 @@ import type { Collection } from '../store';
 import { errorText } from '../core/utils/error-text';
 import type { Invoice } from '../models/invoice-model';
 import { settle, type Version } from './conflicts';
+import { attachmentBytes, attachmentContentType, attachmentMembers, HeldFiles, toBase64, type AttachmentName, type DeviceFiles } from './attachments';
 import {
   bodyText,
   DEVICE_DOCUMENT_PREFIX,
@@ -61,6 +62,8 @@ export interface SyncEngineOptions {
   /** Replicate continuously (the app) or once each way (a caller that wants one pass). */
   readonly live?: boolean;
   readonly now?: () => Date;
+  /** This device's files, for the attachments (a bill's photo, the logo, the signature); without it they stay on each device. */
+  readonly files?: DeviceFiles;
 }
 
 /** The mirror's note of how far its changes have been put into the store. */
@@ -71,6 +74,14 @@ const APPLIED_CHECKPOINT = '_local/tessaro-applied';
  */
 const REPLICATION_BATCH = 500;
 
+/** The mirror's note of which server copy of each attachment this device's file holds. */
+const FILES_NOTE = '_local/tessaro-files';
+
+type LocalPaths = Record<string, string | null>;
+
+const localPathsOf = (id: string, record: object): LocalPaths =>
+  Object.fromEntries(attachmentMembers(id).map(([, member]) => [member, ((record as Record<string, unknown>)[member] as string | null | undefined) ?? null]));
+
 /** The mirror's note of the invoices edited on two devices, across restarts. */
 const CONFLICTS_NOTE = '_local/tessaro-conflicts';
 
@@ -79,6 +90,9 @@ export interface InvoiceVersion {
   readonly rev: string;
   readonly invoice: Invoice;
 }
+
+/** The record with these members naming files on this device. */
+const withPaths = <T extends object>(record: T, paths: LocalPaths): T => Object.assign(Object.create(Object.getPrototypeOf(record) as object) as T, record, paths);
 
 const bodyOf = (document: Document): DocumentBody => Object.fromEntries(Object.entries(document).filter(([name]) => !name.startsWith('_')));
 
@@ -102,6 +116,9 @@ export class SyncEngine {
   private readonly refused = new Set<string>();
   /** Invoice document ids edited on two devices, waiting for the owner. */
   private openConflicts = new Set<string>();
+  private heldFiles = new HeldFiles(null);
+  /** The paths on this device of the files of the documents about to be written, by document. */
+  private readonly outgoingPaths = new WeakMap<object, LocalPaths>();
   /** Invoices whose status-only conflict was settled, told once the store holds the version kept. */
   private statusSettled: string[] = [];
 
@@ -122,6 +139,7 @@ export class SyncEngine {
       this.unsubscribes.push(this.collections[name].subscribe((change) => this.noteChange(name, change.kind === 'write' ? change.keys : null)));
     }
     this.unsubscribes.push(this.collections.settings.subscribe(() => this.noteChange('settings', [SETTINGS_KEY])));
+    this.heldFiles = new HeldFiles((await this.mirror.get(FILES_NOTE).catch(() => null))?.files ?? null);
     const note = await this.mirror.get(CONFLICTS_NOTE).catch(() => null);
     this.openConflicts = new Set(Array.isArray(note?.ids) ? note.ids.filter((id): id is string => typeof id === 'string') : []);
     if (this.openConflicts.size > 0) this.tellConflicts();
@@ -253,14 +271,14 @@ export class SyncEngine {
       if (name === 'settings') {
         const profile = this.collections.settings.get(SETTINGS_KEY)?.businessProfile ?? null;
         // A phone without a profile yet has nothing to say about the books' profile.
-        if (profile) wanted.set(PROFILE_DOCUMENT_ID, profileToDocument(profile));
+        if (profile) wanted.set(PROFILE_DOCUMENT_ID, this.outgoing(profileToDocument(profile), profile));
         continue;
       }
       const collection = this.collections[name] as Collection<object>;
       const records = await collection.readMany(list);
       list.forEach((key, index) => {
         const record = records[index];
-        wanted.set(documentId(name, key), record === null ? null : recordToDocument(name, key, record));
+        wanted.set(documentId(name, key), record === null ? null : this.outgoing(recordToDocument(name, key, record), record));
       });
     }
     await this.writeMirror(wanted);
@@ -271,6 +289,7 @@ export class SyncEngine {
     if (wanted.size === 0) return;
     const current = await this.mirror.allDocs({ keys: [...wanted.keys()], include_docs: true });
     const writes: Document[] = [];
+    const sent = new Map<string, Array<[AttachmentName, string]>>();
     for (const row of current.rows) {
       const document = wanted.get(row.key)!;
       const held = 'error' in row ? null : ((row.doc as Document | null | undefined) ?? null);
@@ -278,12 +297,25 @@ export class SyncEngine {
       const heldDeleted = held === null;
       if (document === null) {
         if (!heldDeleted && rev) writes.push({ _id: row.key, _rev: rev, _deleted: true });
-      } else if (heldDeleted || bodyText(held) !== bodyText(document)) {
-        writes.push(rev ? { ...document, _rev: rev } : document);
+        continue;
+      }
+      const files = await this.outgoingAttachments(row.key, document, held);
+      if (heldDeleted || bodyText(held) !== bodyText(document) || files.changed) {
+        writes.push({ ...document, ...(rev ? { _rev: rev } : {}), ...(files.attachments ? { _attachments: files.attachments } : {}) });
+        if (files.sent.length > 0) sent.set(row.key, files.sent);
       }
     }
     if (writes.length === 0) return;
     const results = await this.mirror.bulkDocs(writes);
+    for (const [id, files] of sent) {
+      const saved = await this.mirror.get(id).catch(() => null);
+      const stubs = (saved?._attachments ?? {}) as Record<string, { digest?: string }>;
+      for (const [name, path] of files) {
+        const digest = stubs[name]?.digest;
+        if (typeof digest === 'string') this.heldFiles.set(id, name, { path, digest });
+      }
+    }
+    await this.saveHeldFiles();
     // A document the replicator changed between the read and the write is looked at again.
     results.forEach((result, index) => {
       if ('error' in result && result.error) {
@@ -295,11 +327,93 @@ export class SyncEngine {
     });
   }
 
+  /** The document to write, noting the paths on this device of the files its record names. */
+  private outgoing(document: Document, record: object): Document {
+    if (attachmentMembers(document._id).length > 0) this.outgoingPaths.set(document, localPathsOf(document._id, record));
+    return document;
+  }
+
+  /**
+   * The attachments a document is written with: each file its record names, sent when this
+   * device's path holds another copy than the server's, else the stub of the copy held; without
+   * access to files, the held stubs, so another device's files are never dropped.
+   */
+  private async outgoingAttachments(id: string, document: Document, held: Document | null): Promise<{ attachments: Record<string, unknown> | undefined; changed: boolean; sent: Array<[AttachmentName, string]> }> {
+    const stubs = ((held?._attachments ?? {}) as Record<string, { digest?: string }>);
+    const members = attachmentMembers(id);
+    const files = this.options.files;
+    if (members.length === 0 || !files) return { attachments: held?._attachments as Record<string, unknown> | undefined, changed: false, sent: [] };
+    const paths = this.outgoingPaths.get(document) ?? {};
+    const attachments: Record<string, unknown> = {};
+    const sent: Array<[AttachmentName, string]> = [];
+    for (const [name, member] of members) {
+      const path = paths[member] ?? null;
+      if (path === null) continue;
+      const stub = stubs[name];
+      const known = this.heldFiles.get(id, name);
+      if (stub && known?.path === path && known.digest === stub.digest) {
+        attachments[name] = stub;
+        continue;
+      }
+      const bytes = await files.read(path).catch(() => null);
+      const type = bytes && attachmentContentType(name, bytes);
+      if (!bytes || !type) {
+        if (stub) attachments[name] = stub;
+        continue;
+      }
+      attachments[name] = { content_type: type, data: toBase64(bytes) };
+      sent.push([name, path]);
+    }
+    const changed = sent.length > 0 || Object.keys(attachments).sort().join() !== Object.keys(stubs).sort().join();
+    return { attachments: Object.keys(attachments).length > 0 ? attachments : undefined, changed, sent };
+  }
+
+  /**
+   * The paths on this device of the files a pulled document carries: the file held when it is
+   * the server's copy, else a new file written from the attachment; null where it carries none.
+   */
+  private async incomingPaths(id: string, document: Document, heldPaths: LocalPaths): Promise<LocalPaths> {
+    const files = this.options.files;
+    if (!files) return heldPaths;
+    const stubs = (document._attachments ?? {}) as Record<string, { digest?: string }>;
+    const paths: LocalPaths = {};
+    for (const [name, member] of attachmentMembers(id)) {
+      const digest = stubs[name]?.digest;
+      if (typeof digest !== 'string') {
+        paths[member] = null;
+        continue;
+      }
+      const known = this.heldFiles.get(id, name);
+      if (known?.digest === digest) {
+        paths[member] = known.path;
+        continue;
+      }
+      try {
+        const bytes = await attachmentBytes(await this.mirror.getAttachment(id, name));
+        if (attachmentContentType(name, bytes) === null) throw new Error(`the ${name} is neither a PNG nor a JPEG${name === 'photo' ? ' nor a PDF' : ''}`);
+        const path = await files.write(name, bytes);
+        this.heldFiles.set(id, name, { path, digest });
+        paths[member] = path;
+      } catch (error) {
+        this.options.onRefused?.({ id: `${id.slice(0, 200)} (${name})`, reason: errorText(error) });
+        paths[member] = heldPaths[member] ?? null;
+      }
+    }
+    return paths;
+  }
+
+  private async saveHeldFiles(): Promise<void> {
+    if (!this.heldFiles.changed) return;
+    this.heldFiles.changed = false;
+    const held = await this.mirror.get(FILES_NOTE).catch(() => null);
+    await this.mirror.put({ _id: FILES_NOTE, _rev: held?._rev, files: this.heldFiles.toJSON() });
+  }
+
   /** Copies every record of the store into the mirror where it differs, and deletes there what the store no longer holds. */
   private async copyStoreIntoMirror(): Promise<void> {
     const profile = this.collections.settings.get(SETTINGS_KEY)?.businessProfile ?? null;
     const wanted = new Map<string, Document | null>();
-    if (profile) wanted.set(PROFILE_DOCUMENT_ID, profileToDocument(profile));
+    if (profile) wanted.set(PROFILE_DOCUMENT_ID, this.outgoing(profileToDocument(profile), profile));
     for (const name of SYNCED_COLLECTIONS) {
       const collection = this.collections[name] as Collection<object>;
       const keys = collection.keys.map(String);
@@ -315,7 +429,7 @@ export class SyncEngine {
         const batch = keys.slice(start, start + 500);
         const records = await collection.readMany(batch);
         const part = new Map<string, Document | null>();
-        batch.forEach((key, index) => part.set(documentId(name, key), records[index] && recordToDocument(name, key, records[index])));
+        batch.forEach((key, index) => part.set(documentId(name, key), records[index] && this.outgoing(recordToDocument(name, key, records[index]), records[index])));
         await this.writeMirror(part);
       }
     }
@@ -353,6 +467,7 @@ export class SyncEngine {
         batch.set(planned.collection, entries);
         entries.set(planned.key, planned.record);
       }
+      await this.saveHeldFiles();
       for (const [name, entries] of batch) await this.storeBatch(name, entries);
       for (const document of conflicted) await this.settleConflict(document);
       if (settledElsewhere) await this.noteConflicts();
@@ -411,11 +526,14 @@ export class SyncEngine {
       const held = current[index];
       if (record === null) {
         if (held !== null) deletes.push(key);
-      } else if (held === null || bodyText(recordToDocument(name, key, held)) !== bodyText(recordToDocument(name, key, record))) {
-        puts.set(key, record);
+      } else {
+        const placed = this.options.files ? record : withDeviceFiles(name, record, held);
+        const id = documentId(name, key);
+        const samePaths = held !== null && JSON.stringify(localPathsOf(id, held)) === JSON.stringify(localPathsOf(id, placed));
+        if (held === null || !samePaths || bodyText(recordToDocument(name, key, held)) !== bodyText(recordToDocument(name, key, record))) puts.set(key, placed);
       }
     });
-    if (puts.size > 0) await collection.putAll(new Map([...puts].map(([key, record]) => [key, withDeviceFiles(name, record, current[keys.indexOf(key)])])));
+    if (puts.size > 0) await collection.putAll(puts);
     if (deletes.length > 0) await collection.delete(...deletes);
   }
 
@@ -436,15 +554,19 @@ export class SyncEngine {
       return null;
     }
     this.refused.delete(id);
-    if (pulled.kind === 'record') return { collection: pulled.collection, key: pulled.key, record: pulled.record };
+    if (pulled.kind === 'record') {
+      if (attachmentMembers(id).length === 0 || !this.options.files) return { collection: pulled.collection, key: pulled.key, record: pulled.record };
+      const held = await (this.collections[pulled.collection] as Collection<object>).read(pulled.key);
+      const paths = await this.incomingPaths(id, document, held ? localPathsOf(id, held) : {});
+      return { collection: pulled.collection, key: pulled.key, record: withPaths(pulled.record, paths) };
+    }
     const settings = this.collections.settings.get(SETTINGS_KEY) ?? new AppSettings();
     const mine = settings.businessProfile;
-    if (mine && bodyText(profileToDocument(mine)) === bodyText(profileToDocument(pulled.profile))) return null;
-    // The logo's and the signature's files are this device's: the profile from the server keeps the ones it has.
-    const profile = Object.assign(Object.create(Object.getPrototypeOf(pulled.profile) as object) as object, pulled.profile, {
-      logoPath: mine?.logoPath ?? null,
-      signatureImage: mine?.signatureImage ?? null,
-    });
+    // The logo's and the signature's files are named by this device's own paths.
+    const paths = await this.incomingPaths(id, document, mine ? localPathsOf(id, mine) : { logoPath: null, signatureImage: null });
+    await this.saveHeldFiles();
+    if (mine && bodyText(profileToDocument(mine)) === bodyText(profileToDocument(pulled.profile)) && JSON.stringify(localPathsOf(id, mine)) === JSON.stringify(paths)) return null;
+    const profile = withPaths(pulled.profile, paths);
     await this.collections.settings.put(SETTINGS_KEY, new AppSettings({ ...settings, businessProfile: profile as typeof pulled.profile }));
     this.options.onProfile?.();
     return null;
