@@ -144,8 +144,7 @@ describe('sync between two devices through the server', () => {
     await b.store.customers.put(customer.id, makeCustomer({ ...customer, phone: '9000000002', updatedAt: new Date(2026, 5, 3) }));
     await a.store.customers.put(customer.id, makeCustomer({ ...customer, phone: '9000000001', updatedAt: new Date(2026, 5, 2) }));
     await together();
-    await until(() => a.store.customers.get(customer.id)?.phone === '9000000002', 'A holds the later edit');
-    expect(b.store.customers.get(customer.id)?.phone).toBe('9000000002');
+    await until(() => a.store.customers.get(customer.id)?.phone === '9000000002' && b.store.customers.get(customer.id)?.phone === '9000000002', 'both hold the later edit');
     await until(async () => (await a.mirror.get(`customers/${customer.id}`, { conflicts: true }))._conflicts === undefined, 'the other version is gone');
   });
 

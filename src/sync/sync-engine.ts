@@ -455,12 +455,14 @@ export class SyncEngine {
       const changes = await this.mirror.changes({ since, include_docs: true, conflicts: true, limit: 500 });
       if (changes.results.length === 0) break;
       const batch = new Map<SyncedCollectionName, Map<string, object | null>>();
-      const conflicted: Document[] = [];
       // An open conflict whose document comes without its other version was settled on another device.
       let settledElsewhere = false;
       for (const change of changes.results) {
-        if (!change.deleted && Array.isArray(change.doc?._conflicts) && change.doc._conflicts.length > 0) conflicted.push(change.doc as Document);
-        else if (this.openConflicts.delete(change.id)) settledElsewhere = true;
+        // A settled conflict's version that stands comes as a change of its own: the one CouchDB
+        // happened to pick is not stored on the way. An open one shows that version meanwhile.
+        if (!change.deleted && Array.isArray(change.doc?._conflicts) && change.doc._conflicts.length > 0) {
+          if (!(await this.settleConflict(change.doc as Document))) continue;
+        } else if (this.openConflicts.delete(change.id)) settledElsewhere = true;
         const planned = await this.pulledChange(change.id, change.deleted ? null : (change.doc as Document));
         if (!planned) continue;
         const entries = batch.get(planned.collection) ?? new Map<string, object | null>();
@@ -469,7 +471,6 @@ export class SyncEngine {
       }
       await this.saveHeldFiles();
       for (const [name, entries] of batch) await this.storeBatch(name, entries);
-      for (const document of conflicted) await this.settleConflict(document);
       if (settledElsewhere) await this.noteConflicts();
       since = changes.last_seq;
       const saved = await this.mirror.get(APPLIED_CHECKPOINT).catch(() => null);
@@ -481,9 +482,9 @@ export class SyncEngine {
   /**
    * Settles a document two devices changed apart by the rules of `settle`: the version that
    * stands is written over CouchDB's winner and the others are deleted, which replicates; an
-   * invoice edited on both is left open and reported.
+   * invoice edited on both is left open and reported. Resolves to whether it is left open.
    */
-  private async settleConflict(winner: Document): Promise<void> {
+  private async settleConflict(winner: Document): Promise<boolean> {
     const id = winner._id;
     const place = placeOfDocument(id);
     const versions = await this.versionsOf(winner);
@@ -493,10 +494,11 @@ export class SyncEngine {
         this.openConflicts.add(id);
         await this.noteConflicts();
       }
-      return;
+      return true;
     }
     await this.keepOnly(id, versions, settlement.rev);
     if (settlement.statusOnly && place !== null && place !== 'profile') this.statusSettled.push(place.key);
+    return false;
   }
 
   private async versionsOf(winner: Document): Promise<Version[]> {
