@@ -51,7 +51,7 @@ export const hiDocuments: Record<string, string> = {
   'This document cannot be converted': 'इस दस्तावेज़ से बीजक नहीं बन सकता',
   'This document was already converted to an invoice.': 'इस दस्तावेज़ से बीजक पहले ही बन चुका है।',
   'Only goods sent on approval are invoiced from their challan.': 'केवल स्वीकृति पर भेजे गए माल का बीजक उसके चालान से बनता है।',
-  'Mark Accepted': 'स्वीकृत चिह्नित करें',
+  'Mark Accepted': 'स्वीकृत करें',
   'The buyer has accepted it.': 'खरीदार ने इसे स्वीकार कर लिया है।',
   'Converted to invoice {{number}}': 'बीजक {{number}} बना',
   'Open Invoice': 'बीजक खोलें',

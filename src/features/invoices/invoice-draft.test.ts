@@ -7,6 +7,8 @@ import {
   customerPick,
   draftForCustomer,
   draftFromRecord,
+  conversionDraft,
+  emptyDocumentDraft,
   draftRecord,
   duplicateDraft,
   invoiceDateNotice,
@@ -409,6 +411,22 @@ describe('the stored draft', () => {
     { case: 'a draft without lines or buyer', draft: makeDraft({ buyer: buyer({ name: '' }), lines: [] }) },
   ])('comes back as it was: $case', ({ draft }) => {
     expect(reopen(draftRecord(draft, makeContext().profile, now))).toEqual(draft);
+  });
+
+  it.each([
+    { case: 'a quotation', draft: { ...emptyDocumentDraft('quotation', null, now), lines: [line({ qty: 2 })] } },
+    { case: 'a proforma invoice', draft: emptyDocumentDraft('proforma', null, now) },
+    { case: 'a challan for supply on approval', draft: { ...emptyDocumentDraft('challan', null, now), challanPurpose: 'approval' as const } },
+  ])('comes back as the same kind of document: $case', ({ draft }) => {
+    expect(reopen(draftRecord(draft, null, now))).toEqual(draft);
+  });
+
+  it('comes back still converting its quotation, and is no use once the quotation is gone', () => {
+    const quotation = storedInvoice({ id: 'q-1', invoiceNumber: 'QT/2026-27/0001', numberPrefix: '', documentState: 'open' });
+    const draft = conversionDraft(quotation, null, now);
+    const record = draftRecord(draft, null, now);
+    expect(draftFromRecord(record, () => null, () => null, (id) => (id === 'q-1' ? quotation : null))).toMatchObject({ convertsFrom: quotation, lines: draft.lines, discount: draft.discount });
+    expect(draftFromRecord(record, () => null, () => null, () => null)).toBeNull();
   });
 
   it('remembers a new invoice by an empty id, and is no use once the edited invoice is gone', () => {

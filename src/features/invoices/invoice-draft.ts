@@ -365,7 +365,9 @@ export function draftSummary(draft: InvoiceDraft): string {
  * nothing. It is an `Invoice` holding what the editor holds: the edited invoice's id for an edit
  * and an empty one for a new invoice, the picked customer's id or an empty one, and an empty
  * place of supply while it follows the buyer. A quotation's or challan's draft holds its series
- * as its number, which tells its kind when it is taken back.
+ * as its number, which tells its kind when it is taken back; the draft of an invoice converted
+ * from one holds that document's id as `convertedInvoiceId`, so the invoice saved after a
+ * reload still marks it converted.
  */
 export function draftRecord(draft: InvoiceDraft, profile: BusinessProfile | null, now: Date): Invoice {
   const record = buildInvoice(draft, { profile, now, nextInvoiceNumber: () => '', newId: () => '' });
@@ -373,20 +375,25 @@ export function draftRecord(draft: InvoiceDraft, profile: BusinessProfile | null
   record.customerId = draft.customer?.id ?? '';
   record.placeOfSupply = draft.placeOfSupply ?? '';
   if (draft.document !== undefined) record.invoiceNumber = SALES_DOCUMENT_SERIES[draft.document];
+  if (draft.convertsFrom) record.convertedInvoiceId = draft.convertsFrom.id;
   return record;
 }
 
 /**
- * The draft a stored draft record holds, with the invoice it edits and the customer it names
- * looked up afresh; null when the invoice it was editing is no longer stored.
+ * The draft a stored draft record holds, with the invoice it edits, the customer it names and
+ * the document it converts looked up afresh; null when the invoice it was editing, or the
+ * document it was converting, is no longer stored.
  */
 export function draftFromRecord(
   record: Invoice,
   findInvoice: (id: string) => Invoice | null,
   findCustomer: (id: string) => Customer | null,
+  findSource: (id: string) => Invoice | null = () => null,
 ): InvoiceDraft | null {
   const editing = record.id === '' ? null : findInvoice(record.id);
   if (record.id !== '' && editing === null) return null;
+  const convertsFrom = record.convertedInvoiceId === null ? null : findSource(record.convertedInvoiceId);
+  if (record.convertedInvoiceId !== null && convertsFrom === null) return null;
   const customer = record.customerId === '' ? null : findCustomer(record.customerId);
   const document = salesDocumentKind(record) ?? undefined;
   return {
@@ -395,6 +402,7 @@ export function draftFromRecord(
     placeOfSupply: record.placeOfSupply === '' ? null : record.placeOfSupply,
     ...(document && { document }),
     ...(document === 'challan' && { challanPurpose: challanPurpose(record) }),
+    ...(convertsFrom && { convertsFrom }),
   };
 }
 

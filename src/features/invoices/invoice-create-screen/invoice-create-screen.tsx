@@ -87,10 +87,13 @@ async function leftDraft(repositories: AppRepositories): Promise<InvoiceDraft | 
     if (record === null) return null;
     const found = record.id === '' ? null : await findEditableInvoice(repositories, record.id);
     const customer = record.customerId === '' ? null : await storedCustomer(repositories, record.customerId);
+    const sourceId = record.convertedInvoiceId;
+    const source = sourceId === null ? null : ((await repositories.quotations.get(sourceId)) ?? (await repositories.deliveryChallans.get(sourceId)));
     return draftFromRecord(
       record,
       () => (found?.refusal === null ? found.invoice : null),
       () => customer,
+      () => source,
     );
   } catch {
     return null;
