@@ -7,8 +7,9 @@
  *   1. first paint of the splash, from navigation start (target ≤ 0.5 s), against a page of the
  *      same markup with no script at all;
  *   2. home interactive (the splash has gone, the list shows its first card and the main thread
- *      is free again), less the splash's deliberate one-second wait (target ≤ 0.25 s at 10,000
- *      invoices, the list being drawn under the splash; ≤ 1.0 s at 100,000), against the same
+ *      is free again), less the splash's deliberate one-second wait (target ≤ 0.15 s at 10,000
+ *      invoices, the list being drawn under the splash; ≤ 0.3 s at 100,000, the first cards
+ *      drawn from the walk's first batches), against the same
  *      start with no invoices stored;
  *   3. the JavaScript the start loads, gzip-compressed (target ≤ 210 KB);
  *   4. what a first visit downloads: every file the service worker precaches (target ≤ 3 MB);
@@ -33,10 +34,10 @@ import type { Invoice } from '../../src/models/invoice-model';
 
 /** Invoices stored, with the target for home interactive beyond the splash's second. */
 const CASES: ReadonlyArray<{ invoices: number; targetMs: number }> = process.env.BENCH_INVOICES
-  ? [{ invoices: Number(process.env.BENCH_INVOICES), targetMs: 1000 }]
+  ? [{ invoices: Number(process.env.BENCH_INVOICES), targetMs: Number(process.env.BENCH_INVOICES) > 10_000 ? 300 : 150 }]
   : [
-      { invoices: 10_000, targetMs: 250 },
-      { invoices: 100_000, targetMs: 1000 },
+      { invoices: 10_000, targetMs: 150 },
+      { invoices: 100_000, targetMs: 300 },
     ];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;

@@ -1,7 +1,7 @@
 import { StoreFormatError } from '../errors';
 import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem } from '../file-system';
 import type { FrameBatch, PlannedWalk } from '../frame-walk';
-import type { OpfsError, OpfsRequest, OpfsResponse, WalkEnd } from './opfs-protocol';
+import type { OpfsError, OpfsMessage, OpfsRequest, OpfsResponse, WalkEnd } from './opfs-protocol';
 
 type Value = Uint8Array | number | boolean | null | WalkEnd;
 type Call = (request: OpfsRequest, onBatch?: (batch: FrameBatch) => void) => Promise<Value>;
@@ -86,7 +86,7 @@ export class OpfsFileSystem implements FileSystem {
     return new Promise<Value>((resolve, reject) => {
       this.pending.set(id, { resolve, reject, onBatch });
       // Written bytes are copied, not transferred: the store may keep using its buffer.
-      this.worker.postMessage({ id, request });
+      this.worker.postMessage({ id, request } satisfies OpfsMessage);
     });
   }
 
@@ -100,6 +100,8 @@ export class OpfsFileSystem implements FileSystem {
         // The walk goes on in the worker; its answer, when it comes, is dropped for this error.
         this.pending.set(response.id, { resolve: () => undefined, reject: () => undefined });
         waiting.reject(error instanceof Error ? error : new Error(String(error)));
+      } finally {
+        this.worker.postMessage({ taken: response.id } satisfies OpfsMessage);
       }
       return;
     }

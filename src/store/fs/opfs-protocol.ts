@@ -21,6 +21,12 @@ export type OpfsRequest =
   | { op: 'close'; handle: number }
   | { op: 'walkFrames'; handle: number; walk: PlannedWalk };
 
+/**
+ * What the page sends: a request, or word that it has taken in a batch of the walk `taken`
+ * (the worker walks on only then, so batches never pile up in front of the page's other answers).
+ */
+export type OpfsMessage = { id: number; request: OpfsRequest } | { taken: number };
+
 /** An error as it crosses to the page: its class by name, and the path it concerns. */
 export interface OpfsError {
   name: string;

@@ -4,7 +4,7 @@
  * is what keeps a second tab away from data files this one has open.
  */
 import { walkByPlans, type FrameBatch } from '../frame-walk';
-import type { OpfsError, OpfsRequest, OpfsResponse, WalkEnd } from './opfs-protocol';
+import type { OpfsError, OpfsMessage, OpfsRequest, OpfsResponse, WalkEnd } from './opfs-protocol';
 import { pathSegments } from './opfs-paths';
 
 /** The parts of the synchronous access handle used here (the page's type library lacks them). */
@@ -24,7 +24,7 @@ interface WorkerFileHandle extends FileSystemFileHandle {
 
 interface WorkerScope {
   postMessage(message: OpfsResponse, transfer: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<{ id: number; request: OpfsRequest }>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<OpfsMessage>) => void): void;
 }
 
 class WorkerFailure extends Error {
@@ -46,7 +46,7 @@ const handles = new Map<number, OpenFile>();
 const locks = new Map<number, { key: string; access: SyncAccessHandle; file: WorkerFileHandle; directory: FileSystemDirectoryHandle }>();
 let nextId = 1;
 
-async function perform(request: OpfsRequest, post: (batch: FrameBatch) => void): Promise<Uint8Array | number | boolean | null | Walking> {
+async function perform(id: number, request: OpfsRequest, post: (batch: FrameBatch) => void): Promise<Uint8Array | number | boolean | null | Walking> {
   switch (request.op) {
     case 'readFile':
       return readWholeFile(request.path);
@@ -89,12 +89,12 @@ async function perform(request: OpfsRequest, post: (batch: FrameBatch) => void):
       return null;
     case 'walkFrames': {
       // The walk at open runs here, so the page's thread stays free to draw while it goes on.
-      // The file is read in its turn; the walk over those bytes then lets the requests behind
-      // it in between its batches: the other collections open meanwhile, and years of invoices
-      // do not hold up the settings the first screen needs.
+      // The file is read in its turn; the walk over those bytes then goes on beside the queue,
+      // one batch at a time, each once the page has taken in the one before: the other
+      // collections open meanwhile, and the page's answers never wait behind a pile of batches.
       const { access } = handleFor(request.handle);
       const bytes = readAt(access, 0, access.getSize());
-      return { walking: walkByPlans(bytes, request.walk, post, nextTask) };
+      return { walking: walkByPlans(bytes, request.walk, post, () => batchTaken(id)) };
     }
   }
 }
@@ -104,16 +104,11 @@ interface Walking {
   readonly walking: Promise<WalkEnd>;
 }
 
-const tasks = new MessageChannel();
-const waitingForTask: Array<() => void> = [];
-tasks.port1.onmessage = () => waitingForTask.shift()?.();
+/** Per walk, the page's word that it has taken in the batch posted last. */
+const batchesTaken = new Map<number, () => void>();
 
-/** Settles in a task of its own, after the messages that arrived meanwhile (a timer would be clamped to 4 ms). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    waitingForTask.push(resolve);
-    tasks.port2.postMessage(null);
-  });
+function batchTaken(walk: number): Promise<void> {
+  return new Promise((resolve) => batchesTaken.set(walk, resolve));
 }
 
 async function readWholeFile(path: string): Promise<Uint8Array> {
@@ -343,11 +338,17 @@ const scope = self as unknown as WorkerScope;
 // orders its writes per collection.
 let queue: Promise<void> = Promise.resolve();
 scope.addEventListener('message', (event) => {
-  const { id, request } = event.data;
+  const message = event.data;
+  if ('taken' in message) {
+    batchesTaken.get(message.taken)?.();
+    batchesTaken.delete(message.taken);
+    return;
+  }
+  const { id, request } = message;
   const refuse = (error: unknown) => scope.postMessage({ id, ok: false, error: describe(error) }, []);
   queue = queue.then(async () => {
     try {
-      const value = await perform(request, (batch) => scope.postMessage({ id, batch }, []));
+      const value = await perform(id, request, (batch) => scope.postMessage({ id, batch }, []));
       if (value !== null && typeof value === 'object' && 'walking' in value) {
         value.walking.then((end) => scope.postMessage({ id, ok: true, value: end }, []), refuse);
         return;
