@@ -1,17 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
@@ -20,15 +14,10 @@ import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import { COUNTER_ROUTE } from '../counter';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import ClearIcon from '@mui/icons-material/Clear';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import PreviewIcon from '@mui/icons-material/Preview';
-import PrintIcon from '@mui/icons-material/Print';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
-import ShareIcon from '@mui/icons-material/Share';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { useLocation, useNavigate } from 'react-router';
 import { InvoiceStatus } from '../../models/invoice-model';
@@ -41,6 +30,7 @@ import { useMessageClearance, useTransientMessage } from '../../providers/transi
 import { useAppRepositories } from '../../providers/app-repositories';
 import { invoiceQueryNarrows, invoiceSearchRule, isFound, type SearchQuery } from '../../core/utils/search-rules';
 import { useRecord, useWatched } from '../../ui/use-record';
+import { useRowWindow } from '../../ui/use-row-window';
 import {
   FRESH_LIST_PLACE,
   statusFilters,
@@ -52,19 +42,22 @@ import {
   type StatusFilter,
 } from './invoice-list-place';
 import { useInvoicePdfActions } from '../../ui/invoice-pdf-actions';
-import { SalesDocumentList } from './sales-document-list';
+import type { SheetAction } from './invoice-share-sheet';
 import { InvoicePdfPreview } from '../../ui/invoice-pdf-preview';
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { cardMoney } from './invoice-money';
 import type { MovedMoney } from '../../core/utils/balance-due';
 import { creditNoteRoute } from '../credit-notes';
 import { STATUS_COLOURS, statusColourName, statusTextColour } from '../../ui/status-colours';
-import { useBackLayer } from '../../ui/back-stack';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { BackupReminderBanner, ProfileStateBanner, StorageDamageBanner } from '../settings';
 import { SyncBanner } from '../sync';
 import { tabIndexOf, useOpenTab, type MainTabPath } from '../../ui/main-tabs';
 import { dateLocale, shownValue, t } from '../../core/i18n';
+
+// Loaded when first shown: neither is needed to draw the list the app starts on.
+const ShareSheet = lazy(() => import('./invoice-share-sheet').then((m) => ({ default: m.ShareSheet })));
+const SalesDocumentList = lazy(() => import('./sales-document-list').then((m) => ({ default: m.SalesDocumentList })));
 
 // Every card has the same height, so the list can place rows without measuring them. The
 // theme gives cards 8 px above and below.
@@ -78,7 +71,6 @@ const NO_MONEY: ReadonlyMap<string, MovedMoney> = new Map();
 // Search results kept for the texts typed most recently.
 const KEPT_RESULTS = 24;
 
-type SheetAction = 'share' | 'print' | 'preview' | 'details';
 
 /** What the list shows beside the invoices: the money moved on them and the credit notes. */
 interface ListedBooks {
@@ -132,6 +124,8 @@ function InvoiceList({ books, invoices: fullList }: { books: ListedBooks; invoic
   const [searchText, setSearchText] = useState(arrival.place.searchText);
   const [filter, setFilter] = useState(arrival.place.filter);
   const [sheetInvoice, setSheetInvoice] = useState<InvoiceSummary | null>(null);
+  // Kept once shown, so the sheet slides away when closed.
+  const sheetShown = useSheetShown(sheetInvoice !== null);
   const [prefix] = useState(() => settingsHolder.read()?.businessProfile?.invoicePrefix ?? null);
   const { moneyByInvoice, creditNotes } = books;
   const showingCreditNotes = filter === 'creditNotes';
@@ -251,7 +245,9 @@ function InvoiceList({ books, invoices: fullList }: { books: ListedBooks; invoic
       <BackupReminderBanner invoices={fullList} />
 
       {filter === 'quotations' || filter === 'challans' ? (
-        <SalesDocumentList shelf={filter} searchText={searchText} leaveTo={leaveTo} />
+        <Suspense fallback={<LoadingShelf />}>
+          <SalesDocumentList shelf={filter} searchText={searchText} leaveTo={leaveTo} />
+        </Suspense>
       ) : shownList.length === 0 ? (
         <EmptyState title={empty.title} hint={empty.hint} />
       ) : (
@@ -266,20 +262,16 @@ function InvoiceList({ books, invoices: fullList }: { books: ListedBooks; invoic
 
       {filter !== 'quotations' && filter !== 'challans' && <NewInvoiceButton leaveTo={leaveTo} />}
 
-      <ShareSheet invoice={sheetInvoice} onClose={closeSheet} onChoose={chooseFromSheet} />
+      {sheetShown && (
+        <Suspense fallback={null}>
+          <ShareSheet invoice={sheetInvoice} onClose={closeSheet} onChoose={chooseFromSheet} />
+        </Suspense>
+      )}
 
       <InvoicePdfPreview actions={pdf} profilePrefix={prefix} />
     </Box>
   );
 }
-
-// Made at each draw, so the texts follow the language chosen in the settings.
-const shareRows = (): { action: SheetAction; text: string; icon: ReactElement }[] => [
-  { action: 'share', text: t('Share via WhatsApp'), icon: <ShareIcon /> },
-  { action: 'print', text: t('Print'), icon: <PrintIcon /> },
-  { action: 'preview', text: t('Preview PDF'), icon: <PreviewIcon /> },
-  { action: 'details', text: t('View Details'), icon: <InfoOutlinedIcon /> },
-];
 
 type LeaveTo = (path: string, options?: { opensEditor?: boolean }) => void;
 
@@ -314,36 +306,6 @@ const NewInvoiceButton = memo(function NewInvoiceButton({ leaveTo }: { leaveTo: 
       <AddIcon sx={{ mr: 1 }} />
       {t('New Invoice')}
     </Fab>
-  );
-});
-
-const ShareSheet = memo(function ShareSheet({
-  invoice,
-  onClose,
-  onChoose,
-}: {
-  invoice: InvoiceSummary | null;
-  onClose: () => void;
-  onChoose: (invoice: InvoiceSummary, action: SheetAction) => void;
-}) {
-  useBackLayer(invoice !== null, onClose);
-  return (
-    <Drawer anchor="bottom" open={invoice !== null} onClose={onClose} slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': t('Share options') } }}>
-      <List aria-label={t('Share options')} sx={{ pb: 2 }}>
-        {shareRows().map(({ action, text, icon }) => (
-          <ListItem key={action} disablePadding>
-            <ListItemButton
-              onClick={() => {
-                if (invoice) onChoose(invoice, action);
-              }}
-            >
-              <ListItemIcon>{icon}</ListItemIcon>
-              <ListItemText primary={text} />
-            </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
-    </Drawer>
   );
 });
 
@@ -392,25 +354,19 @@ function InvoiceCards({
   onOpen: (invoice: InvoiceSummary) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- this code is not built with the React Compiler
-  const virtualizer = useVirtualizer({
-    count: invoices.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
-    paddingEnd: LIST_END_PADDING,
-    getItemKey: (index) => invoices[index].id,
-  });
+  const { start, end } = useRowWindow(scrollRef, invoices.length, ROW_HEIGHT, 4);
+  const rows: number[] = [];
+  for (let index = start; index < end; index++) rows.push(index);
 
   return (
     <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', contain: 'strict' }}>
-      <CardList role="list" aria-label={t('Invoices')} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} role="listitem" className="invoice-row" style={{ transform: `translateY(${row.start}px)` }}>
+      <CardList role="list" aria-label={t('Invoices')} style={{ height: invoices.length * ROW_HEIGHT + LIST_END_PADDING }}>
+        {rows.map((index) => (
+          <div key={invoices[index].id} role="listitem" className="invoice-row" style={{ transform: `translateY(${index * ROW_HEIGHT}px)` }}>
             <InvoiceCard
-              invoice={invoices[row.index]}
+              invoice={invoices[index]}
               prefix={prefix}
-              moved={moneyByInvoice.get(invoices[row.index].id)}
+              moved={moneyByInvoice.get(invoices[index].id)}
               creditNote={creditNotes}
               onOpen={onOpen}
             />
@@ -529,6 +485,21 @@ function cardChip(invoice: InvoiceSummary, creditNote: boolean, credited: boolea
   if (creditNote) return { text: t('Credit Note'), colour: 'grey' };
   if (credited) return { text: t('Credited'), colour: 'grey' };
   return { text: shownValue(invoice.status.displayText), colour: statusColourName(invoice.status) };
+}
+
+/** Whether the sheet has been opened since the list was shown. */
+function useSheetShown(open: boolean): boolean {
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+  return shown || open;
+}
+
+function LoadingShelf() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label={t('Loading')} />
+    </Box>
+  );
 }
 
 function EmptyState({ title, hint }: { title: string; hint: string | null }) {
