@@ -12,11 +12,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import DeleteIcon from '@mui/icons-material/Delete';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
 import type { Customer } from '../../models/customer-model';
@@ -27,7 +24,7 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
-import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { DeleteAction, ScreenPage } from '../../ui/screen-page';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
 import { useGoBack } from '../../ui/use-go-back';
@@ -130,19 +127,14 @@ function CustomerDetail({
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ScreenTopBar
+    <>
+      <ScreenPage
         title={t('Customer')}
         onBack={back}
         actions={
-          <Tooltip title={t('Delete')}>
-            <IconButton color="inherit" aria-label={t('Delete')} disabled={busy} onClick={() => setConfirmingDelete(true)}>
-              <DeleteIcon />
-            </IconButton>
-          </Tooltip>
+          <DeleteAction disabled={busy} onClick={() => setConfirmingDelete(true)} />
         }
-      />
-      <Box component="main" sx={{ flex: 1, p: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'grid', gap: 1, alignContent: 'start' }}>
+      >
         <Card>
           <CardContent>
             <CustomerFormFields form={form} onChange={setForm} />
@@ -207,7 +199,7 @@ function CustomerDetail({
             )}
           </CardContent>
         </Card>
-      </Box>
+      </ScreenPage>
 
       {confirmingDelete && (
         <Dialog open onClose={() => setConfirmingDelete(false)} aria-labelledby="delete-customer-title">
@@ -234,7 +226,7 @@ function CustomerDetail({
           }}
         />
       )}
-    </Box>
+    </>
   );
 }
 

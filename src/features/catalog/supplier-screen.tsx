@@ -6,11 +6,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import DeleteIcon from '@mui/icons-material/Delete';
 import SaveIcon from '@mui/icons-material/Save';
 import type { Customer } from '../../models/customer-model';
 import type { PurchaseBill } from '../../models/purchase-bill';
@@ -19,6 +16,7 @@ import { errorText } from '../../core/utils/error-text';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { DeleteAction, ScreenPage } from '../../ui/screen-page';
 import { useStillShown } from '../../ui/use-still-shown';
 import { checkCustomerForm, customerForm, type CustomerForm } from './customer-form';
 import { CustomerFormFields } from './customer-form-fields';
@@ -99,61 +97,54 @@ export function SupplierScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ScreenTopBar
-        title={t('Supplier')}
-        onBack={back}
-        actions={
-          <Tooltip title={t('Delete')}>
-            <IconButton color="inherit" aria-label={t('Delete')} disabled={busy} onClick={() => void remove()}>
-              <DeleteIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <Box component="main" sx={{ flex: 1, p: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'grid', gap: 1, alignContent: 'start' }}>
-        <Card>
-          <CardContent>
-            <CustomerFormFields form={form} onChange={setForm} />
-            <Button variant="contained" fullWidth sx={{ mt: 2 }} disabled={busy} startIcon={<SaveIcon />} onClick={() => void save()}>
-              {t('Save')}
+    <ScreenPage
+      title={t('Supplier')}
+      onBack={back}
+      actions={
+        <DeleteAction disabled={busy} onClick={() => void remove()} />
+      }
+    >
+      <Card>
+        <CardContent>
+          <CustomerFormFields form={form} onChange={setForm} />
+          <Button variant="contained" fullWidth sx={{ mt: 2 }} disabled={busy} startIcon={<SaveIcon />} onClick={() => void save()}>
+            {t('Save')}
+          </Button>
+        </CardContent>
+      </Card>
+      <Card component="section" aria-label={t('Bills')}>
+        <CardContent sx={{ display: 'grid', gap: 1 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            <Typography variant="h6" component="h2">
+              {t('Bills')}
+            </Typography>
+            <Button variant="outlined" startIcon={<AddIcon />} onClick={() => navigate(`/purchases/new?supplier=${encodeURIComponent(stored.id)}`)}>
+              {t('New Bill')}
             </Button>
-          </CardContent>
-        </Card>
-        <Card component="section" aria-label={t('Bills')}>
-          <CardContent sx={{ display: 'grid', gap: 1 }}>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-              <Typography variant="h6" component="h2">
-                {t('Bills')}
-              </Typography>
-              <Button variant="outlined" startIcon={<AddIcon />} onClick={() => navigate(`/purchases/new?supplier=${encodeURIComponent(stored.id)}`)}>
-                {t('New Bill')}
-              </Button>
+          </Box>
+          {bills.length === 0 ? (
+            <Typography color="text.secondary">{t('No bills yet')}</Typography>
+          ) : (
+            <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+              {bills.map((bill) => (
+                <Box component="li" key={bill.id} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+                  <ButtonBase onClick={() => navigate(`/purchases/${encodeURIComponent(bill.id)}`)} sx={{ width: '100%', py: 1, display: 'flex', gap: 1, textAlign: 'left' }}>
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography noWrap sx={{ fontWeight: 600 }}>
+                        {bill.billNumber}
+                      </Typography>
+                      <Typography noWrap variant="body2" color="text.secondary">
+                        {format(bill.billDate, 'dd MMM yyyy', { locale: dateLocale() })}
+                      </Typography>
+                    </Box>
+                    <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{indianAmount(bill.total)}</Typography>
+                  </ButtonBase>
+                </Box>
+              ))}
             </Box>
-            {bills.length === 0 ? (
-              <Typography color="text.secondary">{t('No bills yet')}</Typography>
-            ) : (
-              <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-                {bills.map((bill) => (
-                  <Box component="li" key={bill.id} sx={{ borderBottom: 1, borderColor: 'divider' }}>
-                    <ButtonBase onClick={() => navigate(`/purchases/${encodeURIComponent(bill.id)}`)} sx={{ width: '100%', py: 1, display: 'flex', gap: 1, textAlign: 'left' }}>
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography noWrap sx={{ fontWeight: 600 }}>
-                          {bill.billNumber}
-                        </Typography>
-                        <Typography noWrap variant="body2" color="text.secondary">
-                          {format(bill.billDate, 'dd MMM yyyy', { locale: dateLocale() })}
-                        </Typography>
-                      </Box>
-                      <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{indianAmount(bill.total)}</Typography>
-                    </ButtonBase>
-                  </Box>
-                ))}
-              </Box>
-            )}
-          </CardContent>
-        </Card>
-      </Box>
-    </Box>
+          )}
+        </CardContent>
+      </Card>
+    </ScreenPage>
   );
 }

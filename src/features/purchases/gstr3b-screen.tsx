@@ -12,7 +12,7 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { ScreenPage } from '../../ui/screen-page';
 import { defaultReturnPeriod } from '../reports';
 import { gstToPayText } from './gst-to-pay';
 import { gstr3bInput, gstr3bPeriods } from './gstr3b-input';
@@ -77,78 +77,75 @@ export function Gstr3bScreen() {
       ]
     : [];
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ScreenTopBar title={t('GSTR-3B')} onBack={back} />
-      <Box component="main" sx={{ flex: 1, p: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'grid', gap: 1, alignContent: 'start' }}>
-        {profile === null && <Alert severity="info">{t('Set up your business profile in Settings first')}</Alert>}
-        <TextField select size="small" label={t('Return period')} value={periodIndex} onChange={(event) => setPeriodIndex(Number(event.target.value))}>
-          {periods.map((choice, index) => (
-            <MenuItem key={`${choice.kind}-${choice.fp}`} value={index}>
-              {choice.label}
-            </MenuItem>
-          ))}
-        </TextField>
-        {result !== null && supplies && itc && (
-          <>
-            <TitledCard title={t('Tax to pay in cash')}>
-              <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{gstToPayText(result, period.to)}</Typography>
-              <HeadsTable
-                rows={[
-                  [t('Output tax'), { igst: supplies.osup_det.iamt, cgst: supplies.osup_det.camt, sgst: supplies.osup_det.samt, cess: supplies.osup_det.csamt }],
-                  [t('Credit brought forward'), result.creditBroughtForward],
-                  [t('Cash after credit'), result.setOff.cash],
-                  [t('Reverse charge (cash only)'), result.reverseCharge],
-                  [t('Cash to pay'), result.cashToPay],
-                  [t('Credit carried forward'), result.setOff.creditLeft],
-                ]}
-              />
-              <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-                <Button variant="contained" onClick={() => void handOver('json')}>
-                  {t('Download JSON')}
-                </Button>
-                <Button variant="outlined" onClick={() => void handOver('pdf')}>
-                  {t('Share PDF')}
-                </Button>
-              </Box>
+    <ScreenPage title={t('GSTR-3B')} onBack={back}>
+      {profile === null && <Alert severity="info">{t('Set up your business profile in Settings first')}</Alert>}
+      <TextField select size="small" label={t('Return period')} value={periodIndex} onChange={(event) => setPeriodIndex(Number(event.target.value))}>
+        {periods.map((choice, index) => (
+          <MenuItem key={`${choice.kind}-${choice.fp}`} value={index}>
+            {choice.label}
+          </MenuItem>
+        ))}
+      </TextField>
+      {result !== null && supplies && itc && (
+        <>
+          <TitledCard title={t('Tax to pay in cash')}>
+            <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{gstToPayText(result, period.to)}</Typography>
+            <HeadsTable
+              rows={[
+                [t('Output tax'), { igst: supplies.osup_det.iamt, cgst: supplies.osup_det.camt, sgst: supplies.osup_det.samt, cess: supplies.osup_det.csamt }],
+                [t('Credit brought forward'), result.creditBroughtForward],
+                [t('Cash after credit'), result.setOff.cash],
+                [t('Reverse charge (cash only)'), result.reverseCharge],
+                [t('Cash to pay'), result.cashToPay],
+                [t('Credit carried forward'), result.setOff.creditLeft],
+              ]}
+            />
+            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+              <Button variant="contained" onClick={() => void handOver('json')}>
+                {t('Download JSON')}
+              </Button>
+              <Button variant="outlined" onClick={() => void handOver('pdf')}>
+                {t('Share PDF')}
+              </Button>
+            </Box>
+          </TitledCard>
+          {result.negativeTables.length > 0 && (
+            <Alert severity="warning">{t('Credit notes are more than the sales in part of table 3.1 or 3.2: the portal shows that part as 0, and so does this file.')}</Alert>
+          )}
+          <TitledCard title={t('3.1 Outward supplies')} gap={0.5}>
+            <AmountRow label={t('(a) Taxable outward supplies')} value={supplies.osup_det.txval} />
+            <AmountRow label={t('Tax on them')} value={supplies.osup_det.iamt + supplies.osup_det.camt + supplies.osup_det.samt + supplies.osup_det.csamt} />
+            <AmountRow label={t('(c) Nil rated and exempt')} value={supplies.osup_nil_exmp.txval} />
+            <AmountRow label={t('(d) Inward supplies under reverse charge')} value={supplies.isup_rev.txval} />
+            <AmountRow label={t('(e) Non-GST outward supplies')} value={supplies.osup_nongst.txval} />
+          </TitledCard>
+          {interState.length > 0 && (
+            <TitledCard title={t('3.2 Inter-state supplies')} gap={0.5}>
+              {interState.map(({ buyers, row }) => (
+                <AmountRow
+                  key={`${buyers}-${row.pos}`}
+                  label={t('{{buyers}} in {{state}}: taxable value (IGST {{igst}})', { buyers, state: shownValue(stateForCode(row.pos) ?? row.pos), igst: indianAmount(row.iamt) })}
+                  value={row.txval}
+                />
+              ))}
             </TitledCard>
-            {result.negativeTables.length > 0 && (
-              <Alert severity="warning">{t('Credit notes are more than the sales in part of table 3.1 or 3.2: the portal shows that part as 0, and so does this file.')}</Alert>
-            )}
-            <TitledCard title={t('3.1 Outward supplies')} gap={0.5}>
-              <AmountRow label={t('(a) Taxable outward supplies')} value={supplies.osup_det.txval} />
-              <AmountRow label={t('Tax on them')} value={supplies.osup_det.iamt + supplies.osup_det.camt + supplies.osup_det.samt + supplies.osup_det.csamt} />
-              <AmountRow label={t('(c) Nil rated and exempt')} value={supplies.osup_nil_exmp.txval} />
-              <AmountRow label={t('(d) Inward supplies under reverse charge')} value={supplies.isup_rev.txval} />
-              <AmountRow label={t('(e) Non-GST outward supplies')} value={supplies.osup_nongst.txval} />
-            </TitledCard>
-            {interState.length > 0 && (
-              <TitledCard title={t('3.2 Inter-state supplies')} gap={0.5}>
-                {interState.map(({ buyers, row }) => (
-                  <AmountRow
-                    key={`${buyers}-${row.pos}`}
-                    label={t('{{buyers}} in {{state}}: taxable value (IGST {{igst}})', { buyers, state: shownValue(stateForCode(row.pos) ?? row.pos), igst: indianAmount(row.iamt) })}
-                    value={row.txval}
-                  />
-                ))}
-              </TitledCard>
-            )}
-            <TitledCard title={t('4 Input tax credit')}>
-              <HeadsTable
-                rows={[
-                  ...whenAny(t('(A)(1) Import of goods'), taxHeads(itc.itc_avl[0])),
-                  [t('(A)(2) Import of services'), taxHeads(itc.itc_avl[1])],
-                  [t('(A)(3) Reverse charge'), taxHeads(itc.itc_avl[2])],
-                  [t('(A)(5) All other ITC (in GSTR-2B)'), taxHeads(itc.itc_avl[4])],
-                  [t('(B)(1) Reversed: blocked credit'), taxHeads(itc.itc_rev[0])],
-                  ...whenAny(t('(B)(2) Reversed, others'), taxHeads(itc.itc_rev[1])),
-                  [t('(C) Net ITC'), taxHeads(itc.itc_net)],
-                ]}
-              />
-            </TitledCard>
-          </>
-        )}
-      </Box>
-    </Box>
+          )}
+          <TitledCard title={t('4 Input tax credit')}>
+            <HeadsTable
+              rows={[
+                ...whenAny(t('(A)(1) Import of goods'), taxHeads(itc.itc_avl[0])),
+                [t('(A)(2) Import of services'), taxHeads(itc.itc_avl[1])],
+                [t('(A)(3) Reverse charge'), taxHeads(itc.itc_avl[2])],
+                [t('(A)(5) All other ITC (in GSTR-2B)'), taxHeads(itc.itc_avl[4])],
+                [t('(B)(1) Reversed: blocked credit'), taxHeads(itc.itc_rev[0])],
+                ...whenAny(t('(B)(2) Reversed, others'), taxHeads(itc.itc_rev[1])),
+                [t('(C) Net ITC'), taxHeads(itc.itc_net)],
+              ]}
+            />
+          </TitledCard>
+        </>
+      )}
+    </ScreenPage>
   );
 }
 

@@ -23,6 +23,7 @@ import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { DeleteAction, ScreenPage } from '../../ui/screen-page';
 import { useStillShown } from '../../ui/use-still-shown';
 import { RecordPaymentDialog, type PaymentEntry } from '../payments';
 import { pickAttachment } from './bill-attachment';
@@ -163,8 +164,8 @@ export function PurchaseBillDetailScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ScreenTopBar
+    <>
+      <ScreenPage
         title={creditNote ? t('Credit note {{number}}', { number: bill.billNumber }) : t('Bill {{number}}', { number: bill.billNumber })}
         onBack={back}
         actions={
@@ -176,15 +177,10 @@ export function PurchaseBillDetailScreen() {
                 </IconButton>
               </Tooltip>
             )}
-            <Tooltip title={t('Delete')}>
-              <IconButton color="inherit" aria-label={t('Delete')} disabled={busy} onClick={() => void remove()}>
-                <DeleteIcon />
-              </IconButton>
-            </Tooltip>
+            <DeleteAction disabled={busy} onClick={() => void remove()} />
           </>
         }
-      />
-      <Box component="main" sx={{ flex: 1, p: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'grid', gap: 1, alignContent: 'start' }}>
+      >
         <Card>
           <CardContent sx={{ display: 'grid', gap: 0.5 }}>
             <Typography variant="h6" component="h2" sx={{ overflowWrap: 'anywhere' }}>
@@ -291,7 +287,7 @@ export function PurchaseBillDetailScreen() {
             )}
           </TitledCard>
         )}
-      </Box>
+      </ScreenPage>
       {paying && (
         <RecordPaymentDialog
           invoice={{ status: InvoiceStatus.sent }}
@@ -301,6 +297,6 @@ export function PurchaseBillDetailScreen() {
           onRecord={record}
         />
       )}
-    </Box>
+    </>
   );
 }

@@ -22,6 +22,7 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { ScreenPage } from '../../ui/screen-page';
 import { CompactSelect } from '../../ui/compact-select';
 import { useStillShown } from '../../ui/use-still-shown';
 import { AddCustomerDialog } from '../catalog';
@@ -104,9 +105,8 @@ export function PurchaseBillEditorScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ScreenTopBar title={stored ? t('Edit Bill') : t('Add Bill')} onBack={back} />
-      <Box component="main" sx={{ flex: 1, p: 1, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'grid', gap: 1, alignContent: 'start' }}>
+    <>
+      <ScreenPage title={stored ? t('Edit Bill') : t('Add Bill')} onBack={back}>
         <Card>
           <CardContent sx={{ display: 'grid', gap: 1.5 }}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
@@ -194,7 +194,7 @@ export function PurchaseBillEditorScreen() {
             </Button>
           </CardContent>
         </Card>
-      </Box>
+      </ScreenPage>
       {addingSupplier && (
         <AddCustomerDialog
           book="suppliers"
@@ -206,7 +206,7 @@ export function PurchaseBillEditorScreen() {
           }}
         />
       )}
-    </Box>
+    </>
   );
 }
 

@@ -18,7 +18,7 @@ import { indianAmount } from '../../core/utils/format';
 import { isCreditNote } from '../../core/utils/purchase-bills';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useMessageClearance } from '../../providers/transient-message';
-import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { ScreenPage } from '../../ui/screen-page';
 import { monthRange, monthTotals, paidState, type PaidState } from './purchase-money';
 import { paidLabel } from './purchase-labels';
 import { billRoute, GSTR2B_ROUTE, GSTR3B_ROUTE, NEW_BILL_ROUTE } from './purchase-routes';
@@ -52,9 +52,8 @@ export function PurchaseListScreen() {
   const locale = dateLocale();
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <ScreenTopBar title={t('Purchases')} onBack={back} />
-      <Box component="main" sx={{ flex: 1, p: 1, pb: 11, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'grid', gap: 1, alignContent: 'start' }}>
+    <>
+      <ScreenPage title={t('Purchases')} onBack={back} sx={{ pb: 11 }}>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
           <Button variant="outlined" onClick={() => navigate(GSTR2B_ROUTE)}>
             {t('Import GSTR-2B')}
@@ -90,12 +89,12 @@ export function PurchaseListScreen() {
             ))}
           </Box>
         )}
-      </Box>
+      </ScreenPage>
       <Fab ref={clearance} variant="extended" onClick={() => navigate(NEW_BILL_ROUTE)} sx={{ position: 'fixed', right: 16, bottom: 16, '& svg': { mr: 1 } }}>
         <AddIcon />
         {t('Add Bill')}
       </Fab>
-    </Box>
+    </>
   );
 }
 
