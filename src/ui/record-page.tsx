@@ -8,7 +8,7 @@ import { ScreenTopBar } from './screen-top-bar';
 import type { RecordState } from './use-record';
 
 /** The records a screen opens by id from an address, each with how its page is worded. */
-export type RecordKind = 'invoice' | 'creditNote' | 'debitNote' | 'customer' | 'document';
+export type RecordKind = 'invoice' | 'creditNote' | 'debitNote' | 'customer' | 'document' | 'supplier' | 'bill';
 
 // Made at each draw, so the texts follow the language chosen in the settings.
 const wordings = (): Record<RecordKind, { title: string; missing: string; unreadable: string; back: string }> => ({
@@ -17,6 +17,8 @@ const wordings = (): Record<RecordKind, { title: string; missing: string; unread
   debitNote: { title: t('Debit Note'), missing: t('Debit note not found'), unreadable: t('This debit note could not be read.'), back: t('Back to Invoices') },
   document: { title: t('Document'), missing: t('Document not found'), unreadable: t('This document could not be read.'), back: t('Back to Invoices') },
   customer: { title: t('Customer'), missing: t('Customer not found'), unreadable: t('This customer could not be read.'), back: t('Back to Customers') },
+  supplier: { title: t('Supplier'), missing: t('This supplier is no longer stored.'), unreadable: t('This supplier could not be read.'), back: t('Back to Suppliers') },
+  bill: { title: t('Bill'), missing: t('This bill is no longer stored.'), unreadable: t('This bill could not be read.'), back: t('Back to Purchases') },
 });
 
 /**

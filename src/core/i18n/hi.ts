@@ -1082,6 +1082,10 @@ export const hi: Record<string, string> = {
   'Customer not found': 'ग्राहक नहीं मिला',
   'This customer could not be read.': 'यह ग्राहक पढ़ा नहीं जा सका।',
   'Back to Customers': 'ग्राहकों पर वापस',
+  'This supplier could not be read.': 'यह आपूर्तिकर्ता पढ़ा नहीं जा सका।',
+  'Back to Suppliers': 'आपूर्तिकर्ताओं पर वापस',
+  'This bill could not be read.': 'यह बिल पढ़ा नहीं जा सका।',
+  'Back to Purchases': 'खरीद पर वापस',
   'The list could not be read: {{reason}}': 'सूची पढ़ी नहीं जा सकी: {{reason}}',
 
   // Returns already filed: what an edit of their documents becomes.

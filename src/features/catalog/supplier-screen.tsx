@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { format } from 'date-fns';
 import { useNavigate, useParams } from 'react-router';
 import Box from '@mui/material/Box';
@@ -15,7 +15,6 @@ import { indianAmount } from '../../core/utils/format';
 import { errorText } from '../../core/utils/error-text';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useTransientMessage } from '../../providers/transient-message';
-import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { DeleteAction, ScreenPage } from '../../ui/screen-page';
 import { useStillShown } from '../../ui/use-still-shown';
 import { checkCustomerForm, customerForm, type CustomerForm } from './customer-form';
@@ -24,49 +23,37 @@ import { useUndoableDelete } from './use-undoable-delete';
 import { SUPPLIERS_ROUTE } from './supplier-list-screen';
 import { dateLocale, t } from '../../core/i18n';
 import { useGoBack } from '../../ui/use-go-back';
+import { RecordPage } from '../../ui/record-page';
+import { useRecord } from '../../ui/use-record';
 
 /** One supplier: every field editable, its bills, a new bill; delete can be undone. */
 export function SupplierScreen() {
   const { id = '' } = useParams();
+  const { suppliers, purchases } = useAppRepositories();
+  const state = useRecord(async () => {
+    const [supplier, all] = await Promise.all([suppliers.getCustomer(id), purchases.getAllBills()]);
+    return supplier === null ? null : { supplier, bills: all.filter((bill) => bill.supplierId === id) };
+  }, [id, suppliers, purchases]);
+  const back = useGoBack(SUPPLIERS_ROUTE);
+  return (
+    <RecordPage state={state} kind="supplier" onBack={back}>
+      {({ supplier, bills }) => <SupplierDetail key={supplier.id} supplier={supplier} bills={bills} back={back} />}
+    </RecordPage>
+  );
+}
+
+function SupplierDetail({ supplier, bills, back }: { supplier: Customer; bills: readonly PurchaseBill[]; back: () => void }) {
   const navigate = useNavigate();
   const showMessage = useTransientMessage();
-  const { suppliers, purchases } = useAppRepositories();
-  const [stored, setStored] = useState<Customer | null | undefined>(undefined);
-  const [form, setForm] = useState<CustomerForm | null>(null);
-  const [bills, setBills] = useState<PurchaseBill[]>([]);
+  const { suppliers } = useAppRepositories();
+  const [stored, setStored] = useState(supplier);
+  const [form, setForm] = useState<CustomerForm>(() => customerForm(supplier));
   const [busy, setBusy] = useState(false);
   const shown = useStillShown();
   const { deleteRecord } = useUndoableDelete<Customer>(
     (supplierId) => suppliers.deleteCustomer(supplierId),
-    (supplier) => suppliers.putBack(supplier),
+    (deleted) => suppliers.putBack(deleted),
   );
-
-  useEffect(() => {
-    let current = true;
-    void (async () => {
-      const supplier = await suppliers.getCustomer(id);
-      const all = await purchases.getAllBills();
-      if (!current) return;
-      setStored(supplier);
-      setForm(supplier ? customerForm(supplier) : null);
-      setBills(all.filter((bill) => bill.supplierId === id));
-    })();
-    return () => {
-      current = false;
-    };
-  }, [id, suppliers, purchases]);
-
-  const back = useGoBack(SUPPLIERS_ROUTE);
-
-  if (stored === undefined) return null;
-  if (stored === null || form === null) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <ScreenTopBar title={t('Supplier')} onBack={back} />
-        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>{t('This supplier is no longer stored.')}</Typography>
-      </Box>
-    );
-  }
 
   const save = async () => {
     const result = checkCustomerForm(form, stored.id, stored.lastUsed);
