@@ -22,7 +22,6 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { DeleteAction, ScreenPage } from '../../ui/screen-page';
 import { useStillShown } from '../../ui/use-still-shown';
 import { RecordPaymentDialog, type PaymentEntry } from '../payments';
@@ -32,40 +31,51 @@ import { paidState } from './purchase-money';
 import { editBillRoute, PURCHASES_ROUTE } from './purchase-routes';
 import { dateLocale, shownValue, t } from '../../core/i18n';
 import { useGoBack } from '../../ui/use-go-back';
+import { RecordPage } from '../../ui/record-page';
+import { useRecord } from '../../ui/use-record';
 
 /** One bill: its supplier, lines and tax, the photo or PDF kept with it, and what was paid on it. */
 export function PurchaseBillDetailScreen() {
   const { id = '' } = useParams();
+  const { purchases, paymentsMade } = useAppRepositories();
+  // Read when the screen opens and again after a payment moves or a file is attached.
+  const [version, setVersion] = useState(0);
+  const state = useRecord(async () => {
+    const [stored, paid, numbered] = await Promise.all([purchases.getBill(id), paymentsMade.paymentsFor(id), purchases.reverseChargeDocumentsOf(id)]);
+    return stored === null ? null : { bill: stored, payments: paid, documents: numbered.filter((document) => !document.cancelled) };
+  }, [id, purchases, paymentsMade, version]);
+  const back = useGoBack(PURCHASES_ROUTE);
+  return (
+    <RecordPage state={state} kind="bill" onBack={back}>
+      {(read) => <BillDetail key={read.bill.id} {...read} back={back} reload={() => setVersion((count) => count + 1)} />}
+    </RecordPage>
+  );
+}
+
+function BillDetail({
+  bill,
+  payments,
+  documents,
+  back,
+  reload,
+}: {
+  bill: PurchaseBill;
+  payments: readonly Payment[];
+  documents: readonly ReverseChargeDocument[];
+  back: () => void;
+  reload: () => void;
+}) {
   const navigate = useNavigate();
   const { platform } = useAppServices();
   const profile = useAppSettings()?.businessProfile ?? null;
   const showMessage = useTransientMessage();
   const shown = useStillShown();
   const { purchases, paymentsMade } = useAppRepositories();
-  const [bill, setBill] = useState<PurchaseBill | null | undefined>(undefined);
-  const [payments, setPayments] = useState<Payment[]>([]);
-  const [documents, setDocuments] = useState<ReverseChargeDocument[]>([]);
   const [shownAttachment, setAttachment] = useState<{ path: string; url: string | null; bytes: Uint8Array } | null>(null);
   const [paying, setPaying] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  // Read when the screen opens and again after a payment moves.
-  const [version, setVersion] = useState(0);
-  const load = () => setVersion((count) => count + 1);
-  useEffect(() => {
-    let current = true;
-    void Promise.all([purchases.getBill(id), paymentsMade.paymentsFor(id), purchases.reverseChargeDocumentsOf(id)]).then(([stored, paid, numbered]) => {
-      if (!current) return;
-      setBill(stored);
-      setPayments(paid);
-      setDocuments(numbered.filter((document) => !document.cancelled));
-    });
-    return () => {
-      current = false;
-    };
-  }, [id, purchases, paymentsMade, version]);
-
-  const attachmentPath = bill?.attachmentPath ?? null;
+  const attachmentPath = bill.attachmentPath;
   useEffect(() => {
     if (attachmentPath === null) return;
     let url: string | null = null;
@@ -83,18 +93,6 @@ export function PurchaseBillDetailScreen() {
   }, [attachmentPath, platform]);
   const attachment = shownAttachment !== null && shownAttachment.path === attachmentPath ? shownAttachment : null;
 
-  const back = useGoBack(PURCHASES_ROUTE);
-
-  if (bill === undefined) return null;
-  if (bill === null) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <ScreenTopBar title={t('Bill')} onBack={back} />
-        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>{t('This bill is no longer stored.')}</Typography>
-      </Box>
-    );
-  }
-
   // A supplier's credit note is kept, read and deleted as a bill is, but is neither edited nor paid.
   const creditNote = isCreditNote(bill);
   const paidPaise = payments.reduce((sum, payment) => sum + toPaise(payment.amount), 0);
@@ -107,8 +105,8 @@ export function PurchaseBillDetailScreen() {
       const path = await pickAttachment(platform, kind, bill.id, new Date());
       if (path !== null) {
         const changed = new PurchaseBill({ ...bill, attachmentPath: path, updatedAt: new Date() });
-        const stored = await purchases.saveBill(changed);
-        if (shown.current) setBill(stored);
+        await purchases.saveBill(changed);
+        if (shown.current) reload();
         showMessage(t('Attached to the bill'));
       }
     } catch (error) {
@@ -123,7 +121,7 @@ export function PurchaseBillDetailScreen() {
     await paymentsMade.addPayment(payment);
     setPaying(false);
     showMessage(t('Payment recorded'));
-    load();
+    reload();
   };
 
   const shareDocument = async (document: ReverseChargeDocument) => {
@@ -272,7 +270,7 @@ export function PurchaseBillDetailScreen() {
                   <IconButton
                     size="small"
                     aria-label={t('Delete payment of {{amount}}', { amount: indianAmount(payment.amount) })}
-                    onClick={() => void paymentsMade.deletePayment(payment.id).then(load)}
+                    onClick={() => void paymentsMade.deletePayment(payment.id).then(reload)}
                   >
                     <DeleteIcon fontSize="small" />
                   </IconButton>
