@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,7 +9,6 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import type { Customer } from '../../models/customer-model';
@@ -21,7 +20,6 @@ import { hsnCodeWarning } from '../../core/gst';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettings } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
-import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { ScreenPage } from '../../ui/screen-page';
 import { CompactSelect } from '../../ui/compact-select';
 import { useStillShown } from '../../ui/use-still-shown';
@@ -31,53 +29,41 @@ import { billRoute, PURCHASES_ROUTE } from './purchase-routes';
 import { AmountRow, itcLabel, supplyTypeLabel } from './purchase-labels';
 import { shownValue, t } from '../../core/i18n';
 import { useGoBack } from '../../ui/use-go-back';
+import { RecordPage } from '../../ui/record-page';
+import { useRecord } from '../../ui/use-record';
 
 /** Adds a bill (`/purchases/new`, optionally `?supplier=<id>`) or edits one (`/purchases/:id/edit`). */
 export function PurchaseBillEditorScreen() {
   const { id } = useParams();
+  const { purchases, suppliers: supplierBook } = useAppRepositories();
+  const state = useRecord(async () => {
+    const all = [...(await supplierBook.getAllCustomers())].sort((a, b) => a.name.localeCompare(b.name));
+    const bill = id === undefined ? null : await purchases.getBill(id);
+    // Editing a bill deleted meanwhile must not turn into adding a new one.
+    return id !== undefined && bill === null ? null : { suppliers: all, stored: bill };
+  }, [id, purchases, supplierBook]);
+  const back = useGoBack(PURCHASES_ROUTE);
+  return (
+    <RecordPage state={state} kind="bill" title={id === undefined ? t('Add Bill') : t('Edit Bill')} onBack={back}>
+      {(read) => <BillEditor key={read.stored?.id ?? ''} {...read} back={back} />}
+    </RecordPage>
+  );
+}
+
+/** The form, filled once from what is stored when the screen opens. */
+function BillEditor({ suppliers: storedSuppliers, stored, back }: { suppliers: Customer[]; stored: PurchaseBill | null; back: () => void }) {
   const [search] = useSearchParams();
   const navigate = useNavigate();
   const showMessage = useTransientMessage();
   const shown = useStillShown();
-  const { purchases, suppliers: supplierBook } = useAppRepositories();
+  const { purchases } = useAppRepositories();
   const shopState = useAppSettings()?.businessProfile?.state ?? GSTConstants.states[0];
-  const [suppliers, setSuppliers] = useState<Customer[]>([]);
-  const [stored, setStored] = useState<PurchaseBill | null>(null);
-  const [form, setForm] = useState<BillForm | null>(null);
-  const [missing, setMissing] = useState(false);
+  const [suppliers, setSuppliers] = useState<Customer[]>(storedSuppliers);
+  const [form, setForm] = useState<BillForm>(() => (stored ? billForm(stored) : newBillForm(shopState, new Date(), search.get('supplier'))));
   const [addingSupplier, setAddingSupplier] = useState(false);
   const [saving, setSaving] = useState(false);
 
-  useEffect(() => {
-    let current = true;
-    void (async () => {
-      const all = [...(await supplierBook.getAllCustomers())].sort((a, b) => a.name.localeCompare(b.name));
-      const bill = id === undefined ? null : await purchases.getBill(id);
-      if (!current) return;
-      setSuppliers(all);
-      setStored(bill);
-      // Editing a bill deleted meanwhile must not turn into adding a new one.
-      if (id !== undefined && bill === null) setMissing(true);
-      else setForm(bill ? billForm(bill) : newBillForm(shopState, new Date(), search.get('supplier')));
-    })();
-    return () => {
-      current = false;
-    };
-    // The form is filled once, from what is stored when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id]);
-
-  const supplier = useMemo(() => suppliers.find((candidate) => candidate.id === form?.supplierId) ?? null, [suppliers, form?.supplierId]);
-  const back = useGoBack(PURCHASES_ROUTE);
-  if (missing) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <ScreenTopBar title={t('Edit Bill')} onBack={back} />
-        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>{t('This bill is no longer stored.')}</Typography>
-      </Box>
-    );
-  }
-  if (form === null) return null;
+  const supplier = useMemo(() => suppliers.find((candidate) => candidate.id === form.supplierId) ?? null, [suppliers, form.supplierId]);
 
   const set = (change: Partial<BillForm>) => setForm({ ...form, ...change });
   const setLine = (index: number, change: Partial<LineForm>) => set({ lines: form.lines.map((line, at) => (at === index ? { ...line, ...change } : line)) });
