@@ -107,4 +107,44 @@ describe('quotations in the browser', () => {
     expect(await pdfText(pdf.bytes)).toContain('E-way Bill No.: 331000123456');
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('sends goods for job work to another state on a challan in three copies, which is not invoiced, and asks for the shop's pincode before its e-way bill', async () => {
+    app = await startApp({ recordingPlatform: true });
+    const { page } = app;
+    await page.goto(app.url);
+    await setUpBusiness(page);
+    const year = currentFinancialYear();
+
+    await page.getByRole('button', { name: 'Challans', exact: true }).click();
+    await page.getByRole('button', { name: 'New Delivery Challan' }).click();
+    await page.getByRole('heading', { name: 'New Delivery Challan' }).waitFor();
+    await page.getByText('Consignee Details').waitFor();
+    await page.getByRole('textbox', { name: 'Customer Name *' }).fill('Surat Dyeing Works');
+    await page.getByRole('textbox', { name: 'Address' }).fill('Ring Road, Surat');
+    await page.getByRole('textbox', { name: 'GST Number' }).fill('24AANFA2641L1ZF');
+    const form = page.getByRole('group', { name: 'Add Custom Item' });
+    await form.getByRole('textbox', { name: 'Item Name *' }).fill('Grey cloth');
+    await form.getByRole('textbox', { name: 'HSN/SAC' }).fill('5208');
+    await form.getByRole('textbox', { name: 'Qty' }).fill('100');
+    await form.getByRole('textbox', { name: 'Rate *' }).fill('40');
+    await form.getByRole('button', { name: 'Add Item' }).click();
+    await choose(page, page.getByRole('combobox', { name: 'Tax Calculation Rule' }), 'Auto (Based on State)');
+    await page.getByRole('button', { name: 'Save Delivery Challan' }).click();
+
+    await page.getByRole('button', { name: new RegExp(`^DC/${year}/0001, Delivery Challan, Surat Dyeing Works,.*Open$`) }).click();
+    await page.getByRole('heading', { name: `DC/${year}/0001` }).waitFor();
+    await page.getByText('Reason: Job work').waitFor();
+    expect(await sidewaysScroll(page)).toBe(0);
+    expect(await page.getByRole('button', { name: 'Convert to Invoice' }).isDisabled()).toBe(true);
+    await page.getByText('Only goods sent on approval are invoiced from their challan.').waitFor();
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect.poll(async () => (await app!.handOvers()).map((handOver) => handOver.files[0]?.name)).toEqual([`DC_${year}_0001.pdf`]);
+    const text = await pdfText((await app.handOvers())[0].files[0].bytes);
+    for (const copy of ['Original for Consignee', 'Duplicate for Transporter', 'Triplicate for Consignor']) expect(text).toContain(copy);
+
+    await page.getByRole('button', { name: 'E-way bill', exact: true }).click();
+    await page.getByRole('dialog', { name: 'E-way bill' }).getByText('Add your business pincode in Settings → Business Profile first.').waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
 });
