@@ -41,6 +41,14 @@ export const en: Record<string, string> = {
     '{{count}} credit note on this phone is not in the copy from before the last restore and will be lost: {{numbers}}',
   '{{count}} credit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
     '{{count}} credit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} debit notes on this phone are not in this backup and will be lost: {{numbers}}_one':
+    '{{count}} debit note on this phone is not in this backup and will be lost: {{numbers}}',
+  '{{count}} debit notes on this phone are not in this backup and will be lost: {{numbers}}_other':
+    '{{count}} debit notes on this phone are not in this backup and will be lost: {{numbers}}',
+  '{{count}} debit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    '{{count}} debit note on this phone is not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} debit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    '{{count}} debit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}',
 
   '{{count}} cancelled invoices not counted_one': '{{count}} cancelled invoice not counted',
   '{{count}} cancelled invoices not counted_other': '{{count}} cancelled invoices not counted',

@@ -537,6 +537,14 @@ export const hi: Record<string, string> = {
     'इस फ़ोन का {{count}} क्रेडिट नोट पिछली वापसी से पहले की प्रति में नहीं है और मिट जाएगा: {{numbers}}',
   '{{count}} credit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
     'इस फ़ोन के {{count}} क्रेडिट नोट पिछली वापसी से पहले की प्रति में नहीं हैं और मिट जाएँगे: {{numbers}}',
+  '{{count}} debit notes on this phone are not in this backup and will be lost: {{numbers}}_one':
+    'इस फ़ोन का {{count}} डेबिट नोट इस बैकअप में नहीं है और मिट जाएगा: {{numbers}}',
+  '{{count}} debit notes on this phone are not in this backup and will be lost: {{numbers}}_other':
+    'इस फ़ोन के {{count}} डेबिट नोट इस बैकअप में नहीं हैं और मिट जाएँगे: {{numbers}}',
+  '{{count}} debit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    'इस फ़ोन का {{count}} डेबिट नोट पिछली वापसी से पहले की प्रति में नहीं है और मिट जाएगा: {{numbers}}',
+  '{{count}} debit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    'इस फ़ोन के {{count}} डेबिट नोट पिछली वापसी से पहले की प्रति में नहीं हैं और मिट जाएँगे: {{numbers}}',
   'Last backup: never': 'पिछला बैकअप: कभी नहीं',
   'Last backup: today': 'पिछला बैकअप: आज',
   'Last backup: yesterday': 'पिछला बैकअप: कल',

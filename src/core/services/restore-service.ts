@@ -84,15 +84,16 @@ export class RestoreService {
   private async phoneHoldings(): Promise<Holdings> {
     const books = appRepositories(this.store);
     const readable = <T,>(name: AppCollectionName, read: () => Promise<T[]>) => whenReadable(this.store, name, read, Promise.resolve([]));
-    const [invoices, customers, items, payments, creditNotes, purchases] = await Promise.all([
+    const [invoices, customers, items, payments, creditNotes, debitNotes, purchases] = await Promise.all([
       readable('invoices', () => books.invoices.getInvoiceSummaries()),
       readable('customers', () => books.customers.getAllCustomers()),
       readable('items', () => books.items.getAllItems()),
       readable('payments', () => books.payments.getAllPayments()),
       readable('creditNotes', () => books.creditNotes.getCreditNoteSummaries()),
+      readable('debitNotes', () => books.debitNotes.getDebitNoteSummaries()),
       readable('purchases', () => books.purchases.getAllBills()),
     ]);
-    return holdingsOf({ invoices, customers, items, payments, creditNotes, purchases });
+    return holdingsOf({ invoices, customers, items, payments, creditNotes, debitNotes, purchases });
   }
 
   private async restore(backup: ReadBackup, replaceProfile: boolean): Promise<void> {
@@ -239,6 +240,7 @@ function holdingsOf(records: {
   items: Counted;
   payments: Counted;
   creditNotes: readonly { id: string; invoiceNumber: string; numberPrefix?: string | null }[];
+  debitNotes: readonly { id: string; invoiceNumber: string; numberPrefix?: string | null }[];
   purchases: readonly { id: string; supplierName: string; billNumber: string }[];
 }): Holdings {
   // Numbers as printed, with the prefix each was saved under, as every other screen names them.
@@ -250,6 +252,7 @@ function holdingsOf(records: {
     items: records.items.length,
     payments: records.payments.length,
     creditNotes: numbered(records.creditNotes),
+    debitNotes: numbered(records.debitNotes),
     purchases: records.purchases.map(({ id, supplierName, billNumber }) => ({ id, invoiceNumber: `${supplierName} ${billNumber}` })),
   };
 }

@@ -59,6 +59,16 @@ describe('restoreSummary', () => {
       ],
     },
     {
+      case: 'a debit note the backup lacks',
+      backup: holdings({ invoices: range(1, 1), debitNotes: [] }),
+      phone: holdings({ invoices: range(1, 1), debitNotes: range(1, 1, 'DN/2026-27/') }),
+      expected: [
+        'This backup holds 1 invoice, 0 customers, 0 items from 12 Dec 2026.',
+        'Your 1 invoice, 0 customers and 0 items on this phone will be replaced.',
+        '1 debit note on this phone is not in this backup and will be lost: DN/2026-27/0001',
+      ],
+    },
+    {
       case: 'lost invoices of two years, in number order',
       backup: holdings(),
       phone: holdings({ invoices: [...range(7, 7), ...range(3, 3, '2025-26/')] }),

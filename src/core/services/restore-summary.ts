@@ -16,6 +16,8 @@ export interface Holdings {
   readonly creditNotes: readonly Numbered[];
   /** Bills from suppliers, each "number" its supplier and bill number; absent from a copy made before bills were kept. */
   readonly purchases?: readonly Numbered[];
+  /** Absent from a copy made before debit notes were kept. */
+  readonly debitNotes?: readonly Numbered[];
 }
 
 /** "120 invoices, 14 customers, 30 items" — with payments and credit notes where either side has any. */
@@ -48,6 +50,7 @@ function lostSentences(phone: Holdings, backup: Holdings, kind: 'backup' | 'copy
     [lostNumbers(phone.creditNotes, backup.creditNotes), 'credit notes'],
     // A copy that never counted the bills says nothing of them, rather than that all are lost.
     [backup.purchases === undefined ? [] : lostNumbers(phone.purchases ?? [], backup.purchases), 'purchase bills'],
+    [backup.debitNotes === undefined ? [] : lostNumbers(phone.debitNotes ?? [], backup.debitNotes), 'debit notes'],
   ] as const) {
     if (lost.length === 0) continue;
     const values = {
@@ -59,6 +62,12 @@ function lostSentences(phone: Holdings, backup: Holdings, kind: 'backup' | 'copy
         kind === 'backup'
           ? t('{{count}} purchase bills on this phone are not in this backup and will be lost: {{numbers}}', values)
           : t('{{count}} purchase bills on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
+      );
+    } else if (records === 'debit notes') {
+      sentences.push(
+        kind === 'backup'
+          ? t('{{count}} debit notes on this phone are not in this backup and will be lost: {{numbers}}', values)
+          : t('{{count}} debit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
       );
     } else if (records === 'invoices') {
       sentences.push(
