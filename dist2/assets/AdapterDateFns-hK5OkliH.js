@@ -1,1 +1,0 @@
-export{t as AdapterDateFns}from"./AdapterDateFns-BTiEVS94.js";

@@ -1,1 +1,0 @@
-export{t as LocalizationProvider}from"./LocalizationProvider-o4AWgl35.js";

@@ -1,1 +1,0 @@
-import{i as e}from"./rolldown-runtime-9C0vUP4u.js";import{D as t,W as n}from"./defaultTheme-cSu7j1XX.js";var r=e(n(),1),i=t(),a=r.createContext(void 0);function o({value:e,...t}){return i.jsx(a.Provider,{value:e??!0,...t})}var s=()=>r.useContext(a)??!1;export{s as n,o as t};

@@ -1,1 +1,0 @@
-import{i as e}from"./rolldown-runtime-9C0vUP4u.js";import{W as t}from"./defaultTheme-cSu7j1XX.js";import{i as n}from"./data-BbXcLHiV.js";import{n as r}from"./app-services-B9QbtJSX.js";var i=e(t(),1);function a(){let{store:e}=r();return i.useMemo(()=>n(e),[e])}export{a as t};

@@ -1,1 +1,0 @@
-import{i as e}from"./rolldown-runtime-9C0vUP4u.js";import{D as t,W as n}from"./defaultTheme-cSu7j1XX.js";var r=e(n(),1),i=t(),a=r.createContext(null);function o({services:e,children:t}){return i.jsx(a.Provider,{value:e,children:t})}function s(){let e=r.useContext(a);if(!e)throw Error(`useAppServices needs an AppServicesProvider above it`);return e}export{s as n,o as t};

@@ -1,1 +1,0 @@
-import{u as e}from"./gst-r0pXCUBH.js";function t(t,i,a,o=[]){let s=r(t.grandTotal)+n(o);for(let t of a)e(t)&&(s-=r(t.grandTotal));for(let e of i)s-=r(e.amount);return s}function n(t){return t.reduce((t,n)=>e(n)?t+r(n.grandTotal):t,0)}function r(e){return Math.round(e*100)}export{n,r,t};

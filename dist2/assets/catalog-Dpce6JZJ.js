@@ -1,1 +1,0 @@
-import"./data-BbXcLHiV.js";import"./add-customer-dialog-e9aB265i.js";import"./catalog-Tqv4ie8P.js";export{t as ItemDialog}from"./item-dialog-kHu_w541.js";import"./supplier-list-screen-Z70gpkwX.js";

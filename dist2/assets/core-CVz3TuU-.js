@@ -1,1 +1,0 @@
-import{B as e}from"./DefaultShaper-BalFrLru.js";var t=!1,n=[];function r(e){n.push(e)}function i(t,r){for(let i=0;i<n.length;i++){let a=n[i];if(a.probe(t)){let n=new a(new e(t));return r?n.getFont(r):n}}throw Error(`Unknown font format`)}var a=`en`;function o(e=`en`){a=e}export{o as a,r as i,a as n,t as r,i as t};

@@ -1,1 +1,0 @@
-import{l as e}from"./DefaultShaper-BalFrLru.js";import{a as t,i as n,n as r,r as i,t as a}from"./core-CVz3TuU-.js";export{a as create,r as defaultLanguage,i as logErrors,n as registerFormat,e as registerShaper,t as setDefaultLanguage};

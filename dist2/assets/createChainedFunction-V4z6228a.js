@@ -1,1 +1,0 @@
-import{s as e}from"./Modal-DEiUKo_Z.js";var t=e;export{t};

@@ -1,1 +1,0 @@
-import{t as e}from"./Dialog-C208-FSt.js";import{n as t}from"./back-stack-vFpYvw7P.js";import{D as n}from"./defaultTheme-cSu7j1XX.js";var r=n();function i(n){let{open:i,onClose:a}=n;return t(i,a&&(()=>a({},`escapeKeyDown`))),r.jsx(e,{...n})}export{i as t};

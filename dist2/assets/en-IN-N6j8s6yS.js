@@ -1,1 +1,0 @@
-export{t as default,t as enIN}from"./en-IN-PQIAZE5N.js";

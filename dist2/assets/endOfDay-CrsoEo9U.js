@@ -1,1 +1,0 @@
-import{a as e}from"./differenceInCalendarDays-DSPwIx37.js";function t(t,n){let r=e(t,n?.in);return r.setHours(23,59,59,999),r}export{t};

@@ -1,2 +1,0 @@
-import{f as e}from"./store-De5X2Bpv.js";import{s as t}from"./i18n-DkkuPW3F.js";function n(e){return r(e)?t(`This change could not be confirmed. Restart Tessaro to see whether it was kept.`):e instanceof Error?e.message:String(e)}function r(t){return t instanceof e}function i(e){return n(e).replace(/\s*[.।]+\s*$/u,``)}function a(e,t){return`A screen failed to draw: ${e instanceof Error?e.stack??e.message:String(e)}${t?`
-In:${t}`:``}`}export{a as i,n,r,i as t};

@@ -1,1 +1,0 @@
-var e={"& .MuiInputBase-input":{px:1,fontSize:15},"& .MuiInputLabel-root":{fontSize:15,maxWidth:`calc(100% - 16px)`},"& .MuiInputLabel-root:not(.MuiInputLabel-shrink)":{transform:`translate(8px, 9px) scale(1)`},"& .MuiSelect-select":{pl:1,pr:`20px !important`},"& .MuiSelect-icon":{right:0}},t={"& .MuiDialog-paper":{mx:2,width:`calc(100% - 32px)`}};export{t as n,e as t};

@@ -1,1 +1,0 @@
-function e(e){let t=e.activeElement;for(;t?.shadowRoot?.activeElement!=null;)t=t.shadowRoot.activeElement;return t}export{e as t};

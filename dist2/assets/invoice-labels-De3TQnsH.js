@@ -1,2 +1,0 @@
-import{t as e}from"./hi-CILDxYXq.js";import{t}from"./invoice-languages-CT1Eg0hd.js";function n(e){return r(e)}function r(n){let r=t.includes(n)?n:`English`,a=(t,n,a)=>{let o=i(t,n),s=i(e[t]??t,n);return r===`English`?o:r===`Hindi`?s:`${o}${a}${s}`};return{language:r,text:(e,t={})=>a(e,t,` / `),heading:(e,t={})=>a(e,t,`
-`)}}function i(e,t){return e.replace(/\{\{(\w+)\}\}/g,(e,n)=>n in t?String(t[n]):e)}export{r as n,n as t};

@@ -1,1 +1,0 @@
-var e=[`English`,`Hindi`,`Both`];export{e as t};

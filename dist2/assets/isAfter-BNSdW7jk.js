@@ -1,1 +1,0 @@
-import{a as e}from"./differenceInCalendarDays-DSPwIx37.js";function t(t,n){return+e(t)>+e(n)}export{t};

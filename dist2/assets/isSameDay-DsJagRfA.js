@@ -1,1 +1,0 @@
-import{n as e,r as t}from"./differenceInCalendarDays-DSPwIx37.js";function n(n,r,i){let[a,o]=t(i?.in,n,r);return+e(a)==+e(o)}export{n as t};

@@ -1,1 +1,0 @@
-import{J as e,q as t}from"./useSlot-wWX0IVZT.js";function n(t){return e(`MuiListItemIcon`,t)}var r=t(`MuiListItemIcon`,[`root`,`alignItemsFlexStart`]);export{r as n,n as t};

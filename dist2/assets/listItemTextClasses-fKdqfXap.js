@@ -1,1 +1,0 @@
-import{J as e,q as t}from"./useSlot-wWX0IVZT.js";function n(t){return e(`MuiListItemText`,t)}var r=t(`MuiListItemText`,[`root`,`multiline`,`dense`,`inset`,`primary`,`secondary`]);export{r as n,n as t};

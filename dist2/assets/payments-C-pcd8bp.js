@@ -1,1 +1,0 @@
-import"./invoice-detail-screen-Bqwgz8GL.js";export{t as UpiQrDialog}from"./payments-Dnex2qzR.js";

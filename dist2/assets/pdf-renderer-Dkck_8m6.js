@@ -1,1 +1,0 @@
-export{t as renderPdf}from"./pdf-renderer-X8VVdXsF.js";

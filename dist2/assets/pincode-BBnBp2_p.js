@@ -1,1 +1,0 @@
-function e(e){return/^[1-9][0-9]{5}$/.test(e)}export{e as t};

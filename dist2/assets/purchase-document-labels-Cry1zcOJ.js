@@ -1,1 +1,0 @@
-import{n as e}from"./invoice-labels-De3TQnsH.js";function t(t){return e(t)}export{t};

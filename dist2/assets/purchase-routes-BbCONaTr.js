@@ -1,1 +1,0 @@
-var e=`/purchases`,t=`/purchases/new`,n=`/purchases/gstr2b`,r=`/purchases/gstr3b`,i=e=>`/purchases/${encodeURIComponent(e)}`,a=e=>`/purchases/${encodeURIComponent(e)}/edit`;export{i as a,e as i,r as n,a as o,t as r,n as t};

@@ -1,1 +1,0 @@
-export{t as encodeParts,r as receiptParts}from"./receipt-CUEE3hmO.js";

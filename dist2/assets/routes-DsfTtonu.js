@@ -1,1 +1,0 @@
-var e=`/quotation-create`,t=`/challan-create`,n=`/document/:id`,r=`/document-convert/:id`,i=(e,t)=>e.replace(`:id`,encodeURIComponent(t));export{i as a,n as i,t as n,e as r,r as t};

@@ -1,1 +1,0 @@
-import{a as e}from"./differenceInCalendarDays-DSPwIx37.js";function t(t,n){let r=e(t,n?.in);return r.setDate(1),r.setHours(0,0,0,0),r}export{t};

@@ -1,1 +1,0 @@
-export{t as SUPPLIERS_ROUTE,n as SupplierListScreen}from"./supplier-list-screen-Z70gpkwX.js";

@@ -1,1 +1,0 @@
-var e={name:200,address:1e3,note:2e3};export{e as t};

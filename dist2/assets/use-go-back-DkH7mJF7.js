@@ -1,1 +1,0 @@
-import{i as e}from"./rolldown-runtime-9C0vUP4u.js";import{W as t}from"./defaultTheme-cSu7j1XX.js";import{c as n,s as r}from"./chunk-RDDDY3DX-Ci0IIXLj.js";var i=e(t(),1);function a(e){let t=r(),a=n(),o=t.key==="default";return i.useCallback(()=>{o?a(e,{replace:!0}):a(-1)},[e,a,o])}export{a as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./useControlled-De5YVg1v.js";var t=e;export{t};

@@ -1,1 +1,0 @@
-import{i as e,n as t,r as n,z as r}from"./useSlot-wWX0IVZT.js";function i(i){let{elementType:a,externalSlotProps:o,ownerState:s,skipResolvingSlotProps:c=!1,...l}=i,u=c?{}:n(o,s),{props:d,internalRef:f}=t({...l,externalSlotProps:u}),p=r(f,u?.ref,i.additionalProps?.ref);return e(a,{...d,ref:p},s)}export{i as t};

@@ -1,1 +1,0 @@
-var e=new URL(`zxing_reader-DphUacma.wasm`,import.meta.url).href;export{e as default};
