@@ -108,7 +108,7 @@ describe('quotations in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('sends goods for job work to another state on a challan in three copies, which is not invoiced, and asks for the shop's pincode before its e-way bill', async () => {
+  it('sends goods for job work to another state on a challan in three copies, which is not invoiced, and asks for the shop’s pincode before its e-way bill', async () => {
     app = await startApp({ recordingPlatform: true });
     const { page } = app;
     await page.goto(app.url);
