@@ -83,7 +83,12 @@ describe('sync between two phones in the browser', () => {
     relays = [];
   });
 
-  it('pairs two phones, keeps billing through a partition, and ends with every invoice once on both', async () => {
+  /**
+   * The first phone sets up the business and pairs from Settings; the second joins from the
+   * welcome screen. Both reach the server through one relay. Device codes are unique among the
+   * server's users, so each test's phones take the next free ones.
+   */
+  async function twoPairedPhones() {
     const database = await server.createDatabase();
     const relay = await startRelay(server.url);
     relays.push(relay);
@@ -94,7 +99,9 @@ describe('sync between two phones in the browser', () => {
     await first.page.goto(first.url);
     await setUpBusiness(first.page);
     await pairFromSettings(first.page, relay.url, database);
-    await first.page.getByRole('heading', { name: 'This device: A' }).waitFor();
+    const heading = first.page.getByRole('heading', { name: /^This device: [A-Z]$/ });
+    await heading.waitFor();
+    const firstCode = (await heading.textContent())!.slice(-1);
     // The admin's password is nowhere on the page once pairing is done.
     expect(await first.page.content()).not.toContain(server.admin.password);
 
@@ -105,15 +112,27 @@ describe('sync between two phones in the browser', () => {
     await second.page.getByRole('button', { name: 'Join', exact: true }).click();
     await second.page.getByRole('button', { name: 'New Invoice' }).waitFor();
     await second.page.getByText(/^Synced/).waitFor();
-
     await first.page.goto(`${first.url}#/home`);
+    return { database, relay, first, second, firstCode };
+  }
+
+  async function openDetails(page: Page, number: string) {
+    await page.getByRole('button', { name: new RegExp(`^${number.replaceAll('/', '\\/')},`) }).click();
+    await page.getByRole('button', { name: 'View Details' }).click();
+    await page.getByRole('heading', { name: number }).waitFor();
+  }
+
+  it('pairs two phones, keeps billing through a partition, and ends with every invoice once on both', async () => {
+    const { database, relay, first, second, firstCode } = await twoPairedPhones();
     relay.cut();
     const made = [
       await createInvoice(first.page, 'Asha Traders', '80'),
       await createInvoice(second.page, 'Ravi Kirana', '120'),
       await createInvoice(first.page, 'Walk-in Buyer', '45'),
     ];
-    expect(made.map((number) => number.slice(-6, -5))).toEqual(['A', 'B', 'A']);
+    const codes = made.map((number) => number.slice(-6, -5));
+    expect([codes[0], codes[2]]).toEqual([firstCode, firstCode]);
+    expect(codes[1]).not.toBe(firstCode);
     relay.mend();
 
     for (const app of [first, second]) {
@@ -126,7 +145,32 @@ describe('sync between two phones in the browser', () => {
     const documents = await serverDocuments(database);
     expect(documents.filter((id) => id.startsWith('customers/'))).toHaveLength(new Set(documents.filter((id) => id.startsWith('customers/'))).size);
     expect(documents).toContain('settings/businessProfile');
-    expect(documents.filter((id) => id.startsWith('devices/')).sort()).toEqual(['devices/A', 'devices/B']);
+    expect(documents.filter((id) => id.startsWith('devices/')).sort()).toEqual([`devices/${firstCode}`, `devices/${codes[1]}`].sort());
+  });
+
+  it('shows an invoice edited on both phones apart with both versions, and keeps the one the owner picks on both', async () => {
+    const { relay, first, second } = await twoPairedPhones();
+    const number = await createInvoice(first.page, 'Asha Traders', '100');
+    await expect.poll(() => listedNumbers(second.page), { timeout: 60_000, interval: 500 }).toEqual([number]);
+    relay.cut();
+    for (const [phone, qty] of [[first, '2'], [second, '3']] as const) {
+      await openDetails(phone.page, number);
+      await phone.page.getByRole('button', { name: 'Edit', exact: true }).click();
+      await phone.page.getByRole('group', { name: 'Line 1: Basmati Rice' }).getByRole('textbox', { name: 'Qty' }).fill(qty);
+      await phone.page.getByRole('button', { name: 'Generate & Share PDF' }).click();
+      await phone.page.getByRole('heading', { name: number }).waitFor();
+    }
+    relay.mend();
+    const section = first.page.getByRole('region', { name: 'Edited on two devices' });
+    await section.waitFor({ timeout: 60_000 });
+    // Qty 3 at ₹100 and 18 % GST against qty 2.
+    expect(await section.textContent()).toContain('₹236.00');
+    await section.locator('.MuiPaper-root').filter({ hasText: '₹354.00' }).getByRole('button', { name: 'Keep this one' }).click();
+    await section.waitFor({ state: 'detached' });
+    await second.page.goto(`${second.url}#/home`);
+    await openDetails(second.page, number);
+    await expect.poll(async () => (await second.page.getByRole('region', { name: 'Totals' }).textContent())?.replace(/\s+/g, ' '), { timeout: 60_000 }).toContain('₹354.00');
+    expect(await second.page.getByRole('region', { name: 'Edited on two devices' }).count()).toBe(0);
   });
 
   it('refuses a phone whose invoices are for another GSTIN, naming the clash', async () => {
