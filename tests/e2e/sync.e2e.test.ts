@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
 import { setUpBusiness } from './first-start';
 import { startCouchServer, startRelay, type CouchServer, type Relay } from '../../src/test-support/couch-server';
+import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
+import { profileToDocument, recordToDocument } from '../../src/sync/sync-documents';
 
 // Two phones paired to one CouchDB-protocol server on this machine, reached through a relay
 // that can be cut as a shop's network goes away.
@@ -171,6 +173,47 @@ describe('sync between two phones in the browser', () => {
     await openDetails(second.page, number);
     await expect.poll(async () => (await second.page.getByRole('region', { name: 'Totals' }).textContent())?.replace(/\s+/g, ' '), { timeout: 60_000 }).toContain('₹354.00');
     expect(await second.page.getByRole('region', { name: 'Edited on two devices' }).count()).toBe(0);
+  });
+
+  it('resumes a first sync of 2,000 invoices cut by a killed browser from its checkpoint instead of fetching them all again', async () => {
+    const database = await server.createDatabase();
+    const profile = makeBusinessProfile({ shopName: 'Laxmi Stores' });
+    const invoices = Array.from({ length: 2000 }, (_, n) =>
+      makeInvoice({ id: `inv-${String(n).padStart(5, '0')}`, invoiceNumber: `${yearLabel()}A/${String(n + 1).padStart(4, '0')}` }),
+    );
+    const docs = [profileToDocument(profile), ...invoices.map((invoice) => recordToDocument('invoices', invoice.id, invoice))];
+    expect((await server.request('POST', `${database}/_bulk_docs`, { docs })).status).toBe(201);
+    const phone = await startApp();
+    apps.push(phone);
+    let fetched = 0;
+    const countFetched = (page: Page) =>
+      page.on('response', (response) => {
+        if (!response.url().includes('/_bulk_get')) return;
+        response.json().then(
+          (body: { results?: unknown[] }) => (fetched += body.results?.length ?? 0),
+          () => undefined,
+        );
+      });
+    countFetched(phone.page);
+    await phone.page.goto(phone.url);
+    await phone.page.getByRole('button', { name: 'Join books on a server' }).click();
+    await fillAccount(phone.page, server.url, database);
+    await phone.page.getByRole('button', { name: 'Join', exact: true }).click();
+    await expect.poll(() => fetched, { timeout: 60_000, interval: 50 }).toBeGreaterThanOrEqual(1000);
+    // Killed in the middle: some batches are in, the rest are not.
+    expect(fetched).toBeLessThan(2000);
+    await phone.restart({ kill: true });
+    fetched = 0;
+    countFetched(phone.page);
+    await phone.page.goto(`${phone.url}#/home`);
+    await phone.page.getByText(/^Synced/).waitFor({ timeout: 60_000 });
+    expect(fetched).toBeLessThan(2000);
+    // The first and the last invoice are both on the phone, each once.
+    for (const number of [`${yearLabel()}A/0001`, `${yearLabel()}A/2000`]) {
+      await phone.page.getByRole('searchbox', { name: 'Search invoices' }).fill(number);
+      await expect.poll(() => phone.page.getByText(number, { exact: true }).count(), { timeout: 30_000 }).toBe(1);
+    }
+    expect(await serverDocuments(database)).toHaveLength(2000 + 2);
   });
 
   it('refuses a phone whose invoices are for another GSTIN, naming the clash', async () => {
