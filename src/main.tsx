@@ -95,6 +95,8 @@ async function startUp(fileSystem: FileSystem, platform: PlatformServices): Prom
     await collections.settings.put(SETTINGS_KEY, new AppSettings());
     await SampleDataSeeder.seedSampleData(collections.customers, collections.items, (line) => platform.log(line));
   }
+  // Samples seeded unmarked by an earlier version are marked, so "Remove sample data" finds them.
+  await SampleDataSeeder.markEarlierSamples(collections.customers, collections.items).catch((error: unknown) => platform.log(`Could not mark the earlier samples: ${String(error)}`));
   // Invoices saved before buyers were linked join their customers once, before any screen can
   // change one of them meanwhile.
   const linkMark = `${platform.documentsDirectory.replace(/\/$/, '')}/${LINK_MARK_FILE}`;

@@ -139,3 +139,29 @@ describe('SampleDataSeeder', () => {
     expect(items.keys.sort()).toEqual([edited.id, 'own-item'].sort());
   });
 });
+
+describe('SampleDataSeeder.markEarlierSamples', () => {
+  it('marks and mends the samples an earlier version seeded, leaving the ones the owner changed and the owner\'s own', async () => {
+    const { customers, items } = await openTestStore();
+    const lastUsed = new Date(2025, 0, 5);
+    const earlier = [
+      makeCustomer({ id: 'arun', name: 'Arun Mehra', phone: '9876543210', gstin: '27AABCU9603R1ZM', state: 'Maharashtra', address: null, lastUsed }),
+      makeCustomer({ id: 'neha', name: 'Neha Kapoor', phone: '9876543211', gstin: null, state: 'Delhi', address: null, lastUsed }),
+      // The owner gave this one an address: it is theirs now.
+      makeCustomer({ id: 'kiran', name: 'Kiran Desai', phone: '9876543212', gstin: '24AABCU9603R1ZM', state: 'Gujarat', address: 'Owner typed', lastUsed }),
+      makeCustomer({ id: 'own', name: 'Sharma Traders' }),
+    ];
+    await customers.putAll(new Map(earlier.map((customer) => [customer.id, customer])));
+    await items.put('consulting', makeItem({ id: 'consulting', name: 'Consulting Service', hsn: null, defaultRate: 5000, defaultGstPercent: 18, unit: 'hour' }));
+    await items.put('rice', makeItem({ id: 'rice', name: 'Rice (Basmati)', hsn: '1006', defaultRate: 90, defaultGstPercent: 5, unit: 'kg' }));
+
+    expect(await SampleDataSeeder.markEarlierSamples(customers, items)).toBe(3);
+    expect(customers.get('arun')).toMatchObject({ sample: true, gstin: '27AABCU9603R1ZN', address: '45, Linking Road, Mumbai', lastUsed });
+    expect(isValidGstin(customers.get('arun')!.gstin!)).toBe(true);
+    expect(customers.get('neha')?.sample).toBe(true);
+    expect([customers.get('kiran')?.sample, customers.get('own')?.sample]).toEqual([false, false]);
+    expect(items.get('consulting')).toMatchObject({ sample: true, hsn: '998311', unit: 'HRS' });
+    expect(items.get('rice')?.sample).toBe(false);
+    expect(await SampleDataSeeder.markEarlierSamples(customers, items)).toBe(0);
+  });
+});

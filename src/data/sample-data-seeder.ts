@@ -33,6 +33,34 @@ const sampleItems = [
 ] as const;
 
 /**
+ * The samples as installations seeded them before samples were marked, with GSTINs whose check
+ * characters were wrong and units outside the unit list. A record still exactly so was never
+ * touched by its owner: it is a sample, marked and brought to the sample of today.
+ */
+const earlierSampleCustomers = [
+  { name: 'Arun Mehra', phone: '9876543210', gstin: '27AABCU9603R1ZM', state: 'Maharashtra', address: null },
+  { name: 'Neha Kapoor', phone: '9876543211', gstin: null, state: 'Delhi', address: null },
+  { name: 'Kiran Desai', phone: '9876543212', gstin: '24AABCU9603R1ZM', state: 'Gujarat', address: null },
+  { name: 'Lata Iyer', phone: '9876543213', gstin: null, state: 'Telangana', address: null },
+  { name: 'Deccan Industries', phone: '9876543214', gstin: '33AABCU9603R1ZM', state: 'Tamil Nadu', address: '123, Industrial Area, Chennai' },
+] as const;
+
+const earlierSampleItems = [
+  { name: 'Rice (Basmati)', hsn: '1006', defaultRate: 80, defaultGstPercent: 5, unit: 'kg' },
+  { name: 'Mobile Phone', hsn: '8517', defaultRate: 15000, defaultGstPercent: 18, unit: 'pcs' },
+  { name: 'Laptop Computer', hsn: '8471', defaultRate: 45000, defaultGstPercent: 18, unit: 'pcs' },
+  { name: 'Consulting Service', hsn: null, defaultRate: 5000, defaultGstPercent: 18, unit: 'hour' },
+  { name: 'Steel Rods', hsn: '7308', defaultRate: 55, defaultGstPercent: 18, unit: 'kg' },
+  { name: 'Printed T-Shirt', hsn: '6109', defaultRate: 300, defaultGstPercent: 12, unit: 'pcs' },
+  { name: 'Notebook (A4)', hsn: '4820', defaultRate: 50, defaultGstPercent: 12, unit: 'pcs' },
+  { name: 'Hand Sanitizer', hsn: '3808', defaultRate: 80, defaultGstPercent: 18, unit: 'liter' },
+] as const;
+
+function sameFields<T extends object>(record: T, fields: Partial<T>): boolean {
+  return Object.entries(fields).every(([key, value]) => (record as Record<string, unknown>)[key] === value);
+}
+
+/**
  * Fills a new installation's customer list and catalogue so the editor's pickers are not
  * empty on the very first start. A collection that already holds a record is left alone.
  *
@@ -59,6 +87,30 @@ export class SampleDataSeeder {
     );
     for (const customer of records) await customers.put(customer.id, customer);
     log(`✓ Seeded ${records.length} sample customers`);
+  }
+
+  /**
+   * Marks the samples an earlier version seeded unmarked, so "Remove sample data" finds them, and
+   * mends what was wrong in them (the GSTINs' check characters, an address for each GSTIN holder,
+   * the units, the service's SAC). Only a record still exactly as seeded counts; each collection
+   * is written once. Resolves to how many were marked.
+   */
+  static async markEarlierSamples(customers: Collection<Customer>, items: Collection<Item>): Promise<number> {
+    const mendedCustomers = new Map<string, Customer>();
+    for (const customer of customers.values) {
+      if (customer.sample || customer.shippingAddress !== null) continue;
+      const index = earlierSampleCustomers.findIndex((earlier) => sameFields(customer, earlier));
+      if (index >= 0) mendedCustomers.set(customer.id, new Customer({ ...customer, ...sampleCustomers[index], sample: true }));
+    }
+    const mendedItems = new Map<string, Item>();
+    for (const item of items.values) {
+      if (item.sample) continue;
+      const index = earlierSampleItems.findIndex((earlier) => sameFields(item, earlier));
+      if (index >= 0) mendedItems.set(item.id, new Item({ ...item, ...sampleItems[index], sample: true }));
+    }
+    if (mendedCustomers.size > 0) await customers.putAll(mendedCustomers);
+    if (mendedItems.size > 0) await items.putAll(mendedItems);
+    return mendedCustomers.size + mendedItems.size;
   }
 
   static async seedItems(items: Collection<Item>, log: SeedLog): Promise<void> {
