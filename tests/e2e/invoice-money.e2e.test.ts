@@ -122,7 +122,7 @@ describe('money on an invoice in the browser', () => {
     expect(reminder.files).toHaveLength(1);
     expect(reminder.files[0].name).toMatch(/\.pdf$/);
     expect(reminder.files[0].bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    expect(reminder.text).toMatch(/^Dear Ravi Kumar, invoice \d{4}-\d{2}\/0001 of ₹1,180\.00 dated \d{2} \w{3} \d{4} is due\. Balance: ₹500\.00\. Pay by UPI: upi:\/\/pay\?pa=laxmi\.stores@okaxis&pn=Laxmi%20Stores&am=500\.00&cu=INR&tn=Invoice%20\d{4}-\d{2}%2F0001$/);
+    expect(reminder.text).toMatch(/^Dear Ravi Kumar, this is Laxmi Stores\. Invoice \d{4}-\d{2}\/0001 of ₹1,180\.00 dated \d{2} \w{3} \d{4} is due\. Balance: ₹500\.00\. Pay by UPI: upi:\/\/pay\?pa=laxmi\.stores@okaxis&pn=Laxmi%20Stores&am=500\.00&cu=INR&tn=Invoice%20\d{4}-\d{2}%2F0001$/);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -101,6 +101,7 @@ export function InvoicePaymentsSection({
     if (pdf === null) return;
     const facts = {
       customerName: invoice.customerName,
+      shopName: profile?.shopName ?? null,
       invoiceNumber: printedNumber,
       grandTotal: invoice.grandTotal,
       date: invoice.date,
