@@ -43,17 +43,22 @@ interface ShownMessage extends MessageOptions {
 export function TransientMessageProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | null>(null);
   const keptClear = useRef(new Set<HTMLElement>());
-  const show = useCallback<ShowMessage>((text, options) => {
-    const clearance = messageClearance(
+  const clearanceNow = () =>
+    messageClearance(
       [...keptClear.current].map((element) => element.getBoundingClientRect()),
       window.innerHeight,
     );
-    setMessage({ text, ...options, clearance, key: Date.now() + Math.random() });
+  const show = useCallback<ShowMessage>((text, options) => {
+    setMessage({ text, ...options, clearance: clearanceNow(), key: Date.now() + Math.random() });
   }, []);
+  // A bar that comes or goes while a message is shown (a preview opening over the list) moves
+  // the message, so it never stands over the bar's buttons.
   const keepClear = useCallback((element: HTMLElement) => {
     keptClear.current.add(element);
+    setMessage((shown) => (shown === null ? null : { ...shown, clearance: clearanceNow() }));
     return () => {
       keptClear.current.delete(element);
+      setMessage((shown) => (shown === null ? null : { ...shown, clearance: clearanceNow() }));
     };
   }, []);
   const messages = useMemo(() => ({ show, keepClear }), [show, keepClear]);

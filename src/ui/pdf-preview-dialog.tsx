@@ -11,6 +11,9 @@ import { ScreenTopBar } from './screen-top-bar';
 import type { PreviewedPdf } from './invoice-pdf-actions';
 import { drawPdfPage, openPdf } from './pdf-page-renderer';
 import { t } from '../core/i18n';
+import { useMessageClearance } from '../providers/transient-message';
+
+const barButtonSx = { flexDirection: 'column', gap: 0.25, px: 0.5, py: 0.75, minWidth: 0, fontSize: 14, lineHeight: 1.25, whiteSpace: 'normal', textAlign: 'center' } as const;
 
 const PAGE_GAP = 12;
 
@@ -33,6 +36,7 @@ export function PdfPreviewDialog({
   /** The document could not be drawn; the caller hands it on another way. */
   onFailed: (pdf: PreviewedPdf, error: unknown) => void;
 }) {
+  const barClearance = useMessageClearance<HTMLDivElement>();
   const pagesRef = useRef<HTMLDivElement>(null);
   const [pageCount, setPageCount] = useState(0);
   const [drawn, setDrawn] = useState(false);
@@ -104,14 +108,18 @@ export function PdfPreviewDialog({
             />
           ))}
         </Box>
-        <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
-          <Button fullWidth variant="contained" startIcon={<ShareIcon />} onClick={() => onShare(pdf)}>
+        <Box ref={barClearance} sx={{ display: 'flex', gap: 1, p: 1.5, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+          {/* Each icon stands over its word, so the three fit a 360-px phone in Hindi too. */}
+          <Button fullWidth variant="contained" onClick={() => onShare(pdf)} sx={barButtonSx}>
+            <ShareIcon />
             {t('Share')}
           </Button>
-          <Button fullWidth variant="outlined" startIcon={<PrintIcon />} onClick={() => onPrint(pdf)}>
+          <Button fullWidth variant="outlined" onClick={() => onPrint(pdf)} sx={barButtonSx}>
+            <PrintIcon />
             {t('Print')}
           </Button>
-          <Button fullWidth variant="outlined" startIcon={<DownloadIcon />} onClick={() => onDownload(pdf)}>
+          <Button fullWidth variant="outlined" onClick={() => onDownload(pdf)} sx={barButtonSx}>
+            <DownloadIcon />
             {t('Download')}
           </Button>
         </Box>

@@ -61,7 +61,11 @@ describe('a new owner\'s first week on a 360-pixel phone', () => {
 
     // The PDF preview.
     await page.getByRole('button', { name: 'Preview PDF' }).click();
-    await page.getByRole('dialog', { name: 'Preview LS/2025-26/0001' }).waitFor();
+    const preview = page.getByRole('dialog', { name: 'Preview LS/2025-26/0001' });
+    await preview.waitFor();
+    // Its three buttons fit the phone, none of their words running past its border.
+    const cut = await preview.getByRole('button').evaluateAll((buttons) => buttons.filter((button) => button.scrollWidth > button.clientWidth + 1).map((button) => button.textContent));
+    expect(cut).toEqual([]);
     await page.goBack();
     await expect.poll(() => openDialogs(page)).toBe(0);
 
