@@ -11,6 +11,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { isAfter, isBefore, isValid, startOfDay } from 'date-fns';
 import { enIN } from 'date-fns/locale';
 import { t } from '../../core/i18n';
+import { pickerDateLocale, pickerLocaleText } from '../../ui/picker-locale';
 
 const FIRST_SELECTABLE_DAY = new Date(2000, 0, 1);
 const LAST_SELECTABLE_DAY = new Date(2101, 0, 1);
@@ -45,7 +46,7 @@ export default function DateRangeDialog({ initial, onConfirm, onCancel }: DateRa
   };
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={pickerDateLocale(enIN)} localeText={pickerLocaleText()}>
       <Dialog open onClose={onCancel} fullWidth maxWidth="xs" aria-labelledby="date-range-title">
         <DialogTitle id="date-range-title">{t('Select Date Range')}</DialogTitle>
         <DialogContent>

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { startOfDay } from 'date-fns';
 import { Dialog } from '../../../ui/dialog';
 import { phoneDialogSx } from '../../../ui/field-styles';
+import { pickerDateLocale, pickerLocaleText } from '../../../ui/picker-locale';
 
 // The date picker is loaded apart (fetched as soon as the editor opens) so that it stays out
 // of the start-up bundle.
@@ -31,7 +32,7 @@ export function loadDatePicker(): Promise<DatePickerDialog> {
       function DatePickerDialog({ title, initialDate, firstDate, lastDate, onDone }: DatePickerDialogProps) {
         return (
           <Dialog open onClose={() => onDone(null)} sx={phoneDialogSx} slotProps={{ paper: { 'aria-label': title } }}>
-            <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enIN}>
+            <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={pickerDateLocale(enIN)} localeText={pickerLocaleText()}>
               <StaticDatePicker
                 displayStaticWrapperAs="mobile"
                 defaultValue={initialDate}
