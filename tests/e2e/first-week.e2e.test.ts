@@ -246,6 +246,8 @@ describe('a new owner\'s first week on a 360-pixel phone', () => {
     await page.getByRole('button', { name: 'Record Refund' }).click();
     const refund = page.getByRole('dialog', { name: 'Record Refund' });
     expect(await refund.getByRole('textbox', { name: 'Amount' }).inputValue()).toBe('1180.00');
+    // The day in the app's own form, not the browser's month-first one.
+    expect(await refund.getByRole('textbox', { name: 'Date' }).inputValue()).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/);
     await refund.getByRole('textbox', { name: 'Amount' }).fill('1180.01');
     await refund.getByRole('button', { name: 'Record' }).click();
     await refund.getByText('Amount is more than the ₹1,180.00 owed to the buyer').waitFor();

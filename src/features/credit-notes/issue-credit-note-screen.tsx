@@ -1,4 +1,6 @@
 import { useMemo, useState } from 'react';
+import { addYears, subYears } from 'date-fns';
+import { DateField } from '../../ui/date-field';
 import { format } from 'date-fns';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -139,13 +141,7 @@ function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invo
           ))}
         </Stack>
 
-        <TextField
-          label={t('Date')}
-          type="date"
-          value={dateText}
-          onChange={(event) => setDateText(event.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
+        <DateField label={t('Date')} value={dateText} onChange={setDateText} firstDate={subYears(new Date(), 10)} lastDate={addYears(new Date(), 1)} />
 
         {withoutGstin && (
           <NoteBuyerFields

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { format, isValid, parse } from 'date-fns';
+import { addYears, format, isValid, parse, subYears } from 'date-fns';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import { Dialog } from '../../ui/dialog';
+import { DATE_TEXT, DateField } from '../../ui/date-field';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -36,13 +37,12 @@ interface RecordPaymentDialogProps {
   onRecord: (entry: PaymentEntry) => Promise<void>;
 }
 
-const DATE_FIELD = 'yyyy-MM-dd';
 
 /** Amount (the balance, or for a refund what is owed, to start with), date (today), mode and reference of one payment. */
 export function RecordPaymentDialog({ invoice, balancePaise, kind = 'payment', today, onClose, onRecord }: RecordPaymentDialogProps) {
   const refund = kind === 'refund';
   const [amountText, setAmountText] = useState((Math.abs(balancePaise) / 100).toFixed(2));
-  const [dateText, setDateText] = useState(format(today, DATE_FIELD));
+  const [dateText, setDateText] = useState(format(today, DATE_TEXT));
   const [mode, setMode] = useState(refund ? 'Cash' : 'UPI');
   const [reference, setReference] = useState('');
   const [failure, setFailure] = useState<string | null>(null);
@@ -51,7 +51,7 @@ export function RecordPaymentDialog({ invoice, balancePaise, kind = 'payment', t
   const [busy, setBusy] = useState(false);
 
   const check = refund ? checkRefund(invoice, -balancePaise, amountText, mode) : checkPayment(invoice, balancePaise, amountText, mode);
-  const date = parse(dateText, DATE_FIELD, today);
+  const date = parse(dateText, DATE_TEXT, today);
   const dateError = isValid(date) ? null : t('Choose a date');
   const amountError = !check.ok && tried ? check.error : null;
 
@@ -83,14 +83,13 @@ export function RecordPaymentDialog({ invoice, balancePaise, kind = 'payment', t
             helperText={amountError ?? check.warning ?? ' '}
             slotProps={{ htmlInput: { inputMode: 'decimal' }, formHelperText: { sx: check.warning && !amountError ? { color: 'warning.main' } : undefined } }}
           />
-          <TextField
+          <DateField
             label={t('Date')}
-            type="date"
             value={dateText}
-            onChange={(event) => setDateText(event.target.value)}
-            error={tried && dateError !== null}
-            helperText={tried ? dateError : undefined}
-            slotProps={{ inputLabel: { shrink: true } }}
+            onChange={setDateText}
+            firstDate={subYears(today, 10)}
+            lastDate={addYears(today, 1)}
+            error={tried ? dateError : null}
           />
           <TextField select label={t('Mode')} value={mode} onChange={(event) => setMode(event.target.value)}>
             {(refund ? REFUND_MODES : PAYMENT_MODES).map((choice) => (

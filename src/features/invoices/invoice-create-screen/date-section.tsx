@@ -16,7 +16,7 @@ import { GSTConstants } from '../../../core/constants/gst-constants';
 import { errorText } from '../../../core/utils/error-text';
 import { useTransientMessage } from '../../../providers/transient-message';
 import { useStillShown } from '../../../ui/use-still-shown';
-import { loadDatePicker, type DatePickerDialog } from './date-picker-dialog';
+import { loadDatePicker, type DatePickerDialog } from '../../../ui/date-picker-dialog';
 import { SectionCard } from './section-card';
 import { dateLocale, shownValue, t } from '../../../core/i18n';
 import type { EditorTexts } from '../editor-texts';

@@ -29,7 +29,7 @@ import {
 } from '../invoice-draft';
 import { useBackGuard } from './back-guard';
 import { CustomerSection, type CustomerFields } from './customer-section';
-import { loadDatePicker } from './date-picker-dialog';
+import { loadDatePicker } from '../../../ui/date-picker-dialog';
 import { DateSection } from './date-section';
 import { DiscardDialog } from './discard-dialog';
 import { FiledPeriodDialog } from './filed-period-dialog';

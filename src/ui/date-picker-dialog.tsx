@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { startOfDay } from 'date-fns';
-import { Dialog } from '../../../ui/dialog';
-import { phoneDialogSx } from '../../../ui/field-styles';
-import { pickerDateLocale, pickerLocaleText } from '../../../ui/picker-locale';
+import { Dialog } from './dialog';
+import { phoneDialogSx } from './field-styles';
+import { pickerDateLocale, pickerLocaleText } from './picker-locale';
 
 // The date picker is loaded apart (fetched as soon as the editor opens) so that it stays out
 // of the start-up bundle.
