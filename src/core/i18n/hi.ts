@@ -210,8 +210,6 @@ export const hi: Record<string, string> = {
   'GST Number': 'GST नंबर',
   'Shipping address same as billing': 'भेजने का पता बिल के पते जैसा',
   'Save to customers': 'ग्राहकों में सहेजें',
-  'Previous month': 'पिछला महीना',
-  'Next month': 'अगला महीना',
   'Open previous view': 'पिछला दृश्य खोलें',
   'Open next view': 'अगला दृश्य खोलें',
   'The years are shown: show the calendar': 'वर्ष दिख रहे हैं: कैलेंडर दिखाएँ',
