@@ -5,6 +5,10 @@
 // (11 earlier months of 1,000 invoices each marked filed), the month's return, from choosing its
 // documents on the year's summaries to the JSON text: under 50 ms. Beside it, the GSTR-3B of the
 // same month with 300 purchase bills (its outward tables built through the GSTR-1): under 50 ms.
+// Then a year in the app's own store (12 months of 1,000 invoices and 300 bills each, the GSTR-1
+// of January to November marked filed, credit above the tax in the first quarter and in November): the GSTR-3B of
+// December read as its screen reads it, credit brought forward through the eleven months before,
+// and built: under 100 ms; beside it the same credit worked through each month's whole return.
 import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +25,11 @@ import { InvoiceItem, type Invoice } from '../../src/models/invoice-model';
 import { registerAdapters } from '../../src/models/register-adapters';
 import { RecordStore } from '../../src/store';
 import { NodeFileSystem } from '../../src/store/fs/node-file-system';
-import { makeInvoice, makePurchaseBill } from '../../src/test-support/builders';
+import { makeBusinessProfile, makeInvoice, makePurchaseBill } from '../../src/test-support/builders';
+import { openAppCollections } from '../../src/models/register-adapters';
+import { appRepositories } from '../../src/data';
+import { gstr3bReturn } from '../../src/core/utils/gstr3b';
+import { creditThroughReturns, gstr3bInput, gstr3bPeriods } from '../../src/features/purchases/gstr3b-input';
 
 const INVOICES = 1_000;
 const RUNS = 9;
@@ -40,23 +48,23 @@ const SUPPLIERS = [
 ];
 
 /** A bill of 4 lines, one in ten under reverse charge, one line in five with blocked credit. */
-function bill(n: number): PurchaseBill {
+function bill(n: number, month = 10, stock = 1): PurchaseBill {
   const supplier = SUPPLIERS[n % SUPPLIERS.length];
   const lines = Array.from({ length: 4 }, (_, line) => {
     const qty = 1 + ((n + line) % 5);
-    const rate = 210.75 + line * 19.5 + (n % 11);
+    const rate = (210.75 + line * 19.5 + (n % 11)) * stock;
     return new PurchaseLine({ description: `Stock ${line + 1}`, hsn: '7323', qty, unit: 'PCS', rate, gstPercent: RATES[1 + ((n + line) % 4)], taxableValue: qty * rate, itc: (n + line) % 5 === 0 ? 'blocked' : 'eligible' });
   });
   return makePurchaseBill({
-    id: `bill-${n}`,
-    billNumber: `B/${n}`,
-    billDate: new Date(2026, 10, 1 + (n % 30)),
+    id: `bill-${month}-${n}`,
+    billNumber: `B/${month}/${n}`,
+    billDate: new Date(2026, month, 1 + (n % 28)),
     supplierGstin: supplier.gstin,
     supplierState: supplier.state,
     lines,
     ...billTotals(lines, supplier.state, SELLER_STATE, 0, false),
     reverseCharge: n % 10 === 0,
-    gstr2bPeriod: n % 10 === 0 ? null : '112026',
+    gstr2bPeriod: n % 10 === 0 ? null : `${String(month + 1).padStart(2, '0')}2026`,
   });
 }
 
@@ -177,6 +185,52 @@ try {
   const built = median(returnTimes);
   console.log(`  GSTR-3B of the month with ${BILLS} bills, build + JSON: ${built.toFixed(1)} ms median (target < 50 ms)`);
   console.log(`  GSTR-3B / read: ${(built / read).toFixed(2)}×`);
+  await yearOfReturns(join(directory, 'year'));
 } finally {
   fs.rmSync(directory, { recursive: true, force: true });
+}
+
+/** The GSTR-3B of the last month of a year kept in the app's store: see the top of the file. */
+async function yearOfReturns(yearDirectory: string): Promise<void> {
+  fs.mkdirSync(yearDirectory);
+  const store = new RecordStore(new NodeFileSystem(), { log: () => undefined });
+  store.setDirectory(yearDirectory);
+  registerAdapters(store);
+  const collections = await openAppCollections(store);
+  const months = Array.from({ length: 12 }, (_, month) => month);
+  const sales = months.map((month) => Array.from({ length: INVOICES }, (_, n) => invoice(n, month)));
+  await collections.invoices.putAll(new Map(sales.flat().map((each) => [each.id, each])));
+  // Stock bought in for the year in its first three months gives more credit than their tax.
+  const bills = months.flatMap((month) => Array.from({ length: BILLS }, (_, n) => bill(n, month, month < 3 || month === 10 ? 3 : 1)));
+  await collections.purchases.putAll(new Map(bills.map((each) => [each.id, each])));
+  const filed = sales.slice(0, 11).map((month, index) => {
+    const fp = `${String(index + 1).padStart(2, '0')}2026`;
+    return new ReturnFiling({ id: `filing-${fp}`, kind: 'GSTR1', fp, filedAt: new Date(2026, index + 1, 11), reported: month.map((each) => `${each.id}@${each.createdAt.getTime()}`) });
+  });
+  await collections.filings.putAll(new Map(filed.map((each) => [each.id, each])));
+  const repositories = appRepositories(store);
+  const profile = makeBusinessProfile({ gstNumber: '27AAPFU0939F1ZV', state: SELLER_STATE, quarterlyFiling: false });
+  const december = gstr3bPeriods(new Date(2026, 11, 20), false)[0];
+  const fastTimes: number[] = [];
+  const throughReturnsTimes: number[] = [];
+  let brought = '';
+  for (let run = 0; run < RUNS; run++) {
+    const start = performance.now();
+    const input = await gstr3bInput(repositories, profile, december);
+    JSON.stringify(gstr3bReturn(input).document);
+    fastTimes.push(performance.now() - start);
+    brought = JSON.stringify(input.creditBroughtForward);
+    if (run < 3) {
+      const slowStart = performance.now();
+      const slow = JSON.stringify(await creditThroughReturns(repositories, profile, december, await repositories.purchases.getAllBills()));
+      throughReturnsTimes.push(performance.now() - slowStart);
+      if (slow !== brought) throw new Error(`The credit brought forward should not depend on how it is worked: ${brought} against ${slow}`);
+    }
+  }
+  for (const collection of Object.values(collections)) await collection.close();
+  const fast = median(fastTimes);
+  const throughReturns = median(throughReturnsTimes);
+  console.log(`A year of ${12 * INVOICES} invoices and ${12 * BILLS} bills, 11 GSTR-1 filed (credit brought to December ${brought})`);
+  console.log(`  GSTR-3B of December, read + credit brought forward + build + JSON: ${fast.toFixed(1)} ms median (target < 100 ms)`);
+  console.log(`  the credit alone worked through each month's whole return: ${throughReturns.toFixed(1)} ms median; 3B / that: ${(fast / throughReturns).toFixed(2)}×`);
 }

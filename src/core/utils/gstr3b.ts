@@ -1,11 +1,16 @@
 import { addMonths, endOfDay, format, startOfDay, startOfMonth } from 'date-fns';
-import { buildGstr1, buildIff, type Gstr1Document, type Gstr1Input } from './gstr1';
+import { buildGstr1, buildIff, filedFacts, isCommercialNote, lineSupply, type Gstr1Document, type Gstr1Input, type Gstr1Period } from './gstr1';
+import { FilingLedger, summaryFacts, type FiledFacts } from './gstr1-filings';
+import { reducesTax } from '../gst/credit-note-effect';
 import { allocateInvoice } from './tax-allocation';
 import { chargedRate, isImport } from './purchase-bills';
 import { periodRange } from './gstr2b';
 import { financialYear, hasUinShape } from '../gst';
 import { GSTConstants } from '../constants/gst-constants';
 import type { PurchaseBill } from '../../models/purchase-bill';
+import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
+import type { InvoiceSummary } from '../../models/invoice-summary';
+import { parseReportedEntry, ReturnFiling } from '../../models/return-filing';
 
 /** Rupees under each head; `sgst` holds SGST or UTGST, which are never both charged. */
 export interface TaxHeads {
@@ -266,14 +271,14 @@ function creditBarred(bill: PurchaseBill, shopState: string, periodStart: number
 function billShares(bill: PurchaseBill): BillShares {
   const items = bill.lines.map((line) => ({ qty: line.qty, rate: line.rate, gstPercent: chargedRate(line, bill.supplierComposition) }));
   const shares = allocateInvoice({ ...bill, items });
-  const cess = allocateInvoice({ taxableValue: bill.cess, cgst: 0, sgst: 0, utgst: 0, igst: 0, items });
+  const cess = bill.cess === 0 ? null : allocateInvoice({ taxableValue: bill.cess, cgst: 0, sgst: 0, utgst: 0, igst: 0, items });
   const all: TaxAmounts = { iamt: 0, camt: 0, samt: 0, csamt: 0 };
   const blocked: TaxAmounts = { iamt: 0, camt: 0, samt: 0, csamt: 0 };
   let nilExempt = 0;
   let nonGst = 0;
   bill.lines.forEach((line, index) => {
     const share = shares[index];
-    const lineTax = { iamt: share.igstPaise, camt: share.cgstPaise, samt: share.sgstPaise + share.utgstPaise, csamt: cess[index].taxablePaise };
+    const lineTax = { iamt: share.igstPaise, camt: share.cgstPaise, samt: share.sgstPaise + share.utgstPaise, csamt: cess?.[index].taxablePaise ?? 0 };
     for (const target of line.itc === 'blocked' ? [all, blocked] : [all]) {
       target.iamt += lineTax.iamt;
       target.camt += lineTax.camt;
@@ -299,22 +304,11 @@ const taxInRupees = (paise: TaxAmounts): TaxAmounts => ({ iamt: rupees(paise.iam
 const heads = (amounts: TaxAmounts): TaxHeads => ({ igst: amounts.iamt, cgst: amounts.camt, sgst: amounts.samt, cess: amounts.csamt });
 const notBelowZero = (paise: number): number => Math.max(0, paise);
 
-/**
- * The period's GSTR-3B with the cash it leaves to pay. Outward figures are the GSTR-1 file's
- * own (`buildGstr1` over the same input), so the two returns agree to the paisa; for a quarter
- * that is the quarter's GSTR-1 and its months' IFFs together, which hold the quarter's
- * documents between them. Credit comes from the bills the period's GSTR-2B showed, net of the
- * suppliers' credit notes it showed, blocked credit included in 4(A)(5) and reversed in
- * 4(B)(1), credit barred by time or by the place of supply in 4(D)(2) instead; reverse-charge
- * bills give their tax as
- * liability in 3.1(d) and, on lines not blocked, as credit in 4(A)(2) (imported services) or
- * 4(A)(3).
- */
-export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
-  const outward = outwardOf([buildGstr1(input), ...(input.iffs ?? []).map(buildIff)], input.sellerState);
-  const months = periodMonths(input.period.from, input.period.to);
-  const from = startOfDay(input.period.from).getTime();
-  const to = endOfDay(input.period.to).getTime();
+/** The credit and the inward supplies of the period's bills, in paise. */
+function inwardOf({ period, sellerState, purchases }: Pick<Gstr3bInput, 'period' | 'sellerState' | 'purchases'>) {
+  const months = periodMonths(period.from, period.to);
+  const from = startOfDay(period.from).getTime();
+  const to = endOfDay(period.to).getTime();
 
   const reverseChargeSupplies = zeroAmounts();
   const importedGoods = zeroTax();
@@ -326,15 +320,19 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
   const inward = { gst: { inter: 0, intra: 0 }, nonGst: { inter: 0, intra: 0 } };
   /** Credit shown whole in 4(A) with its blocked part reversed, or, when barred, in 4(D)(2). */
   const takeCredit = (into: TaxAmounts, bill: PurchaseBill, shares: BillShares) => {
-    if (creditBarred(bill, input.sellerState, from)) {
+    if (creditBarred(bill, sellerState, from)) {
       addTax(ineligible, shares.all);
     } else {
       addTax(into, shares.all);
       addTax(blocked, shares.blocked);
     }
   };
-  for (const bill of input.purchases) {
+  for (const bill of purchases) {
     const dated = bill.billDate.getTime() >= from && bill.billDate.getTime() <= to;
+    const shownInTwoB = !bill.reverseCharge && !isImport(bill) && bill.gstr2bPeriod !== null && months.has(bill.gstr2bPeriod);
+    // A bill neither dated in the period nor shown in its 2B gives it nothing: its split over
+    // its lines, the costly part, is left unworked, as the bills of every other period are.
+    if (!dated && !shownInTwoB) continue;
     const shares = billShares(bill);
     if (bill.reverseCharge) {
       if (!dated) continue;
@@ -349,7 +347,7 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
       if (!dated) continue;
       takeCredit(importedGoods, bill, shares);
     } else {
-      if (bill.gstr2bPeriod !== null && months.has(bill.gstr2bPeriod)) takeCredit(fromTwoB, bill, shares);
+      if (shownInTwoB) takeCredit(fromTwoB, bill, shares);
       if (!dated) continue;
     }
     const side = bill.supplierState === bill.placeOfSupply ? 'intra' : 'inter';
@@ -371,6 +369,28 @@ export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
   for (const credit of available) addTax(net, credit);
   addTax(net, blocked, -1);
   addTax(net, notesBeyondCredit, -1);
+  return { reverseChargeSupplies, importedGoods, imported, reverseCredit, fromTwoB, blocked, ineligible, inward, notesBeyondCredit, net };
+}
+
+/** The period's net credit (4(C)) from its bills: what it brings to the credit ledger. */
+export function netCredit(input: Pick<Gstr3bInput, 'period' | 'sellerState' | 'purchases'>): TaxHeads {
+  return heads(taxInRupees(inwardOf(input).net));
+}
+
+/**
+ * The period's GSTR-3B with the cash it leaves to pay. Outward figures are the GSTR-1 file's
+ * own (`buildGstr1` over the same input), so the two returns agree to the paisa; for a quarter
+ * that is the quarter's GSTR-1 and its months' IFFs together, which hold the quarter's
+ * documents between them. Credit comes from the bills the period's GSTR-2B showed, net of the
+ * suppliers' credit notes it showed, blocked credit included in 4(A)(5) and reversed in
+ * 4(B)(1), credit barred by time or by the place of supply in 4(D)(2) instead; reverse-charge
+ * bills give their tax as
+ * liability in 3.1(d) and, on lines not blocked, as credit in 4(A)(2) (imported services) or
+ * 4(A)(3).
+ */
+export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
+  const outward = outwardOf([buildGstr1(input), ...(input.iffs ?? []).map(buildIff)], input.sellerState);
+  const { reverseChargeSupplies, importedGoods, imported, reverseCredit, fromTwoB, blocked, ineligible, inward, notesBeyondCredit, net } = inwardOf(input);
 
   const negativeTables: Gstr3bReturn['negativeTables'] = [];
   const taxable = outward.taxable;
@@ -448,6 +468,122 @@ const NO_TAX: TaxHeads = { igst: 0, cgst: 0, sgst: 0, cess: 0 };
  */
 export function creditCarriedForward(periods: readonly Gstr3bInput[]): TaxHeads {
   return periods.reduce((brought, period) => gstr3bReturn({ ...period, creditBroughtForward: brought }).setOff.creditLeft, NO_TAX);
+}
+
+/** What the credit ledger takes of one period: its forward-charge liability and its net credit (4(C)). */
+export interface LedgerPeriod {
+  liability: TaxHeads;
+  credit: TaxHeads;
+}
+
+/** The credit left after a run of periods, oldest first, each paying its liability as `gstr3bReturn` does. */
+export function creditLeftAfter(periods: readonly LedgerPeriod[]): TaxHeads {
+  return periods.reduce((brought, period) => setOffLiability(period.liability, addHeads(period.credit, brought)).creditLeft, NO_TAX);
+}
+
+/** The books a monthly filer's outward tax is worked from: the invoices' summaries, the notes whole. */
+export interface OutwardBooks {
+  invoices: readonly InvoiceSummary[];
+  creditNotes: readonly Invoice[];
+  debitNotes: readonly Invoice[];
+  filings: readonly ReturnFiling[];
+}
+
+/**
+ * The forward-charge tax of each of a monthly filer's GSTR-1 returns (3.1(a) of its GSTR-3B),
+ * for the periods in the order given: the invoices a return reports as new or late, less the
+ * credit notes and plus the debit notes it reports, a head below zero shown as 0, as
+ * `gstr3bReturn` takes it from the file. The documents are chosen by the filings as
+ * `buildGstr1` chooses them. An invoice's tax is read from its summary, since it all sits on its
+ * rated lines (a line taxed at 0 % takes none of it); a note's is its rated lines' shares, as
+ * the file's note tables hold it. No invoice is read whole and the filings are parsed once, so
+ * a month's credit brought forward costs a walk over summaries, not the year's records.
+ */
+export function outwardLiabilities(books: OutwardBooks, periods: readonly Gstr1Period[]): TaxHeads[] {
+  /** Each reported document's entries, with the filing of each, parsed once for every period. */
+  const reports = new Map<string, { filing: number; entry: string }[]>();
+  books.filings.forEach((filing, index) => {
+    for (const entry of filing.reported) {
+      const id = parseReportedEntry(entry)?.id;
+      if (id === undefined) continue;
+      const list = reports.get(id);
+      if (list) list.push({ filing: index, entry });
+      else reports.set(id, [{ filing: index, entry }]);
+    }
+  });
+  const pick = {
+    invoices: periodPicker(books.invoices.filter((summary) => summary.status !== InvoiceStatus.cancelled), (summary) => summary.dateMs, reports),
+    creditNotes: periodPicker(books.creditNotes.filter((note) => !isCommercialNote(note) && reducesTax(note)), (note) => note.date.getTime(), reports),
+    debitNotes: periodPicker(books.debitNotes.filter((note) => note.status !== InvoiceStatus.cancelled), (note) => note.date.getTime(), reports),
+  };
+  return periods.map((period) => {
+    const from = startOfDay(period.from).getTime();
+    const to = endOfDay(period.to).getTime();
+    const own = books.filings.findIndex((filing) => filing.kind === 'GSTR1' && filing.fp === period.fp);
+    const ownIds = own < 0 ? [] : books.filings[own].reported.map((entry) => parseReportedEntry(entry)?.id ?? '');
+    const invoices = pick.invoices(from, to, ownIds);
+    const creditNotes = pick.creditNotes(from, to, ownIds);
+    const debitNotes = pick.debitNotes(from, to, ownIds);
+    // The ledger decides for those, on the filings' entries about them alone: a document's
+    // standing rests on its own entries and on which months were filed, never on another's.
+    const entries: string[][] = books.filings.map(() => []);
+    for (const document of [...invoices, ...creditNotes, ...debitNotes]) for (const report of reports.get(document.id) ?? []) entries[report.filing].push(report.entry);
+    const filings = books.filings.map((filing, index) => new ReturnFiling({ ...filing, reported: entries[index] }));
+    const ledger = new FilingLedger(filings, period, 'GSTR1');
+    const reported = (facts: FiledFacts) => {
+      const kind = ledger.standing(facts)?.kind;
+      return kind === 'new' || kind === 'late';
+    };
+    const owed = zeroTax();
+    for (const summary of invoices) {
+      if (!reported(summaryFacts(summary))) continue;
+      owed.iamt += toPaise(summary.igst);
+      owed.camt += toPaise(summary.cgst);
+      owed.samt += toPaise(summary.sgst) + toPaise(summary.utgst);
+    }
+    const addNote = (note: Invoice, sign: number) => {
+      if (!reported(filedFacts(note))) return;
+      allocateInvoice(note).forEach((share, index) => {
+        if (lineSupply(note.items[index]) !== 'rated') return;
+        owed.iamt += sign * share.igstPaise;
+        owed.camt += sign * share.cgstPaise;
+        owed.samt += sign * (share.sgstPaise + share.utgstPaise);
+      });
+    };
+    for (const note of creditNotes) addNote(note, -1);
+    for (const note of debitNotes) addNote(note, 1);
+    return heads(taxInRupees({ iamt: notBelowZero(owed.iamt), camt: notBelowZero(owed.camt), samt: notBelowZero(owed.samt), csamt: 0 }));
+  });
+}
+
+/**
+ * The documents that may stand as new or late in the return of the days `from` to `to`: those
+ * dated in them, those its own filing reported (`ownIds`), and those never reported dated
+ * before them. Found by date and by id, not by a look at every document for every period.
+ */
+function periodPicker<T extends { id: string }>(documents: readonly T[], dateMs: (document: T) => number, reports: ReadonlyMap<string, unknown>) {
+  const byDate = documents.filter((document) => !Number.isNaN(dateMs(document))).sort((a, b) => dateMs(a) - dateMs(b));
+  const byId = new Map(documents.map((document) => [document.id, document]));
+  const unreported = byDate.filter((document) => !reports.has(document.id));
+  return (from: number, to: number, ownIds: readonly string[]): T[] => {
+    const picked = new Set<T>();
+    let low = 0;
+    for (let high = byDate.length; low < high; ) {
+      const middle = (low + high) >> 1;
+      if (dateMs(byDate[middle]) < from) low = middle + 1;
+      else high = middle;
+    }
+    for (let index = low; index < byDate.length && dateMs(byDate[index]) <= to; index++) picked.add(byDate[index]);
+    for (const id of ownIds) {
+      const document = byId.get(id);
+      if (document) picked.add(document);
+    }
+    for (const document of unreported) {
+      if (dateMs(document) >= from) break;
+      picked.add(document);
+    }
+    return [...picked];
+  };
 }
 
 /**

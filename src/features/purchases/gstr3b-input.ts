@@ -1,7 +1,7 @@
-import { addDays } from 'date-fns';
+import { addDays, format, isValid } from 'date-fns';
 import type { BusinessProfile } from '../../models/business-profile';
 import type { PurchaseBill } from '../../models/purchase-bill';
-import { creditCarriedForward, firstCreditDate, type Gstr3bInput } from '../../core/utils/gstr3b';
+import { creditCarriedForward, creditLeftAfter, firstCreditDate, netCredit, outwardLiabilities, type Gstr3bInput, type OutwardBooks, type TaxHeads } from '../../core/utils/gstr3b';
 import type { AppRepositories } from '../../providers/app-repositories';
 import { loadReturnInput, returnPeriods, type ReturnPeriod } from '../reports';
 
@@ -9,14 +9,52 @@ import { loadReturnInput, returnPeriods, type ReturnPeriod } from '../reports';
  * Everything the period's GSTR-3B is made from: what its GSTR-1 is made from (read as the
  * GSTR-1 screen reads it), for a quarter also what the IFFs of its first two months are made
  * from, every bill (the builder picks those the period's 2B showed and its reverse-charge
- * ones), and the credit the periods before left unused, worked through each of them from the
- * first that had any credit.
+ * ones), and the credit the periods before left unused.
  */
 export async function gstr3bInput(repositories: AppRepositories, profile: BusinessProfile, period: ReturnPeriod): Promise<Gstr3bInput> {
   const purchases = await repositories.purchases.getAllBills();
+  const input = await periodInput(repositories, profile, period, purchases);
+  const creditBroughtForward = period.quarterlyFiler
+    ? await creditThroughReturns(repositories, profile, period, purchases)
+    : await creditThroughLedger(repositories, profile, period, purchases);
+  return { ...input, creditBroughtForward };
+}
+
+/**
+ * A monthly filer's credit brought forward, worked through each month from the first with
+ * credit on the invoices' summaries, the notes and the bills: the months' GSTR-1 files are not
+ * built, so the cost stays that of a walk over summaries as the books age.
+ */
+async function creditThroughLedger(repositories: AppRepositories, profile: BusinessProfile, period: ReturnPeriod, purchases: PurchaseBill[]): Promise<TaxHeads> {
+  const months = periodsBefore(period, firstCreditDate(purchases));
+  if (months.length === 0) return creditLeftAfter([]);
+  const books: OutwardBooks = {
+    invoices: await repositories.invoices.getInvoiceSummaries(),
+    creditNotes: await repositories.creditNotes.getAllCreditNotes(),
+    debitNotes: await repositories.debitNotes.getAllDebitNotes(),
+    filings: await repositories.filings.getFilings(),
+  };
+  const returnPeriods = months.map((month) => ({ from: month.from, to: month.to, fp: month.fp, quarterlyFiler: false }));
+  const liabilities = outwardLiabilities(books, returnPeriods);
+  // Each month is handed only the bills dated in it or shown in its 2B: the rest give it nothing.
+  const billsOf = new Map<string, Set<PurchaseBill>>();
+  for (const bill of purchases) {
+    for (const fp of [isValid(bill.billDate) ? format(bill.billDate, 'MMyyyy') : null, bill.gstr2bPeriod]) if (fp !== null) billsOf.set(fp, (billsOf.get(fp) ?? new Set()).add(bill));
+  }
+  return creditLeftAfter(
+    returnPeriods.map((each, index) => ({ liability: liabilities[index], credit: netCredit({ period: each, sellerState: profile.state, purchases: [...(billsOf.get(each.fp) ?? [])] }) })),
+  );
+}
+
+/**
+ * The credit brought forward worked through the whole return of each period from the first with
+ * credit, as each period's GSTR-3B screen shows it: a quarterly filer's, whose quarters count the
+ * IFFs furnished in them.
+ */
+export async function creditThroughReturns(repositories: AppRepositories, profile: BusinessProfile, period: ReturnPeriod, purchases: PurchaseBill[]): Promise<TaxHeads> {
   const earlier: Gstr3bInput[] = [];
   for (const each of periodsBefore(period, firstCreditDate(purchases))) earlier.push(await periodInput(repositories, profile, each, purchases));
-  return { ...(await periodInput(repositories, profile, period, purchases)), creditBroughtForward: creditCarriedForward(earlier) };
+  return creditCarriedForward(earlier);
 }
 
 /** The return periods from the one holding `first` up to the one before `period`, oldest first. */
