@@ -72,6 +72,8 @@ const EditBusinessProfileScreen = lazyScreen(
 );
 
 const SPLASH_WAIT_MS = 1000;
+/** The counter's code is fetched this long after start-up, once the page is idle, so it opens at once while a buyer waits. */
+const COUNTER_PRELOAD_MS = 3000;
 /** Present once this device's invoices with typed buyers were linked to customers. */
 const LINK_MARK_FILE = 'buyers-linked';
 
@@ -350,6 +352,7 @@ async function main(): Promise<void> {
         </CacheProvider>
       </StrictMode>,
     );
+    setTimeout(() => (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => CounterScreen.preload()), COUNTER_PRELOAD_MS);
   } catch (error) {
     platform.log(`Start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     root.render(

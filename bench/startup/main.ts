@@ -15,7 +15,8 @@
  *   4. what a first visit downloads: every file the service worker precaches (target ≤ 3 MB);
  *   5. the counter with 5,000 catalogue items: from the tap on home's "Counter" to its catalogue
  *      shown and its search field taking keys (target ≤ 0.3 s), against the tap to the empty
- *      catalogue's page.
+ *      catalogue's page; tapped the moment home is ready, and once the app has been open a few seconds.
+ *      The tap is the click event in the page, so the driver's own round trips are not counted.
  * The user-timing marks of start-up are printed too, to show where the time goes.
  * BENCH_INVOICES (one number of invoices instead of both) and BENCH_ROUNDS change the number of
  * stored invoices and of starts.
@@ -187,7 +188,7 @@ const COUNTER_ITEMS = 5_000;
 const COUNTER_TARGET_MS = 300;
 
 /** From the tap on "Counter" to the catalogue drawn with the search field focused, in ms, once per fresh start. */
-async function counterRounds(dist: string, items: number): Promise<number[]> {
+async function counterRounds(dist: string, items: number, settleMs: number): Promise<number[]> {
   const app = await startApp({ dist, stubShareAndPrint: false });
   try {
     const catalogue = Array.from({ length: items }, (_, index) =>
@@ -202,9 +203,12 @@ async function counterRounds(dist: string, items: number): Promise<number[]> {
       await page.goto(app.url);
       await page.getByRole('button', { name: 'Counter' }).waitFor({ timeout: 60_000 });
       // Home settled: its first frame drawn and the main thread free.
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
-      const tappedAt = await page.evaluate(() => performance.now());
-      await page.getByRole('button', { name: 'Counter' }).click();
+      await page.evaluate((settle) => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, settle))), settleMs);
+      const tappedAt = await page.evaluate(() => {
+        const at = performance.now();
+        document.querySelector<HTMLButtonElement>('button[aria-label="Counter"]')!.click();
+        return at;
+      });
       const ready = await page.waitForFunction(
         (expectItems) => {
           const field = document.activeElement as HTMLInputElement | null;
@@ -225,12 +229,17 @@ async function counterRounds(dist: string, items: number): Promise<number[]> {
 }
 
 async function measureCounter(dist: string): Promise<void> {
-  const empty = median(await counterRounds(dist, 0));
-  const full = median(await counterRounds(dist, COUNTER_ITEMS));
   console.log(`\nCPU slowed ${CPU_SLOWDOWN}×, median of ${ROUNDS} starts`);
-  console.log(
-    `counter searchable from the tap on home: ${ms(full)} with ${COUNTER_ITEMS} items (target ≤ ${COUNTER_TARGET_MS} ms)   with none: ${ms(empty)}   ratio ${(full / empty).toFixed(2)}`,
-  );
+  for (const [when, settleMs] of [
+    ['the moment home is ready', 200],
+    ['5 s after start-up', 5000],
+  ] as const) {
+    const empty = median(await counterRounds(dist, 0, settleMs));
+    const full = median(await counterRounds(dist, COUNTER_ITEMS, settleMs));
+    console.log(
+      `counter searchable from the tap on home, ${when}: ${ms(full)} with ${COUNTER_ITEMS} items (target ≤ ${COUNTER_TARGET_MS} ms)   with none: ${ms(empty)}   ratio ${(full / empty).toFixed(2)}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {

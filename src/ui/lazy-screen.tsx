@@ -74,16 +74,42 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: boolean; err
   }
 }
 
+/** A screen loaded on first use, whose code can also be fetched ahead of it. */
+export type LazyScreenComponent = ComponentType & {
+  /** Fetches the screen's code now (when the page is idle, say), so that it opens without a wait. */
+  preload: () => void;
+};
+
 /**
  * A screen whose module is loaded on first use, so the first paint carries only what start-up
  * needs. A failed load is forgotten: React keeps a lazy component's rejection for good, so
- * "Try Again" makes a new one, which imports the module afresh.
+ * "Try Again" makes a new one, which imports the module afresh. A screen whose code was
+ * preloaded is drawn at once: React holds back what a suspended screen shows for a moment
+ * after its loading page, which a screen that never suspends does not wait for.
  */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  const loadScreen = () => lazy(async () => ({ default: pick(await load()) }));
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreenComponent {
+  let loaded: ComponentType | null = null;
+  let fetching: Promise<{ default: ComponentType }> | null = null;
+  // One fetch at a time; a failed one is forgotten, so the next showing or "Try Again" fetches afresh.
+  const fetchScreen = () => {
+    fetching ??= load().then(
+      (module) => {
+        loaded = pick(module);
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        fetching = null;
+        throw error;
+      },
+    );
+    return fetching;
+  };
+  const loadScreen = () => lazy(fetchScreen);
   let Screen = loadScreen();
-  return function LazyScreen() {
+  function LazyScreen() {
     const [, setAttempt] = useState(0);
+    // Each showing keeps the way it started, so a screen drawn through the loading page is never drawn afresh (its state lost) once the code is in.
+    const [Ready] = useState(() => loaded);
     const { platform } = useAppServices();
     return (
       <ScreenLoadBoundary
@@ -93,10 +119,18 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
           setAttempt((attempt) => attempt + 1);
         }}
       >
-        <Suspense fallback={<LoadingScreen />}>
-          <Screen />
-        </Suspense>
+        {Ready ? (
+          <Ready />
+        ) : (
+          <Suspense fallback={<LoadingScreen />}>
+            <Screen />
+          </Suspense>
+        )}
       </ScreenLoadBoundary>
     );
+  }
+  LazyScreen.preload = () => {
+    fetchScreen().catch(() => undefined);
   };
+  return LazyScreen;
 }

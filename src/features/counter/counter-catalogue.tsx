@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -106,26 +105,47 @@ export const CounterCatalogue = memo(function CounterCatalogue({ items, onAdd, o
           </IconButton>
         }
       />
-      <Box role="list" aria-label={t('Catalogue')} sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))', gap: 1, overflowY: 'auto', maxHeight: '32vh' }}>
+      {/* Plain buttons styled once for the whole list: dozens of tiles open with the screen, and each must cost little. */}
+      <Box
+        role="list"
+        aria-label={t('Catalogue')}
+        sx={(theme) => ({
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))',
+          gap: 1,
+          overflowY: 'auto',
+          maxHeight: '32vh',
+          '& button': {
+            width: '100%',
+            minHeight: 48,
+            p: 1,
+            textAlign: 'left',
+            font: 'inherit',
+            color: 'text.primary',
+            bgcolor: 'background.paper',
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 1,
+            cursor: 'pointer',
+            '&:active': { bgcolor: 'action.selected' },
+            '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
+          },
+          '& .name': { display: 'block', fontWeight: 600, fontSize: theme.typography.body2.fontSize, overflowWrap: 'anywhere' },
+          '& .rate': { display: 'block', fontSize: theme.typography.caption.fontSize, color: 'text.secondary' },
+        })}
+      >
         {found.length === 0 && (
           <Typography color="text.secondary" sx={{ p: 1 }}>
             {items.length === 0 ? t('No items in the catalogue yet') : t('No item matches')}
           </Typography>
         )}
         {found.map((item) => (
-          <ButtonBase
-            key={item.id}
-            role="listitem"
-            onClick={() => onAdd(item)}
-            sx={{ display: 'block', textAlign: 'left', p: 1, borderRadius: 1, border: 1, borderColor: 'divider', minHeight: 48 }}
-          >
-            <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-              {item.name}
-            </Typography>
-            <Typography variant="caption" color="text.secondary">
-              {screenAmount(item.defaultRate)}
-            </Typography>
-          </ButtonBase>
+          <div key={item.id} role="listitem">
+            <button type="button" onClick={() => onAdd(item)}>
+              <span className="name">{item.name}</span>
+              <span className="rate">{screenAmount(item.defaultRate)}</span>
+            </button>
+          </div>
         ))}
       </Box>
     </Box>
