@@ -88,7 +88,8 @@ describe('the counter', () => {
     await page.getByRole('button', { name: 'Choose a Serial or USB-serial printer' }).click();
     await page.getByText('Receipts print straight to: Serial or USB-serial printer').waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
-    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     await page.getByRole('button', { name: 'Counter' }).click();
     await page.getByRole('list', { name: 'Catalogue' }).getByRole('listitem').filter({ hasText: 'Steel Rods' }).click();
