@@ -1,4 +1,4 @@
-import type { Invoice } from '../../models/invoice-model';
+import type { Invoice, InvoiceItem } from '../../models/invoice-model';
 import { allocateInvoice } from './tax-allocation';
 
 /** The lines of one GST rate across one or more invoices, each figure a sum of the lines' shares of the stored totals, in paise. */
@@ -11,16 +11,21 @@ export interface RateGroup {
   igstPaise: number;
 }
 
-/** The invoices' lines grouped by GST rate, lowest rate first: the groups add up to the invoices' taxable values and taxes exactly. */
-export function summariseByRate(invoices: readonly Invoice[]): RateGroup[] {
-  const groups = new Map<number, RateGroup>();
+/**
+ * The invoices' lines grouped by `keyOf`, in the order the groups first appear, each group
+ * started by `start` and summing its lines' shares of the stored totals: the groups add up to
+ * the invoices' taxable values and taxes exactly.
+ */
+export function summariseShares<G extends RateGroup>(invoices: readonly Invoice[], keyOf: (item: InvoiceItem) => string, start: (item: InvoiceItem) => Omit<G, keyof RateGroup>): G[] {
+  const groups = new Map<string, G>();
   for (const invoice of invoices) {
     const shares = allocateInvoice(invoice);
     invoice.items.forEach((item, index) => {
-      let group = groups.get(item.gstPercent);
+      const key = keyOf(item);
+      let group = groups.get(key);
       if (group === undefined) {
-        group = { gstPercent: item.gstPercent, taxablePaise: 0, cgstPaise: 0, sgstPaise: 0, utgstPaise: 0, igstPaise: 0 };
-        groups.set(item.gstPercent, group);
+        group = { ...start(item), gstPercent: item.gstPercent, taxablePaise: 0, cgstPaise: 0, sgstPaise: 0, utgstPaise: 0, igstPaise: 0 } as G;
+        groups.set(key, group);
       }
       const share = shares[index];
       group.taxablePaise += share.taxablePaise;
@@ -30,5 +35,10 @@ export function summariseByRate(invoices: readonly Invoice[]): RateGroup[] {
       group.igstPaise += share.igstPaise;
     });
   }
-  return [...groups.values()].sort((a, b) => a.gstPercent - b.gstPercent);
+  return [...groups.values()];
+}
+
+/** The invoices' lines grouped by GST rate, lowest rate first. */
+export function summariseByRate(invoices: readonly Invoice[]): RateGroup[] {
+  return summariseShares<RateGroup>(invoices, (item) => String(item.gstPercent), () => ({})).sort((a, b) => a.gstPercent - b.gstPercent);
 }
