@@ -36,6 +36,7 @@ import { customerBalances, customerCredits, customerInvoices } from '../../data'
 import { StatementRangeDialog } from './statement-range-dialog';
 import { useShareStatement } from './share-statement';
 import { messageName } from './message-name';
+import { UNDO_WINDOW_MS } from './use-undoable-delete';
 import { dateLocale, shownValue, t } from '../../core/i18n';
 
 /** One customer: every field editable, what it owes, its invoices, a new invoice and its statement. */
@@ -122,7 +123,15 @@ function CustomerDetail({
       showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
       return;
     }
-    showMessage(t('Deleted {{name}}', { name: messageName(stored.name) }));
+    // As in the lists, the customer comes back as it was, same id and fields, for five seconds.
+    const deleted = stored;
+    showMessage(t('Deleted {{name}}', { name: messageName(deleted.name) }), {
+      durationMs: UNDO_WINDOW_MS,
+      action: {
+        label: t('Undo'),
+        onPress: () => void repository.addCustomer(deleted).catch((error: unknown) => showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' })),
+      },
+    });
     if (shown.current) back();
   };
 

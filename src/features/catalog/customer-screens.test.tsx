@@ -76,7 +76,7 @@ describe('the customer screen', () => {
     expect(store.customers.get('sharma')).toEqual({ ...sharma, gstin: '27AAPFU0939F1ZV', shippingAddress: 'Godown 4, Bhiwandi', updatedAt: expect.any(Date) });
   });
 
-  it('deletes only after asking, and goes back to the list', async () => {
+  it('deletes only after asking, goes back to the list, and "Undo" brings the customer back as it was', async () => {
     const store = await storeWith();
     const view = renderScreens({ store, routes, initialEntries: ['/customers', '/customers/mehta'] });
     const user = userEvent.setup();
@@ -91,6 +91,8 @@ describe('the customer screen', () => {
     await waitFor(() => expect(view.currentPath()).toBe('/customers'));
     expect(store.customers.get('mehta')).toBeNull();
     expect((await store.invoices.read('i1'))).toMatchObject({ customerId: 'mehta' });
+    await user.click(await screen.findByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(store.customers.get('mehta')).toEqual({ ...mehta, updatedAt: expect.any(Date) }));
   });
 });
 

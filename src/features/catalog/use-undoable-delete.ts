@@ -5,7 +5,7 @@ import { useStillShown } from '../../ui/use-still-shown';
 import { messageName } from './message-name';
 import { t } from '../../core/i18n';
 
-const UNDO_WINDOW_MS = 5000;
+export const UNDO_WINDOW_MS = 5000;
 
 /**
  * A delete that can be taken back: the record is deleted from the store at once, then
