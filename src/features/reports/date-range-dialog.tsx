@@ -5,6 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -12,6 +14,7 @@ import { isAfter, isBefore, isValid, startOfDay } from 'date-fns';
 import { enIN } from 'date-fns/locale';
 import { t } from '../../core/i18n';
 import { pickerDateLocale, pickerLocaleText } from '../../ui/picker-locale';
+import { RANGE_PRESETS, presetLabel, presetRange } from './range-presets';
 
 const FIRST_SELECTABLE_DAY = new Date(2000, 0, 1);
 const LAST_SELECTABLE_DAY = new Date(2101, 0, 1);
@@ -51,6 +54,22 @@ export default function DateRangeDialog({ initial, onConfirm, onCancel }: DateRa
         <DialogTitle id="date-range-title">{t('Select Date Range')}</DialogTitle>
         <DialogContent>
           <Stack spacing={2} sx={{ pt: 1 }}>
+            <Box role="group" aria-label={t('Ranges')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              {RANGE_PRESETS.map((preset) => (
+                <Chip
+                  key={preset}
+                  label={presetLabel(preset)}
+                  clickable
+                  variant="outlined"
+                  onClick={() => {
+                    const range = presetRange(preset, new Date());
+                    setFirst(range.first);
+                    setLast(range.last);
+                    setErrors({});
+                  }}
+                />
+              ))}
+            </Box>
             <DatePicker
               label={t('From')}
               value={first}
