@@ -188,25 +188,39 @@ export default function Gstr1ExportDialog({ onClose }: { onClose: () => void }) 
           <Typography color="text.secondary">{t('Nothing to report for {{period}}', { period: returnPeriodLabel(period) })}</Typography>
         ) : (
           <>
-            <Box component="table" aria-label={t('What the file holds')} sx={{ borderCollapse: 'collapse', width: '100%', '& td, & th': { py: 0.5, textAlign: 'right' }, '& td:first-of-type, & th:first-of-type': { textAlign: 'left' } }}>
-              <thead>
-                <tr>
-                  <th>{t('Section')}</th>
-                  <th>{t('Count')}</th>
-                  <th>{t('Taxable')}</th>
-                  <th>{t('Tax')}</th>
-                </tr>
-              </thead>
-              <tbody>
-                {preview.map((row) => (
-                  <tr key={row.section}>
-                    <td>{sectionLabels[row.section]}</td>
-                    <td>{row.count}</td>
-                    <td>{screenAmount(row.taxableValue)}</td>
-                    <td>{screenAmount(row.tax)}</td>
+            {/* On a 360-px phone the amounts keep their line and the section names wrap instead; a wider table still scrolls in its own box. */}
+            <Box sx={{ overflowX: 'auto' }}>
+              <Box
+                component="table"
+                aria-label={t('What the file holds')}
+                sx={{
+                  borderCollapse: 'collapse',
+                  width: '100%',
+                  fontSize: 14,
+                  '& td, & th': { py: 0.5, pl: 1, textAlign: 'right', whiteSpace: 'nowrap' },
+                  '& td:first-of-type, & th:first-of-type': { textAlign: 'left', whiteSpace: 'normal', overflowWrap: 'anywhere', pl: 0 },
+                }}
+              >
+                <thead>
+                  <tr>
+                    <th>{t('Section')}</th>
+                    <th>{t('Count')}</th>
+                    <th>{t('Taxable')}</th>
+                    <th>{t('Tax')}</th>
                   </tr>
-                ))}
-              </tbody>
+                </thead>
+                <tbody>
+                  {preview.map((row) => (
+                    <tr key={row.section}>
+                      <td>{sectionLabels[row.section]}</td>
+                      <td>{row.count}</td>
+                      {/* The documents issued are counted, not valued. */}
+                      <td>{row.section === 'doc_issue' ? '—' : screenAmount(row.taxableValue)}</td>
+                      <td>{row.section === 'doc_issue' ? '—' : screenAmount(row.tax)}</td>
+                    </tr>
+                  ))}
+                </tbody>
+              </Box>
             </Box>
             {notices.length > 0 && (
               <List dense aria-label={t('Before you upload')}>
