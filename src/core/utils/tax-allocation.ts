@@ -48,7 +48,8 @@ function toPaise(amount: number): number {
  */
 function shareOut(totalPaise: number, weights: readonly number[], wholeToFirstWhenUnweighted: boolean): number[] {
   const shares = weights.map(() => 0);
-  if (weights.length === 0) return shares;
+  // Nothing to share (a head the document does not charge) is nothing on every line.
+  if (weights.length === 0 || totalPaise === 0) return shares;
   let weightSum = 0;
   for (const weight of weights) weightSum += weight;
   if (weightSum === 0) {
