@@ -1,4 +1,4 @@
-import { addDays, format, isValid } from 'date-fns';
+import { addDays, isValid } from 'date-fns';
 import type { BusinessProfile } from '../../models/business-profile';
 import type { PurchaseBill } from '../../models/purchase-bill';
 import { creditCarriedForward, creditLeftAfter, firstCreditDate, netCredit, outwardLiabilities, type Gstr3bInput, type OutwardBooks, type TaxHeads } from '../../core/utils/gstr3b';
@@ -39,7 +39,8 @@ async function creditThroughLedger(repositories: AppRepositories, profile: Busin
   // Each month is handed only the bills dated in it or shown in its 2B: the rest give it nothing.
   const billsOf = new Map<string, Set<PurchaseBill>>();
   for (const bill of purchases) {
-    for (const fp of [isValid(bill.billDate) ? format(bill.billDate, 'MMyyyy') : null, bill.gstr2bPeriod]) if (fp !== null) billsOf.set(fp, (billsOf.get(fp) ?? new Set()).add(bill));
+    const dated = isValid(bill.billDate) ? `${String(bill.billDate.getMonth() + 1).padStart(2, '0')}${bill.billDate.getFullYear()}` : null;
+    for (const fp of [dated, bill.gstr2bPeriod]) if (fp !== null) billsOf.set(fp, (billsOf.get(fp) ?? new Set()).add(bill));
   }
   return creditLeftAfter(
     returnPeriods.map((each, index) => ({ liability: liabilities[index], credit: netCredit({ period: each, sellerState: profile.state, purchases: [...(billsOf.get(each.fp) ?? [])] }) })),
