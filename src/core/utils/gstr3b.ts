@@ -270,7 +270,7 @@ function creditBarred(bill: PurchaseBill, shopState: string, periodStart: number
 /** A bill's tax split over its lines as an invoice's is, cess in proportion to the lines' values. */
 function billShares(bill: PurchaseBill): BillShares {
   const items = bill.lines.map((line) => ({ qty: line.qty, rate: line.rate, gstPercent: chargedRate(line, bill.supplierComposition) }));
-  const shares = allocateInvoice({ ...bill, items });
+  const shares = allocateInvoice({ taxableValue: bill.taxableValue, cgst: bill.cgst, sgst: bill.sgst, utgst: bill.utgst, igst: bill.igst, items });
   const cess = bill.cess === 0 ? null : allocateInvoice({ taxableValue: bill.cess, cgst: 0, sgst: 0, utgst: 0, igst: 0, items });
   const all: TaxAmounts = { iamt: 0, camt: 0, samt: 0, csamt: 0 };
   const blocked: TaxAmounts = { iamt: 0, camt: 0, samt: 0, csamt: 0 };
