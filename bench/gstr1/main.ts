@@ -220,12 +220,12 @@ async function yearOfReturns(yearDirectory: string): Promise<void> {
     JSON.stringify(gstr3bReturn(input).document);
     fastTimes.push(performance.now() - start);
     brought = JSON.stringify(input.creditBroughtForward);
-    if (run < 3) {
-      const slowStart = performance.now();
-      const slow = JSON.stringify(await creditThroughReturns(repositories, profile, december, await repositories.purchases.getAllBills()));
-      throughReturnsTimes.push(performance.now() - slowStart);
-      if (slow !== brought) throw new Error(`The credit brought forward should not depend on how it is worked: ${brought} against ${slow}`);
-    }
+  }
+  for (let run = 0; run < 3; run++) {
+    const slowStart = performance.now();
+    const slow = JSON.stringify(await creditThroughReturns(repositories, profile, december, await repositories.purchases.getAllBills()));
+    throughReturnsTimes.push(performance.now() - slowStart);
+    if (slow !== brought) throw new Error(`The credit brought forward should not depend on how it is worked: ${brought} against ${slow}`);
   }
   for (const collection of Object.values(collections)) await collection.close();
   const fast = median(fastTimes);
