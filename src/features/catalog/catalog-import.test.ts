@@ -185,3 +185,14 @@ describe('previewItemImport', () => {
     expect(preview('name,hsn\nRice,1006')).toEqual({ ok: false, message: 'The first row must name the columns: name, hsn, rate, gst, unit, supply, barcode' });
   });
 });
+
+describe('a row with several problems', () => {
+  it('names every one of them at once, customers and items alike', () => {
+    const customers = previewCustomerImport('name,phone,gstin,state\n,98200,XYZ,Atlantis', { existing: [], newId: ids(), now });
+    expect(summary(customers)).toMatchObject({ refused: [[2, '', expect.stringMatching(/^Missing name; .+ \("XYZ"\); Unknown state "Atlantis"$/)]] });
+    const items = previewItemImport('name,rate,gst,unit\nTea,ten,7,bags', { existing: [], newId: ids(), now, slabs: GSTConstants.fallbackGstRates });
+    expect(summary(items)).toMatchObject({
+      refused: [[2, 'Tea', expect.stringMatching(/^Rate: .+; GST 7.0% is not in your rate list; Unknown unit "bags": use one of .+$/)]],
+    });
+  });
+});

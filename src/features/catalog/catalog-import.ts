@@ -42,14 +42,16 @@ interface ImportContext<T> {
  */
 export function previewCustomerImport(text: string, context: ImportContext<Customer>): ImportPreview<Customer> {
   return preview<Customer, (typeof CUSTOMER_COLUMNS)[number]>(text, CUSTOMER_COLUMNS, ['name'], context, (cells, id, lastUsed) => {
+    const problems: string[] = [];
     const gstin = storedGstin(cells.gstin);
     const gstinResult = gstinCheck(gstin);
-    if (gstinResult.problem) return { reason: t('{{problem}} ("{{text}}")', { problem: gstinResult.problem, text: cells.gstin.trim() }) };
+    if (gstinResult.problem) problems.push(t('{{problem}} ("{{text}}")', { problem: gstinResult.problem, text: cells.gstin.trim() }));
     const typedState = cells.state.trim();
     const state = typedState === '' ? registeredState(gstin) : canonical(GSTConstants.states, typedState);
-    if (state === null) return { reason: typedState === '' ? t('Missing state') : t('Unknown state "{{state}}"', { state: typedState }) };
+    if (state === null) problems.push(typedState === '' ? t('Missing state') : t('Unknown state "{{state}}"', { state: typedState }));
     const phone = phoneProblem(cells.phone);
-    if (phone !== null) return { reason: phone };
+    if (phone !== null) problems.push(phone);
+    if (problems.length > 0 || state === null) return { problems };
     const mismatch = gstinStateMismatch(gstin, state);
     const warnings = [gstinResult.warning, mismatch && t('{{mismatch}}, not {{state}}', { mismatch, state: shownValue(state) })].filter((text) => text !== null);
     const customer = customerFromForm({ ...cells, shippingAddress: '', pincode: '', state }, id, lastUsed);
@@ -67,29 +69,31 @@ export function previewCustomerImport(text: string, context: ImportContext<Custo
 export function previewItemImport(text: string, context: ImportContext<Item> & { slabs: readonly number[] }): ImportPreview<Item> {
   const earlierBarcodes = new Set<string>();
   return preview<Item, (typeof ITEM_COLUMNS)[number]>(text, ITEM_COLUMNS, ['name', 'rate'], context, (cells, id, lastUsed) => {
-    if (cells.rate.trim() === '') return { reason: t('Missing rate') };
+    const problems: string[] = [];
     const rate = parseDecimalInput(cells.rate, 'zero-or-more');
-    if (!rate.ok) return { reason: t('Rate: {{problem}} ("{{text}}")', { problem: decimalProblemText(rate.problem), text: cells.rate.trim() }) };
+    if (cells.rate.trim() === '') problems.push(t('Missing rate'));
+    else if (!rate.ok) problems.push(t('Rate: {{problem}} ("{{text}}")', { problem: decimalProblemText(rate.problem), text: cells.rate.trim() }));
     const supplyText = (cells.supply ?? '').trim();
     const supplyType = supplyText === '' ? 'taxable' : SUPPLY_TYPES.find((type) => type === supplyText.toLowerCase());
-    if (supplyType === undefined) return { reason: t('Unknown supply "{{supply}}": use one of {{types}}', { supply: supplyText, types: SUPPLY_TYPES.join(', ') }) };
+    if (supplyType === undefined) problems.push(t('Unknown supply "{{supply}}": use one of {{types}}', { supply: supplyText, types: SUPPLY_TYPES.join(', ') }));
     const gstText = cells.gst.trim().replace(/\s*%$/, '');
-    const untaxed = chargesNoGst(supplyType);
+    const untaxed = supplyType !== undefined && chargesNoGst(supplyType);
     const gst = gstText === '' ? { ok: true as const, value: untaxed ? 0 : GSTConstants.defaultGstRate } : parseDecimalInput(gstText, 'zero-or-more');
-    if (!gst.ok) return { reason: t('GST %: {{problem}} ("{{text}}")', { problem: decimalProblemText(gst.problem), text: cells.gst.trim() }) };
-    if (untaxed && gst.value !== 0) return { reason: t('A {{supply}} item carries no GST', { supply: supplyType }) };
-    if (!untaxed && !context.slabs.includes(gst.value)) return { reason: t('GST {{rate}}% is not in your rate list', { rate: shortestDecimal(gst.value) }) };
+    if (!gst.ok) problems.push(t('GST %: {{problem}} ("{{text}}")', { problem: decimalProblemText(gst.problem), text: cells.gst.trim() }));
+    else if (untaxed && gst.value !== 0) problems.push(t('A {{supply}} item carries no GST', { supply: supplyType }));
+    else if (!untaxed && supplyType !== undefined && !context.slabs.includes(gst.value)) problems.push(t('GST {{rate}}% is not in your rate list', { rate: shortestDecimal(gst.value) }));
     const unitText = cells.unit.trim();
     const unit = unitText === '' ? GSTConstants.defaultUnit : canonical(GSTConstants.units, unitText);
-    if (unit === null) return { reason: t('Unknown unit "{{unit}}": use one of {{units}}', { unit: unitText, units: GSTConstants.units.join(', ') }) };
+    if (unit === null) problems.push(t('Unknown unit "{{unit}}": use one of {{units}}', { unit: unitText, units: GSTConstants.units.join(', ') }));
     const barcode = readBarcode(cells.barcode ?? '');
-    if (!barcode.ok) return { reason: t('Barcode: {{problem}}', { problem: barcode.problem }) };
-    if (barcode.barcode !== null) {
+    if (!barcode.ok) problems.push(t('Barcode: {{problem}}', { problem: barcode.problem }));
+    else if (barcode.barcode !== null) {
       const holder = itemWithBarcode(context.existing, barcode.barcode);
-      if (holder !== null) return { reason: t('{{name}} has this barcode already', { name: holder.name }) };
-      if (earlierBarcodes.has(barcodeKey(barcode.barcode))) return { reason: t('An earlier row has this barcode') };
-      earlierBarcodes.add(barcodeKey(barcode.barcode));
+      if (holder !== null) problems.push(t('{{name}} has this barcode already', { name: holder.name }));
+      else if (earlierBarcodes.has(barcodeKey(barcode.barcode))) problems.push(t('An earlier row has this barcode'));
     }
+    if (problems.length > 0 || !rate.ok || !gst.ok || supplyType === undefined || unit === null || !barcode.ok) return { problems };
+    if (barcode.barcode !== null) earlierBarcodes.add(barcodeKey(barcode.barcode));
     const hsn = cells.hsn.trim();
     return {
       record: new Item({
@@ -108,7 +112,8 @@ export function previewItemImport(text: string, context: ImportContext<Item> & {
   });
 }
 
-type RowResult<T> = { record: T; warnings: string[] } | { reason: string };
+/** A row's record with what is worth a second look, or every problem that keeps it out. */
+type RowResult<T> = { record: T; warnings: string[] } | { problems: string[] };
 
 function preview<T extends { name: string }, Column extends string>(
   text: string,
@@ -125,14 +130,12 @@ function preview<T extends { name: string }, Column extends string>(
   const refused: RefusedRow[] = table.refused.map(({ row, reason }) => ({ row, name: '', reason }));
   table.rows.forEach(({ row, cells }: CsvRow<Column | 'name'>, index) => {
     const name = cells.name.trim();
-    if (name === '') {
-      refused.push({ row, name, reason: t('Missing name') });
-      return;
-    }
     // Later rows are older, so the list shows the file's order, most recently used first.
     const result = check(cells, context.newId(), new Date(context.now.getTime() - index));
-    if ('reason' in result) {
-      refused.push({ row, name, reason: result.reason });
+    // Every problem of a row is named at once, so one pass over the file mends it.
+    const problems = [...(name === '' ? [t('Missing name')] : []), ...('problems' in result ? result.problems : [])];
+    if (problems.length > 0 || 'problems' in result) {
+      refused.push({ row, name, reason: problems.join('; ') });
       return;
     }
     const key = nameKey(name);
