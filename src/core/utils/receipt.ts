@@ -5,7 +5,8 @@ import type { BusinessProfile } from '../../models/business-profile';
 import type { Payment } from '../../models/payment-model';
 import { chargesNoGst } from '../../models/supply-type';
 import { labelsIn, type ReceiptLabel } from './receipt-labels';
-import { parseBundledFont } from './pdf/pdf-fonts';
+import notoSansWoff from '../../assets/fonts/noto-sans-regular.woff?inline';
+import { parseWoff } from './woff-parser';
 import { rasterLine, type RasterRun } from './receipt-raster';
 import { summariseByRate } from './rate-summary';
 import { isBillOfSupply, taxColumnsCharged } from './invoice-line-figures';
@@ -24,8 +25,13 @@ export function receiptDots(width: ReceiptWidth): number {
   return width * 12;
 }
 
-/** The Noto Sans outlines the lines the printer's code page lacks (Hindi, "₹") are drawn from: loaded once, so encoding stays synchronous. */
-const receiptFont = await parseBundledFont(new URL('../../assets/fonts/noto-sans-regular.woff', import.meta.url));
+/**
+ * The Noto Sans outlines the lines the printer's code page lacks (Hindi, "₹") are drawn from,
+ * parsed as this module loads, so encoding stays synchronous. The font travels inside the
+ * module's own file: waiting for it at load (a top-level await) would keep the bundler from
+ * folding the start-up code into one file, for every screen.
+ */
+const receiptFont = parseWoff(Uint8Array.from(atob(notoSansWoff.slice(notoSansWoff.indexOf(',') + 1)), (char) => char.charCodeAt(0)));
 
 /**
  * One printed line before it is fitted to a width: text from the left (or centred), and an

@@ -120,25 +120,6 @@ async function fontBytes(url: URL): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** One bundled font file, parsed (with the Indic shaper, so Devanagari conjuncts form): the receipt's raster lines draw from it. */
-export async function parseBundledFont(url: URL): Promise<Font> {
-  const [parse, bytes] = await Promise.all([fontParser(), fontBytes(url)]);
-  return parse(bytes);
-}
-
-let parser: Promise<(bytes: Uint8Array) => Font> | null = null;
-
 function fontParser(): Promise<(bytes: Uint8Array) => Font> {
-  parser ??= (async () => {
-    const [core, { WOFFFont }, { IndicShaper }] = await Promise.all([
-      import('fontkit/core'),
-      import('fontkit/formats/WOFFFont'),
-      import('fontkit/shapers/IndicShaper'),
-    ]);
-    core.registerFormat(WOFFFont);
-    core.registerShaper(IndicShaper);
-    return (bytes: Uint8Array) => core.create(bytes) as Font;
-  })();
-  parser.catch(() => (parser = null));
-  return parser;
+  return import('../woff-parser').then((module) => module.parseWoff);
 }
