@@ -54,6 +54,13 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Keeping each module's run in the order it is imported lets the bundler fold the code that
+    // start-up and several lazy screens share into the start-up file itself; without it that code
+    // splits into some eighty small files the first screen waits for, larger in sum.
+    rolldownOptions: { output: { strictExecutionOrder: true } },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });
