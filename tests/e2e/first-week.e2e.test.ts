@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type TessaroApp } from './harness';
+import { dialogEntryLeft, startApp, type TessaroApp } from './harness';
 import { dataFiles, placeOnDevice } from './stored-records';
 import { pdfText } from './pdf-text';
 import { choose, setUpBusiness } from './first-start';
@@ -83,8 +83,7 @@ describe('a new owner\'s first week on a 360-pixel phone', () => {
     await page.getByRole('button', { name: 'Record Payment' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => openDialogs(page)).toBe(0);
-    // A person's next Back comes after the dialog's own step back has landed.
-    await expect.poll(() => page.evaluate(() => JSON.stringify(history.state).includes('tessaroLayerDepth'))).toBe(false);
+    await dialogEntryLeft(page);
     await page.goBack();
     await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
     expect(app.pageErrors).toEqual([]);

@@ -302,6 +302,15 @@ export async function waitForOfflineReady(page: Page): Promise<void> {
 }
 
 /** Starts the server, a fresh profile and Chromium; the caller closes what it gets. */
+/**
+ * A dialog closed by a tap steps off its history entry a moment later. A person's next Back
+ * comes after that step has landed; a test's comes at once, and the browser would take the two
+ * as one, so the test waits for the step.
+ */
+export async function dialogEntryLeft(page: Page): Promise<void> {
+  await page.waitForFunction(() => !JSON.stringify(history.state ?? null).includes('tessaroLayerDepth'));
+}
+
 export async function startApp(options: StartOptions = {}): Promise<TessaroApp> {
   const dist = resolve(options.dist ?? process.env.TESSARO_DIST ?? 'dist');
   if (!existsSync(join(dist, 'index.html'))) {
