@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findBuyerCustomer, linkTypedBuyers } from './buyer-links';
+import { findBuyerCustomer, linkTypedBuyers, linkTypedBuyersOnce } from './buyer-links';
 import { makeCustomer, makeInvoice } from '../test-support/builders';
 import { openTestStore } from '../test-support/test-store';
 
@@ -43,5 +43,32 @@ describe('linkTypedBuyers', () => {
     expect((await store.invoices.read('ravi'))?.customerId).toBe(walkIn.id);
     expect((await store.creditNotes.read('cn'))?.customerId).toBe('typed-2');
     expect(await linkTypedBuyers(store)).toEqual({ relinked: 0, added: 0 });
+  });
+});
+
+describe('linkTypedBuyersOnce', () => {
+  const typedInvoice = makeInvoice({ id: 'typed', customerId: 'typed-buyer', customerName: 'Meena Stores', customerGstin: null });
+
+  it('links once and notes it; a noted device links nothing again, so a customer deleted later stays deleted', async () => {
+    const store = await openTestStore();
+    await store.invoices.put(typedInvoice.id, typedInvoice);
+    let noted = false;
+    const mark = { isSet: async () => noted, set: async () => void (noted = true) };
+    await linkTypedBuyersOnce(store, mark, () => {});
+    expect([noted, store.customers.length]).toEqual([true, 1]);
+    await store.customers.delete('typed-buyer');
+    await linkTypedBuyersOnce(store, mark, () => {});
+    expect(store.customers.length).toBe(0);
+  });
+
+  it('notes nothing when the linking fails, so the next start tries again, and keeps no one out', async () => {
+    const store = await openTestStore();
+    await store.invoices.put(typedInvoice.id, typedInvoice);
+    const lines: string[] = [];
+    let noted = false;
+    const failing = { ...store, customers: { ...store.customers, values: store.customers.values, putAll: () => Promise.reject(new Error('disk full')) } };
+    await linkTypedBuyersOnce(failing as unknown as typeof store, { isSet: async () => noted, set: async () => void (noted = true) }, (line) => lines.push(line));
+    expect(noted).toBe(false);
+    expect(lines).toEqual(['Could not link typed buyers to customers: Error: disk full']);
   });
 });
