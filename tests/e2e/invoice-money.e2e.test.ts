@@ -138,6 +138,8 @@ describe('money on an invoice in the browser', () => {
 
     await page.getByRole('button', { name: 'Issue Debit Note' }).click();
     await page.getByRole('heading', { name: 'Issue Debit Note' }).waitFor();
+    // The day in the app's own form, as on every other screen, not the browser's month-first field.
+    expect(await page.getByRole('textbox', { name: 'Date' }).inputValue()).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/);
     await page.getByRole('textbox', { name: 'Steel Almirah: taxable amount more' }).fill('100');
     // A walk-in buyer is named on the note with an address.
     await page.getByRole('button', { name: 'Issue Debit Note' }).click();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { format } from 'date-fns';
+import { addYears, format, subYears } from 'date-fns';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,6 +15,7 @@ import { DEBIT_NOTE_REASONS } from '../../core/constants/credit-note-reasons';
 import { indianAmount } from '../../core/utils/format';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
+import { DateField } from '../../ui/date-field';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
 import { dateLocale, shownValue, t } from '../../core/i18n';
@@ -106,13 +107,7 @@ function IssueDebitNoteForm({ invoice }: { invoice: Invoice }) {
           ))}
         </Stack>
 
-        <TextField
-          label={t('Date')}
-          type="date"
-          value={dateText}
-          onChange={(event) => setDateText(event.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
+        <DateField label={t('Date')} value={dateText} onChange={setDateText} firstDate={subYears(new Date(), 10)} lastDate={addYears(new Date(), 1)} />
 
         {withoutGstin && <NoteBuyerFields heading={t('A buyer without a GSTIN is named on the debit note')} buyer={buyer} onChange={setBuyer} />}
 

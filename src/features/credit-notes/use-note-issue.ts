@@ -9,12 +9,12 @@ import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppSettingsProvider } from '../../providers/app-state-provider';
 import { useTransientMessage } from '../../providers/transient-message';
 import { useStillShown } from '../../ui/use-still-shown';
+import { DATE_TEXT } from '../../ui/date-field';
 import { t } from '../../core/i18n';
 import type { IssueOutcome } from './credit-note-workflows';
 import type { NoteBuyer } from './note-buyer-fields';
 import type { AppRepositories } from '../../data';
 
-const DATE_FIELD = 'yyyy-MM-dd';
 
 /** What issuing a note needs beside the form: the books, the moment and new ids. */
 export interface NoteIssueContext {
@@ -38,13 +38,13 @@ export function useNoteIssue(invoice: Invoice) {
   const [profile] = useState<BusinessProfile | null>(() => settingsHolder.read()?.businessProfile ?? null);
   const [today] = useState(() => new Date());
   const [values, setValues] = useState(() => invoice.items.map(() => ''));
-  const [dateText, setDateText] = useState(() => format(today, DATE_FIELD));
+  const [dateText, setDateText] = useState(() => format(today, DATE_TEXT));
   const [buyer, setBuyer] = useState<NoteBuyer>(() => ({ name: invoice.customerName, address: invoice.customerAddress ?? '', state: invoice.customerState }));
   const [refusal, setRefusal] = useState<string | null>(null);
   const saving = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  const parsed = parse(dateText, DATE_FIELD, today);
+  const parsed = parse(dateText, DATE_TEXT, today);
   const issue = async (run: (context: NoteIssueContext) => Promise<IssueOutcome>, routeOf: (id: string) => string) => {
     if (saving.current) return;
     setRefusal(null);
