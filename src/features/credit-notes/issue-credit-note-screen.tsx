@@ -1,34 +1,25 @@
 import { useMemo, useState } from 'react';
-import { addYears, subYears } from 'date-fns';
-import { DateField } from '../../ui/date-field';
-import { format } from 'date-fns';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormLabel from '@mui/material/FormLabel';
-import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useNavigate, useParams } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import { CREDIT_NOTE_REASONS, POST_SALE_DISCOUNT } from '../../core/constants/credit-note-reasons';
-import { indianAmount } from '../../core/utils/format';
 import { useAppRepositories } from '../../providers/app-repositories';
-import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
 import { checkCreditNote, creditableLines, creditableText, type CreditRequest } from './credit-note-rules';
 import { issueCreditNote } from './credit-note-workflows';
 import { creditNoteRoute } from './credit-note-routes';
-import { dateLocale, shownValue, t } from '../../core/i18n';
+import { t } from '../../core/i18n';
 import { CreditTotals } from './credit-totals';
 import { NoteBuyerFields } from './note-buyer-fields';
+import { NoteIssuePage, NoteModeToggle } from './note-issue-page';
 import { useNoteIssue } from './use-note-issue';
 
 /** Issues a credit note against one invoice: what to credit, why, when, and to whom. */
@@ -48,9 +39,8 @@ export function IssueCreditNoteScreen() {
 }
 
 function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invoice[] }) {
-  const navigate = useNavigate();
   const form = useNoteIssue(invoice);
-  const { profile, number, withoutGstin, values, setValues, dateText, setDateText, buyer, setBuyer, refusal, setRefusal, busy } = form;
+  const { profile, number, withoutGstin, values, setValues, buyer, setBuyer, setRefusal } = form;
   const lines = useMemo(() => creditableLines(invoice, notes), [invoice, notes]);
 
   const [reason, setReason] = useState(CREDIT_NOTE_REASONS[0]);
@@ -79,91 +69,77 @@ function IssueCreditNoteForm({ invoice, notes }: { invoice: Invoice; notes: Invo
 
   const totals = check.ok ? check.draft.totals : null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ScreenTopBar title={t('Issue Credit Note')} onBack={() => navigate(-1)} />
-      <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
-        <Typography>
-          {t('Against invoice {{number}} dated {{date}}', { number, date: format(invoice.date, 'dd MMM yyyy', { locale: dateLocale() }) })} ·{' '}
-          {indianAmount(invoice.grandTotal)}
-        </Typography>
-
-        <TextField select label={t('Reason')} value={reason} onChange={(event) => setReason(event.target.value)}>
-          {CREDIT_NOTE_REASONS.map((choice) => (
-            <MenuItem key={choice} value={choice}>
-              {shownValue(choice)}
-            </MenuItem>
-          ))}
-        </TextField>
-        {reason === POST_SALE_DISCOUNT && (
-          <Box>
-            <FormLabel id="discount-linked">{t('Was this discount agreed before the sale and linked to this invoice?')}</FormLabel>
-            <RadioGroup
-              row
-              aria-labelledby="discount-linked"
-              value={linked ?? ''}
-              onChange={(event) => setLinked(event.target.value === 'yes' ? 'yes' : 'no')}
-            >
-              <FormControlLabel value="yes" control={<Radio />} label={t('Yes')} />
-              <FormControlLabel value="no" control={<Radio />} label={t('No (no GST)')} />
-            </RadioGroup>
-          </Box>
-        )}
-
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          size="small"
-          value={mode}
-          onChange={(_event, next: CreditRequest['mode'] | null) => {
-            if (next === null) return;
-            setMode(next);
-            setValues(invoice.items.map(() => ''));
-          }}
-          aria-label={t('What to credit')}
-        >
-          <ToggleButton value="quantity">{t('By quantity')}</ToggleButton>
-          <ToggleButton value="amount">{t('Amount only')}</ToggleButton>
-        </ToggleButtonGroup>
-
-        <Stack component="section" aria-label={t('Lines to credit')} spacing={1.5}>
-          {lines.map((line) => (
-            <TextField
-              key={line.index}
-              label={mode === 'quantity' ? t('{{name}}: quantity', { name: line.item.name }) : t('{{name}}: taxable amount', { name: line.item.name })}
-              value={values[line.index]}
-              onChange={(event) => {
-                const text = event.target.value;
-                setValues((current) => current.map((value, index) => (index === line.index ? text : value)));
-              }}
-              helperText={creditableText(line, mode, reason)}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+    <NoteIssuePage
+      title={t('Issue Credit Note')}
+      invoice={invoice}
+      form={form}
+      reasons={CREDIT_NOTE_REASONS}
+      reason={reason}
+      onReason={setReason}
+      onIssue={() => void issue()}
+      afterDate={
+        <>
+          {withoutGstin && (
+            <NoteBuyerFields
+              heading={t('A buyer without a GSTIN is named on the credit note')}
+              buyer={buyer}
+              onChange={setBuyer}
             />
-          ))}
-        </Stack>
+          )}
 
-        <DateField label={t('Date')} value={dateText} onChange={setDateText} firstDate={subYears(new Date(), 10)} lastDate={addYears(new Date(), 1)} />
+          {totals ? (
+            <CreditTotals totals={totals} />
+          ) : (
+            <Typography color="text.secondary">
+              {!check.ok && values.some((value) => value.trim() !== '') ? check.error : t('Enter what to credit to see the totals')}
+            </Typography>
+          )}
+        </>
+      }
+    >
+      {reason === POST_SALE_DISCOUNT && (
+        <Box>
+          <FormLabel id="discount-linked">{t('Was this discount agreed before the sale and linked to this invoice?')}</FormLabel>
+          <RadioGroup
+            row
+            aria-labelledby="discount-linked"
+            value={linked ?? ''}
+            onChange={(event) => setLinked(event.target.value === 'yes' ? 'yes' : 'no')}
+          >
+            <FormControlLabel value="yes" control={<Radio />} label={t('Yes')} />
+            <FormControlLabel value="no" control={<Radio />} label={t('No (no GST)')} />
+          </RadioGroup>
+        </Box>
+      )}
 
-        {withoutGstin && (
-          <NoteBuyerFields
-            heading={t('A buyer without a GSTIN is named on the credit note')}
-            buyer={buyer}
-            onChange={setBuyer}
+      <NoteModeToggle
+        label={t('What to credit')}
+        mode={mode}
+        choices={[
+          { mode: 'quantity', label: t('By quantity') },
+          { mode: 'amount', label: t('Amount only') },
+        ]}
+        onChange={(next) => {
+          setMode(next);
+          setValues(invoice.items.map(() => ''));
+        }}
+      />
+
+      <Stack component="section" aria-label={t('Lines to credit')} spacing={1.5}>
+        {lines.map((line) => (
+          <TextField
+            key={line.index}
+            label={mode === 'quantity' ? t('{{name}}: quantity', { name: line.item.name }) : t('{{name}}: taxable amount', { name: line.item.name })}
+            value={values[line.index]}
+            onChange={(event) => {
+              const text = event.target.value;
+              setValues((current) => current.map((value, index) => (index === line.index ? text : value)));
+            }}
+            helperText={creditableText(line, mode, reason)}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
-        )}
-
-        {totals ? (
-          <CreditTotals totals={totals} />
-        ) : (
-          <Typography color="text.secondary">
-            {!check.ok && values.some((value) => value.trim() !== '') ? check.error : t('Enter what to credit to see the totals')}
-          </Typography>
-        )}
-
-        {refusal !== null && <Alert severity="error">{refusal}</Alert>}
-        <Button variant="contained" size="large" disabled={busy} onClick={() => void issue()}>
-          {t('Issue Credit Note')}
-        </Button>
+        ))}
       </Stack>
-    </Box>
+    </NoteIssuePage>
   );
 }

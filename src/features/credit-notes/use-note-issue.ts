@@ -86,3 +86,5 @@ export function useNoteIssue(invoice: Invoice) {
     issue,
   };
 }
+
+export type NoteIssueForm = ReturnType<typeof useNoteIssue>;
