@@ -6,7 +6,7 @@ export { PaymentRepository } from './payment-repository';
 export { CustomerRepository } from './customer-repository';
 export { ItemRepository } from './item-repository';
 export { RevisionRepository } from './revision-repository';
-export { PurchaseRepository, DuplicateBillError } from './purchase-repository';
+export { PurchaseRepository, DuplicateBillError, NumberedBillError } from './purchase-repository';
 export { PaymentMadeRepository } from './payment-made-repository';
 export { SalesDocumentRepository } from './sales-document-repository';
 export { DraftRepository, DRAFT_KEY } from './draft-repository';

@@ -3,7 +3,7 @@ import { makeBusinessProfile, makePayment, makePurchaseBill } from '../test-supp
 import { openTestStore } from '../test-support/test-store';
 import { AppSettings } from '../models/app-settings';
 import { appRepositories } from './app-repositories';
-import { DuplicateBillError } from './purchase-repository';
+import { DuplicateBillError, NumberedBillError } from './purchase-repository';
 import { PaymentMadeRepository } from './payment-made-repository';
 
 async function openRepositories() {
@@ -91,6 +91,27 @@ describe('the numbers of reverse-charge documents', () => {
     await purchases.saveBill(unregistered('new', 'N1', 9));
     expect(await numbersOf(purchases, 'old')).toEqual(['RCPV/2026-27/0001', 'RC/2026-27/0001']);
     expect(await numbersOf(purchases, 'new')).toEqual(['PV/2026-27/0001', 'RC/2026-27/0002']);
+  });
+
+  it.each([
+    ['the latest bill under reverse charge', 'b', false],
+    ['a bill that kept a number it no longer calls for', 'a', false],
+    ['a bill charged forward', 'forward', true],
+  ])('keep %s from being deleted while it holds them (deleted: %s)', async (_case, id, deleted) => {
+    const { purchases } = await openRepositories();
+    await purchases.saveBill(unregistered('a', 'A1', 5));
+    await purchases.saveBill(makePurchaseBill({ ...unregistered('a', 'A1', 5), reverseCharge: false }));
+    await purchases.saveBill(unregistered('b', 'B1', 6));
+    await purchases.saveBill(makePurchaseBill({ id: 'forward', billNumber: 'F1', billDate: new Date(2026, 10, 7) }));
+
+    const deleting = purchases.deleteBill(id);
+
+    if (deleted) await deleting;
+    else await expect(deleting).rejects.toThrow(NumberedBillError);
+    expect((await purchases.getBill(id)) === null).toBe(deleted);
+    // The highest numbers stay taken: the next bill never prints one a voucher already did.
+    await purchases.saveBill(unregistered('c', 'C1', 8));
+    expect(await numbersOf(purchases, 'c')).toEqual(['PV/2026-27/0003', 'RC/2026-27/0003']);
   });
 
   it('follow the device series once the device is paired for sync', async () => {

@@ -13,6 +13,18 @@ export class DuplicateBillError extends Error {
   }
 }
 
+/**
+ * A bill refused deletion because it holds the numbers of its self-invoice or payment voucher:
+ * a number once issued must stay in the books (the return lists it, cancelled or not), and a
+ * bill taken away would let its series hand the number out again.
+ */
+export class NumberedBillError extends Error {
+  constructor(readonly numbers: readonly string[]) {
+    super(t('This bill holds the reverse-charge documents {{numbers}}: it stays in the books so that their numbers are never used again. Edit the bill instead.', { numbers: numbers.join(', ') }));
+    this.name = 'NumberedBillError';
+  }
+}
+
 const newestFirst = (a: PurchaseBill, b: PurchaseBill): number =>
   b.billDate.getTime() - a.billDate.getTime() || b.createdAt.getTime() - a.createdAt.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
@@ -69,7 +81,10 @@ export class PurchaseRepository {
     return accepted;
   }
 
+  /** Deletes a bill; one holding the number of a self-invoice or payment voucher is refused with NumberedBillError. */
   async deleteBill(id: string): Promise<void> {
+    const numbered = await this.reverseChargeDocumentsOf(id);
+    if (numbered.length > 0) throw new NumberedBillError(numbered.map((document) => document.number));
     await this.purchases.delete(id);
   }
 

@@ -54,4 +54,6 @@ export const hiPurchases: Record<string, string> = {
   'Paid in cash (forward charge)': 'नकद में चुकाया (फ़ॉरवर्ड चार्ज)',
   'Reverse charge, paid in cash': 'रिवर्स चार्ज, नकद में चुकाया',
   'Total cash to pay: Rs. {{amount}}': 'कुल देय नकद: ₹{{amount}}',
+  'This bill holds the reverse-charge documents {{numbers}}: it stays in the books so that their numbers are never used again. Edit the bill instead.':
+    'इस बिल में रिवर्स चार्ज के दस्तावेज़ {{numbers}} हैं: यह बही में रहता है ताकि उनके नंबर फिर कभी इस्तेमाल न हों। इसके बजाय बिल संपादित करें।',
 };

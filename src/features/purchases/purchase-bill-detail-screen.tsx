@@ -18,6 +18,7 @@ import { toPaise } from '../../core/utils/balance-due';
 import { attachmentType, isCreditNote, type ReverseChargeDocument } from '../../core/utils/purchase-bills';
 import { indianAmount } from '../../core/utils/format';
 import { errorText } from '../../core/utils/error-text';
+import { NumberedBillError } from '../../data';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { useAppServices } from '../../providers/app-services';
 import { useAppSettings } from '../../providers/app-state-provider';
@@ -151,7 +152,7 @@ function BillDetail({
       await purchases.deleteBill(bill.id);
     } catch (error) {
       if (shown.current) setBusy(false);
-      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
+      showMessage(error instanceof NumberedBillError ? error.message : t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
       return;
     }
     showMessage(t('Deleted bill {{number}}', { number: bill.billNumber }), {
