@@ -15,6 +15,12 @@ export class SalesDocumentRepository {
     return newestFirst(await this.documents.scan(), (document) => document.createdAt.getTime());
   }
 
+  /** What the lists and counts need of every document, read from memory rather than from the file. */
+  async getSummaries(): Promise<InvoiceSummary[]> {
+    await this.documents.opened;
+    return newestFirst(this.documents.summariesUnordered, (document) => document.createdAtMs);
+  }
+
   async get(id: string): Promise<Invoice | null> {
     return this.documents.read(id);
   }

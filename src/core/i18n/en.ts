@@ -49,6 +49,40 @@ export const en: Record<string, string> = {
     '{{count}} debit note on this phone is not in the copy from before the last restore and will be lost: {{numbers}}',
   '{{count}} debit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
     '{{count}} debit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} debit notes_one': '{{count}} debit note',
+  '{{count}} debit notes_other': '{{count}} debit notes',
+  '{{count}} quotations_one': '{{count}} quotation',
+  '{{count}} quotations_other': '{{count}} quotations',
+  '{{count}} proforma invoices_one': '{{count}} proforma invoice',
+  '{{count}} proforma invoices_other': '{{count}} proforma invoices',
+  '{{count}} delivery challans_one': '{{count}} delivery challan',
+  '{{count}} delivery challans_other': '{{count}} delivery challans',
+  '{{count}} purchase bills_one': '{{count}} purchase bill',
+  '{{count}} purchase bills_other': '{{count}} purchase bills',
+  '{{count}} quotations on this phone are not in this backup and will be lost: {{numbers}}_one':
+    '{{count}} quotation on this phone is not in this backup and will be lost: {{numbers}}',
+  '{{count}} quotations on this phone are not in this backup and will be lost: {{numbers}}_other':
+    '{{count}} quotations on this phone are not in this backup and will be lost: {{numbers}}',
+  '{{count}} quotations on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    '{{count}} quotation on this phone is not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} quotations on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    '{{count}} quotations on this phone are not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} proforma invoices on this phone are not in this backup and will be lost: {{numbers}}_one':
+    '{{count}} proforma invoice on this phone is not in this backup and will be lost: {{numbers}}',
+  '{{count}} proforma invoices on this phone are not in this backup and will be lost: {{numbers}}_other':
+    '{{count}} proforma invoices on this phone are not in this backup and will be lost: {{numbers}}',
+  '{{count}} proforma invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    '{{count}} proforma invoice on this phone is not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} proforma invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    '{{count}} proforma invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} delivery challans on this phone are not in this backup and will be lost: {{numbers}}_one':
+    '{{count}} delivery challan on this phone is not in this backup and will be lost: {{numbers}}',
+  '{{count}} delivery challans on this phone are not in this backup and will be lost: {{numbers}}_other':
+    '{{count}} delivery challans on this phone are not in this backup and will be lost: {{numbers}}',
+  '{{count}} delivery challans on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    '{{count}} delivery challan on this phone is not in the copy from before the last restore and will be lost: {{numbers}}',
+  '{{count}} delivery challans on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    '{{count}} delivery challans on this phone are not in the copy from before the last restore and will be lost: {{numbers}}',
 
   '{{count}} cancelled invoices not counted_one': '{{count}} cancelled invoice not counted',
   '{{count}} cancelled invoices not counted_other': '{{count}} cancelled invoices not counted',

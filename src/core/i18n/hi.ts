@@ -568,6 +568,40 @@ export const hi: Record<string, string> = {
     'इस फ़ोन का {{count}} डेबिट नोट पिछली वापसी से पहले की प्रति में नहीं है और मिट जाएगा: {{numbers}}',
   '{{count}} debit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
     'इस फ़ोन के {{count}} डेबिट नोट पिछली वापसी से पहले की प्रति में नहीं हैं और मिट जाएँगे: {{numbers}}',
+  '{{count}} debit notes_one': '{{count}} डेबिट नोट',
+  '{{count}} debit notes_other': '{{count}} डेबिट नोट',
+  '{{count}} quotations_one': '{{count}} कोटेशन',
+  '{{count}} quotations_other': '{{count}} कोटेशन',
+  '{{count}} proforma invoices_one': '{{count}} प्रोफ़ॉर्मा बीजक',
+  '{{count}} proforma invoices_other': '{{count}} प्रोफ़ॉर्मा बीजक',
+  '{{count}} delivery challans_one': '{{count}} डिलीवरी चालान',
+  '{{count}} delivery challans_other': '{{count}} डिलीवरी चालान',
+  '{{count}} purchase bills_one': '{{count}} ख़रीद बिल',
+  '{{count}} purchase bills_other': '{{count}} ख़रीद बिल',
+  '{{count}} quotations on this phone are not in this backup and will be lost: {{numbers}}_one':
+    'इस फ़ोन का {{count}} कोटेशन इस बैकअप में नहीं है और मिट जाएगा: {{numbers}}',
+  '{{count}} quotations on this phone are not in this backup and will be lost: {{numbers}}_other':
+    'इस फ़ोन के {{count}} कोटेशन इस बैकअप में नहीं हैं और मिट जाएँगे: {{numbers}}',
+  '{{count}} quotations on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    'इस फ़ोन का {{count}} कोटेशन पिछली वापसी से पहले की प्रति में नहीं है और मिट जाएगा: {{numbers}}',
+  '{{count}} quotations on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    'इस फ़ोन के {{count}} कोटेशन पिछली वापसी से पहले की प्रति में नहीं हैं और मिट जाएँगे: {{numbers}}',
+  '{{count}} proforma invoices on this phone are not in this backup and will be lost: {{numbers}}_one':
+    'इस फ़ोन का {{count}} प्रोफ़ॉर्मा बीजक इस बैकअप में नहीं है और मिट जाएगा: {{numbers}}',
+  '{{count}} proforma invoices on this phone are not in this backup and will be lost: {{numbers}}_other':
+    'इस फ़ोन के {{count}} प्रोफ़ॉर्मा बीजक इस बैकअप में नहीं हैं और मिट जाएँगे: {{numbers}}',
+  '{{count}} proforma invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    'इस फ़ोन का {{count}} प्रोफ़ॉर्मा बीजक पिछली वापसी से पहले की प्रति में नहीं है और मिट जाएगा: {{numbers}}',
+  '{{count}} proforma invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    'इस फ़ोन के {{count}} प्रोफ़ॉर्मा बीजक पिछली वापसी से पहले की प्रति में नहीं हैं और मिट जाएँगे: {{numbers}}',
+  '{{count}} delivery challans on this phone are not in this backup and will be lost: {{numbers}}_one':
+    'इस फ़ोन का {{count}} डिलीवरी चालान इस बैकअप में नहीं है और मिट जाएगा: {{numbers}}',
+  '{{count}} delivery challans on this phone are not in this backup and will be lost: {{numbers}}_other':
+    'इस फ़ोन के {{count}} डिलीवरी चालान इस बैकअप में नहीं हैं और मिट जाएँगे: {{numbers}}',
+  '{{count}} delivery challans on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_one':
+    'इस फ़ोन का {{count}} डिलीवरी चालान पिछली वापसी से पहले की प्रति में नहीं है और मिट जाएगा: {{numbers}}',
+  '{{count}} delivery challans on this phone are not in the copy from before the last restore and will be lost: {{numbers}}_other':
+    'इस फ़ोन के {{count}} डिलीवरी चालान पिछली वापसी से पहले की प्रति में नहीं हैं और मिट जाएँगे: {{numbers}}',
   'Last backup: never': 'पिछला बैकअप: कभी नहीं',
   'Last backup: today': 'पिछला बैकअप: आज',
   'Last backup: yesterday': 'पिछला बैकअप: कल',

@@ -77,7 +77,7 @@ describe('the backup of purchases', () => {
 });
 
 describe('the backup of quotations and delivery challans', () => {
-  it('carries them as the members "quotations" and "deliveryChallans" to another phone', async () => {
+  it('carries them as the members "quotations" and "deliveryChallans" to another phone, counted in the restore\'s summary', async () => {
     const source = await setUp();
     const books = appRepositories(source.store);
     const { invoice } = makeFullRecords();
@@ -91,8 +91,13 @@ describe('the backup of quotations and delivery challans', () => {
     const document = JSON.parse(text) as Record<string, { invoiceNumber: string }[]>;
     expect(document.quotations.map((each) => each.invoiceNumber)).toEqual(['QT/2026-27/0001']);
     expect(document.deliveryChallans.map((each) => each.invoiceNumber)).toEqual(['DC/2026-27/0001']);
-    const { target, run } = await restore(text);
-    await run();
+    const { target } = await restore(text);
+    const proforma = new Invoice({ ...quotation, id: 'p1', invoiceNumber: 'PF/2026-27/0001', numberPrefix: '' });
+    await appRepositories(target.store).quotations.add(proforma);
+    const prepared = await target.restores.prepareRestore('/picked/backup.json');
+    expect(prepared.summary.slice(0, 1)).toEqual([expect.stringMatching(/, 1 quotation, 0 proforma invoices, 1 delivery challan from /)]);
+    expect(prepared.summary).toContain('1 proforma invoice on this phone is not in this backup and will be lost: PF/2026-27/0001');
+    await prepared.run({ replaceProfile: false });
     const restored = appRepositories(target.store);
     expect(await restored.quotations.getAll()).toEqual([quotation]);
     expect(await restored.deliveryChallans.getAll()).toEqual([challan]);

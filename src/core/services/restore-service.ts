@@ -9,6 +9,7 @@ import { t } from '../i18n';
 import { logoImageType } from '../utils/pdf/logo';
 import { readBackupDocument, type ReadBackup } from './backup-document';
 import { attachmentExtension, attachmentType } from '../utils/purchase-bills';
+import { isProformaNumber } from '../utils/sales-documents';
 import { PurchaseBill } from '../../models/purchase-bill';
 import { BackupFormatError } from './backup-json';
 import { readRestoreCopy, readRestoreCopyDate, writeSpareRestoreCopy, clearRestoreCopy, type RestoreCopy, type SpareCopy } from './restore-copy';
@@ -84,7 +85,7 @@ export class RestoreService {
   private async phoneHoldings(): Promise<Holdings> {
     const books = appRepositories(this.store);
     const readable = <T,>(name: AppCollectionName, read: () => Promise<T[]>) => whenReadable(this.store, name, read, Promise.resolve([]));
-    const [invoices, customers, items, payments, creditNotes, debitNotes, purchases] = await Promise.all([
+    const [invoices, customers, items, payments, creditNotes, debitNotes, purchases, quotations, deliveryChallans] = await Promise.all([
       readable('invoices', () => books.invoices.getInvoiceSummaries()),
       readable('customers', () => books.customers.getAllCustomers()),
       readable('items', () => books.items.getAllItems()),
@@ -92,8 +93,10 @@ export class RestoreService {
       readable('creditNotes', () => books.creditNotes.getCreditNoteSummaries()),
       readable('debitNotes', () => books.debitNotes.getDebitNoteSummaries()),
       readable('purchases', () => books.purchases.getAllBills()),
+      readable('quotations', () => books.quotations.getSummaries()),
+      readable('deliveryChallans', () => books.deliveryChallans.getSummaries()),
     ]);
-    return holdingsOf({ invoices, customers, items, payments, creditNotes, debitNotes, purchases });
+    return holdingsOf({ invoices, customers, items, payments, creditNotes, debitNotes, purchases, quotations, deliveryChallans });
   }
 
   private async restore(backup: ReadBackup, replaceProfile: boolean): Promise<void> {
@@ -242,6 +245,8 @@ function holdingsOf(records: {
   creditNotes: readonly { id: string; invoiceNumber: string; numberPrefix?: string | null }[];
   debitNotes: readonly { id: string; invoiceNumber: string; numberPrefix?: string | null }[];
   purchases: readonly { id: string; supplierName: string; billNumber: string }[];
+  quotations: readonly { id: string; invoiceNumber: string; numberPrefix?: string | null }[];
+  deliveryChallans: readonly { id: string; invoiceNumber: string; numberPrefix?: string | null }[];
 }): Holdings {
   // Numbers as printed, with the prefix each was saved under, as every other screen names them.
   const numbered = (list: readonly { id: string; invoiceNumber: string; numberPrefix?: string | null }[]) =>
@@ -254,5 +259,8 @@ function holdingsOf(records: {
     creditNotes: numbered(records.creditNotes),
     debitNotes: numbered(records.debitNotes),
     purchases: records.purchases.map(({ id, supplierName, billNumber }) => ({ id, invoiceNumber: `${supplierName} ${billNumber}` })),
+    quotations: numbered(records.quotations.filter((document) => !isProformaNumber(document.invoiceNumber))),
+    proformas: numbered(records.quotations.filter((document) => isProformaNumber(document.invoiceNumber))),
+    deliveryChallans: numbered(records.deliveryChallans),
   };
 }

@@ -63,9 +63,35 @@ describe('restoreSummary', () => {
       backup: holdings({ invoices: range(1, 1), debitNotes: [] }),
       phone: holdings({ invoices: range(1, 1), debitNotes: range(1, 1, 'DN/2026-27/') }),
       expected: [
-        'This backup holds 1 invoice, 0 customers, 0 items from 12 Dec 2026.',
-        'Your 1 invoice, 0 customers and 0 items on this phone will be replaced.',
+        'This backup holds 1 invoice, 0 customers, 0 items, 0 debit notes from 12 Dec 2026.',
+        'Your 1 invoice, 0 customers, 0 items and 1 debit note on this phone will be replaced.',
         '1 debit note on this phone is not in this backup and will be lost: DN/2026-27/0001',
+      ],
+    },
+    {
+      case: 'quotations, proforma invoices, challans and bills, each kind counted where either side holds one',
+      backup: holdings({ quotations: range(1, 2, 'QT/2026-27/'), proformas: [], deliveryChallans: range(1, 1, 'DC/2026-27/'), purchases: [] }),
+      phone: holdings({
+        quotations: range(1, 3, 'QT/2026-27/'),
+        proformas: range(1, 1, 'PF/2026-27/'),
+        deliveryChallans: range(1, 1, 'DC/2026-27/'),
+        purchases: numbered('Mehta Traders MT/101'),
+      }),
+      expected: [
+        'This backup holds 0 invoices, 0 customers, 0 items, 2 quotations, 0 proforma invoices, 1 delivery challan, 0 purchase bills from 12 Dec 2026.',
+        'Your 0 invoices, 0 customers, 0 items, 3 quotations, 1 proforma invoice, 1 delivery challan and 1 purchase bill on this phone will be replaced.',
+        '1 quotation on this phone is not in this backup and will be lost: QT/2026-27/0003',
+        '1 proforma invoice on this phone is not in this backup and will be lost: PF/2026-27/0001',
+        '1 purchase bill on this phone is not in this backup and will be lost: Mehta Traders MT/101',
+      ],
+    },
+    {
+      case: 'a copy made before quotations and challans were counted',
+      backup: holdings(),
+      phone: holdings({ quotations: range(1, 1, 'QT/2026-27/'), deliveryChallans: range(4, 5, 'DC/2026-27/') }),
+      expected: [
+        'This backup holds 0 invoices, 0 customers, 0 items, 0 quotations, 0 delivery challans from 12 Dec 2026.',
+        'Your 0 invoices, 0 customers, 0 items, 1 quotation and 2 delivery challans on this phone will be replaced.',
       ],
     },
     {

@@ -18,18 +18,71 @@ export interface Holdings {
   readonly purchases?: readonly Numbered[];
   /** Absent from a copy made before debit notes were kept. */
   readonly debitNotes?: readonly Numbered[];
+  /** Quotations, proforma invoices and delivery challans: absent from a copy made before the restore counted them. */
+  readonly quotations?: readonly Numbered[];
+  readonly proformas?: readonly Numbered[];
+  readonly deliveryChallans?: readonly Numbered[];
 }
 
-/** "120 invoices, 14 customers, 30 items" — with payments and credit notes where either side has any. */
-function countsOf(holdings: Holdings, withMoney: boolean): string[] {
+/** The numbered records a summary counts beside the invoices, in the order it names them. */
+const DOCUMENT_KINDS = ['creditNotes', 'debitNotes', 'quotations', 'proformas', 'deliveryChallans', 'purchases'] as const;
+type DocumentKind = (typeof DOCUMENT_KINDS)[number];
+
+const COUNTED: Record<DocumentKind, (count: number) => string> = {
+  creditNotes: (count) => t('{{count}} credit notes', { count }),
+  debitNotes: (count) => t('{{count}} debit notes', { count }),
+  quotations: (count) => t('{{count}} quotations', { count }),
+  proformas: (count) => t('{{count}} proforma invoices', { count }),
+  deliveryChallans: (count) => t('{{count}} delivery challans', { count }),
+  purchases: (count) => t('{{count}} purchase bills', { count }),
+};
+
+type LostValues = { count: number; numbers: string };
+
+/** What is lost of each kind, said of a backup and of the copy "Undo Last Restore" puts back. */
+const LOST: Record<'invoices' | DocumentKind, Record<'backup' | 'copy', (values: LostValues) => string>> = {
+  invoices: {
+    backup: (values) => t('{{count}} invoices on this phone are not in this backup and will be lost: {{numbers}}', values),
+    copy: (values) => t('{{count}} invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
+  },
+  creditNotes: {
+    backup: (values) => t('{{count}} credit notes on this phone are not in this backup and will be lost: {{numbers}}', values),
+    copy: (values) => t('{{count}} credit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
+  },
+  debitNotes: {
+    backup: (values) => t('{{count}} debit notes on this phone are not in this backup and will be lost: {{numbers}}', values),
+    copy: (values) => t('{{count}} debit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
+  },
+  quotations: {
+    backup: (values) => t('{{count}} quotations on this phone are not in this backup and will be lost: {{numbers}}', values),
+    copy: (values) => t('{{count}} quotations on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
+  },
+  proformas: {
+    backup: (values) => t('{{count}} proforma invoices on this phone are not in this backup and will be lost: {{numbers}}', values),
+    copy: (values) => t('{{count}} proforma invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
+  },
+  deliveryChallans: {
+    backup: (values) => t('{{count}} delivery challans on this phone are not in this backup and will be lost: {{numbers}}', values),
+    copy: (values) => t('{{count}} delivery challans on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
+  },
+  purchases: {
+    backup: (values) => t('{{count}} purchase bills on this phone are not in this backup and will be lost: {{numbers}}', values),
+    copy: (values) => t('{{count}} purchase bills on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
+  },
+};
+
+/**
+ * "120 invoices, 14 customers, 30 items" — with payments, and each kind of numbered record,
+ * where either side holds any: credit notes are named with the payments, as they always were.
+ */
+function countsOf(holdings: Holdings, shown: ReadonlySet<'payments' | DocumentKind>): string[] {
   const counts = [
     t('{{count}} invoices', { count: holdings.invoices.length }),
     t('{{count}} customers', { count: holdings.customers }),
     t('{{count}} items', { count: holdings.items }),
   ];
-  if (withMoney) {
-    counts.push(t('{{count}} payments', { count: holdings.payments }), t('{{count}} credit notes', { count: holdings.creditNotes.length }));
-  }
+  if (shown.has('payments')) counts.push(t('{{count}} payments', { count: holdings.payments }));
+  for (const kind of DOCUMENT_KINDS) if (shown.has(kind)) counts.push(COUNTED[kind](holdings[kind]?.length ?? 0));
   return counts;
 }
 
@@ -45,55 +98,29 @@ function lostNumbers(phone: readonly Numbered[], backup: readonly Numbered[]): s
 /** "3 invoices on this phone are not in this backup and will be lost: 2026-27/0041 to 2026-27/0043" */
 function lostSentences(phone: Holdings, backup: Holdings, kind: 'backup' | 'copy'): string[] {
   const sentences: string[] = [];
-  for (const [lost, records] of [
-    [lostNumbers(phone.invoices, backup.invoices), 'invoices'],
-    [lostNumbers(phone.creditNotes, backup.creditNotes), 'credit notes'],
-    // A copy that never counted the bills says nothing of them, rather than that all are lost.
-    [backup.purchases === undefined ? [] : lostNumbers(phone.purchases ?? [], backup.purchases), 'purchase bills'],
-    [backup.debitNotes === undefined ? [] : lostNumbers(phone.debitNotes ?? [], backup.debitNotes), 'debit notes'],
-  ] as const) {
+  for (const records of ['invoices', ...DOCUMENT_KINDS] as const) {
+    const backupHolds = backup[records];
+    // A copy that never counted a kind says nothing of it, rather than that all are lost.
+    if (backupHolds === undefined) continue;
+    const lost = lostNumbers(phone[records] ?? [], backupHolds);
     if (lost.length === 0) continue;
-    const values = {
-      count: lost.length,
-      numbers: lost.length === 1 ? lost[0] : t('{{first}} to {{last}}', { first: lost[0], last: lost[lost.length - 1] }),
-    };
-    if (records === 'purchase bills') {
-      sentences.push(
-        kind === 'backup'
-          ? t('{{count}} purchase bills on this phone are not in this backup and will be lost: {{numbers}}', values)
-          : t('{{count}} purchase bills on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
-      );
-    } else if (records === 'debit notes') {
-      sentences.push(
-        kind === 'backup'
-          ? t('{{count}} debit notes on this phone are not in this backup and will be lost: {{numbers}}', values)
-          : t('{{count}} debit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
-      );
-    } else if (records === 'invoices') {
-      sentences.push(
-        kind === 'backup'
-          ? t('{{count}} invoices on this phone are not in this backup and will be lost: {{numbers}}', values)
-          : t('{{count}} invoices on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
-      );
-    } else {
-      sentences.push(
-        kind === 'backup'
-          ? t('{{count}} credit notes on this phone are not in this backup and will be lost: {{numbers}}', values)
-          : t('{{count}} credit notes on this phone are not in the copy from before the last restore and will be lost: {{numbers}}', values),
-      );
-    }
+    const numbers = lost.length === 1 ? lost[0] : t('{{first}} to {{last}}', { first: lost[0], last: lost[lost.length - 1] });
+    sentences.push(LOST[records][kind]({ count: lost.length, numbers }));
   }
   return sentences;
 }
 
 /**
  * The restore dialog's sentences (for a backup, or for the copy "Undo Last Restore" puts back): what it holds, what on the phone it replaces, and
- * the invoices and credit notes the phone holds that the backup lacks. Their numbers could
+ * the numbered records (invoices, notes, quotations, challans, bills) the phone holds that the backup lacks. Their numbers could
  * later be issued again, so the owner must see them before agreeing.
  */
 export function restoreSummary(backup: Holdings, phone: Holdings, exportDate: Date | null, kind: 'backup' | 'copy'): string[] {
-  const withMoney = [backup, phone].some((holdings) => holdings.payments > 0 || holdings.creditNotes.length > 0);
-  const counts = countsOf(backup, withMoney).join(', ');
+  const either = (holds: (holdings: Holdings) => boolean) => holds(backup) || holds(phone);
+  const withMoney = either((holdings) => holdings.payments > 0 || holdings.creditNotes.length > 0);
+  const shown = new Set<'payments' | DocumentKind>(withMoney ? ['payments', 'creditNotes'] : []);
+  for (const kind of DOCUMENT_KINDS) if (either((holdings) => (holdings[kind]?.length ?? 0) > 0)) shown.add(kind);
+  const counts = countsOf(backup, shown).join(', ');
   const date = exportDate === null ? '' : format(exportDate, 'dd MMM yyyy', { locale: dateLocale() });
   let holds: string;
   if (kind === 'backup') holds = date ? t('This backup holds {{counts}} from {{date}}.', { counts, date }) : t('This backup holds {{counts}}.', { counts });
@@ -102,7 +129,7 @@ export function restoreSummary(backup: Holdings, phone: Holdings, exportDate: Da
       ? t('The copy from before the last restore holds {{counts}} from {{date}}.', { counts, date })
       : t('The copy from before the last restore holds {{counts}}.', { counts });
   }
-  const onPhone = countsOf(phone, withMoney);
+  const onPhone = countsOf(phone, shown);
   const replaced = t('Your {{counts}} and {{last}} on this phone will be replaced.', {
     counts: onPhone.slice(0, -1).join(', '),
     last: onPhone[onPhone.length - 1],

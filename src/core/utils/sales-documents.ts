@@ -13,10 +13,14 @@ export const SALES_DOCUMENT_SERIES: Readonly<Record<SalesDocumentKind, string>> 
 /** The kind of a stored document, or null for an invoice or a credit note. */
 export function salesDocumentKind(document: Pick<Invoice, 'documentState' | 'invoiceNumber'>): SalesDocumentKind | null {
   if (document.documentState === null) return null;
-  const number = document.invoiceNumber.toUpperCase();
-  if (number.startsWith(SALES_DOCUMENT_SERIES.proforma)) return 'proforma';
-  if (number.startsWith(SALES_DOCUMENT_SERIES.challan)) return 'challan';
+  if (isProformaNumber(document.invoiceNumber)) return 'proforma';
+  if (document.invoiceNumber.toUpperCase().startsWith(SALES_DOCUMENT_SERIES.challan)) return 'challan';
   return 'quotation';
+}
+
+/** Whether a number of the "quotations" collection is a proforma invoice's, which shares it with the quotations. */
+export function isProformaNumber(number: string): boolean {
+  return number.toUpperCase().startsWith(SALES_DOCUMENT_SERIES.proforma);
 }
 
 /** What a list shows of a document's standing: an open one past its "Valid until" day has expired. */
