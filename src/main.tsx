@@ -15,6 +15,7 @@ import { appCollections, openAppCollections, registerAdapters } from './models/r
 import { AppSettings } from './models/app-settings';
 import { SampleDataSeeder } from './data/sample-data-seeder';
 import { linkTypedBuyersOnce } from './data/buyer-links';
+import { appRepositories } from './data/app-repositories';
 import { isUnreadable } from './data/unreadable-collections';
 import { createPlatform, type PlatformServices } from './platform';
 import { browserAppLock } from './platform/app-lock';
@@ -107,6 +108,14 @@ async function startUp(fileSystem: FileSystem, platform: PlatformServices): Prom
     { isSet: async () => (await platform.readFile(linkMark)) !== null, set: () => platform.writeFile(linkMark, new Uint8Array([1])) },
     (line) => platform.log(line),
   );
+  // A status that a change cut off between its money and its status left behind is put right
+  // once every invoice is walked; no screen waits for it, and each shows the change as it lands.
+  void Promise.resolve()
+    .then(() => appRepositories(store).payments.settleStatuses())
+    .then(
+      (count) => count > 0 && platform.log(`Settled the status of ${count} invoices that an interrupted change left behind`),
+      (error: unknown) => platform.log(`Could not settle the invoices' status: ${String(error)}`),
+    );
   await temporaryFilesCleared;
   return store;
 }

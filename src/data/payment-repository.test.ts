@@ -193,3 +193,68 @@ describe('PaymentRepository: refunds and credit applied', () => {
     expect(store.payments.length).toBe(2);
   });
 });
+
+describe('PaymentRepository: the status worked out again at start-up', () => {
+  const yesterday = new Date(2026, 5, 14);
+  const note = (id: string, grandTotal: number, status = InvoiceStatus.sent) => makeInvoice({ id, invoiceNumber: `CN/2026-27/${id}`, grandTotal, status, originalInvoiceId: 'invoice-1' });
+
+  it.each([
+    { case: 'sent and paid in full', fields: {}, paid: [1180], credited: [], status: InvoiceStatus.paid },
+    { case: 'overdue and paid in full with a credit note', fields: { status: InvoiceStatus.overdue, dueDate: yesterday }, paid: [1000], credited: [note('cn', 180)], status: InvoiceStatus.paid },
+    { case: 'paid with a balance left, due yesterday', fields: { status: InvoiceStatus.paid, dueDate: yesterday }, paid: [1000], credited: [], status: InvoiceStatus.overdue },
+    { case: 'paid with a balance left, no due date', fields: { status: InvoiceStatus.paid }, paid: [1000], credited: [], status: InvoiceStatus.sent },
+    { case: 'paid by a credit note since cancelled', fields: { status: InvoiceStatus.paid }, paid: [], credited: [note('cn', 1180, InvoiceStatus.cancelled)], status: InvoiceStatus.sent },
+    { case: 'paid with no money at all, as an earlier version restored it', fields: { status: InvoiceStatus.paid }, paid: [], credited: [], status: InvoiceStatus.paid },
+    { case: 'sent for ₹0.00 with no money at all', fields: { grandTotal: 0 }, paid: [], credited: [], status: InvoiceStatus.sent },
+    { case: 'sent past its due date with a part paid (the due date is not this check’s)', fields: { dueDate: yesterday }, paid: [500], credited: [], status: InvoiceStatus.sent },
+    { case: 'a draft paid in full', fields: { status: InvoiceStatus.draft }, paid: [1180], credited: [], status: InvoiceStatus.draft },
+  ])('$case: $status', async ({ fields, paid, credited, status }) => {
+    const { store, invoice, repository } = await setUp(fields);
+    for (const amount of paid) {
+      const entry = payment(amount);
+      await store.payments.put(entry.id, entry);
+    }
+    for (const entry of credited) await store.creditNotes.put(entry.id, entry);
+    const changed = status === invoice.status ? 0 : 1;
+    expect(await repository.settleStatuses()).toBe(changed);
+    const stored = await store.invoices.read(invoice.id);
+    expect(stored?.status).toBe(status);
+    expect(stored?.updatedAt).toBeNull();
+  });
+
+  /** invoice-1 of ₹1,180 due yesterday with ₹1,000 paid (or all of it), and what each change does to it. */
+  const changes = [
+    { change: 'the payment that settles it', paidFirst: [1000], act: (repository: PaymentRepository, invoice: Invoice) => repository.addPayment(invoice, payment(180, { id: 'last' })) },
+    { change: 'deleting a part of a paid invoice', paidFirst: [1000, 180], act: (repository: PaymentRepository, invoice: Invoice) => repository.deletePayment(invoice, 'first') },
+    { change: 'deleting the only payment of a paid invoice', paidFirst: [1180], act: (repository: PaymentRepository, invoice: Invoice) => repository.deletePayment(invoice, 'first') },
+  ];
+  const cuts = ['payments.store', 'invoices.store'];
+
+  it.each(changes.flatMap((change) => cuts.map((cut) => ({ ...change, cut }))))(
+    '$change, cut off at its write to $cut, leaves a status that follows the money once opened again',
+    async ({ paidFirst, act, cut }) => {
+      const { store, invoice, repository } = await setUp({ dueDate: yesterday });
+      let current = invoice;
+      for (const [i, amount] of paidFirst.entries()) current = await repository.addPayment(current, payment(amount, { id: i === 0 ? 'first' : `then-${i}` }));
+      const hold = store.files.holdNext('write', cut);
+      void act(repository, current).catch(() => undefined);
+      await hold.reached;
+      const after = await openTestStore({ fileSystem: store.files.crash() });
+      hold.release();
+      const reopened = new PaymentRepository(after, () => today);
+      await reopened.settleStatuses();
+      const stored = (await after.invoices.read(invoice.id))!;
+      const balance = await reopened.balanceDuePaise(stored);
+      expect(stored.status).toBe(balance <= 0 ? InvoiceStatus.paid : InvoiceStatus.overdue);
+    },
+  );
+});
+
+it('a delete whose write fails leaves the payment and the paid status as they were', async () => {
+  const { store, invoice, repository } = await setUp();
+  const paid = await repository.addPayment(invoice, payment(1180, { id: 'only' }));
+  store.files.failNext('write', { path: 'payments.store' });
+  await expect(repository.deletePayment(paid, 'only')).rejects.toThrow('Injected write failure');
+  expect(store.payments.get('only')?.amount).toBe(1180);
+  expect((await store.invoices.read(invoice.id))?.status).toBe(InvoiceStatus.paid);
+});

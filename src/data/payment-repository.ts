@@ -21,9 +21,10 @@ interface MoneyCollections {
 }
 
 /**
- * Payments against invoices, and the status that follows them. Every change first stores the
- * payment, then the invoice's status as the new balance gives it: a status left behind by a
- * failed second write is put right by the next money that moves.
+ * Payments against invoices, and the status that follows them. A change first stores the
+ * payment, then the invoice's status as the new balance gives it (a delete that makes a paid
+ * invoice owed again goes the other way round): a status left behind by a cut-off or failed
+ * second write is put right at the next start, or by the next money that moves.
  */
 export class PaymentRepository {
   private readonly creditNotes: CreditNoteRepository;
@@ -69,10 +70,10 @@ export class PaymentRepository {
     return moved;
   }
 
-  /** Grand total and debit notes less credit notes less payments, in whole paise. */
-  async balanceDuePaise(invoice: Invoice): Promise<number> {
-    const [payments, creditNotes, debitNotes] = await Promise.all([this.paymentsFor(invoice.id), this.creditNotes.creditNotesFor(invoice.id), this.debitNotesFor(invoice.id)]);
-    return balanceDuePaise(invoice, payments, creditNotes, debitNotes);
+  /** Grand total and debit notes less credit notes less payments (those given, else those stored), in whole paise. */
+  async balanceDuePaise(invoice: Invoice, payments?: readonly Payment[]): Promise<number> {
+    const [paid, creditNotes, debitNotes] = await Promise.all([payments ?? this.paymentsFor(invoice.id), this.creditNotes.creditNotesFor(invoice.id), this.debitNotesFor(invoice.id)]);
+    return balanceDuePaise(invoice, paid, creditNotes, debitNotes);
   }
 
   private async debitNotesFor(invoiceId: string): Promise<Invoice[]> {
@@ -105,24 +106,39 @@ export class PaymentRepository {
   }
 
   /**
-   * Deletes the payment, then stores the invoice's status; resolves to the invoice as now stored.
+   * Deletes the payment and stores the invoice's status; resolves to the invoice as now stored.
    * Credit applied goes in pairs, so deleting either half deletes both and settles both invoices.
    * A delete that would leave more refunded than paid is refused: MoneyRuleError.
+   *
+   * A status that stops being paid is stored before the payment goes. Cut off between the two,
+   * the payment is still there and the start-up check (`settleStatuses`) settles it paid again;
+   * the other order could leave a paid invoice with nothing paid on it, which that check must
+   * take for one an earlier version marked paid.
    */
   async deletePayment(invoice: Invoice, paymentId: string): Promise<Invoice> {
     const payment = this.collections.payments.get(paymentId);
     const partner = payment === null ? null : this.collections.payments.get(creditPartnerId(payment));
-    const left = (await this.paymentsFor(invoice.id)).filter((stored) => stored.id !== paymentId && stored.id !== partner?.id);
+    const gone = (stored: Payment) => stored.id === paymentId || stored.id === partner?.id;
+    const left = (await this.paymentsFor(invoice.id)).filter((stored) => !gone(stored));
     const refusal = paymentsRefusal(invoice, left, await this.debitNotesFor(invoice.id));
     if (refusal !== null) throw new MoneyRuleError(refusal);
-    if (partner === null) {
-      await this.collections.payments.delete(paymentId);
-      return this.settleStatus(invoice);
+    const other = partner === null || partner.invoiceId === invoice.id ? null : await this.collections.invoices.read(partner.invoiceId);
+    const touched = other === null ? [invoice] : [invoice, other];
+    const unpaid = new Map<string, Invoice>();
+    for (const each of touched) {
+      const after = statusAfterMoneyMoved(each, await this.balanceDuePaise(each, (await this.paymentsFor(each.id)).filter((stored) => !gone(stored))), this.now());
+      if (each.status === InvoiceStatus.paid && after !== InvoiceStatus.paid) unpaid.set(each.id, new Invoice({ ...each, status: after }));
     }
-    await this.collections.payments.delete(paymentId, partner.id);
-    const other = await this.collections.invoices.read(partner.invoiceId);
-    if (other !== null && other.id !== invoice.id) await this.settleStatus(other);
-    return this.settleStatus(invoice);
+    if (unpaid.size > 0) await this.collections.invoices.putAll(unpaid);
+    try {
+      await this.collections.payments.delete(...(partner === null ? [paymentId] : [paymentId, partner.id]));
+    } catch (error) {
+      // The payment stands, so paid is still the status; should this write fail too, the start-up check puts it back.
+      if (unpaid.size > 0) await this.collections.invoices.putAll(new Map(touched.filter((each) => unpaid.has(each.id)).map((each) => [each.id, each]))).catch(() => undefined);
+      throw error;
+    }
+    if (other !== null) await this.settleStatus(unpaid.get(other.id) ?? other);
+    return this.settleStatus(unpaid.get(invoice.id) ?? invoice);
   }
 
   /**
@@ -180,6 +196,45 @@ export class PaymentRepository {
       if (creditPaise > 0) holders.push({ invoice, creditPaise });
     }
     return holders;
+  }
+
+  /**
+   * Works the status out again from the money for every invoice money has moved on, and stores
+   * in one write those a cut-off change left behind: a payment or note is stored before the
+   * status it settles, so a kill between the two leaves the money with the old status. Paid or
+   * not is all this decides; the due date's share is `markOverdueInvoices`'s. An invoice marked
+   * paid with no payment or note at all came so from an earlier version's backup and keeps its
+   * status. Resolves to how many were put right.
+   */
+  async settleStatuses(): Promise<number> {
+    const { invoices, creditNotes, debitNotes } = this.collections;
+    await Promise.all([invoices.opened, creditNotes.opened, debitNotes?.opened]);
+    const noted = new Set<string>();
+    for (const note of [...creditNotes.summariesUnordered, ...(debitNotes?.summariesUnordered ?? [])]) {
+      if (note.originalInvoiceId !== null) noted.add(note.originalInvoiceId);
+    }
+    const behind = (moved: Map<string, MovedMoney>, invoice: Pick<Invoice, 'id' | 'status' | 'grandTotal' | 'dueDate'>): InvoiceStatus | null => {
+      const money = moved.get(invoice.id);
+      if (money === undefined && !noted.has(invoice.id)) return null;
+      const balancePaise = toPaise(invoice.grandTotal) + (money ? money.debitedPaise - money.paidPaise - money.creditedPaise : 0);
+      const status = statusAfterMoneyMoved(invoice, balancePaise, this.now());
+      return (status === InvoiceStatus.paid) === (invoice.status === InvoiceStatus.paid) ? null : status;
+    };
+    const moved = await this.moneyByInvoice();
+    const due = invoices.summariesUnordered
+      .filter((summary) => behind(moved, { ...summary, dueDate: summary.dueDateMs === null ? null : new Date(summary.dueDateMs) }) !== null)
+      .map((summary) => summary.id);
+    if (due.length === 0) return 0;
+    const read = await invoices.readMany(due);
+    // Money that moved while they were read counts: each is judged again on what is stored now.
+    const now = await this.moneyByInvoice();
+    const settled = new Map<string, Invoice>();
+    for (const invoice of read) {
+      const status = invoice === null ? null : behind(now, invoice);
+      if (invoice !== null && status !== null) settled.set(invoice.id, new Invoice({ ...invoice, status }));
+    }
+    if (settled.size > 0) await invoices.putAll(settled);
+    return settled.size;
   }
 
   /**

@@ -5,6 +5,7 @@ import { pdfText } from './pdf-text';
 import { dataFiles, placeOnDevice } from './stored-records';
 import { NumberToWords } from '../../src/core/utils/number-to-words';
 import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
+import { Payment } from '../../src/models/payment-model';
 
 const storedInvoices = [
   makeInvoice({
@@ -111,6 +112,19 @@ describe('the invoice list in the browser', () => {
     expect(share.text).toBe('Invoice');
     expect(share.files.map((file) => [file.name, file.type])).toEqual([['2025-26_0003.pdf', 'application/pdf']]);
     expect(await pdfText(share.files[0].bytes)).toContain('2025-26/0003');
+  });
+
+  it('shows an invoice paid in full as Paid, though the change of its status after the payment was cut off', async () => {
+    app = await startApp();
+    const paid = (invoice: (typeof storedInvoices)[number], amount: number) =>
+      new Payment({ id: `paid-${invoice.invoiceNumber}`, invoiceId: invoice.id, amount, date: new Date(2025, 5, 25), mode: 'UPI', createdAt: new Date(2025, 5, 25, 12) });
+    const payments = [paid(storedInvoices[0], 1050), paid(storedInvoices[1], 1000)];
+    await placeOnDevice(app.page, app.url, await dataFiles({ invoices: storedInvoices, payments, profile: makeBusinessProfile() }));
+    await app.page.goto(app.url);
+    const card = (number: string) => app!.page.getByRole('list', { name: 'Invoices' }).getByRole('button', { name: new RegExp(`^${number.replace('/', '\\/')}, `) });
+    await expect.poll(() => card('2025-26/0001').getAttribute('aria-label')).toMatch(/, Paid$/);
+    expect(await card('2025-26/0002').getAttribute('aria-label')).toMatch(/, Sent$/);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('downloads the PDF and says so where the browser cannot share files', async () => {

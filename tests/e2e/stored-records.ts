@@ -15,6 +15,7 @@ import type { BusinessProfile } from '../../src/models/business-profile';
 import type { Invoice } from '../../src/models/invoice-model';
 import type { Customer } from '../../src/models/customer-model';
 import type { Item } from '../../src/models/item-model';
+import type { Payment } from '../../src/models/payment-model';
 
 export interface StoredRecords {
   invoices: Invoice[];
@@ -31,10 +32,11 @@ export interface StoredRecords {
   creditNotes?: Invoice[];
   /** The catalogue; none unless given. */
   items?: Item[];
+  payments?: Payment[];
 }
 
 /** The data files of a store holding these records, by file name. */
-export async function dataFiles({ invoices, customers = [], profile, theme, language, revisions = [], creditNotes = [], items = [] }: StoredRecords): Promise<Map<string, Buffer>> {
+export async function dataFiles({ invoices, customers = [], profile, theme, language, revisions = [], creditNotes = [], items = [], payments = [] }: StoredRecords): Promise<Map<string, Buffer>> {
   const directory = mkdtempSync(join(tmpdir(), 'tessaro-records-'));
   try {
     const store = new RecordStore(new NodeFileSystem());
@@ -58,6 +60,11 @@ export async function dataFiles({ invoices, customers = [], profile, theme, lang
       const noteCollection = await store.openCollection('credit_notes');
       await noteCollection.putAll(Object.fromEntries(creditNotes.map((note) => [note.id, note])));
       names.push('credit_notes');
+    }
+    if (payments.length > 0) {
+      const paymentCollection = await store.openCollection('payments');
+      await paymentCollection.putAll(Object.fromEntries(payments.map((payment) => [payment.id, payment])));
+      names.push('payments');
     }
     for (const name of names) await store.collection(name).close();
     const files = new Map<string, Buffer>();
