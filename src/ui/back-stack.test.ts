@@ -29,8 +29,15 @@ class FakeHistory implements HistoryPort {
   }
   /** What the browser would show: the screen of the entry the history stands on. */
   get screen() {
-    return (this.state as { screen: string }).screen;
+    return this.state === null ? this.visited.get(this.index)! : (this.state as { screen: string }).screen;
   }
+  /** An address opened in the browser: a new entry, whose state is empty until the page writes one. */
+  visit(screen: string) {
+    this.pushState(null, '');
+    this.visited.set(this.index, screen);
+    this.onMoved();
+  }
+  private readonly visited = new Map<number, string>();
   /** The editor's guard entry stands at the editor's own address. */
   get url() {
     return this.screen === 'guard' ? 'editor' : this.screen;
@@ -41,7 +48,7 @@ class FakeHistory implements HistoryPort {
 }
 
 /**
- * "open X", "tap X" (closed by the app), "back", "navigate S", "leave screen"; parts joined by
+ * "open X", "tap X" (closed by the app), "back", "back at once", "navigate S", "visit S" (an address opened), "leave screen"; parts joined by
  * ", " happen before the browser's queued work runs, "tick" runs one piece of it.
  */
 type Step = string;
@@ -61,9 +68,15 @@ function play(steps: Step[]) {
         const names = [...open.keys()];
         names.slice(names.indexOf(name)).forEach((each) => open.delete(each));
       }
-      if (verb === 'back') history.go(-1);
+      if (part === 'back') history.go(-1);
+      // The user's Back lands before any work the page had queued.
+      if (part === 'back at once') {
+        history.index -= 1;
+        history.onMoved();
+      }
       if (verb === 'tick') history.tasks.shift()?.();
       if (verb === 'navigate') stack.push({ screen: name });
+      if (verb === 'visit') history.visit(name);
       if (part === 'leave screen') {
         const address = history.url;
         stack.leaveScreen(() => history.url === address);
@@ -127,6 +140,23 @@ describe('the Back stack', () => {
       open: [],
       entries: 1,
     },
+    { name: 'a Back pressed before a tapped dialog\'s entry was left still goes back', steps: ['navigate editor', 'open dialog', 'tap dialog, back at once'], screen: 'list', open: [], entries: 1 },
+    {
+      name: 'and leaves the editor\'s guard entry, for the editor to ask',
+      steps: ['navigate editor', 'navigate guard', 'open discard', 'tap discard, back at once'],
+      screen: 'editor',
+      open: [],
+      entries: 2,
+    },
+    {
+      name: 'a Back on the first of two tapped dialogs\' entries goes back once past both',
+      steps: ['navigate editor', 'open picker', 'open add', 'tap add, tap picker, back at once'],
+      screen: 'list',
+      open: [],
+      entries: 1,
+    },
+    { name: 'an address opened as a tapped dialog closes is no Back', steps: ['open dialog', 'tap dialog, visit settings'], screen: 'settings', open: [], entries: 3 },
+    { name: 'a Back on a tapped child\'s entry closes its parent', steps: ['open revisions', 'open version', 'tap version, back at once'], screen: 'list', open: [], entries: 1 },
     { name: 'a Back during the leaving does not go past the screen below', steps: ['navigate editor', 'navigate guard', 'open discard', 'leave screen, back'], screen: 'list', open: [], entries: 1 },
   ])('$name', ({ steps, screen, open, entries }) => {
     expect(play(steps)).toEqual({ screen, open, entries });

@@ -47,11 +47,17 @@ export class BackStack {
   private readonly ownArrivals = new WeakSet<object>();
   /** While the app leaves a screen: whether the entry shown is still at that screen's address. */
   private leavingWhile: (() => boolean) | null = null;
+  /** The entry the history stood on before its latest move, as the move's event no longer tells. */
+  private shown: { token: unknown; depth: number };
+  /** A Back the user pressed on a closed layer's entry, to be taken once the stack's own steps landed. */
+  private backOwed = false;
 
   constructor(
     private readonly history: HistoryPort,
     private readonly later: (run: () => void) => void,
-  ) {}
+  ) {
+    this.shown = this.entryShown();
+  }
 
   /** A layer opened: it takes a new entry; `onBack` is called when Back leaves that entry. */
   open(onBack: () => void): Layer {
@@ -62,6 +68,7 @@ export class BackStack {
     if (this.onClosedEntry()) this.history.replaceState(state, '');
     else this.history.pushState(state, '');
     this.layers.push(layer);
+    this.replaced();
     return layer;
   }
 
@@ -81,14 +88,24 @@ export class BackStack {
    * top of it, and it takes the place of a closed layer's entry.
    */
   push(state: unknown, url?: string | URL | null): void {
-    if (depthOf(this.history.state) === 0) return this.history.pushState(state, '', url);
-    this.history.replaceState(state, '', url);
-    const base = typeof state === 'object' && state !== null ? state : {};
-    for (const layer of this.layers) this.history.pushState({ ...base, [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
+    if (depthOf(this.history.state) === 0) this.history.pushState(state, '', url);
+    else {
+      this.history.replaceState(state, '', url);
+      const base = typeof state === 'object' && state !== null ? state : {};
+      for (const layer of this.layers) this.history.pushState({ ...base, [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
+    }
+    this.replaced();
+  }
+
+  /** The entry shown was replaced or added to by someone else (the router's replace). */
+  replaced(): void {
+    this.shown = this.entryShown();
   }
 
   /** The history moved (Back, Forward): layers above the entry now shown are closed. */
   moved(event?: object): void {
+    const left = this.shown;
+    this.shown = this.entryShown();
     if (this.ownSteps > 0) {
       this.ownSteps -= 1;
       if (event !== undefined) this.ownArrivals.add(event);
@@ -99,15 +116,24 @@ export class BackStack {
       for (const layer of this.layers.filter((each) => each.depth > below)) {
         this.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
       }
+      this.replaced();
       this.stepToLiveEntry();
-      return this.stepOffScreen();
+      this.stepOffScreen();
+      return this.takeOwedBack();
     }
     const depth = depthOf(this.history.state);
+    // A Back pressed on the entry of a layer already closed on screen (a dialog tapped shut a
+    // moment earlier, before the stack stepped off its entry) was meant for what the user saw:
+    // it is taken once more, from a live entry, as the user's own. An address opened from there
+    // lands on a new entry, whose state is still empty: no Back.
+    const stepsBack = this.history.state !== null && depth < left.depth;
+    if (this.closed.has(left.token) && stepsBack) this.backOwed = true;
     while (this.layers.length > 0 && this.layers[this.layers.length - 1].depth > depth) {
       this.layers.pop()!.onBack();
     }
     this.stepToLiveEntry();
     this.stepOffScreen();
+    this.takeOwedBack();
   }
 
   /**
@@ -142,6 +168,17 @@ export class BackStack {
   /** At start-up: an entry of a dialog open before a reload is stepped off, to the screen's own. */
   leaveDeadLayers(): void {
     this.stepToLiveEntry();
+  }
+
+  private takeOwedBack(): void {
+    if (!this.backOwed || this.ownSteps > 0) return;
+    this.backOwed = false;
+    // The app is leaving the screen already: the user's Back goes with it.
+    if (this.leavingWhile === null) this.history.go(-1);
+  }
+
+  private entryShown(): { token: unknown; depth: number } {
+    return { token: field(this.history.state, TOKEN), depth: depthOf(this.history.state) };
   }
 
   private liveDepth(): number {
@@ -191,6 +228,10 @@ export function backStack(): BackStack {
     };
     const stack = new BackStack(port, (run) => setTimeout(run, 0));
     history.pushState = (state: unknown, _unused: string, url?: string | URL | null) => stack.push(state, url);
+    history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+      port.replaceState(state, unused, url);
+      stack.replaced();
+    };
     window.addEventListener('popstate', (event) => stack.moved(event));
     shared = stack;
   }
