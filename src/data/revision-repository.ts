@@ -14,6 +14,12 @@ export class RevisionRepository {
     return this.revisions.scan((revision) => revision.id === invoiceId);
   }
 
+  /** What the returns need of every kept version, read from memory rather than from the file. */
+  async getRevisionSummaries(): Promise<InvoiceSummary[]> {
+    await this.revisions.opened;
+    return [...this.revisions.summariesUnordered];
+  }
+
   /** Every kept version under its key, in key order: for the backup. */
   async getAllRevisions(): Promise<{ key: string; invoice: Invoice }[]> {
     const keys = this.revisions.keys;

@@ -58,6 +58,16 @@ export function monthsCovered(filing: Pick<ReturnFiling, 'kind' | 'fp'>, quarter
   return filing.kind === 'GSTR1' && quarterlyFiler && endsQuarter(month) ? [month - 2, month - 1, month] : [month];
 }
 
+/** The version a filing reported of each document it reported, by id. */
+export function reportedVersions(filing: Pick<ReturnFiling, 'reported'> | null): Map<string, number> {
+  const versions = new Map<string, number>();
+  for (const entry of filing?.reported ?? []) {
+    const parsed = parseReportedEntry(entry);
+    if (parsed) versions.set(parsed.id, parsed.version);
+  }
+  return versions;
+}
+
 /** The earliest filing that reported the document, or null when none did. */
 export function firstReportOf(filings: readonly ReturnFiling[], id: string): ReturnFiling | null {
   let first: ReturnFiling | null = null;

@@ -14,7 +14,7 @@ import { COMMERCIAL_DISCOUNT, MORE_SUPPLIED, SALES_RETURN } from '../constants/c
 import { reducesTax } from '../gst/credit-note-effect';
 import type { ReturnFiling, ReturnKind } from '../../models/return-filing';
 import { documentVersion, reportedEntry } from '../../models/return-filing';
-import { FilingLedger, monthIndex, type FiledFacts, type Gstr1Period, type Standing } from './gstr1-filings';
+import { FilingLedger, monthIndex, reportedVersions, type FiledFacts, type Gstr1Period, type Standing } from './gstr1-filings';
 
 export type { Gstr1Period } from './gstr1-filings';
 export { gstr1Candidates, type ReturnCandidates, type ReturnSummaries } from './gstr1-filings';
@@ -389,6 +389,33 @@ export interface PreparedReturn {
   negativeB2cs: { pos: string; rt: number }[];
   /** IFF only: B2B invoices left for the quarter's return by the monthly limit. */
   waiting: string[];
+  /**
+   * What GSTR-3B's outward tables change of the file's figures, each from `before` to `after`:
+   * an amended document from its rated figures as they were reported to those it has now (the
+   * file holds only the new ones; the 3B takes the difference); and where this return's own
+   * filing reported a document in a version since replaced, from the figures it has now back
+   * to those filed, so that a filed period's 3B, made again, says what was paid for it.
+   */
+  outwardChanges: { before: OutwardShare; after: OutwardShare }[];
+}
+
+/** A document's rated lines as the outward tables take them, in rupees; a credit note's below zero, a cancelled one's nothing. */
+export interface OutwardShare {
+  txval: number;
+  iamt: number;
+  camt: number;
+  samt: number;
+  /** The buyer's GSTIN or UIN (for a note, its invoice's buyer's); empty for an unregistered buyer. */
+  ctin: string;
+  /** Two-digit code of the place of supply. */
+  pos: string;
+  inter: boolean;
+}
+
+function outwardShare(facts: DocumentFacts, cancelled: boolean): OutwardShare {
+  const sums = zeroPaise();
+  if (!cancelled) facts.document.items.forEach((item, index) => rated(item) && addShare(sums, facts.shares[index], facts.sign));
+  return { txval: rupees(sums.txval), iamt: rupees(sums.iamt), camt: rupees(sums.camt), samt: rupees(sums.samt), ctin: facts.ctin, pos: facts.pos, inter: facts.inter };
 }
 
 /**
@@ -482,9 +509,40 @@ function prepareReturn(input: Gstr1Input, kind: ReturnKind): PreparedReturn {
     ...gather(input.debitNotes ?? [], noteNumber, 'D'),
   ];
 
+  const numberOf = (facts: DocumentFacts) => (facts.noteType ? noteNumber : invoiceNumber);
+  /** The facts of a document's version, when a revision of that version is kept. */
+  const versionFacts = (facts: DocumentFacts, version: number): DocumentFacts | null => {
+    const kept = revisionsById.get(facts.document.id)?.find((revision) => versionOf(revision) === version);
+    return kept ? describe(kept, numberOf(facts), facts.noteType, { kind: 'new' }) : null;
+  };
+  const filedVersions = reportedVersions(ledger.filing);
+  const shareOf = (facts: DocumentFacts) => outwardShare(facts, isCancelled(facts.document));
+  // A cancellation keeps no revision: without one, the version before it is the document but
+  // for its cancellation; an edit with none kept is taken as no change.
+  const shareOfVersion = (facts: DocumentFacts, version: number): OutwardShare | null => {
+    const kept = versionFacts(facts, version);
+    if (kept) return shareOf(kept);
+    return isCancelled(facts.document) ? outwardShare(facts, false) : null;
+  };
+  /** What this return's own filing reported of a document it reported in another version than it has now. */
+  const asFiled = (facts: DocumentFacts): OutwardShare | null => {
+    const version = filedVersions.get(facts.document.id);
+    return version === undefined || version === versionOf(facts.document) ? null : shareOfVersion(facts, version);
+  };
+  const amendmentChange = (facts: DocumentFacts) => {
+    const before = facts.standing.kind === 'amended' ? shareOfVersion(facts, facts.standing.reportedVersion) : null;
+    const after = asFiled(facts) ?? shareOf(facts);
+    return { before: before ?? after, after };
+  };
+  const restatement = (facts: DocumentFacts) => {
+    const filed = asFiled(facts);
+    return filed ? [{ before: shareOf(facts), after: filed }] : [];
+  };
+
   const counts = (facts: DocumentFacts) => (facts.noteType === 'C' ? reducesTax(facts.document) : !isCancelled(facts.document));
   const current = all.filter((facts) => (facts.standing.kind === 'new' || facts.standing.kind === 'late') && counts(facts));
   const amended = all.filter((facts) => facts.standing.kind === 'amended');
+  const amendedHere = amended.filter((facts) => kind === 'GSTR1' || facts.category === 'b2b');
   const taxed = (facts: DocumentFacts): boolean => facts.document.items.some(rated);
   const isInvoice = (facts: DocumentFacts) => facts.noteType === null;
   const isNote = (facts: DocumentFacts) => facts.noteType !== null;
@@ -507,7 +565,7 @@ function prepareReturn(input: Gstr1Input, kind: ReturnKind): PreparedReturn {
     });
   }
   const currentNotes = current.filter((facts) => isNote(facts) && (kind === 'GSTR1' || facts.category === 'b2b'));
-  const reportedFacts = [...currentInvoices, ...currentNotes, ...amended.filter((facts) => kind === 'GSTR1' || facts.category === 'b2b')];
+  const reportedFacts = [...currentInvoices, ...currentNotes, ...amendedHere];
 
   const result: Gstr1Document = { gstin: input.gstin.trim().toUpperCase(), fp: input.period.fp, version: GSTR1_FILE_VERSION, hash: 'hash' };
   const invoiceEntry = (facts: DocumentFacts) => ({
@@ -599,9 +657,10 @@ function prepareReturn(input: Gstr1Input, kind: ReturnKind): PreparedReturn {
     document: result,
     reported: reportedFacts.map((facts) => reportedEntry(facts.document.id, versionOf(facts.document))),
     late: current.filter((facts) => facts.standing.kind === 'late').map((facts) => facts.number),
-    amended: amended.filter((facts) => kind === 'GSTR1' || facts.category === 'b2b').map((facts) => facts.number),
+    amended: amendedHere.map((facts) => facts.number),
     negativeB2cs: (result.b2cs ?? []).filter((row) => row.txval < 0).map(({ pos, rt }) => ({ pos, rt })),
     waiting,
+    outwardChanges: [...amendedHere.map(amendmentChange), ...all.filter((facts) => facts.standing.kind === 'new' || facts.standing.kind === 'late').flatMap(restatement)],
   };
 }
 

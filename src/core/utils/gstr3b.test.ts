@@ -193,6 +193,37 @@ describe('buildGstr3b', () => {
     expect(result.document.sup_details.osup_det).toEqual({ txval: 3000, iamt: 180, camt: 120, samt: 120, csamt: 0 });
   });
 
+  it("takes an invoice amended in the month as the change it makes to what October's GSTR-1 reported", () => {
+    const inOctober = { date: new Date(2026, 9, 20) };
+    const edited = (invoice: Invoice, lines: { qty: number; rate: number; gst: number }[], options: Parameters<typeof sale>[2]) =>
+      makeInvoice({ ...sale(invoice.invoiceNumber, lines, { ...options, ...inOctober }), id: invoice.id, createdAt: invoice.createdAt, updatedAt: new Date(2026, 10, 12) });
+    // To a dealer in Karnataka: 1,000 then 1,500 at 18 %; to a consumer in Gujarat: 2,000 then 1,000 at 5 %; a local sale cancelled.
+    const dealer = sale('2026-27/0401', [{ qty: 10, rate: 100, gst: 18 }], { gstin: '29AAGCB7383J1Z4', pos: 'Karnataka', ...inOctober });
+    const consumer = sale('2026-27/0402', [{ qty: 2, rate: 1000, gst: 5 }], { pos: 'Gujarat', ...inOctober });
+    const local = sale('2026-27/0403', [{ qty: 1, rate: 1000, gst: 12 }], inOctober);
+    const version = (invoice: Invoice) => (invoice.updatedAt ?? invoice.createdAt).getTime();
+    const filings = [makeFiling({ fp: '102026', reported: [dealer, consumer, local].map((invoice) => `${invoice.id}@${version(invoice)}`) })];
+    const now = [
+      edited(dealer, [{ qty: 15, rate: 100, gst: 18 }], { gstin: '29AAGCB7383J1Z4', pos: 'Karnataka' }),
+      edited(consumer, [{ qty: 1, rate: 1000, gst: 5 }], { pos: 'Gujarat' }),
+      makeInvoice({ ...local, status: InvoiceStatus.cancelled, updatedAt: new Date(2026, 10, 14) }),
+    ];
+    const monthSale = sale('2026-27/0404', [{ qty: 1, rate: 4000, gst: 12 }]);
+
+    const result = gstr3bReturn({ ...input([...now, monthSale], [], []), filings, revisions: [dealer, consumer] });
+
+    // 4,000 @12 % + (1,500 − 1,000) @18 % IGST + (1,000 − 2,000) @5 % IGST − 1,000 @12 %.
+    expect(result.document.sup_details.osup_det).toEqual({ txval: 2500, iamt: 40, camt: 180, samt: 180, csamt: 0 });
+    expect(result.negativeTables).toEqual(['unreg_details']);
+    expect(result.document.inter_sup.unreg_details).toEqual([]);
+    // The month's own GSTR-1 holds the new figures only.
+    expect(buildGstr1({ ...input([...now, monthSale], [], []), filings, revisions: [dealer, consumer] }).b2ba?.[0].inv[0].itms[0].itm_det.txval).toBe(1500);
+    // October, made again, says what was filed for it: 1,000 @18 % and 2,000 @5 % IGST, 1,000 @12 %.
+    const october = gstr3bReturn({ ...input(now, [], []), period: { from: new Date(2026, 9, 1), to: new Date(2026, 9, 31), fp: '102026' }, filings, revisions: [dealer, consumer] });
+    expect(october.document.sup_details.osup_det).toEqual({ txval: 4000, iamt: 280, camt: 60, samt: 60, csamt: 0 });
+    expect(october.document.inter_sup.unreg_details).toEqual([{ pos: '24', txval: 2000, iamt: 100 }]);
+  });
+
   it('reports inter-state supplies to UIN holders in 3.2 by place of supply, their notes netted', () => {
     const embassy = sale('2026-27/0301', [{ qty: 10, rate: 100, gst: 18 }], { gstin: '0797USA00001ON9', pos: 'Delhi' });
     const localEmbassy = sale('2026-27/0302', [{ qty: 1, rate: 100, gst: 18 }], { gstin: '2717USA00021UN7' });

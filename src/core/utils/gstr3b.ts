@@ -1,7 +1,6 @@
 import { addMonths, endOfDay, format, startOfDay, startOfMonth } from 'date-fns';
-import { buildGstr1, buildIff, filedFacts, isCommercialNote, lineSupply, type Gstr1Document, type Gstr1Input, type Gstr1Period } from './gstr1';
-import { FilingLedger, summaryFacts, type FiledFacts } from './gstr1-filings';
-import { reducesTax } from '../gst/credit-note-effect';
+import { filedFacts, isCommercialNote, lineSupply, prepareGstr1, prepareIff, type Gstr1Document, type Gstr1Input, type Gstr1Period, type OutwardShare, type PreparedReturn } from './gstr1';
+import { FilingLedger, reportedVersions, summaryFacts, type FiledFacts } from './gstr1-filings';
 import { allocateInvoice } from './tax-allocation';
 import { chargedRate, isImport } from './purchase-bills';
 import { periodRange } from './gstr2b';
@@ -10,7 +9,7 @@ import { GSTConstants } from '../constants/gst-constants';
 import type { PurchaseBill } from '../../models/purchase-bill';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
-import { parseReportedEntry, ReturnFiling } from '../../models/return-filing';
+import { documentVersion, parseReportedEntry, ReturnFiling } from '../../models/return-filing';
 
 /** Rupees under each head; `sgst` holds SGST or UTGST, which are never both charged. */
 export interface TaxHeads {
@@ -175,11 +174,23 @@ interface Outward {
   uinHolders: ByPlace;
 }
 
-/** The outward figures of the GSTR-1 files (a quarter's return and its IFFs), added up section by section, notes netted. */
-function outwardOf(files: readonly Gstr1Document[], sellerState: string): Outward {
+/**
+ * The outward figures of the GSTR-1 files (a quarter's return and its IFFs), added up section by
+ * section, notes netted, and each amendment they report as the change it makes to what was
+ * reported before (the portal's 3.1 and 3.2 take amendments net of the original); a filed
+ * return's documents edited since count as they were filed.
+ */
+function outwardOf(returns: readonly PreparedReturn[], sellerState: string): Outward {
   const outward: Outward = { taxable: zeroAmounts(), nilExempt: 0, nonGst: 0, unregistered: new Map(), uinHolders: new Map() };
   const sellerCode = GSTConstants.stateCodes.get(sellerState) ?? '';
+  const files = returns.map((prepared) => prepared.document);
   for (const gstr1 of files) addOutward(gstr1, outward, sellerCode);
+  for (const { outwardChanges } of returns) {
+    for (const { before, after } of outwardChanges) {
+      addShareOutward(outward, before, -1, sellerCode);
+      addShareOutward(outward, after, 1, sellerCode);
+    }
+  }
   for (const gstr1 of files) {
     for (const row of gstr1.nil?.inv ?? []) {
       outward.nilExempt += toPaise(row.nil_amt) + toPaise(row.expt_amt);
@@ -189,14 +200,22 @@ function outwardOf(files: readonly Gstr1Document[], sellerState: string): Outwar
   return outward;
 }
 
+/** UIN holders (embassies, UN bodies) supplied in another state: 3.2 lists them by place. */
+const toUinHolder = (ctin: string, pos: string, sellerCode: string) => hasUinShape(ctin) && pos !== sellerCode;
+
+function addShareOutward(outward: Outward, share: OutwardShare, sign: number, sellerCode: string): void {
+  addAmounts(outward.taxable, share, sign);
+  if (share.ctin === '' && share.inter) addByPlace(outward.unregistered, share.pos, share, sign);
+  if (toUinHolder(share.ctin, share.pos, sellerCode)) addByPlace(outward.uinHolders, share.pos, share, sign);
+}
+
 function addOutward(gstr1: Gstr1Document, outward: Outward, sellerCode: string): void {
   const { taxable, unregistered, uinHolders } = outward;
-  const toUinHolder = (ctin: string, pos: string) => hasUinShape(ctin) && pos !== sellerCode;
   for (const buyer of gstr1.b2b ?? []) {
     for (const inv of buyer.inv) {
       for (const item of inv.itms) {
         addAmounts(taxable, item.itm_det, 1);
-        if (toUinHolder(buyer.ctin, inv.pos)) addByPlace(uinHolders, inv.pos, item.itm_det, 1);
+        if (toUinHolder(buyer.ctin, inv.pos, sellerCode)) addByPlace(uinHolders, inv.pos, item.itm_det, 1);
       }
     }
   }
@@ -216,7 +235,7 @@ function addOutward(gstr1: Gstr1Document, outward: Outward, sellerCode: string):
     for (const note of buyer.nt) {
       for (const item of note.itms) {
         addAmounts(taxable, item.itm_det, noteSign(note.ntty));
-        if (toUinHolder(buyer.ctin, note.pos)) addByPlace(uinHolders, note.pos, item.itm_det, noteSign(note.ntty));
+        if (toUinHolder(buyer.ctin, note.pos, sellerCode)) addByPlace(uinHolders, note.pos, item.itm_det, noteSign(note.ntty));
       }
     }
   }
@@ -389,7 +408,7 @@ export function netCredit(input: Pick<Gstr3bInput, 'period' | 'sellerState' | 'p
  * 4(A)(3).
  */
 export function gstr3bReturn(input: Gstr3bInput): Gstr3bReturn {
-  const outward = outwardOf([buildGstr1(input), ...(input.iffs ?? []).map(buildIff)], input.sellerState);
+  const outward = outwardOf([prepareGstr1(input), ...(input.iffs ?? []).map(prepareIff)], input.sellerState);
   const { reverseChargeSupplies, importedGoods, imported, reverseCredit, fromTwoB, blocked, ineligible, inward, notesBeyondCredit, net } = inwardOf(input);
 
   const negativeTables: Gstr3bReturn['negativeTables'] = [];
@@ -487,40 +506,69 @@ export interface OutwardBooks {
   creditNotes: readonly Invoice[];
   debitNotes: readonly Invoice[];
   filings: readonly ReturnFiling[];
+  /** Summaries of the earlier versions of edited invoices: what a filing reported of one edited since. */
+  revisions?: readonly InvoiceSummary[];
 }
 
 /**
  * The forward-charge tax of each of a monthly filer's GSTR-1 returns (3.1(a) of its GSTR-3B),
- * for the periods in the order given: the invoices a return reports as new or late, less the
- * credit notes and plus the debit notes it reports, a head below zero shown as 0, as
- * `gstr3bReturn` takes it from the file. The documents are chosen by the filings as
- * `buildGstr1` chooses them. An invoice's tax is read from its summary, since it all sits on its
- * rated lines (a line taxed at 0 % takes none of it); a note's is its rated lines' shares, as
- * the file's note tables hold it. No invoice is read whole and the filings are parsed once, so
- * a month's credit brought forward costs a walk over summaries, not the year's records.
+ * for the periods in the order given, as `gstr3bReturn` takes it from the file: the invoices a
+ * return reports as new or late, less the credit notes and plus the debit notes it reports,
+ * each amendment as the change from what was reported before, a head below zero shown as 0. A
+ * filed return counts its documents as it filed them. The documents are chosen by the filings
+ * as `buildGstr1` chooses them. An invoice's tax is read from its summary, since it all sits on
+ * its rated lines (a line taxed at 0 % takes none of it); a note's is its rated lines' shares,
+ * as the file's note tables hold it. No invoice is read whole and the filings are parsed once,
+ * so a month's credit brought forward costs a walk over summaries, not the year's records.
  */
 export function outwardLiabilities(books: OutwardBooks, periods: readonly Gstr1Period[]): TaxHeads[] {
   /** Each reported document's entries, with the filing of each, parsed once for every period. */
-  const reports = new Map<string, { filing: number; entry: string }[]>();
+  const reports = new Map<string, { filing: number; entry: string; version: number }[]>();
   books.filings.forEach((filing, index) => {
     for (const entry of filing.reported) {
-      const id = parseReportedEntry(entry)?.id;
-      if (id === undefined) continue;
-      const list = reports.get(id);
-      if (list) list.push({ filing: index, entry });
-      else reports.set(id, [{ filing: index, entry }]);
+      const parsed = parseReportedEntry(entry);
+      if (parsed === null) continue;
+      const list = reports.get(parsed.id);
+      const report = { filing: index, entry, version: parsed.version };
+      if (list) list.push(report);
+      else reports.set(parsed.id, [report]);
     }
   });
+  const revisions = new Map<string, InvoiceSummary[]>();
+  for (const revision of books.revisions ?? []) revisions.set(revision.id, [...(revisions.get(revision.id) ?? []), revision]);
+
+  const invoiceTax = (summary: InvoiceSummary, cancelled: boolean): TaxAmounts =>
+    cancelled ? zeroTax() : { iamt: toPaise(summary.igst), camt: toPaise(summary.cgst), samt: toPaise(summary.sgst) + toPaise(summary.utgst), csamt: 0 };
+  const invoiceVersion = (summary: InvoiceSummary, version: number): TaxAmounts | null => {
+    const kept = revisions.get(summary.id)?.find((revision) => documentVersion(summaryFacts(revision)) === version);
+    return versionTax(kept ? invoiceTax(kept, kept.status === InvoiceStatus.cancelled) : null, summary.status === InvoiceStatus.cancelled, () => invoiceTax(summary, false));
+  };
+  const noteTax = (note: Invoice, cancelled: boolean): TaxAmounts => {
+    const owed = zeroTax();
+    if (cancelled) return owed;
+    allocateInvoice(note).forEach((share, index) => {
+      if (lineSupply(note.items[index]) !== 'rated') return;
+      owed.iamt += share.igstPaise;
+      owed.camt += share.cgstPaise;
+      owed.samt += share.sgstPaise + share.utgstPaise;
+    });
+    return owed;
+  };
+  // Notes keep no revisions: a cancelled one was, before, as it is but for its cancellation.
+  const noteVersion = (note: Invoice): TaxAmounts | null => versionTax(null, note.status === InvoiceStatus.cancelled, () => noteTax(note, false));
+
+  const changedSinceReported = <T extends { id: string }>(document: T, version: number) => reports.get(document.id)?.every((report) => report.version !== version) ?? false;
   const pick = {
-    invoices: periodPicker(books.invoices.filter((summary) => summary.status !== InvoiceStatus.cancelled), (summary) => summary.dateMs, reports),
-    creditNotes: periodPicker(books.creditNotes.filter((note) => !isCommercialNote(note) && reducesTax(note)), (note) => note.date.getTime(), reports),
-    debitNotes: periodPicker(books.debitNotes.filter((note) => note.status !== InvoiceStatus.cancelled), (note) => note.date.getTime(), reports),
+    invoices: periodPicker(books.invoices, (summary) => summary.dateMs, reports, (summary) => changedSinceReported(summary, documentVersion(summaryFacts(summary)))),
+    creditNotes: periodPicker(books.creditNotes.filter((note) => !isCommercialNote(note)), (note) => note.date.getTime(), reports, (note) => changedSinceReported(note, documentVersion(filedFacts(note)))),
+    debitNotes: periodPicker(books.debitNotes, (note) => note.date.getTime(), reports, (note) => changedSinceReported(note, documentVersion(filedFacts(note)))),
   };
   return periods.map((period) => {
     const from = startOfDay(period.from).getTime();
     const to = endOfDay(period.to).getTime();
     const own = books.filings.findIndex((filing) => filing.kind === 'GSTR1' && filing.fp === period.fp);
-    const ownIds = own < 0 ? [] : books.filings[own].reported.map((entry) => parseReportedEntry(entry)?.id ?? '');
+    const filedVersions = reportedVersions(own < 0 ? null : books.filings[own]);
+    const ownIds = [...filedVersions.keys()];
     const invoices = pick.invoices(from, to, ownIds);
     const creditNotes = pick.creditNotes(from, to, ownIds);
     const debitNotes = pick.debitNotes(from, to, ownIds);
@@ -530,41 +578,52 @@ export function outwardLiabilities(books: OutwardBooks, periods: readonly Gstr1P
     for (const document of [...invoices, ...creditNotes, ...debitNotes]) for (const report of reports.get(document.id) ?? []) entries[report.filing].push(report.entry);
     const filings = books.filings.map((filing, index) => new ReturnFiling({ ...filing, reported: entries[index] }));
     const ledger = new FilingLedger(filings, period, 'GSTR1');
-    const reported = (facts: FiledFacts) => {
-      const kind = ledger.standing(facts)?.kind;
-      return kind === 'new' || kind === 'late';
-    };
+
     const owed = zeroTax();
-    for (const summary of invoices) {
-      if (!reported(summaryFacts(summary))) continue;
-      owed.iamt += toPaise(summary.igst);
-      owed.camt += toPaise(summary.cgst);
-      owed.samt += toPaise(summary.sgst) + toPaise(summary.utgst);
-    }
-    const addNote = (note: Invoice, sign: number) => {
-      if (!reported(filedFacts(note))) return;
-      allocateInvoice(note).forEach((share, index) => {
-        if (lineSupply(note.items[index]) !== 'rated') return;
-        owed.iamt += sign * share.igstPaise;
-        owed.camt += sign * share.cgstPaise;
-        owed.samt += sign * (share.sgstPaise + share.utgstPaise);
-      });
+    /** A document's part in the return: as filed where the return's filing reported another version, an amendment net of what was reported. */
+    const count = (facts: FiledFacts, now: () => TaxAmounts, version: (version: number) => TaxAmounts | null, sign: number) => {
+      const standing = ledger.standing(facts);
+      if (standing === null || standing.kind === 'furnished') return;
+      const filedVersion = filedVersions.get(facts.id);
+      const after = (filedVersion === undefined || filedVersion === documentVersion(facts) ? null : version(filedVersion)) ?? now();
+      addTax(owed, after, sign);
+      if (standing.kind === 'amended') addTax(owed, version(standing.reportedVersion) ?? after, -sign);
     };
-    for (const note of creditNotes) addNote(note, -1);
-    for (const note of debitNotes) addNote(note, 1);
+    for (const summary of invoices) {
+      const facts = summaryFacts(summary);
+      count(facts, () => invoiceTax(summary, facts.cancelled), (version) => invoiceVersion(summary, version), 1);
+    }
+    for (const [notes, sign] of [[creditNotes, -1], [debitNotes, 1]] as const) {
+      for (const note of notes) {
+        const facts = filedFacts(note);
+        count(facts, () => noteTax(note, facts.cancelled), () => noteVersion(note), sign);
+      }
+    }
     return heads(taxInRupees({ iamt: notBelowZero(owed.iamt), camt: notBelowZero(owed.camt), samt: notBelowZero(owed.samt), csamt: 0 }));
   });
 }
 
 /**
- * The documents that may stand as new or late in the return of the days `from` to `to`: those
- * dated in them, those its own filing reported (`ownIds`), and those never reported dated
- * before them. Found by date and by id, not by a look at every document for every period.
+ * The tax of a document's earlier version: that of the version kept, else, for a document
+ * cancelled since, the document's own but for its cancellation (a cancellation keeps no
+ * version); an edit with no version kept is taken as no change (null).
  */
-function periodPicker<T extends { id: string }>(documents: readonly T[], dateMs: (document: T) => number, reports: ReadonlyMap<string, unknown>) {
+function versionTax(kept: TaxAmounts | null, cancelled: boolean, uncancelled: () => TaxAmounts): TaxAmounts | null {
+  if (kept !== null) return kept;
+  return cancelled ? uncancelled() : null;
+}
+
+/**
+ * The documents that may stand as new, late or amended in the return of the days `from` to
+ * `to`: those dated in them, those its own filing reported (`ownIds`), those never reported
+ * dated before them, and those reported and changed since. Found by date and by id, not by a look at every document for every period.
+ */
+function periodPicker<T extends { id: string }>(documents: readonly T[], dateMs: (document: T) => number, reports: ReadonlyMap<string, unknown>, changed: (document: T) => boolean) {
   const byDate = documents.filter((document) => !Number.isNaN(dateMs(document))).sort((a, b) => dateMs(a) - dateMs(b));
   const byId = new Map(documents.map((document) => [document.id, document]));
   const unreported = byDate.filter((document) => !reports.has(document.id));
+  // Reported documents changed since: any later return may stand them as amended.
+  const amendable = byDate.filter(changed);
   return (from: number, to: number, ownIds: readonly string[]): T[] => {
     const picked = new Set<T>();
     let low = 0;
@@ -582,6 +641,7 @@ function periodPicker<T extends { id: string }>(documents: readonly T[], dateMs:
       if (dateMs(document) >= from) break;
       picked.add(document);
     }
+    for (const document of amendable) if (dateMs(document) < from) picked.add(document);
     return [...picked];
   };
 }

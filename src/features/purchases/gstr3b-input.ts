@@ -33,6 +33,7 @@ async function creditThroughLedger(repositories: AppRepositories, profile: Busin
     creditNotes: await repositories.creditNotes.getAllCreditNotes(),
     debitNotes: await repositories.debitNotes.getAllDebitNotes(),
     filings: await repositories.filings.getFilings(),
+    revisions: await repositories.revisions.getRevisionSummaries(),
   };
   const returnPeriods = months.map((month) => ({ from: month.from, to: month.to, fp: month.fp, quarterlyFiler: false }));
   const liabilities = outwardLiabilities(books, returnPeriods);
