@@ -229,7 +229,16 @@ export class Collection<T = unknown, S = unknown> {
   async scan(where?: (summary: S, key: Key) => boolean): Promise<T[]> {
     this.requireSummaries();
     if (this.walking) await this.opened;
-    const keys = this.keysInOrder().filter((key) => !where || where(this.frames.get(key)!.summary as S, key));
+    let keys: Key[];
+    if (where) {
+      // Looking each key up again would cost more than the test itself: the frames are tested in
+      // the order they were stored, and only those picked are put in key order.
+      keys = [];
+      for (const [key, frame] of this.frames) if (where(frame.summary as S, key)) keys.push(key);
+      keys = sortKeys(keys);
+    } else {
+      keys = this.keysInOrder();
+    }
     const records = await this.readStored(keys);
     // A record deleted while the others were read is left out.
     return records.filter((record): record is T & {} => record !== null);
@@ -692,22 +701,22 @@ export class Collection<T = unknown, S = unknown> {
       unread.sort((a, b) => a.frame.offset - b.frame.offset);
       // Every read is asked for here, before anything can move the frames: each back end answers
       // a handle's requests in the order they were made, so a compaction's close comes after them.
+      // The spans come back end to end in one buffer, which one reader then goes through.
       const spans = spansOf(unread.map((entry) => entry.frame));
-      const parts = await Promise.all(spans.map((span) => file.read(span.offset, span.length)));
+      const bytes = await file.readRanges(spans);
+      const places: Array<{ readonly key: Key; readonly offset: number; readonly length: number }> = [];
+      let spanStart = 0;
       let at = 0;
-      spans.forEach((span, n) => {
-        const bytes = parts[n];
-        const entries = unread.slice(at, at + span.frames);
+      for (const span of spans) {
+        if (bytes.length < spanStart + span.length) throw new StoreError(`The data file of "${this.name}" ended before the record "${String(unread[at].key)}".`);
+        for (const { key, frame } of unread.slice(at, at + span.frames)) places.push({ key, offset: spanStart + frame.offset - span.position, length: frame.length });
         at += span.frames;
-        if (bytes.length < span.length) throw new StoreError(`The data file of "${this.name}" ended before the record "${String(entries[0].key)}".`);
-        const read = readFrameValues(
-          bytes,
-          this.adapters,
-          entries.map(({ key, frame }) => ({ key, offset: frame.offset - span.offset, length: frame.length })),
-          (i, error) => new StoreError(`The record "${String(entries[i].key)}" of "${this.name}" could not be read: ${messageOf(error)}`, { cause: error }),
-        );
-        entries.forEach((entry, i) => (records[entry.index] = read[i] as T));
-      });
+        spanStart += span.length;
+      }
+      const read = readFrameValues(bytes, this.adapters, places, (i, error) =>
+        new StoreError(`The record "${String(places[i].key)}" of "${this.name}" could not be read: ${messageOf(error)}`, { cause: error }),
+      );
+      unread.forEach((entry, i) => (records[entry.index] = read[i] as T));
       if (unread.length === 1) this.keepRecent(unread[0].frame, records[unread[0].index] as T);
       return records;
     }
@@ -826,17 +835,17 @@ function insertionIndex(keys: Key[], key: Key): number {
   return low;
 }
 
-/** Frames in ascending offset order, grouped into the reads that fetch them: how many frames each read covers, and its bytes. */
-function spansOf(frames: readonly FramePlace[]): Array<{ offset: number; length: number; frames: number }> {
-  const spans: Array<{ offset: number; length: number; frames: number }> = [];
-  let span: { offset: number; length: number; frames: number } | undefined;
+/** Frames in ascending offset order, grouped into the ranges of the file that fetch them: how many frames each range covers, and its bytes. */
+function spansOf(frames: readonly FramePlace[]): Array<{ position: number; length: number; frames: number }> {
+  const spans: Array<{ position: number; length: number; frames: number }> = [];
+  let span: { position: number; length: number; frames: number } | undefined;
   for (const { offset, length } of frames) {
     const end = offset + length;
-    if (span && offset - (span.offset + span.length) <= READ_GAP && end - span.offset <= READ_SPAN) {
-      span.length = end - span.offset;
+    if (span && offset - (span.position + span.length) <= READ_GAP && end - span.position <= READ_SPAN) {
+      span.length = end - span.position;
       span.frames += 1;
     } else {
-      span = { offset, length, frames: 1 };
+      span = { position: offset, length, frames: 1 };
       spans.push(span);
     }
   }

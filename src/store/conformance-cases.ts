@@ -212,6 +212,23 @@ export const conformanceCases: readonly ConformanceCase[] = [
     },
   },
   {
+    name: 'ranges of a file are read end to end in one request, cut short where the file ends',
+    async run(environment) {
+      const fileSystem = environment.fileSystem();
+      await fileSystem.mkdir(environment.directory);
+      const handle = await fileSystem.openFile(pathIn(environment, 'ranges.bin'));
+      try {
+        await handle.write(0, Uint8Array.from({ length: 100 }, (_, i) => i));
+        const bytes = async (ranges: Array<[number, number]>) => [...(await handle.readRanges(ranges.map(([position, length]) => ({ position, length }))))];
+        same(await bytes([[10, 3], [50, 2], [0, 1]]), [10, 11, 12, 50, 51, 0], 'ranges in the order asked');
+        same(await bytes([[98, 4], [0, 2]]), [98, 99], 'a range past the end, and the ranges after it');
+        same(await bytes([]), [], 'no ranges');
+      } finally {
+        await handle.close();
+      }
+    },
+  },
+  {
     name: 'clear empties the data file',
     async run(environment) {
       const fileSystem = environment.fileSystem();

@@ -52,6 +52,12 @@ export interface FileSystem {
 export interface FileHandle {
   /** Up to `length` bytes from `position`; fewer only where the file ends. */
   read(position: number, length: number): Promise<Uint8Array>;
+  /**
+   * The bytes of each range, laid end to end in one buffer, in one request: a month's invoices
+   * are thousands of frames spread over the file, and a request each would cost more than the
+   * bytes. Shorter than the ranges together only where the file ends before one of them.
+   */
+  readRanges(ranges: readonly ByteRange[]): Promise<Uint8Array>;
   /** Writes all of `bytes` at `position`, extending the file as needed. */
   write(position: number, bytes: Uint8Array): Promise<void>;
   truncate(length: number): Promise<void>;
@@ -66,6 +72,12 @@ export interface FileHandle {
    * walk as the store's own). Without it, the store walks the bytes it reads.
    */
   walkFrames?(walk: PlannedWalk, onBatch: (batch: FrameBatch) => void): Promise<WalkEnd>;
+}
+
+/** Bytes of a file: `length` of them from `position`. */
+export interface ByteRange {
+  readonly position: number;
+  readonly length: number;
 }
 
 export interface FileLock {

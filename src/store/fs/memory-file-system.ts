@@ -1,4 +1,4 @@
-import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem } from '../file-system';
+import { FileLockedError, FileNotFoundError, type ByteRange, type FileHandle, type FileLock, type FileSystem } from '../file-system';
 
 export type FaultyOperation = 'open' | 'exists' | 'write' | 'flush' | 'truncate' | 'rename' | 'delete' | 'lock';
 export type HeldOperation = FaultyOperation | 'read';
@@ -257,6 +257,23 @@ class MemoryFileHandle implements FileHandle {
     this.requireOpen();
     const end = Math.min(this.file.length, position + length);
     return this.file.content.slice(Math.min(position, end), end);
+  }
+
+  async readRanges(ranges: readonly ByteRange[]): Promise<Uint8Array> {
+    this.requireOpen();
+    const held = this.faults.heldUntilReleased('read');
+    if (held) await held;
+    this.requireOpen();
+    const bytes = new Uint8Array(ranges.reduce((total, range) => total + range.length, 0));
+    let filled = 0;
+    for (const { position, length } of ranges) {
+      const end = Math.min(this.file.length, position + length);
+      const part = this.file.content.subarray(Math.min(position, end), end);
+      bytes.set(part, filled);
+      filled += part.length;
+      if (part.length < length) break;
+    }
+    return filled === bytes.length ? bytes : bytes.subarray(0, filled);
   }
 
   async write(position: number, bytes: Uint8Array): Promise<void> {

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
-import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem } from '../file-system';
+import { FileLockedError, FileNotFoundError, type ByteRange, type FileHandle, type FileLock, type FileSystem } from '../file-system';
 
 interface FlockModule {
   flockSync(fd: number, flags: 'exnb' | 'un'): void;
@@ -94,13 +94,30 @@ class NodeFileHandle implements FileHandle {
 
   async read(position: number, length: number): Promise<Uint8Array> {
     const bytes = new Uint8Array(length);
+    const filled = this.readInto(bytes, 0, position, length);
+    return filled === length ? bytes : bytes.subarray(0, filled);
+  }
+
+  async readRanges(ranges: readonly ByteRange[]): Promise<Uint8Array> {
+    const bytes = new Uint8Array(ranges.reduce((total, range) => total + range.length, 0));
+    let filled = 0;
+    for (const { position, length } of ranges) {
+      const count = this.readInto(bytes, filled, position, length);
+      filled += count;
+      if (count < length) break;
+    }
+    return filled === bytes.length ? bytes : bytes.subarray(0, filled);
+  }
+
+  /** Reads up to `length` bytes from `position` into `bytes` at `at`; how many there were. */
+  private readInto(bytes: Uint8Array, at: number, position: number, length: number): number {
     let filled = 0;
     while (filled < length) {
-      const count = fs.readSync(this.fd, bytes, filled, length - filled, position + filled);
+      const count = fs.readSync(this.fd, bytes, at + filled, length - filled, position + filled);
       if (count === 0) break;
       filled += count;
     }
-    return filled === length ? bytes : bytes.subarray(0, filled);
+    return filled;
   }
 
   async write(position: number, bytes: Uint8Array): Promise<void> {

@@ -1,5 +1,5 @@
 import { StoreFormatError } from '../errors';
-import { FileLockedError, FileNotFoundError, type FileHandle, type FileLock, type FileSystem } from '../file-system';
+import { FileLockedError, FileNotFoundError, type ByteRange, type FileHandle, type FileLock, type FileSystem } from '../file-system';
 import type { FrameBatch, PlannedWalk } from '../frame-walk';
 import type { OpfsError, OpfsMessage, OpfsRequest, OpfsResponse, WalkEnd } from './opfs-protocol';
 
@@ -128,6 +128,10 @@ class OpfsFileHandle implements FileHandle {
 
   async read(position: number, length: number): Promise<Uint8Array> {
     return (await this.send({ op: 'read', handle: this.id, position, length })) as Uint8Array;
+  }
+
+  async readRanges(ranges: readonly ByteRange[]): Promise<Uint8Array> {
+    return (await this.send({ op: 'readRanges', handle: this.id, ranges })) as Uint8Array;
   }
 
   async write(position: number, bytes: Uint8Array): Promise<void> {

@@ -1,4 +1,5 @@
 /** The messages between the page's OPFS file system and the worker that holds the handles. */
+import type { ByteRange } from '../file-system';
 import type { FrameBatch, PlannedWalk, WalkEnd } from '../frame-walk';
 
 export type { WalkEnd };
@@ -14,6 +15,7 @@ export type OpfsRequest =
   | { op: 'lock'; path: string }
   | { op: 'release'; lock: number }
   | { op: 'read'; handle: number; position: number; length: number }
+  | { op: 'readRanges'; handle: number; ranges: readonly ByteRange[] }
   | { op: 'write'; handle: number; position: number; bytes: Uint8Array }
   | { op: 'truncate'; handle: number; length: number }
   | { op: 'flush'; handle: number }

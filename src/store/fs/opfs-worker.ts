@@ -3,6 +3,7 @@
  * access handles that give positioned writes and a real flush; they are also exclusive, which
  * is what keeps a second tab away from data files this one has open.
  */
+import type { ByteRange } from '../file-system';
 import { walkByPlans, type FrameBatch } from '../frame-walk';
 import type { OpfsError, OpfsMessage, OpfsRequest, OpfsResponse, WalkEnd } from './opfs-protocol';
 import { pathSegments } from './opfs-paths';
@@ -73,6 +74,8 @@ async function perform(id: number, request: OpfsRequest, post: (batch: FrameBatc
       return null;
     case 'read':
       return readAt(handleFor(request.handle).access, request.position, request.length);
+    case 'readRanges':
+      return readRanges(handleFor(request.handle).access, request.ranges);
     case 'write':
       writeAt(handleFor(request.handle).access, request.position, request.bytes);
       return null;
@@ -262,13 +265,32 @@ async function takeAccess(file: WorkerFileHandle, path: string): Promise<SyncAcc
 function readAt(access: SyncAccessHandle, position: number, length: number): Uint8Array {
   const available = Math.max(0, Math.min(length, access.getSize() - position));
   const buffer = new Uint8Array(available);
+  const done = readInto(access, buffer, position);
+  return done === available ? buffer : buffer.slice(0, done);
+}
+
+function readRanges(access: SyncAccessHandle, ranges: readonly ByteRange[]): Uint8Array {
+  const size = access.getSize();
+  const buffer = new Uint8Array(ranges.reduce((total, range) => total + Math.max(0, Math.min(range.length, size - range.position)), 0));
   let done = 0;
-  while (done < available) {
+  for (const { position, length } of ranges) {
+    const available = Math.max(0, Math.min(length, size - position));
+    const count = readInto(access, buffer.subarray(done, done + available), position);
+    done += count;
+    if (count < length) break;
+  }
+  return done === buffer.length ? buffer : buffer.slice(0, done);
+}
+
+/** Fills `buffer` from `position`, as far as the file goes; how many bytes that was. */
+function readInto(access: SyncAccessHandle, buffer: Uint8Array, position: number): number {
+  let done = 0;
+  while (done < buffer.length) {
     const count = access.read(buffer.subarray(done), { at: position + done });
     if (count <= 0) break;
     done += count;
   }
-  return done === available ? buffer : buffer.slice(0, done);
+  return done;
 }
 
 function writeAt(access: SyncAccessHandle, position: number, bytes: Uint8Array): void {
