@@ -307,20 +307,24 @@ export function recordFieldsAdapter<T extends object, S = never>(
   };
   const walk = compileRecordWalk(plan);
 
-  /** Applies the read rules to one value per place: defaults in, or the error of the first field that breaks them. */
-  const settle = (values: unknown[]): void => {
+  /** Per place, the one type code its stored values have, or −1 where a value's kind needs a closer look (a list, a date). */
+  const soleCodes = Int16Array.from(kinds, (kind) => (kind.codes.length === 1 && !kind.elements ? kind.codes[0] : -1));
+  /** Per place, what a null or missing value reads as; `REQUIRED` where it is refused. */
+  const absentValues = rules.map((read) => (read.rule === 'required' ? REQUIRED : read.rule === 'default' ? read.value : null));
+
+  /** The error of the first field that breaks its read rule or kind; values of every other field are as they should be. */
+  const refusal = (values: readonly unknown[]): TypeError => {
     for (let place = 0; place < names.length; place++) {
       const value = values[place];
-      if (value === undefined || value === null) {
-        const read = rules[place];
-        if (read.rule === 'required') {
-          throw problem(indices[place], names[place], value === null ? `must be ${kinds[place].expected}, not null` : 'is missing');
-        }
-        values[place] = read.rule === 'default' ? read.value : null;
+      if (value === REQUIRED) {
+        return problem(indices[place], names[place], `must be ${kinds[place].expected}, not null`);
+      } else if (value === undefined && absentValues[place] === REQUIRED) {
+        return problem(indices[place], names[place], 'is missing');
       } else if (value instanceof WrongKind) {
-        throw problem(indices[place], names[place], `must be ${kinds[place].expected}, not ${storedKindName(value.typeCode)}`);
+        return problem(indices[place], names[place], `must be ${kinds[place].expected}, not ${storedKindName(value.typeCode)}`);
       }
     }
+    return new TypeError(`${typeName} could not be read.`);
   };
 
   const fromValues = (values: readonly unknown[]): T => {
@@ -363,18 +367,36 @@ export function recordFieldsAdapter<T extends object, S = never>(
     },
 
     // Reads each stored value straight into the constructor's argument; a value of the wrong
-    // kind is only noted there, because a later pair with the same index may still replace it.
+    // kind (or a null where one is required) is only noted there, because a later pair with
+    // the same index may still replace it. Every record of a month's return passes here.
     read(reader: ValueReader): T {
       const values = new Array<unknown>(names.length);
       const count = reader.readByte();
+      let faults = 0;
+      let filled = 0;
       for (let n = 0; n < count; n++) {
         const place = places[reader.readByte()];
         const value = reader.read();
         if (place < 0) continue;
+        const before = values[place];
+        if (before === undefined) filled++;
+        else if (before === REQUIRED || before instanceof WrongKind) faults--;
         const typeCode = reader.lastTypeCode;
-        values[place] = value === null || kinds[place].isStored(value, typeCode) ? value : new WrongKind(typeCode);
+        let kept: unknown;
+        if (value === null) kept = absentValues[place];
+        else if (typeCode === soleCodes[place] || (soleCodes[place] < 0 && kinds[place].isStored(value, typeCode))) kept = value;
+        else kept = new WrongKind(typeCode);
+        if (kept === REQUIRED || kept instanceof WrongKind) faults++;
+        values[place] = kept;
       }
-      settle(values);
+      if (filled < names.length) {
+        for (let place = 0; place < names.length; place++) {
+          if (values[place] !== undefined) continue;
+          if (absentValues[place] === REQUIRED) faults++;
+          else values[place] = absentValues[place];
+        }
+      }
+      if (faults > 0) throw refusal(values);
       return fromValues(values);
     },
 
@@ -394,6 +416,9 @@ export function recordFieldsAdapter<T extends object, S = never>(
     }),
   };
 }
+
+/** Marks, among the values read, a required field stored as null; as a field's absent value, that it is required. */
+const REQUIRED = Symbol('required');
 
 /** Marks a stored field whose value is of another kind than its table states. */
 class WrongKind {
