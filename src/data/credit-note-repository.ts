@@ -1,7 +1,7 @@
 import type { Collection } from '../store';
 import type { Invoice } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
-import { newestFirst } from './invoice-repository';
+import { newestFirst, storedOf } from './invoice-repository';
 import { cancelledNote, notesAgainst } from './note-records';
 import { MoneyRuleError, creditNotesRefusal } from '../core/utils/money-rules';
 import { t } from '../core/i18n';
@@ -26,6 +26,11 @@ export class CreditNoteRepository {
 
   async getCreditNote(id: string): Promise<Invoice | null> {
     return this.creditNotes.read(id);
+  }
+
+  /** The stored credit notes of `ids`, in that order, read together. */
+  async getCreditNotes(ids: readonly string[]): Promise<Invoice[]> {
+    return storedOf(this.creditNotes, ids);
   }
 
   /** The credit notes against one invoice, cancelled ones included, in the order they were issued. */

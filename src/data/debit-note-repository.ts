@@ -1,7 +1,7 @@
 import type { Collection } from '../store';
 import type { Invoice } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
-import { newestFirst } from './invoice-repository';
+import { newestFirst, storedOf } from './invoice-repository';
 import { cancelledNote, notesAgainst } from './note-records';
 
 /**
@@ -24,6 +24,11 @@ export class DebitNoteRepository {
 
   async getDebitNote(id: string): Promise<Invoice | null> {
     return this.debitNotes.read(id);
+  }
+
+  /** The stored debit notes of `ids`, in that order, read together. */
+  async getDebitNotes(ids: readonly string[]): Promise<Invoice[]> {
+    return storedOf(this.debitNotes, ids);
   }
 
   /** The debit notes against one invoice, cancelled ones included, in the order they were issued. */

@@ -227,6 +227,14 @@ describe('InvoiceRepository.getInvoice', () => {
     expect(await repository.getInvoice('known')).toEqual(stored);
     expect(await repository.getInvoice('unknown')).toBeNull();
   });
+
+  it('reads several stored invoices together in the order asked, leaving out unknown ids', async () => {
+    const stored = ['a', 'b', 'c'].map((id) => makeInvoice({ id, invoiceNumber: `2026-27/000${id}` }));
+    const repository = await repositoryWith(stored);
+
+    expect((await repository.getInvoices(['c', 'unknown', 'a'])).map((invoice) => invoice.invoiceNumber)).toEqual(['2026-27/000c', '2026-27/000a']);
+    expect(await repository.getInvoices([])).toEqual([]);
+  });
 });
 
 describe('InvoiceRepository.cancelInvoice', () => {

@@ -101,6 +101,11 @@ export class InvoiceRepository {
     return this.invoices.read(id);
   }
 
+  /** The stored invoices of `ids`, in that order, read together. */
+  async getInvoices(ids: readonly string[]): Promise<Invoice[]> {
+    return storedOf(this.invoices, ids);
+  }
+
   /**
    * Marks the invoice cancelled, with the reason (blank means none) and the moment, and settles
    * when that is on disk. Its number stays used: numbering counts every stored invoice.
@@ -150,6 +155,14 @@ export class InvoiceRepository {
     if (changed.size > 0) await this.invoices.putAll(changed);
     return changed.size;
   }
+}
+
+/**
+ * The stored ones of `ids`, in that order, read from the data file together: a month's return
+ * reads thousands, and one request for all of them costs a fraction of one each.
+ */
+export async function storedOf(documents: Collection<Invoice, InvoiceSummary>, ids: readonly string[]): Promise<Invoice[]> {
+  return (await documents.readMany(ids)).filter((document): document is Invoice => document !== null);
 }
 
 /**

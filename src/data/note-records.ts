@@ -1,7 +1,7 @@
 import type { Collection } from '../store';
 import { Invoice, InvoiceStatus } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
-import { compareIds } from './invoice-repository';
+import { compareIds, storedOf } from './invoice-repository';
 
 /**
  * The notes of one collection (credit or debit notes) against one invoice, cancelled ones
@@ -15,7 +15,7 @@ export async function notesAgainst(notes: Collection<Invoice, InvoiceSummary>, i
     .filter((note) => note.originalInvoiceId === invoiceId)
     .sort((a, b) => a.createdAtMs - b.createdAtMs || compareIds(a.id, b.id))
     .map((note) => note.id);
-  return (await notes.readMany(ids)).filter((note): note is Invoice => note !== null);
+  return storedOf(notes, ids);
 }
 
 /** A note issued by mistake, marked cancelled at `at`; its number stays used. */

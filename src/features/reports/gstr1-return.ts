@@ -2,7 +2,6 @@ import { GSTConstants } from '../../core/constants/gst-constants';
 import { gstr1Candidates, prepareGstr1, prepareIff, type Gstr1Input, type PreparedReturn } from '../../core/utils/gstr1';
 import { reverseChargeDocumentsIssued } from '../../core/utils/purchase-bills';
 import type { BusinessProfile } from '../../models/business-profile';
-import type { Invoice } from '../../models/invoice-model';
 import { parseReportedEntry, type ReturnFiling } from '../../models/return-filing';
 import type { AppRepositories } from '../../providers/app-repositories';
 import { shownValue, t } from '../../core/i18n';
@@ -24,10 +23,9 @@ export async function loadReturnInput(repositories: ReturnReaders, profile: Busi
     debitNotes: await repositories.debitNotes.getDebitNoteSummaries(),
   };
   const chosen = gstr1Candidates(summaries, filings, gstr1Period, period.returnKind);
-  const present = (list: readonly (Invoice | null)[]) => list.filter((document): document is Invoice => document !== null);
-  const invoices = present(await Promise.all(chosen.invoiceIds.map(async (id) => repositories.invoices.getInvoice(id))));
-  const creditNotes = present(await Promise.all(chosen.creditNoteIds.map(async (id) => repositories.creditNotes.getCreditNote(id))));
-  const debitNotes = present(await Promise.all(chosen.debitNoteIds.map(async (id) => repositories.debitNotes.getDebitNote(id))));
+  const invoices = await repositories.invoices.getInvoices(chosen.invoiceIds);
+  const creditNotes = await repositories.creditNotes.getCreditNotes(chosen.creditNoteIds);
+  const debitNotes = await repositories.debitNotes.getDebitNotes(chosen.debitNoteIds);
   const reportedIds = new Set(filings.flatMap((filing) => filing.reported.map((entry) => parseReportedEntry(entry)?.id)));
   const revisions = (await Promise.all(invoices.filter((invoice) => reportedIds.has(invoice.id) && invoice.updatedAt).map(async (invoice) => repositories.revisions.revisionsOf(invoice.id)))).flat();
   return {
