@@ -160,6 +160,17 @@ describe('buildGstr1', () => {
     ]);
   });
 
+  it.each([
+    ['sequences of different lengths', ['2026-27/10', '2026-27/9', '2026-27/100'], ['SGT/2026-27/9', 'SGT/2026-27/10'], 'SGT/2026-27/9', 'SGT/2026-27/100'],
+    ['a sequence written with leading zeros', ['2026-27/0011', '2026-27/9', '2026-27/10'], ['SGT/2026-27/9', 'SGT/2026-27/10'], 'SGT/2026-27/9', 'SGT/2026-27/0011'],
+    ['a sequence longer than a safe number', ['2026-27/123456789012345678901', '2026-27/123456789012345678900'], ['SGT/2026-27/123456789012345678900'], 'SGT/2026-27/123456789012345678900', 'SGT/2026-27/123456789012345678901'],
+  ])('puts numbers in the order of their sequence: %s', (_case, numbers, firstTwo, from, to) => {
+    const document = returnOf(numbers.map((number) => bill({ number, gstin: GUJARAT_BUYER, pos: 'Gujarat', lines: [{ qty: 1, rate: 100, gst: 18 }] })));
+
+    expect(document.b2b![0].inv.map((inv) => inv.inum).slice(0, firstTwo.length)).toEqual(firstTwo);
+    expect(document.doc_issue!.doc_det[0].docs[0]).toMatchObject({ from, to, totnum: numbers.length });
+  });
+
   it('counts a cancelled invoice only among the documents issued', () => {
     const kept = bill({ number: '2026-27/0001', gstin: GUJARAT_BUYER, pos: 'Gujarat', lines: [{ qty: 1, rate: 100, gst: 18 }] });
     const cancelled = bill({ number: '2026-27/0002', gstin: GUJARAT_BUYER, pos: 'Gujarat', lines: [{ qty: 1, rate: 500, gst: 0 }], status: InvoiceStatus.cancelled });

@@ -1,4 +1,4 @@
-import { endOfDay, format, startOfDay } from 'date-fns';
+import { endOfDay, startOfDay } from 'date-fns';
 import { challanPurpose, type ChallanPurpose } from './sales-documents';
 import { GSTConstants } from '../constants/gst-constants';
 import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../models/invoice-model';
@@ -288,7 +288,10 @@ const isZero = (sums: Paise): boolean => sums.txval === 0 && sums.iamt === 0 && 
 
 const rupees = (paise: number): number => (paise === 0 ? 0 : paise / 100);
 
-const fileDate = (date: Date): string => format(date, 'dd-MM-yyyy');
+const twoDigits = (value: number): string => (value < 10 ? `0${value}` : String(value));
+
+/** "dd-MM-yyyy", as the file writes dates; built by hand, since a month's return writes thousands. */
+const fileDate = (date: Date): string => `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
 
 function rateFigures(rt: number, sums: Paise): RateFigures {
   return { rt, txval: rupees(sums.txval), iamt: rupees(sums.iamt), camt: rupees(sums.camt), samt: rupees(sums.samt), csamt: 0 };
@@ -344,19 +347,34 @@ function inPeriod(period: Gstr1Period): (document: Invoice) => boolean {
 /** Trailing "/<digits>" of a printed number: the series is what stands before it. */
 const SEQUENCE = /\/(\d+)$/;
 
-function byNumber(a: DocumentFacts, b: DocumentFacts): number {
-  return compareNumbers(a.number, b.number);
+/** A printed number taken apart once for sorting: its series, then its sequence without leading zeros, then the whole text. */
+interface NumberOrder {
+  readonly series: string;
+  readonly sequence: string;
+  readonly text: string;
 }
 
-/** Numbers of one series compare by their sequence; otherwise by text. */
-function compareNumbers(a: string, b: string): number {
-  const seriesA = a.replace(SEQUENCE, '');
-  const seriesB = b.replace(SEQUENCE, '');
-  if (seriesA !== seriesB) return seriesA < seriesB ? -1 : 1;
-  const sequenceA = BigInt(SEQUENCE.exec(a)?.[1] ?? '0');
-  const sequenceB = BigInt(SEQUENCE.exec(b)?.[1] ?? '0');
-  if (sequenceA !== sequenceB) return sequenceA < sequenceB ? -1 : 1;
-  return a < b ? -1 : a > b ? 1 : 0;
+function numberOrder(text: string): NumberOrder {
+  const match = SEQUENCE.exec(text);
+  if (!match) return { series: text, sequence: '', text };
+  return { series: text.slice(0, match.index), sequence: match[1].replace(/^0+/, ''), text };
+}
+
+/** Numbers of one series compare by their sequence (of any length); otherwise by text. */
+function compareNumberOrders(a: NumberOrder, b: NumberOrder): number {
+  if (a.series !== b.series) return a.series < b.series ? -1 : 1;
+  if (a.sequence.length !== b.sequence.length) return a.sequence.length - b.sequence.length;
+  if (a.sequence !== b.sequence) return a.sequence < b.sequence ? -1 : 1;
+  return byText(a.text, b.text);
+}
+
+/** The list in number order, each number taken apart once rather than at every comparison: a month holds thousands. */
+function sortedByNumber<T>(list: readonly T[], numberOf: (each: T) => string): T[] {
+  const orders = list.map((each) => numberOrder(numberOf(each)));
+  return list
+    .map((_, index) => index)
+    .sort((a, b) => compareNumberOrders(orders[a], orders[b]))
+    .map((index) => list[index]);
 }
 
 const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
@@ -499,7 +517,7 @@ function prepareReturn(input: Gstr1Input, kind: ReturnKind): PreparedReturn {
       if (standing) facts.push(describe(document, number, noteType, standing));
       else if (ledger.firstReport(document.id)) unchanged.push(() => describe(document, number, noteType, { kind: 'furnished' }));
     }
-    return facts.sort(byNumber);
+    return sortedByNumber(facts, (each) => each.number);
   };
   const invoiceNumber = (invoice: Invoice) => printedInvoiceNumber(invoice, input.prefix);
   const noteNumber = (note: Invoice) => note.invoiceNumber;
@@ -639,7 +657,8 @@ function prepareReturn(input: Gstr1Input, kind: ReturnKind): PreparedReturn {
       const first = ledger.firstReport(facts.document.id);
       return facts.standing.kind === 'furnished' || (facts.standing.kind === 'amended' && first?.kind === 'IFF' && ledger.coversQuarterOf(first));
     };
-    const summarised = all.filter((facts) => !isCancelled(facts.document) && (current.includes(facts) || furnishedInQuarter(facts)));
+    const inCurrent = new Set(current);
+    const summarised = all.filter((facts) => !isCancelled(facts.document) && (inCurrent.has(facts) || furnishedInQuarter(facts)));
     const nil = nilRows(summarised);
     if (nil.length > 0) result.nil = { inv: nil };
     const hsnB2b = hsnRows(summarised.filter((facts) => facts.hasGstin));
@@ -865,7 +884,7 @@ function documentRows(documents: readonly NumberedDocument[]): Gstr1DocRow[] {
   return [...series.entries()]
     .sort(([a], [b]) => byText(a, b))
     .map(([, list], index) => {
-      const numbers = list.map((document) => document.number).sort(compareNumbers);
+      const numbers = sortedByNumber(list, (document) => document.number).map((document) => document.number);
       const cancel = list.filter((document) => document.cancelled).length;
       return { num: index + 1, from: numbers[0], to: numbers[numbers.length - 1], totnum: list.length, cancel, net_issue: list.length - cancel };
     });
