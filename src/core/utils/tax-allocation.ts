@@ -46,6 +46,9 @@ function toPaise(amount: number): number {
  * sum to 0 there is nothing to be proportional to: a taxable value goes whole to the first line,
  * a tax to no line.
  */
+/** The fractions of one share-out: shares are worked one at a time, and a month's return works tens of thousands. */
+let fractionsSpare = new Float64Array(64);
+
 function shareOut(totalPaise: number, weights: readonly number[], wholeToFirstWhenUnweighted: boolean): number[] {
   const shares = weights.map(() => 0);
   // Nothing to share (a head the document does not charge) is nothing on every line.
@@ -58,13 +61,27 @@ function shareOut(totalPaise: number, weights: readonly number[], wholeToFirstWh
   }
   const sign = Math.sign(totalPaise);
   const whole = Math.abs(totalPaise);
-  const fractions = weights.map((weight, index) => {
-    const exact = (whole * weight) / weightSum;
+  if (fractionsSpare.length < weights.length) fractionsSpare = new Float64Array(Math.max(weights.length, fractionsSpare.length * 2));
+  const fractions = fractionsSpare;
+  let left = whole;
+  for (let index = 0; index < weights.length; index++) {
+    const exact = (whole * weights[index]) / weightSum;
     shares[index] = Math.floor(exact);
-    return exact - shares[index];
-  });
-  let left = whole - shares.reduce((sum, share) => sum + share, 0);
-  const byFraction = fractions.map((_, index) => index).sort((a, b) => fractions[b] - fractions[a] || a - b);
-  for (let rank = 0; left > 0; rank = (rank + 1) % byFraction.length, left--) shares[byFraction[rank]] += 1;
+    fractions[index] = exact - shares[index];
+    left -= shares[index];
+  }
+  if (left > 0 && left < weights.length) {
+    // Fewer paise left than lines: each goes to the largest fraction not yet served, the
+    // earlier line on a tie, which is the ranking below without sorting every line.
+    for (; left > 0; left--) {
+      let best = -1;
+      for (let index = 0; index < weights.length; index++) if (fractions[index] >= 0 && (best < 0 || fractions[index] > fractions[best])) best = index;
+      shares[best] += 1;
+      fractions[best] = -1;
+    }
+  } else if (left > 0) {
+    const byFraction = weights.map((_, index) => index).sort((a, b) => fractions[b] - fractions[a] || a - b);
+    for (let rank = 0; left > 0; rank = (rank + 1) % byFraction.length, left--) shares[byFraction[rank]] += 1;
+  }
   return sign < 0 ? shares.map((share) => 0 - share) : shares;
 }
