@@ -221,6 +221,15 @@ describe('Invoice adapter', () => {
     expect(() => readInvoice(pairs)).toThrow(message);
   });
 
+  it('reads invoice after invoice, each keeping nothing of the one before, a refused one included', () => {
+    const first = readInvoice(invoicePairs({ 5: '27AAPFU0939F1ZV', 21: 'Shop 4, Main Road' }));
+    expect(() => readInvoice(invoicePairs({}, [1]))).toThrow(/invoiceNumber/);
+    const second = readInvoice(invoicePairs({ 4: 'Verma Stores' }, [21]));
+
+    expect(first).toMatchObject({ customerGstin: '27AAPFU0939F1ZV', customerAddress: 'Shop 4, Main Road' });
+    expect(second).toMatchObject({ customerName: 'Verma Stores', customerGstin: null, customerAddress: null, invoiceNumber: '2025-26/0001' });
+  });
+
   it('fails with "Not enough bytes available." when the body ends before its pairs', () => {
     const bytes = recordBytes(0, invoicePairs());
 

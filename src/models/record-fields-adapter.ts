@@ -327,6 +327,39 @@ export function recordFieldsAdapter<T extends object, S = never>(
     return new TypeError(`${typeName} could not be read.`);
   };
 
+  let spareValues: unknown[] | null = null;
+
+  /** Reads a body's field values into `values` (all undefined), then the record from them. */
+  const readInto = (reader: ValueReader, values: unknown[]): T => {
+    const count = reader.readByte();
+    let faults = 0;
+    let filled = 0;
+    for (let n = 0; n < count; n++) {
+      const place = places[reader.readByte()];
+      const value = reader.read();
+      if (place < 0) continue;
+      const before = values[place];
+      if (before === undefined) filled++;
+      else if (before === REQUIRED || before instanceof WrongKind) faults--;
+      const typeCode = reader.lastTypeCode;
+      let kept: unknown;
+      if (value === null) kept = absentValues[place];
+      else if (typeCode === soleCodes[place] || (soleCodes[place] < 0 && kinds[place].isStored(value, typeCode))) kept = value;
+      else kept = new WrongKind(typeCode);
+      if (kept === REQUIRED || kept instanceof WrongKind) faults++;
+      values[place] = kept;
+    }
+    if (filled < names.length) {
+      for (let place = 0; place < names.length; place++) {
+        if (values[place] !== undefined) continue;
+        if (absentValues[place] === REQUIRED) faults++;
+        else values[place] = absentValues[place];
+      }
+    }
+    if (faults > 0) throw refusal(values);
+    return fromValues(values);
+  };
+
   const fromValues = (values: readonly unknown[]): T => {
     if (create) return create(values);
     const named: Record<string, unknown> = { ...blank };
@@ -370,34 +403,16 @@ export function recordFieldsAdapter<T extends object, S = never>(
     // kind (or a null where one is required) is only noted there, because a later pair with
     // the same index may still replace it. Every record of a month's return passes here.
     read(reader: ValueReader): T {
-      const values = new Array<unknown>(names.length);
-      const count = reader.readByte();
-      let faults = 0;
-      let filled = 0;
-      for (let n = 0; n < count; n++) {
-        const place = places[reader.readByte()];
-        const value = reader.read();
-        if (place < 0) continue;
-        const before = values[place];
-        if (before === undefined) filled++;
-        else if (before === REQUIRED || before instanceof WrongKind) faults--;
-        const typeCode = reader.lastTypeCode;
-        let kept: unknown;
-        if (value === null) kept = absentValues[place];
-        else if (typeCode === soleCodes[place] || (soleCodes[place] < 0 && kinds[place].isStored(value, typeCode))) kept = value;
-        else kept = new WrongKind(typeCode);
-        if (kept === REQUIRED || kept instanceof WrongKind) faults++;
-        values[place] = kept;
+      // One array of values serves record after record; a record of this type nested in one
+      // being read takes an array of its own.
+      const values = spareValues ?? new Array<unknown>(names.length);
+      spareValues = null;
+      try {
+        return readInto(reader, values);
+      } finally {
+        values.fill(undefined);
+        spareValues = values;
       }
-      if (filled < names.length) {
-        for (let place = 0; place < names.length; place++) {
-          if (values[place] !== undefined) continue;
-          if (absentValues[place] === REQUIRED) faults++;
-          else values[place] = absentValues[place];
-        }
-      }
-      if (faults > 0) throw refusal(values);
-      return fromValues(values);
     },
 
     plan,

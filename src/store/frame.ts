@@ -115,7 +115,7 @@ export function readFrameValues(
   frames: readonly { readonly offset: number; readonly length: number; readonly key?: Key }[],
   onError: (index: number, error: unknown) => Error,
 ): unknown[] {
-  const reader = new ValueReader(bytes, adapters);
+  const reader = new ValueReader(bytes, adapters, 0, bytes.length, true);
   return frames.map((frame, index) => {
     try {
       reader.setRange(frame.offset + 4, frame.offset + frame.length - CHECKSUM_LENGTH);

@@ -43,6 +43,8 @@ export interface RecordAdapter<T, S = unknown> {
 /** The adapters of one store, by type code; the readers and writers of its values reach record bodies through it. */
 export class AdapterRegistry implements BodyReaders, BodyWriters {
   private readonly byCode = new Map<number, RecordAdapter<unknown>>();
+  /** The same, as an array by type code: every record of every value read is looked up here. */
+  private readonly readers: Array<RecordAdapter<unknown> | undefined> = new Array<RecordAdapter<unknown> | undefined>(RECORD_TYPE_CODE_OFFSET + MAX_TYPE_ID + 1).fill(undefined);
   private readonly recognising: RecordAdapter<unknown>[] = [];
 
   register(adapter: RecordAdapter<unknown>): void {
@@ -53,11 +55,12 @@ export class AdapterRegistry implements BodyReaders, BodyWriters {
     const code = typeId + RECORD_TYPE_CODE_OFFSET;
     if (this.byCode.has(code)) throw new StoreError(`A record adapter for type id ${typeId} is already registered.`);
     this.byCode.set(code, adapter);
+    this.readers[code] = adapter;
     if (adapter.accepts) this.recognising.push(adapter);
   }
 
   byTypeCode(code: number): RecordAdapter<unknown> | undefined {
-    return this.byCode.get(code);
+    return this.readers[code];
   }
 
   byTypeId(typeId: number): RecordAdapter<unknown> | undefined {

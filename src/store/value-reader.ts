@@ -51,11 +51,16 @@ export class ValueReader {
   /** The type code of the value `read()` returned last. */
   lastTypeCode = -1;
 
+  /**
+   * `wholeValues`: every text of the range will be read (whole records, not a summary's few
+   * fields), so a short one met for the first time is cut from the range's text as a long one is.
+   */
   constructor(
     private readonly bytes: Uint8Array,
     private readonly adapters: BodyReaders = NO_RECORD_BODIES,
     start = 0,
     end = bytes.length,
+    private readonly wholeValues = false,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.offset = start;
@@ -154,7 +159,7 @@ export class ValueReader {
     }
     hash ^= hash >>> 15;
     const shared = this.sharedTexts ?? (this.sharedTexts = new SharedTexts(this.bytes.length));
-    return shared.find(bytes, start, count, hash) ?? shared.keep(shortAsciiText(bytes, start, end), start, hash);
+    return shared.find(bytes, start, count, hash) ?? shared.keep(this.wholeValues ? this.asciiText(start, end) : shortAsciiText(bytes, start, end), start, hash);
   }
 
   readKey(): Key {
@@ -202,8 +207,14 @@ export class ValueReader {
         return this.readElements(1, () => this.readBool());
       case TypeCode.StringList:
         return this.readElements(4, () => this.readString());
-      case TypeCode.List:
-        return this.readElements(1, () => this.read());
+      case TypeCode.List: {
+        // Every invoice's lines are a list: read here rather than through a function per element.
+        const count = this.readUint32();
+        this.require(count);
+        const elements = new Array<unknown>(count);
+        for (let i = 0; i < count; i++) elements[i] = this.read();
+        return elements;
+      }
       case TypeCode.Map: {
         const count = this.readUint32();
         this.require(count * 2);
@@ -387,7 +398,9 @@ export class ValueReader {
       this.text = asciiImage(this.bytes.subarray(this.textStart, this.textEnd));
     }
     const from = start - this.textStart;
-    if (end - start < VIEW_LENGTH) return this.text.substring(from, from + end - start);
+    // Whole records read from the data file are gone again once shown or exported; a view into
+    // the text of their bytes costs them less than a copy of each text.
+    if (end - start < VIEW_LENGTH || this.wholeValues) return this.text.substring(from, from + end - start);
     // Engines keep a longer substring as a view into its parent, which would hold the text of
     // the bytes around it in memory for as long as the record lives (half as much heap again
     // for a collection of invoices). A text joined from two parts is made into one copy of its
