@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InvoiceStatus, type Invoice, type InvoiceFields } from '../models/invoice-model';
+import { Invoice, InvoiceStatus, type InvoiceFields } from '../models/invoice-model';
 import { Payment, type PaymentFields } from '../models/payment-model';
 import { makeInvoice } from '../test-support/builders';
 import { openTestStore } from '../test-support/test-store';
@@ -183,6 +183,36 @@ describe('PaymentRepository: refunds and credit applied', () => {
     await repository.deletePayment(invoice, 'pair.in');
     expect(store.payments.length).toBe(1);
     expect(await repository.balanceDuePaise(paid)).toBe(-18000);
+  });
+
+  it('refuses to delete a part of what a refund came from, though more was paid than refunded', async () => {
+    const { store, invoice, repository } = await setUp();
+    let current = await payAll(repository, invoice, [600, 580]);
+    await store.creditNotes.put('cn-invoice-1', creditNote('invoice-1', 180));
+    current = await repository.addPayment(current, payment(-180, { id: 'refund', mode: 'Cash', createdAt: new Date(2026, 5, 14, 13) }));
+    const [, second] = await repository.paymentsFor('invoice-1');
+    await expect(repository.deletePayment(current, second.id)).rejects.toThrow('the refund would be more than the ₹0.00 owed to the buyer');
+    expect(store.payments.length).toBe(3);
+    expect(await repository.deletePayment(current, 'refund')).toMatchObject({ status: InvoiceStatus.paid });
+  });
+
+  it('lets a refund an earlier version took past the excess stand, and takes other payments beside it', async () => {
+    const { store, invoice, repository } = await setUp();
+    for (const entry of [payment(1000, { createdAt: new Date(2026, 5, 1) }), payment(-100, { id: 'short', mode: 'Cash', createdAt: new Date(2026, 5, 2) })]) await store.payments.put(entry.id, entry);
+    expect((await repository.addPayment(invoice, payment(280))).status).toBe(InvoiceStatus.paid);
+    await expect(repository.addPayment(invoice, payment(-101, { id: 'short', mode: 'Cash', createdAt: new Date(2026, 5, 2) }))).rejects.toThrow('the refund would be more than the ₹0.00 owed to the buyer');
+  });
+
+  it('pays back part of a raised total paid before its debit note was cancelled', async () => {
+    const { store, invoice, repository } = await setUp();
+    const raise = makeInvoice({ id: 'dn', invoiceNumber: 'DN/2026-27/0001', originalInvoiceId: invoice.id, grandTotal: 118, createdAt: new Date(2026, 5, 2) });
+    await store.debitNotes.put(raise.id, raise);
+    const paid = await payAll(repository, invoice, [1180, 118]);
+    await store.debitNotes.put(raise.id, new Invoice({ ...raise, status: InvoiceStatus.cancelled, updatedAt: new Date(2026, 5, 14, 18) }));
+    expect(await repository.balanceDuePaise(paid)).toBe(-11800);
+    const refunded = await repository.addPayment(paid, payment(-18, { mode: 'Cash', createdAt: new Date(2026, 5, 15) }));
+    expect(await repository.balanceDuePaise(refunded)).toBe(-10000);
+    await expect(repository.addPayment(refunded, payment(1, { createdAt: new Date(2026, 5, 15, 1) }))).rejects.toThrow('would be more than the invoice total of ₹1,180.00');
   });
 
   it('refuses to delete the payment a refund was made from', async () => {

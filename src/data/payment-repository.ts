@@ -5,8 +5,7 @@ import { Payment } from '../models/payment-model';
 import { balanceDuePaise, toPaise, type MovedMoney } from '../core/utils/balance-due';
 import { statusAfterMoneyMoved } from '../core/utils/invoice-due-status';
 import { reducesBalance } from '../core/gst';
-import { CREDIT_APPLIED_MODE, MoneyRuleError, paymentsRefusal } from '../core/utils/money-rules';
-import { indianAmount } from '../core/utils/format';
+import { CREDIT_APPLIED_MODE, MoneyRuleError, paymentsRefusal, refundShortfallReason, refundShortfalls } from '../core/utils/money-rules';
 import { printedInvoiceNumber } from '../core/utils/printed-invoice-number';
 import { t } from '../core/i18n';
 import { CreditNoteRepository } from './credit-note-repository';
@@ -80,6 +79,25 @@ export class PaymentRepository {
     return this.collections.debitNotes ? notesAgainst(this.collections.debitNotes, invoiceId) : [];
   }
 
+  /**
+   * Why the money rules refuse the payments `invoice` would carry after a change (`changed`
+   * names the payments it adds or alters), or null. A payment out already short of what was
+   * owed when it was recorded (books an earlier version let through) blocks no other change;
+   * one that the change adds, alters or leaves short does.
+   */
+  private async refusal(invoice: Invoice, payments: readonly Payment[], changed: ReadonlySet<string>): Promise<string | null> {
+    const debitNotes = await this.debitNotesFor(invoice.id);
+    const broken = paymentsRefusal(invoice, payments, debitNotes);
+    if (broken !== null) return broken;
+    const creditNotes = await this.creditNotes.creditNotesFor(invoice.id);
+    const stored = await this.paymentsFor(invoice.id);
+    const shortBefore = new Set(refundShortfalls(invoice, stored, creditNotes, debitNotes).map((shortfall) => stored[shortfall.index].id));
+    const short = refundShortfalls(invoice, payments, creditNotes, debitNotes).find(
+      (shortfall) => changed.has(payments[shortfall.index].id) || !shortBefore.has(payments[shortfall.index].id),
+    );
+    return short === undefined ? null : refundShortfallReason(short);
+  }
+
   /** Every payment, in the collection's key order: for the backup. */
   async getAllPayments(): Promise<Payment[]> {
     return this.collections.payments.values;
@@ -92,15 +110,8 @@ export class PaymentRepository {
    */
   async addPayment(invoice: Invoice, payment: Payment): Promise<Invoice> {
     const others = (await this.paymentsFor(invoice.id)).filter((stored) => stored.id !== payment.id);
-    const refusal = paymentsRefusal(invoice, [...others, payment], await this.debitNotesFor(invoice.id));
+    const refusal = await this.refusal(invoice, [...others, payment], new Set([payment.id]));
     if (refusal !== null) throw new MoneyRuleError(refusal);
-    if (toPaise(payment.amount) < 0) {
-      // A refund pays back what the buyer is owed, no more: the balance after it is at most 0.
-      const owedPaise = -(await this.balanceDuePaise(invoice));
-      if (-toPaise(payment.amount) > owedPaise) {
-        throw new MoneyRuleError(t('the refund would be more than the {{amount}} owed to the buyer', { amount: indianAmount(Math.max(0, owedPaise) / 100) }));
-      }
-    }
     await this.collections.payments.put(payment.id, payment);
     return this.settleStatus(invoice);
   }
@@ -120,7 +131,7 @@ export class PaymentRepository {
     const partner = payment === null ? null : this.collections.payments.get(creditPartnerId(payment));
     const gone = (stored: Payment) => stored.id === paymentId || stored.id === partner?.id;
     const left = (await this.paymentsFor(invoice.id)).filter((stored) => !gone(stored));
-    const refusal = paymentsRefusal(invoice, left, await this.debitNotesFor(invoice.id));
+    const refusal = await this.refusal(invoice, left, new Set());
     if (refusal !== null) throw new MoneyRuleError(refusal);
     const other = partner === null || partner.invoiceId === invoice.id ? null : await this.collections.invoices.read(partner.invoiceId);
     const touched = other === null ? [invoice] : [invoice, other];
@@ -171,7 +182,7 @@ export class PaymentRepository {
     if (appliedPaise === 0) throw new MoneyRuleError(t('This customer holds no credit'));
     for (const invoice of [target, ...touched]) {
       const after = [...(await this.paymentsFor(invoice.id)), ...[...created.values()].filter((payment) => payment.invoiceId === invoice.id)];
-      const refusal = paymentsRefusal(invoice, after, await this.debitNotesFor(invoice.id));
+      const refusal = await this.refusal(invoice, after, new Set(created.keys()));
       if (refusal !== null) throw new MoneyRuleError(refusal);
     }
     await this.collections.payments.putAll(created);

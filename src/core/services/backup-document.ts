@@ -7,7 +7,7 @@ import type { Customer } from '../../models/customer-model';
 import { customerAdapter } from '../../models/customer-adapter';
 import { invoiceAdapter } from '../../models/invoice-adapter';
 import type { Invoice } from '../../models/invoice-model';
-import { creditNotesRefusal, paymentsRefusal } from '../utils/money-rules';
+import { creditNotesRefusal, paymentsRefusal, refundShortfallReason, refundShortfalls } from '../utils/money-rules';
 import type { Item } from '../../models/item-model';
 import { itemAdapter } from '../../models/item-adapter';
 import type { Payment } from '../../models/payment-model';
@@ -242,6 +242,7 @@ export class BackupRuleError extends BackupFormatError {
  * limit of) and credit notes. When an invoice's
  * records break one, the record named is the first whose storing would have been refused: a
  * rule refuses every longer list once it refuses a shorter one, so it is found by halving.
+ * Last, every refund is replayed in the order recorded against what was owed at its moment.
  */
 function checkMoney(invoices: readonly Invoice[], payments: readonly Payment[], creditNotes: readonly Invoice[], debitNotes: readonly Invoice[]): void {
   const byId = new Map(invoices.map((invoice) => [invoice.id, invoice]));
@@ -263,6 +264,12 @@ function checkMoney(invoices: readonly Invoice[], payments: readonly Payment[], 
     if (index === null) continue;
     const record = t('Credit note {{note}} on invoice {{number}}', { note: onInvoice[index].invoiceNumber, number: invoice.invoiceNumber });
     throw new BackupRuleError(record, creditNotesRefusal(invoice, onInvoice.slice(0, index + 1))!);
+  }
+  for (const [invoiceId, onInvoice] of paymentsOn) {
+    const [short] = refundShortfalls(byId.get(invoiceId)!, onInvoice, notesOn.get(invoiceId) ?? [], debitsOn.get(invoiceId) ?? []);
+    if (short === undefined) continue;
+    const record = t('The payment {{id}} on invoice {{number}}', { id: onInvoice[short.index].id, number: byId.get(invoiceId)!.invoiceNumber });
+    throw new BackupRuleError(record, refundShortfallReason(short));
   }
 }
 

@@ -568,6 +568,26 @@ describe('RestoreService restoring a backup', () => {
       members: { creditNotes: [creditNoteJson(), creditNoteJson({ id: 'cn-2', invoiceNumber: 'CN/2024-25/0002', grandTotal: '@105.0' })] },
       message: 'Credit note CN/2024-25/0002 on invoice 2024-25/0007: the credit notes of ₹157.50 would be more than the invoice total of ₹105.00',
     },
+    {
+      case: 'a refund recorded before the credit note it would come from',
+      members: {
+        payments: [legacyPayment({ amount: '@105.0' }), legacyPayment({ id: 'refund', amount: '@-52.5', mode: 'Cash', createdAt: '2024-04-06T10:00:00.000' })],
+        creditNotes: [creditNoteJson({ createdAt: '2024-04-07T10:00:00.000' })],
+      },
+      message: 'The payment refund on invoice 2024-25/0007: the refund would be more than the ₹0.00 owed to the buyer',
+    },
+    {
+      case: 'refunds that together take more than a credit note left overpaid',
+      members: {
+        payments: [
+          legacyPayment({ amount: '@105.0' }),
+          legacyPayment({ id: 'refund-1', amount: '@-40.0', mode: 'Cash', createdAt: '2024-04-06T10:00:00.000' }),
+          legacyPayment({ id: 'refund-2', amount: '@-12.51', mode: 'UPI', createdAt: '2024-04-07T10:00:00.000' }),
+        ],
+        creditNotes: [creditNoteJson()],
+      },
+      message: 'The payment refund-2 on invoice 2024-25/0007: the refund would be more than the ₹12.50 owed to the buyer',
+    },
   ])('names the record and the reason of $case', async ({ members, message }) => {
     const setup = await setUp();
     await setup.platform.writeFile('/picked/backup.json', new TextEncoder().encode(legacyDocument(members)));
@@ -583,6 +603,20 @@ describe('RestoreService restoring a backup', () => {
       members: { payments: [legacyPayment({ amount: '@105.0' }), legacyPayment({ id: 'refund', amount: '@-52.5', mode: 'Cash' })], creditNotes: [creditNoteJson()] },
     },
     { case: 'a cancelled credit note beside one of the whole invoice', members: { creditNotes: [creditNoteJson({ status: 'InvoiceStatus.cancelled' }), creditNoteJson({ id: 'cn-2', grandTotal: '@105.0', items: [legacyLine({ originalLineIndex: 0 })], taxableValue: '@100.0', cgst: '@2.5', sgst: '@2.5' })] } },
+    {
+      case: 'a refund of a credit note cancelled after it',
+      members: {
+        payments: [legacyPayment({ amount: '@105.0' }), legacyPayment({ id: 'refund', amount: '@-52.5', mode: 'Cash', createdAt: '2024-04-06T10:00:00.000' })],
+        creditNotes: [creditNoteJson({ status: 'InvoiceStatus.cancelled', updatedAt: '2024-04-08T10:00:00.000' })],
+      },
+    },
+    {
+      case: 'the raised total paid, then its debit note cancelled',
+      members: {
+        payments: [legacyPayment({ amount: '@105.0' }), legacyPayment({ id: 'raise', amount: '@10.5', createdAt: '2024-04-06T10:00:00.000' })],
+        debitNotes: [creditNoteJson({ id: 'dn-1', invoiceNumber: 'DN/2024-25/0001', grandTotal: '@10.5', noteReason: 'Price raised', status: 'InvoiceStatus.cancelled', updatedAt: '2024-04-07T10:00:00.000' })],
+      },
+    },
     { case: 'a text of 100,000 characters', members: { invoices: [legacyInvoice({ customerName: 'G'.repeat(100_000) })] } },
   ])('restores books the screens allow: $case', async ({ members }) => {
     const setup = await setUp();

@@ -1,7 +1,7 @@
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
-import { reducesBalance, reducesTax } from '../gst';
+import { reducesBalance, reducesTax, type CountedNote } from '../gst';
 import { t } from '../i18n';
-import { debitedPaise, toPaise } from './balance-due';
+import { toPaise } from './balance-due';
 import { indianAmount } from './format';
 import { allocateInvoice } from './tax-allocation';
 
@@ -17,6 +17,15 @@ import { allocateInvoice } from './tax-allocation';
 interface Paid {
   readonly amount: number;
   readonly mode: string;
+  /** When it was recorded. */
+  readonly createdAt: Date;
+}
+
+/** A credit or debit note as the order of events reads it: issued at `createdAt`, and a cancelled one cancelled at its `updatedAt`. */
+interface DatedNote extends CountedNote {
+  readonly grandTotal: number;
+  readonly createdAt: Date;
+  readonly updatedAt: Date | null;
 }
 
 type Billed = Pick<Invoice, 'status' | 'grandTotal'>;
@@ -38,9 +47,11 @@ export function isMoneyOut(payment: Paid): boolean {
 /**
  * Payments on one invoice: none on a cancelled one, none of ₹0.00, one below 0 only as a refund
  * (by cash, UPI or bank transfer) or as credit applied elsewhere; together never below 0 (no more
- * goes back than came in) nor above its grand total and what its standing debit notes raised it by.
+ * goes back than came in) nor above its grand total and what its debit notes raised it by when
+ * the last money came in. A debit note cancelled after it was paid still bounds what was paid:
+ * what the buyer paid beyond the total since is owed back to them.
  */
-export function paymentsRefusal(invoice: Billed, payments: readonly Paid[], debitNotes: readonly Billed[] = []): string | null {
+export function paymentsRefusal(invoice: Billed, payments: readonly Paid[], debitNotes: readonly DatedNote[] = []): string | null {
   if (payments.length === 0) return null;
   if (invoice.status === InvoiceStatus.cancelled) return t('a cancelled invoice takes no payment');
   let paidPaise = 0;
@@ -53,7 +64,8 @@ export function paymentsRefusal(invoice: Billed, payments: readonly Paid[], debi
     paidPaise += paise;
   }
   if (paidPaise < 0) return t('the refunds would be more than was paid');
-  const billedPaise = toPaise(invoice.grandTotal) + debitedPaise(debitNotes);
+  const lastIn = Math.max(...payments.filter((payment) => !isMoneyOut(payment)).map((payment) => payment.createdAt.getTime()));
+  const billedPaise = toPaise(invoice.grandTotal) + notesStandingAt(debitNotes, lastIn, false);
   if (paidPaise > billedPaise) {
     return t('the payments of {{paid}} would be more than the invoice total of {{total}}', {
       paid: indianAmount(paidPaise / 100),
@@ -61,6 +73,65 @@ export function paymentsRefusal(invoice: Billed, payments: readonly Paid[], debi
     });
   }
   return null;
+}
+
+/** A payment out that took more than the buyer was owed when it was recorded: its place in the list given, and what was owed then. */
+export interface RefundShortfall {
+  readonly index: number;
+  readonly owedPaise: number;
+}
+
+/**
+ * Money out on one invoice (a refund, or credit taken to another invoice) comes only from what
+ * the buyer was owed at the moment it was recorded: what had been paid and credited by then
+ * beyond the grand total and the debit notes of that moment. The payments are replayed in the
+ * order they were recorded (in before out within one moment); a note counts from its issue until
+ * it was cancelled. A cancelled note whose moment of cancelling is not known is taken the way that
+ * refuses less: a credit note as standing throughout, a debit note as never raising the total.
+ * Answers with every payment out that took more, in the order recorded; none for sound books.
+ */
+export function refundShortfalls(
+  invoice: Pick<Invoice, 'grandTotal'>,
+  payments: readonly Paid[],
+  creditNotes: readonly DatedNote[],
+  debitNotes: readonly DatedNote[],
+): RefundShortfall[] {
+  const order = payments
+    .map((payment, index) => ({ payment, index, at: payment.createdAt.getTime() }))
+    .sort((a, b) => a.at - b.at || Number(isMoneyOut(a.payment)) - Number(isMoneyOut(b.payment)) || a.index - b.index);
+  const shortfalls: RefundShortfall[] = [];
+  let paidPaise = 0;
+  for (const { payment, index, at } of order) {
+    const paise = toPaise(payment.amount);
+    if (paise < 0) {
+      const owedPaise = paidPaise + notesIssuedBy(creditNotes, at, true) - toPaise(invoice.grandTotal) - notesIssuedBy(debitNotes, at, false);
+      if (-paise > owedPaise) shortfalls.push({ index, owedPaise: Math.max(0, owedPaise) });
+    }
+    paidPaise += paise;
+  }
+  return shortfalls;
+}
+
+/**
+ * What the notes not yet cancelled at `at` (ms) add up to, in paise. A cancelled note whose
+ * moment of cancelling is not known counts as `unknownCancel` says.
+ */
+function notesStandingAt(notes: readonly DatedNote[], at: number, unknownCancel: boolean): number {
+  return notes.reduce((sum, note) => (standsAt(note, at, unknownCancel) ? sum + toPaise(note.grandTotal) : sum), 0);
+}
+
+/** The same, of the notes already issued at `at`. */
+function notesIssuedBy(notes: readonly DatedNote[], at: number, unknownCancel: boolean): number {
+  return notesStandingAt(notes.filter((note) => note.createdAt.getTime() <= at), at, unknownCancel);
+}
+
+function standsAt(note: DatedNote, at: number, unknownCancel: boolean): boolean {
+  return reducesBalance(note) || (note.updatedAt === null ? unknownCancel : note.updatedAt.getTime() > at);
+}
+
+/** Why a payment out was refused: the phrase the money rules answer with. */
+export function refundShortfallReason(shortfall: RefundShortfall): string {
+  return t('the refund would be more than the {{amount}} owed to the buyer', { amount: indianAmount(shortfall.owedPaise / 100) });
 }
 
 /**
