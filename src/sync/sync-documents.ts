@@ -1,4 +1,3 @@
-import { LosslessNumber } from 'lossless-json';
 import { APP_COLLECTIONS, BOOKS_COLLECTIONS, type BooksCollectionName } from '../models/register-adapters';
 import { businessProfileAdapter } from '../models/business-profile-adapter';
 import type { BusinessProfile } from '../models/business-profile';
@@ -8,11 +7,10 @@ import type { Invoice } from '../models/invoice-model';
 import { ITEM_TYPE_ID, itemAdapter } from '../models/item-adapter';
 import { PAYMENT_TYPE_ID, paymentAdapter } from '../models/payment-adapter';
 import { PURCHASE_BILL_TYPE_ID, purchaseBillAdapter } from '../models/purchase-bill-adapter';
-import type { FieldTableAdapter, JsonShape } from '../models/record-fields-adapter';
+import type { FieldTableAdapter } from '../models/record-fields-adapter';
 import { RETURN_FILING_TYPE_ID, returnFilingAdapter } from '../models/return-filing-adapter';
 import { checkKey, checkRevisionKey, checkTexts } from '../core/services/backup-document';
-import { BackupFormatError, encodeJson, jsonToRecord, recordToJson, type JsonObject, type JsonValue } from '../core/services/backup-json';
-import { shortestDecimal } from '../core/utils/format';
+import { BackupFormatError, encodeJson, jsonToRecord, recordToJson } from '../core/services/backup-json';
 import { errorText } from '../core/utils/error-text';
 
 /**
@@ -121,11 +119,11 @@ export function documentToRecord(document: DocumentBody & { _id: string }): Pull
   try {
     checkTexts(body, 'document');
     if (place === 'profile') {
-      const profile = jsonToRecord(businessProfileAdapter, asBackupJson(businessProfileAdapter as FieldTableAdapter<object>, body), 'businessProfile');
+      const profile = jsonToRecord(businessProfileAdapter, body, 'businessProfile', 'plain');
       return { kind: 'profile', profile };
     }
     const { collection, key } = place;
-    const record = jsonToRecord(tableOf(collection), asBackupJson(tableOf(collection), body), collection);
+    const record = jsonToRecord(tableOf(collection), body, collection, 'plain');
     checkKey('key', key);
     if (collection === 'invoiceRevisions') checkRevisionKey('key', key, record as Invoice);
     else if ((record as { id?: unknown }).id !== key) throw new BackupFormatError(`the record's id is not its key ${key}`);
@@ -133,42 +131,6 @@ export function documentToRecord(document: DocumentBody & { _id: string }): Pull
   } catch (error) {
     throw new BackupFormatError(`${id.slice(0, 80)}: ${errorText(error)}`);
   }
-}
-
-/**
- * Plain JSON numbers as the backup's forms, by the field each stands in: an amount with its
- * decimal point, a whole number without. Anything else is left for the reader to refuse.
- */
-function asBackupJson(table: FieldTableAdapter<object>, body: DocumentBody): JsonObject {
-  const json: JsonObject = {};
-  for (const [name, value] of Object.entries(body)) json[name] = value as JsonValue;
-  for (const field of table.fields) {
-    if (Object.hasOwn(body, field.name)) json[field.name] = asBackupValue(field.kind.json, body[field.name]);
-  }
-  return json;
-}
-
-function asBackupValue(shape: JsonShape, value: unknown): JsonValue {
-  const amount = (number: unknown): JsonValue =>
-    typeof number === 'number' && Number.isFinite(number) ? new LosslessNumber(shortestDecimal(number)) : (number as JsonValue);
-  switch (shape.shape) {
-    case 'number':
-      return amount(value);
-    case 'integer':
-      return typeof value === 'number' && Number.isFinite(value) ? new LosslessNumber(String(value)) : (value as JsonValue);
-    case 'numberList':
-      return Array.isArray(value) ? value.map(amount) : (value as JsonValue);
-    case 'record':
-      return isObject(value) ? asBackupJson(shape.table, value) : (value as JsonValue);
-    case 'recordList':
-      return Array.isArray(value) ? value.map((element) => (isObject(element) ? asBackupJson(shape.table, element) : (element as JsonValue))) : (value as JsonValue);
-    default:
-      return value as JsonValue;
-  }
-}
-
-function isObject(value: unknown): value is DocumentBody {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The body's text in one fixed form, to tell whether a document says what a record says. */

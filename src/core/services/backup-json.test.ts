@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LosslessNumber } from 'lossless-json';
-import { parseJsonKeepingNumbers } from './backup-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { invoiceItemAdapter } from '../../models/invoice-item-adapter';
+import { makeInvoiceItem } from '../../test-support/builders';
+import { jsonToRecord, parseJsonKeepingNumbers, recordToJson } from './backup-json';
 
 const n = (token: string) => new LosslessNumber(token);
 
@@ -21,5 +23,23 @@ describe('parseJsonKeepingNumbers', () => {
     ['a text that is no JSON', '{"a": 1,'],
   ])('refuses %s', (_, text) => {
     expect(() => parseJsonKeepingNumbers(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('jsonToRecord with plain numbers', () => {
+  const line = (members: Record<string, unknown>) => ({ ...JSON.parse(JSON.stringify(recordToJson(invoiceItemAdapter, makeInvoiceItem()), (_key, value: unknown) => (isLosslessNumber(value) ? Number(value.value) : value))), ...members });
+
+  it('reads an amount written as 5 and a whole number as the numbers they are', () => {
+    const read = jsonToRecord(invoiceItemAdapter, line({ rate: 5, qty: 2.5, originalLineIndex: 3 }), 'item', 'plain');
+    expect(read).toMatchObject({ rate: 5, qty: 2.5, originalLineIndex: 3 });
+  });
+
+  it.each([
+    ['an amount as a text', { rate: '5' }, 'item.rate must be a number'],
+    ['an amount that is not finite', { rate: Infinity }, 'item.rate must be a finite number'],
+    ['a whole number with a fraction', { originalLineIndex: 1.5 }, 'item.originalLineIndex must be a whole number'],
+    ['an amount as a number token', { rate: n('5.0') }, 'item.rate must be a number'],
+  ])('refuses %s', (_, members, message) => {
+    expect(() => jsonToRecord(invoiceItemAdapter, line(members), 'item', 'plain')).toThrow(message);
   });
 });

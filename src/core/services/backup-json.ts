@@ -128,13 +128,20 @@ function valueToJson(json: JsonShape, value: unknown, onNotFinite: (path: string
 }
 
 /**
+ * How numbers come: as the backup's tokens (`LosslessNumber`s, where 5 and 5.0 differ), or as
+ * plain JSON numbers from a store that keeps no such difference (a CouchDB document), each then
+ * read as its field's kind.
+ */
+export type NumberForm = 'tokens' | 'plain';
+
+/**
  * Builds a record from its members, `path` naming it in errors ("invoice"). A member the
  * document lacks (or holds as null) reads as the table says: a required one is an error, an
  * optional one null, one with a default that default; a named value must name one of its
  * values. Throws BackupFormatError.
  */
-export function jsonToRecord<T extends object>(table: FieldTableAdapter<T>, json: unknown, path: string): T {
-  const object = new JsonReader(json, path);
+export function jsonToRecord<T extends object>(table: FieldTableAdapter<T>, json: unknown, path: string, numbers: NumberForm = 'tokens'): T {
+  const object = new JsonReader(json, path, numbers);
   return table.fromValues(table.fields.map((field) => memberValue(object, field)));
 }
 
@@ -170,9 +177,9 @@ function memberValue(object: JsonReader, field: TableField): unknown {
     case 'textList':
       return object.textList(name);
     case 'record':
-      return jsonToRecord(json.table, raw, `${object.path}.${name}`);
+      return jsonToRecord(json.table, raw, `${object.path}.${name}`, object.numbers);
     case 'recordList':
-      return object.array(name).map((element, index) => jsonToRecord(json.table, element, `${object.path}.${name}[${index}]`));
+      return object.array(name).map((element, index) => jsonToRecord(json.table, element, `${object.path}.${name}[${index}]`, object.numbers));
   }
 }
 
@@ -183,6 +190,7 @@ export class JsonReader {
   constructor(
     json: unknown,
     readonly path: string,
+    readonly numbers: NumberForm = 'tokens',
   ) {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new BackupFormatError(`${path} is not a JSON object`);
@@ -208,6 +216,11 @@ export class JsonReader {
   number(key: string): number {
     const value = this.raw(key);
     if (value === undefined || value === null) throw this.wrongKind(key, 'a number');
+    if (this.numbers === 'plain') {
+      if (typeof value !== 'number') throw this.wrongKind(key, 'a number');
+      if (!Number.isFinite(value)) throw this.wrongKind(key, 'a finite number');
+      return value;
+    }
     if (!isLosslessNumber(value) || !/[.eE]/.test(value.value)) throw this.wrongKind(key, 'a number with a decimal point or an exponent');
     const number = Number(value.value);
     // 1e999 is a valid token but no amount: it would be stored as Infinity.
@@ -218,13 +231,14 @@ export class JsonReader {
   /** A whole number, written without a point. */
   integer(key: string): number {
     const value = this.raw(key);
+    if (this.numbers === 'plain' && typeof value === 'number' && Number.isSafeInteger(value)) return value;
     if (isLosslessNumber(value) && /^-?\d+$/.test(value.value) && Number.isSafeInteger(Number(value.value))) return Number(value.value);
     throw this.wrongKind(key, 'a whole number');
   }
 
   numberList(key: string): number[] {
     const list = this.array(key);
-    const elements = new JsonReader(Object.fromEntries(list.entries()), `${this.path}.${key}`);
+    const elements = new JsonReader(Object.fromEntries(list.entries()), `${this.path}.${key}`, this.numbers);
     return list.map((_element, index) => elements.number(String(index)));
   }
 
