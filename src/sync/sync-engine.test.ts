@@ -180,6 +180,26 @@ describe('sync between two devices through the server', () => {
     expect((await b.store.invoiceRevisions.read(key))?.customerName).toBe('Ravi Kirana');
   });
 
+  it('stores the version from the server again after this device failed to, rather than sending its older one back', async () => {
+    const database = await server.createDatabase();
+    const a = await device(database);
+    const b = await device(database, { live: false });
+    const made = invoice('2026-27A/0001');
+    await a.store.invoices.put(made.id, made);
+    await a.engine.settled();
+    await b.engine.replicateOnce();
+    expect(await b.store.invoices.read(made.id)).toEqual(made);
+
+    await a.store.invoices.put(made.id, new Invoice({ ...made, customerName: 'Asha Traders' }));
+    await until(async () => ((await server.request('GET', `${database}/invoices%2F${made.id}`)).json as { customerName?: string }).customerName === 'Asha Traders', 'the server holds the edit');
+    b.store.files.failNext('write', { path: 'invoices.store' });
+    await expect(b.engine.replicateOnce()).rejects.toThrow('Injected write failure');
+    // The next look at the sync copy stores it.
+    await b.engine.settled().catch(() => undefined);
+    expect((await b.store.invoices.read(made.id))?.customerName).toBe('Asha Traders');
+    expect((await b.mirror.get(`invoices/${made.id}`)).customerName).toBe('Asha Traders');
+  });
+
   it('refuses and reports a hostile document put on the server by hand, and syncs the rest on', async () => {
     const database = await server.createDatabase();
     const a = await device(database);

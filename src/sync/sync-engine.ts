@@ -121,6 +121,14 @@ export class SyncEngine {
   private readonly outgoingPaths = new WeakMap<object, LocalPaths>();
   /** Invoices whose status-only conflict was settled, told once the store holds the version kept. */
   private statusSettled: string[] = [];
+  /**
+   * Document ids the engine is writing into the store from the mirror (one write at a time),
+   * until the store tells their change: the mirror holds those already, so they are not copied
+   * back (a first sync would otherwise read every record it stored once more).
+   */
+  private readonly fromMirror = new Set<string>();
+  /** A look at the mirror's changes is queued and has not begun: more changes need no other. */
+  private applyQueued = false;
 
   constructor(private readonly options: SyncEngineOptions) {
     this.collections = options.collections;
@@ -240,7 +248,7 @@ export class SyncEngine {
       // A cleared collection: every key it held, and the mirror's, are looked at again.
       void this.serialized(() => this.noteWholeCollection(name));
     } else {
-      for (const key of keys) set.add(String(key));
+      for (const key of keys) if (name === 'settings' || !this.fromMirror.delete(documentId(name, String(key)))) set.add(String(key));
     }
     if (!this.pushScheduled) {
       this.pushScheduled = true;
@@ -439,7 +447,15 @@ export class SyncEngine {
   private followMirror(): void {
     if (this.stopped) return;
     const feed = this.mirror.changes({ since: 'now', live: true });
-    feed.on('change', () => void this.serialized(() => this.applyMirrorChanges()));
+    // The replicator writes a batch as hundreds of changes: one look takes them all.
+    feed.on('change', () => {
+      if (this.applyQueued) return;
+      this.applyQueued = true;
+      void this.serialized(() => {
+        this.applyQueued = false;
+        return this.applyMirrorChanges();
+      });
+    });
     this.feed = feed;
   }
 
@@ -535,8 +551,29 @@ export class SyncEngine {
         if (held === null || !samePaths || bodyText(recordToDocument(name, key, held)) !== bodyText(recordToDocument(name, key, record))) puts.set(key, placed);
       }
     });
-    if (puts.size > 0) await collection.putAll(puts);
-    if (deletes.length > 0) await collection.delete(...deletes);
+    await this.writeFromMirror(name, [...puts.keys()], () => collection.putAll(puts));
+    await this.writeFromMirror(name, deletes, () => collection.delete(...deletes));
+  }
+
+  /**
+   * A store write of what the mirror holds, which goes back to the mirror no more. Should the
+   * store refuse it, its keys are not copied back either: the mirror's version stays, to be put
+   * into the store again, rather than the store's older one replacing it on every device.
+   */
+  private async writeFromMirror(name: SyncedCollectionName, keys: readonly string[], write: () => Promise<void>): Promise<void> {
+    if (keys.length === 0) return;
+    const ids = keys.map((key) => documentId(name, key));
+    for (const id of ids) this.fromMirror.add(id);
+    try {
+      await write();
+    } catch (error) {
+      const pending = this.pending.get(name);
+      for (const key of keys) pending?.delete(key);
+      throw error;
+    } finally {
+      // A write that failed before it told its change leaves none to wait for.
+      for (const id of ids) this.fromMirror.delete(id);
+    }
   }
 
   /**
