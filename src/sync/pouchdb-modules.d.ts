@@ -27,14 +27,9 @@ declare namespace PouchDB {
   }
 
   interface ChangesResult {
-    results: Array<{ id: string; seq: number | string; deleted?: boolean; doc?: Document }>;
+    /** `changes` lists the leaf revisions (every version, with `style: 'all_docs'`). */
+    results: Array<{ id: string; seq: number | string; deleted?: boolean; doc?: Document; changes?: Array<{ rev: string }> }>;
     last_seq: number | string;
-  }
-
-  interface ChangesFeed {
-    on(event: 'change', listener: (change: { id: string }) => void): ChangesFeed;
-    on(event: 'error', listener: (error: unknown) => void): ChangesFeed;
-    cancel(): void;
   }
 
   interface ReplicationResult {
@@ -45,6 +40,8 @@ declare namespace PouchDB {
   }
 
   interface Replication extends Promise<ReplicationResult> {
+    /** After each batch written to the target. */
+    on(event: 'change', listener: (info: ReplicationResult) => void): Replication;
     cancel(): void;
   }
 
@@ -53,6 +50,9 @@ declare namespace PouchDB {
     retry?: boolean;
     back_off_function?: (delay: number) => number;
     batch_size?: number;
+    /** Start after this sequence of the source, with a checkpoint written there. */
+    since?: number | string;
+    doc_ids?: string[];
   }
 
   interface Sync {
@@ -73,10 +73,10 @@ declare namespace PouchDB {
     info(): Promise<DatabaseInfo>;
     get(id: string, options?: { rev?: string; conflicts?: boolean }): Promise<Document>;
     put(document: Document): Promise<WriteResult>;
-    bulkDocs(documents: Document[]): Promise<WriteResult[]>;
+    /** With `new_edits: false` the documents' own revisions are stored as they are, as the replicator does. */
+    bulkDocs(documents: Document[], options?: { new_edits?: boolean }): Promise<WriteResult[]>;
     allDocs(options: { keys?: string[]; startkey?: string; endkey?: string; include_docs?: boolean; limit?: number }): Promise<{ rows: AllDocsRow[] }>;
-    changes(options: { since: number | string; include_docs?: boolean; conflicts?: boolean; limit?: number }): Promise<ChangesResult>;
-    changes(options: { since: number | string | 'now'; live: true }): ChangesFeed;
+    changes(options: { since: number | string; include_docs?: boolean; conflicts?: boolean; limit?: number; style?: 'all_docs'; batch_size?: number }): Promise<ChangesResult>;
     sync(remote: Database, options: ReplicationOptions): Sync;
     replicate: {
       to(target: Database, options?: ReplicationOptions): Replication;

@@ -4,6 +4,7 @@ import type { Collection } from '../store';
 import { errorText } from '../core/utils/error-text';
 import type { Invoice } from '../models/invoice-model';
 import { settle, type Version } from './conflicts';
+import { firstPull } from './first-pull';
 import { attachmentBytes, attachmentContentType, attachmentMembers, HeldFiles, toBase64, type AttachmentName, type DeviceFiles } from './attachments';
 import {
   bodyText,
@@ -74,6 +75,12 @@ const APPLIED_CHECKPOINT = '_local/tessaro-applied';
  */
 const REPLICATION_BATCH = 500;
 
+/**
+ * How long a store write waits before it is copied into the mirror: the saving screen has its
+ * answer and draws first, and writes made together (a payment and its invoice's status) go as one.
+ */
+const PUSH_DELAY_MS = 20;
+
 /** The mirror's note of which server copy of each attachment this device's file holds. */
 const FILES_NOTE = '_local/tessaro-files';
 
@@ -107,10 +114,12 @@ export class SyncEngine {
   /** Store keys written since the last push, by collection ("settings" for the profile). */
   private readonly pending = new Map<SyncedCollectionName | 'settings', Set<string>>();
   private work: Promise<void> = Promise.resolve();
-  private feed: PouchDB.ChangesFeed | null = null;
   private replication: PouchDB.Sync | null = null;
+  /** A replication of the first pull, while it runs. */
+  private firstReplication: PouchDB.Replication | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
-  private pushScheduled = false;
+  private pushTimer: ReturnType<typeof setTimeout> | null = null;
   private lastError: unknown = null;
   /** Ids of documents refused since the start: never deleted on the server for being absent here. */
   private readonly refused = new Set<string>();
@@ -127,7 +136,7 @@ export class SyncEngine {
    * back (a first sync would otherwise read every record it stored once more).
    */
   private readonly fromMirror = new Set<string>();
-  /** A look at the mirror's changes is queued and has not begun: more changes need no other. */
+  /** A look at the mirror's changes is queued and has not begun: another batch needs no other. */
   private applyQueued = false;
 
   constructor(private readonly options: SyncEngineOptions) {
@@ -153,7 +162,6 @@ export class SyncEngine {
     if (this.openConflicts.size > 0) this.tellConflicts();
     await this.serialized(() => this.applyMirrorChanges());
     await this.serialized(() => this.copyStoreIntoMirror());
-    this.followMirror();
     this.replicate();
   }
 
@@ -166,8 +174,10 @@ export class SyncEngine {
 
   async stop(): Promise<void> {
     this.stopped = true;
+    if (this.pushTimer) clearTimeout(this.pushTimer);
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.firstReplication?.cancel();
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
-    this.feed?.cancel();
     this.replication?.cancel();
     await this.work.catch(() => undefined);
     this.options.onState?.({ kind: 'stopped' });
@@ -177,9 +187,12 @@ export class SyncEngine {
   async replicateOnce(): Promise<number> {
     await this.settled();
     await this.mirror.replicate.to(this.remote, { batch_size: REPLICATION_BATCH });
-    const pulled = await this.mirror.replicate.from(this.remote, { batch_size: REPLICATION_BATCH });
+    const first = await this.pullFirst();
+    const pull = this.mirror.replicate.from(this.remote, { batch_size: REPLICATION_BATCH });
+    pull.on('change', () => this.applySoon());
+    const pulled = await pull;
     await this.settled();
-    return pulled.docs_written;
+    return (first ?? 0) + pulled.docs_written;
   }
 
   /** The versions of an invoice edited on two devices, CouchDB's winner first; empty when it is no longer open. */
@@ -250,13 +263,10 @@ export class SyncEngine {
     } else {
       for (const key of keys) if (name === 'settings' || !this.fromMirror.delete(documentId(name, String(key)))) set.add(String(key));
     }
-    if (!this.pushScheduled) {
-      this.pushScheduled = true;
-      queueMicrotask(() => {
-        this.pushScheduled = false;
-        void this.serialized(() => this.pushPending());
-      });
-    }
+    this.pushTimer ??= setTimeout(() => {
+      this.pushTimer = null;
+      if (!this.stopped) void this.serialized(() => this.pushPending());
+    }, PUSH_DELAY_MS);
   }
 
   private async noteWholeCollection(name: SyncedCollectionName | 'settings'): Promise<void> {
@@ -444,19 +454,17 @@ export class SyncEngine {
     await this.writeMirror(wanted);
   }
 
-  private followMirror(): void {
-    if (this.stopped) return;
-    const feed = this.mirror.changes({ since: 'now', live: true });
-    // The replicator writes a batch as hundreds of changes: one look takes them all.
-    feed.on('change', () => {
-      if (this.applyQueued) return;
-      this.applyQueued = true;
-      void this.serialized(() => {
-        this.applyQueued = false;
-        return this.applyMirrorChanges();
-      });
+  /**
+   * Puts what the replicator wrote into the mirror into the store, once the work before is done.
+   * The replicator tells each batch it wrote; the engine's own writes to the mirror need no look.
+   */
+  private applySoon(): void {
+    if (this.applyQueued || this.stopped) return;
+    this.applyQueued = true;
+    void this.serialized(() => {
+      this.applyQueued = false;
+      return this.applyMirrorChanges();
     });
-    this.feed = feed;
   }
 
   /**
@@ -611,20 +619,55 @@ export class SyncEngine {
     return null;
   }
 
+  /** A new device's first pull of the books (see `firstPull`); null when there is none to make. */
+  private pullFirst(): Promise<number | null> {
+    return firstPull(this.mirror, this.remote, {
+      batchSize: REPLICATION_BATCH,
+      onWritten: () => this.applySoon(),
+      onReplication: (replication) => (this.firstReplication = replication),
+      stopped: () => this.stopped,
+    });
+  }
+
+  /** Makes the first pull, if any, then replicates continuously. */
   private replicate(): void {
     if (this.stopped || this.options.live === false) return;
-    const replication = this.mirror.sync(this.remote, { live: true, retry: true, batch_size: REPLICATION_BATCH, back_off_function: (delay) => Math.min(delay === 0 ? 1000 : delay * 2, 60_000) });
+    const attempt = (delay: number) => {
+      this.pullFirst().then(
+        () => this.replicateLive(),
+        (error: unknown) => {
+          if (this.stopped) return;
+          this.options.onState?.(stateOfError(error));
+          this.retryTimer = setTimeout(() => attempt(nextDelay(delay)), nextDelay(delay));
+        },
+      );
+    };
+    attempt(0);
+  }
+
+  private replicateLive(): void {
+    if (this.stopped) return;
+    const replication = this.mirror.sync(this.remote, { live: true, retry: true, batch_size: REPLICATION_BATCH, back_off_function: nextDelay });
     replication
+      .on('change', (info) => {
+        if (info.direction === 'pull') this.applySoon();
+      })
       .on('active', () => this.options.onState?.({ kind: 'active' }))
       .on('paused', (error) => {
         if (error) this.options.onState?.({ kind: 'offline', error: errorText(error) });
         else this.options.onState?.({ kind: 'synced', at: this.now() });
       })
       .on('denied', (error) => this.options.onState?.({ kind: 'refused', error: errorText(error) }))
-      .on('error', (error) => {
-        const status = (error as { status?: number }).status;
-        this.options.onState?.(status === 401 || status === 403 ? { kind: 'refused', error: errorText(error) } : { kind: 'offline', error: errorText(error) });
-      });
+      .on('error', (error) => this.options.onState?.(stateOfError(error)));
     this.replication = replication;
   }
+}
+
+/** The wait before the next try: a second, then twice the last, at most a minute. */
+const nextDelay = (delay: number) => Math.min(delay === 0 ? 1000 : delay * 2, 60_000);
+
+/** What a failed request says of the device: refused by the server (name, password, rights), or unable to reach it. */
+function stateOfError(error: unknown): SyncState {
+  const status = (error as { status?: number } | null)?.status;
+  return status === 401 || status === 403 ? { kind: 'refused', error: errorText(error) } : { kind: 'offline', error: errorText(error) };
 }

@@ -185,22 +185,30 @@ describe('sync between two phones in the browser', () => {
     expect((await server.request('POST', `${database}/_bulk_docs`, { docs })).status).toBe(201);
     const phone = await startApp();
     apps.push(phone);
+    // Documents come in pages of the changes feed, and any the feed does not carry whole through the replicator.
     let fetched = 0;
     const countFetched = (page: Page) =>
       page.on('response', (response) => {
-        if (!response.url().includes('/_bulk_get')) return;
+        const url = response.url();
+        if (!url.includes('/_bulk_get') && !(url.includes('/_changes?') && url.includes('include_docs=true'))) return;
         response.json().then(
           (body: { results?: unknown[] }) => (fetched += body.results?.length ?? 0),
           () => undefined,
         );
       });
     countFetched(phone.page);
+    // The second page is held back, so the browser is killed with the first one in and the rest not.
+    let pages = 0;
+    await phone.page.route(/\/_changes\?.*include_docs=true/, (route) => {
+      if (++pages === 1) void route.continue();
+    });
     await phone.page.goto(phone.url);
     await phone.page.getByRole('button', { name: 'Join books on a server' }).click();
     await fillAccount(phone.page, server.url, database);
     await phone.page.getByRole('button', { name: 'Join', exact: true }).click();
-    await expect.poll(() => fetched, { timeout: 60_000, interval: 50 }).toBeGreaterThanOrEqual(1000);
-    // Killed in the middle: some batches are in, the rest are not.
+    // The invoices of the first page are on the phone once one of them is listed.
+    await phone.page.getByText(new RegExp(`^${yearLabel()}A/\\d{4}$`)).first().waitFor({ timeout: 60_000 });
+    expect(pages).toBe(2);
     expect(fetched).toBeLessThan(2000);
     await phone.restart({ kill: true });
     fetched = 0;
