@@ -28,6 +28,12 @@ describe('the bill editor', () => {
     expect((screen.getByRole('textbox', { name: /Bill number/ }) as HTMLInputElement).value).toBe(number);
   });
 
+  it('takes at most 200 characters of the bill number and of what was bought', async () => {
+    renderScreens({ store: await storeWith(), routes, initialEntries: ['/purchases', '/purchases/new'] });
+    expect((await screen.findByRole('textbox', { name: /Bill number/ })).getAttribute('maxlength')).toBe('200');
+    expect(screen.getByRole('textbox', { name: /What was bought/ }).getAttribute('maxlength')).toBe('200');
+  });
+
   it('does not turn the editing of a bill deleted meanwhile into a new bill', async () => {
     renderScreens({ store: await storeWith(), routes, initialEntries: ['/purchases', '/purchases/gone/edit'] });
     expect(await screen.findByText('This bill is no longer stored.')).toBeTruthy();

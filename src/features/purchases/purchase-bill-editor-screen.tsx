@@ -31,6 +31,7 @@ import { shownValue, t } from '../../core/i18n';
 import { useGoBack } from '../../ui/use-go-back';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
+import { TEXT_LIMITS } from '../../ui/text-limits';
 
 /** Adds a bill (`/purchases/new`, optionally `?supplier=<id>`) or edits one (`/purchases/:id/edit`). */
 export function PurchaseBillEditorScreen() {
@@ -116,7 +117,7 @@ function BillEditor({ suppliers: storedSuppliers, stored, back }: { suppliers: C
                 {t('Add New')}
               </Button>
             </Box>
-            <TextField size="small" label={t('Bill number *')} value={form.billNumber} onChange={(event) => set({ billNumber: event.target.value })} />
+            <TextField size="small" label={t('Bill number *')} slotProps={{ htmlInput: { maxLength: TEXT_LIMITS.name } }} value={form.billNumber} onChange={(event) => set({ billNumber: event.target.value })} />
             <TextField size="small" type="date" label={t('Bill date *')} value={form.billDate} onChange={(event) => set({ billDate: event.target.value })} slotProps={{ inputLabel: { shrink: true } }} />
             <TextField select size="small" label={t('Place of supply')} value={form.placeOfSupply} onChange={(event) => set({ placeOfSupply: event.target.value })}>
               {states.map((state) => (
@@ -137,7 +138,7 @@ function BillEditor({ suppliers: storedSuppliers, stored, back }: { suppliers: C
           <Card key={index} component="section" aria-label={t('Line {{line}}', { line: index + 1 })}>
             <CardContent sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: '1fr 1fr' }}>
               <Box sx={{ gridColumn: '1 / -1', display: 'flex', gap: 1, alignItems: 'center' }}>
-                <TextField size="small" fullWidth label={t('What was bought *')} value={line.description} onChange={(event) => setLine(index, { description: event.target.value })} />
+                <TextField size="small" fullWidth label={t('What was bought *')} slotProps={{ htmlInput: { maxLength: TEXT_LIMITS.name } }} value={line.description} onChange={(event) => setLine(index, { description: event.target.value })} />
                 <IconButton aria-label={t('Remove line {{line}}', { line: index + 1 })} disabled={form.lines.length === 1} onClick={() => set({ lines: form.lines.filter((_, at) => at !== index) })}>
                   <DeleteIcon />
                 </IconButton>

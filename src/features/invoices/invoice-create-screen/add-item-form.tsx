@@ -14,6 +14,7 @@ import { ControlledField } from './controlled-field';
 import { REFUSED_FIELD_IDS } from './refused-field';
 import { useTextController } from './text-controller';
 import { t } from '../../../core/i18n';
+import { TEXT_LIMITS } from '../../../ui/text-limits';
 
 const INITIAL_QUANTITY_TEXT = '1';
 
@@ -90,7 +91,7 @@ export const AddItemForm = memo(function AddItemForm({
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5 }}>
         <Box sx={{ flex: 3, minWidth: 0 }}>
-          <ControlledField id={REFUSED_FIELD_IDS.lines} controller={name} sx={compactFieldSx} label={t('Item Name *')} autoCapitalize="words" />
+          <ControlledField id={REFUSED_FIELD_IDS.lines} controller={name} sx={compactFieldSx} label={t('Item Name *')} autoCapitalize="words" maxLength={TEXT_LIMITS.name} />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
           <ControlledField controller={hsn} sx={compactFieldSx} label={t('HSN/SAC')} />

@@ -125,10 +125,11 @@ describe('duplicating a stored invoice', () => {
 });
 
 describe('the buyer fields', () => {
-  it('take at most 200 characters of a name and 1,000 of an address', async () => {
+  it('take at most 200 characters of a name and 1,000 of an address, and a line 200 of its name', async () => {
     await open('/invoice-create');
     expect(field('Customer Name *').getAttribute('maxlength')).toBe('200');
     expect(field('Address').getAttribute('maxlength')).toBe('1000');
+    expect(field('Item Name *').getAttribute('maxlength')).toBe('200');
   });
 });
 
