@@ -2,6 +2,7 @@ import type { KeyboardEventHandler, ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchIcon from '@mui/icons-material/Search';
+import { useInitialFocus } from './use-initial-focus';
 
 interface SearchFieldProps {
   placeholder: string;
@@ -10,15 +11,17 @@ interface SearchFieldProps {
   /** A button at the end of the field (the counter's camera). */
   end?: ReactNode;
   onKeyDown?: KeyboardEventHandler<HTMLInputElement>;
+  /** Takes the focus as soon as the screen takes input. */
   autoFocus?: boolean;
 }
 
 export function SearchField({ placeholder, value, onChange, end, onKeyDown, autoFocus = false }: SearchFieldProps) {
+  const focused = useInitialFocus<HTMLInputElement>(autoFocus);
   return (
     <TextField
       fullWidth
       size="small"
-      autoFocus={autoFocus}
+      inputRef={focused}
       placeholder={placeholder}
       value={value}
       onChange={(event) => onChange(event.target.value)}

@@ -76,6 +76,24 @@ describe('the counter', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('comes back after a reload with its search field taking keys once the splash has gone', async () => {
+    app = await startApp();
+    const { page } = app;
+    await page.goto(app.url);
+    await setUpBusiness(page);
+    await page.getByRole('button', { name: 'Counter' }).click();
+    await page.getByRole('textbox', { name: 'Search items or scan a barcode' }).waitFor();
+
+    await page.reload();
+    // The counter is drawn under the splash, which lets nothing in until it has gone.
+    await page.getByRole('list', { name: 'Catalogue' }).getByRole('listitem').first().waitFor();
+    await page.getByText('GST-Compliant Invoicing').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Search items or scan a barcode');
+    await page.keyboard.type('Basmati');
+    await expect.poll(() => page.getByRole('list', { name: 'Catalogue' }).getByRole('listitem').allTextContents()).toEqual([expect.stringContaining('Rice (Basmati)')]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('prints straight to the receipt printer chosen in Settings, ESC/POS bytes from the initialise command to the cut', async () => {
     app = await startApp({ recordingPlatform: true });
     const { page } = app;
