@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -82,21 +82,18 @@ export type LazyScreenComponent = ComponentType & {
 
 /**
  * A screen whose module is loaded on first use, so the first paint carries only what start-up
- * needs. A failed load is forgotten: React keeps a lazy component's rejection for good, so
- * "Try Again" makes a new one, which imports the module afresh. A screen whose code was
- * preloaded is drawn at once: React holds back what a suspended screen shows for a moment
- * after its loading page, which a screen that never suspends does not wait for.
+ * needs. It shows the loading page until its code is in, then the screen, without suspending:
+ * React holds back what a suspended screen shows for a moment after its loading page, a wait
+ * a user feels on a screen opened while a buyer waits. A failed load is forgotten, so "Try
+ * Again" fetches afresh.
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreenComponent {
   let loaded: ComponentType | null = null;
-  let fetching: Promise<{ default: ComponentType }> | null = null;
+  let fetching: Promise<ComponentType> | null = null;
   // One fetch at a time; a failed one is forgotten, so the next showing or "Try Again" fetches afresh.
   const fetchScreen = () => {
     fetching ??= load().then(
-      (module) => {
-        loaded = pick(module);
-        return { default: loaded };
-      },
+      (module) => (loaded = pick(module)),
       (error: unknown) => {
         fetching = null;
         throw error;
@@ -104,27 +101,43 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     );
     return fetching;
   };
-  const loadScreen = () => lazy(fetchScreen);
-  let Screen = loadScreen();
   function LazyScreen() {
-    const [, setAttempt] = useState(0);
-    // Each showing keeps the way it started, so a screen drawn through the loading page is never drawn afresh (its state lost) once the code is in.
-    const [Ready] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    // The fetch starts with the first drawing, not a frame later with the effect that awaits it.
+    const [Ready, setReady] = useState(() => {
+      if (loaded === null) fetchScreen().catch(() => undefined);
+      return loaded;
+    });
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const { platform } = useAppServices();
+    useEffect(() => {
+      if (Ready !== null) return;
+      let current = true;
+      fetchScreen().then(
+        (Screen) => current && setReady(() => Screen),
+        (error: unknown) => current && setFailure({ error }),
+      );
+      return () => {
+        current = false;
+      };
+    }, [Ready, attempt]);
     return (
       <ScreenLoadBoundary
         log={(message) => platform.log(message)}
         onRetry={() => {
-          Screen = loadScreen();
-          setAttempt((attempt) => attempt + 1);
+          setFailure(null);
+          setAttempt((count) => count + 1);
         }}
       >
-        {Ready ? (
-          <Ready />
-        ) : (
+        {failure !== null ? (
+          <Rethrow error={failure.error} />
+        ) : Ready !== null ? (
+          // Only for a screen that suspends while it draws: one that never does waits for nothing here.
           <Suspense fallback={<LoadingScreen />}>
-            <Screen />
+            <Ready />
           </Suspense>
+        ) : (
+          <LoadingScreen />
         )}
       </ScreenLoadBoundary>
     );
@@ -133,4 +146,9 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     fetchScreen().catch(() => undefined);
   };
   return LazyScreen;
+}
+
+/** Hands a failed fetch to the boundary around it, which shows it as a screen that failed to draw. */
+function Rethrow({ error }: { error: unknown }): never {
+  throw error;
 }
