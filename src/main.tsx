@@ -73,8 +73,6 @@ const EditBusinessProfileScreen = lazyScreen(
 );
 
 const SPLASH_WAIT_MS = 1000;
-/** The counter's code is fetched this long after start-up, once the page is idle, so it opens at once while a buyer waits. */
-const COUNTER_PRELOAD_MS = 3000;
 /** Present once this device's invoices with typed buyers were linked to customers. */
 const LINK_MARK_FILE = 'buyers-linked';
 
@@ -361,7 +359,10 @@ async function main(): Promise<void> {
         </CacheProvider>
       </StrictMode>,
     );
-    setTimeout(() => (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => CounterScreen.preload()), COUNTER_PRELOAD_MS);
+    // The counter's code is fetched the first time the page is idle (most often under the
+    // splash, its screen drawn and nothing else to do), so the counter opens at once however soon
+    // it is tapped while a buyer waits.
+    (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => CounterScreen.preload());
   } catch (error) {
     platform.log(`Start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     root.render(
