@@ -1,14 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Collapse from '@mui/material/Collapse';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import RemoveIcon from '@mui/icons-material/Remove';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import type { Item } from '../../models/item-model';
 import type { Invoice } from '../../models/invoice-model';
@@ -20,14 +14,15 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { useGoBack } from '../../ui/use-go-back';
 import { useStillShown } from '../../ui/use-still-shown';
-import { TEXT_LIMITS } from '../../ui/text-limits';
+import { useLatestHandler } from '../../ui/use-latest-handler';
 import { errorText } from '../../core/utils/error-text';
-import { indianAmount, screenAmount } from '../../core/utils/format';
+import { indianAmount } from '../../core/utils/format';
 import { isValidUpiId, upiPaymentLink } from '../../core/utils/upi-link';
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
 import { itemWithBarcode } from '../../core/utils/barcode';
 import { shownValue, t } from '../../core/i18n';
 import { CounterCatalogue } from './counter-catalogue';
+import { BillLines, BuyerFields, PayBar, type BuyerDetails } from './counter-bill';
 import { DayCloseDialog } from './day-close-dialog';
 import { dayCloseOf, type DayClose } from './day-close';
 import { EMPTY_BILL, billTotals, handToEditor, saveQuickSale, withItemAdded, withQuantityChanged, type CounterBill, type CounterMode } from './quick-sale';
@@ -92,7 +87,7 @@ export function CounterScreen() {
   const onUnknownCode = useCallback((code: string) => setUnknownCode(code), []);
   const onScan = useCallback(() => setScanning(true), []);
 
-  const save = async (mode: CounterMode) => {
+  const save = useLatestHandler(async (mode: CounterMode) => {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
@@ -116,9 +111,9 @@ export function CounterScreen() {
       savingNow.current = false;
       if (shown.current) setSaving(false);
     }
-  };
+  });
 
-  const payByUpi = async () => {
+  const payByUpi = useLatestHandler(async () => {
     const upiId = profile?.upiId ?? '';
     // Without a UPI ID of the shop's own there is no QR to show: the sale is simply taken as paid by UPI.
     if (!isValidUpiId(upiId) || totals.grandTotal <= 0) return save('UPI');
@@ -129,9 +124,9 @@ export function CounterScreen() {
     } catch (error) {
       showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
     }
-  };
+  });
 
-  const printSaved = async () => {
+  const printSaved = useLatestHandler(async () => {
     const current = settingsProvider.read();
     if (saved === null || current === null) return;
     try {
@@ -139,9 +134,9 @@ export function CounterScreen() {
     } catch (error) {
       showMessage(t('The receipt could not be printed: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
     }
-  };
+  });
 
-  const openEditor = async () => {
+  const openEditor = useLatestHandler(async () => {
     try {
       const handed = await handToEditor(bill, profile, new Date(), repositories);
       if (handed === 'occupied') showMessage(t('The editor holds an unsaved invoice: finish or discard it first.'));
@@ -149,22 +144,26 @@ export function CounterScreen() {
     } catch (error) {
       showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
     }
-  };
+  });
 
-  const closeTheDay = async () => {
+  const closeTheDay = useLatestHandler(async () => {
     try {
       const close = await dayCloseOf(new Date(), repositories);
       if (shown.current) setDayClose(close);
     } catch (error) {
       showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
     }
-  };
+  });
 
-  const hasGstin = bill.buyerGstin.trim() !== '';
-  const empty = bill.lines.length === 0;
-
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+  const changeQuantity = useCallback((itemId: string, change: 1 | -1) => setBill((current) => withQuantityChanged(current, itemId, change)), []);
+  const toggleBuyer = useCallback(() => setBuyerOpen((open) => !open), []);
+  const changeBuyer = useCallback((change: Partial<BuyerDetails>) => setBill((current) => ({ ...current, ...change })), []);
+  const payCash = useCallback(() => void save('Cash'), [save]);
+  const payUpi = useCallback(() => void payByUpi(), [payByUpi]);
+  const toEditor = useCallback(() => void openEditor(), [openEditor]);
+  // Drawn once: taps on the bill change nothing in the bar.
+  const topBar = useMemo(
+    () => (
       <ScreenTopBar
         title={t('Counter')}
         onBack={goBack}
@@ -174,24 +173,37 @@ export function CounterScreen() {
           </Button>
         }
       />
+    ),
+    [goBack, closeTheDay],
+  );
+  // Stays up through the next bill's taps, so it is drawn again only for the next saved bill.
+  const savedNotice = useMemo(
+    () =>
+      saved !== null && (
+        <Alert
+          severity={saved.problem === null ? 'success' : 'warning'}
+          action={
+            <Button color="inherit" size="small" onClick={() => void printSaved()}>
+              {t('Print Receipt')}
+            </Button>
+          }
+        >
+          {saved.problem ??
+            t('Bill {{number}} saved: {{amount}} by {{mode}}', {
+              number: printedInvoiceNumber(saved.invoice, profile?.invoicePrefix),
+              amount: indianAmount(saved.invoice.grandTotal),
+              mode: shownValue(saved.payments[0]?.mode ?? 'Cash'),
+            })}
+        </Alert>
+      ),
+    [saved, profile?.invoicePrefix, printSaved],
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      {topBar}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {saved !== null && (
-          <Alert
-            severity={saved.problem === null ? 'success' : 'warning'}
-            action={
-              <Button color="inherit" size="small" onClick={() => void printSaved()}>
-                {t('Print Receipt')}
-              </Button>
-            }
-          >
-            {saved.problem ??
-              t('Bill {{number}} saved: {{amount}} by {{mode}}', {
-                number: printedInvoiceNumber(saved.invoice, profile?.invoicePrefix),
-                amount: indianAmount(saved.invoice.grandTotal),
-                mode: shownValue(saved.payments[0]?.mode ?? 'Cash'),
-              })}
-          </Alert>
-        )}
+        {savedNotice}
         <CounterCatalogue items={items} onAdd={add} onUnknownCode={onUnknownCode} onScan={onScan} />
         {unknownCode !== null && (
           <Alert
@@ -206,76 +218,25 @@ export function CounterScreen() {
             {t('No item has the barcode {{code}}', { code: unknownCode })}
           </Alert>
         )}
-        <Box role="list" aria-label={t('Bill')} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          {bill.lines.map(({ item, qty }) => (
-            <Box key={item.id} role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ overflowWrap: 'anywhere' }}>{item.name}</Typography>
-                <Typography variant="caption" color="text.secondary">
-                  {screenAmount(qty * item.defaultRate)}
-                </Typography>
-              </Box>
-              <IconButton aria-label={t('One less {{name}}', { name: item.name })} onClick={() => setBill((current) => withQuantityChanged(current, item.id, -1))}>
-                <RemoveIcon />
-              </IconButton>
-              <Typography aria-label={t('Quantity of {{name}}', { name: item.name })} sx={{ minWidth: 24, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
-                {qty}
-              </Typography>
-              <IconButton aria-label={t('One more {{name}}', { name: item.name })} onClick={() => setBill((current) => withQuantityChanged(current, item.id, 1))}>
-                <AddIcon />
-              </IconButton>
-            </Box>
-          ))}
-        </Box>
-        <Button size="small" sx={{ alignSelf: 'flex-start' }} onClick={() => setBuyerOpen((open) => !open)}>
-          {bill.buyerName.trim() === '' ? t('Cash sale · add a buyer') : bill.buyerName}
-        </Button>
-        <Collapse in={buyerOpen} unmountOnExit>
-          <Box sx={{ display: 'grid', gap: 1 }}>
-            <TextField
-              size="small"
-              label={t('Buyer name (optional)')}
-              value={bill.buyerName}
-              onChange={(event) => setBill((current) => ({ ...current, buyerName: event.target.value }))}
-              slotProps={{ htmlInput: { maxLength: TEXT_LIMITS.name } }}
-            />
-            <TextField
-              size="small"
-              label={t('Phone (optional)')}
-              value={bill.buyerPhone}
-              onChange={(event) => setBill((current) => ({ ...current, buyerPhone: event.target.value }))}
-              slotProps={{ htmlInput: { inputMode: 'tel' } }}
-            />
-            <TextField
-              size="small"
-              label={t('GSTIN (optional)')}
-              value={bill.buyerGstin}
-              helperText={hasGstin ? t('A registered buyer gets a tax invoice from the full editor') : undefined}
-              onChange={(event) => setBill((current) => ({ ...current, buyerGstin: event.target.value.toUpperCase() }))}
-              slotProps={{ htmlInput: { autoCapitalize: 'characters', maxLength: 15 } }}
-            />
-          </Box>
-        </Collapse>
+        <BillLines lines={bill.lines} onQuantity={changeQuantity} />
+        <BuyerFields
+          buyerName={bill.buyerName}
+          buyerPhone={bill.buyerPhone}
+          buyerGstin={bill.buyerGstin}
+          open={buyerOpen}
+          onToggle={toggleBuyer}
+          onChange={changeBuyer}
+        />
       </Box>
-      <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider', display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography variant="h3" component="p" aria-label={t('Total')} sx={{ fontWeight: 700, textAlign: 'right', fontVariantNumeric: 'tabular-nums' }}>
-          {indianAmount(totals.grandTotal)}
-        </Typography>
-        {hasGstin ? (
-          <Button variant="contained" size="large" disabled={empty} onClick={() => void openEditor()}>
-            {t('Open in the full editor')}
-          </Button>
-        ) : (
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button variant="contained" size="large" sx={{ flex: 1, py: 1.5 }} disabled={empty || saving} onClick={() => void save('Cash')}>
-              {t('Cash')}
-            </Button>
-            <Button variant="contained" color="secondary" size="large" sx={{ flex: 1, py: 1.5 }} disabled={empty || saving} onClick={() => void payByUpi()}>
-              {t('UPI')}
-            </Button>
-          </Box>
-        )}
-      </Box>
+      <PayBar
+        grandTotal={totals.grandTotal}
+        empty={bill.lines.length === 0}
+        saving={saving}
+        toEditor={bill.buyerGstin.trim() !== ''}
+        onCash={payCash}
+        onUpi={payUpi}
+        onEditor={toEditor}
+      />
       {upi !== null && (
         <Suspense fallback={null}>
           <UpiQrDialog

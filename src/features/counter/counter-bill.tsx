@@ -1,0 +1,157 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Collapse from '@mui/material/Collapse';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import RemoveIcon from '@mui/icons-material/Remove';
+import type { Item } from '../../models/item-model';
+import { TEXT_LIMITS } from '../../ui/text-limits';
+import { indianAmount, screenAmount } from '../../core/utils/format';
+import { t } from '../../core/i18n';
+import type { CounterLine } from './quick-sale';
+
+// The parts of the counter's bill, each drawn again only when what it shows changes: a tap on
+// the counter must answer within a frame on a slow phone, and every MUI part drawn again costs.
+
+interface BillLinesProps {
+  lines: readonly CounterLine[];
+  onQuantity: (itemId: string, change: 1 | -1) => void;
+}
+
+/** The items on the bill, each with − and + for its quantity. */
+export const BillLines = memo(function BillLines({ lines, onQuantity }: BillLinesProps) {
+  return (
+    <Box role="list" aria-label={t('Bill')} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      {lines.map(({ item, qty }) => (
+        <BillLine key={item.id} item={item} qty={qty} onQuantity={onQuantity} />
+      ))}
+    </Box>
+  );
+});
+
+const BillLine = memo(function BillLine({ item, qty, onQuantity }: { item: Item; qty: number; onQuantity: BillLinesProps['onQuantity'] }) {
+  return (
+    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{item.name}</Typography>
+        <Typography variant="caption" color="text.secondary">
+          {screenAmount(qty * item.defaultRate)}
+        </Typography>
+      </Box>
+      <IconButton aria-label={t('One less {{name}}', { name: item.name })} onClick={() => onQuantity(item.id, -1)}>
+        <RemoveIcon />
+      </IconButton>
+      <Typography aria-label={t('Quantity of {{name}}', { name: item.name })} sx={{ minWidth: 24, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
+        {qty}
+      </Typography>
+      <IconButton aria-label={t('One more {{name}}', { name: item.name })} onClick={() => onQuantity(item.id, 1)}>
+        <AddIcon />
+      </IconButton>
+    </Box>
+  );
+});
+
+/** What a buyer may give: all optional, as a walk-in sale names nobody. */
+export interface BuyerDetails {
+  buyerName: string;
+  buyerPhone: string;
+  buyerGstin: string;
+}
+
+interface BuyerFieldsProps extends BuyerDetails {
+  open: boolean;
+  onToggle: () => void;
+  onChange: (change: Partial<BuyerDetails>) => void;
+}
+
+/** "Cash sale · add a buyer", opening the buyer's name, phone and GSTIN. */
+export const BuyerFields = memo(function BuyerFields({ buyerName, buyerPhone, buyerGstin, open, onToggle, onChange }: BuyerFieldsProps) {
+  const hasGstin = buyerGstin.trim() !== '';
+  return (
+    <>
+      <Button size="small" sx={{ alignSelf: 'flex-start' }} onClick={onToggle}>
+        {buyerName.trim() === '' ? t('Cash sale · add a buyer') : buyerName}
+      </Button>
+      <Collapse in={open} unmountOnExit>
+        <Box sx={{ display: 'grid', gap: 1 }}>
+          <TextField
+            size="small"
+            label={t('Buyer name (optional)')}
+            value={buyerName}
+            onChange={(event) => onChange({ buyerName: event.target.value })}
+            slotProps={{ htmlInput: { maxLength: TEXT_LIMITS.name } }}
+          />
+          <TextField
+            size="small"
+            label={t('Phone (optional)')}
+            value={buyerPhone}
+            onChange={(event) => onChange({ buyerPhone: event.target.value })}
+            slotProps={{ htmlInput: { inputMode: 'tel' } }}
+          />
+          <TextField
+            size="small"
+            label={t('GSTIN (optional)')}
+            value={buyerGstin}
+            helperText={hasGstin ? t('A registered buyer gets a tax invoice from the full editor') : undefined}
+            onChange={(event) => onChange({ buyerGstin: event.target.value.toUpperCase() })}
+            slotProps={{ htmlInput: { autoCapitalize: 'characters', maxLength: 15 } }}
+          />
+        </Box>
+      </Collapse>
+    </>
+  );
+});
+
+interface PayBarProps {
+  grandTotal: number;
+  /** Nothing on the bill yet. */
+  empty: boolean;
+  saving: boolean;
+  /** A registered buyer's bill goes to the full editor instead of being paid here. */
+  toEditor: boolean;
+  onCash: () => void;
+  onUpi: () => void;
+  onEditor: () => void;
+}
+
+/** The total, large, over "Cash" and "UPI" (or the way to the full editor). */
+export const PayBar = memo(function PayBar({ grandTotal, empty, saving, toEditor, onCash, onUpi, onEditor }: PayBarProps) {
+  return (
+    <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider', display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <BillTotal amount={grandTotal} />
+      <PayButtons empty={empty} saving={saving} toEditor={toEditor} onCash={onCash} onUpi={onUpi} onEditor={onEditor} />
+    </Box>
+  );
+});
+
+const BillTotal = memo(function BillTotal({ amount }: { amount: number }) {
+  return (
+    <Typography variant="h3" component="p" aria-label={t('Total')} sx={{ fontWeight: 700, textAlign: 'right', fontVariantNumeric: 'tabular-nums' }}>
+      {indianAmount(amount)}
+    </Typography>
+  );
+});
+
+// The buttons stay as they are while items go onto the bill: only the total changes then.
+const PayButtons = memo(function PayButtons({ empty, saving, toEditor, onCash, onUpi, onEditor }: Omit<PayBarProps, 'grandTotal'>) {
+  if (toEditor) {
+    return (
+      <Button variant="contained" size="large" disabled={empty} onClick={onEditor}>
+        {t('Open in the full editor')}
+      </Button>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Button variant="contained" size="large" sx={{ flex: 1, py: 1.5 }} disabled={empty || saving} onClick={onCash}>
+        {t('Cash')}
+      </Button>
+      <Button variant="contained" color="secondary" size="large" sx={{ flex: 1, py: 1.5 }} disabled={empty || saving} onClick={onUpi}>
+        {t('UPI')}
+      </Button>
+    </Box>
+  );
+});
