@@ -15,8 +15,10 @@
  *   4. what a first visit downloads: every file the service worker precaches (target ≤ 3 MB);
  *   5. the counter with 5,000 catalogue items: from the tap on home's "Counter" to its catalogue
  *      shown and its search field taking keys (target ≤ 0.3 s), against the tap to the empty
- *      catalogue's page; tapped the moment home is ready, and once the app has been open a few seconds.
- *      The tap is the click event in the page, so the driver's own round trips are not counted.
+ *      catalogue's page; tapped the moment home is interactive (the splash gone), and once the
+ *      app has been open a few seconds. The tap is the click event in the page, so the driver's
+ *      own round trips are not counted. Then a bill on it, each tap's time to its next frame
+ *      (target: within a frame): three items, + and − on a line, "Cash".
  * The user-timing marks of start-up are printed too, to show where the time goes.
  * BENCH_INVOICES (one number of invoices instead of both) and BENCH_ROUNDS change the number of
  * stored invoices and of starts.
@@ -186,9 +188,83 @@ function gzipBytes(dist: string, paths: string[]): number {
 
 const COUNTER_ITEMS = 5_000;
 const COUNTER_TARGET_MS = 300;
+/** One frame at 60 Hz; the browser reports how long a tap took to its next frame in steps of 8 ms, from 16 ms up. */
+const FRAME_MS = 16;
 
-/** From the tap on "Counter" to the catalogue drawn with the search field focused, in ms, once per fresh start. */
-async function counterRounds(dist: string, items: number, settleMs: number): Promise<number[]> {
+/**
+ * Taps "Counter" in the page `settleMs` after home is interactive (the splash gone: under it
+ * nothing takes a tap); answers the moment of the tap. Source text, as WATCH_START.
+ */
+const tapCounterAfterHome = (settleMs: number) => `new Promise((resolve) => {
+  const waitForHome = () => {
+    if (window.__startFigures.homeInteractive === undefined) return requestAnimationFrame(waitForHome);
+    setTimeout(() => {
+      const at = performance.now();
+      document.querySelector('button[aria-label="Counter"]').click();
+      resolve(at);
+    }, ${settleMs});
+  };
+  waitForHome();
+})`;
+
+/**
+ * Records, from the page's start, every input that took a frame or more to answer: from the
+ * tap to the next frame drawn after its handlers ran.
+ */
+const WATCH_TAPS = `
+  window.__slowInputs = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__slowInputs.push({ startTime: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'event', durationThreshold: ${FRAME_MS}, buffered: true });
+`;
+
+/** The taps of a bill on the counter, each with what the user then sees. */
+const COUNTER_TAPS: ReadonlyArray<{ name: string; tap: (page: Page) => Promise<void>; answered: (page: Page) => Promise<unknown> }> = [
+  ...[1, 2, 3].map((lines) => ({
+    name: `item ${lines} onto the bill`,
+    tap: (page: Page) => page.getByRole('list', { name: 'Catalogue' }).getByRole('listitem').nth(lines - 1).click(),
+    answered: (page: Page) => page.getByRole('list', { name: 'Bill' }).getByRole('listitem').nth(lines - 1).waitFor(),
+  })),
+  {
+    name: '+ on a line',
+    tap: (page) => page.getByRole('button', { name: /^One more / }).first().click(),
+    answered: (page) => page.getByLabel(/^Quantity of /).first().filter({ hasText: /^2$/ }).waitFor(),
+  },
+  {
+    name: '− on a line',
+    tap: (page) => page.getByRole('button', { name: /^One less / }).first().click(),
+    answered: (page) => page.getByLabel(/^Quantity of /).first().filter({ hasText: /^1$/ }).waitFor(),
+  },
+  {
+    name: 'Cash',
+    tap: (page) => page.getByRole('button', { name: 'Cash', exact: true }).click(),
+    answered: (page) => page.getByText(/^Bill .* saved: /).waitFor(),
+  },
+];
+
+/** How long one tap took to its next frame, in ms; 0 when under a frame (the browser reports nothing then). */
+async function tapAnswer(page: Page, tap: (page: Page) => Promise<void>, answered: (page: Page) => Promise<unknown>): Promise<number> {
+  const before = await page.evaluate(() => performance.now());
+  await tap(page);
+  await answered(page);
+  // The browser reports an input after the frame that answered it: a few frames and a task later it has.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))));
+  return page.evaluate(
+    (from) =>
+      Math.max(0, ...(window as unknown as { __slowInputs: { startTime: number; duration: number }[] }).__slowInputs.filter((input) => input.startTime >= from).map((input) => input.duration)),
+    before,
+  );
+}
+
+interface CounterFigures {
+  /** From the tap on "Counter" to the catalogue drawn with the search field focused, ms. */
+  searchable: number;
+  /** Each of COUNTER_TAPS' time to its next frame, ms (0 under a frame); none for an empty catalogue. */
+  taps: number[];
+}
+
+/** The counter opened once per fresh start, `settleMs` after home is interactive, and a bill made on it. */
+async function counterRounds(dist: string, items: number, settleMs: number): Promise<CounterFigures[]> {
   const app = await startApp({ dist, stubShareAndPrint: false });
   try {
     const catalogue = Array.from({ length: items }, (_, index) =>
@@ -197,18 +273,12 @@ async function counterRounds(dist: string, items: number, settleMs: number): Pro
     await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [], items: catalogue, profile: makeBusinessProfile() }));
     await app.page.goto(app.url);
     await app.page.getByRole('button', { name: 'Counter' }).waitFor({ timeout: 60_000 });
-    const times: number[] = [];
+    const rounds: CounterFigures[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const page = await slowedPage(app);
+      await app.context.addInitScript({ content: WATCH_TAPS });
       await page.goto(app.url);
-      await page.getByRole('button', { name: 'Counter' }).waitFor({ timeout: 60_000 });
-      // Home settled: its first frame drawn and the main thread free.
-      await page.evaluate((settle) => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, settle))), settleMs);
-      const tappedAt = await page.evaluate(() => {
-        const at = performance.now();
-        document.querySelector<HTMLButtonElement>('button[aria-label="Counter"]')!.click();
-        return at;
-      });
+      const tappedAt = (await page.evaluate(tapCounterAfterHome(settleMs))) as number;
       const ready = await page.waitForFunction(
         (expectItems) => {
           const field = document.activeElement as HTMLInputElement | null;
@@ -220,9 +290,12 @@ async function counterRounds(dist: string, items: number, settleMs: number): Pro
         items > 0,
         { timeout: 60_000, polling: 'raf' },
       );
-      times.push(((await ready.jsonValue()) as number) - tappedAt);
+      const searchable = ((await ready.jsonValue()) as number) - tappedAt;
+      const taps: number[] = [];
+      if (items > 0) for (const { tap, answered } of COUNTER_TAPS) taps.push(await tapAnswer(page, tap, answered));
+      rounds.push({ searchable, taps });
     }
-    return times;
+    return rounds;
   } finally {
     await app.close();
   }
@@ -231,14 +304,21 @@ async function counterRounds(dist: string, items: number, settleMs: number): Pro
 async function measureCounter(dist: string): Promise<void> {
   console.log(`\nCPU slowed ${CPU_SLOWDOWN}×, median of ${ROUNDS} starts`);
   for (const [when, settleMs] of [
-    ['the moment home is ready', 200],
-    ['5 s after start-up', 5000],
+    ['the moment home is ready', 0],
+    ['5 s after home is ready', 5000],
   ] as const) {
-    const empty = median(await counterRounds(dist, 0, settleMs));
-    const full = median(await counterRounds(dist, COUNTER_ITEMS, settleMs));
+    const empty = median((await counterRounds(dist, 0, settleMs)).map((round) => round.searchable));
+    const full = await counterRounds(dist, COUNTER_ITEMS, settleMs);
+    const searchable = median(full.map((round) => round.searchable));
     console.log(
-      `counter searchable from the tap on home, ${when}: ${ms(full)} with ${COUNTER_ITEMS} items (target ≤ ${COUNTER_TARGET_MS} ms)   with none: ${ms(empty)}   ratio ${(full / empty).toFixed(2)}`,
+      `counter searchable from the tap on home, ${when}: ${ms(searchable)} with ${COUNTER_ITEMS} items (target ≤ ${COUNTER_TARGET_MS} ms)   with none: ${ms(empty)}   ratio ${(searchable / empty).toFixed(2)}`,
     );
+    const shown = (value: number) => (value < FRAME_MS ? `< ${FRAME_MS} ms` : ms(value));
+    const taps = COUNTER_TAPS.map(({ name }, index) => {
+      const times = full.map((round) => round.taps[index]);
+      return `${name} ${shown(median(times))} (slowest ${shown(Math.max(...times))})`;
+    });
+    console.log(`  each tap on the counter to its next frame (target within a frame, < ${FRAME_MS} ms), median: ${taps.join(', ')}`);
   }
 }
 
