@@ -130,6 +130,8 @@ async function walk({ page, queuePick, handOvers }: TessaroApp, theme: string, f
   const holding = (text: string) => new RegExp(escape(say(text)));
 
   await page.getByRole('button', { name: say('Get Started') }).waitFor();
+  // The welcome screen is drawn under the splash, hidden from everyone until the splash has gone.
+  await page.getByText(say('GST-Compliant Invoicing'), { exact: true }).waitFor({ state: 'detached' });
   findings.push(...(await audit(page, at('welcome'))));
   await page.getByRole('button', { name: say('Get Started') }).click();
   await page.getByRole('textbox', { name: say('Shop/Business Name *') }).waitFor();
