@@ -31,7 +31,7 @@ import { MainTabsLayout } from './ui/main-tabs-layout';
 import { AppErrorBoundary } from './ui/app-error-boundary';
 import { CentredPage, lazyScreen } from './ui/lazy-screen';
 import { backStack } from './ui/back-stack';
-import { CONVERT_DOCUMENT_ROUTE, DUPLICATE_INVOICE_ROUTE, EDIT_INVOICE_ROUTE, NEW_CHALLAN_ROUTE, NEW_QUOTATION_ROUTE, SALES_DOCUMENT_ROUTE } from './features/invoices';
+import { CONVERT_DOCUMENT_ROUTE, DUPLICATE_INVOICE_ROUTE, EDIT_DOCUMENT_ROUTE, EDIT_INVOICE_ROUTE, NEW_CHALLAN_ROUTE, NEW_QUOTATION_ROUTE, SALES_DOCUMENT_ROUTE } from './features/invoices';
 import { CREDIT_NOTE_ROUTE, DEBIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE, ISSUE_DEBIT_NOTE_ROUTE } from './features/credit-notes';
 import { UnreadableCollectionPage, unreadableCollectionPageFor } from './features/settings';
 import { COUNTER_ROUTE } from './features/counter';
@@ -47,6 +47,7 @@ const InvoiceDuplicateScreen = lazyScreen(() => import('./features/invoices/invo
 const QuotationCreateScreen = lazyScreen(() => import('./features/invoices/invoice-create-screen'), (m) => m.QuotationCreateScreen);
 const ChallanCreateScreen = lazyScreen(() => import('./features/invoices/invoice-create-screen'), (m) => m.ChallanCreateScreen);
 const ConvertToInvoiceScreen = lazyScreen(() => import('./features/invoices/invoice-create-screen'), (m) => m.ConvertToInvoiceScreen);
+const DocumentEditScreen = lazyScreen(() => import('./features/invoices/invoice-create-screen'), (m) => m.DocumentEditScreen);
 const SalesDocumentDetailScreen = lazyScreen(() => import('./features/invoices/sales-document-detail-screen'), (m) => m.SalesDocumentDetailScreen);
 const IssueCreditNoteScreen = lazyScreen(() => import('./features/credit-notes/issue-credit-note-screen'), (m) => m.IssueCreditNoteScreen);
 const CreditNoteDetailScreen = lazyScreen(() => import('./features/credit-notes/credit-note-detail-screen'), (m) => m.CreditNoteDetailScreen);
@@ -229,6 +230,7 @@ function OrvelaApp({ services }: { services: AppServices }) {
                   <Route path={NEW_CHALLAN_ROUTE} element={<ChallanCreateScreen />} />
                   <Route path={SALES_DOCUMENT_ROUTE} element={<SalesDocumentDetailScreen />} />
                   <Route path={CONVERT_DOCUMENT_ROUTE} element={<ConvertToInvoiceScreen />} />
+                  <Route path={EDIT_DOCUMENT_ROUTE} element={<DocumentEditScreen />} />
                   <Route path={ISSUE_CREDIT_NOTE_ROUTE} element={<IssueCreditNoteScreen />} />
                   <Route path={CREDIT_NOTE_ROUTE} element={<CreditNoteDetailScreen />} />
                   <Route path={ISSUE_DEBIT_NOTE_ROUTE} element={<IssueDebitNoteScreen />} />

@@ -108,7 +108,7 @@ describe('quotations in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('sends goods for job work to another state on a challan in three copies, which is not invoiced, and asks for the shop’s pincode before its e-way bill', async () => {
+  it('sends goods for job work to another state on a challan in three copies, which is not invoiced, asks for the shop’s pincode before its e-way bill, and corrects the challan', async () => {
     app = await startApp({ recordingPlatform: true });
     const { page } = app;
     await page.goto(app.url);
@@ -144,7 +144,23 @@ describe('quotations in the browser', () => {
     for (const copy of ['Original for Consignee', 'Duplicate for Transporter', 'Triplicate for Consignor']) expect(text).toContain(copy);
 
     await page.getByRole('button', { name: 'E-way bill', exact: true }).click();
-    await page.getByRole('dialog', { name: 'E-way bill' }).getByText('Add your business pincode in Settings → Business Profile first.').waitFor();
+    const eway = page.getByRole('dialog', { name: 'E-way bill' });
+    await eway.getByText('Add your business pincode in Settings → Business Profile first.').waitFor();
+    await eway.getByRole('button', { name: 'Close' }).click();
+
+    // The goods go on approval after all, and more of them: the challan is corrected under its own number.
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByRole('heading', { name: 'Edit Delivery Challan' }).waitFor();
+    await page.getByRole('group', { name: 'Line 1: Grey cloth' }).getByRole('textbox', { name: 'Qty' }).fill('120');
+    await choose(page, page.getByRole('combobox', { name: 'Reason for the challan' }), 'Supply on approval');
+    await page.getByRole('button', { name: 'Save Delivery Challan' }).click();
+    await page.getByRole('heading', { name: `DC/${year}/0001` }).waitFor();
+    await page.getByText('Reason: Supply on approval').waitFor();
+    await page.getByText('120.0 PCS × ₹40.00', { exact: true }).waitFor();
+    await page.getByText('₹4800.00', { exact: true }).first().waitFor();
+    await expect.poll(() => page.getByRole('button', { name: 'Convert to Invoice' }).isEnabled()).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: new RegExp(`^DC/${year}/0001, Delivery Challan, Surat Dyeing Works,.*Open$`) }).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -97,6 +97,10 @@ export const en: Record<string, string> = {
   'A new invoice for {{name}}, {{count}} items._one': 'A new invoice for {{name}}, {{count}} item.',
   'A new invoice for {{name}}, {{count}} items._other': 'A new invoice for {{name}}, {{count}} items.',
   // Drafts of quotations and challans offered back.
+  'Changes to {{number}}, {{count}} items._one': 'Changes to {{number}}, {{count}} item.',
+  'Changes to {{number}}, {{count}} items._other': 'Changes to {{number}}, {{count}} items.',
+  'Changes to {{number}} for {{name}}, {{count}} items._one': 'Changes to {{number}} for {{name}}, {{count}} item.',
+  'Changes to {{number}} for {{name}}, {{count}} items._other': 'Changes to {{number}} for {{name}}, {{count}} items.',
   'A new quotation, {{count}} items._one': 'A new quotation, {{count}} item.',
   'A new quotation, {{count}} items._other': 'A new quotation, {{count}} items.',
   'A new quotation for {{name}}, {{count}} items._one': 'A new quotation for {{name}}, {{count}} item.',

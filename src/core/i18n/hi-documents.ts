@@ -120,4 +120,16 @@ export const hiDocuments: Record<string, string> = {
   'E-way Bill No.': 'ई-वे बिल सं.',
   Consignee: 'परेषिती',
   'Consignee Details': 'परेषिती का विवरण',
+  // Correcting a stored document.
+  'Edit Quotation': 'कोटेशन संपादित करें',
+  'Edit Proforma Invoice': 'प्रोफ़ॉर्मा बीजक संपादित करें',
+  'Edit Delivery Challan': 'डिलीवरी चालान संपादित करें',
+  'This document cannot be edited': 'यह दस्तावेज़ संपादित नहीं किया जा सकता',
+  'This document was converted to an invoice: correct the invoice instead.': 'इस दस्तावेज़ से बीजक बन चुका है: उसकी जगह बीजक सुधारें।',
+  "A document cannot move to another financial year: its number is of its year's series. Make a new one instead.":
+    'दस्तावेज़ दूसरे वित्त वर्ष में नहीं जा सकता: इसका नंबर इसके वर्ष की शृंखला का है। इसकी जगह नया बनाएँ।',
+  'Changes to {{number}}, {{count}} items._one': '{{number}} में बदलाव, {{count}} सामान।',
+  'Changes to {{number}}, {{count}} items._other': '{{number}} में बदलाव, {{count}} सामान।',
+  'Changes to {{number}} for {{name}}, {{count}} items._one': '{{name}} के {{number}} में बदलाव, {{count}} सामान।',
+  'Changes to {{number}} for {{name}}, {{count}} items._other': '{{name}} के {{number}} में बदलाव, {{count}} सामान।',
 };

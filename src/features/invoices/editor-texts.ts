@@ -17,11 +17,11 @@ export interface EditorTexts {
 export function editorTexts(draft: Pick<InvoiceDraft, 'document' | 'editing' | 'convertsFrom'>): EditorTexts {
   switch (draft.document) {
     case 'quotation':
-      return { title: t('New Quotation'), dateLabel: t('Quotation Date'), due: { label: t('Valid until'), title: t('Valid until') }, asksTerms: true, save: t('Save Quotation'), buyerTitle: t('Customer Details') };
+      return { title: draft.editing ? t('Edit Quotation') : t('New Quotation'), dateLabel: t('Quotation Date'), due: { label: t('Valid until'), title: t('Valid until') }, asksTerms: true, save: t('Save Quotation'), buyerTitle: t('Customer Details') };
     case 'proforma':
-      return { title: t('New Proforma Invoice'), dateLabel: t('Date'), due: { label: t('Valid until'), title: t('Valid until') }, asksTerms: true, save: t('Save Proforma Invoice'), buyerTitle: t('Customer Details') };
+      return { title: draft.editing ? t('Edit Proforma Invoice') : t('New Proforma Invoice'), dateLabel: t('Date'), due: { label: t('Valid until'), title: t('Valid until') }, asksTerms: true, save: t('Save Proforma Invoice'), buyerTitle: t('Customer Details') };
     case 'challan':
-      return { title: t('New Delivery Challan'), dateLabel: t('Challan Date'), due: null, asksTerms: false, save: t('Save Delivery Challan'), buyerTitle: t('Consignee Details') };
+      return { title: draft.editing ? t('Edit Delivery Challan') : t('New Delivery Challan'), dateLabel: t('Challan Date'), due: null, asksTerms: false, save: t('Save Delivery Challan'), buyerTitle: t('Consignee Details') };
     case undefined: {
       const title = draft.editing ? t('Edit Invoice') : draft.convertsFrom ? t('Convert to Invoice') : t('New Invoice');
       return { title, dateLabel: t('Invoice Date'), due: { label: t('Due Date (Optional)'), title: t('Due Date') }, asksTerms: true, save: t('Generate & Share PDF'), buyerTitle: t('Customer Details') };

@@ -196,6 +196,17 @@ export function editDraft(invoice: Invoice, customer: Customer | null): InvoiceD
   };
 }
 
+/** The draft that corrects a stored quotation, proforma invoice or delivery challan, in its own kind. */
+export function documentEditDraft(document: Invoice, customer: Customer | null): InvoiceDraft {
+  return { ...editDraft(document, customer), ...documentKindOf(document) };
+}
+
+/** A stored document's kind, and a challan's purpose, as a draft holds them; nothing for an invoice. */
+function documentKindOf(record: Invoice): Pick<InvoiceDraft, 'document' | 'challanPurpose'> {
+  const document = salesDocumentKind(record) ?? undefined;
+  return { ...(document && { document }), ...(document === 'challan' && { challanPurpose: challanPurpose(record) }) };
+}
+
 /** A new invoice to the same buyer with the same lines, tax rule and terms as `invoice`, dated `today`. */
 export function duplicateDraft(invoice: Invoice, customer: Customer | null, today: Date): InvoiceDraft {
   return {
@@ -309,9 +320,12 @@ export function lineTaxText(line: InvoiceItemData, heads: TaxHeads): string {
   }
 }
 
-const yearMoveRefusal = () => t('An invoice cannot move to another financial year: cancel it and issue a new one');
+const yearMoveRefusal = (draft: Pick<InvoiceDraft, 'document'>) =>
+  draft.document === undefined
+    ? t('An invoice cannot move to another financial year: cancel it and issue a new one')
+    : t("A document cannot move to another financial year: its number is of its year's series. Make a new one instead.");
 
-/** An edit must keep the invoice in its year: each year's series must stay consecutive. */
+/** An edit must keep the invoice (or document) in its year: each year's series must stay consecutive. */
 function movesYear(draft: Pick<InvoiceDraft, 'editing' | 'invoiceDate'>): boolean {
   return draft.editing !== null && financialYearLabel(draft.editing.date) !== financialYearLabel(draft.invoiceDate);
 }
@@ -323,7 +337,7 @@ export const noLinesRefusal = () => t('Please add at least one item');
 export function draftSaveRefusal(draft: InvoiceDraft, profile: BusinessProfile | null): string | null {
   if (draft.buyer.name.trim() === '') return customerNameRefusal();
   if (draft.lines.length === 0) return noLinesRefusal();
-  if (movesYear(draft)) return yearMoveRefusal();
+  if (movesYear(draft)) return yearMoveRefusal(draft);
   const totals = draftTotals(draft, profile);
   // Each field is capped, yet a product of two capped fields is not: no total of an invoice may pass the cap either.
   const amounts = [...draft.lines.map((line) => line.qty * line.rate), totals.subtotal, totals.grandTotal];
@@ -334,8 +348,8 @@ export function draftSaveRefusal(draft: InvoiceDraft, profile: BusinessProfile |
 }
 
 /** What the editor says under the invoice date: an edit moved out of its year, or a date of an earlier year than today's. */
-export function invoiceDateNotice(draft: Pick<InvoiceDraft, 'editing' | 'invoiceDate'>, today: Date): string | null {
-  if (movesYear(draft)) return yearMoveRefusal();
+export function invoiceDateNotice(draft: Pick<InvoiceDraft, 'editing' | 'invoiceDate' | 'document'>, today: Date): string | null {
+  if (movesYear(draft)) return yearMoveRefusal(draft);
   const year = financialYearLabel(draft.invoiceDate);
   if (year >= financialYearLabel(today)) return null;
   return t("This date is in the financial year {{year}}: the invoice joins that year's series.", { year });
@@ -345,6 +359,10 @@ export function invoiceDateNotice(draft: Pick<InvoiceDraft, 'editing' | 'invoice
 export function draftSummary(draft: InvoiceDraft): string {
   const name = draft.buyer.name.trim();
   const count = draft.lines.length;
+  if (draft.editing && draft.document !== undefined) {
+    const number = draft.editing.invoiceNumber;
+    return name === '' ? t('Changes to {{number}}, {{count}} items.', { number, count }) : t('Changes to {{number}} for {{name}}, {{count}} items.', { number, name, count });
+  }
   if (draft.editing) {
     const number = draft.editing.invoiceNumber;
     return name === ''
@@ -395,13 +413,11 @@ export function draftFromRecord(
   const convertsFrom = record.convertedInvoiceId === null ? null : findSource(record.convertedInvoiceId);
   if (record.convertedInvoiceId !== null && convertsFrom === null) return null;
   const customer = record.customerId === '' ? null : findCustomer(record.customerId);
-  const document = salesDocumentKind(record) ?? undefined;
   return {
     ...editDraft(record, customer),
     editing,
     placeOfSupply: record.placeOfSupply === '' ? null : record.placeOfSupply,
-    ...(document && { document }),
-    ...(document === 'challan' && { challanPurpose: challanPurpose(record) }),
+    ...documentKindOf(record),
     ...(convertsFrom && { convertsFrom }),
   };
 }
@@ -437,7 +453,8 @@ function invoiceOf(draft: InvoiceDraft, context: InvoiceSaveContext): Invoice {
     // A quotation's or challan's number holds its series; an invoice's prefix is kept beside it.
     numberPrefix: editing ? editing.numberPrefix : draft.document ? '' : (profile?.invoicePrefix ?? ''),
     documentState: editing ? editing.documentState : draft.document ? 'open' : null,
-    status: editing ? statusForDueDate(editing.status, draft.dueDate, now) : InvoiceStatus.sent,
+    // A quotation's day is its validity, not a due date: its standing is its documentState.
+    status: editing ? (draft.document ? editing.status : statusForDueDate(editing.status, draft.dueDate, now)) : InvoiceStatus.sent,
     createdAt: editing?.createdAt ?? now,
     updatedAt: editing ? now : null,
     date: draft.invoiceDate,

@@ -7,6 +7,9 @@ export const NEW_CHALLAN_ROUTE = '/challan-create';
 /** A stored quotation, proforma invoice or delivery challan. */
 export const SALES_DOCUMENT_ROUTE = '/document/:id';
 
+/** Where the editor opens a stored quotation, proforma or challan to correct it. */
+export const EDIT_DOCUMENT_ROUTE = '/document-edit/:id';
+
 /** Where the editor opens the invoice a stored quotation, proforma or challan becomes. */
 export const CONVERT_DOCUMENT_ROUTE = '/document-convert/:id';
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import EditIcon from '@mui/icons-material/Edit';
 import PreviewIcon from '@mui/icons-material/Preview';
 import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
@@ -25,8 +26,8 @@ import { useGoBack } from '../../ui/use-go-back';
 import { useRecord } from '../../ui/use-record';
 import { InvoiceDetailBody } from './invoice-detail-body';
 import { EwayBillActions } from './eway-bill-actions';
-import { acceptAvailability, conversionAvailability, documentStateChip, salesDocumentName, salesDocumentsOf } from './sales-document-rules';
-import { CONVERT_DOCUMENT_ROUTE, routeFor } from './routes';
+import { acceptAvailability, conversionAvailability, documentEditAvailability, documentStateChip, salesDocumentName, salesDocumentsOf } from './sales-document-rules';
+import { CONVERT_DOCUMENT_ROUTE, EDIT_DOCUMENT_ROUTE, routeFor } from './routes';
 import { t } from '../../core/i18n';
 
 interface ReadDocument {
@@ -114,6 +115,7 @@ function SalesDocumentDetail({ read, close }: { read: ReadDocument; close: () =>
           <ActionButton label={t('Share')} icon={<ShareIcon />} onPress={() => void pdf.run(document, 'share')} />
           <ActionButton label={t('Print')} icon={<PrintIcon />} onPress={() => void pdf.run(document, 'print')} />
           <ActionButton label={t('Preview PDF')} icon={<PreviewIcon />} onPress={() => void pdf.run(document, 'preview')} />
+          <ActionButton label={t('Edit')} icon={<EditIcon />} availability={documentEditAvailability(document)} onPress={() => navigate(routeFor(EDIT_DOCUMENT_ROUTE, document.id))} />
           {kind !== 'challan' && <ActionButton label={t('Mark Accepted')} icon={<ThumbUpIcon />} availability={acceptAvailability(document)} onPress={accept} />}
           <ActionButton
             label={t('Convert to Invoice')}

@@ -19,6 +19,17 @@ export function conversionRefusal(document: Invoice): string | null {
   return null;
 }
 
+/** Why the document may no longer be corrected: an invoice was made of it, which is what to correct now; or null. */
+export function documentEditRefusal(document: Invoice): string | null {
+  return document.documentState === 'converted' ? t('This document was converted to an invoice: correct the invoice instead.') : null;
+}
+
+/** Whether "Edit" may be tapped on the document, and if not, why. */
+export function documentEditAvailability(document: Invoice): Availability {
+  const refusal = documentEditRefusal(document);
+  return { enabled: refusal === null, reason: refusal };
+}
+
 /** What a list and the detail screen call each kind of document. */
 export function salesDocumentName(kind: SalesDocumentKind): string {
   switch (kind) {

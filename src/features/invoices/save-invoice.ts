@@ -1,4 +1,5 @@
 import type { AppSettings } from '../../models/app-settings';
+import type { BusinessProfile } from '../../models/business-profile';
 import type { Invoice } from '../../models/invoice-model';
 import type { AppRepositories } from '../../data';
 import { t } from '../../core/i18n';
@@ -6,8 +7,8 @@ import { buildInvoice, draftSaveRefusal, draftTotals, type InvoiceDraft } from '
 import { issueRefusal, taxSaveRefusal } from './invoice-tax-rules';
 import { findEditableInvoice } from './invoice-create-screen/editable-invoice';
 import { filedPeriodReview } from '../../core/utils/filed-periods';
-import { SALES_DOCUMENT_SERIES } from '../../core/utils/sales-documents';
-import { conversionRefusal, salesDocumentsOf } from './sales-document-rules';
+import { SALES_DOCUMENT_SERIES, type SalesDocumentKind } from '../../core/utils/sales-documents';
+import { conversionRefusal, documentEditRefusal, salesDocumentsOf } from './sales-document-rules';
 
 /** What a save needs beside the draft: where the records are, the settings as they are now, the moment and new ids. */
 export interface SaveInvoiceContext {
@@ -31,7 +32,8 @@ export type SaveInvoiceOutcome =
 
 /**
  * The editor's save: checks the draft and the invoice it makes (`checkInvoice`), then stores it as a new invoice (numbered in its date's
- * year) or as the correction of the stored one it edits, keeping the version replaced. A refusal
+ * year) or as the correction of the stored one it edits, keeping the version replaced; a
+ * quotation, proforma or challan likewise, in its own collection and series. A refusal
  * stores nothing; a failed write rejects with the store's error.
  */
 export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceContext): Promise<SaveInvoiceOutcome> {
@@ -42,16 +44,7 @@ export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceConte
   if (!settings) throw new Error(t('The app settings are missing. Restart Tessaro and try again.'));
   if (!profile) throw new Error(t('Set up your business profile in Settings before saving an invoice.'));
 
-  if (draft.document !== undefined && draft.editing === null) {
-    // A quotation, proforma or challan is numbered in its own series and reported in no return.
-    const number = await repositories.nextDocumentNumber(SALES_DOCUMENT_SERIES[draft.document], draft.invoiceDate);
-    const document = buildInvoice(draft, { profile, now: context.now, newId: context.newId, nextInvoiceNumber: () => number });
-    const blocked = issueRefusal(document, profile, context.now);
-    if (blocked !== null) return { kind: 'refused', message: blocked };
-    const linked = await linkBuyer(draft, document, context);
-    await salesDocumentsOf(repositories, draft.document).add(linked);
-    return { kind: 'saved', invoice: linked };
-  }
+  if (draft.document !== undefined) return saveDocument(draft, draft.document, profile, context);
 
   if (draft.editing) {
     // The stored invoice may have changed since the editor opened (marked overdue, paid): the
@@ -78,6 +71,30 @@ export async function saveInvoice(draft: InvoiceDraft, context: SaveInvoiceConte
   const linked = await linkBuyer(draft, invoice, context);
   if (draft.convertsFrom) return convertInto(linked, draft.convertsFrom, repositories);
   await repositories.invoices.addInvoice(linked);
+  return { kind: 'saved', invoice: linked };
+}
+
+/**
+ * Stores a quotation, proforma or challan: a new one numbered in its own series, or the
+ * correction of a stored one, which keeps its number, standing and creation time. These are
+ * reported in no return, so no filing is asked about and no earlier version is kept. The stored
+ * one is read afresh, so one converted meanwhile (another tab) is refused.
+ */
+async function saveDocument(draft: InvoiceDraft, kind: SalesDocumentKind, profile: BusinessProfile, context: SaveInvoiceContext): Promise<SaveInvoiceOutcome> {
+  const documents = salesDocumentsOf(context.repositories, kind);
+  let editing: Invoice | null = null;
+  if (draft.editing) {
+    editing = await documents.get(draft.editing.id);
+    if (editing === null) throw new Error(t('This document is no longer stored.'));
+    const refusal = documentEditRefusal(editing);
+    if (refusal !== null) return { kind: 'refused', message: refusal };
+  }
+  const number = editing?.invoiceNumber ?? (await context.repositories.nextDocumentNumber(SALES_DOCUMENT_SERIES[kind], draft.invoiceDate));
+  const document = buildInvoice({ ...draft, editing }, { profile, now: context.now, newId: context.newId, nextInvoiceNumber: () => number });
+  const blocked = issueRefusal(document, profile, context.now);
+  if (blocked !== null) return { kind: 'refused', message: blocked };
+  const linked = await linkBuyer(draft, document, context);
+  await documents.add(linked);
   return { kind: 'saved', invoice: linked };
 }
 

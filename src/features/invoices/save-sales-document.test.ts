@@ -4,7 +4,7 @@ import { Invoice } from '../../models/invoice-model';
 import { appRepositories } from '../../data';
 import { makeBusinessProfile, makeInvoiceItem } from '../../test-support/builders';
 import { openTestStore, type TestStore } from '../../test-support/test-store';
-import { conversionDraft, emptyDocumentDraft, InvoiceItemData, type InvoiceDraft } from './invoice-draft';
+import { conversionDraft, documentEditDraft, draftFromRecord, draftRecord, emptyDocumentDraft, InvoiceItemData, type InvoiceDraft } from './invoice-draft';
 import { saveInvoice } from './save-invoice';
 
 const NOW = new Date(2026, 6, 10, 11, 0);
@@ -123,5 +123,59 @@ describe('converting to an invoice', () => {
     store.invoices.put = () => Promise.reject(new Error('disk full'));
     await expect(save(store, conversionDraft(quotation, null, LATER), LATER)).rejects.toThrow('disk full');
     expect(await appRepositories(store).quotations.get(quotation.id)).toMatchObject({ documentState: 'open', convertedInvoiceId: null });
+  });
+});
+
+describe('correcting a stored quotation, proforma or challan', () => {
+  const moreOil = [new InvoiceItemData({ name: 'Oil', hsn: '1512', qty: 5, rate: 100, gstPercent: 18, unit: 'LTR' })];
+
+  it.each([
+    ['quotation', 'quotations'],
+    ['proforma', 'quotations'],
+    ['challan', 'deliveryChallans'],
+  ] as const)('stores a %s again under its own id, number, standing and creation time, with its new lines and totals', async (kind, collection) => {
+    const store = await setUp();
+    const stored = await savedDocument(store, quotationDraft(kind));
+    // An accepted quotation stays accepted through a correction.
+    if (kind !== 'challan') await appRepositories(store).quotations.setState(stored, 'accepted');
+    const current = (await appRepositories(store)[collection].get(stored.id))!;
+    const draft = { ...documentEditDraft(current, null), lines: moreOil, ...(kind === 'challan' && { challanPurpose: 'approval' as const }) };
+    expect(draft.document).toBe(kind);
+
+    const outcome = await save(store, draft, LATER);
+
+    expect(outcome.kind).toBe('saved');
+    const corrected = (await appRepositories(store)[collection].get(stored.id))!;
+    expect(corrected).toMatchObject({ invoiceNumber: stored.invoiceNumber, documentState: current.documentState, createdAt: stored.createdAt, updatedAt: LATER, status: stored.status });
+    expect(corrected.items.map((item) => item.qty)).toEqual([5]);
+    expect(corrected.grandTotal).toBeGreaterThan(stored.grandTotal);
+    if (kind === 'challan') expect(corrected.noteReason).toBe('Supply on approval');
+    expect(store[collection].length).toBe(1);
+    expect(store.invoices.length + store.invoiceRevisions.length).toBe(0);
+  });
+
+  it.each([
+    ['converted to an invoice', async (store: TestStore, quotation: Invoice) => void (await save(store, conversionDraft(quotation, null, LATER), LATER)), 'This document was converted to an invoice: correct the invoice instead.'],
+    ['moved to another financial year', async () => undefined, "A document cannot move to another financial year: its number is of its year's series. Make a new one instead.", new Date(2027, 3, 2)],
+  ])('refuses the correction of a quotation %s, storing nothing', async (_case, meanwhile, refusal, invoiceDate?: Date) => {
+    const store = await setUp();
+    const quotation = await savedDocument(store, quotationDraft('quotation'));
+    await meanwhile(store, quotation);
+    const before = await appRepositories(store).quotations.get(quotation.id);
+
+    const outcome = await save(store, { ...documentEditDraft(quotation, null), lines: moreOil, ...(invoiceDate && { invoiceDate }) }, LATER);
+
+    expect(outcome).toEqual({ kind: 'refused', message: refusal });
+    expect(await appRepositories(store).quotations.get(quotation.id)).toEqual(before);
+  });
+
+  it('keeps an unsaved correction as a draft that comes back as the same document in its kind', async () => {
+    const store = await setUp();
+    const challan = await savedDocument(store, quotationDraft('challan', { challanPurpose: 'other' }));
+    const record = draftRecord({ ...documentEditDraft(challan, null), lines: moreOil }, profile, LATER);
+
+    const back = draftFromRecord(record, (id) => (id === challan.id ? challan : null), () => null);
+
+    expect(back).toMatchObject({ editing: challan, document: 'challan', challanPurpose: 'other', lines: moreOil });
   });
 });

@@ -1,6 +1,7 @@
 import type { AppRepositories } from '../../../providers/app-repositories';
 import type { Invoice } from '../../../models/invoice-model';
 import { editAvailability, type MoneyMoved } from '../invoice-detail';
+import { documentEditRefusal } from '../sales-document-rules';
 
 /**
  * The stored invoice with this id and why it may not be edited (null when it may), or null when
@@ -23,4 +24,16 @@ export async function moneyMovedOn(repositories: Pick<AppRepositories, 'payments
     repositories.debitNotes.debitNotesFor(id),
   ]);
   return { paymentCount: payments.length, noteCount: creditNotes.length + debitNotes.length };
+}
+
+/**
+ * The stored quotation, proforma or challan with this id, in either collection, and why it may
+ * not be edited (null when it may); null when none is stored under the id.
+ */
+export async function findEditableDocument(
+  repositories: Pick<AppRepositories, 'quotations' | 'deliveryChallans'>,
+  id: string,
+): Promise<{ document: Invoice; refusal: string | null } | null> {
+  const document = (await repositories.quotations.get(id)) ?? (await repositories.deliveryChallans.get(id));
+  return document === null ? null : { document, refusal: documentEditRefusal(document) };
 }

@@ -1,6 +1,7 @@
 export {
   ChallanCreateScreen,
   ConvertToInvoiceScreen,
+  DocumentEditScreen,
   InvoiceCreateScreen,
   InvoiceDuplicateScreen,
   InvoiceEditScreen,

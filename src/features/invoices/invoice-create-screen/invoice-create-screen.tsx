@@ -18,21 +18,22 @@ import {
   draftSummary,
   duplicateDraft,
   conversionDraft,
+  documentEditDraft,
   editDraft,
   emptyDocumentDraft,
   emptyDraft,
   type InvoiceDraft,
 } from '../invoice-draft';
 import { ContinueDraftDialog } from './continue-draft-dialog';
-import { findEditableInvoice } from './editable-invoice';
+import { findEditableDocument, findEditableInvoice } from './editable-invoice';
 import { InvoiceEditor } from './invoice-editor';
 import { discardDraft } from '../discard-draft';
 import { conversionRefusal } from '../sales-document-rules';
 import { editorTexts } from '../editor-texts';
 import type { Invoice } from '../../../models/invoice-model';
-import type { SalesDocumentKind } from '../../../core/utils/sales-documents';
+import { salesDocumentKind, type SalesDocumentKind } from '../../../core/utils/sales-documents';
 
-type EditorMode = 'new' | 'edit' | 'duplicate' | 'convert' | SalesDocumentKind;
+type EditorMode = 'new' | 'edit' | 'duplicate' | 'convert' | 'editDocument' | SalesDocumentKind;
 
 /** Where the editor starts: a draft to edit (and the unsaved work offered back), or why there is none. */
 type EditorStart = { draft: InvoiceDraft; offered: InvoiceDraft | null } | { refusal: string };
@@ -57,6 +58,11 @@ async function editorStart(
     if (source === null) return null;
     if ('refusal' in source) return source;
     draft = conversionDraft(source.document, await storedCustomer(repositories, source.document.customerId), new Date());
+  } else if (mode === 'editDocument') {
+    const found = id === undefined ? null : await findEditableDocument(repositories, id);
+    if (found === null) return null;
+    if (found.refusal !== null) return { refusal: found.refusal };
+    draft = documentEditDraft(found.document, await storedCustomer(repositories, found.document.customerId));
   } else if (mode === 'new') {
     // Opened for one customer ("New Invoice" on the customer's screen), the editor starts with it picked.
     const customer = customerToBill === null ? null : await storedCustomer(repositories, customerToBill);
@@ -85,7 +91,13 @@ async function leftDraft(repositories: AppRepositories): Promise<InvoiceDraft | 
   try {
     const record = await repositories.drafts.getDraft();
     if (record === null) return null;
-    const found = record.id === '' ? null : await findEditableInvoice(repositories, record.id);
+    // The draft of a document's correction names the document; any other, an invoice.
+    const found =
+      record.id === ''
+        ? null
+        : salesDocumentKind(record) !== null
+          ? await findEditableDocument(repositories, record.id).then((document) => document && { invoice: document.document, refusal: document.refusal })
+          : await findEditableInvoice(repositories, record.id);
     const customer = record.customerId === '' ? null : await storedCustomer(repositories, record.customerId);
     const sourceId = record.convertedInvoiceId;
     const source = sourceId === null ? null : ((await repositories.quotations.get(sourceId)) ?? (await repositories.deliveryChallans.get(sourceId)));
@@ -129,12 +141,12 @@ function InvoiceEditorStart({ mode }: { mode: EditorMode }) {
   const back = useGoBack('/home');
   const title = editorTitle(mode);
   return (
-    <RecordPage state={state} kind={mode === 'convert' ? 'document' : 'invoice'} title={title} onBack={back}>
+    <RecordPage state={state} kind={mode === 'convert' || mode === 'editDocument' ? 'document' : 'invoice'} title={title} onBack={back}>
       {(start) =>
         'refusal' in start ? (
           <NoEditor
             title={title}
-            heading={mode === 'convert' ? t('This document cannot be converted') : t('This invoice cannot be edited')}
+            heading={mode === 'convert' ? t('This document cannot be converted') : mode === 'editDocument' ? t('This document cannot be edited') : t('This invoice cannot be edited')}
             reason={start.refusal}
             back={back}
           />
@@ -174,6 +186,8 @@ function EditorWithDraftOffer({ start }: { start: { draft: InvoiceDraft; offered
 
 function editorTitle(mode: EditorMode): string {
   if (mode === 'edit') return t('Edit Invoice');
+  // Its kind is known once it is read; the editor then names it.
+  if (mode === 'editDocument') return t('Edit');
   if (mode === 'quotation' || mode === 'proforma' || mode === 'challan') return editorTexts({ document: mode, editing: null }).title;
   return mode === 'convert' ? t('Convert to Invoice') : t('New Invoice');
 }
@@ -201,6 +215,11 @@ export function QuotationCreateScreen() {
 /** The editor for a new delivery challan. */
 export function ChallanCreateScreen() {
   return <InvoiceEditorStart mode="challan" />;
+}
+
+/** The editor filled with a stored quotation, proforma or challan, to correct it. */
+export function DocumentEditScreen() {
+  return <InvoiceEditorStart mode="editDocument" />;
 }
 
 /** The editor filled as the invoice a stored quotation, proforma or challan becomes. */

@@ -417,7 +417,7 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
         <DateSection
           texts={texts}
           invoiceDate={invoiceDate}
-          invoiceDateNotice={invoiceDateNotice({ editing, invoiceDate }, new Date())}
+          invoiceDateNotice={invoiceDateNotice({ editing, invoiceDate, document }, new Date())}
           dueDate={dueDate}
           termsOfPayment={termsOfPayment}
           onInvoiceDateChange={handlers.invoiceDate}
