@@ -296,8 +296,9 @@ export const WALK_BATCH = 2000;
 /**
  * The walk of the storage worker: by the plans alone (its frames placed as in the file rewritten
  * without damaged bytes, as `FrameWalker.skipped` says), each frame's summary taken as the values
- * of its fields (a record among them as an EncodedRecord), posted every `WALK_BATCH` frames,
- * with `pause` awaited after each post (the worker lets its other requests in there). Resolves
+ * of its fields (a record among them as an EncodedRecord), posted every `WALK_BATCH` frames;
+ * `pause` after each post settles when the page has taken the batch in, and the next is posted
+ * only then, walked meanwhile (the worker lets its other requests in while it waits). Resolves
  * to where the whole frames end, and what it stepped over.
  */
 export async function walkByPlans(
@@ -319,14 +320,20 @@ export async function walkByPlans(
       return picked;
     },
   });
-  while (!walker.done) {
+  const nextBatch = (): FrameBatch | null => {
     const batch = new BatchPacker(summaryLength);
     // Where each frame will be once the page has rewritten the file without the damage.
     walker.walk(WALK_BATCH, (key, offset, length, deleted, value) => batch.add(key, offset - walker.skipped, length, deleted ? null : (value as unknown[])));
-    if (batch.size > 0) {
-      post(batch.pack());
-      await pause();
-    }
+    return batch.size > 0 ? batch.pack() : null;
+  };
+  // One batch ahead: the next is walked while the page takes in the one posted, and posted once
+  // the page has taken that in, so at most one waits in front of the page's other answers.
+  let ready = walker.done ? null : nextBatch();
+  while (ready) {
+    post(ready);
+    const taken = pause();
+    ready = walker.done ? null : nextBatch();
+    await taken;
   }
   return { validLength: walker.offset, size: bytes.length, damaged: walker.damaged };
 }
