@@ -54,14 +54,13 @@ export default function Cmp08Dialog({ onClose }: { onClose: () => void }) {
     const last = new Date(first.getFullYear() + 1, 2, 31, 23, 59, 59, 999);
     const inYear = (summaries: readonly { id: string; dateMs: number }[]) =>
       summaries.filter((each) => each.dateMs >= first.getTime() && each.dateMs <= last.getTime()).map((each) => each.id);
-    const present = (list: readonly (Invoice | null)[]) => list.filter((document): document is Invoice => document !== null);
     (async () => {
       const invoiceIds = inYear(await repositories.invoices.getInvoiceSummaries());
       const noteIds = inYear(await repositories.creditNotes.getCreditNoteSummaries());
       const debitIds = inYear(await repositories.debitNotes.getDebitNoteSummaries());
-      const invoices = present(await Promise.all(invoiceIds.map(async (id) => repositories.invoices.getInvoice(id))));
-      const creditNotes = present(await Promise.all(noteIds.map(async (id) => repositories.creditNotes.getCreditNote(id))));
-      const debitNotes = present(await Promise.all(debitIds.map(async (id) => repositories.debitNotes.getDebitNote(id))));
+      const invoices = await repositories.invoices.getInvoices(invoiceIds);
+      const creditNotes = await repositories.creditNotes.getCreditNotes(noteIds);
+      const debitNotes = await repositories.debitNotes.getDebitNotes(debitIds);
       if (current) setYear({ startYear: first.getFullYear(), invoices, creditNotes, debitNotes });
     })().catch((error: unknown) => {
       if (current) setFailure(errorText(error));
