@@ -164,52 +164,69 @@ const enum Packed {
   Other,
 }
 
-/** Gathers the frames of one batch, then packs them (`FrameBatch`). */
+/** Gathers the frames of one batch, then packs them (`FrameBatch`), straight into typed columns grown as needed. */
 class BatchPacker {
   private readonly keys: Key[] = [];
-  private readonly offsets: number[] = [];
-  private readonly lengths: number[] = [];
-  private readonly deleted: number[] = [];
-  private readonly tags: number[] = [];
-  private readonly numbers: number[] = [];
+  private offsets = new Float64Array(WALK_BATCH);
+  private lengths = new Float64Array(WALK_BATCH);
+  private deleted = new Uint8Array(WALK_BATCH);
+  private tags: Uint8Array;
+  private numbers: Float64Array;
+  private tagCount = 0;
+  private numberCount = 0;
   private readonly texts: string[] = [];
   private readonly bodies: Uint8Array[] = [];
   private bodyBytes = 0;
   private readonly others: unknown[] = [];
 
-  constructor(private readonly summaryLength: number) {}
+  constructor(private readonly summaryLength: number) {
+    this.tags = new Uint8Array(WALK_BATCH * summaryLength);
+    this.numbers = new Float64Array(WALK_BATCH * summaryLength);
+  }
 
   get size(): number {
     return this.keys.length;
   }
 
   add(key: Key, offset: number, length: number, summary: unknown[] | null): void {
+    const frame = this.keys.length;
+    if (frame === this.offsets.length) {
+      this.offsets = grown(this.offsets, frame);
+      this.lengths = grown(this.lengths, frame);
+      this.deleted = grown(this.deleted, frame);
+    }
     this.keys.push(key);
-    this.offsets.push(offset);
-    this.lengths.push(length);
-    this.deleted.push(summary === null ? 1 : 0);
+    this.offsets[frame] = offset;
+    this.lengths[frame] = length;
+    this.deleted[frame] = summary === null ? 1 : 0;
     if (summary === null) return;
+    // A frame adds at most two numbers per value (a record: its type id and body length).
+    if (this.tagCount + this.summaryLength > this.tags.length) this.tags = grown(this.tags, this.tagCount);
+    if (this.numberCount + 2 * this.summaryLength > this.numbers.length) this.numbers = grown(this.numbers, this.numberCount);
+    const tags = this.tags;
+    const numbers = this.numbers;
     for (let i = 0; i < this.summaryLength; i++) {
       const value = summary[i];
-      if (value === null || value === undefined) this.tags.push(Packed.Null);
+      if (value === null || value === undefined) tags[this.tagCount++] = Packed.Null;
       else if (typeof value === 'string') {
-        this.tags.push(Packed.Text);
-        this.numbers.push(value.length);
+        tags[this.tagCount++] = Packed.Text;
+        numbers[this.numberCount++] = value.length;
         this.texts.push(value);
       } else if (typeof value === 'number') {
-        this.tags.push(Packed.Number);
-        this.numbers.push(value);
-      } else if (value === true || value === false) this.tags.push(value ? Packed.True : Packed.False);
+        tags[this.tagCount++] = Packed.Number;
+        numbers[this.numberCount++] = value;
+      } else if (value === true || value === false) tags[this.tagCount++] = value ? Packed.True : Packed.False;
       else if (value instanceof Date && value.constructor === Date) {
-        this.tags.push(Packed.Date);
-        this.numbers.push(value.getTime());
+        tags[this.tagCount++] = Packed.Date;
+        numbers[this.numberCount++] = value.getTime();
       } else if (value instanceof EncodedRecord) {
-        this.tags.push(Packed.Record);
-        this.numbers.push(value.typeId, value.body.length);
+        tags[this.tagCount++] = Packed.Record;
+        numbers[this.numberCount++] = value.typeId;
+        numbers[this.numberCount++] = value.body.length;
         this.bodies.push(value.body);
         this.bodyBytes += value.body.length;
       } else {
-        this.tags.push(Packed.Other);
+        tags[this.tagCount++] = Packed.Other;
         this.others.push(value);
       }
     }
@@ -222,19 +239,27 @@ class BatchPacker {
       bodies.set(body, at);
       at += body.length;
     }
+    const frames = this.keys.length;
     return {
       keys: this.keys,
-      offsets: Float64Array.from(this.offsets),
-      lengths: Float64Array.from(this.lengths),
-      deleted: Uint8Array.from(this.deleted),
+      offsets: this.offsets.slice(0, frames),
+      lengths: this.lengths.slice(0, frames),
+      deleted: this.deleted.slice(0, frames),
       summaryLength: this.summaryLength,
-      tags: Uint8Array.from(this.tags),
-      numbers: Float64Array.from(this.numbers),
+      tags: this.tags.slice(0, this.tagCount),
+      numbers: this.numbers.slice(0, this.numberCount),
       texts: this.texts.join(''),
       bodies,
       others: this.others,
     };
   }
+}
+
+/** A column twice as long, holding the first `used` entries of `column`. */
+function grown<C extends Float64Array | Uint8Array>(column: C, used: number): C {
+  const larger = new (column.constructor as new (length: number) => C)(Math.max(16, column.length * 2));
+  larger.set(column.subarray(0, used));
+  return larger;
 }
 
 /** Tells `found` of each frame of a packed batch: its key, place, and its summary's values (null: deleted). */

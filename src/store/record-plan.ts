@@ -68,6 +68,11 @@ export function compileRecordWalk(plan: RecordPlan): BodyWalk {
   /** Per place, the one type code its stored values have, or −1 where there are several or it is a list. */
   const soleCodes = Int16Array.from(fields, (field) => (field.codes.length === 1 ? field.codes[0] : -1));
   const summaryPlaces = Int16Array.from(fields, (field) => field.summary);
+  /** Per list field, the test of an element's type code: made once, not at every record. */
+  const acceptsElement = fields.map((field) => {
+    const elements = field.elements;
+    return elements ? (code: number) => elements.includes(code) : null;
+  });
   const problem = (place: number, text: string): TypeError => new TypeError(`${typeName} field ${fields[place].index} (${fields[place].name}) ${text}.`);
   /** The field states of a walk, kept for the next record; a nested record of the same type takes a new one. */
   let spareStates: Int16Array | null = null;
@@ -100,8 +105,7 @@ export function compileRecordWalk(plan: RecordPlan): BodyWalk {
           reader.skip();
           states[place] = NULL;
         } else if (field.elements) {
-          const elements = field.elements;
-          states[place] = reader.skipListOf((code) => elements.includes(code)) === true ? OF_ITS_KIND : reader.lastTypeCode;
+          states[place] = reader.skipListOf(acceptsElement[place]!) === true ? OF_ITS_KIND : reader.lastTypeCode;
         } else {
           const code = reader.skip();
           states[place] = field.codes.includes(code) ? OF_ITS_KIND : code;
@@ -126,19 +130,19 @@ export function compileRecordWalk(plan: RecordPlan): BodyWalk {
  * plan, and one read whole (a summary field holding a record) comes out as an EncodedRecord.
  */
 export function plannedBodies(plans: readonly RecordPlan[]): BodyReaders {
-  const byCode = new Map<number, { read(reader: ValueReader): unknown; check(reader: ValueReader): void }>();
+  const byCode: Array<{ read(reader: ValueReader): unknown; check(reader: ValueReader): void } | undefined> = [];
   for (const plan of plans) {
     const walk = compileRecordWalk(plan);
-    byCode.set(plan.typeId + RECORD_TYPE_CODE_OFFSET, {
+    byCode[plan.typeId + RECORD_TYPE_CODE_OFFSET] = {
       check: (reader) => walk(reader, null),
       read: (reader) => {
         const start = reader.position;
         walk(reader, null);
         return new EncodedRecord(plan.typeId, reader.bytesFrom(start));
       },
-    });
+    };
   }
-  return { byTypeCode: (code) => byCode.get(code) };
+  return { byTypeCode: (code) => byCode[code] };
 }
 
 const storedKindNames: Record<number, string> = {
