@@ -42,7 +42,8 @@ describe('the walk at open in the storage worker', () => {
       n === 0
         ? makeFullRecords().invoice
         : makeInvoice({
-            id: `invoice-${n}`,
+            // The first text of the second batch starts with a byte-order mark, which must stay a character of it.
+            id: n === 2000 ? '\uFEFFinvoice-2000' : `invoice-${n}`,
             invoiceNumber: `2025-26/${String(n).padStart(4, '0')}`,
             customerName: n % 3 === 0 ? `ग्राहक ${n}` : `Customer ${n % 40}`,
             customerGstin: n % 2 === 0 ? null : '27AAPFU0939F1ZV',
@@ -64,6 +65,7 @@ describe('the walk at open in the storage worker', () => {
     const inWorker = await openInvoices(walkingInWorker(files));
     expect({ summaries: inWorker.summaries, obsolete: inWorker.obsoleteFrameCount, keys: inWorker.keys }).toEqual(page);
     expect(inWorker.summary('invoice-4')!.status).toBe(InvoiceStatus.cancelled);
+    expect(inWorker.summary('\uFEFFinvoice-2000')!.invoiceNumber).toBe('2025-26/2000');
     expect(await inWorker.read('invoice-7')).toEqual(makeInvoice({ id: 'invoice-7', customerName: 'Changed' }));
     await inWorker.close();
 

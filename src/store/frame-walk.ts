@@ -5,7 +5,7 @@
  */
 import { StoreError, StoreFormatError } from './errors';
 import { FrameDecoder, type ScannedFrame } from './frame';
-import { EncodedRecord, compileRecordWalk, plannedBodies, type RecordPlan } from './record-plan';
+import { EncodedRecord, TextSpan, compileRecordWalk, plannedBodies, type RecordPlan } from './record-plan';
 import { RECORD_TYPE_CODE_OFFSET, TypeCode } from './type-codes';
 import type { Key } from './value-kinds';
 import type { BodyReaders, ValueReader } from './value-reader';
@@ -136,9 +136,9 @@ export interface PlannedWalk {
  * ones, and the page, which draws the first screen meanwhile, pays for every object in it.
  * Per frame its key, place and whether it is a deletion; per value of a kept frame's summary
  * (`summaryLength` of them) a tag saying its kind. Numbers and dates (as milliseconds) are in
- * `numbers`; a text is its length in `numbers` and its characters in `texts`, end to end; a
- * record is its type id and body length in `numbers` and its body in `bodies`; anything else
- * is in `others` as it is.
+ * `numbers`; a text is its length (in UTF-16 units) in `numbers` and its UTF-8 bytes in
+ * `texts`, end to end; a record is its type id and body length in `numbers` and its body in
+ * `bodies`; anything else is in `others` as it is.
  */
 export interface FrameBatch {
   readonly keys: Key[];
@@ -148,7 +148,7 @@ export interface FrameBatch {
   readonly summaryLength: number;
   readonly tags: Uint8Array;
   readonly numbers: Float64Array;
-  readonly texts: string;
+  readonly texts: Uint8Array;
   readonly bodies: Uint8Array;
   readonly others: unknown[];
 }
@@ -164,6 +164,10 @@ const enum Packed {
   Other,
 }
 
+const textEncoder = new TextEncoder();
+/** The walk checked every text's bytes. */
+const textDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
 /** Gathers the frames of one batch, then packs them (`FrameBatch`), straight into typed columns grown as needed. */
 class BatchPacker {
   private readonly keys: Key[] = [];
@@ -174,12 +178,17 @@ class BatchPacker {
   private numbers: Float64Array;
   private tagCount = 0;
   private numberCount = 0;
-  private readonly texts: string[] = [];
+  private texts = new Uint8Array(65_536);
+  private textBytes = 0;
   private readonly bodies: Uint8Array[] = [];
   private bodyBytes = 0;
   private readonly others: unknown[] = [];
 
-  constructor(private readonly summaryLength: number) {
+  /** `walked`: the bytes the walk's text spans point into. */
+  constructor(
+    private readonly summaryLength: number,
+    private readonly walked: Uint8Array,
+  ) {
     this.tags = new Uint8Array(WALK_BATCH * summaryLength);
     this.numbers = new Float64Array(WALK_BATCH * summaryLength);
   }
@@ -208,10 +217,14 @@ class BatchPacker {
     for (let i = 0; i < this.summaryLength; i++) {
       const value = summary[i];
       if (value === null || value === undefined) tags[this.tagCount++] = Packed.Null;
-      else if (typeof value === 'string') {
+      else if (value instanceof TextSpan) {
         tags[this.tagCount++] = Packed.Text;
-        numbers[this.numberCount++] = value.length;
-        this.texts.push(value);
+        numbers[this.numberCount++] = this.addText(this.walked, value.start, value.end);
+      } else if (typeof value === 'string') {
+        // A text the walk did not find in the bytes (a field's default).
+        tags[this.tagCount++] = Packed.Text;
+        const bytes = textEncoder.encode(value);
+        numbers[this.numberCount++] = this.addText(bytes, 0, bytes.length);
       } else if (typeof value === 'number') {
         tags[this.tagCount++] = Packed.Number;
         numbers[this.numberCount++] = value;
@@ -232,6 +245,26 @@ class BatchPacker {
     }
   }
 
+  /** Appends a text's UTF-8 bytes; the text's length in UTF-16 units. */
+  private addText(bytes: Uint8Array, start: number, end: number): number {
+    const count = end - start;
+    if (this.textBytes + count > this.texts.length) {
+      const larger = new Uint8Array(Math.max(this.texts.length * 2, this.textBytes + count));
+      larger.set(this.texts.subarray(0, this.textBytes));
+      this.texts = larger;
+    }
+    const texts = this.texts;
+    let at = this.textBytes;
+    let ascii = true;
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i];
+      if (byte >= 0x80) ascii = false;
+      texts[at++] = byte;
+    }
+    this.textBytes = at;
+    return ascii ? count : textDecoder.decode(bytes.subarray(start, end)).length;
+  }
+
   pack(): FrameBatch {
     const bodies = new Uint8Array(this.bodyBytes);
     let at = 0;
@@ -248,7 +281,7 @@ class BatchPacker {
       summaryLength: this.summaryLength,
       tags: this.tags.slice(0, this.tagCount),
       numbers: this.numbers.slice(0, this.numberCount),
-      texts: this.texts.join(''),
+      texts: this.texts.slice(0, this.textBytes),
       bodies,
       others: this.others,
     };
@@ -264,7 +297,8 @@ function grown<C extends Float64Array | Uint8Array>(column: C, used: number): C 
 
 /** Tells `found` of each frame of a packed batch: its key, place, and its summary's values (null: deleted). */
 export function unpackBatch(batch: FrameBatch, found: (key: Key, offset: number, length: number, summary: unknown[] | null) => void): void {
-  const { keys, offsets, lengths, deleted, summaryLength, tags, numbers, texts, bodies, others } = batch;
+  const { keys, offsets, lengths, deleted, summaryLength, tags, numbers, bodies, others } = batch;
+  const texts = textDecoder.decode(batch.texts);
   let tag = 0;
   let number = 0;
   let text = 0;
@@ -335,7 +369,7 @@ export async function walkByPlans(
   const plan = walk.plans.find((each) => each.typeId === walk.typeId);
   if (!plan || !('fields' in plan)) throw new StoreFormatError(`No plan is given for type id ${walk.typeId}.`);
   const summaryLength = plan.summaryLength;
-  const bodyWalk = compileRecordWalk(plan);
+  const bodyWalk = compileRecordWalk(plan, { textSpans: true });
   const walker = new FrameWalker(bytes, plannedBodies(walk.plans), {
     name: walk.name,
     typeId: walk.typeId,
@@ -346,7 +380,7 @@ export async function walkByPlans(
     },
   });
   const nextBatch = (): FrameBatch | null => {
-    const batch = new BatchPacker(summaryLength);
+    const batch = new BatchPacker(summaryLength, bytes);
     // Where each frame will be once the page has rewritten the file without the damage.
     walker.walk(WALK_BATCH, (key, offset, length, deleted, value) => batch.add(key, offset - walker.skipped, length, deleted ? null : (value as unknown[])));
     return batch.size > 0 ? batch.pack() : null;

@@ -41,6 +41,18 @@ export class EncodedRecord {
   ) {}
 }
 
+/**
+ * A text of a summary field as the walk in the storage worker found it: where its UTF-8 bytes
+ * are in the bytes walked. The worker hands the bytes over and the page makes the texts, one
+ * decoding for a whole batch rather than a text made on each side.
+ */
+export class TextSpan {
+  constructor(
+    readonly start: number,
+    readonly end: number,
+  ) {}
+}
+
 /** Walks a body by its plan: refuses it where reading would, and reads the summary's fields into `picked` (none when null). */
 export type BodyWalk = (reader: ValueReader, picked: unknown[] | null) => void;
 
@@ -49,7 +61,9 @@ const MISSING = -1;
 const NULL = -2;
 const OF_ITS_KIND = -3;
 
-export function compileRecordWalk(plan: RecordPlan): BodyWalk {
+/** `textSpans`: a summary field's text is picked as a TextSpan, not made into a text. */
+export function compileRecordWalk(plan: RecordPlan, options: { textSpans?: boolean } = {}): BodyWalk {
+  const textSpans = options.textSpans === true;
   if ('fixedLength' in plan) {
     const { fixedLength } = plan;
     return (reader) => {
@@ -91,7 +105,15 @@ export function compileRecordWalk(plan: RecordPlan): BodyWalk {
         }
         const field = fields[place];
         if (picked && summaryPlaces[place] >= 0) {
-          const value = reader.read();
+          let value: unknown;
+          if (textSpans && reader.peekTypeCode() === TypeCode.String) {
+            // Past the type code and the length; the skip checks the bytes as reading would.
+            const start = reader.position + 5;
+            reader.skip();
+            value = new TextSpan(start, reader.position);
+          } else {
+            value = reader.read();
+          }
           const code = reader.lastTypeCode;
           if (value === null) states[place] = NULL;
           else if (field.codes.includes(code)) {
