@@ -336,7 +336,7 @@ export function unpackBatch(batch: FrameBatch, found: (key: Key, offset: number,
         case Packed.Record: {
           const typeId = numbers[number++];
           const length = numbers[number++];
-          values[i] = new EncodedRecord(typeId, bodies.slice(body, body + length));
+          values[i] = new EncodedRecord(typeId, bodies.subarray(body, body + length));
           body += length;
           break;
         }

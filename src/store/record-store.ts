@@ -382,10 +382,16 @@ function collectionKey(name: string): string {
 function summaryFinisher(adapter: RecordAdapter<unknown>, adapters: AdapterRegistry): (values: unknown[]) => unknown {
   const plan = adapter.plan!;
   const recordPlaces = 'fields' in plan ? plan.fields.filter((field) => field.summary >= 0 && field.codes.every((code) => code >= RECORD_TYPE_CODE_OFFSET)).map((field) => field.summary) : [];
+  // The bodies of a batch lie in one buffer: one reader goes through them all.
+  let reader: ValueReader | null = null;
   return (values) => {
     for (const place of recordPlaces) {
       const encoded = values[place] as EncodedRecord | null;
-      if (encoded !== null) values[place] = adapters.byTypeId(encoded.typeId)!.read(new ValueReader(encoded.body, adapters));
+      if (encoded === null) continue;
+      const { body } = encoded;
+      if (reader?.buffer !== body.buffer) reader = new ValueReader(new Uint8Array(body.buffer), adapters);
+      reader.setRange(body.byteOffset, body.byteOffset + body.length);
+      values[place] = adapters.byTypeId(encoded.typeId)!.read(reader);
     }
     return adapter.summaryOf!(values);
   };

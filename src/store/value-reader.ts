@@ -79,6 +79,11 @@ export class ValueReader {
     this.depth = 0;
   }
 
+  /** The memory of the bytes read. */
+  get buffer(): ArrayBufferLike {
+    return this.bytes.buffer;
+  }
+
   get position(): number {
     return this.offset;
   }
