@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { InvoiceStatus } from '../models/invoice-model';
-import { killed, startChild } from '../store/fs/node-child-processes';
+import { killDelays, killed, startChild } from '../store/fs/node-child-processes';
 import { openBooks } from './money-status-test-child';
 
 const CHILD = join(import.meta.dirname, 'money-status-test-child.ts');
@@ -26,11 +26,7 @@ describe('money and status across a kill on Node', () => {
   it('leaves no invoice with a status its money does not give once the books are opened again, through SIGKILL at random moments, in 30 rounds', async () => {
     const lanes = 3;
     const roundsPerLane = 10;
-    let seed = 2028;
-    const nextDelay = () => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return 30 + (seed % 300);
-    };
+    const nextDelay = killDelays(2028, 30, 300);
     let changes = 0;
 
     async function lane(): Promise<void> {

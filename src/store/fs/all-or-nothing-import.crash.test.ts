@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { IMPORT_SIZE, openImported } from './node-import-test-child';
-import { killed, startChild } from './node-child-processes';
+import { killDelays, killed, startChild } from './node-child-processes';
 
 const CHILD = join(import.meta.dirname, 'node-import-test-child.ts');
 const root = mkdtempSync(join(tmpdir(), 'tessaro-import-'));
@@ -28,11 +28,7 @@ describe('an all-or-nothing putAll on Node', () => {
   it(`leaves each import of ${IMPORT_SIZE.toLocaleString('en')} records whole or absent through SIGKILL at random moments, in 30 rounds`, async () => {
     const lanes = 3;
     const roundsPerLane = 10;
-    let seed = 2027;
-    const nextDelay = () => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return 20 + (seed % 400);
-    };
+    const nextDelay = killDelays(2027, 20, 400);
 
     async function lane(): Promise<number> {
       const directory = join(root, `lane-${++directories}`);

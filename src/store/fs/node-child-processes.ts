@@ -38,3 +38,15 @@ export function killed(child: ChildProcess): Promise<void> {
     child.kill('SIGKILL');
   });
 }
+
+/**
+ * The moments to kill at, in ms: from `least` to below `least + spread`, drawn from `seed` by a
+ * linear congruential generator, so a failing round comes back with the same moments.
+ */
+export function killDelays(seed: number, least: number, spread: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return least + (state % spread);
+  };
+}

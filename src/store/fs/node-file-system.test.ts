@@ -9,7 +9,7 @@ import { AdapterRegistry } from '../record-adapter';
 import { RecordStore } from '../record-store';
 import { NodeFileSystem } from './node-file-system';
 import { testOperation } from './node-test-child';
-import { killed, startChild } from './node-child-processes';
+import { killDelays, killed, startChild } from './node-child-processes';
 
 const CHILD = join(import.meta.dirname, 'node-test-child.ts');
 const root = mkdtempSync(join(tmpdir(), 'tessaro-store-'));
@@ -57,11 +57,7 @@ describe('NodeFileSystem', () => {
   it('keeps every acknowledged write through SIGKILL at random moments, in 50 rounds', async () => {
     const lanes = 10;
     const roundsPerLane = 5;
-    let seed = 12345;
-    const nextDelay = () => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return 20 + (seed % 180);
-    };
+    const nextDelay = killDelays(12345, 20, 180);
 
     async function lane(directory: string): Promise<number> {
       const expected = new Map<string, string | null>();

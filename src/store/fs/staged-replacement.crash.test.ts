@@ -13,7 +13,7 @@ import {
   RECORDS_PER_COLLECTION,
   REPLACED_COLLECTIONS,
 } from './node-replacement-test-child';
-import { killed, startChild } from './node-child-processes';
+import { killDelays, killed, startChild } from './node-child-processes';
 
 const CHILD = join(import.meta.dirname, 'node-replacement-test-child.ts');
 const root = mkdtempSync(join(tmpdir(), 'tessaro-replace-'));
@@ -46,11 +46,7 @@ describe('a staged replacement', () => {
   it('leaves all old or all new records through SIGKILL at random moments, in 30 rounds', async () => {
     const lanes = 5;
     const roundsPerLane = 6;
-    let seed = 2024;
-    const nextDelay = () => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return 10 + (seed % 150);
-    };
+    const nextDelay = killDelays(2024, 10, 150);
 
     async function lane(): Promise<number> {
       const directory = join(root, `lane-${++directories}`);
