@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
 import { setUpBusiness } from './first-start';
 import { startCouchServer, startRelay, type CouchServer, type Relay } from '../../src/test-support/couch-server';
-import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
+import { makeBusinessProfile, makeCustomer, makeInvoice, makeItem } from '../../src/test-support/builders';
 import { profileToDocument, recordToDocument } from '../../src/sync/sync-documents';
 
 // Two phones paired to one CouchDB-protocol server on this machine, reached through a relay
@@ -222,6 +222,54 @@ describe('sync between two phones in the browser', () => {
       await expect.poll(() => phone.page.getByText(number, { exact: true }).count(), { timeout: 30_000 }).toBe(1);
     }
     expect(await serverDocuments(database)).toHaveLength(2000 + 2);
+  });
+
+  it('refuses and reports hostile documents put on the server by hand, shows markup in a name as text, and syncs the rest on', async () => {
+    const database = await server.createDatabase();
+    const good = makeInvoice({ id: 'inv-good', invoiceNumber: `${yearLabel()}A/0001` });
+    const goodDocument = recordToDocument('invoices', good.id, good);
+    const customer = makeCustomer({ id: 'cust-markup', name: '<img src=x onerror="window.__hostile=1">' });
+    const docs = [
+      profileToDocument(makeBusinessProfile({ shopName: 'Laxmi Stores' })),
+      goodDocument,
+      recordToDocument('customers', customer.id, customer),
+      // Script in a name and an amount that is no number.
+      { ...goodDocument, _id: 'invoices/inv-infinity', id: 'inv-infinity', customerName: '<script>window.__hostile=1</script>', grandTotal: 'Infinity' },
+      // Wrong types.
+      { _id: 'customers/cust-wrong', id: 'cust-wrong', name: 5, phone: ['9'] },
+      // A 10 MB name.
+      { ...recordToDocument('items', 'item-huge', makeItem({ id: 'item-huge' })), name: 'x'.repeat(10_000_000) },
+    ];
+    expect((await server.request('POST', `${database}/_bulk_docs`, { docs })).status).toBe(201);
+    const phone = await startApp();
+    apps.push(phone);
+    await phone.page.goto(phone.url);
+    await phone.page.getByRole('button', { name: 'Join books on a server' }).click();
+    await fillAccount(phone.page, server.url, database);
+    await phone.page.getByRole('button', { name: 'Join', exact: true }).click();
+    await phone.page.getByText(`${yearLabel()}A/0001`, { exact: true }).waitFor({ timeout: 60_000 });
+
+    await phone.page.getByRole('button', { name: 'Settings' }).click();
+    await phone.page.getByRole('button', { name: /^Sync/ }).click();
+    const refused = phone.page.getByRole('heading', { name: 'Refused from the server' }).locator('..');
+    await refused.waitFor();
+    for (const [id, reason] of [
+      ['invoices/inv-infinity', 'grandTotal must be a number'],
+      ['customers/cust-wrong', 'name must be a text'],
+      ['items/item-huge', 'longer than 100,000'],
+    ]) {
+      await refused.getByText(new RegExp(`^${id}: .*${reason}`)).waitFor();
+    }
+
+    // Sync goes on: an invoice put on the server afterwards arrives.
+    const later = makeInvoice({ id: 'inv-later', invoiceNumber: `${yearLabel()}A/0002` });
+    expect((await server.request('PUT', `${database}/invoices%2Finv-later`, recordToDocument('invoices', later.id, later))).status).toBe(201);
+    await phone.page.goto(`${phone.url}#/home`);
+    await phone.page.getByText(`${yearLabel()}A/0002`, { exact: true }).waitFor({ timeout: 30_000 });
+    await phone.page.goto(`${phone.url}#/customers`);
+    await phone.page.getByText(customer.name, { exact: true }).waitFor();
+    expect(await phone.page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
+    expect(phone.pageErrors).toEqual([]);
   });
 
   it('refuses a phone whose invoices are for another GSTIN, naming the clash', async () => {
