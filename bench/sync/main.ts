@@ -14,11 +14,10 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import MemoryAdapter from 'pouchdb-adapter-memory';
 import { readBackupDocument, writeBackupDocument } from '../../src/core/services/backup-document';
-import type { Invoice } from '../../src/models/invoice-model';
+import { benchInvoice, invoicesOnlyBackup } from './bench-invoices';
 import { openAppCollections, registerAdapters, type AppCollections } from '../../src/models/register-adapters';
 import { RecordStore } from '../../src/store';
 import { NodeFileSystem } from '../../src/store/fs/node-file-system';
-import { makeInvoice, makeInvoiceItem } from '../../src/test-support/builders';
 import { startCouchServer } from '../../src/test-support/couch-server';
 import { openServerDatabase, pouchWith } from '../../src/sync/pouchdb';
 import { SyncEngine } from '../../src/sync/sync-engine';
@@ -28,11 +27,7 @@ const PUTS = 200;
 const HOPS = 20;
 const PouchDB = pouchWith(MemoryAdapter);
 
-function invoice(n: number): Invoice {
-  const id = `${n.toString(16).padStart(8, '0')}-8b3d-4c5e-9f70-1a2b3c4d5e6f`;
-  const items = Array.from({ length: 5 }, (_, line) => makeInvoiceItem({ name: `Cotton Shirt, size ${line + 1}`, qty: 1 + line, rate: 499.5 + line, gstPercent: 5 }));
-  return makeInvoice({ id, invoiceNumber: `2026-27A/${String(n + 1).padStart(5, '0')}`, items, date: new Date(2026, 4 + (n % 11), 1 + (n % 28)) });
-}
+const invoice = benchInvoice;
 
 let stores = 0;
 async function openStore(): Promise<AppCollections> {
@@ -92,10 +87,7 @@ try {
   await uploader.replicateOnce();
   await uploader.stop();
 
-  const { text } = writeBackupDocument(
-    { invoices, customers: [], items: [], payments: [], creditNotes: [], debitNotes: [], invoiceRevisions: [], filings: [], businessProfile: null, logo: null, signature: null, settings: null, suppliers: [], purchases: [], attachments: new Map(), paymentsMade: [], quotations: [], deliveryChallans: [] },
-    new Date(),
-  );
+  const { text } = writeBackupDocument(invoicesOnlyBackup(invoices), new Date());
   const restored = await openStore();
   let start = performance.now();
   const backup = readBackupDocument(new TextEncoder().encode(text));

@@ -69,6 +69,8 @@ export interface SyncEngineOptions {
 
 /** The mirror's note of how far its changes have been put into the store. */
 const APPLIED_CHECKPOINT = '_local/tessaro-applied';
+/** Mirror changes put into the store with one write per collection, as a first pull's page. */
+const APPLY_BATCH = 1000;
 /**
  * Documents per replication request: a first sync of years of invoices takes a few dozen
  * requests instead of hundreds (the replicator's own default is 100).
@@ -136,6 +138,8 @@ export class SyncEngine {
    * back (a first sync would otherwise read every record it stored once more).
    */
   private readonly fromMirror = new Set<string>();
+  /** The applied checkpoint as last written, so that each batch writes it without reading it first. */
+  private applied: { readonly rev: string | undefined; readonly seq: number | string } | null = null;
   /** A look at the mirror's changes is queued and has not begun: another batch needs no other. */
   private applyQueued = false;
 
@@ -473,10 +477,13 @@ export class SyncEngine {
    * for a durable write of each.
    */
   private async applyMirrorChanges(): Promise<void> {
-    const checkpoint = await this.mirror.get(APPLIED_CHECKPOINT).catch(() => null);
-    let since = (checkpoint?.seq as number | string | undefined) ?? 0;
+    if (!this.applied) {
+      const checkpoint = await this.mirror.get(APPLIED_CHECKPOINT).catch(() => null);
+      this.applied = { rev: checkpoint?._rev, seq: (checkpoint?.seq as number | string | undefined) ?? 0 };
+    }
+    let since = this.applied.seq;
     for (;;) {
-      const changes = await this.mirror.changes({ since, include_docs: true, conflicts: true, limit: 500 });
+      const changes = await this.mirror.changes({ since, include_docs: true, conflicts: true, limit: APPLY_BATCH });
       if (changes.results.length === 0) break;
       const batch = new Map<SyncedCollectionName, Map<string, object | null>>();
       // An open conflict whose document comes without its other version was settled on another device.
@@ -497,8 +504,14 @@ export class SyncEngine {
       for (const [name, entries] of batch) await this.storeBatch(name, entries);
       if (settledElsewhere) await this.noteConflicts();
       since = changes.last_seq;
-      const saved = await this.mirror.get(APPLIED_CHECKPOINT).catch(() => null);
-      await this.mirror.put({ _id: APPLIED_CHECKPOINT, _rev: saved?._rev, seq: since });
+      try {
+        const { rev } = await this.mirror.put({ _id: APPLIED_CHECKPOINT, _rev: this.applied.rev, seq: since });
+        this.applied = { rev, seq: since };
+      } catch (error) {
+        // Read again at the next look.
+        this.applied = null;
+        throw error;
+      }
     }
     for (const key of this.statusSettled.splice(0)) this.options.onStatusSettled?.(key);
   }
