@@ -162,10 +162,11 @@ export class FilingLedger {
       if (last.version === version && !document.cancelled) {
         return first.filing.kind === 'IFF' && this.coversQuarterOf(first.filing) ? { kind: 'furnished' } : null;
       }
-      if (later.some((report) => report.version === version)) return null;
+      // A return made again after its filing holds what it reported, whatever a later one did.
+      if (!this.filing && later.some((report) => report.version === version)) return null;
       return { kind: 'amended', reportedVersion: last.version, firstFp: first.filing.fp, firstKind: first.filing.kind };
     }
-    if (later.length > 0) return null;
+    if (later.length > 0 && !this.filing) return null;
     if (this.filing || this.dated(document)) return { kind: 'new' };
     const month = monthOf(document.dateMs);
     if (this.kind === 'GSTR1' && !document.cancelled && document.dateMs < this.from && this.filedMonths.has(month)) return { kind: 'late' };

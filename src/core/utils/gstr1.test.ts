@@ -463,8 +463,12 @@ describe('returns with filings recorded', () => {
     expect(november.reported).toEqual([`${now.id}@${at(20).getTime()}`]);
     // The October file, made again, still reports what was filed; December has nothing left to amend.
     expect(numbersIn(file({ invoices: [now], period: OCTOBER, filings }).document)).toEqual(['SGT/2026-27/0007 02-11-2026']);
-    const later = file({ invoices: [now], period: DECEMBER, filings: [...filings, new ReturnFiling({ ...filed('GSTR1', '112026', []), reported: november.reported })] });
+    const bothFiled = [...filings, new ReturnFiling({ ...filed('GSTR1', '112026', []), reported: november.reported })];
+    const later = file({ invoices: [now], period: DECEMBER, filings: bothFiled });
     expect(later.document.b2ba).toBeUndefined();
+    // Each filed return made again still holds what it reported, the later amendment notwithstanding.
+    expect(numbersIn(file({ invoices: [now], revisions: [first], period: OCTOBER, filings: bothFiled }).document)).toEqual(['SGT/2026-27/0007 02-11-2026']);
+    expect(file({ invoices: [now], revisions: [first], period: NOVEMBER, filings: bothFiled }).amended).toEqual(['SGT/2026-27/0007']);
   });
 
   it('amends a reported sale to a consumer as the revised row of the month it was first reported, and a cancelled credit note to nothing', () => {

@@ -1,4 +1,4 @@
-import { addMonths, endOfDay, format, startOfDay, startOfMonth } from 'date-fns';
+import { addMonths, endOfDay, endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import { filedFacts, isCommercialNote, lineSupply, prepareGstr1, prepareIff, type Gstr1Document, type Gstr1Input, type Gstr1Period, type OutwardShare, type PreparedReturn } from './gstr1';
 import { FilingLedger, reportedVersions, summaryFacts, type FiledFacts } from './gstr1-filings';
 import { allocateInvoice } from './tax-allocation';
@@ -9,7 +9,7 @@ import { GSTConstants } from '../constants/gst-constants';
 import type { PurchaseBill } from '../../models/purchase-bill';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
-import { documentVersion, parseReportedEntry, ReturnFiling } from '../../models/return-filing';
+import { documentVersion, parseReportedEntry, ReturnFiling, type ReturnKind } from '../../models/return-filing';
 
 /** Rupees under each head; `sgst` holds SGST or UTGST, which are never both charged. */
 export interface TaxHeads {
@@ -500,7 +500,7 @@ export function creditLeftAfter(periods: readonly LedgerPeriod[]): TaxHeads {
   return periods.reduce((brought, period) => setOffLiability(period.liability, addHeads(period.credit, brought)).creditLeft, NO_TAX);
 }
 
-/** The books a monthly filer's outward tax is worked from: the invoices' summaries, the notes whole. */
+/** The books the outward tax of past periods is worked from: the invoices' summaries, the notes whole. */
 export interface OutwardBooks {
   invoices: readonly InvoiceSummary[];
   creditNotes: readonly Invoice[];
@@ -511,11 +511,12 @@ export interface OutwardBooks {
 }
 
 /**
- * The forward-charge tax of each of a monthly filer's GSTR-1 returns (3.1(a) of its GSTR-3B),
- * for the periods in the order given, as `gstr3bReturn` takes it from the file: the invoices a
- * return reports as new or late, less the credit notes and plus the debit notes it reports,
- * each amendment as the change from what was reported before, a head below zero shown as 0. A
- * filed return counts its documents as it filed them. The documents are chosen by the filings
+ * The forward-charge tax of each GSTR-3B period (3.1(a)), for the periods in the order given,
+ * as `gstr3bReturn` takes it from the GSTR-1 files: the invoices a return reports as new or
+ * late, less the credit notes and plus the debit notes it reports, each amendment as the change
+ * from what was reported before, a head below zero shown as 0; a quarterly filer's quarter also
+ * what the IFFs of its first two months furnished. A filed return counts its documents as it
+ * filed them. The documents are chosen by the filings
  * as `buildGstr1` chooses them. An invoice's tax is read from its summary, since it all sits on
  * its rated lines (a line taxed at 0 % takes none of it); a note's is its rated lines' shares,
  * as the file's note tables hold it. No invoice is read whole and the filings are parsed once,
@@ -563,10 +564,11 @@ export function outwardLiabilities(books: OutwardBooks, periods: readonly Gstr1P
     creditNotes: periodPicker(books.creditNotes.filter((note) => !isCommercialNote(note)), (note) => note.date.getTime(), reports, (note) => changedSinceReported(note, documentVersion(filedFacts(note)))),
     debitNotes: periodPicker(books.debitNotes, (note) => note.date.getTime(), reports, (note) => changedSinceReported(note, documentVersion(filedFacts(note)))),
   };
-  return periods.map((period) => {
+  /** Adds to `owed` what one return (a GSTR-1, or an IFF of a quarter's month) reports, by the filings as `buildGstr1` reads them. */
+  const addReturn = (owed: TaxAmounts, period: Gstr1Period, kind: ReturnKind) => {
     const from = startOfDay(period.from).getTime();
     const to = endOfDay(period.to).getTime();
-    const own = books.filings.findIndex((filing) => filing.kind === 'GSTR1' && filing.fp === period.fp);
+    const own = books.filings.findIndex((filing) => filing.kind === kind && filing.fp === period.fp);
     const filedVersions = reportedVersions(own < 0 ? null : books.filings[own]);
     const ownIds = [...filedVersions.keys()];
     const invoices = pick.invoices(from, to, ownIds);
@@ -577,12 +579,12 @@ export function outwardLiabilities(books: OutwardBooks, periods: readonly Gstr1P
     const entries: string[][] = books.filings.map(() => []);
     for (const document of [...invoices, ...creditNotes, ...debitNotes]) for (const report of reports.get(document.id) ?? []) entries[report.filing].push(report.entry);
     const filings = books.filings.map((filing, index) => new ReturnFiling({ ...filing, reported: entries[index] }));
-    const ledger = new FilingLedger(filings, period, 'GSTR1');
+    const ledger = new FilingLedger(filings, period, kind);
 
-    const owed = zeroTax();
     /** A document's part in the return: as filed where the return's filing reported another version, an amendment net of what was reported. */
     const count = (facts: FiledFacts, now: () => TaxAmounts, version: (version: number) => TaxAmounts | null, sign: number) => {
       const standing = ledger.standing(facts);
+      // What an IFF of the quarter furnished is counted with that IFF.
       if (standing === null || standing.kind === 'furnished') return;
       const filedVersion = filedVersions.get(facts.id);
       const after = (filedVersion === undefined || filedVersion === documentVersion(facts) ? null : version(filedVersion)) ?? now();
@@ -597,6 +599,18 @@ export function outwardLiabilities(books: OutwardBooks, periods: readonly Gstr1P
       for (const note of notes) {
         const facts = filedFacts(note);
         count(facts, () => noteTax(note, facts.cancelled), () => noteVersion(note), sign);
+      }
+    }
+  };
+  return periods.map((period) => {
+    const owed = zeroTax();
+    addReturn(owed, period, 'GSTR1');
+    // A quarter's 3B also takes the IFFs furnished for its first two months, as `gstr3bReturn` does.
+    if (period.quarterlyFiler) {
+      for (let month = startOfMonth(period.from); addMonths(month, 1).getTime() <= period.to.getTime(); month = addMonths(month, 1)) {
+        const fp = format(month, 'MMyyyy');
+        if (!books.filings.some((filing) => filing.kind === 'IFF' && filing.fp === fp)) continue;
+        addReturn(owed, { from: month, to: endOfMonth(month), fp, quarterlyFiler: true }, 'IFF');
       }
     }
     return heads(taxInRupees({ iamt: notBelowZero(owed.iamt), camt: notBelowZero(owed.camt), samt: notBelowZero(owed.samt), csamt: 0 }));

@@ -1,4 +1,4 @@
-import { addDays, isValid } from 'date-fns';
+import { addDays, addMonths, format, isValid, startOfMonth } from 'date-fns';
 import type { BusinessProfile } from '../../models/business-profile';
 import type { PurchaseBill } from '../../models/purchase-bill';
 import { creditCarriedForward, creditLeftAfter, firstCreditDate, netCredit, outwardLiabilities, type Gstr3bInput, type OutwardBooks, type TaxHeads } from '../../core/utils/gstr3b';
@@ -14,20 +14,19 @@ import { loadReturnInput, returnPeriods, type ReturnPeriod } from '../reports';
 export async function gstr3bInput(repositories: AppRepositories, profile: BusinessProfile, period: ReturnPeriod): Promise<Gstr3bInput> {
   const purchases = await repositories.purchases.getAllBills();
   const input = await periodInput(repositories, profile, period, purchases);
-  const creditBroughtForward = period.quarterlyFiler
-    ? await creditThroughReturns(repositories, profile, period, purchases)
-    : await creditThroughLedger(repositories, profile, period, purchases);
-  return { ...input, creditBroughtForward };
+  return { ...input, creditBroughtForward: await creditThroughLedger(repositories, profile, period, purchases) };
 }
 
 /**
- * A monthly filer's credit brought forward, worked through each month from the first with
- * credit on the invoices' summaries, the notes and the bills: the months' GSTR-1 files are not
- * built, so the cost stays that of a walk over summaries as the books age.
+ * The credit brought forward, as the credit ledger carries it: each period from the first with
+ * credit, a month or a quarterly filer's quarter, pays its own liability from its own net credit
+ * and what the one before left, and hands on what is left. Each is worked on the invoices'
+ * summaries, the notes and its own bills: no period's GSTR-1 or IFF file is built, so the cost
+ * stays that of a walk over summaries however old the books grow.
  */
 async function creditThroughLedger(repositories: AppRepositories, profile: BusinessProfile, period: ReturnPeriod, purchases: PurchaseBill[]): Promise<TaxHeads> {
-  const months = periodsBefore(period, firstCreditDate(purchases));
-  if (months.length === 0) return creditLeftAfter([]);
+  const earlier = periodsBefore(period, firstCreditDate(purchases));
+  if (earlier.length === 0) return creditLeftAfter([]);
   const books: OutwardBooks = {
     invoices: await repositories.invoices.getInvoiceSummaries(),
     creditNotes: await repositories.creditNotes.getAllCreditNotes(),
@@ -35,23 +34,28 @@ async function creditThroughLedger(repositories: AppRepositories, profile: Busin
     filings: await repositories.filings.getFilings(),
     revisions: await repositories.revisions.getRevisionSummaries(),
   };
-  const returnPeriods = months.map((month) => ({ from: month.from, to: month.to, fp: month.fp, quarterlyFiler: false }));
+  const returnPeriods = earlier.map((each) => ({ from: each.from, to: each.to, fp: each.fp, quarterlyFiler: period.quarterlyFiler }));
   const liabilities = outwardLiabilities(books, returnPeriods);
-  // Each month is handed only the bills dated in it or shown in its 2B: the rest give it nothing.
+  // Each period is handed only the bills dated in its months or shown in their 2B: the rest give it nothing.
   const billsOf = new Map<string, Set<PurchaseBill>>();
   for (const bill of purchases) {
-    const dated = isValid(bill.billDate) ? `${String(bill.billDate.getMonth() + 1).padStart(2, '0')}${bill.billDate.getFullYear()}` : null;
+    const dated = isValid(bill.billDate) ? format(bill.billDate, 'MMyyyy') : null;
     for (const fp of [dated, bill.gstr2bPeriod]) if (fp !== null) billsOf.set(fp, (billsOf.get(fp) ?? new Set()).add(bill));
   }
+  const billsIn = (each: ReturnPeriod) => {
+    const bills = new Set<PurchaseBill>();
+    for (let month = startOfMonth(each.from); month.getTime() <= each.to.getTime(); month = addMonths(month, 1)) for (const bill of billsOf.get(format(month, 'MMyyyy')) ?? []) bills.add(bill);
+    return [...bills];
+  };
   return creditLeftAfter(
-    returnPeriods.map((each, index) => ({ liability: liabilities[index], credit: netCredit({ period: each, sellerState: profile.state, purchases: [...(billsOf.get(each.fp) ?? [])] }) })),
+    returnPeriods.map((each, index) => ({ liability: liabilities[index], credit: netCredit({ period: each, sellerState: profile.state, purchases: billsIn(earlier[index]) }) })),
   );
 }
 
 /**
  * The credit brought forward worked through the whole return of each period from the first with
- * credit, as each period's GSTR-3B screen shows it: a quarterly filer's, whose quarters count the
- * IFFs furnished in them.
+ * credit, as each period's GSTR-3B screen shows it (a quarter's counting the IFFs furnished in
+ * it): what the ledger above must come to, and the baseline its benchmark is measured against.
  */
 export async function creditThroughReturns(repositories: AppRepositories, profile: BusinessProfile, period: ReturnPeriod, purchases: PurchaseBill[]): Promise<TaxHeads> {
   const earlier: Gstr3bInput[] = [];
