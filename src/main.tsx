@@ -350,8 +350,10 @@ async function main(): Promise<void> {
     // of its second (none when opening the records took all of it). A screen that comes back
     // keeps its history entry (the editor's guard is one), less any dialog that was open on it.
     const route = initialRoute(store, shownBefore);
-    if (route === shownBefore) backStack().leaveDeadLayers();
-    else window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#${route}`);
+    if (route !== shownBefore) window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}#${route}`);
+    // The Back stack hears each history move before the router does, so that what it makes
+    // again where its own step lands is what the router then shows.
+    backStack().leaveDeadLayers();
     root.render(
       <StrictMode>
         <CacheProvider value={styleCache}>

@@ -48,7 +48,8 @@ class FakeHistory implements HistoryPort {
 }
 
 /**
- * "open X", "tap X" (closed by the app), "back", "back at once", "navigate S", "visit S" (an address opened), "leave screen"; parts joined by
+ * "open X", "tap X" (closed by the app), "back", "back at once", "navigate S", "visit S" (an address opened), "replace S" (the router's), "go back" (the app's own),
+ * "leave screen"; parts joined by
  * ", " happen before the browser's queued work runs, "tick" runs one piece of it.
  */
 type Step = string;
@@ -77,6 +78,8 @@ function play(steps: Step[]) {
       if (verb === 'tick') history.tasks.shift()?.();
       if (verb === 'navigate') stack.push({ screen: name });
       if (verb === 'visit') history.visit(name);
+      if (verb === 'replace') stack.replace({ screen: name });
+      if (part === 'go back') stack.back();
       if (part === 'leave screen') {
         const address = history.url;
         stack.leaveScreen(() => history.url === address);
@@ -156,6 +159,24 @@ describe('the Back stack', () => {
       entries: 1,
     },
     { name: 'an address opened as a tapped dialog closes is no Back', steps: ['open dialog', 'tap dialog, visit settings'], screen: 'settings', open: [], entries: 3 },
+    { name: 'a screen put in place from a tapped dialog\'s entry takes the screen\'s own', steps: ['navigate report', 'open dialog', 'tap dialog, replace items'], screen: 'items', open: [], entries: 2 },
+    {
+      name: 'and so while the step off the dialog\'s entry is on its way',
+      steps: ['navigate report', 'open dialog', 'tap dialog, tick, replace items'],
+      screen: 'items',
+      open: [],
+      entries: 2,
+    },
+    {
+      name: 'a screen opened while the step off a tapped dialog\'s entry is on its way stays',
+      steps: ['navigate report', 'open dialog', 'tap dialog, tick, navigate editor'],
+      screen: 'editor',
+      open: [],
+      entries: 3,
+    },
+    { name: 'the app\'s own Back from a tapped dialog\'s entry leaves the screen', steps: ['navigate report', 'open dialog', 'tap dialog, go back'], screen: 'list', open: [], entries: 1 },
+    { name: 'and so while the step off it is on its way', steps: ['navigate report', 'open dialog', 'tap dialog, tick, go back'], screen: 'list', open: [], entries: 1 },
+    { name: 'the app\'s own Back from a screen goes to the one below', steps: ['navigate report', 'go back'], screen: 'list', open: [], entries: 1 },
     { name: 'a Back on a tapped child\'s entry closes its parent', steps: ['open revisions', 'open version', 'tap version, back at once'], screen: 'list', open: [], entries: 1 },
     { name: 'a Back during the leaving does not go past the screen below', steps: ['navigate editor', 'navigate guard', 'open discard', 'leave screen, back'], screen: 'list', open: [], entries: 1 },
   ])('$name', ({ steps, screen, open, entries }) => {

@@ -49,8 +49,10 @@ export class BackStack {
   private leavingWhile: (() => boolean) | null = null;
   /** The entry the history stood on before its latest move, as the move's event no longer tells. */
   private shown: { token: unknown; depth: number };
-  /** A Back the user pressed on a closed layer's entry, to be taken once the stack's own steps landed. */
+  /** A Back pressed on a closed layer's entry, to be taken once the stack's own steps landed. */
   private backOwed = false;
+  /** A navigation made on a closed layer's entry, to be made again on the entry the stack's step off it lands on. */
+  private redo: { kind: 'push' | 'replace'; state: unknown; url?: string | URL | null } | null = null;
 
   constructor(
     private readonly history: HistoryPort,
@@ -68,7 +70,7 @@ export class BackStack {
     if (this.onClosedEntry()) this.history.replaceState(state, '');
     else this.history.pushState(state, '');
     this.layers.push(layer);
-    this.replaced();
+    this.remember();
     return layer;
   }
 
@@ -90,25 +92,50 @@ export class BackStack {
   push(state: unknown, url?: string | URL | null): void {
     if (depthOf(this.history.state) === 0) this.history.pushState(state, '', url);
     else {
+      // The stack's step off a closed entry, already on its way, would land under the new screen.
+      if (this.ownSteps > 0 && this.onLoneClosedEntry()) this.redo = { kind: 'push', state, url };
       this.history.replaceState(state, '', url);
       const base = typeof state === 'object' && state !== null ? state : {};
       for (const layer of this.layers) this.history.pushState({ ...base, [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
     }
-    this.replaced();
+    this.remember();
   }
 
-  /** The entry shown was replaced or added to by someone else (the router's replace). */
-  replaced(): void {
-    this.shown = this.entryShown();
+  /**
+   * The router's replace. On a closed layer's entry it is made again on the screen's own entry
+   * below it, once the stack has stepped there, so that no dead entry stays under the new screen.
+   */
+  replace(state: unknown, url?: string | URL | null): void {
+    const fromClosedEntry = this.onLoneClosedEntry();
+    const depth = depthOf(this.history.state);
+    this.history.replaceState(state, '', url);
+    this.remember();
+    if (!fromClosedEntry) return;
+    this.redo = { kind: 'replace', state, url };
+    if (this.ownSteps > 0) return;
+    this.ownSteps += 1;
+    this.history.go(-depth);
+  }
+
+  /**
+   * The app's own Back to the screen below (a Back arrow, the Invoices tab). On a closed
+   * layer's entry it is taken once the stack has stepped off it, so that it is not spent there.
+   */
+  back(): void {
+    this.backOwed = true;
+    this.stepToLiveEntry();
+    this.takeOwedBack();
   }
 
   /** The history moved (Back, Forward): layers above the entry now shown are closed. */
   moved(event?: object): void {
     const left = this.shown;
-    this.shown = this.entryShown();
+    this.remember();
     if (this.ownSteps > 0) {
       this.ownSteps -= 1;
       if (event !== undefined) this.ownArrivals.add(event);
+      // Made before the router reads where the history landed, so that it shows the new screen.
+      this.makeAgain();
       // A layer opened while the step was on its way (a dialog reopened at once) stands again;
       // a layer closed meanwhile is stepped off now.
       const base = this.history.state;
@@ -116,7 +143,7 @@ export class BackStack {
       for (const layer of this.layers.filter((each) => each.depth > below)) {
         this.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
       }
-      this.replaced();
+      this.remember();
       this.stepToLiveEntry();
       this.stepOffScreen();
       return this.takeOwedBack();
@@ -170,6 +197,15 @@ export class BackStack {
     this.stepToLiveEntry();
   }
 
+  private makeAgain(): void {
+    const redo = this.redo;
+    if (redo === null || this.ownSteps > 0) return;
+    this.redo = null;
+    if (depthOf(this.history.state) !== 0) return;
+    if (redo.kind === 'push') this.history.pushState(redo.state, '', redo.url);
+    else this.history.replaceState(redo.state, '', redo.url);
+  }
+
   private takeOwedBack(): void {
     if (!this.backOwed || this.ownSteps > 0) return;
     this.backOwed = false;
@@ -177,8 +213,17 @@ export class BackStack {
     if (this.leavingWhile === null) this.history.go(-1);
   }
 
+  private remember(): void {
+    this.shown = this.entryShown();
+  }
+
   private entryShown(): { token: unknown; depth: number } {
     return { token: field(this.history.state, TOKEN), depth: depthOf(this.history.state) };
+  }
+
+  /** On a closed layer's entry with no open layer under it: the screen's own entry is the one below. */
+  private onLoneClosedEntry(): boolean {
+    return this.onClosedEntry() && this.liveDepth() === 0;
   }
 
   private liveDepth(): number {
@@ -228,10 +273,7 @@ export function backStack(): BackStack {
     };
     const stack = new BackStack(port, (run) => setTimeout(run, 0));
     history.pushState = (state: unknown, _unused: string, url?: string | URL | null) => stack.push(state, url);
-    history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
-      port.replaceState(state, unused, url);
-      stack.replaced();
-    };
+    history.replaceState = (state: unknown, _unused: string, url?: string | URL | null) => stack.replace(state, url);
     window.addEventListener('popstate', (event) => stack.moved(event));
     shared = stack;
   }

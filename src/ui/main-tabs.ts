@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { useStepBack } from './use-go-back';
 
 /** The main screens reached from the bottom bar, in its order. Invoices is home: back from it leaves the app. */
 export const MAIN_TABS = [{ path: '/home' }, { path: '/customers' }, { path: '/items' }, { path: '/report' }] as const;
@@ -45,13 +46,14 @@ function isOverInvoices(state: unknown): boolean {
 export function useOpenTab(): (to: MainTabPath) => void {
   const navigate = useNavigate();
   const location = useLocation();
+  const stepBack = useStepBack();
   return useCallback(
     (to: MainTabPath) => {
       const move = tabMove(location.pathname, to, isOverInvoices(location.state));
-      if (move.kind === 'back') navigate(-1);
+      if (move.kind === 'back') stepBack();
       else if (move.kind === 'push') navigate(to, { state: move.state });
       else if (move.kind === 'replace') navigate(to, { replace: true, state: move.state });
     },
-    [location.pathname, location.state, navigate],
+    [location.pathname, location.state, navigate, stepBack],
   );
 }

@@ -1,5 +1,21 @@
 import { useCallback } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useHref, useLocation, useNavigate } from 'react-router';
+import { backStack } from './back-stack';
+
+/**
+ * Goes back to the screen below through the Back stack, so that a Back tapped right after a
+ * dialog was shut is not spent on the dialog's entry. Under a router that keeps its history in
+ * memory the window does not stand on the screen, and the router goes back itself.
+ */
+export function useStepBack(): () => void {
+  const navigate = useNavigate();
+  const { pathname, search } = useLocation();
+  const ownAddress = useHref({ pathname, search });
+  return useCallback(() => {
+    if (window.location.hash === ownAddress) backStack().back();
+    else navigate(-1);
+  }, [navigate, ownAddress]);
+}
 
 /**
  * Goes back to the screen below; a screen opened straight from its address (a reload, a link)
@@ -8,9 +24,10 @@ import { useLocation, useNavigate } from 'react-router';
 export function useGoBack(fallback: string): () => void {
   const location = useLocation();
   const navigate = useNavigate();
+  const stepBack = useStepBack();
   const openedFirst = location.key === 'default';
   return useCallback(() => {
     if (openedFirst) navigate(fallback, { replace: true });
-    else navigate(-1);
-  }, [fallback, navigate, openedFirst]);
+    else stepBack();
+  }, [fallback, navigate, openedFirst, stepBack]);
 }

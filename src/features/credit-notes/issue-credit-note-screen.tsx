@@ -7,9 +7,10 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import { CREDIT_NOTE_REASONS, POST_SALE_DISCOUNT } from '../../core/constants/credit-note-reasons';
+import { useGoBack } from '../../ui/use-go-back';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
@@ -25,14 +26,14 @@ import { useNoteIssue } from './use-note-issue';
 /** Issues a credit note against one invoice: what to credit, why, when, and to whom. */
 export function IssueCreditNoteScreen() {
   const { invoiceId = '' } = useParams();
-  const navigate = useNavigate();
+  const back = useGoBack('/home');
   const { invoices, creditNotes } = useAppRepositories();
   const state = useRecord(async () => {
     const invoice = await invoices.getInvoice(invoiceId);
     return invoice === null ? null : { invoice, notes: await creditNotes.creditNotesFor(invoice.id) };
   }, [invoices, creditNotes, invoiceId]);
   return (
-    <RecordPage state={state} kind="invoice" title={t('Issue Credit Note')} onBack={() => navigate(-1)}>
+    <RecordPage state={state} kind="invoice" title={t('Issue Credit Note')} onBack={back}>
       {({ invoice, notes }) => <IssueCreditNoteForm invoice={invoice} notes={notes} />}
     </RecordPage>
   );

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import { DEBIT_NOTE_REASONS } from '../../core/constants/credit-note-reasons';
+import { useGoBack } from '../../ui/use-go-back';
 import { useAppRepositories } from '../../providers/app-repositories';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
@@ -20,11 +21,11 @@ import { useNoteIssue } from './use-note-issue';
 /** Issues a debit note against one invoice: the price or quantity raised, why, when, and to whom. */
 export function IssueDebitNoteScreen() {
   const { invoiceId = '' } = useParams();
-  const navigate = useNavigate();
+  const back = useGoBack('/home');
   const { invoices } = useAppRepositories();
   const state = useRecord(() => invoices.getInvoice(invoiceId), [invoices, invoiceId]);
   return (
-    <RecordPage state={state} kind="invoice" title={t('Issue Debit Note')} onBack={() => navigate(-1)}>
+    <RecordPage state={state} kind="invoice" title={t('Issue Debit Note')} onBack={back}>
       {(invoice) => <IssueDebitNoteForm invoice={invoice} />}
     </RecordPage>
   );

@@ -9,9 +9,9 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useNavigate } from 'react-router';
 import type { Invoice } from '../../models/invoice-model';
 import { indianAmount } from '../../core/utils/format';
+import { useGoBack } from '../../ui/use-go-back';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { DateField } from '../../ui/date-field';
 import { dateLocale, shownValue, t } from '../../core/i18n';
@@ -43,10 +43,10 @@ export function NoteIssuePage({
   children: ReactNode;
   afterDate: ReactNode;
 }) {
-  const navigate = useNavigate();
+  const back = useGoBack('/home');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ScreenTopBar title={title} onBack={() => navigate(-1)} />
+      <ScreenTopBar title={title} onBack={back} />
       <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         <Typography>
           {t('Against invoice {{number}} dated {{date}}', { number: form.number, date: format(invoice.date, 'dd MMM yyyy', { locale: dateLocale() }) })} ·{' '}
