@@ -143,6 +143,19 @@ describe('walking a value without building it', () => {
     expect(outcome(encoded, (reader) => reader.skip())).toEqual(outcome(encoded, (reader) => reader.read()));
   });
 
+  it.each([
+    ['a number', [2, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ['a text', [4, 1, 0, 0, 0, 97]],
+    ['null', [0]],
+  ])('refuses %s nested just too deeply, as reading does', (_case, leaf) => {
+    for (const depth of [255, 256]) {
+      const nested = [...Array.from({ length: depth }, () => [10, 1, 0, 0, 0]).flat(), ...leaf];
+      const bytes = new Uint8Array(nested);
+      expect(outcome(bytes, (reader) => reader.skip()), `at depth ${depth}`).toEqual(outcome(bytes, (reader) => reader.read()));
+    }
+    expect(outcome(new Uint8Array([...Array.from({ length: 256 }, () => [10, 1, 0, 0, 0]).flat(), ...leaf]), (reader) => reader.skip())).toEqual(['Values are nested too deeply.']);
+  });
+
   it('refuses exactly what reading refuses, for every single damaged byte', () => {
     for (let at = 0; at < encoded.length; at++) {
       for (const replacement of [0x00, 0x04, 0x0a, 0x21, 0x22, 0x80, 0xff]) {

@@ -271,9 +271,18 @@ export class ValueReader {
    */
   skip(): number {
     const code = this.readByte();
-    if (++this.depth > MAX_DEPTH) throw new StoreFormatError('Values are nested too deeply.');
-    this.skipPayload(code);
-    this.depth--;
+    if (this.depth >= MAX_DEPTH) throw new StoreFormatError('Values are nested too deeply.');
+    // A number or a text is stepped over here, in a body small enough to be inlined in the walk
+    // at open, which meets several in every record; anything else by its kind.
+    if (code === TypeCode.Float || code === TypeCode.Integer) {
+      this.advance(8);
+    } else if (code === TypeCode.String) {
+      this.skipUtf8(this.readUint32());
+    } else {
+      this.depth++;
+      this.skipPayload(code);
+      this.depth--;
+    }
     this.lastTypeCode = code;
     return code;
   }
