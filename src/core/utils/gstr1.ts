@@ -832,18 +832,24 @@ function hsnRows(list: readonly DocumentFacts[]): Gstr1HsnRow[] {
     qty: number;
     sums: Paise;
   }
-  const groups = new Map<string, HsnGroup>();
+  const groups: HsnGroup[] = [];
+  /** The groups by code, unit and rate: looked up for every line of the month, with no key made for it. */
+  const byCode = new Map<string, Map<string, Map<number, HsnGroup>>>();
   const add = (facts: DocumentFacts, item: InvoiceItem, share: LineShare) => {
     // A supply outside GST is no supply of goods or services the HSN summary counts.
     if (lineSupply(item) === 'non-gst') return;
     const hsn = (item.hsn ?? '').trim();
     const service = isServiceCode(hsn);
     const uqc = service ? 'NA' : unitQuantityCode(item.unit);
-    const key = `${hsn}|${uqc}|${item.gstPercent}`;
-    let group = groups.get(key);
+    let byUnit = byCode.get(hsn);
+    if (!byUnit) byCode.set(hsn, (byUnit = new Map()));
+    let byRate = byUnit.get(uqc);
+    if (!byRate) byUnit.set(uqc, (byRate = new Map()));
+    let group = byRate.get(item.gstPercent);
     if (!group) {
       group = { hsn, uqc, rt: item.gstPercent, desc: item.name.slice(0, 30), qty: 0, sums: zeroPaise() };
-      groups.set(key, group);
+      byRate.set(item.gstPercent, group);
+      groups.push(group);
     }
     // A sales return takes its quantities back and a debit for more supplied adds to them; a credit or debit of value alone changes no quantity.
     const movesQuantity = facts.noteType === null || facts.document.noteReason === SALES_RETURN || facts.document.noteReason === MORE_SUPPLIED;
@@ -854,7 +860,7 @@ function hsnRows(list: readonly DocumentFacts[]): Gstr1HsnRow[] {
   for (const facts of [...list.filter((each) => each.noteType === null), ...list.filter((each) => each.noteType !== null)]) {
     facts.document.items.forEach((item, index) => add(facts, item, facts.shares[index]));
   }
-  return [...groups.values()]
+  return groups
     .filter((group) => !isZero(group.sums) || GSTCalculator.roundToTwoDecimals(group.qty) !== 0)
     .sort((a, b) => byText(a.hsn, b.hsn) || byText(a.uqc, b.uqc) || a.rt - b.rt)
     .map((group, index) => ({
