@@ -233,9 +233,11 @@ export class Collection<T = unknown, S = unknown> {
     if (where) {
       // Looking each key up again would cost more than the test itself: the frames are tested in
       // the order they were stored, and only those picked are put in key order.
-      keys = [];
-      for (const [key, frame] of this.frames) if (where(frame.summary as S, key)) keys.push(key);
-      keys = sortKeys(keys);
+      const picked: Key[] = [];
+      this.frames.forEach((frame, key) => {
+        if (where(frame.summary as S, key)) picked.push(key);
+      });
+      keys = sortKeys(picked);
     } else {
       keys = this.keysInOrder();
     }
