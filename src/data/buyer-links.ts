@@ -20,21 +20,44 @@ const samePhone = (phone: string | null) => (phone ?? '').replace(/\D/g, '');
  * registration. Of several, the first in `customers`.
  */
 export function findBuyerCustomer(customers: readonly Customer[], buyer: BuyerIdentity): Customer | null {
-  const gstin = sameGstin(buyer.gstin);
-  if (gstin !== '') {
-    const registered = customers.find((customer) => sameGstin(customer.gstin) === gstin);
-    if (registered) return registered;
-  }
-  const name = sameText(buyer.name);
-  const phone = samePhone(buyer.phone);
-  return (
-    customers.find((customer) => {
-      const otherGstin = sameGstin(customer.gstin);
-      if (gstin !== '' && otherGstin !== '' && otherGstin !== gstin) return false;
-      return sameText(customer.name) === name && samePhone(customer.phone) === phone;
-    }) ?? null
-  );
+  return new BuyerDirectory(customers).find(buyer);
 }
+
+/**
+ * Customers looked up as buyers, by `findBuyerCustomer`'s rule, in constant time each: a file of
+ * thousands of rows or invoices is matched against thousands of customers without comparing
+ * every pair.
+ */
+export class BuyerDirectory {
+  private readonly byGstin = new Map<string, Customer>();
+  private readonly byNameAndPhone = new Map<string, Customer[]>();
+
+  constructor(customers: readonly Customer[]) {
+    for (const customer of customers) this.add(customer);
+  }
+
+  /** Takes in a customer after those already held, so an earlier one still wins a tie. */
+  add(customer: Customer): void {
+    const gstin = sameGstin(customer.gstin);
+    if (gstin !== '' && !this.byGstin.has(gstin)) this.byGstin.set(gstin, customer);
+    const key = nameAndPhone(customer);
+    const namesakes = this.byNameAndPhone.get(key);
+    if (namesakes) namesakes.push(customer);
+    else this.byNameAndPhone.set(key, [customer]);
+  }
+
+  find(buyer: BuyerIdentity): Customer | null {
+    const gstin = sameGstin(buyer.gstin);
+    if (gstin !== '') {
+      const registered = this.byGstin.get(gstin);
+      if (registered) return registered;
+    }
+    const namesakes = this.byNameAndPhone.get(nameAndPhone(buyer)) ?? [];
+    return namesakes.find((customer) => gstin === '' || sameGstin(customer.gstin) === '') ?? null;
+  }
+}
+
+const nameAndPhone = (buyer: BuyerIdentity) => `${samePhone(buyer.phone)} ${sameText(buyer.name)}`;
 
 /** The customer an invoice's buyer becomes when no stored customer is that buyer, under `id`. */
 export function customerFromInvoice(invoice: Invoice, id: string): Customer {
@@ -75,16 +98,16 @@ export async function linkTypedBuyers(collections: LinkCollections): Promise<{ r
     .sort((a, b) => b.createdAtMs - a.createdAtMs);
   if (unlinked.length === 0) return { relinked: 0, added: 0 };
 
-  const pool = [...customers.values];
+  const pool = new BuyerDirectory(customers.values);
   const added: Customer[] = [];
   const moved = new Map<string, Invoice>();
   const movedIds = new Map<string, string>();
   for (const invoice of await invoices.readMany(unlinked.map((summary) => summary.id))) {
     if (invoice === null) continue;
-    let customer = findBuyerCustomer(pool, { name: invoice.customerName, phone: invoice.customerPhone, gstin: invoice.customerGstin });
+    let customer = pool.find({ name: invoice.customerName, phone: invoice.customerPhone, gstin: invoice.customerGstin });
     if (customer === null) {
       customer = customerFromInvoice(invoice, invoice.customerId);
-      pool.push(customer);
+      pool.add(customer);
       added.push(customer);
     }
     if (customer.id !== invoice.customerId) {
