@@ -290,6 +290,7 @@ export const hi: Record<string, string> = {
   'Generating...': 'बन रहा है...',
   'Generate & Share PDF': 'PDF बनाएँ और साझा करें',
   'Delete {{name}}': '{{name}} हटाएँ',
+  'More for {{name}}': '{{name}} के और विकल्प',
   'Line {{line}}: {{name}}': 'पंक्ति {{line}}: {{name}}',
   Rate: 'दर',
   'Sub: {{amount}}': 'उप-योग: {{amount}}',
@@ -766,6 +767,28 @@ export const hi: Record<string, string> = {
   'Unknown column "{{column}}"': 'अज्ञात कॉलम "{{column}}"',
   'The column "{{column}}" is named twice': 'कॉलम "{{column}}" का नाम दो बार है',
   '{{cells}} cells for {{columns}} columns': '{{columns}} कॉलमों के लिए {{cells}} खाने',
+  Optional: 'वैकल्पिक',
+  'Digits, spaces, + and -': 'अंक, खाली जगह, + और -',
+  '15 characters, if registered': 'पंजीकृत हो तो 15 अक्षर',
+  'Required, unless the GSTIN gives it': 'ज़रूरी, जब तक GSTIN से पता न चले',
+  'A row with the GSTIN of a stored one, or its name and phone, is already in your list: it is left out unless you ask for it.':
+    'जिस पंक्ति का GSTIN, या नाम और फ़ोन, किसी सहेजे गए से मिलता है, वह सूची में पहले से है: आप न कहें तो वह छोड़ दी जाती है।',
+  'HSN or SAC code': 'HSN या SAC कोड',
+  'Required: the price, e.g. 1200.50': 'ज़रूरी: दाम, जैसे 1200.50',
+  'One of your GST rates; empty is {{rate}}%': 'आपकी GST दरों में से एक; खाली हो तो {{rate}}%',
+  'One of {{units}}; empty is {{unit}}': 'इनमें से एक: {{units}}; खाली हो तो {{unit}}',
+  'One of {{types}}; empty is taxable': 'इनमें से एक: {{types}}; खाली हो तो taxable',
+  'Optional; one item each': 'वैकल्पिक; हर सामान का अपना',
+  'A row with the name of a stored item is already in your list: it is left out unless you ask for it.':
+    'जिस पंक्ति का नाम किसी सहेजे गए सामान का है, वह सूची में पहले से है: आप न कहें तो वह छोड़ दी जाती है।',
+  'The first row names the columns, in any order; a spreadsheet saved "as CSV" writes such a file.':
+    'पहली पंक्ति में कॉलमों के नाम हों, किसी भी क्रम में; स्प्रेडशीट को "CSV के रूप में" सहेजने पर ऐसी फ़ाइल बनती है।',
+  'Nothing is stored before you have seen what the file adds.': 'फ़ाइल क्या जोड़ेगी, यह देखने से पहले कुछ भी सहेजा नहीं जाता।',
+  'Choose CSV file': 'CSV फ़ाइल चुनें',
+  'Choose another file': 'दूसरी फ़ाइल चुनें',
+  'Add the {{count}} already in your list too': 'सूची में पहले से मौजूद {{count}} भी जोड़ें',
+  'Already in your list, left out': 'सूची में पहले से हैं, छोड़े गए',
+  '{{imported}}; {{count}} already in your list left out': '{{imported}}; सूची में पहले से मौजूद {{count}} छोड़े गए',
 
   // Values the records keep in English.
   'Andhra Pradesh': 'आंध्र प्रदेश',
