@@ -50,7 +50,9 @@ describe('a CSV import in the browser', () => {
       await page.goto(`${app.url}#/customers`);
       await app.queuePick({ name: 'customers.csv', bytes: customersCsv(round) });
       await page.getByRole('button', { name: 'Import from CSV' }).click();
-      const importButton = page.getByRole('dialog', { name: 'Import Customers' }).getByRole('button', { name: `Import ${ROWS}` });
+      const dialog = page.getByRole('dialog', { name: 'Import Customers' });
+      await dialog.getByRole('button', { name: 'Choose CSV file' }).click();
+      const importButton = dialog.getByRole('button', { name: `Import ${ROWS}` });
       await importButton.click();
       await page.waitForTimeout(delayMs);
       await app.restart({ kill: true });

@@ -10,12 +10,13 @@ function ids() {
   return () => `id-${++next}`;
 }
 
-/** Rows to add as [row, name, warnings], refused rows as [row, name, reason]. */
+/** Rows to add and rows already stored as [row, name, warnings], refused rows as [row, name, reason]. */
 function summary<T extends { name: string }>(preview: ImportPreview<T>) {
   if (!preview.ok) return preview.message;
   return {
     added: preview.added.map(({ row, record, warnings }) => [row, record.name, warnings]),
     refused: preview.refused.map(({ row, name, reason }) => [row, name, reason]),
+    stored: preview.stored.map(({ row, record, warnings }) => [row, record.name, warnings]),
   };
 }
 
@@ -54,6 +55,7 @@ describe('previewCustomerImport', () => {
         [9, 'Neha Kapoor', 'Phone may hold only digits, spaces, + and -'],
         [12, 'Joshi Sweets', 'Missing state'],
       ],
+      stored: [],
     });
   });
 
@@ -85,6 +87,7 @@ describe('previewCustomerImport', () => {
     expect(summary(preview('name,state,phone\nArun,Delhi,98765,extra\nNeha,Delhi'))).toEqual({
       added: [[3, 'Neha', []]],
       refused: [[2, '', '4 cells for 3 columns']],
+      stored: [],
     });
   });
 
@@ -95,7 +98,18 @@ describe('previewCustomerImport', () => {
         [3, 'arun', ['The name is in an earlier row too']],
       ],
       refused: [],
+      stored: [],
     });
+  });
+
+  it.each([
+    ['the same GSTIN under another name and phone', 'Sharma & Co,91111 11111,27aapfu0939f1zv,Maharashtra,', 'stored'],
+    ['the same name and phone, spaces and case aside', ' sharma  TRADERS ,98765-43210,,Maharashtra,', 'stored'],
+    ['the same name with another phone', 'Sharma Traders,91111 11111,,Maharashtra,', 'added'],
+    ['the same name and phone but another GSTIN', 'Sharma Traders,9876543210,29AAGCB7383J1Z4,Karnataka,', 'added'],
+  ])('counts a row with %s as %s', (_case, line, where) => {
+    const result = preview(`name,phone,gstin,state,address\n${line}`, [makeCustomer({ gstin: '27AAPFU0939F1ZV' })]);
+    expect(result.ok && { added: result.added.length, stored: result.stored.length }).toEqual(where === 'stored' ? { added: 0, stored: 1 } : { added: 1, stored: 0 });
   });
 
   it('shows pasted markup and long names as the text they are', () => {
@@ -160,7 +174,6 @@ describe('previewItemImport', () => {
         [2, 'Basmati Rice', []],
         [3, 'Delivery', []],
         [10, 'Gold Ring', []],
-        [11, 'steel rods', ['The name is in your list already']],
       ],
       refused: [
         [4, '', 'Missing name'],
@@ -170,6 +183,7 @@ describe('previewItemImport', () => {
         [8, 'Fan', 'GST 7.0% is not in your rate list'],
         [9, 'Mat', 'Unknown unit "hour": use one of PCS, NOS, KG, L, ML, G, M, CM, BOX, BAG, PKT, DOZ, HRS, QTY'],
       ],
+      stored: [[11, 'steel rods', ['The name is in your list already']]],
     });
   });
 

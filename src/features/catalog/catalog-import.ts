@@ -8,9 +8,48 @@ import { customerFromForm, gstinCheck, gstinStateMismatch, phoneProblem, registe
 import { readCsvTable, type CsvRow } from './csv-table';
 import { shownValue, t } from '../../core/i18n';
 import { barcodeKey, itemWithBarcode, readBarcode } from '../../core/utils/barcode';
+import { BuyerDirectory } from '../../data/buyer-links';
 
 export const CUSTOMER_COLUMNS = ['name', 'phone', 'gstin', 'state', 'address'] as const;
 export const ITEM_COLUMNS = ['name', 'hsn', 'rate', 'gst', 'unit', 'supply', 'barcode'] as const;
+
+/** What the import dialog says of a kind of file before one is chosen. */
+export interface ImportGuide {
+  /** Every column the first row may name, in the order the app reads best, with what its cells hold. */
+  columns: { name: string; meaning: string }[];
+  /** Which rows count as already in the list. */
+  storedRule: string;
+}
+
+export function customerImportGuide(): ImportGuide {
+  const meanings: Record<(typeof CUSTOMER_COLUMNS)[number], string> = {
+    name: t('Required'),
+    phone: t('Digits, spaces, + and -'),
+    gstin: t('15 characters, if registered'),
+    state: t('Required, unless the GSTIN gives it'),
+    address: t('Optional'),
+  };
+  return {
+    columns: CUSTOMER_COLUMNS.map((name) => ({ name, meaning: meanings[name] })),
+    storedRule: t('A row with the GSTIN of a stored one, or its name and phone, is already in your list: it is left out unless you ask for it.'),
+  };
+}
+
+export function itemImportGuide(): ImportGuide {
+  const meanings: Record<(typeof ITEM_COLUMNS)[number], string> = {
+    name: t('Required'),
+    hsn: t('HSN or SAC code'),
+    rate: t('Required: the price, e.g. 1200.50'),
+    gst: t('One of your GST rates; empty is {{rate}}%', { rate: GSTConstants.defaultGstRate }),
+    unit: t('One of {{units}}; empty is {{unit}}', { units: GSTConstants.units.join(', '), unit: GSTConstants.defaultUnit }),
+    supply: t('One of {{types}}; empty is taxable', { types: SUPPLY_TYPES.join(', ') }),
+    barcode: t('Optional; one item each'),
+  };
+  return {
+    columns: ITEM_COLUMNS.map((name) => ({ name, meaning: meanings[name] })),
+    storedRule: t('A row with the name of a stored item is already in your list: it is left out unless you ask for it.'),
+  };
+}
 
 /** A row that will be added, with what the owner should look at before importing it. */
 export interface AddedRow<T> {
@@ -26,10 +65,14 @@ export interface RefusedRow {
   reason: string;
 }
 
-export type ImportPreview<T> = { ok: true; added: AddedRow<T>[]; refused: RefusedRow[] } | { ok: false; message: string };
+/**
+ * What a file would add: the rows to add, the rows refused, and the rows that are already in the
+ * list, left out unless the owner asks for them too.
+ */
+export type ImportPreview<T> = { ok: true; added: AddedRow<T>[]; refused: RefusedRow[]; stored: AddedRow<T>[] } | { ok: false; message: string };
 
 interface ImportContext<T> {
-  /** What is stored already, to point out a row that would add a second record of a name. */
+  /** What is stored already: a row that is one of these is left out, one of the same name pointed out. */
   existing: readonly T[];
   newId: () => string;
   now: Date;
@@ -38,10 +81,13 @@ interface ImportContext<T> {
 /**
  * What a customer CSV (columns name, phone, gstin, state, address; name and state required)
  * would add: each row checked as the add-customer dialog checks its fields. A missing state is
- * taken from a valid GSTIN's state code.
+ * taken from a valid GSTIN's state code. A row is already in the list when a stored customer is
+ * the same buyer as an invoice would take it to be: the same GSTIN, else the same name and phone.
  */
 export function previewCustomerImport(text: string, context: ImportContext<Customer>): ImportPreview<Customer> {
-  return preview<Customer, (typeof CUSTOMER_COLUMNS)[number]>(text, CUSTOMER_COLUMNS, ['name'], context, (cells, id, lastUsed) => {
+  const stored = new BuyerDirectory(context.existing);
+  const isStored = (customer: Customer) => stored.find(customer) !== null;
+  return preview<Customer, (typeof CUSTOMER_COLUMNS)[number]>(text, CUSTOMER_COLUMNS, ['name'], context, isStored, (cells, id, lastUsed) => {
     const problems: string[] = [];
     const gstin = storedGstin(cells.gstin);
     const gstinResult = gstinCheck(gstin);
@@ -65,10 +111,13 @@ export function previewCustomerImport(text: string, context: ImportContext<Custo
  * (0 % for a nil-rated, exempt or non-GST supply, which takes no other), an empty unit "PCS", an
  * empty supply "taxable"; a GST percentage must be one of `slabs`, as the dialog offers no other.
  * A barcode another item or an earlier row carries refuses the row: a scan must find one item.
+ * An item is named by its name alone, so a row of a stored item's name is already in the list.
  */
 export function previewItemImport(text: string, context: ImportContext<Item> & { slabs: readonly number[] }): ImportPreview<Item> {
   const earlierBarcodes = new Set<string>();
-  return preview<Item, (typeof ITEM_COLUMNS)[number]>(text, ITEM_COLUMNS, ['name', 'rate'], context, (cells, id, lastUsed) => {
+  const storedNames = new Set(context.existing.map((item) => nameKey(item.name)));
+  const isStored = (item: Item) => storedNames.has(nameKey(item.name));
+  return preview<Item, (typeof ITEM_COLUMNS)[number]>(text, ITEM_COLUMNS, ['name', 'rate'], context, isStored, (cells, id, lastUsed) => {
     const problems: string[] = [];
     const rate = parseDecimalInput(cells.rate, 'zero-or-more');
     if (cells.rate.trim() === '') problems.push(t('Missing rate'));
@@ -120,13 +169,15 @@ function preview<T extends { name: string }, Column extends string>(
   columns: readonly (Column | 'name')[],
   required: readonly (Column | 'name')[],
   context: ImportContext<T>,
+  isStored: (record: T) => boolean,
   check: (cells: Record<Column | 'name', string>, id: string, lastUsed: Date) => RowResult<T>,
 ): ImportPreview<T> {
   const table = readCsvTable(text, columns, required);
   if (!table.ok) return table;
-  const stored = new Set(context.existing.map((record) => nameKey(record.name)));
+  const storedNames = new Set(context.existing.map((record) => nameKey(record.name)));
   const earlier = new Set<string>();
   const added: AddedRow<T>[] = [];
+  const stored: AddedRow<T>[] = [];
   const refused: RefusedRow[] = table.refused.map(({ row, reason }) => ({ row, name: '', reason }));
   table.rows.forEach(({ row, cells }: CsvRow<Column | 'name'>, index) => {
     const name = cells.name.trim();
@@ -139,13 +190,13 @@ function preview<T extends { name: string }, Column extends string>(
       return;
     }
     const key = nameKey(name);
-    const repeat = stored.has(key) ? t('The name is in your list already') : earlier.has(key) ? t('The name is in an earlier row too') : null;
+    const repeat = storedNames.has(key) ? t('The name is in your list already') : earlier.has(key) ? t('The name is in an earlier row too') : null;
     const warnings = repeat === null ? result.warnings : [repeat, ...result.warnings];
     earlier.add(key);
-    added.push({ row, record: result.record, warnings });
+    (isStored(result.record) ? stored : added).push({ row, record: result.record, warnings });
   });
   refused.sort((a, b) => a.row - b.row);
-  return { ok: true, added, refused };
+  return { ok: true, added, refused, stored };
 }
 
 function nameKey(name: string): string {

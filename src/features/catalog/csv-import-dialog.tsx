@@ -1,6 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import { Dialog } from '../../ui/dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -12,7 +14,7 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { clauseText, errorText, isUnconfirmed } from '../../core/utils/error-text';
 import { useAppServices } from '../../providers/app-services';
 import { useTransientMessage } from '../../providers/transient-message';
-import type { ImportPreview } from './catalog-import';
+import type { ImportGuide, ImportPreview } from './catalog-import';
 import { csvText } from './csv-table';
 import { t } from '../../core/i18n';
 
@@ -31,7 +33,7 @@ export function ImportCsvButton({ onClick }: { onClick: () => void }) {
 }
 
 /** Lets the owner choose a .csv file and reads it as text; null when cancelled or unreadable (then said why). */
-export function useCsvFile(): () => Promise<string | null> {
+function useCsvFile(): () => Promise<string | null> {
   const { platform } = useAppServices();
   const showMessage = useTransientMessage();
   return async () => {
@@ -52,7 +54,10 @@ interface CsvImportDialogProps<T> {
   title: string;
   /** "customers", "items": what the counts count. */
   noun: string;
-  preview: ImportPreview<T>;
+  /** What the dialog explains before a file is chosen. */
+  guide: ImportGuide;
+  /** What a chosen file's text would add. */
+  read: (text: string) => ImportPreview<T>;
   /** The line under a row's name: what will be stored besides it. */
   describe: (record: T) => string;
   nameOf: (record: T) => string;
@@ -62,13 +67,28 @@ interface CsvImportDialogProps<T> {
 }
 
 /**
- * What a CSV file would add and what it cannot, before anything is written; "Import N" stores
- * the rows to add all at once.
+ * Says which columns a file may have, then lets the owner choose it and shows what it would add
+ * and what it cannot, before anything is written; "Import N" stores the rows to add all at once.
+ * Rows already in the list are left out unless the owner asks for them too.
  */
-export function CsvImportDialog<T>({ title, noun, preview, describe, nameOf, onImport, onClose }: CsvImportDialogProps<T>) {
+export function CsvImportDialog<T>({ title, noun, guide, read, describe, nameOf, onImport, onClose }: CsvImportDialogProps<T>) {
   const showMessage = useTransientMessage();
+  const pickCsv = useCsvFile();
+  const [preview, setPreview] = useState<ImportPreview<T> | null>(null);
+  const [withStored, setWithStored] = useState(false);
   const [running, setRunning] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+
+  const choose = async () => {
+    const text = await pickCsv();
+    if (text === null) return;
+    setFailure(null);
+    setWithStored(false);
+    setPreview(read(text));
+  };
+
+  const toAdd = preview?.ok ? [...preview.added, ...(withStored ? preview.stored : [])].sort((a, b) => a.row - b.row) : [];
+  const leftOut = preview?.ok && !withStored ? preview.stored.length : 0;
 
   const importRows = async (records: T[]) => {
     setRunning(true);
@@ -80,7 +100,8 @@ export function CsvImportDialog<T>({ title, noun, preview, describe, nameOf, onI
       setFailure(isUnconfirmed(error) ? errorText(error) : t('Import failed: {{reason}}. Nothing was imported.', { reason: clauseText(error) }));
       return;
     }
-    showMessage(t('Imported {{count}} {{noun}}', { count: records.length, noun }));
+    const imported = t('Imported {{count}} {{noun}}', { count: records.length, noun });
+    showMessage(leftOut > 0 ? t('{{imported}}; {{count}} already in your list left out', { imported, count: leftOut }) : imported);
     onClose(true);
   };
 
@@ -92,17 +113,33 @@ export function CsvImportDialog<T>({ title, noun, preview, describe, nameOf, onI
     <Dialog open fullWidth maxWidth="sm" scroll="paper" onClose={close} aria-labelledby="csv-import-title">
       <DialogTitle id="csv-import-title">{title}</DialogTitle>
       <DialogContent dividers>
-        {preview.ok ? (
+        {preview === null ? (
+          <ImportGuideText guide={guide} />
+        ) : preview.ok ? (
           <>
             <Typography sx={{ mb: 1 }}>
-              {t('{{added}} to add, {{refused}} refused', { added: preview.added.length, refused: preview.refused.length })}
+              {t('{{added}} to add, {{refused}} refused', { added: toAdd.length, refused: preview.refused.length })}
             </Typography>
-            {preview.added.length > 0 && (
+            {preview.stored.length > 0 && (
+              <FormControlLabel
+                control={<Checkbox checked={withStored} onChange={(event) => setWithStored(event.target.checked)} disabled={running} />}
+                label={t('Add the {{count}} already in your list too', { count: preview.stored.length })}
+              />
+            )}
+            {toAdd.length > 0 && (
               <RowSection heading={t('Will be added')}>
-                {preview.added.slice(0, SHOWN_ROWS).map(({ row, record, warnings }) => (
+                {toAdd.slice(0, SHOWN_ROWS).map(({ row, record, warnings }) => (
                   <PreviewRow key={row} row={row} name={nameOf(record)} lines={[describe(record)]} warnings={warnings} />
                 ))}
-                <More count={preview.added.length} />
+                <More count={toAdd.length} />
+              </RowSection>
+            )}
+            {leftOut > 0 && (
+              <RowSection heading={t('Already in your list, left out')}>
+                {preview.stored.slice(0, SHOWN_ROWS).map(({ row, record }) => (
+                  <PreviewRow key={row} row={row} name={nameOf(record)} lines={[describe(record)]} warnings={[]} />
+                ))}
+                <More count={preview.stored.length} />
               </RowSection>
             )}
             {preview.refused.length > 0 && (
@@ -125,15 +162,48 @@ export function CsvImportDialog<T>({ title, noun, preview, describe, nameOf, onI
       </DialogContent>
       <DialogActions>
         <Button onClick={close} disabled={running}>
-          {preview.ok && preview.added.length > 0 ? t('Cancel') : t('Close')}
+          {toAdd.length > 0 ? t('Cancel') : t('Close')}
         </Button>
-        {preview.ok && preview.added.length > 0 && (
-          <Button variant="contained" disabled={running} onClick={() => void importRows(preview.added.map(({ record }) => record))}>
-            {t('Import {{count}}', { count: preview.added.length })}
+        {toAdd.length > 0 ? (
+          <Button variant="contained" disabled={running} onClick={() => void importRows(toAdd.map(({ record }) => record))}>
+            {t('Import {{count}}', { count: toAdd.length })}
+          </Button>
+        ) : (
+          <Button variant="contained" onClick={() => void choose()}>
+            {preview === null ? t('Choose CSV file') : t('Choose another file')}
           </Button>
         )}
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** The columns a file may name and what their cells hold, said before the owner picks a file. */
+function ImportGuideText({ guide }: { guide: ImportGuide }) {
+  return (
+    <>
+      <Typography sx={{ mb: 1 }}>
+        {t('The first row names the columns, in any order; a spreadsheet saved "as CSV" writes such a file.')}
+      </Typography>
+      <Box component="dl" sx={{ display: 'grid', gridTemplateColumns: 'max-content minmax(0, 1fr)', columnGap: 2, rowGap: 0.5, m: 0 }}>
+        {guide.columns.map(({ name, meaning }) => (
+          <Fragment key={name}>
+            <Typography component="dt" sx={{ fontFamily: 'monospace', fontWeight: 600 }}>
+              {name}
+            </Typography>
+            <Typography component="dd" variant="body2" sx={{ m: 0, overflowWrap: 'anywhere', alignSelf: 'center' }}>
+              {meaning}
+            </Typography>
+          </Fragment>
+        ))}
+      </Box>
+      <Typography variant="body2" sx={{ mt: 1.5 }}>
+        {guide.storedRule}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 1 }}>
+        {t('Nothing is stored before you have seen what the file adds.')}
+      </Typography>
+    </>
   );
 }
 

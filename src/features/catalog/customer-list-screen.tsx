@@ -14,8 +14,8 @@ import { AddButton, SearchedRows, type CatalogRow } from './catalog-rows';
 import { customerSearch } from '../../core/utils/search-rules';
 import { sortCustomers, type CustomerOrder } from '../../data';
 import { useRecord } from '../../ui/use-record';
-import { previewCustomerImport, type ImportPreview } from './catalog-import';
-import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
+import { customerImportGuide, previewCustomerImport } from './catalog-import';
+import { CsvImportDialog, ImportCsvButton } from './csv-import-dialog';
 import { messageName } from './message-name';
 import { shownValue, t } from '../../core/i18n';
 
@@ -38,11 +38,10 @@ export function CustomerListScreen() {
   const customers = read.status === 'ready' ? read.record.customers : NO_CUSTOMERS;
   const balances = read.status === 'ready' ? read.record.balances : NO_BALANCES;
   const [order, setOrder] = useState<CustomerOrder>('name');
-  const [importPreview, setImportPreview] = useState<ImportPreview<Customer> | null>(null);
+  const [importing, setImporting] = useState(false);
   const [adding, setAdding] = useState(false);
   const [emptyTexts] = useState(() => ({ none: t('No customers yet'), notFound: t('No customers found') }));
   const startAdding = useCallback(() => setAdding(true), []);
-  const pickCsv = useCsvFile();
   const showMessage = useTransientMessage();
 
   const sorted = useMemo(() => sortCustomers(customers, order, balances), [customers, order, balances]);
@@ -55,12 +54,6 @@ export function CustomerListScreen() {
     }),
     [balances],
   );
-
-  const startImport = async () => {
-    const text = await pickCsv();
-    if (text === null) return;
-    setImportPreview(previewCustomerImport(text, { existing: customers, newId: () => crypto.randomUUID(), now: new Date() }));
-  };
 
   const open = useCallback((id: string) => navigate(`/customers/${encodeURIComponent(id)}`), [navigate]);
   const sortToggle = useMemo(
@@ -86,7 +79,7 @@ export function CustomerListScreen() {
       <ScreenTopBar
         title={t('Customers')}
         position="static"
-        actions={<ImportCsvButton onClick={() => void startImport()} />}
+        actions={<ImportCsvButton onClick={() => setImporting(true)} />}
       />
       <SearchedRows
         records={sorted}
@@ -111,16 +104,17 @@ export function CustomerListScreen() {
           }}
         />
       )}
-      {importPreview && (
+      {importing && (
         <CsvImportDialog
           title={t('Import Customers')}
           noun={t('customers')}
-          preview={importPreview}
+          guide={customerImportGuide()}
+          read={(text) => previewCustomerImport(text, { existing: customers, newId: () => crypto.randomUUID(), now: new Date() })}
           nameOf={(customer) => customer.name}
           describe={(customer) => [shownValue(customer.state), customer.phone, customer.gstin].filter((part) => part !== null).join(' · ')}
           onImport={(records) => repository.addCustomers(records)}
           onClose={(imported) => {
-            setImportPreview(null);
+            setImporting(false);
             if (imported) readAgain();
           }}
         />

@@ -96,15 +96,62 @@ describe('the customer screen', () => {
   });
 });
 
+/** Opens the import dialog and chooses the queued file, as the owner does after reading what it takes. */
+async function openImport(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(await screen.findByRole('button', { name: 'Import from CSV' }));
+  const dialog = within(await screen.findByRole('dialog', { name: 'Import Customers' }));
+  await user.click(dialog.getByRole('button', { name: 'Choose CSV file' }));
+  return dialog;
+}
+
 describe('the customer list', () => {
+  it('says which columns a file takes before one is chosen, and leaves out rows already stored unless asked', async () => {
+    const store = await storeWith();
+    const platform = new RecordingPlatform();
+    const csv = 'name,phone,state\nArun,,Delhi\nsharma traders,98765 43210,Maharashtra\nMehta Agencies,98765-43210,Gujarat\n';
+    platform.queuePick({ name: 'customers.csv', bytes: new TextEncoder().encode(csv) });
+    renderScreens({ store, routes, initialEntries: ['/customers'], platform });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Import from CSV' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Import Customers' }));
+    expect(dialog.getByText('Required, unless the GSTIN gives it')).toBeTruthy();
+    expect(dialog.queryByRole('button', { name: /^Import/ })).toBeNull();
+
+    await user.click(dialog.getByRole('button', { name: 'Choose CSV file' }));
+    expect(await dialog.findByText('1 to add, 0 refused')).toBeTruthy();
+    const leftOut = within(dialog.getByRole('region', { name: 'Already in your list, left out' }));
+    expect(leftOut.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      expect.stringContaining('Row 3: sharma traders'),
+      expect.stringContaining('Row 4: Mehta Agencies'),
+    ]);
+    await user.click(dialog.getByRole('checkbox', { name: 'Add the 2 already in your list too' }));
+    expect(dialog.getByText('3 to add, 0 refused')).toBeTruthy();
+    await user.click(dialog.getByRole('checkbox', { name: 'Add the 2 already in your list too' }));
+    await user.click(dialog.getByRole('button', { name: 'Import 1' }));
+    expect(await screen.findByText('Imported 1 customers; 2 already in your list left out')).toBeTruthy();
+    expect(store.customers.values.map((customer) => customer.name).sort()).toEqual(['Arun', 'Mehta Agencies', 'Sharma Traders']);
+  });
+
+  it('offers another file when the one chosen is refused whole', async () => {
+    const store = await storeWith();
+    const platform = new RecordingPlatform();
+    platform.queuePick({ name: 'customers.csv', bytes: new TextEncoder().encode('Customer,Mobile\nArun,98765\n') });
+    platform.queuePick({ name: 'customers.csv', bytes: new TextEncoder().encode('name,state\nArun,Delhi\n') });
+    renderScreens({ store, routes, initialEntries: ['/customers'], platform });
+    const user = userEvent.setup();
+    const dialog = await openImport(user);
+    expect((await dialog.findByRole('alert')).textContent).toMatch(/^Unknown column "customer"/);
+    await user.click(dialog.getByRole('button', { name: 'Choose another file' }));
+    expect(await dialog.findByText('1 to add, 0 refused')).toBeTruthy();
+  });
+
   it('says an import whose file may or may not have been put in place could not be confirmed, never that nothing was imported', async () => {
     const store = await storeWith();
     const platform = new RecordingPlatform();
     platform.queuePick({ name: 'customers.csv', bytes: new TextEncoder().encode('name,state\nArun,Delhi\nNeha,Goa\n') });
     renderScreens({ store, routes, initialEntries: ['/customers'], platform });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Import from CSV' }));
-    const dialog = within(await screen.findByRole('dialog', { name: 'Import Customers' }));
+    const dialog = await openImport(user);
     // The rename of the rewritten file fails, and whether it landed cannot be told.
     store.files.failNext('rename', { path: 'customers.compact' });
     store.files.failNext('exists', { path: 'customers.compact' });
@@ -119,8 +166,7 @@ describe('the customer list', () => {
     platform.queuePick({ name: 'customers.csv', bytes: new TextEncoder().encode('name,state\nArun,Delhi\nNeha,Goa\n') });
     renderScreens({ store, routes, initialEntries: ['/customers'], platform });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Import from CSV' }));
-    const dialog = within(await screen.findByRole('dialog', { name: 'Import Customers' }));
+    const dialog = await openImport(user);
     store.files.failNext('write', { path: 'customers.compact', error: new Error("The device has no room left for Tessaro's data.") });
     await user.click(dialog.getByRole('button', { name: 'Import 2' }));
     expect(await dialog.findByText("Import failed: The device has no room left for Tessaro's data. Nothing was imported.")).toBeTruthy();

@@ -18,8 +18,8 @@ import { useTransientMessage } from '../../providers/transient-message';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { AddButton, SearchedRows, type CatalogRow } from './catalog-rows';
 import { itemSearch } from '../../core/utils/search-rules';
-import { previewItemImport, type ImportPreview } from './catalog-import';
-import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
+import { itemImportGuide, previewItemImport } from './catalog-import';
+import { CsvImportDialog, ImportCsvButton } from './csv-import-dialog';
 import { ItemDialog } from './item-dialog';
 import { messageName } from './message-name';
 import { shownValue, t } from '../../core/i18n';
@@ -27,7 +27,7 @@ import { shownValue, t } from '../../core/i18n';
 const ADD_ITEM_ICON = <AddIcon />;
 const NO_ITEMS: Item[] = [];
 
-type OpenDialog = { kind: 'edit'; item: Item } | { kind: 'add' } | { kind: 'delete'; item: Item } | { kind: 'import'; preview: ImportPreview<Item> } | null;
+type OpenDialog = { kind: 'edit'; item: Item } | { kind: 'add' } | { kind: 'delete'; item: Item } | { kind: 'import' } | null;
 
 /** The item catalogue: search by name or HSN, change or delete an item, add one, import a CSV. */
 export function ItemListScreen() {
@@ -42,7 +42,6 @@ export function ItemListScreen() {
   const [deleting, setDeleting] = useState(false);
   const [emptyTexts] = useState(() => ({ none: t('No items yet'), notFound: t('No items found') }));
   const startAdding = useCallback(() => setDialog({ kind: 'add' }), []);
-  const pickCsv = useCsvFile();
 
   const reread = () => setReads((count) => count + 1);
 
@@ -53,13 +52,6 @@ export function ItemListScreen() {
     },
     [items],
   );
-
-  const startImport = async () => {
-    const text = await pickCsv();
-    if (text === null) return;
-    const preview = previewItemImport(text, { existing: items, newId: () => crypto.randomUUID(), now: new Date(), slabs: offeredGstRates(profile) });
-    setDialog({ kind: 'import', preview });
-  };
 
   const remove = async (item: Item) => {
     setDeleting(true);
@@ -80,7 +72,7 @@ export function ItemListScreen() {
       <ScreenTopBar
         title={t('Items')}
         position="static"
-        actions={<ImportCsvButton onClick={() => void startImport()} />}
+        actions={<ImportCsvButton onClick={() => setDialog({ kind: 'import' })} />}
       />
       <SearchedRows
         records={items}
@@ -130,7 +122,8 @@ export function ItemListScreen() {
         <CsvImportDialog
           title={t('Import Items')}
           noun={t('items')}
-          preview={dialog.preview}
+          guide={itemImportGuide()}
+          read={(text) => previewItemImport(text, { existing: items, newId: () => crypto.randomUUID(), now: new Date(), slabs: offeredGstRates(profile) })}
           nameOf={(item) => item.name}
           describe={(item) => [indianAmount(item.defaultRate), `${shortestDecimal(item.defaultGstPercent)}% GST`, shownValue(item.unit), item.hsn].filter((part) => part !== null).join(' · ')}
           onImport={(records) => repositories.items.addItems(records)}

@@ -10,8 +10,8 @@ import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { useRecord } from '../../ui/use-record';
 import { AddButton, SearchedRows, type CatalogRow } from './catalog-rows';
 import { customerSearch } from '../../core/utils/search-rules';
-import { previewCustomerImport, type ImportPreview } from './catalog-import';
-import { CsvImportDialog, ImportCsvButton, useCsvFile } from './csv-import-dialog';
+import { customerImportGuide, previewCustomerImport } from './catalog-import';
+import { CsvImportDialog, ImportCsvButton } from './csv-import-dialog';
 import { messageName } from './message-name';
 import { shownValue, t } from '../../core/i18n';
 import { useGoBack } from '../../ui/use-go-back';
@@ -25,10 +25,9 @@ export const SUPPLIERS_ROUTE = '/suppliers';
 export function SupplierListScreen() {
   const navigate = useNavigate();
   const repository = useAppRepositories().suppliers;
-  const [importPreview, setImportPreview] = useState<ImportPreview<Customer> | null>(null);
+  const [importing, setImporting] = useState(false);
   const [adding, setAdding] = useState(false);
   const [emptyTexts] = useState(() => ({ none: t('No suppliers yet'), notFound: t('No suppliers found') }));
-  const pickCsv = useCsvFile();
   const showMessage = useTransientMessage();
 
   // Read when the screen opens and again after an add or an import.
@@ -47,18 +46,12 @@ export function SupplierListScreen() {
     [],
   );
 
-  const startImport = async () => {
-    const text = await pickCsv();
-    if (text === null) return;
-    setImportPreview(previewCustomerImport(text, { existing: suppliers, newId: () => crypto.randomUUID(), now: new Date() }));
-  };
-
   const open = useCallback((id: string) => navigate(`${SUPPLIERS_ROUTE}/${encodeURIComponent(id)}`), [navigate]);
   const back = useGoBack('/report');
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
-      <ScreenTopBar title={t('Suppliers')} onBack={back} position="static" actions={<ImportCsvButton onClick={() => void startImport()} />} />
+      <ScreenTopBar title={t('Suppliers')} onBack={back} position="static" actions={<ImportCsvButton onClick={() => setImporting(true)} />} />
       <SearchedRows
         records={suppliers}
         read={read}
@@ -82,16 +75,17 @@ export function SupplierListScreen() {
           }}
         />
       )}
-      {importPreview && (
+      {importing && (
         <CsvImportDialog
           title={t('Import Suppliers')}
           noun={t('suppliers')}
-          preview={importPreview}
+          guide={customerImportGuide()}
+          read={(text) => previewCustomerImport(text, { existing: suppliers, newId: () => crypto.randomUUID(), now: new Date() })}
           nameOf={(supplier) => supplier.name}
           describe={(supplier) => [shownValue(supplier.state), supplier.phone, supplier.gstin].filter((part) => part !== null).join(' · ')}
           onImport={(records) => repository.addCustomers(records)}
           onClose={(imported) => {
-            setImportPreview(null);
+            setImporting(false);
             if (imported) reload();
           }}
         />
