@@ -88,6 +88,8 @@ describe('customers and items in the browser', () => {
     await app.queuePick({ name: 'customers.csv', bytes: new TextEncoder().encode(csv) });
     await page.getByRole('button', { name: 'Import from CSV' }).click();
     const dialog = page.getByRole('dialog', { name: 'Import Customers' });
+    await dialog.getByText('Required, unless the GSTIN gives it').waitFor();
+    await dialog.getByRole('button', { name: 'Choose CSV file' }).click();
     await dialog.getByText('3 to add, 1 refused').waitFor();
     await dialog.getByText('Unknown state "Atlantis"').waitFor();
     await expect.poll(() => row(page, 'Customers', 'Sunrise').count()).toBe(0);
@@ -152,13 +154,15 @@ describe('customers and items in the browser', () => {
     await page.getByRole('button', { name: 'New Invoice' }).click();
     await page.getByRole('button', { name: 'Select', exact: true }).click();
     const picker = page.getByRole('dialog', { name: 'Select Customer' });
-    await picker.getByRole('button', { name: 'Delete Neha Kapoor' }).click();
+    await picker.getByRole('button', { name: 'More for Neha Kapoor' }).click();
+    await page.getByRole('menuitem', { name: 'Delete Neha Kapoor' }).click();
     await page.getByText('Deleted Neha Kapoor').waitFor();
     await expect.poll(() => picker.getByText('Neha Kapoor').count()).toBe(0);
     await page.getByRole('button', { name: 'Undo' }).click();
     await picker.getByText('Neha Kapoor').waitFor();
 
-    await picker.getByRole('button', { name: 'Delete Lata Iyer' }).click();
+    await picker.getByRole('button', { name: 'More for Lata Iyer' }).click();
+    await page.getByRole('menuitem', { name: 'Delete Lata Iyer' }).click();
     await page.getByText('Deleted Lata Iyer').waitFor();
     await page.waitForTimeout(5500);
     expect(await page.getByText('Deleted Lata Iyer').count()).toBe(0);

@@ -726,7 +726,8 @@ describe('CustomerPickerDialog', () => {
     const { user, dialog, names, store } = await openPicker();
     const search = dialog.getByRole('textbox', { name: 'Search customers...' });
     await user.type(search, 'mart');
-    await user.click(dialog.getByRole('button', { name: 'Delete CITY MART' }));
+    await user.click(dialog.getByRole('button', { name: 'More for CITY MART' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Delete CITY MART' }));
     await waitFor(() => expect(names()).toEqual(['FreshmartKerala']));
     await user.clear(search);
     expect(names()).toEqual(['FreshmartKerala', 'Om TextilesMartinique Road']);
@@ -736,7 +737,8 @@ describe('CustomerPickerDialog', () => {
   it('offers to undo a delete for five seconds and puts the customer back as it was', async () => {
     const stored = customers();
     const { user, dialog, names, store } = await openPicker({ customers: stored });
-    await user.click(dialog.getByRole('button', { name: 'Delete CITY MART' }));
+    await user.click(dialog.getByRole('button', { name: 'More for CITY MART' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Delete CITY MART' }));
     expect(await screen.findByText('Deleted CITY MART')).toBeTruthy();
     expect(names()).toEqual(['FreshmartKerala', 'Om TextilesMartinique Road']);
     expect(store.collection<Customer>('customers').get(stored[1].id)).toBeNull();
@@ -855,7 +857,8 @@ describe('ItemPickerDialog', () => {
 
   it('deletes an item without taking it', async () => {
     const { user, dialog, store } = await openPicker({ items: [makeItem({ name: 'Old Stock' })] });
-    await user.click(dialog.getByRole('button', { name: 'Delete Old Stock' }));
+    await user.click(dialog.getByRole('button', { name: 'More for Old Stock' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Delete Old Stock' }));
     expect(await dialog.findByText('No items found')).toBeTruthy();
     expect(store.collection<Item>('items').length).toBe(0);
     expect(screen.getByText('No items added')).toBeTruthy();
@@ -887,7 +890,8 @@ describe('ItemPickerDialog', () => {
     const bottle = makeItem({ id: crypto.randomUUID(), name: 'Steel Bottle', lastUsed: new Date(2025, 0, 2) });
     const tea = makeItem({ id: crypto.randomUUID(), name: 'Green Tea', lastUsed: new Date(2025, 0, 1) });
     const { user, dialog, store } = await openPicker({ items: [bottle, tea] });
-    await user.click(dialog.getByRole('button', { name: 'Delete Green Tea' }));
+    await user.click(dialog.getByRole('button', { name: 'More for Green Tea' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Delete Green Tea' }));
     expect(await screen.findByText('Deleted Green Tea')).toBeTruthy();
     expect(dialog.queryByText('Green Tea')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Undo' }));
