@@ -1,4 +1,5 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { DARK_SCHEME, LIGHT_SCHEME, SCHEME_SEED, type TonalScheme } from './tonal-palette';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
@@ -71,10 +72,27 @@ function cardOverrides(background: string): NonNullable<ThemeOptions['components
 }
 
 /**
+ * The vertical padding that makes a one-line field 48 px tall at whatever size its text is set:
+ * MUI gives the text a line of 1.4375em.
+ */
+const FIELD_PAD = 'calc((48px - 1.4375em) / 2)';
+
+const CALENDAR_WIDTH = 7 * 48;
+
+/**
  * Every control a finger taps is at least 48 px each way, in every theme: MUI draws its icon
- * buttons at 40 px, its buttons at 31-37 px and its small chips at 24 px.
+ * buttons at 40 px, its buttons at 31-37 px, its small chips at 24 px and its small fields at 40 px.
  */
 const touchTargetOverrides: ThemeOptions['components'] = {
+  MuiInputBase: {
+    styleOverrides: {
+      root: {
+        minHeight: 48,
+        // The text or a select's value fills the field, so a tap anywhere on it lands on it.
+        '&.MuiInputBase-sizeSmall .MuiInputBase-input:not(textarea)': { paddingTop: FIELD_PAD, paddingBottom: FIELD_PAD },
+      },
+    },
+  },
   MuiButtonBase: {
     styleOverrides: {
       root: {
@@ -86,6 +104,19 @@ const touchTargetOverrides: ThemeOptions['components'] = {
     },
   },
   MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
+  // The calendars' days are 48 px squares too: seven of them make a row 336 px wide, which a
+  // dialog with a narrow margin still holds on a 360-px phone.
+  MuiDateCalendar: { styleOverrides: { root: { width: CALENDAR_WIDTH, height: 'auto', maxHeight: 'none' } } },
+  MuiDayCalendar: {
+    styleOverrides: {
+      weekDayLabel: { width: 48, margin: 0 },
+      slideTransition: { minHeight: 48 * 6 },
+      loadingContainer: { minHeight: 48 * 6 },
+    },
+  },
+  MuiPickerDay: { styleOverrides: { root: { width: 48, height: 48, margin: 0, borderRadius: '50%' } } },
+  MuiYearCalendar: { styleOverrides: { root: { width: CALENDAR_WIDTH }, button: { height: 48 } } },
+  MuiMonthCalendar: { styleOverrides: { root: { width: CALENDAR_WIDTH }, button: { height: 48 } } },
 };
 
 /** The light theme's own colours where a high-contrast choice replaces them. */
@@ -134,8 +165,8 @@ function buildLightTheme(colours: LightColours): Theme {
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ERROR_RED, borderWidth: 1 },
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ERROR_RED, borderWidth: 2 },
           },
-          input: { padding: '12px 16px' },
-          multiline: { padding: '12px 16px', '& textarea': { padding: 0 } },
+          input: { padding: `${FIELD_PAD} 16px` },
+          multiline: { padding: `${FIELD_PAD} 16px`, '& textarea': { padding: 0 } },
         },
       },
       MuiInputLabel: {
@@ -166,7 +197,13 @@ function buildDarkTheme(): Theme {
   return createTheme({
     palette: paletteFrom(DARK_SCHEME, 'dark'),
     typography,
-    components: { ...touchTargetOverrides, MuiAppBar: appBarOverrides(DARK_SURFACE), MuiCard: cardOverrides(DARK_SURFACE) },
+    components: {
+      ...touchTargetOverrides,
+      MuiAppBar: appBarOverrides(DARK_SURFACE),
+      MuiCard: cardOverrides(DARK_SURFACE),
+      // A small field's label sits in the middle of the field made 48 px tall.
+      MuiInputLabel: { styleOverrides: { root: { '&.MuiInputLabel-sizeSmall:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 12.5px) scale(1)' } } } },
+    },
   });
 }
 

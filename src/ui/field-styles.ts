@@ -2,10 +2,11 @@
 export const compactFieldSx = {
   '& .MuiInputBase-input': { px: 1, fontSize: 15 },
   '& .MuiInputLabel-root': { fontSize: 15, maxWidth: 'calc(100% - 16px)' },
-  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(8px, 9px) scale(1)' },
+  // In the middle of the 48-px field: (48 - 15 × 1.4375) / 2.
+  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(8px, 13px) scale(1)' },
   '& .MuiSelect-select': { pl: 1, pr: '20px !important' },
   '& .MuiSelect-icon': { right: 0 },
 } as const;
 
-/** Dialogs keep a 16-px margin on a phone instead of 32, so a date calendar's 320 px fit. */
-export const phoneDialogSx = { '& .MuiDialog-paper': { mx: 2, width: 'calc(100% - 32px)' } } as const;
+/** Dialogs keep an 8-px margin on a phone instead of 32, so a date calendar's seven 48-px days fit. */
+export const phoneDialogSx = { '& .MuiDialog-paper': { mx: 1, width: 'calc(100% - 16px)' } } as const;

@@ -71,22 +71,23 @@ async function landmarks(page: Page, state: string): Promise<Finding[]> {
 }
 
 /**
- * Controls a finger can miss: anything clickable drawn smaller than 48 × 48 px. A calendar's
- * days are left out: seven columns of 48 px do not fit a dialog on a 360-px phone, and the
- * days are also reached with the arrow keys.
+ * Controls a finger can miss: anything clickable, a field or a calendar's day drawn smaller than
+ * 48 × 48 px (a field only in its height: its width is the layout's).
  */
 async function smallTargets(page: Page, state: string): Promise<Finding[]> {
   const small = await page.evaluate(() => {
-    const controls = document.querySelectorAll('button, a[href], [role="button"], [role="tab"], [role="option"], [role="menuitem"], [role="checkbox"], [role="radio"], input[type="checkbox"], input[type="radio"]');
+    const controls = document.querySelectorAll(
+      'button, a[href], [role="button"], [role="tab"], [role="option"], [role="menuitem"], [role="checkbox"], [role="radio"], input[type="checkbox"], input[type="radio"], .MuiInputBase-root',
+    );
     const modal = document.querySelector('[role="dialog"], [role="presentation"] .MuiDrawer-paper');
     return [...controls]
       .filter((control) => !modal || modal.contains(control) || control.closest('[role="presentation"]'))
-      .filter((control) => control.closest('[aria-hidden="true"]') === null && !control.matches('[role="gridcell"]'))
+      .filter((control) => control.closest('[aria-hidden="true"]') === null)
       .map((control) => {
         // A radio or checkbox is tapped through its whole label or its padded box.
         const touched = (control.closest('label') ?? (control.matches('input') ? control.parentElement : control)) as Element;
         const { width, height } = touched.getBoundingClientRect();
-        return { width, height, html: control.outerHTML.slice(0, 120) };
+        return { width: control.matches('.MuiInputBase-root') ? Infinity : width, height, html: control.outerHTML.slice(0, 120) };
       })
       .filter(({ width, height }) => width > 0 && height > 0 && (width < 47.5 || height < 47.5))
       .map(({ width, height, html }) => `${Math.round(width)}×${Math.round(height)} ${html}`);
@@ -199,8 +200,14 @@ async function walk({ page, queuePick, handOvers }: TessaroApp, theme: string, f
   await tab(say('Items')).click();
   await heading(page, say('Items')).waitFor();
   findings.push(...(await audit(page, at('items list'))));
-  await queuePick({ name: say('items.csv'), bytes: new TextEncoder().encode('name,hsnCode,unit,defaultRate,gstPercent\r\nJute Bags,6305,PCS,40,5\r\nBroken,,,x,\r\n') });
-  await auditDialog(page, findings, at('CSV import dialog'), page.getByRole('button', { name: say('Import from CSV') }));
+  const importCsv = page.getByRole('button', { name: say('Import from CSV') });
+  await auditDialog(page, findings, at('CSV import: its columns'), importCsv);
+  await queuePick({ name: say('items.csv'), bytes: new TextEncoder().encode('name,hsn,unit,rate,gst\r\nJute Bags,6305,PCS,40,5\r\nBroken,,,x,\r\n') });
+  await importCsv.click();
+  await page.getByRole('dialog').getByRole('button', { name: say('Choose CSV file') }).click();
+  await page.getByRole('dialog').getByText(say('{{added}} to add, {{refused}} refused', { added: 1, refused: 1 })).waitFor();
+  findings.push(...(await audit(page, at('CSV import: what a file adds'))));
+  await closeDialog(page);
   await tab(say('Reports')).click();
   await heading(page, say('Total GST Tax Report')).waitFor();
   findings.push(...(await audit(page, at('GST report'))));
@@ -261,6 +268,7 @@ describe('accessibility of every screen', () => {
     ['light', 'hi'],
     ['dark', 'hi'],
     ['high-contrast', 'en'],
+    ['high-contrast', 'hi'],
   ] as const)('every screen and dialog passes the WCAG 2.1 A and AA rules in the %s theme, in %s', async (theme, language) => {
     await loadLanguage(language);
     setLanguage(language);

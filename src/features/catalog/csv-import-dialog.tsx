@@ -112,7 +112,8 @@ export function CsvImportDialog<T>({ title, noun, guide, read, describe, nameOf,
   return (
     <Dialog open fullWidth maxWidth="sm" scroll="paper" onClose={close} aria-labelledby="csv-import-title">
       <DialogTitle id="csv-import-title">{title}</DialogTitle>
-      <DialogContent dividers>
+      {/* A long list scrolls: the keyboard reaches it too, when nothing in it takes the focus. */}
+      <DialogContent dividers tabIndex={0}>
         {preview === null ? (
           <ImportGuideText guide={guide} />
         ) : preview.ok ? (
