@@ -5,6 +5,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
+import './devanagari-font.css';
 
 const BRAND_BLUE = SCHEME_SEED;
 const BRAND_BLUE_TINT = '#E3F2FD';
@@ -16,7 +17,7 @@ const ERROR_RED = '#F44336';
 const CONTRAST_LABEL_GREY = '#616161';
 const CONTRAST_ACTION_GREEN = '#007E33';
 
-const FONT_FAMILY = ['Inter', 'system-ui', '-apple-system', '"Segoe UI"', 'Roboto', 'Arial', 'sans-serif'].join(', ');
+const FONT_FAMILY = ['Inter', '"Noto Sans Devanagari"', 'system-ui', '-apple-system', '"Segoe UI"', 'Roboto', 'Arial', 'sans-serif'].join(', ');
 
 declare module '@mui/material/styles' {
   interface Palette {

@@ -125,6 +125,10 @@ describe('the app in Hindi', () => {
     }
     expect(left).toEqual({});
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
+    // Drawn in the app's own Devanagari typeface, so a phone without one shows letters, not boxes.
+    const devanagariFaces = () =>
+      page.evaluate(() => [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Noto Sans Devanagari' && face.status === 'loaded').map((face) => face.weight));
+    await expect.poll(devanagariFaces).toEqual(expect.arrayContaining(['400', '600']));
     expect(app.pageErrors).toEqual([]);
   });
 });
