@@ -19,6 +19,9 @@
  *      app has been open a few seconds. The tap is the click event in the page, so the driver's
  *      own round trips are not counted. Then a bill on it, each tap's time to its next frame
  *      (target: within a frame): three items, + and − on a line, "Cash".
+ *   6. the first open of the invoice editor: from the tap on home's "New Invoice" to the editor
+ *      drawn with its customer field taking keys (target ≤ 0.25 s), against opening it a second
+ *      time, its code already loaded (BENCH_EDITOR_ONLY=1 for this alone).
  * The user-timing marks of start-up are printed too, to show where the time goes.
  * BENCH_INVOICES (one number of invoices instead of both) and BENCH_ROUNDS change the number of
  * stored invoices and of starts.
@@ -322,6 +325,77 @@ async function measureCounter(dist: string): Promise<void> {
   }
 }
 
+const EDITOR_TARGET_MS = 250;
+
+interface EditorOpen {
+  ms: number;
+  /** The files fetched between the tap and the editor ready (from the service worker's cache). */
+  files: string[];
+}
+
+/** From a tap on home's "New Invoice" to the editor's customer field taking keys. */
+async function openEditor(page: Page): Promise<EditorOpen> {
+  await page.getByRole('button', { name: 'New Invoice' }).waitFor({ timeout: 60_000 });
+  // Home settled: its first frame drawn and the main thread free.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))));
+  const tappedAt = await page.evaluate(() => {
+    const at = performance.now();
+    [...document.querySelectorAll('button')].find((button) => button.textContent === 'New Invoice')!.click();
+    return at;
+  });
+  const ready = await page.waitForFunction(
+    () => {
+      const heading = [...document.querySelectorAll('h1')].some((shown) => shown.textContent === 'New Invoice');
+      const field = [...document.querySelectorAll('label')].find((label) => label.textContent === 'Customer Name *');
+      const input = field && document.getElementById(field.htmlFor);
+      return heading && input instanceof HTMLInputElement && !input.disabled && input.getClientRects().length > 0 ? performance.now() : false;
+    },
+    null,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const readyAt = (await ready.jsonValue()) as number;
+  const files = await page.evaluate(
+    ([from, to]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= from && entry.startTime <= to)
+        .map((entry) => new URL(entry.name).pathname),
+    [tappedAt, readyAt],
+  );
+  return { ms: readyAt - tappedAt, files };
+}
+
+/** The editor's first open after a fresh start, then a second one with its code loaded, once per round. */
+async function editorRounds(dist: string): Promise<{ first: EditorOpen[]; again: EditorOpen[] }> {
+  const app = await startApp({ dist, stubShareAndPrint: false });
+  try {
+    await install(app, makeInvoices(1_000));
+    const first: EditorOpen[] = [];
+    const again: EditorOpen[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const page = await slowedPage(app);
+      await page.goto(app.url);
+      first.push(await openEditor(page));
+      await page.goBack();
+      again.push(await openEditor(page));
+    }
+    return { first, again };
+  } finally {
+    await app.close();
+  }
+}
+
+async function measureEditor(dist: string): Promise<void> {
+  const { first, again } = await editorRounds(dist);
+  const firstMs = median(first.map((open) => open.ms));
+  const againMs = median(again.map((open) => open.ms));
+  const files = first[0].files;
+  console.log(`\nCPU slowed ${CPU_SLOWDOWN}×, 1,000 invoices stored, median of ${ROUNDS} starts`);
+  console.log(`invoice editor ready from the tap on "New Invoice", first open: ${ms(firstMs)} (target ≤ ${EDITOR_TARGET_MS} ms)   opened again: ${ms(againMs)}   ratio ${(firstMs / againMs).toFixed(2)}`);
+  console.log(`  fetched for the first open: ${files.length} files, ${(gzipBytes(dist, files) / 1024).toFixed(1)} KB gzip`);
+  for (const file of [...files].sort()) console.log(`  ${file}  ${(gzipBytes(dist, [file]) / 1024).toFixed(1)} KB`);
+}
+
 async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), 'tessaro-bench-startup-'));
   try {
@@ -335,6 +409,10 @@ async function main(): Promise<void> {
     const download = precacheDownload(dist);
     console.log(`first-visit download, everything the service worker precaches: ${(download.bytes / 1e6).toFixed(2)} MB in ${download.files} files (target ≤ 3 MB)`);
 
+    if (process.env.BENCH_EDITOR_ONLY !== undefined) {
+      await measureEditor(dist);
+      return;
+    }
     if (process.env.BENCH_COUNTER_ONLY !== undefined) {
       await measureCounter(dist);
       return;
@@ -362,6 +440,7 @@ async function main(): Promise<void> {
       for (const script of [...new Set(scripts)].sort()) console.log(`  ${script}  ${(gzipBytes(dist, [script]) / 1024).toFixed(1)} KB`);
     }
     await measureCounter(dist);
+    await measureEditor(dist);
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }
