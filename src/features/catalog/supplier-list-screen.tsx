@@ -15,11 +15,10 @@ import { CsvImportDialog, ImportCsvButton } from './csv-import-dialog';
 import { messageName } from './message-name';
 import { shownValue, t } from '../../core/i18n';
 import { useGoBack } from '../../ui/use-go-back';
+import { SUPPLIERS_ROUTE } from './catalog-routes';
 
 const ADD_SUPPLIER_ICON = <PersonAddIcon />;
 const NO_SUPPLIERS: Customer[] = [];
-
-export const SUPPLIERS_ROUTE = '/suppliers';
 
 /** The shop's suppliers, searchable as customers are, with their GSTIN. */
 export function SupplierListScreen() {

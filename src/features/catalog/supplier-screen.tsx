@@ -20,7 +20,7 @@ import { useStillShown } from '../../ui/use-still-shown';
 import { checkCustomerForm, customerForm, type CustomerForm } from './customer-form';
 import { CustomerFormFields } from './customer-form-fields';
 import { useUndoableDelete } from './use-undoable-delete';
-import { SUPPLIERS_ROUTE } from './supplier-list-screen';
+import { SUPPLIERS_ROUTE } from './catalog-routes';
 import { dateLocale, t } from '../../core/i18n';
 import { useGoBack } from '../../ui/use-go-back';
 import { RecordPage } from '../../ui/record-page';

@@ -113,8 +113,13 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   const [marked, setMarked] = useState<{ field: RefusedField; message: string } | null>(null);
   const shown = useStillShown();
   useEffect(() => {
-    loadDatePicker().catch(() => {
-      // Fetched again when a date row is tapped, which reports a failure then.
+    // Fetched once the editor is drawn and the phone is idle, so a tap on a date opens its
+    // calendar at once without the editor's first open waiting for the calendar's code.
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    whenIdle(() => {
+      loadDatePicker().catch(() => {
+        // Fetched again when a date row is tapped, which reports a failure then.
+      });
     });
   }, []);
 
