@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dialogEntryLeft, startApp, type TessaroApp } from './harness';
 import { dataFiles, placeOnDevice } from './stored-records';
-import { pdfText } from './pdf-text';
+import { pdfPageCount, pdfText } from './pdf-text';
 import { choose, setUpBusiness } from './first-start';
-import { makeBusinessProfile, makeInvoice } from '../../src/test-support/builders';
+import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../src/test-support/builders';
 
 const PHONE = { width: 360, height: 740 };
 
@@ -296,26 +296,30 @@ describe('a new owner\'s first week on a 360-pixel phone', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('shares and previews the original alone, while a print in triplicate gives all three copies', async () => {
+  it('shares and previews the original alone, while a print in triplicate gives all three copies, one page each for a short invoice', async () => {
     app = await startApp({ recordingPlatform: true, viewport: PHONE });
-    await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [sold], profile: makeBusinessProfile({ invoicePrefix: 'LS/', printCopies: 'Triplicate' }) }));
+    const twoLines = makeInvoice({ ...soldOn, items: [makeInvoiceItem({ qty: 1 }), makeInvoiceItem({ name: 'Cotton Trousers', qty: 1 })] });
+    await placeOnDevice(app.page, app.url, await dataFiles({ invoices: [twoLines], profile: makeBusinessProfile({ invoicePrefix: 'LS/', printCopies: 'Triplicate' }) }));
     const { page } = app;
     await page.goto(app.url);
     await page.getByRole('heading', { name: 'Invoices', level: 1 }).waitFor();
     await openDetails(page);
     const handed = async (kind: string) => {
       await expect.poll(async () => (await app!.handOvers()).filter((handOver) => handOver.kind === kind).length, { timeout: 20000 }).toBe(1);
-      return pdfText((await app!.handOvers()).find((handOver) => handOver.kind === kind)!.files[0].bytes);
+      const { bytes } = (await app!.handOvers()).find((handOver) => handOver.kind === kind)!.files[0];
+      return { text: await pdfText(bytes), pages: await pdfPageCount(bytes) };
     };
 
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     const shared = await handed('shareFiles');
-    expect(shared).toContain('Original for Recipient');
-    expect(shared).not.toContain('Duplicate for Transporter');
+    expect(shared.text).toContain('Original for Recipient');
+    expect(shared.text).not.toContain('Duplicate for Transporter');
+    expect(shared.pages).toBe(1);
 
     await page.getByRole('button', { name: 'Print', exact: true }).click();
     const printed = await handed('printPdf');
-    for (const copy of ['Original for Recipient', 'Duplicate for Transporter', 'Triplicate for Supplier']) expect(printed).toContain(copy);
+    for (const copy of ['Original for Recipient', 'Duplicate for Transporter', 'Triplicate for Supplier']) expect(printed.text).toContain(copy);
+    expect(printed.pages).toBe(3);
     expect(app.pageErrors).toEqual([]);
   });
 });

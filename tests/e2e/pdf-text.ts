@@ -19,3 +19,8 @@ export async function pdfLines(bytes: Buffer): Promise<string[]> {
 export async function pdfText(bytes: Buffer): Promise<string> {
   return (await pdfLines(bytes)).join(' ').replace(/\s+/g, ' ');
 }
+
+/** How many pages a handed-over PDF has. */
+export async function pdfPageCount(bytes: Buffer): Promise<number> {
+  return (await getDocument({ data: new Uint8Array(bytes), standardFontDataUrl: STANDARD_FONTS }).promise).numPages;
+}
