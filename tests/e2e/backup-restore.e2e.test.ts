@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type TessaroApp } from './harness';
+import { dialogEntryLeft, startApp, type TessaroApp } from './harness';
 import { dataFiles, placeOnDevice } from './stored-records';
 import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../src/test-support/builders';
 
@@ -113,6 +113,7 @@ describe('backup and restore in the browser', () => {
     await dialog.getByRole('button', { name: 'Restore' }).click();
     await page.getByText('Data restored successfully').waitFor();
     await page.getByRole('button', { name: 'Laxmi Stores' }).or(page.getByText('Laxmi Stores')).first().waitFor();
+    await dialogEntryLeft(page);
 
     await page.goBack();
     await page.getByText('2025-26/0042').waitFor();
@@ -132,6 +133,7 @@ describe('backup and restore in the browser', () => {
     await undo.getByRole('button', { name: 'Restore' }).click();
     await page.getByText('The data from before the restore is back').waitFor();
     await page.getByRole('button', { name: /^Undo Last Restore/ }).waitFor({ state: 'detached' });
+    await dialogEntryLeft(page);
     await page.goBack();
     await page.getByRole('heading', { name: 'Invoices', exact: true }).waitFor();
     expect(await page.getByText('2025-26/0042').count()).toBe(0);

@@ -303,9 +303,10 @@ export async function waitForOfflineReady(page: Page): Promise<void> {
 
 /** Starts the server, a fresh profile and Chromium; the caller closes what it gets. */
 /**
- * A dialog closed by a tap steps off its history entry a moment later. A person's next Back
- * comes after that step has landed; a test's comes at once, and the browser would take the two
- * as one, so the test waits for the step.
+ * A dialog closed by a tap steps off its history entry a moment later. The browser's Back that
+ * a test presses goes to the entry below the one shown when it is pressed, and the dialog's step
+ * may land on that very entry first, leaving the Back nothing to do; so the test waits for the
+ * step, as a person's next Back comes after it anyway.
  */
 export async function dialogEntryLeft(page: Page): Promise<void> {
   await page.waitForFunction(() => !JSON.stringify(history.state ?? null).includes('tessaroLayerDepth'));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type TessaroApp } from './harness';
+import { dialogEntryLeft, startApp, type TessaroApp } from './harness';
 import { dataFiles, placeOnDevice } from './stored-records';
 import { makeBusinessProfile, makeInvoice, makeInvoiceItem } from '../../src/test-support/builders';
 
@@ -64,6 +64,7 @@ describe('the invoice editor keeps what was typed', () => {
     const question = page.getByRole('dialog', { name: 'Discard this invoice?' });
     await question.getByRole('button', { name: 'Keep Editing' }).click();
     await question.waitFor({ state: 'detached' });
+    await dialogEntryLeft(page);
     expect(await page.getByRole('textbox', { name: 'Customer Name *' }).inputValue()).toBe('Asha Rao');
     // The guard stands again however soon the first back came after it was put in place.
     await page.goBack();
