@@ -85,7 +85,9 @@ describe('the main screens in the browser', () => {
     await message.waitFor();
 
     const newInvoice = page.getByRole('button', { name: 'New Invoice' });
-    expect((await box(message)).bottom).toBeLessThanOrEqual((await box(newInvoice)).top);
+    // Read once the message has slid into place and the page has stopped scrolling.
+    const clearAbove = async (above: Locator, below: Locator) => (await box(above)).bottom - (await box(below)).top;
+    await expect.poll(() => clearAbove(message, newInvoice), { timeout: 10_000 }).toBeLessThanOrEqual(0);
     expect((await box(newInvoice)).bottom).toBeLessThanOrEqual((await box(page.getByRole('navigation', { name: 'Main screens' }))).top);
     expect(await reachable(newInvoice)).toBe(true);
 
@@ -104,7 +106,7 @@ describe('the main screens in the browser', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toMatch(/^(INPUT|TEXTAREA)$/);
     await save.scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 10_000);
-    expect((await box(refusal.first())).bottom).toBeLessThanOrEqual((await box(save)).top);
+    await expect.poll(() => clearAbove(refusal.first(), save), { timeout: 10_000 }).toBeLessThanOrEqual(0);
     expect(await reachable(save)).toBe(true);
   });
 
