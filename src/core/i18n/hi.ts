@@ -1367,6 +1367,16 @@ export const hi: Record<string, string> = {
   'Not synced yet': 'अभी सिंक नहीं हुआ',
   'The devices are listed once this device has synced.': 'इस डिवाइस के सिंक होने के बाद डिवाइस यहाँ दिखेंगे।',
   'Refused from the server': 'सर्वर से आए, अस्वीकार किए गए',
+  // Sync: a customer's, supplier's or item's edit replaced by a later one on another device.
+  'Edits replaced by a later one': 'बाद के बदलाव से हटे संपादन',
+  'Customer {{name}}': 'ग्राहक {{name}}',
+  'Supplier {{name}}': 'आपूर्तिकर्ता {{name}}',
+  'Item {{name}}': 'वस्तु {{name}}',
+  'An edit on another device, replaced by the later edit of {{when}}. It had:': 'दूसरे डिवाइस का संपादन, जिसकी जगह {{when}} का बाद का संपादन रखा गया। उसमें था:',
+  'An edit on another device, replaced by a later edit. It had:': 'दूसरे डिवाइस का संपादन, जिसकी जगह बाद का संपादन रखा गया। उसमें था:',
+  '{{label}}: {{value}}': '{{label}}: {{value}}',
+  Name: 'नाम',
+  Barcode: 'बारकोड',
   'Remove this device': 'यह डिवाइस हटाएँ',
   'Remove this device?': 'यह डिवाइस हटाएँ?',
   'This device stops syncing; its records stay on it. To take away its access, delete the user {{user}} on the server.':
