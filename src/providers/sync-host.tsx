@@ -4,7 +4,7 @@ import { appCollections } from '../models/register-adapters';
 import type { RecordStore } from '../store';
 import type { ServerAccount } from '../sync/pairing';
 import type { JoinPlan } from '../sync/joining';
-import type { RefusedDocument, SyncState } from '../sync/sync-engine';
+import type { RefusedDocument, ReplacedEdit, SyncState } from '../sync/sync-engine';
 import type { DeviceEntry, DeviceSync } from '../sync/device-sync';
 import type { InvoiceVersion } from '../sync/sync-engine';
 import { appRepositories } from '../data';
@@ -15,7 +15,7 @@ import { errorText } from '../core/utils/error-text';
 import { useAppServices } from './app-services';
 import { useAppSettingsProvider, type AppSettingsProvider } from './app-state-provider';
 
-export type { DeviceEntry, InvoiceVersion, JoinPlan, ServerAccount };
+export type { DeviceEntry, InvoiceVersion, JoinPlan, ReplacedEdit, ServerAccount };
 
 /** Where sync stands on this device, as the banner and the Sync screen show it. */
 export interface SyncStatus {
@@ -26,9 +26,11 @@ export interface SyncStatus {
   readonly refused: readonly RefusedDocument[];
   /** The ids of the invoices edited on two devices, waiting for the owner to keep one version. */
   readonly conflicts: readonly string[];
+  /** Edits of customers, suppliers and items that a later edit on another device replaced, newest first. */
+  readonly replaced: readonly ReplacedEdit[];
 }
 
-const OFF: SyncStatus = { phase: 'off', lastSyncedAt: null, refused: [], conflicts: [] };
+const OFF: SyncStatus = { phase: 'off', lastSyncedAt: null, refused: [], conflicts: [], replaced: [] };
 const REFUSED_KEPT = 20;
 
 // The sync code (PouchDB among it) is fetched only when a device pairs or starts paired.
@@ -102,6 +104,7 @@ export class SyncHost {
         },
         onProfile: () => this.settings.refresh(),
         onConflicts: (conflicts) => this.publish({ conflicts }),
+        onReplacedEdits: () => void this.readReplacedEdits(),
         onStatusSettled: (invoiceId) => void this.settleStatus(invoiceId),
       });
       if (running === null) {
@@ -113,6 +116,7 @@ export class SyncHost {
         return;
       }
       this.running = running;
+      void this.readReplacedEdits();
       if (this.current.lastSyncedAt === null && running.lastSyncedAt) this.publish({ lastSyncedAt: running.lastSyncedAt });
     } catch (error) {
       this.log(`Sync did not start: ${errorText(error)}`);
@@ -155,6 +159,20 @@ export class SyncHost {
     } catch (error) {
       this.log(`The status of ${invoiceId} was not worked out again: ${errorText(error)}`);
     }
+  }
+
+  private async readReplacedEdits(): Promise<void> {
+    const replaced = await this.running?.replacedEdits().catch((error: unknown) => {
+      this.log(`Sync could not read the replaced edits: ${errorText(error)}`);
+      return null;
+    });
+    if (replaced) this.publish({ replaced });
+  }
+
+  /** The owner has seen a replaced edit: it is dismissed on every device. */
+  async dismissReplacedEdit(id: string): Promise<void> {
+    if (!this.running) throw new Error('Sync is not running');
+    await this.running.dismissReplacedEdit(id);
   }
 
   async conflictVersions(invoiceId: string): Promise<InvoiceVersion[]> {

@@ -5,7 +5,7 @@ import { indexedDbKeyHolder, openSecret, sealSecret, type KeyHolder } from './de
 import { booksOnDevice, booksOnServer, planJoining, type JoinPlan } from './joining';
 import { pairDevice, type ServerAccount } from './pairing';
 import { openServerDatabase, pouchWith } from './pouchdb';
-import { SyncEngine, type InvoiceVersion, type RefusedDocument, type SyncState } from './sync-engine';
+import { SyncEngine, type InvoiceVersion, type RefusedDocument, type ReplacedEdit, type SyncState } from './sync-engine';
 import { DEVICE_DOCUMENT_PREFIX } from './sync-documents';
 import type { DeviceFiles } from './attachments';
 
@@ -61,6 +61,8 @@ export interface DeviceSync {
   devices(): Promise<DeviceEntry[]>;
   conflictVersions(invoiceId: string): Promise<InvoiceVersion[]>;
   keepVersion(invoiceId: string, rev: string): Promise<void>;
+  replacedEdits(): Promise<ReplacedEdit[]>;
+  dismissReplacedEdit(id: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -72,6 +74,8 @@ export interface DeviceSyncCallbacks {
   /** The books' profile arrived and is stored. */
   onProfile(): void;
   onConflicts(invoiceIds: readonly string[]): void;
+  /** The edits replaced by a later one changed: `replacedEdits()` tells what they are now. */
+  onReplacedEdits(): void;
   onStatusSettled(invoiceId: string): void;
 }
 
@@ -127,6 +131,7 @@ export async function startDeviceSync(
     onProfile: callbacks.onProfile,
     files: callbacks.files,
     onConflicts: callbacks.onConflicts,
+    onReplacedEdits: callbacks.onReplacedEdits,
     onStatusSettled: callbacks.onStatusSettled,
     onState: (state) => {
       if (state.kind === 'synced') void noteSynced(state.at);
@@ -148,6 +153,8 @@ export async function startDeviceSync(
     },
     conflictVersions: (invoiceId) => engine.conflictVersions(invoiceId),
     keepVersion: (invoiceId, rev) => engine.keepVersion(invoiceId, rev),
+    replacedEdits: () => engine.replacedEdits(),
+    dismissReplacedEdit: (id) => engine.dismissReplacedEdit(id),
     stop: () => engine.stop(),
   };
 }

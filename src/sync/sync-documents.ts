@@ -33,6 +33,13 @@ export const PROFILE_DOCUMENT_ID = 'settings/businessProfile';
 /** Ids under this prefix are the pairing's own records of devices on the server, not records of the books. */
 export const DEVICE_DOCUMENT_PREFIX = 'devices/';
 
+/**
+ * Ids under this prefix keep an edit of a customer, supplier or item that a later edit on
+ * another device replaced ("replaced/<document id>@<its revision>"), for the owner to see on
+ * every device until dismissed; they are no records of the books.
+ */
+export const REPLACED_DOCUMENT_PREFIX = 'replaced/';
+
 const tablesByType = new Map<number, FieldTableAdapter<object>>([
   [INVOICE_TYPE_ID, invoiceAdapter],
   [CUSTOMER_TYPE_ID, customerAdapter],

@@ -146,6 +146,13 @@ describe('sync between two devices through the server', () => {
     await together();
     await until(() => a.store.customers.get(customer.id)?.phone === '9000000002' && b.store.customers.get(customer.id)?.phone === '9000000002', 'both hold the later edit');
     await until(async () => (await a.mirror.get(`customers/${customer.id}`, { conflicts: true }))._conflicts === undefined, 'the other version is gone');
+    // The replaced edit is kept where the owner sees it, on both devices, until dismissed on one.
+    for (const phone of [a, b]) await until(async () => (await phone.engine.replacedEdits()).length === 1, 'each device keeps the replaced edit');
+    const [replaced] = await b.engine.replacedEdits();
+    expect(replaced).toMatchObject({ collection: 'customers', replaced: { phone: '9000000001' }, kept: { phone: '9000000002' } });
+    await b.engine.dismissReplacedEdit(replaced.id);
+    await until(async () => (await a.engine.replacedEdits()).length === 0, 'A no longer shows it');
+    expect(a.store.customers.length).toBe(1);
   });
 
   it('takes an invoice whose versions differ only in status as no conflict, and has its status worked out again', async () => {

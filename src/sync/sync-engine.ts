@@ -9,6 +9,7 @@ import { attachmentBytes, attachmentContentType, attachmentMembers, HeldFiles, t
 import {
   bodyText,
   DEVICE_DOCUMENT_PREFIX,
+  REPLACED_DOCUMENT_PREFIX,
   documentId,
   documentToRecord,
   placeOfDocument,
@@ -58,6 +59,8 @@ export interface SyncEngineOptions {
   readonly onProfile?: () => void;
   /** The ids of the invoices edited on two devices that wait for the owner to keep one version. */
   readonly onConflicts?: (invoiceIds: readonly string[]) => void;
+  /** The edits replaced by a later one on another device changed: one was kept or dismissed. */
+  readonly onReplacedEdits?: () => void;
   /** Two devices changed only this invoice's status: it is to be worked out again from its payments and due date. */
   readonly onStatusSettled?: (invoiceId: string) => void;
   /** Replicate continuously (the app) or once each way (a caller that wants one pass). */
@@ -93,6 +96,20 @@ const localPathsOf = (id: string, record: object): LocalPaths =>
 
 /** The mirror's note of the invoices edited on two devices, across restarts. */
 const CONFLICTS_NOTE = '_local/tessaro-conflicts';
+
+/** An edit of a customer, supplier or item that a later edit on another device replaced. */
+export interface ReplacedEdit {
+  /** Its document on the server, for `dismissReplacedEdit`. */
+  readonly id: string;
+  readonly collection: 'customers' | 'suppliers' | 'items';
+  /** The record as that edit left it, and as the later edit that stands left it. */
+  readonly replaced: object;
+  readonly kept: object;
+  /** When the edit that stands was made, where the record says. */
+  readonly replacedAt: Date | null;
+}
+
+const REPLACEABLE = new Set<string>(['customers', 'suppliers', 'items']);
 
 /** One version of an invoice edited on two devices, for the owner to compare. */
 export interface InvoiceVersion {
@@ -534,8 +551,61 @@ export class SyncEngine {
       return true;
     }
     await this.keepOnly(id, versions, settlement.rev);
+    if (place !== null && place !== 'profile' && REPLACEABLE.has(place.collection)) await this.keepReplaced(id, versions, settlement.rev);
     if (settlement.statusOnly && place !== null && place !== 'profile') this.statusSettled.push(place.key);
     return false;
+  }
+
+  /**
+   * Keeps each version that differs from the one that stood as a document of its own, which
+   * replicates: whichever device settles the conflict, every device can show what was replaced.
+   * Each device settling it writes the same document, which PouchDB gives the same revision,
+   * so they never conflict over it.
+   */
+  private async keepReplaced(id: string, versions: readonly Version[], rev: string): Promise<void> {
+    const kept = versions.find((version) => version._rev === rev);
+    if (!kept) return;
+    const writes: Document[] = versions
+      .filter((version) => version._rev !== rev && bodyText(version.body) !== bodyText(kept.body))
+      .map((version) => ({ _id: `${REPLACED_DOCUMENT_PREFIX}${id}@${version._rev}`, document: id, replaced: version.body, kept: kept.body }));
+    if (writes.length === 0) return;
+    const results = await this.mirror.bulkDocs(writes);
+    for (const result of results) if ('error' in result && result.error && !isConflict(result)) throw new Error(`The sync copy refused ${result.id ?? id}: ${result.message ?? result.error}`);
+    this.options.onReplacedEdits?.();
+  }
+
+  /** The edits replaced by a later one, newest first; a document that does not read as the records it names is left out. */
+  async replacedEdits(): Promise<ReplacedEdit[]> {
+    const rows = await this.mirror.allDocs({ startkey: REPLACED_DOCUMENT_PREFIX, endkey: `${REPLACED_DOCUMENT_PREFIX}\uffff`, include_docs: true });
+    const edits: ReplacedEdit[] = [];
+    for (const row of rows.rows) {
+      const document = row.doc;
+      const place = typeof document?.document === 'string' ? placeOfDocument(document.document) : null;
+      if (!document || place === null || place === 'profile' || !REPLACEABLE.has(place.collection)) continue;
+      const read = (body: unknown) => {
+        if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+        try {
+          const pulled = documentToRecord({ ...(body as DocumentBody), _id: document.document as string });
+          return pulled.kind === 'record' ? pulled.record : null;
+        } catch {
+          return null;
+        }
+      };
+      const replaced = read(document.replaced);
+      const kept = read(document.kept);
+      if (!replaced || !kept) continue;
+      const replacedAt = (kept as { updatedAt?: Date | null }).updatedAt ?? null;
+      edits.push({ id: row.id, collection: place.collection as ReplacedEdit['collection'], replaced, kept, replacedAt });
+    }
+    return edits.sort((a, b) => (b.replacedAt?.getTime() ?? 0) - (a.replacedAt?.getTime() ?? 0));
+  }
+
+  /** The owner has seen a replaced edit: it goes on every device. */
+  async dismissReplacedEdit(id: string): Promise<void> {
+    if (!id.startsWith(REPLACED_DOCUMENT_PREFIX)) return;
+    const held = await this.mirror.get(id, { conflicts: true }).catch(() => null);
+    if (held) await this.mirror.bulkDocs([held._rev!, ...((held._conflicts as string[] | undefined) ?? [])].map((rev) => ({ _id: id, _rev: rev, _deleted: true })));
+    this.options.onReplacedEdits?.();
   }
 
   private async versionsOf(winner: Document): Promise<Version[]> {
@@ -603,6 +673,10 @@ export class SyncEngine {
    */
   private async pulledChange(id: string, document: Document | null): Promise<{ collection: SyncedCollectionName; key: string; record: object | null } | null> {
     if (id.startsWith('_design/') || id.startsWith(DEVICE_DOCUMENT_PREFIX)) return null;
+    if (id.startsWith(REPLACED_DOCUMENT_PREFIX)) {
+      this.options.onReplacedEdits?.();
+      return null;
+    }
     const place = placeOfDocument(id);
     if (document === null) return place === null || place === 'profile' ? null : { ...place, record: null };
     let pulled;

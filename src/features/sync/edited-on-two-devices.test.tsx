@@ -15,7 +15,7 @@ const other = new Invoice({ ...made, customerName: 'Ravi Kirana', grandTotal: 14
 function hostWithConflict() {
   const watchers = new Set<() => void>();
   const kept: string[] = [];
-  let status: SyncStatus = { phase: 'synced', lastSyncedAt: new Date(), refused: [], conflicts: [made.id] };
+  let status: SyncStatus = { phase: 'synced', lastSyncedAt: new Date(), refused: [], conflicts: [made.id], replaced: [] };
   const host = {
     get status() {
       return status;

@@ -4,7 +4,7 @@ import { syncLine } from './sync-line';
 
 const now = new Date(2027, 0, 3, 12, 0, 0);
 const ago = (ms: number) => new Date(now.getTime() - ms);
-const status = (phase: SyncStatus['phase'], lastSyncedAt: Date | null = null): SyncStatus => ({ phase, lastSyncedAt, refused: [], conflicts: [] });
+const status = (phase: SyncStatus['phase'], lastSyncedAt: Date | null = null): SyncStatus => ({ phase, lastSyncedAt, refused: [], conflicts: [], replaced: [] });
 const MINUTE = 60_000;
 
 describe('the home banner’s line about sync', () => {

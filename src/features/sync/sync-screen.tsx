@@ -23,6 +23,7 @@ import { format } from 'date-fns';
 import { errorText } from '../../core/utils/error-text';
 import { dateLocale, t } from '../../core/i18n';
 import { ConnectForm } from './connect-form';
+import { ReplacedEdits } from './replaced-edits';
 import { syncLine } from './sync-line';
 
 /** Settings → Sync: the form that pairs this device, or, once paired, where sync stands, the devices, and "Remove this device". */
@@ -128,6 +129,7 @@ function PairedDevice({ code, address, user }: { code: string; address: string; 
           </Box>
         </>
       )}
+      <ReplacedEdits />
       <Divider />
       <Box sx={{ p: 2 }}>
         <Button variant="outlined" color="error" onClick={() => setAsking(true)}>

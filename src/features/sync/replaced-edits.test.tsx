@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { makeCustomer } from '../../test-support/builders';
+import { openTestStore } from '../../test-support/test-store';
+import { renderScreens } from '../../test-support/render-screen';
+import { SyncHostProvider, type ReplacedEdit, type SyncHost, type SyncStatus } from '../../providers/sync-host';
+import { ReplacedEdits } from './replaced-edits';
+
+const replacedEdit: ReplacedEdit = {
+  id: 'replaced/customers/c1@2-a',
+  collection: 'customers',
+  replaced: makeCustomer({ id: 'c1', name: '<b>Sharma</b> Traders', phone: '9000000001' }),
+  kept: makeCustomer({ id: 'c1', name: '<b>Sharma</b> Traders', phone: '9000000002' }),
+  replacedAt: new Date(2026, 5, 3, 11, 15),
+};
+
+/** A host holding one replaced edit, recording which the owner dismisses. */
+function hostWithReplacedEdit() {
+  const watchers = new Set<() => void>();
+  const dismissed: string[] = [];
+  let status: SyncStatus = { phase: 'synced', lastSyncedAt: new Date(), refused: [], conflicts: [], replaced: [replacedEdit] };
+  const host = {
+    get status() {
+      return status;
+    },
+    watch(watcher: () => void) {
+      watchers.add(watcher);
+      return () => watchers.delete(watcher);
+    },
+    start: async () => undefined,
+    stop: async () => undefined,
+    dismissReplacedEdit: async (id: string) => {
+      dismissed.push(id);
+      status = { ...status, replaced: [] };
+      for (const watcher of watchers) watcher();
+    },
+  };
+  return { host: host as unknown as SyncHost, dismissed };
+}
+
+describe('the edits replaced by a later one', () => {
+  it('names the record, shows what the replaced edit had as text, and goes once dismissed', async () => {
+    const store = await openTestStore();
+    const { host, dismissed } = hostWithReplacedEdit();
+    renderScreens({
+      store,
+      routes: [{ path: '/sync', element: <SyncHostProvider host={host}><ReplacedEdits /></SyncHostProvider> }],
+      initialEntries: ['/sync'],
+    });
+    const section = await screen.findByRole('region', { name: 'Edits replaced by a later one' });
+    const card = within(section).getByRole('article', { name: 'Customer <b>Sharma</b> Traders' });
+    expect(within(card).getByText('Phone: 9000000001')).toBeTruthy();
+    await userEvent.setup().click(within(card).getByRole('button', { name: 'Dismiss' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Edits replaced by a later one' })).toBeNull());
+    expect(dismissed).toEqual([replacedEdit.id]);
+  });
+});
