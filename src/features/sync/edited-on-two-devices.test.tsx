@@ -5,7 +5,8 @@ import { Invoice } from '../../models/invoice-model';
 import { makeInvoice } from '../../test-support/builders';
 import { openTestStore } from '../../test-support/test-store';
 import { renderScreens } from '../../test-support/render-screen';
-import { SyncHostProvider, type InvoiceVersion, type SyncHost, type SyncStatus } from '../../providers/sync-host';
+import { SyncHostProvider, type InvoiceVersion } from '../../providers/sync-host';
+import { fakeSyncHost } from '../../test-support/fake-sync-host';
 import { EditedOnTwoDevices } from './edited-on-two-devices';
 
 const made = makeInvoice({ id: 'inv-1', customerName: 'Asha Traders', grandTotal: 94.4, updatedAt: new Date(2026, 5, 2, 10, 0) });
@@ -13,30 +14,18 @@ const other = new Invoice({ ...made, customerName: 'Ravi Kirana', grandTotal: 14
 
 /** A host with one invoice edited on two devices, recording which version the owner keeps. */
 function hostWithConflict() {
-  const watchers = new Set<() => void>();
   const kept: string[] = [];
-  let status: SyncStatus = { phase: 'synced', lastSyncedAt: new Date(), refused: [], conflicts: [made.id], replaced: [] };
-  const host = {
-    get status() {
-      return status;
-    },
-    watch(watcher: () => void) {
-      watchers.add(watcher);
-      return () => watchers.delete(watcher);
-    },
-    start: async () => undefined,
-    stop: async () => undefined,
+  const host = fakeSyncHost({ conflicts: [made.id] }, (publish) => ({
     conflictVersions: async (): Promise<InvoiceVersion[]> => [
       { rev: '2-a', invoice: made },
       { rev: '2-b', invoice: other },
     ],
     keepVersion: async (_id: string, rev: string) => {
       kept.push(rev);
-      status = { ...status, conflicts: [] };
-      for (const watcher of watchers) watcher();
+      publish({ conflicts: [] });
     },
-  };
-  return { host: host as unknown as SyncHost, kept };
+  }));
+  return { host, kept };
 }
 
 describe('an invoice edited on two devices', () => {

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { makeCustomer } from '../../test-support/builders';
 import { openTestStore } from '../../test-support/test-store';
 import { renderScreens } from '../../test-support/render-screen';
-import { SyncHostProvider, type ReplacedEdit, type SyncHost, type SyncStatus } from '../../providers/sync-host';
+import { SyncHostProvider, type ReplacedEdit } from '../../providers/sync-host';
+import { fakeSyncHost } from '../../test-support/fake-sync-host';
 import { ReplacedEdits } from './replaced-edits';
 
 const replacedEdit: ReplacedEdit = {
@@ -17,26 +18,14 @@ const replacedEdit: ReplacedEdit = {
 
 /** A host holding one replaced edit, recording which the owner dismisses. */
 function hostWithReplacedEdit() {
-  const watchers = new Set<() => void>();
   const dismissed: string[] = [];
-  let status: SyncStatus = { phase: 'synced', lastSyncedAt: new Date(), refused: [], conflicts: [], replaced: [replacedEdit] };
-  const host = {
-    get status() {
-      return status;
-    },
-    watch(watcher: () => void) {
-      watchers.add(watcher);
-      return () => watchers.delete(watcher);
-    },
-    start: async () => undefined,
-    stop: async () => undefined,
+  const host = fakeSyncHost({ replaced: [replacedEdit] }, (publish) => ({
     dismissReplacedEdit: async (id: string) => {
       dismissed.push(id);
-      status = { ...status, replaced: [] };
-      for (const watcher of watchers) watcher();
+      publish({ replaced: [] });
     },
-  };
-  return { host: host as unknown as SyncHost, dismissed };
+  }));
+  return { host, dismissed };
 }
 
 describe('the edits replaced by a later one', () => {
