@@ -412,9 +412,7 @@ export class ValueReader {
       this.text = asciiImage(this.bytes.subarray(this.textStart, this.textEnd));
     }
     const from = start - this.textStart;
-    // Whole records read from the data file are gone again once shown or exported; a view into
-    // the text of their bytes costs them less than a copy of each text.
-    if (end - start < VIEW_LENGTH || this.wholeValues) return this.text.substring(from, from + end - start);
+    if (end - start < VIEW_LENGTH) return this.text.substring(from, from + end - start);
     // Engines keep a longer substring as a view into its parent, which would hold the text of
     // the bytes around it in memory for as long as the record lives (half as much heap again
     // for a collection of invoices). A text joined from two parts is made into one copy of its
