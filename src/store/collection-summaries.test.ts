@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadableCollectionError } from './errors';
+import type { ByteRange, FileHandle } from './file-system';
 import { MemoryFileSystem } from './fs/memory-file-system';
 import { encodeFrame } from './frame';
 import { AdapterRegistry, type RecordAdapter } from './record-adapter';
@@ -210,6 +211,32 @@ describe('reading whole records from the data file', () => {
     const picked = ['k399', 'k000', 'k200', 'k201', 'k050'];
     expect(titles(await reopened.readMany(picked))).toEqual(picked.map((key) => `${key} ${'long '.repeat(40)}`));
     expect(await reopened.scan()).toHaveLength(400);
+  });
+
+  it('reads records of more than a few megabytes in several requests, each record whole and in the order asked', async () => {
+    const { fileSystem, notes } = await openNotes();
+    const keys = Array.from({ length: 40 }, (_, i) => `k${String(i).padStart(2, '0')}`);
+    const big = (key: string) => new Note(key, `${key} `.repeat(200_000));
+    for (const key of keys) await notes.put(key, big(key));
+    const files = fileSystem.crash();
+    const requests: number[] = [];
+    const counting = Object.assign(Object.create(files) as MemoryFileSystem, {
+      async openFile(path: string, options?: { truncate?: boolean }): Promise<FileHandle> {
+        const handle = await files.openFile(path, options);
+        return Object.assign(Object.create(handle) as FileHandle, {
+          readRanges: (ranges: readonly ByteRange[]) => {
+            requests.push(ranges.reduce((total, range) => total + range.length, 0));
+            return handle.readRanges(ranges);
+          },
+        });
+      },
+    });
+    const reopened = (await openNotes(counting)).notes;
+    const asked = [...keys].reverse();
+
+    expect((await reopened.readMany(asked)).map((each) => each?.body)).toEqual(asked.map((key) => big(key).body));
+    expect(requests.length).toBeGreaterThan(1);
+    expect(Math.max(...requests)).toBeLessThanOrEqual(16 << 20);
   });
 
   it('reads the newest version of a record while a compaction copies the frames, while it swaps the files, and after', async () => {

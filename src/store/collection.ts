@@ -18,6 +18,11 @@ const RECENT_RECORDS = 64;
 const READ_GAP = 4096;
 /** ...and the read stays under this size (a larger frame is read alone). */
 const READ_SPAN = 1 << 20;
+/**
+ * Ranges are asked for together up to this many bytes: a read of every invoice (a backup) then
+ * needs no single buffer of the whole file, and each part's bytes can go once read.
+ */
+const READ_REQUEST = 16 << 20;
 
 /**
  * What changed in a collection, for the screens that show it: records put or deleted (in
@@ -703,22 +708,31 @@ export class Collection<T = unknown, S = unknown> {
       unread.sort((a, b) => a.frame.offset - b.frame.offset);
       // Every read is asked for here, before anything can move the frames: each back end answers
       // a handle's requests in the order they were made, so a compaction's close comes after them.
-      // The spans come back end to end in one buffer, which one reader then goes through.
-      const spans = spansOf(unread.map((entry) => entry.frame));
-      const bytes = await file.readRanges(spans);
-      const places: Array<{ readonly key: Key; readonly offset: number; readonly length: number }> = [];
-      let spanStart = 0;
+      // The spans come back end to end, a few megabytes to a request, and one reader goes
+      // through each request's bytes as they arrive.
+      const requests = requestsOf(spansOf(unread.map((entry) => entry.frame))).map((spans) => {
+        const bytes = file.readRanges(spans);
+        // Awaited in turn below; one failing first leaves the later ones unawaited.
+        bytes.catch(() => undefined);
+        return { spans, bytes };
+      });
       let at = 0;
-      for (const span of spans) {
-        if (bytes.length < spanStart + span.length) throw new StoreError(`The data file of "${this.name}" ended before the record "${String(unread[at].key)}".`);
-        for (const { key, frame } of unread.slice(at, at + span.frames)) places.push({ key, offset: spanStart + frame.offset - span.position, length: frame.length });
-        at += span.frames;
-        spanStart += span.length;
+      for (const request of requests) {
+        const bytes = await request.bytes;
+        const first = at;
+        const places: Array<{ readonly key: Key; readonly offset: number; readonly length: number }> = [];
+        let spanStart = 0;
+        for (const span of request.spans) {
+          if (bytes.length < spanStart + span.length) throw new StoreError(`The data file of "${this.name}" ended before the record "${String(unread[at].key)}".`);
+          for (const { key, frame } of unread.slice(at, at + span.frames)) places.push({ key, offset: spanStart + frame.offset - span.position, length: frame.length });
+          at += span.frames;
+          spanStart += span.length;
+        }
+        const read = readFrameValues(bytes, this.adapters, places, (i, error) =>
+          new StoreError(`The record "${String(places[i].key)}" of "${this.name}" could not be read: ${messageOf(error)}`, { cause: error }),
+        );
+        read.forEach((record, i) => (records[unread[first + i].index] = record as T));
       }
-      const read = readFrameValues(bytes, this.adapters, places, (i, error) =>
-        new StoreError(`The record "${String(places[i].key)}" of "${this.name}" could not be read: ${messageOf(error)}`, { cause: error }),
-      );
-      unread.forEach((entry, i) => (records[entry.index] = read[i] as T));
       if (unread.length === 1) this.keepRecent(unread[0].frame, records[unread[0].index] as T);
       return records;
     }
@@ -852,6 +866,21 @@ function spansOf(frames: readonly FramePlace[]): Array<{ position: number; lengt
     }
   }
   return spans;
+}
+
+/** Spans grouped into the requests that read them: up to `READ_REQUEST` bytes each, a larger span alone. */
+function requestsOf<T extends { readonly length: number }>(spans: readonly T[]): T[][] {
+  const requests: T[][] = [];
+  let bytes = Infinity;
+  for (const span of spans) {
+    if (bytes + span.length > READ_REQUEST) {
+      requests.push([]);
+      bytes = 0;
+    }
+    requests[requests.length - 1].push(span);
+    bytes += span.length;
+  }
+  return requests;
 }
 
 /**
