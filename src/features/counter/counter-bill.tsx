@@ -2,7 +2,6 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
@@ -21,10 +20,47 @@ interface BillLinesProps {
   onQuantity: (itemId: string, change: 1 | -1) => void;
 }
 
-/** The items on the bill, each with − and + for its quantity. */
+// One icon element each for every line: an element that stays the same is not drawn again.
+const LESS = <RemoveIcon />;
+const MORE = <AddIcon />;
+
+/**
+ * The items on the bill, each with − and + for its quantity. The lines are plain elements
+ * styled once for the whole list, as the catalogue's tiles: a line drawn again for its new
+ * quantity must cost little.
+ */
 export const BillLines = memo(function BillLines({ lines, onQuantity }: BillLinesProps) {
   return (
-    <Box role="list" aria-label={t('Bill')} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <Box
+      role="list"
+      aria-label={t('Bill')}
+      sx={(theme) => ({
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+        '& .line': { display: 'flex', alignItems: 'center', gap: 1 },
+        '& .what': { flex: 1, minWidth: 0 },
+        '& .name': { display: 'block', overflowWrap: 'anywhere', ...theme.typography.body1 },
+        '& .amount': { display: 'block', color: 'text.secondary', ...theme.typography.caption },
+        '& .qty': { minWidth: 24, textAlign: 'center', fontVariantNumeric: 'tabular-nums', ...theme.typography.body1 },
+        '& button': {
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 48,
+          height: 48,
+          p: 0,
+          border: 0,
+          borderRadius: '50%',
+          bgcolor: 'transparent',
+          color: 'action.active',
+          cursor: 'pointer',
+          '&:active': { bgcolor: 'action.selected' },
+          '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+        },
+        '& svg': { width: 24, height: 24, fill: 'currentColor' },
+      })}
+    >
       {lines.map(({ item, qty }) => (
         <BillLine key={item.id} item={item} qty={qty} onQuantity={onQuantity} />
       ))}
@@ -34,23 +70,22 @@ export const BillLines = memo(function BillLines({ lines, onQuantity }: BillLine
 
 const BillLine = memo(function BillLine({ item, qty, onQuantity }: { item: Item; qty: number; onQuantity: BillLinesProps['onQuantity'] }) {
   return (
-    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{item.name}</Typography>
-        <Typography variant="caption" color="text.secondary">
-          {screenAmount(qty * item.defaultRate)}
-        </Typography>
-      </Box>
-      <IconButton aria-label={t('One less {{name}}', { name: item.name })} onClick={() => onQuantity(item.id, -1)}>
-        <RemoveIcon />
-      </IconButton>
-      <Typography aria-label={t('Quantity of {{name}}', { name: item.name })} sx={{ minWidth: 24, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
+    <div role="listitem" className="line">
+      <span className="what">
+        <span className="name">{item.name}</span>
+        <span className="amount">{screenAmount(qty * item.defaultRate)}</span>
+      </span>
+      <button type="button" aria-label={t('One less {{name}}', { name: item.name })} onClick={() => onQuantity(item.id, -1)}>
+        {LESS}
+      </button>
+      {/* A status, so that a screen reader says the new quantity after − or +. */}
+      <output className="qty" aria-label={t('Quantity of {{name}}', { name: item.name })}>
         {qty}
-      </Typography>
-      <IconButton aria-label={t('One more {{name}}', { name: item.name })} onClick={() => onQuantity(item.id, 1)}>
-        <AddIcon />
-      </IconButton>
-    </Box>
+      </output>
+      <button type="button" aria-label={t('One more {{name}}', { name: item.name })} onClick={() => onQuantity(item.id, 1)}>
+        {MORE}
+      </button>
+    </div>
   );
 });
 
