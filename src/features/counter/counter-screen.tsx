@@ -15,6 +15,7 @@ import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { useGoBack } from '../../ui/use-go-back';
 import { useStillShown } from '../../ui/use-still-shown';
 import { useLatestHandler } from '../../ui/use-latest-handler';
+import { afterNextPaint } from '../../ui/after-next-paint';
 import { errorText } from '../../core/utils/error-text';
 import { indianAmount } from '../../core/utils/format';
 import { isValidUpiId, upiPaymentLink } from '../../core/utils/upi-link';
@@ -92,6 +93,7 @@ export function CounterScreen() {
     savingNow.current = true;
     setSaving(true);
     try {
+      await afterNextPaint();
       const outcome = await saveQuickSale(bill, mode, { repositories, settings: settingsProvider.read(), now: new Date(), newId: () => crypto.randomUUID() });
       if (!shown.current) return;
       if (outcome.kind === 'refused') showMessage(outcome.message);
