@@ -198,6 +198,9 @@ describe('draftSummary', () => {
     { draft: makeDraft(), summary: 'A new invoice for Asha Traders, 1 item.' },
     { draft: makeDraft({ buyer: buyer({ name: ' ' }), lines: [] }), summary: 'A new invoice, 0 items.' },
     { draft: makeDraft({ editing: makeInvoice({ invoiceNumber: '2026-27/0003' }), lines: [line(), line()] }), summary: 'Changes to invoice 2026-27/0003 for Asha Traders, 2 items.' },
+    { draft: makeDraft({ document: 'proforma' }), summary: 'A new proforma invoice for Asha Traders, 1 item.' },
+    { draft: makeDraft({ document: 'challan', buyer: buyer({ name: '' }) }), summary: 'A new delivery challan, 1 item.' },
+    { draft: makeDraft({ document: 'quotation', editing: makeInvoice({ invoiceNumber: 'QT/2026-27/0002', documentState: 'open' }) }), summary: 'Changes to QT/2026-27/0002 for Asha Traders, 1 item.' },
   ])('says "$summary"', ({ draft, summary }) => {
     expect(draftSummary(draft)).toBe(summary);
   });

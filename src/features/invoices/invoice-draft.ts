@@ -372,6 +372,9 @@ export function draftSummary(draft: InvoiceDraft): string {
   if (draft.document === 'challan') {
     return name === '' ? t('A new delivery challan, {{count}} items.', { count }) : t('A new delivery challan for {{name}}, {{count}} items.', { name, count });
   }
+  if (draft.document === 'proforma') {
+    return name === '' ? t('A new proforma invoice, {{count}} items.', { count }) : t('A new proforma invoice for {{name}}, {{count}} items.', { name, count });
+  }
   if (draft.document !== undefined) {
     return name === '' ? t('A new quotation, {{count}} items.', { count }) : t('A new quotation for {{name}}, {{count}} items.', { name, count });
   }
