@@ -3,7 +3,7 @@ import { Invoice, InvoiceStatus } from '../models/invoice-model';
 import type { InvoiceSummary } from '../models/invoice-summary';
 import { Payment } from '../models/payment-model';
 import { balanceDuePaise, toPaise, type MovedMoney } from '../core/utils/balance-due';
-import { statusAfterMoneyMoved } from '../core/utils/invoice-due-status';
+import { STATUSES_FOLLOWING_MONEY, statusAfterMoneyMoved } from '../core/utils/invoice-due-status';
 import { reducesBalance } from '../core/gst';
 import { CREDIT_APPLIED_MODE, MoneyRuleError, paymentsRefusal, refundShortfallReason, refundShortfalls } from '../core/utils/money-rules';
 import { printedInvoiceNumber } from '../core/utils/printed-invoice-number';
@@ -45,11 +45,14 @@ export class PaymentRepository {
   /**
    * What was paid, credited and debited on each invoice that has any, in one pass over the
    * payments and notes: the list shows every invoice's balance without a search per card.
+   * `inSteps`, for work no one waits for, lets the page answer between steps of the pass.
    */
-  async moneyByInvoice(): Promise<Map<string, MovedMoney>> {
+  async moneyByInvoice(inSteps = false): Promise<Map<string, MovedMoney>> {
     await Promise.all([this.collections.creditNotes.opened, this.collections.debitNotes?.opened]);
     const moved = new Map<string, MovedMoney>();
+    let counted = 0;
     const entry = (invoiceId: string) => {
+      counted++;
       let found = moved.get(invoiceId);
       if (found === undefined) {
         found = { paidPaise: 0, creditedPaise: 0, debitedPaise: 0 };
@@ -57,7 +60,10 @@ export class PaymentRepository {
       }
       return found;
     };
-    for (const payment of this.collections.payments.values) entry(payment.invoiceId).paidPaise += toPaise(payment.amount);
+    for (const payment of this.collections.payments.values) {
+      entry(payment.invoiceId).paidPaise += toPaise(payment.amount);
+      if (inSteps && counted % STEP === 0) await nextTask();
+    }
     for (const note of this.collections.creditNotes.summariesUnordered) {
       if (note.originalInvoiceId === null || !reducesBalance(note)) continue;
       entry(note.originalInvoiceId).creditedPaise += toPaise(note.grandTotal);
@@ -224,25 +230,28 @@ export class PaymentRepository {
     for (const note of [...creditNotes.summariesUnordered, ...(debitNotes?.summariesUnordered ?? [])]) {
       if (note.originalInvoiceId !== null) noted.add(note.originalInvoiceId);
     }
-    const behind = (moved: Map<string, MovedMoney>, invoice: Pick<Invoice, 'id' | 'status' | 'grandTotal' | 'dueDate'>): InvoiceStatus | null => {
+    /** Whether its money and its status disagree on its being paid. */
+    const behind = (moved: Map<string, MovedMoney>, invoice: Pick<Invoice, 'id' | 'status' | 'grandTotal'>): boolean => {
+      if (!STATUSES_FOLLOWING_MONEY.has(invoice.status)) return false;
       const money = moved.get(invoice.id);
-      if (money === undefined && !noted.has(invoice.id)) return null;
+      if (money === undefined && !noted.has(invoice.id)) return false;
       const balancePaise = toPaise(invoice.grandTotal) + (money ? money.debitedPaise - money.paidPaise - money.creditedPaise : 0);
-      const status = statusAfterMoneyMoved(invoice, balancePaise, this.now());
-      return (status === InvoiceStatus.paid) === (invoice.status === InvoiceStatus.paid) ? null : status;
+      return balancePaise <= 0 !== (invoice.status === InvoiceStatus.paid);
     };
-    const moved = await this.moneyByInvoice();
-    const due = invoices.summariesUnordered
-      .filter((summary) => behind(moved, { ...summary, dueDate: summary.dueDateMs === null ? null : new Date(summary.dueDateMs) }) !== null)
-      .map((summary) => summary.id);
-    if (due.length === 0) return 0;
-    const read = await invoices.readMany(due);
-    // Money that moved while they were read counts: each is judged again on what is stored now.
-    const now = await this.moneyByInvoice();
+    // With years of invoices this runs while home takes its first taps: it goes in steps, and
+    // makes nothing per invoice that it does not settle.
+    const moved = await this.moneyByInvoice(true);
+    const due: string[] = [];
+    for (const [n, summary] of invoices.summariesUnordered.entries()) {
+      if (behind(moved, summary)) due.push(summary.id);
+      if ((n + 1) % STEP === 0) await nextTask();
+    }
     const settled = new Map<string, Invoice>();
-    for (const invoice of read) {
-      const status = invoice === null ? null : behind(now, invoice);
-      if (invoice !== null && status !== null) settled.set(invoice.id, new Invoice({ ...invoice, status }));
+    for (const invoice of await invoices.readMany(due)) {
+      if (invoice === null) continue;
+      // Money that moved meanwhile counts: each is judged again on what is stored now.
+      const status = statusAfterMoneyMoved(invoice, await this.balanceDuePaise(invoice), this.now());
+      if ((status === InvoiceStatus.paid) !== (invoice.status === InvoiceStatus.paid)) settled.set(invoice.id, new Invoice({ ...invoice, status }));
     }
     if (settled.size > 0) await invoices.putAll(settled);
     return settled.size;
@@ -259,6 +268,13 @@ export class PaymentRepository {
     await this.collections.invoices.put(settled.id, settled);
     return settled;
   }
+}
+
+/** How many records a pass that no one waits for takes between two looks at what else the page has to do. */
+const STEP = 2_000;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The id of the other half of a "Credit applied" pair (`<pair>.out` and `<pair>.in`); the payment's own id when it is none. */

@@ -19,6 +19,9 @@ export function statusForDueDate(status: InvoiceStatus, dueDate: Date | null, no
   return isPastDue(dueDate, now) ? InvoiceStatus.overdue : InvoiceStatus.sent;
 }
 
+/** The statuses money moves between: a draft or a cancelled invoice keeps its own. */
+export const STATUSES_FOLLOWING_MONEY: ReadonlySet<InvoiceStatus> = new Set([InvoiceStatus.sent, InvoiceStatus.overdue, InvoiceStatus.paid]);
+
 /**
  * The status an invoice is stored with once money has moved: paid when nothing is left to pay,
  * otherwise sent, or overdue when its due date is before `today`. A cancelled invoice (or a
@@ -29,8 +32,7 @@ export function statusAfterMoneyMoved(
   balancePaise: number,
   today: Date,
 ): InvoiceStatus {
-  const followsMoney = [InvoiceStatus.sent, InvoiceStatus.overdue, InvoiceStatus.paid].includes(invoice.status);
-  if (!followsMoney) return invoice.status;
+  if (!STATUSES_FOLLOWING_MONEY.has(invoice.status)) return invoice.status;
   if (balancePaise <= 0) return InvoiceStatus.paid;
   return isPastDue(invoice.dueDate, today) ? InvoiceStatus.overdue : InvoiceStatus.sent;
 }
