@@ -215,6 +215,22 @@ describe('PaymentRepository: refunds and credit applied', () => {
     await expect(repository.addPayment(refunded, payment(1, { createdAt: new Date(2026, 5, 15, 1) }))).rejects.toThrow('would be more than the invoice total of ₹1,180.00');
   });
 
+  it('deleting credit applied from the invoice that held it stores the invoice it paid as owed again before the pair goes', async () => {
+    const { store, repository, paid } = await overpaid();
+    const second = makeInvoice({ id: 'invoice-3', invoiceNumber: '2026-27/0003', customerId: 'buyer', grandTotal: 180, date: new Date(2026, 5, 10), status: InvoiceStatus.sent });
+    await store.invoices.put(second.id, second);
+    expect((await repository.applyCredit(second, new Date(2026, 5, 20), () => 'pair')).invoice.status).toBe(InvoiceStatus.paid);
+    const hold = store.files.holdNext('write', 'payments.store');
+    const deleting = repository.deletePayment(paid, 'pair.out');
+    await hold.reached;
+    expect((await store.invoices.read(second.id))?.status).toBe(InvoiceStatus.sent);
+    hold.release();
+    await deleting;
+    expect(store.payments.get('pair.in')).toBeNull();
+    expect((await store.invoices.read(second.id))?.status).toBe(InvoiceStatus.sent);
+    expect((await store.invoices.read(paid.id))?.status).toBe(InvoiceStatus.paid);
+  });
+
   it('refuses to delete the payment a refund was made from', async () => {
     const { store, repository, paid } = await overpaid();
     await repository.addPayment(paid, payment(-180, { id: 'refund', mode: 'Cash' }));
