@@ -5,11 +5,31 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { Page } from 'playwright-core';
 import { startApp, type TessaroApp } from './harness';
 import { setUpBusiness } from './first-start';
 import { pdfText } from './pdf-text';
 
 const require = createRequire(import.meta.url);
+
+/**
+ * A keyboard scanner reading `code`: its keys 4 ms apart by the scanner's own clock, then Enter.
+ * The keys carry their times with them, so a busy machine running the test cannot spread them
+ * into what looks like typing by hand.
+ */
+async function scan(page: Page, code: string) {
+  const cdp = await page.context().newCDPSession(page);
+  let at = Date.now() / 1000;
+  const press = async (key: string, text: string, keyCode: number) => {
+    const which = { key, code: /\d/.test(key) ? `Digit${key}` : key, windowsVirtualKeyCode: keyCode };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...which, text, timestamp: at });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...which, timestamp: at + 0.001 });
+    at += 0.004;
+  };
+  for (const character of code) await press(character, character, character.charCodeAt(0));
+  await press('Enter', '\r', 13);
+  await cdp.detach();
+}
 
 /** 58 mm in PDF points. */
 const ROLL_58_MM = (58 / 25.4) * 72;
@@ -36,8 +56,7 @@ describe('the counter', () => {
 
     // A keyboard scanner: the code's characters a few milliseconds apart, then Enter. No item has it yet.
     await search.focus();
-    await page.keyboard.type('8901234567890', { delay: 4 });
-    await page.keyboard.press('Enter');
+    await scan(page, '8901234567890');
     await page.getByRole('button', { name: 'Add item with this barcode' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add item with this barcode' });
     await expect.poll(() => dialog.getByRole('textbox', { name: 'Barcode (Optional)' }).inputValue()).toBe('8901234567890');
@@ -48,8 +67,7 @@ describe('the counter', () => {
 
     // The next scan of the same code adds another at once, even with the focus on the item just tapped.
     await catalogue.getByRole('listitem').filter({ hasText: 'Notebook (A4)' }).click();
-    await page.keyboard.type('8901234567890', { delay: 4 });
-    await page.keyboard.press('Enter');
+    await scan(page, '8901234567890');
     await expect.poll(() => page.getByLabel('Quantity of Green Tea 100g').textContent()).toBe('2');
     expect(await page.getByLabel('Quantity of Notebook (A4)').textContent()).toBe('2');
 

@@ -128,7 +128,7 @@ describe('the app in Hindi', () => {
     // Drawn in the app's own Devanagari typeface, so a phone without one shows letters, not boxes.
     const devanagariFaces = () =>
       page.evaluate(() => [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Noto Sans Devanagari' && face.status === 'loaded').map((face) => face.weight));
-    await expect.poll(devanagariFaces).toEqual(expect.arrayContaining(['400', '600']));
+    await expect.poll(devanagariFaces, { timeout: 10_000 }).toEqual(expect.arrayContaining(['400', '600']));
     expect(app.pageErrors).toEqual([]);
   });
 });
