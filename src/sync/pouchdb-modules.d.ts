@@ -42,6 +42,9 @@ declare namespace PouchDB {
   interface Replication extends Promise<ReplicationResult> {
     /** After each batch written to the target. */
     on(event: 'change', listener: (info: ReplicationResult) => void): Replication;
+    on(event: 'active', listener: () => void): Replication;
+    /** Caught up, or (with `error`) waiting to try again. */
+    on(event: 'paused', listener: (error?: unknown) => void): Replication;
     cancel(): void;
   }
 
@@ -60,6 +63,8 @@ declare namespace PouchDB {
     on(event: 'paused', listener: (error?: unknown) => void): Sync;
     on(event: 'denied' | 'error', listener: (error: unknown) => void): Sync;
     on(event: 'change', listener: (info: { direction: 'push' | 'pull'; change: ReplicationResult }) => void): Sync;
+    readonly push: Replication;
+    readonly pull: Replication;
     cancel(): void;
   }
 

@@ -41,9 +41,10 @@ afterEach(async () => {
 let mirrorCount = 0;
 
 /** A phone with its own store and sync copy, reaching the server through a relay that can be cut. */
-async function device(database: string, options: { store?: TestStore; mirror?: PouchDB.Database; live?: boolean; files?: DeviceFiles } = {}): Promise<Device> {
+async function device(database: string, options: { store?: TestStore; mirror?: PouchDB.Database; live?: boolean; files?: DeviceFiles; offline?: boolean } = {}): Promise<Device> {
   const store = options.store ?? (await openTestStore());
   const relay = await startRelay(server.url);
+  if (options.offline) relay.cut();
   const mirror = options.mirror ?? new PouchDB(`mirror-${++mirrorCount}`);
   const remote = openServerDatabase(PouchDB, { url: `${relay.url}${database}`, username: server.admin.name, password: server.admin.password });
   const refused: RefusedDocument[] = [];
@@ -296,6 +297,25 @@ describe('sync between two devices through the server', () => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(await revision()).toBe(settledAt);
     expect((await b.store.purchases.read(bill.id))?.attachmentPath).toBe('b/new-photo.jpg');
+  });
+
+  it('says a new device that cannot reach the server is offline, not synced, and pulls the books once it can', async () => {
+    const database = await server.createDatabase();
+    const source = await device(database, { live: false });
+    const invoices = Array.from({ length: 30 }, (_, n) => invoice(`2026-27A/${String(n + 1).padStart(4, '0')}`));
+    await source.store.invoices.putAll(new Map(invoices.map((made) => [made.id, made])));
+    await source.engine.replicateOnce();
+
+    const newcomer = await device(database, { offline: true });
+    await until(() => newcomer.states.some((state) => state.kind === 'offline'), 'the new device finds the server away');
+    // A device that cannot reach the server is never called synced.
+    expect(newcomer.states.some((state) => state.kind === 'synced')).toBe(false);
+    newcomer.relay.mend();
+    await until(() => newcomer.store.invoices.length === 30, 'the new device holds the books');
+    const later = invoice('2026-27A/0031');
+    await source.store.invoices.put(later.id, later);
+    await source.engine.replicateOnce();
+    await until(() => newcomer.store.invoices.containsKey(later.id), 'a later invoice arrives too');
   });
 
   it('resumes from its checkpoint after a stop instead of fetching everything again', async () => {

@@ -740,12 +740,21 @@ export class SyncEngine {
         if (info.direction === 'pull') this.applySoon();
       })
       .on('active', () => this.options.onState?.({ kind: 'active' }))
-      .on('paused', (error) => {
-        if (error) this.options.onState?.({ kind: 'offline', error: errorText(error) });
-        else this.options.onState?.({ kind: 'synced', at: this.now() });
-      })
       .on('denied', (error) => this.options.onState?.({ kind: 'refused', error: errorText(error) }))
       .on('error', (error) => this.options.onState?.(stateOfError(error)));
+    // The two ways pause apart, each with the error that stopped it; the pair's own "paused"
+    // drops that error, and would call a device that cannot reach the server synced.
+    const paused: Record<'push' | 'pull', { error: unknown } | null> = { push: null, pull: null };
+    for (const direction of ['push', 'pull'] as const) {
+      replication[direction]
+        .on('active', () => (paused[direction] = null))
+        .on('paused', (error) => {
+          paused[direction] = { error: error ?? null };
+          const failed = paused.push?.error ?? paused.pull?.error;
+          if (failed) this.options.onState?.(stateOfError(failed));
+          else if (paused.push && paused.pull) this.options.onState?.({ kind: 'synced', at: this.now() });
+        });
+    }
     this.replication = replication;
   }
 }
