@@ -26,7 +26,7 @@ import { CounterCatalogue } from './counter-catalogue';
 import { BillLines, BuyerFields, PayBar, type BuyerDetails } from './counter-bill';
 import { DayCloseDialog } from './day-close-dialog';
 import { dayCloseOf, type DayClose } from './day-close';
-import { EMPTY_BILL, billTotals, handToEditor, saveQuickSale, withItemAdded, withQuantityChanged, type CounterBill, type CounterMode } from './quick-sale';
+import { EMPTY_BILL, billAfterSaving, billTotals, handToEditor, saveQuickSale, withItemAdded, withQuantityChanged, type CounterBill, type CounterMode } from './quick-sale';
 import { printReceipt } from './receipt-printing';
 
 // Dialogs a bill seldom needs, fetched when first opened: the counter itself must open at once.
@@ -99,7 +99,7 @@ export function CounterScreen() {
       if (outcome.kind === 'refused') showMessage(outcome.message);
       else if (outcome.kind === 'confirm') showMessage(outcome.question);
       else {
-        setBill(EMPTY_BILL);
+        setBill((current) => billAfterSaving(current, bill));
         setBuyerOpen(false);
         setSaved({
           invoice: outcome.invoice,

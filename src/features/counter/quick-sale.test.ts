@@ -4,7 +4,7 @@ import { InvoiceStatus } from '../../models/invoice-model';
 import { appRepositories, type AppRepositories } from '../../data';
 import { makeBusinessProfile, makeItem } from '../../test-support/builders';
 import { openTestStore } from '../../test-support/test-store';
-import { CASH_SALE_BUYER, EMPTY_BILL, billTotals, handToEditor, itemCount, saveQuickSale, withItemAdded, withQuantityChanged, type CounterBill } from './quick-sale';
+import { CASH_SALE_BUYER, EMPTY_BILL, billAfterSaving, billTotals, handToEditor, itemCount, saveQuickSale, withItemAdded, withQuantityChanged, type CounterBill } from './quick-sale';
 
 const NOW = new Date(2026, 6, 10, 11, 0);
 const profile = makeBusinessProfile({ state: 'Maharashtra', invoicePrefix: '' });
@@ -29,6 +29,18 @@ describe('the counter bill', () => {
       ['rice', 2],
       ['milk', 2],
     ]);
+  });
+
+  it.each([
+    ['nothing changed meanwhile', (bill: CounterBill) => bill, [], ''],
+    ['an item scanned meanwhile', (bill: CounterBill) => withItemAdded(bill, oil), [['oil', 1]], ''],
+    ['a new item and a line lowered meanwhile', (bill: CounterBill) => withQuantityChanged(withItemAdded(bill, milk), 'rice', -1), [['milk', 1]], ''],
+    ['the next buyer typed meanwhile', (bill: CounterBill) => ({ ...bill, buyerName: 'Asha' }), [], 'Asha'],
+  ] as const)('keeps for the next bill what came while one was saved: %s', (_, meanwhile, lines, buyer) => {
+    const saved = { ...threeItems(), buyerName: 'Ravi' };
+    const left = billAfterSaving(meanwhile(saved), saved);
+    expect(left.lines.map((line) => [line.item.id, line.qty])).toEqual(lines);
+    expect(left.buyerName).toBe(buyer);
   });
 
   it('totals at the items own rates within the shop state: CGST and SGST', () => {

@@ -48,6 +48,20 @@ export function withQuantityChanged(bill: CounterBill, itemId: string, change: 1
   return { ...bill, lines };
 }
 
+/**
+ * What stays on the counter once `saved` is stored: what was tapped, scanned or typed while it
+ * was being saved (the next buyer's first item, scanned at once) is the start of the next bill.
+ */
+export function billAfterSaving(current: CounterBill, saved: CounterBill): CounterBill {
+  const savedQty = new Map(saved.lines.map((line) => [line.item.id, line.qty]));
+  const lines = current.lines.flatMap((line) => {
+    const qty = line.qty - (savedQty.get(line.item.id) ?? 0);
+    return qty > 0 ? [{ ...line, qty }] : [];
+  });
+  const left = (field: 'buyerName' | 'buyerPhone' | 'buyerGstin') => (current[field] === saved[field] ? '' : current[field]);
+  return { lines, buyerName: left('buyerName'), buyerPhone: left('buyerPhone'), buyerGstin: left('buyerGstin') };
+}
+
 export function itemCount(bill: CounterBill): number {
   return bill.lines.reduce((sum, line) => sum + line.qty, 0);
 }
