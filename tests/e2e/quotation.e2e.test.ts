@@ -63,6 +63,8 @@ describe('quotations in the browser', () => {
     // Back on the quotation, which now names its invoice and can be converted no more.
     await page.getByText(`Converted to invoice ${year}/0001`).waitFor();
     expect(await page.getByRole('button', { name: 'Convert to Invoice' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Edit', exact: true }).isDisabled()).toBe(true);
+    await page.getByText('This document was converted to an invoice: correct the invoice instead.').waitFor();
     await page.getByRole('button', { name: 'Open Invoice' }).click();
     await page.getByRole('heading', { name: `${year}/0001` }).waitFor();
 

@@ -22,6 +22,21 @@ describe('the bill screen', () => {
     expect(await screen.findByRole('heading', { name: 'Bill KW/77' })).toBeTruthy();
   });
 
+  it('keeps a bill whose payment voucher is numbered, saying why, when Delete is tapped', async () => {
+    const store = await storeWith();
+    await store.purchases.put('b2', makePurchaseBill({ id: 'b2', billNumber: 'ADV/9', reverseCharge: true, paymentVoucherNumber: 'PV/2026-27/0004' }));
+    renderScreens({ store, routes, initialEntries: ['/purchases', '/purchases/b2'] });
+    await screen.findByRole('heading', { name: 'Bill ADV/9' });
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Delete' }));
+
+    expect(
+      await screen.findByText('This bill holds the reverse-charge documents PV/2026-27/0004: it stays in the books so that their numbers are never used again. Edit the bill instead.'),
+    ).toBeTruthy();
+    expect(await store.purchases.get('b2')).not.toBeNull();
+    expect(screen.getByTestId('current-path').textContent).toBe('/purchases/b2');
+  });
+
   it('says a bill that is not stored is no longer stored, and leads back to the purchases', async () => {
     renderScreens({ store: await storeWith(), routes, initialEntries: ['/purchases', '/purchases/gone'] });
     expect(await screen.findByText('This bill is no longer stored.')).toBeTruthy();
