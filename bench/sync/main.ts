@@ -1,6 +1,6 @@
 // Sync on Node against pouchdb-server in memory on 127.0.0.1, the record store on disk
 // (fdatasync per write), the device's PouchDB copy in memory (the browser keeps it in IndexedDB,
-// which this run does not measure):
+// which bench/browser-sync measures):
 //   1. a write's cost with sync on: an invoice put (what a saving screen waits for) while sync
 //      copies it, against the same put without sync (target <= 1.2x); and the time until the
 //      sync copy holds it too, which the screen does not wait for;
