@@ -200,7 +200,7 @@ function SplashCover({ children }: { children: ReactNode }) {
   );
 }
 
-function OrvelaApp({ services }: { services: AppServices }) {
+function TessaroApp({ services }: { services: AppServices }) {
   return (
     <AppServicesProvider services={services}>
       <AppStateProvider>
@@ -358,7 +358,7 @@ async function main(): Promise<void> {
       <StrictMode>
         <CacheProvider value={styleCache}>
           <SplashCover>
-            <OrvelaApp services={{ store, platform }} />
+            <TessaroApp services={{ store, platform }} />
           </SplashCover>
         </CacheProvider>
       </StrictMode>,
