@@ -291,6 +291,8 @@ describe('accessibility of every screen', () => {
     await app.page.getByRole('dialog', { name: /Select Item/ }).getByText('Laptop Computer').click();
     const line = app.page.getByRole('group', { name: 'Line 1: Laptop Computer' });
     await line.getByRole('textbox', { name: 'Qty' }).fill('125000.0');
+    // Measured in the app's own typeface: the fallback drawn until it has loaded is wider.
+    await app.page.evaluate(() => document.fonts.ready);
     const fields = await line.locator('input:not([aria-hidden]), .MuiSelect-select').evaluateAll((shown) =>
       shown.map((field) => ({ text: field instanceof HTMLInputElement ? field.value : field.textContent, width: field.clientWidth, cut: field.scrollWidth > field.clientWidth })),
     );
