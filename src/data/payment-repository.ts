@@ -111,8 +111,8 @@ export class PaymentRepository {
 
   /**
    * Stores the payment, then the invoice's status; resolves to the invoice as now stored. A
-   * payment the money rules refuse (on a cancelled invoice, or past its total) is not stored:
-   * MoneyRuleError.
+   * payment the money rules refuse (on a cancelled invoice, past its total, or a refund beyond
+   * what the buyer is owed) is not stored: MoneyRuleError.
    */
   async addPayment(invoice: Invoice, payment: Payment): Promise<Invoice> {
     const others = (await this.paymentsFor(invoice.id)).filter((stored) => stored.id !== payment.id);
@@ -125,7 +125,8 @@ export class PaymentRepository {
   /**
    * Deletes the payment and stores the invoice's status; resolves to the invoice as now stored.
    * Credit applied goes in pairs, so deleting either half deletes both and settles both invoices.
-   * A delete that would leave more refunded than paid is refused: MoneyRuleError.
+   * A delete that would leave more refunded than paid, or a refund beyond what was owed when it
+   * was made, is refused: MoneyRuleError.
    *
    * A status that stops being paid is stored before the payment goes. Cut off between the two,
    * the payment is still there and the start-up check (`settleStatuses`) settles it paid again;
