@@ -365,8 +365,13 @@ async function main(): Promise<void> {
     );
     // The counter's code is fetched the first time the page is idle (most often under the
     // splash, its screen drawn and nothing else to do), so the counter opens at once however soon
-    // it is tapped while a buyer waits.
-    (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0)))(() => CounterScreen.preload());
+    // it is tapped while a buyer waits; the invoice editor's, what an owner opens most, in the
+    // next idle moment.
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+    whenIdle(() => {
+      CounterScreen.preload();
+      whenIdle(() => InvoiceCreateScreen.preload());
+    });
   } catch (error) {
     platform.log(`Start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     root.render(
