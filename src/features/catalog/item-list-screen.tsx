@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Dialog } from '../../ui/dialog';
@@ -8,7 +8,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import AddIcon from '@mui/icons-material/Add';
 import type { Item } from '../../models/item-model';
-import { errorText } from '../../core/utils/error-text';
 import { indianAmount, shortestDecimal } from '../../core/utils/format';
 import { offeredGstRates } from '../../core/utils/gst-rate-choices';
 import { useAppRepositories } from '../../providers/app-repositories';
@@ -21,6 +20,7 @@ import { itemSearch } from '../../core/utils/search-rules';
 import { itemImportGuide, previewItemImport } from './catalog-import';
 import { CsvImportDialog, ImportCsvButton } from './csv-import-dialog';
 import { ItemDialog } from './item-dialog';
+import { useUndoableDelete } from './use-undoable-delete';
 import { messageName } from './message-name';
 import { shownValue, t } from '../../core/i18n';
 
@@ -53,18 +53,18 @@ export function ItemListScreen() {
     [items],
   );
 
+  // A delete offers "Undo" for a few seconds, as the pickers' does; the list leaves the item out meanwhile.
+  const { deletedIds, deleteRecord } = useUndoableDelete<Item>(
+    (id) => repositories.items.deleteItem(id),
+    (item) => repositories.items.putBack(item),
+  );
+  const shownItems = useMemo(() => items.filter((item) => !deletedIds.has(item.id)), [items, deletedIds]);
+
   const remove = async (item: Item) => {
     setDeleting(true);
-    try {
-      await repositories.items.deleteItem(item.id);
-      showMessage(t('Deleted {{name}}', { name: messageName(item.name) }));
-      reread();
-      setDialog(null);
-    } catch (error) {
-      showMessage(t('Error: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
-    } finally {
-      setDeleting(false);
-    }
+    await deleteRecord(item);
+    setDeleting(false);
+    setDialog(null);
   };
 
   return (
@@ -75,7 +75,7 @@ export function ItemListScreen() {
         actions={<ImportCsvButton onClick={() => setDialog({ kind: 'import' })} />}
       />
       <SearchedRows
-        records={items}
+        records={shownItems}
         makeSearch={itemSearch}
         searchLabel={t('Search items')}
         placeholder={t('Name or HSN')}
