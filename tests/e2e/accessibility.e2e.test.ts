@@ -77,7 +77,7 @@ async function landmarks(page: Page, state: string): Promise<Finding[]> {
 async function smallTargets(page: Page, state: string): Promise<Finding[]> {
   const small = await page.evaluate(() => {
     const controls = document.querySelectorAll(
-      'button, a[href], [role="button"], [role="tab"], [role="option"], [role="menuitem"], [role="checkbox"], [role="radio"], input[type="checkbox"], input[type="radio"], .MuiInputBase-root',
+      'button, a[href], [role="button"], [role="tab"], [role="option"], [role="menuitem"], [role="checkbox"], [role="radio"], input[type="checkbox"], input[type="radio"], .MuiInputBase-root, .MuiPickersInputBase-root',
     );
     const modal = document.querySelector('[role="dialog"], [role="presentation"] .MuiDrawer-paper');
     return [...controls]
@@ -87,7 +87,7 @@ async function smallTargets(page: Page, state: string): Promise<Finding[]> {
         // A radio or checkbox is tapped through its whole label or its padded box.
         const touched = (control.closest('label') ?? (control.matches('input') ? control.parentElement : control)) as Element;
         const { width, height } = touched.getBoundingClientRect();
-        return { width: control.matches('.MuiInputBase-root') ? Infinity : width, height, html: control.outerHTML.slice(0, 120) };
+        return { width: control.matches('.MuiInputBase-root, .MuiPickersInputBase-root') ? Infinity : width, height, html: control.outerHTML.slice(0, 120) };
       })
       .filter(({ width, height }) => width > 0 && height > 0 && (width < 47.5 || height < 47.5))
       .map(({ width, height, html }) => `${Math.round(width)}×${Math.round(height)} ${html}`);
