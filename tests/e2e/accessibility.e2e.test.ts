@@ -291,16 +291,20 @@ describe('accessibility of every screen', () => {
     await app.page.getByRole('dialog', { name: /Select Item/ }).getByText('Laptop Computer').click();
     const line = app.page.getByRole('group', { name: 'Line 1: Laptop Computer' });
     await line.getByRole('textbox', { name: 'Qty' }).fill('125000.0');
-    // Measured in the app's own typeface: the fallback drawn until it has loaded is wider.
+    // Read once the tile has settled: the picker's closing and the typeface's arrival both lay it out again.
     await app.page.evaluate(() => document.fonts.ready);
-    const fields = await line.locator('input:not([aria-hidden]), .MuiSelect-select').evaluateAll((shown) =>
-      shown.map((field) => ({ text: field instanceof HTMLInputElement ? field.value : field.textContent, width: field.clientWidth, cut: field.scrollWidth > field.clientWidth })),
-    );
-    expect(fields.map(({ text, cut }) => ({ text, cut }))).toEqual([
-      { text: '125000.0', cut: false },
-      { text: '45000.0', cut: false },
-      { text: '18.0%', cut: false },
-    ]);
+    const measure = () =>
+      line.locator('input:not([aria-hidden]), .MuiSelect-select').evaluateAll((shown) =>
+        shown.map((field) => ({ text: field instanceof HTMLInputElement ? field.value : field.textContent, width: field.clientWidth, cut: field.scrollWidth > field.clientWidth })),
+      );
+    await expect
+      .poll(async () => (await measure()).map(({ text, cut }) => ({ text, cut })))
+      .toEqual([
+        { text: '125000.0', cut: false },
+        { text: '45000.0', cut: false },
+        { text: '18.0%', cut: false },
+      ]);
+    const fields = await measure();
     // As wide as on the narrowest phone at least: a wider phone never squeezes the fields.
     for (const { width: fieldWidth } of fields) expect(fieldWidth).toBeGreaterThanOrEqual(95);
   });
