@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordStore, type FileHandle, type FileSystem } from '../store';
-import { walkByPlans } from '../store/frame-walk';
+import { BATCHES_AHEAD, WALK_BATCH, walkByPlans, type FrameBatch } from '../store/frame-walk';
+import { AdapterRegistry, type RecordAdapter } from '../store/codec';
 import { MemoryFileSystem } from '../store/fs';
 import { INVOICE_TYPE_ID } from './invoice-adapter';
 import { Invoice, InvoiceStatus } from './invoice-model';
@@ -122,5 +123,37 @@ describe('the walk at open in the storage worker', () => {
     expect(page.keys).toEqual(inWorker.keys);
     expect(files.fileBytes('/docs/invoices.store')).toEqual(onPage.fileBytes('/docs/invoices.store'));
     expect(await inWorker.read('c')).toEqual(makeInvoice({ id: 'c' }));
+  });
+
+  it('keeps no more than a couple of batches with the page at once, posting each in turn as the page takes one in', async () => {
+    const files = new MemoryFileSystem();
+    const written = await openInvoices(files);
+    const count = WALK_BATCH * 4 + 10;
+    await written.putAll(new Map(Array.from({ length: count }, (_, n) => [`invoice-${n}`, makeInvoice({ id: `invoice-${n}` })])));
+    await written.close();
+    const adapters = new AdapterRegistry();
+    registerAdapters({ registerAdapter: (adapter) => adapters.register(adapter as RecordAdapter<unknown>) });
+
+    const posted: FrameBatch[] = [];
+    const takers: Array<() => void> = [];
+    let ended = false;
+    const walk = walkByPlans(files.fileBytes('/docs/invoices.store')!, { name: 'invoices', typeId: INVOICE_TYPE_ID, plans: adapters.plans()! }, (batch) => posted.push(batch), () => new Promise<void>((resolve) => takers.push(resolve)));
+    void walk.then(() => (ended = true));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const seen: number[] = [];
+    const endedBeforeLastTaken: boolean[] = [];
+    for (let taken = 0; taken < 5; taken++) {
+      await settle();
+      seen.push(posted.length - taken);
+      endedBeforeLastTaken.push(ended);
+      takers[taken]();
+    }
+    await walk;
+
+    // Five batches: two with the page from the start, then one more for each taken in, until all are out.
+    expect(seen).toEqual([BATCHES_AHEAD, BATCHES_AHEAD, BATCHES_AHEAD, BATCHES_AHEAD, 1]);
+    expect(endedBeforeLastTaken).toEqual([false, false, false, false, false]);
+    expect(ended).toBe(true);
+    expect(posted.flatMap((batch) => batch.keys)).toHaveLength(count);
   });
 });

@@ -351,14 +351,17 @@ export function unpackBatch(batch: FrameBatch, found: (key: Key, offset: number,
 
 /** Frames the worker walks before it posts them. */
 export const WALK_BATCH = 2000;
+/** Batches posted and not yet taken in by the page, at most. */
+export const BATCHES_AHEAD = 2;
 
 /**
  * The walk of the storage worker: by the plans alone (its frames placed as in the file rewritten
  * without damaged bytes, as `FrameWalker.skipped` says), each frame's summary taken as the values
  * of its fields (a record among them as an EncodedRecord), posted every `WALK_BATCH` frames;
- * `pause` after each post settles when the page has taken the batch in, and the next is posted
- * only then, walked meanwhile (the worker lets its other requests in while it waits). Resolves
- * to where the whole frames end, and what it stepped over.
+ * `pause` after each post settles when the page has taken that batch in, and no more than
+ * `BATCHES_AHEAD` are ever posted and not yet taken (the worker lets its other requests in while
+ * it waits). Resolves, once every batch is taken, to where the whole frames end, and what it
+ * stepped over.
  */
 export async function walkByPlans(
   bytes: Uint8Array,
@@ -385,15 +388,19 @@ export async function walkByPlans(
     walker.walk(WALK_BATCH, (key, offset, length, deleted, value) => batch.add(key, offset - walker.skipped, length, deleted ? null : (value as unknown[])));
     return batch.size > 0 ? batch.pack() : null;
   };
-  // One batch ahead: the next is walked while the page takes in the one posted, and posted once
-  // the page has taken that in, so at most one waits in front of the page's other answers.
+  // Up to BATCHES_AHEAD batches are with the page at once, so it takes in one while the next is
+  // already there (each word that a batch was taken crosses between threads, which a busy phone
+  // is slow to do), and the next is walked meanwhile; never more, so the page's other answers
+  // wait behind a batch or two at most.
+  const withPage: Array<Promise<void> | void> = [];
   let ready = walker.done ? null : nextBatch();
   while (ready) {
     post(ready);
-    const taken = pause();
+    withPage.push(pause());
     ready = walker.done ? null : nextBatch();
-    await taken;
+    if (withPage.length >= BATCHES_AHEAD) await withPage.shift();
   }
+  for (const taken of withPage) await taken;
   return { validLength: walker.offset, size: bytes.length, damaged: walker.damaged };
 }
 

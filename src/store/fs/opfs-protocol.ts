@@ -25,7 +25,8 @@ export type OpfsRequest =
 
 /**
  * What the page sends: a request, or word that it has taken in a batch of the walk `taken`
- * (the worker walks on only then, so batches never pile up in front of the page's other answers).
+ * (the worker posts another only then, so batches never pile up in front of the page's other
+ * answers).
  */
 export type OpfsMessage = { id: number; request: OpfsRequest } | { taken: number };
 

@@ -93,8 +93,8 @@ async function perform(id: number, request: OpfsRequest, post: (batch: FrameBatc
     case 'walkFrames': {
       // The walk at open runs here, so the page's thread stays free to draw while it goes on.
       // The file is read in its turn; the walk over those bytes then goes on beside the queue,
-      // one batch at a time, each once the page has taken in the one before: the other
-      // collections open meanwhile, and the page's answers never wait behind a pile of batches.
+      // a batch or two ahead of what the page has taken in: the other collections open
+      // meanwhile, and the page's answers never wait behind a pile of batches.
       const { access } = handleFor(request.handle);
       const bytes = readAt(access, 0, access.getSize());
       return { walking: walkByPlans(bytes, request.walk, post, () => batchTaken(id)) };
@@ -107,11 +107,15 @@ interface Walking {
   readonly walking: Promise<WalkEnd>;
 }
 
-/** Per walk, the page's word that it has taken in the batch posted last. */
-const batchesTaken = new Map<number, () => void>();
+/** Per walk, who waits for the page's word that it has taken in a batch, oldest batch first. */
+const batchesTaken = new Map<number, Array<() => void>>();
 
 function batchTaken(walk: number): Promise<void> {
-  return new Promise((resolve) => batchesTaken.set(walk, resolve));
+  return new Promise((resolve) => {
+    const waiting = batchesTaken.get(walk);
+    if (waiting) waiting.push(resolve);
+    else batchesTaken.set(walk, [resolve]);
+  });
 }
 
 async function readWholeFile(path: string): Promise<Uint8Array> {
@@ -362,8 +366,9 @@ let queue: Promise<void> = Promise.resolve();
 scope.addEventListener('message', (event) => {
   const message = event.data;
   if ('taken' in message) {
-    batchesTaken.get(message.taken)?.();
-    batchesTaken.delete(message.taken);
+    const waiting = batchesTaken.get(message.taken);
+    waiting?.shift()?.();
+    if (waiting?.length === 0) batchesTaken.delete(message.taken);
     return;
   }
   const { id, request } = message;
