@@ -10,6 +10,9 @@ export interface FinancialYear {
   label: string;
 }
 
+/** GST replaced the earlier taxes on 1 July 2017: no GST return, and no credit, is older. */
+export const GST_BEGAN = new Date(2017, 6, 1);
+
 /** The financial year a local date falls in. */
 export function financialYear(date: Date): FinancialYear {
   const startYear = date.getMonth() < 3 ? date.getFullYear() - 1 : date.getFullYear();

@@ -16,7 +16,7 @@ export {
 export { hsnCodeWarning, isHsnCode } from './hsn-code';
 export { headsCharged, headsDue, headsStored, leviesUtgst, readTaxRule, type StoredTax, type TaxHeads } from './tax-heads';
 export { DEBIT_NOTE_SERIES, isDebitNote, reducesBalance, reducesTax, type CountedNote, type TaxedNote } from './credit-note-effect';
-export { financialYear, financialYearLabel, type FinancialYear } from './financial-year';
+export { GST_BEGAN, financialYear, financialYearLabel, type FinancialYear } from './financial-year';
 export { RECORD_DEFAULTS, type TaxRule } from '../../models/tax-rule';
 export { NOTIFIED_GST_RATES, RATES_REVISED_FROM, isNotifiedRate, isRevisedAwayRate } from './rates';
 export { EXPORT_BLOCKING_CODES, checkInvoice, headsApplyText, sellerStateMismatch, storedInvoiceProblems, type InvoiceProblem, type InvoiceProblemCode } from './invoice-checks';

@@ -1102,6 +1102,7 @@ export const hi: Record<string, string> = {
   "A bill number has at most 16 characters": "बिल संख्या में अधिकतम 16 अक्षर होते हैं",
   "Enter the bill date": "बिल की तारीख़ लिखें",
   "The bill date is after today": "बिल की तारीख़ आज के बाद की है",
+  "The bill date is before GST began on 1 July 2017": "बिल की तारीख़ 1 जुलाई 2017 को GST शुरू होने से पहले की है",
   "Add at least one line": "कम से कम एक पंक्ति जोड़ें",
   "Line {{line}}: enter what was bought": "पंक्ति {{line}}: लिखें कि क्या ख़रीदा",
   "quantity": "मात्रा",

@@ -301,6 +301,7 @@ describe('credit carried forward', () => {
     ['a bill not yet in any 2B', [purchase([{ qty: 1, rate: 100, gst: 18 }], { gstr2bPeriod: null })], null],
     ['the first 2B period a bill was accepted in', [stock, purchase([{ qty: 1, rate: 100, gst: 18 }], { gstr2bPeriod: '112026' })], new Date(2026, 8, 1)],
     ['a reverse-charge bill before any 2B', [stock, purchase([{ qty: 1, rate: 100, gst: 18 }], { reverseCharge: true, gstr2bPeriod: null, billDate: new Date(2026, 6, 20) })], new Date(2026, 6, 20)],
+    ['a bill stored with a date before GST began: the day GST began', [stock, purchase([{ qty: 1, rate: 100, gst: 18 }], { reverseCharge: true, gstr2bPeriod: null, billDate: new Date(202, 5, 30) })], new Date(2017, 6, 1)],
   ])('starts with %s', (_case, bills, expected) => {
     expect(firstCreditDate(bills)).toEqual(expected);
   });

@@ -4,7 +4,7 @@ import { FilingLedger, reportedVersions, summaryFacts, type FiledFacts } from '.
 import { allocateInvoice } from './tax-allocation';
 import { chargedRate, isImport } from './purchase-bills';
 import { periodRange } from './gstr2b';
-import { financialYear, hasUinShape } from '../gst';
+import { financialYear, GST_BEGAN, hasUinShape } from '../gst';
 import { GSTConstants } from '../constants/gst-constants';
 import type { PurchaseBill } from '../../models/purchase-bill';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
@@ -662,8 +662,10 @@ function periodPicker<T extends { id: string }>(documents: readonly T[], dateMs:
 
 /**
  * The first day any bill gives credit: the first day of the earliest GSTR-2B period a bill was
- * accepted in, or the earliest reverse-charge bill's date. No period before it has credit to
- * carry; null when no bill gives any.
+ * accepted in, or the earliest reverse-charge bill's date, and never before GST began (a bill
+ * stored with an older date, from a backup or another device, would otherwise send the credit
+ * ledger back through centuries of empty months). No period before it has credit to carry;
+ * null when no bill gives any.
  */
 export function firstCreditDate(purchases: readonly PurchaseBill[]): Date | null {
   let first: Date | null = null;
@@ -671,7 +673,7 @@ export function firstCreditDate(purchases: readonly PurchaseBill[]): Date | null
     const day = bill.reverseCharge ? bill.billDate : bill.gstr2bPeriod === null ? null : periodRange(bill.gstr2bPeriod).from;
     if (day !== null && !Number.isNaN(day.getTime()) && (first === null || day.getTime() < first.getTime())) first = day;
   }
-  return first;
+  return first !== null && first.getTime() < GST_BEGAN.getTime() ? GST_BEGAN : first;
 }
 
 /** The GSTR-3B file of the period: see `gstr3bReturn`. */

@@ -40,6 +40,7 @@ describe('checkBillForm', () => {
     ['no number', { billNumber: ' ' }, {}, "Enter the supplier's bill number"],
     ['a date that does not read', { billDate: '2026-13-40' }, {}, 'Enter the bill date'],
     ['a date after today', { billDate: '2026-11-21' }, {}, 'The bill date is after today'],
+    ['a date before GST began', { billDate: '0202-06-30' }, {}, 'The bill date is before GST began on 1 July 2017'],
     ['a rate with a decimal comma', {}, { rate: '1,5' }, 'Line 1, rate: Enter a number'],
     ['a quantity of 0', {}, { qty: '0' }, 'Line 1, quantity: Must be more than 0'],
     ['an HSN of 3 digits', {}, { hsn: '520' }, 'Line 1: HSN must be 4, 6 or 8 digits'],

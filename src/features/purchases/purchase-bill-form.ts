@@ -3,7 +3,7 @@ import type { Customer } from '../../models/customer-model';
 import { PurchaseBill, PurchaseLine, type ItcKind, type PurchaseSupplyType } from '../../models/purchase-bill';
 import { decimalProblemText, parseDecimalInput, type DecimalRange } from '../../core/utils/decimal-input';
 import { billTotals, chargedRate, duplicateBill, type BillTotals } from '../../core/utils/purchase-bills';
-import { hsnCodeWarning, isValidGstin } from '../../core/gst';
+import { GST_BEGAN, hsnCodeWarning, isValidGstin } from '../../core/gst';
 import { t } from '../../core/i18n';
 
 /** A bill line as typed: numbers stay texts until the bill is saved, so a slip is shown, never changed. */
@@ -123,6 +123,7 @@ export function checkBillForm(form: BillForm, context: SaveContext): BillFormRes
   const billDate = readDate(form.billDate);
   if (billDate === null) return fail(t('Enter the bill date'));
   if (billDate.getTime() > context.now.getTime()) return fail(t('The bill date is after today'));
+  if (billDate.getTime() < GST_BEGAN.getTime()) return fail(t('The bill date is before GST began on 1 July 2017'));
   if (form.lines.length === 0) return fail(t('Add at least one line'));
   const lines: PurchaseLine[] = [];
   for (const [index, line] of form.lines.entries()) {
