@@ -1,24 +1,13 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type RefCallback } from 'react';
-import Button from '@mui/material/Button';
-import Portal from '@mui/material/Portal';
-import Snackbar from '@mui/material/Snackbar';
+import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefCallback } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import { messageClearance } from './message-clearance';
+import type { MessageOptions, ShownMessage } from './transient-message-bar';
+
+export type { MessageOptions, MessageTone } from './transient-message-bar';
 
 const MESSAGE_DURATION_MS = 4000;
 
-/** A coloured background for the few messages that carry one; otherwise the theme's own. */
-export type MessageTone = 'error' | 'success';
-
-export interface MessageOptions {
-  tone?: MessageTone;
-  durationMs?: number;
-  /** One button on the message, such as "Share"; pressing it closes the message. */
-  action?: { label: string; onPress: () => void };
-}
-
 type ShowMessage = (text: string, options?: MessageOptions) => void;
-
-const TONE_COLOURS: Record<MessageTone, string> = { error: '#D32F2F', success: '#2E7D32' };
 
 interface TransientMessages {
   show: ShowMessage;
@@ -28,11 +17,29 @@ interface TransientMessages {
 
 const TransientMessageContext = createContext<TransientMessages | null>(null);
 
-interface ShownMessage extends MessageOptions {
-  text: string;
-  key: number;
-  /** Pixels from the bottom of the window the message stands above. */
-  clearance: number;
+// The bar's code (the snackbar and its transitions) is fetched when the first message is shown
+// or the app is idle after start-up, whichever comes first: no start-up screen shows one.
+const loadBar = () => import('./transient-message-bar');
+const TransientMessageBar = lazy(() => loadBar().then((m) => ({ default: m.TransientMessageBar })));
+
+/** Fetches the message bar's code ahead of the first message, so that one shows without a wait. */
+export function preloadMessageBar(): void {
+  loadBar().catch(() => undefined);
+}
+
+/** Where the bar's code could not be fetched, the message still reaches the user, plainly. */
+function PlainMessage({ message, onClose }: { message: ShownMessage | null; onClose: () => void }) {
+  useEffect(() => {
+    if (message === null) return;
+    const timer = setTimeout(onClose, message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message, onClose]);
+  if (message === null) return null;
+  return (
+    <div role="alert" style={{ position: 'fixed', left: 8, right: 8, bottom: message.clearance + 8, padding: '14px 16px', borderRadius: 4, background: '#323232', color: '#FFFFFF', zIndex: 1400 }}>
+      {message.text}
+    </div>
+  );
 }
 
 /**
@@ -42,6 +49,8 @@ interface ShownMessage extends MessageOptions {
  */
 export function TransientMessageProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | null>(null);
+  // Once drawn, the bar stays, so a message that closes slides away rather than vanishing.
+  const [barDrawn, setBarDrawn] = useState(false);
   const keptClear = useRef(new Set<HTMLElement>());
   const clearanceNow = () =>
     messageClearance(
@@ -49,7 +58,8 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
       window.innerHeight,
     );
   const show = useCallback<ShowMessage>((text, options) => {
-    setMessage({ text, ...options, clearance: clearanceNow(), key: Date.now() + Math.random() });
+    setBarDrawn(true);
+    setMessage({ text, durationMs: MESSAGE_DURATION_MS, ...options, clearance: clearanceNow(), key: Date.now() + Math.random() });
   }, []);
   // A bar that comes or goes while a message is shown (a preview opening over the list) moves
   // the message, so it never stands over the bar's buttons.
@@ -62,39 +72,17 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
     };
   }, []);
   const messages = useMemo(() => ({ show, keepClear }), [show, keepClear]);
-  const clearance = message?.clearance ?? 0;
+  const close = useCallback(() => setMessage(null), []);
   return (
     <TransientMessageContext.Provider value={messages}>
       {children}
-      {/* Drawn at the end of the page, after any open dialog, so a screen reader reaches the
-          message and its button while the dialog hides the page beneath it. */}
-      <Portal>
-        <Snackbar
-          key={message?.key}
-          open={message !== null}
-          message={message?.text}
-          action={
-            message?.action ? (
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => {
-                  message.action?.onPress();
-                  setMessage(null);
-                }}
-              >
-                {message.action.label}
-              </Button>
-            ) : undefined
-          }
-          autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
-          sx={clearance > 0 ? { bottom: { xs: clearance + 8, sm: clearance + 24 } } : undefined}
-          slotProps={message?.tone ? { content: { sx: { backgroundColor: TONE_COLOURS[message.tone], color: '#FFFFFF' } } } : undefined}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setMessage(null);
-          }}
-        />
-      </Portal>
+      {barDrawn && (
+        <ErrorBoundary fallbackRender={() => <PlainMessage message={message} onClose={close} />}>
+          <Suspense fallback={null}>
+            <TransientMessageBar message={message} onClose={close} />
+          </Suspense>
+        </ErrorBoundary>
+      )}
     </TransientMessageContext.Provider>
   );
 }
