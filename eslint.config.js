@@ -23,7 +23,9 @@ const layerZones = [
 
 // Each folder under src/features is one feature. Another feature reaches its dialogs and
 // repositories only through its index.ts, so what a feature offers the others is written down
-// in one place and its inner files can change freely.
+// in one place and its inner files can change freely. Its addresses alone are also in routes.ts,
+// which holds nothing else: a screen drawn at start-up links to another feature through it
+// without carrying that feature's workflows into the start-up file.
 const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -34,8 +36,8 @@ const featureZones = features.flatMap((feature) =>
     .map((other) => ({
       target: `src/features/${feature}`,
       from: `src/features/${other}`,
-      except: ['./index.ts'],
-      message: `Use what ${other} offers through src/features/${other}/index.ts.`,
+      except: ['./index.ts', './routes.ts'],
+      message: `Use what ${other} offers through src/features/${other}/index.ts (or its addresses through routes.ts).`,
     })),
 );
 

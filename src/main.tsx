@@ -20,7 +20,7 @@ import { isUnreadable } from './data/unreadable-collections';
 import { createPlatform, type PlatformServices } from './platform';
 import { browserAppLock } from './platform/app-lock';
 import { AppServicesProvider, useAppServices, type AppServices } from './providers/app-services';
-import { TransientMessageProvider } from './providers/transient-message';
+import { TransientMessageProvider, preloadMessageBar } from './providers/transient-message';
 import { AppStateProvider, SETTINGS_KEY } from './providers/app-state-provider';
 import { AppearanceProvider } from './providers/appearance';
 import { SyncHostProvider } from './providers/sync-host';
@@ -31,10 +31,10 @@ import { MainTabsLayout } from './ui/main-tabs-layout';
 import { AppErrorBoundary } from './ui/app-error-boundary';
 import { CentredPage, lazyScreen } from './ui/lazy-screen';
 import { backStack } from './ui/back-stack';
-import { CONVERT_DOCUMENT_ROUTE, DUPLICATE_INVOICE_ROUTE, EDIT_DOCUMENT_ROUTE, EDIT_INVOICE_ROUTE, NEW_CHALLAN_ROUTE, NEW_QUOTATION_ROUTE, SALES_DOCUMENT_ROUTE } from './features/invoices';
-import { CREDIT_NOTE_ROUTE, DEBIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE, ISSUE_DEBIT_NOTE_ROUTE } from './features/credit-notes';
+import { CONVERT_DOCUMENT_ROUTE, DUPLICATE_INVOICE_ROUTE, EDIT_DOCUMENT_ROUTE, EDIT_INVOICE_ROUTE, NEW_CHALLAN_ROUTE, NEW_QUOTATION_ROUTE, SALES_DOCUMENT_ROUTE } from './features/invoices/routes';
+import { CREDIT_NOTE_ROUTE, DEBIT_NOTE_ROUTE, ISSUE_CREDIT_NOTE_ROUTE, ISSUE_DEBIT_NOTE_ROUTE } from './features/credit-notes/routes';
 import { UnreadableCollectionPage, unreadableCollectionPageFor } from './features/settings';
-import { COUNTER_ROUTE } from './features/counter';
+import { COUNTER_ROUTE } from './features/counter/routes';
 import { errorText, renderFailureText } from './core/utils/error-text';
 import { loadLanguage, setLanguage, t } from './core/i18n';
 
@@ -74,6 +74,8 @@ const EditBusinessProfileScreen = lazyScreen(
 );
 
 const SPLASH_WAIT_MS = 1000;
+/** The message bar's code is fetched this long after start-up, once the page is idle, so the first message shows at once. */
+const MESSAGE_BAR_PRELOAD_MS = 3000;
 /** Present once this device's invoices with typed buyers were linked to customers. */
 const LINK_MARK_FILE = 'buyers-linked';
 
@@ -372,6 +374,8 @@ async function main(): Promise<void> {
       CounterScreen.preload();
       whenIdle(() => InvoiceCreateScreen.preload());
     });
+    // Not under the splash: no start-up screen shows a message.
+    setTimeout(() => whenIdle(preloadMessageBar), MESSAGE_BAR_PRELOAD_MS);
   } catch (error) {
     platform.log(`Start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     root.render(

@@ -33,6 +33,7 @@ describe('the import rules', { timeout: 60_000 }, () => {
 
   it.each([
     ['a feature using another through its index', 'src/features/reports/fixture.ts', "import { CustomerPickerDialog } from '../catalog';"],
+    ['a feature linking to another through its addresses', 'src/features/invoices/fixture.ts', "import { COUNTER_ROUTE } from '../counter/routes';"],
     ['a screen using the data layer', 'src/features/catalog/fixture.ts', "import { CustomerRepository } from '../../data';"],
     ['a screen using a record', 'src/features/catalog/fixture.ts', "import { Customer } from '../../models/customer-model';"],
     ['a screen\'s test putting records in a store', 'src/features/catalog/fixture.test.ts', "import type { RecordStore } from '../../store';"],

@@ -1,4 +1,2 @@
-/** Where the counter's one-screen bill opens. */
-export const COUNTER_ROUTE = '/counter';
-
+export { COUNTER_ROUTE } from './routes';
 export { printReceipt } from './receipt-printing';

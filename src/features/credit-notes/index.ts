@@ -7,5 +7,5 @@ export {
   debitNoteRoute,
   issueCreditNoteRoute,
   issueDebitNoteRoute,
-} from './credit-note-routes';
+} from './routes';
 export { standingNotes } from './credit-note-rules';

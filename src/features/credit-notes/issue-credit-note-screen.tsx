@@ -16,7 +16,7 @@ import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
 import { checkCreditNote, creditableLines, creditableText, type CreditRequest } from './credit-note-rules';
 import { issueCreditNote } from './credit-note-workflows';
-import { creditNoteRoute } from './credit-note-routes';
+import { creditNoteRoute } from './routes';
 import { t } from '../../core/i18n';
 import { CreditTotals } from './credit-totals';
 import { NoteBuyerFields } from './note-buyer-fields';

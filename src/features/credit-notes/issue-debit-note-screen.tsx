@@ -12,7 +12,7 @@ import { useRecord } from '../../ui/use-record';
 import { t } from '../../core/i18n';
 import { checkDebitNote, debitableText, type DebitRequest } from './debit-note-rules';
 import { issueDebitNote } from './credit-note-workflows';
-import { debitNoteRoute } from './credit-note-routes';
+import { debitNoteRoute } from './routes';
 import { CreditTotals } from './credit-totals';
 import { NoteBuyerFields } from './note-buyer-fields';
 import { NoteIssuePage, NoteModeToggle } from './note-issue-page';

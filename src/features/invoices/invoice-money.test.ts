@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceStatus, type Invoice } from '../../models/invoice-model';
 import { makeInvoice } from '../../test-support/builders';
+import { cardMoney } from './card-money';
 import {
-  cardMoney,
   creditNoteAvailability,
   invoiceMoney,
   paidSummaryText,

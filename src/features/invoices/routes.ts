@@ -1,3 +1,9 @@
+/** Where the editor opens a stored invoice to correct it. */
+export const EDIT_INVOICE_ROUTE = '/invoice-edit/:id';
+
+/** Where the editor opens a new invoice filled from a stored one. */
+export const DUPLICATE_INVOICE_ROUTE = '/invoice-duplicate/:id';
+
 /** Where the editor opens a new quotation (with `?kind=proforma`, a proforma invoice). */
 export const NEW_QUOTATION_ROUTE = '/quotation-create';
 
