@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
-import { currentLanguage, dateLocale, loadLanguage, setLanguage, shownValue, t } from '.';
+import { currentLanguage, dateLocale, loadLanguage, setLanguage, shownDate, shownValue, t } from '.';
 
 afterEach(() => {
   setLanguage('en');
@@ -32,5 +32,24 @@ describe('t', () => {
     setLanguage('en');
     expect(t('Settings')).toBe('Settings');
     expect(dateLocale()).toBeUndefined();
+  });
+});
+
+describe('shownDate', () => {
+  const days = Array.from({ length: 12 }, (_, month) => new Date(2025, month, month + 1, 23, 59));
+
+  it.each(['en', 'hi'])('writes each month as date-fns writes "dd MMM yyyy" in %s', async (language) => {
+    await loadLanguage(language);
+    setLanguage(language);
+    for (const day of days) expect(shownDate(day)).toBe(format(day, 'dd MMM yyyy', { locale: dateLocale() }));
+    expect(shownDate(days[3].getTime())).toBe(format(days[3], 'dd MMM yyyy', { locale: dateLocale() }));
+  });
+
+  it.each([
+    ['a day of one digit', new Date(2025, 3, 5), '05 Apr 2025'],
+    ['the last day of the year', new Date(2025, 11, 31, 23, 59, 59), '31 Dec 2025'],
+    ['a date that is no date', new Date(Number.NaN), '—'],
+  ])('shows %s', (_case, day, expected) => {
+    expect(shownDate(day)).toBe(expected);
   });
 });

@@ -74,6 +74,22 @@ export function dateLocale(): Locale | undefined {
   return shown === 'hi' ? hindi?.dates : undefined;
 }
 
+const ENGLISH_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * A day as the screens show it, "05 Apr 2025", the month named in the language now shown (as
+ * date-fns writes "dd MMM yyyy"). Made here rather than by date-fns's formatter, which with its
+ * English locale would be the largest part of the list the app starts on. A date that is no
+ * date shows as "—" instead of stopping the screen.
+ */
+export function shownDate(date: Date | number): string {
+  const day = new Date(date);
+  if (Number.isNaN(day.getTime())) return '—';
+  const locale = dateLocale();
+  const month = locale ? locale.localize.month(day.getMonth() as Parameters<Locale['localize']['month']>[0], { width: 'abbreviated' }) : ENGLISH_MONTHS[day.getMonth()];
+  return `${String(day.getDate()).padStart(2, '0')} ${month} ${String(day.getFullYear()).padStart(4, '0')}`;
+}
+
 /**
  * A value the records keep in English (a state, a unit, a payment term or mode, a status, a
  * credit-note reason), as the screens show it: translated for display, never for storage.

@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { dateLocale, t } from '../i18n';
+import { shownDate, t } from '../i18n';
 
 /** A numbered record (an invoice, a credit note) by its id. */
 export interface Numbered {
@@ -121,7 +120,7 @@ export function restoreSummary(backup: Holdings, phone: Holdings, exportDate: Da
   const shown = new Set<'payments' | DocumentKind>(withMoney ? ['payments', 'creditNotes'] : []);
   for (const kind of DOCUMENT_KINDS) if (either((holdings) => (holdings[kind]?.length ?? 0) > 0)) shown.add(kind);
   const counts = countsOf(backup, shown).join(', ');
-  const date = exportDate === null ? '' : format(exportDate, 'dd MMM yyyy', { locale: dateLocale() });
+  const date = exportDate === null ? '' : shownDate(exportDate);
   let holds: string;
   if (kind === 'backup') holds = date ? t('This backup holds {{counts}} from {{date}}.', { counts, date }) : t('This backup holds {{counts}}.', { counts });
   else {

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { format } from 'date-fns';
 import { useNavigate, useParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -37,7 +36,7 @@ import { StatementRangeDialog } from './statement-range-dialog';
 import { useShareStatement } from './share-statement';
 import { messageName } from './message-name';
 import { UNDO_WINDOW_MS } from './use-undoable-delete';
-import { dateLocale, shownValue, t } from '../../core/i18n';
+import { shownDate, shownValue, t } from '../../core/i18n';
 
 /** One customer: every field editable, what it owes, its invoices, a new invoice and its statement. */
 export function CustomerScreen() {
@@ -248,7 +247,7 @@ function InvoiceRow({ invoice, prefix, onOpen }: { invoice: InvoiceSummary; pref
             {printedInvoiceNumber(invoice, prefix)}
           </Typography>
           <Typography noWrap variant="body2" color="text.secondary">
-            {format(invoice.dateMs, 'dd MMM yyyy', { locale: dateLocale() })} · {shownValue(invoice.status.displayText)}
+            {shownDate(invoice.dateMs)} · {shownValue(invoice.status.displayText)}
           </Typography>
         </Box>
         <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{indianAmount(invoice.grandTotal)}</Typography>

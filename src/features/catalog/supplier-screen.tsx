@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { format } from 'date-fns';
 import { useNavigate, useParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,7 +20,7 @@ import { checkCustomerForm, customerForm, type CustomerForm } from './customer-f
 import { CustomerFormFields } from './customer-form-fields';
 import { useUndoableDelete } from './use-undoable-delete';
 import { SUPPLIERS_ROUTE } from './catalog-routes';
-import { dateLocale, t } from '../../core/i18n';
+import { shownDate, t } from '../../core/i18n';
 import { useGoBack } from '../../ui/use-go-back';
 import { RecordPage } from '../../ui/record-page';
 import { useRecord } from '../../ui/use-record';
@@ -121,7 +120,7 @@ function SupplierDetail({ supplier, bills, back }: { supplier: Customer; bills: 
                         {bill.billNumber}
                       </Typography>
                       <Typography noWrap variant="body2" color="text.secondary">
-                        {format(bill.billDate, 'dd MMM yyyy', { locale: dateLocale() })}
+                        {shownDate(bill.billDate)}
                       </Typography>
                     </Box>
                     <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{indianAmount(bill.total)}</Typography>

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { format } from 'date-fns';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import BlockIcon from '@mui/icons-material/Block';
@@ -27,7 +26,7 @@ import type { AppRepositories } from '../../data';
 import type { CancelWording } from '../../ui/cancel-invoice-dialog';
 import type { RecordKind } from '../../ui/record-page';
 import { ActionButton } from '../../ui/action-button';
-import { dateLocale, shownValue, t } from '../../core/i18n';
+import { shownDate, shownValue, t } from '../../core/i18n';
 import { CreditTotals } from './credit-totals';
 
 /** What differs between a credit note's screen and a debit note's. */
@@ -119,7 +118,7 @@ function NoteDetail({ kind, stored, close }: { kind: NoteKind; stored: Invoice; 
   const against =
     note.originalInvoiceDate === null
       ? note.originalInvoiceNumber
-      : t('{{number}} dated {{date}}', { number: note.originalInvoiceNumber ?? '', date: format(note.originalInvoiceDate, 'dd MMM yyyy', { locale: dateLocale() }) });
+      : t('{{number}} dated {{date}}', { number: note.originalInvoiceNumber ?? '', date: shownDate(note.originalInvoiceDate) });
   const cancelled = note.status === InvoiceStatus.cancelled;
 
   return (
@@ -132,7 +131,7 @@ function NoteDetail({ kind, stored, close }: { kind: NoteKind; stored: Invoice; 
           </Typography>
           {cancelled && <StatusChip status={note.status} />}
         </Box>
-        <Typography>{t('Date: {{date}}', { date: format(note.date, 'dd MMM yyyy', { locale: dateLocale() }) })}</Typography>
+        <Typography>{t('Date: {{date}}', { date: shownDate(note.date) })}</Typography>
         <Typography sx={{ overflowWrap: 'anywhere' }}>{t('Against Invoice: {{invoice}}', { invoice: against ?? '' })}</Typography>
         <Typography>{t('Reason: {{reason}}', { reason: shownValue(note.noteReason ?? '') })}</Typography>
         {note.cancelReason !== null && (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { addYears, format, subYears } from 'date-fns';
+import { addYears, subYears } from 'date-fns';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,7 +14,7 @@ import { indianAmount } from '../../core/utils/format';
 import { useGoBack } from '../../ui/use-go-back';
 import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { DateField } from '../../ui/date-field';
-import { dateLocale, shownValue, t } from '../../core/i18n';
+import { shownDate, shownValue, t } from '../../core/i18n';
 import type { NoteIssueForm } from './use-note-issue';
 
 /**
@@ -49,7 +49,7 @@ export function NoteIssuePage({
       <ScreenTopBar title={title} onBack={back} />
       <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         <Typography>
-          {t('Against invoice {{number}} dated {{date}}', { number: form.number, date: format(invoice.date, 'dd MMM yyyy', { locale: dateLocale() }) })} ·{' '}
+          {t('Against invoice {{number}} dated {{date}}', { number: form.number, date: shownDate(invoice.date) })} ·{' '}
           {indianAmount(invoice.grandTotal)}
         </Typography>
 

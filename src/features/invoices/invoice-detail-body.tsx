@@ -4,12 +4,11 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import type { Invoice } from '../../models/invoice-model';
 import { NumberToWords } from '../../core/utils/number-to-words';
 import { screenAmount, shortestDecimal } from '../../core/utils/format';
 import { detailLines, totalRows, type Seller } from './invoice-detail';
-import { currentLanguage, dateLocale, shownValue, t } from '../../core/i18n';
+import { currentLanguage, shownDate, shownValue, t } from '../../core/i18n';
 
 /** What an invoice holds, from its dates to the amount in words: the detail screen's and a revision's body. */
 export function InvoiceDetailBody({
@@ -30,8 +29,8 @@ export function InvoiceDetailBody({
   return (
     <>
       <Section title={title}>
-        <Field label={t('Date')} value={format(invoice.date, 'dd MMM yyyy', { locale: dateLocale() })} />
-        <Field label={dueLabel} value={invoice.dueDate ? format(invoice.dueDate, 'dd MMM yyyy', { locale: dateLocale() }) : '-'} />
+        <Field label={t('Date')} value={shownDate(invoice.date)} />
+        <Field label={dueLabel} value={invoice.dueDate ? shownDate(invoice.dueDate) : '-'} />
         <Field label={t('Terms of Payment')} value={invoice.termsOfPayment === '' ? '-' : shownValue(invoice.termsOfPayment)} />
         {invoice.ewayBillNumber !== null && (
           <Field
@@ -39,7 +38,7 @@ export function InvoiceDetailBody({
             value={
               invoice.ewayBillValidUntil === null
                 ? invoice.ewayBillNumber
-                : t('{{number}}, valid until {{date}}', { number: invoice.ewayBillNumber, date: format(invoice.ewayBillValidUntil, 'dd MMM yyyy', { locale: dateLocale() }) })
+                : t('{{number}}, valid until {{date}}', { number: invoice.ewayBillNumber, date: shownDate(invoice.ewayBillValidUntil) })
             }
           />
         )}

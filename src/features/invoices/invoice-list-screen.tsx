@@ -18,7 +18,6 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { format } from 'date-fns';
 import { useLocation, useNavigate } from 'react-router';
 import { InvoiceStatus } from '../../models/invoice-model';
 import type { InvoiceSummary } from '../../models/invoice-summary';
@@ -53,7 +52,7 @@ import { ScreenTopBar } from '../../ui/screen-top-bar';
 import { BackupReminderBanner, ProfileStateBanner, StorageDamageBanner } from '../settings';
 import { SyncBanner } from '../sync';
 import { tabIndexOf, useOpenTab, type MainTabPath } from '../../ui/main-tabs';
-import { dateLocale, shownValue, t } from '../../core/i18n';
+import { shownDate, shownValue, t } from '../../core/i18n';
 
 // Loaded when first shown: neither is needed to draw the list the app starts on.
 const ShareSheet = lazy(() => import('./invoice-share-sheet').then((m) => ({ default: m.ShareSheet })));
@@ -444,7 +443,7 @@ const InvoiceCard = memo(function InvoiceCard({
   onOpen: (invoice: InvoiceSummary) => void;
 }) {
   const number = printedInvoiceNumber(invoice, prefix);
-  const date = format(invoice.dateMs, 'dd MMM yyyy', { locale: dateLocale() });
+  const date = shownDate(invoice.dateMs);
   const amount = screenAmount(invoice.grandTotal);
   const money = cardMoney(invoice, moved);
   // A credit note's own state is only worth a chip once it is cancelled.

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +9,7 @@ import { indianAmount } from '../../core/utils/format';
 import { creditNoteAvailability, debitNoteAvailability, type InvoiceMoney } from './invoice-money';
 import { creditNoteRoute, debitNoteRoute, issueCreditNoteRoute, issueDebitNoteRoute } from '../credit-notes';
 import type { Availability } from '../../ui/action-button';
-import { dateLocale, shownValue, t } from '../../core/i18n';
+import { shownDate, shownValue, t } from '../../core/i18n';
 
 /**
  * An invoice's credit and debit notes (number, date, total), its net amount once any note
@@ -94,7 +93,7 @@ function NotesSection({
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 600 }}>{note.invoiceNumber}</Typography>
                   <Typography variant="body2" color="text.secondary">
-                    {format(note.date, 'dd MMM yyyy', { locale: dateLocale() })}
+                    {shownDate(note.date)}
                     {note.status === InvoiceStatus.cancelled ? ` · ${shownValue(note.status.displayText)}` : ''}
                   </Typography>
                 </Box>

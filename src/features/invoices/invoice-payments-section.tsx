@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { format } from 'date-fns';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Dialog } from '../../ui/dialog';
@@ -36,7 +35,7 @@ import {
 } from './invoice-money';
 import { RecordPaymentDialog, UpiQrDialog, reminderText, type PaymentEntry } from '../payments';
 import { ActionButton } from '../../ui/action-button';
-import { dateLocale, shownValue, t } from '../../core/i18n';
+import { shownDate, shownValue, t } from '../../core/i18n';
 
 interface InvoicePaymentsSectionProps {
   invoice: Invoice;
@@ -142,7 +141,7 @@ export function InvoicePaymentsSection({
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography>
-                  {format(payment.date, 'dd MMM yyyy', { locale: dateLocale() })} · {paymentKindText(payment)}
+                  {shownDate(payment.date)} · {paymentKindText(payment)}
                 </Typography>
                 {payment.reference !== null && payment.mode !== CREDIT_APPLIED_MODE && (
                   <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
@@ -234,7 +233,7 @@ function DeletePaymentDialog({
         <DialogContentText>
           {t('Delete the payment of {{amount}} received on {{date}} by {{mode}}?', {
             amount: indianAmount(payment.amount),
-            date: format(payment.date, 'dd MMM yyyy', { locale: dateLocale() }),
+            date: shownDate(payment.date),
             mode: shownValue(payment.mode),
           })}
         </DialogContentText>

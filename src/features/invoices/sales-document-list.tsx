@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DescriptionIcon from '@mui/icons-material/Description';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
-import { format } from 'date-fns';
 import type { Invoice } from '../../models/invoice-model';
 import { screenAmount } from '../../core/utils/format';
 import { printedInvoiceNumber } from '../../core/utils/printed-invoice-number';
@@ -18,7 +17,7 @@ import { ColouredChip } from '../../ui/status-chip';
 import { useRecord } from '../../ui/use-record';
 import { documentStateChip, salesDocumentName } from './sales-document-rules';
 import { NEW_CHALLAN_ROUTE, NEW_QUOTATION_ROUTE, SALES_DOCUMENT_ROUTE, routeFor } from './routes';
-import { dateLocale, t } from '../../core/i18n';
+import { shownDate, t } from '../../core/i18n';
 
 export type SalesDocumentShelf = 'quotations' | 'challans';
 
@@ -74,7 +73,7 @@ export function SalesDocumentList({ shelf, searchText, leaveTo }: { shelf: Sales
 
 function DocumentCard({ document, today, onOpen }: { document: Invoice; today: Date; onOpen: () => void }) {
   const number = printedInvoiceNumber(document, null);
-  const date = format(document.date, 'dd MMM yyyy', { locale: dateLocale() });
+  const date = shownDate(document.date);
   const amount = screenAmount(document.grandTotal);
   const chip = documentStateChip(shownDocumentState(document, today));
   const kind = salesDocumentName(salesDocumentKind(document) ?? 'quotation');

@@ -1,7 +1,6 @@
-import { format } from 'date-fns';
 import { indianAmount } from '../../core/utils/format';
 import { isPastDue } from '../../core/utils/invoice-due-status';
-import { dateLocale, t } from '../../core/i18n';
+import { shownDate, t } from '../../core/i18n';
 
 export interface ReminderFacts {
   customerName: string;
@@ -24,7 +23,7 @@ export interface ReminderFacts {
  * still "is due". The link stays last, where no word can run into it.
  */
 export function reminderText(facts: ReminderFacts, today: Date): string {
-  const day = (at: Date) => format(at, 'dd MMM yyyy', { locale: dateLocale() });
+  const day = (at: Date) => shownDate(at);
   const bill = { number: facts.invoiceNumber, total: indianAmount(facts.grandTotal), date: day(facts.date) };
   let due: string;
   if (facts.dueDate === null) due = t('Invoice {{number}} of {{total}} dated {{date}} is due.', bill);

@@ -22,7 +22,7 @@ import { ScreenPage } from '../../ui/screen-page';
 import { monthRange, monthTotals, paidState, type PaidState } from './purchase-money';
 import { paidLabel } from './purchase-labels';
 import { billRoute, GSTR2B_ROUTE, GSTR3B_ROUTE, NEW_BILL_ROUTE } from './purchase-routes';
-import { dateLocale, t } from '../../core/i18n';
+import { dateLocale, shownDate, t } from '../../core/i18n';
 import { useGoBack } from '../../ui/use-go-back';
 
 /** The bills of one month, latest first, with the month's totals; the month is chosen with arrows. */
@@ -116,7 +116,7 @@ function BillRow({ bill, paid, onOpen }: { bill: PurchaseBill; paid: PaidState; 
             {bill.supplierName}
           </Typography>
           <Typography noWrap variant="body2" color="text.secondary">
-            {bill.billNumber} · {format(bill.billDate, 'dd MMM yyyy', { locale: dateLocale() })}
+            {bill.billNumber} · {shownDate(bill.billDate)}
           </Typography>
           <Box sx={{ display: 'flex', gap: 0.5, mt: 0.5, flexWrap: 'wrap' }}>
             {isCreditNote(bill) ? <Chip size="small" label={t('Credit note')} variant="outlined" /> : <Chip size="small" label={paidLabel(paid)} color={paid === 'paid' ? 'success' : 'default'} />}
