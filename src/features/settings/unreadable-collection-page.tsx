@@ -1,99 +1,22 @@
-import { useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
-import Alert from '@mui/material/Alert';
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import { discardUnreadableDrafts, openUnreadableAgain, unreadableCollectionOf, type AppCollectionName } from '../../data';
-import { useAppServices } from '../../providers/app-services';
-import { useBackupService } from '../../providers/backup-service';
-import { errorText } from '../../core/utils/error-text';
-import { t } from '../../core/i18n';
-import { CentredPage } from '../../ui/lazy-screen';
-import { unreadableCollectionAdvice, unreadableCollectionHeading } from './unreadable-collection';
-import { backupDoneMessage } from './use-back-up';
+import { Suspense, lazy, type ComponentProps, type ReactNode } from 'react';
+import { unreadableCollectionOf } from '../../data';
+import { LoadingScreen } from '../../ui/lazy-screen';
 
-interface Outcome {
-  text: string;
-  failed: boolean;
-}
+// Drawn only when a collection could not be read, so the page's code is fetched only then.
+const loadView = () => import('./unreadable-collection-view');
+const View = lazy(() => loadView().then((m) => ({ default: m.UnreadableCollectionView })));
+const InAppView = lazy(() => loadView().then((m) => ({ default: m.InAppUnreadableCollectionView })));
 
 /**
  * The page a screen gives way to when a collection it needs could not be read: what it is, a
  * backup of everything else, another try at reading it, and, for the editor's unsaved invoice,
  * starting it afresh. `onMended` is called once the collection is open again.
  */
-export function UnreadableCollectionPage({
-  collection,
-  onMended,
-  onOpenSettings,
-}: {
-  collection: AppCollectionName;
-  onMended: () => void;
-  onOpenSettings?: () => void;
-}) {
-  const { store } = useAppServices();
-  const backups = useBackupService();
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const [busy, setBusy] = useState(false);
-  const act = async (action: () => Promise<Outcome | null>) => {
-    setBusy(true);
-    setOutcome(null);
-    try {
-      setOutcome(await action());
-    } catch (error) {
-      setOutcome({ text: t('Error: {{reason}}', { reason: errorText(error) }), failed: true });
-    } finally {
-      setBusy(false);
-    }
-  };
-  const backUp = () =>
-    act(async () => {
-      const { changed } = await (await backups()).shareBackup();
-      return { text: backupDoneMessage(changed), failed: changed.length > 0 };
-    });
-  const tryAgain = () =>
-    act(async () => {
-      if (!(await openUnreadableAgain(store, collection))) return { text: t('It still could not be read.'), failed: true };
-      onMended();
-      return null;
-    });
-  const discard = () =>
-    act(async () => {
-      await discardUnreadableDrafts(store);
-      onMended();
-      return null;
-    });
+export function UnreadableCollectionPage(props: ComponentProps<typeof View>) {
   return (
-    <CentredPage>
-      <Typography variant="h5" component="h1" sx={{ fontWeight: 600, maxWidth: 520 }}>
-        {unreadableCollectionHeading(collection)}
-      </Typography>
-      <Typography sx={{ mt: 1, color: 'text.secondary', maxWidth: 520 }}>{unreadableCollectionAdvice(collection)}</Typography>
-      {outcome && (
-        <Alert role={outcome.failed ? 'alert' : 'status'} severity={outcome.failed ? 'error' : 'success'} sx={{ mt: 2, maxWidth: 520, textAlign: 'start' }}>
-          {outcome.text}
-        </Alert>
-      )}
-      <Stack spacing={1} sx={{ mt: 3, width: '100%', maxWidth: 320 }}>
-        {collection === 'drafts' && (
-          <Button variant="contained" disabled={busy} onClick={() => void discard()}>
-            {t('Discard the unsaved invoice')}
-          </Button>
-        )}
-        <Button variant={collection === 'drafts' ? 'outlined' : 'contained'} disabled={busy} onClick={() => void backUp()}>
-          {t('Back Up Everything Else')}
-        </Button>
-        <Button variant="outlined" disabled={busy} onClick={() => void tryAgain()}>
-          {t('Try Again')}
-        </Button>
-        {onOpenSettings && (
-          <Button variant="text" disabled={busy} onClick={onOpenSettings}>
-            {t('Open Settings')}
-          </Button>
-        )}
-      </Stack>
-    </CentredPage>
+    <Suspense fallback={<LoadingScreen />}>
+      <View {...props} />
+    </Suspense>
   );
 }
 
@@ -103,23 +26,10 @@ export function UnreadableCollectionPage({
  */
 export function unreadableCollectionPageFor(error: unknown, reset: () => void): ReactNode {
   const collection = unreadableCollectionOf(error);
-  return collection === null ? null : <InAppUnreadableCollectionPage collection={collection} reset={reset} />;
-}
-
-function InAppUnreadableCollectionPage({ collection, reset }: { collection: AppCollectionName; reset: () => void }) {
-  const navigate = useNavigate();
+  if (collection === null) return null;
   return (
-    <UnreadableCollectionPage
-      collection={collection}
-      onMended={reset}
-      onOpenSettings={
-        collection === 'settings'
-          ? undefined
-          : () => {
-              navigate('/settings');
-              reset();
-            }
-      }
-    />
+    <Suspense fallback={<LoadingScreen />}>
+      <InAppView collection={collection} reset={reset} />
+    </Suspense>
   );
 }
