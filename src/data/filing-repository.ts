@@ -1,6 +1,5 @@
 import type { Collection } from '../store';
-import { ReturnFiling, type ReturnKind } from '../models/return-filing';
-import { monthIndex } from '../core/utils/gstr1-filings';
+import { ReturnFiling, monthIndex, type ReturnKind } from '../models/return-filing';
 
 /** How long a filing marked by mistake can be taken back. */
 export const FILING_UNDO_MS = 24 * 60 * 60 * 1000;

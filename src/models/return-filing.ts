@@ -32,6 +32,11 @@ export class ReturnFiling implements Required<ReturnFilingFields> {
   }
 }
 
+/** A return period "MMYYYY" as a count of months, for ordering periods. */
+export function monthIndex(fp: string): number {
+  return Number(fp.slice(2)) * 12 + Number(fp.slice(0, 2)) - 1;
+}
+
 /**
  * A document's version as a filing keeps it: its last edit of what a return reports, else its
  * creation, in milliseconds.

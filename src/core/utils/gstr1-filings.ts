@@ -1,5 +1,7 @@
 import { endOfDay, startOfDay } from 'date-fns';
-import { documentVersion, parseReportedEntry, type ReturnFiling, type ReturnKind } from '../../models/return-filing';
+import { documentVersion, monthIndex, parseReportedEntry, type ReturnFiling, type ReturnKind } from '../../models/return-filing';
+
+export { monthIndex };
 import type { InvoiceSummary } from '../../models/invoice-summary';
 import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../models/invoice-model';
 
@@ -37,11 +39,6 @@ export interface FiledFacts {
 export type Standing =
   | { readonly kind: 'new' | 'late' | 'furnished' }
   | { readonly kind: 'amended'; readonly reportedVersion: number; readonly firstFp: string; readonly firstKind: ReturnKind };
-
-/** "MMYYYY" as a count of months, for ordering periods. */
-export function monthIndex(fp: string): number {
-  return Number(fp.slice(2)) * 12 + Number(fp.slice(0, 2)) - 1;
-}
 
 const monthOf = (time: number): number => {
   const date = new Date(time);
