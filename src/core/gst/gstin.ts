@@ -1,3 +1,4 @@
+import type { BusinessProfile } from '../../models/business-profile';
 import { GSTConstants } from '../constants/gst-constants';
 import { shownValue, t } from '../i18n';
 
@@ -112,4 +113,13 @@ export function gstinState(gstin: string): string | null {
 export function sellerStateProblem(gstin: string, state: string): string | null {
   const registered = gstinState(gstin);
   return registered === null || registered === state ? null : t('The GSTIN is registered in {{state}}', { state: shownValue(registered) });
+}
+
+/** What is said of a profile whose state is not its GSTIN's, or null when they agree. */
+export function sellerStateMismatch(profile: Pick<BusinessProfile, 'gstNumber' | 'state'>): string | null {
+  if (sellerStateProblem(profile.gstNumber, profile.state) === null) return null;
+  return t('Your business profile says {{state}}, but its GSTIN is registered in {{registered}}.', {
+    state: shownValue(profile.state),
+    registered: shownValue(gstinState(profile.gstNumber) ?? ''),
+  });
 }

@@ -1,4 +1,6 @@
 // The tax domain's face: what an invoice charges, its year, and which numbers the GST system accepts.
+// The checks of a whole invoice are reached at their own path, invoice-checks.ts: everything
+// named here is carried by the start-up file, and start-up checks no invoice.
 export {
   buyerIdState,
   gstinState,
@@ -9,6 +11,7 @@ export {
   isValidGstin,
   isValidUin,
   sellerGstinProblem,
+  sellerStateMismatch,
   sellerStateProblem,
   stateForCode,
   storedGstin,
@@ -19,4 +22,3 @@ export { DEBIT_NOTE_SERIES, isDebitNote, reducesBalance, reducesTax, type Counte
 export { GST_BEGAN, financialYear, financialYearLabel, type FinancialYear } from './financial-year';
 export { RECORD_DEFAULTS, type TaxRule } from '../../models/tax-rule';
 export { NOTIFIED_GST_RATES, RATES_REVISED_FROM, isNotifiedRate, isRevisedAwayRate } from './rates';
-export { EXPORT_BLOCKING_CODES, checkInvoice, headsApplyText, sellerStateMismatch, storedInvoiceProblems, type InvoiceProblem, type InvoiceProblemCode } from './invoice-checks';

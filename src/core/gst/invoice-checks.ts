@@ -4,7 +4,7 @@ import type { Invoice } from '../../models/invoice-model';
 import { printedInvoiceNumber } from '../utils/printed-invoice-number';
 import { shortestDecimal } from '../utils/format';
 import { shownValue, t } from '../i18n';
-import { gstinState, sellerStateProblem } from './gstin';
+import { sellerStateMismatch } from './gstin';
 import { isNotifiedRate, isRevisedAwayRate } from './rates';
 import { headsDue, headsStored, leviesUtgst, type TaxHeads } from './tax-heads';
 
@@ -104,15 +104,6 @@ export function checkInvoice(invoice: Invoice, profile: BusinessProfile, today: 
     if (revised >= 0) add('rate-revised', t('Most goods moved from 12 % and 28 % on 22 September 2025'), false, revised);
   }
   return problems;
-}
-
-/** What is said of a profile whose state is not its GSTIN's, or null when they agree. */
-export function sellerStateMismatch(profile: Pick<BusinessProfile, 'gstNumber' | 'state'>): string | null {
-  if (sellerStateProblem(profile.gstNumber, profile.state) === null) return null;
-  return t('Your business profile says {{state}}, but its GSTIN is registered in {{registered}}.', {
-    state: shownValue(profile.state),
-    registered: shownValue(gstinState(profile.gstNumber) ?? ''),
-  });
 }
 
 /**

@@ -5,7 +5,8 @@ import { InvoiceStatus, type Invoice, type InvoiceItem } from '../../models/invo
 import { GSTCalculator } from './gst-calculator';
 import { isValidBuyerId, isValidGstin } from '../gst/gstin';
 import { isHsnCode } from '../gst/hsn-code';
-import { sellerStateMismatch, storedInvoiceProblems } from '../gst/invoice-checks';
+import { sellerStateMismatch } from '../gst/gstin';
+import { storedInvoiceProblems } from '../gst/invoice-checks';
 import { BusinessProfile } from '../../models/business-profile';
 import { printedInvoiceNumber } from './printed-invoice-number';
 import { t } from '../i18n';

@@ -1,6 +1,7 @@
 import type { Invoice } from '../../models/invoice-model';
 import type { BusinessProfile } from '../../models/business-profile';
-import { checkInvoice, DEBIT_NOTE_SERIES } from '../../core/gst';
+import { DEBIT_NOTE_SERIES } from '../../core/gst';
+import { checkInvoice } from '../../core/gst/invoice-checks';
 import type { AppRepositories } from '../../data';
 import { checkCreditNote, noteRecord, type CreditRequest } from './credit-note-rules';
 import { checkDebitNote, type DebitRequest } from './debit-note-rules';

@@ -1,16 +1,5 @@
-import {
-  checkInvoice,
-  financialYearLabel,
-  headsCharged,
-  headsDue,
-  hsnCodeWarning,
-  isValidBuyerId,
-  readTaxRule,
-  storedGstin,
-  type InvoiceProblem,
-  type InvoiceProblemCode,
-  type TaxHeads,
-} from '../../core/gst';
+import { financialYearLabel, headsCharged, headsDue, hsnCodeWarning, isValidBuyerId, readTaxRule, storedGstin, type TaxHeads } from '../../core/gst';
+import { checkInvoice, type InvoiceProblem, type InvoiceProblemCode } from '../../core/gst/invoice-checks';
 import type { InvoiceTotals } from '../../core/utils/gst-calculator';
 import type { BusinessProfile } from '../../models/business-profile';
 import type { Invoice } from '../../models/invoice-model';

@@ -43,7 +43,7 @@ import { TaxTypeSection } from './tax-type-section';
 import { PlaceOfSupplySection } from './place-of-supply-section';
 import { TaxNotes } from './tax-notes';
 import { draftProblems, invoiceTaxView, problemPlace, ruleFix, shownProblems, type ProblemPlace } from '../invoice-tax-rules';
-import type { InvoiceProblem } from '../../../core/gst';
+import type { InvoiceProblem } from '../../../core/gst/invoice-checks';
 import { ProblemNotes } from './problem-notes';
 import { TextController } from './text-controller';
 import { REFUSED_FIELD_IDS, refusedField, type RefusedField } from './refused-field';

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { InvoiceProblem, TaxHeads } from '../../../core/gst';
+import type { TaxHeads } from '../../../core/gst';
+import type { InvoiceProblem } from '../../../core/gst/invoice-checks';
 import { t } from '../../../core/i18n';
 
 /**
