@@ -21,10 +21,15 @@ const TransientMessageContext = createContext<TransientMessages | null>(null);
 // or the app is idle after start-up, whichever comes first: no start-up screen shows one.
 const loadBar = () => import('./transient-message-bar');
 const TransientMessageBar = lazy(() => loadBar().then((m) => ({ default: m.TransientMessageBar })));
+let askForBar: () => void = () => undefined;
+const barAskedFor = new Promise<void>((resolve) => (askForBar = resolve));
 
-/** Fetches the message bar's code ahead of the first message, so that one shows without a wait. */
+/**
+ * Fetches the message bar's code ahead of the first message and draws the bar, closed, so that
+ * message shows at once.
+ */
 export function preloadMessageBar(): void {
-  loadBar().catch(() => undefined);
+  askForBar();
 }
 
 /** Where the bar's code could not be fetched, the message still reaches the user, plainly. */
@@ -51,6 +56,16 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
   const [message, setMessage] = useState<ShownMessage | null>(null);
   // Once drawn, the bar stays, so a message that closes slides away rather than vanishing.
   const [barDrawn, setBarDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    barAskedFor.then(loadBar).then(
+      () => live && setBarDrawn(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   const keptClear = useRef(new Set<HTMLElement>());
   const clearanceNow = () =>
     messageClearance(
