@@ -1,4 +1,4 @@
-import ExcelJS from 'exceljs';
+import writeXlsxFile, { type Cell } from 'write-excel-file/universal';
 import { salesRegister, SALES_REGISTER_HEADER, type SalesRegisterInput } from './sales-register';
 
 /**
@@ -7,18 +7,15 @@ import { salesRegister, SALES_REGISTER_HEADER, type SalesRegisterInput } from '.
  * cell (a spreadsheet never runs a text cell as a formula).
  */
 export async function salesRegisterXlsx(input: SalesRegisterInput): Promise<Uint8Array> {
-  const workbook = new ExcelJS.Workbook();
-  workbook.creator = 'Tessaro';
-  const sheet = workbook.addWorksheet('Sales register', { views: [{ state: 'frozen', ySplit: 1 }] });
-  for (const cells of salesRegister(input).rows) {
-    const row = sheet.addRow(cells.map((cell) => ('text' in cell ? cell.text : 'rate' in cell ? cell.rate : cell.paise / 100)));
-    cells.forEach((cell, index) => {
-      if ('paise' in cell) row.getCell(index + 1).numFmt = '0.00';
-    });
-  }
-  sheet.getRow(1).font = { bold: true };
-  sheet.columns.forEach((column, index) => {
-    column.width = Math.max(10, SALES_REGISTER_HEADER[index]?.length ?? 10) + 2;
-  });
-  return new Uint8Array(await workbook.xlsx.writeBuffer());
+  const rows = salesRegister(input).rows.map((cells, rowIndex) =>
+    cells.map((cell): Cell => {
+      const bold = rowIndex === 0 ? ({ fontWeight: 'bold' } as const) : {};
+      if ('text' in cell) return { type: String, value: cell.text, ...bold };
+      if ('rate' in cell) return { type: Number, value: cell.rate, ...bold };
+      return { type: Number, value: cell.paise / 100, format: '0.00', ...bold };
+    }),
+  );
+  const columns = SALES_REGISTER_HEADER.map((title) => ({ width: Math.max(10, title.length) + 2 }));
+  const file = await writeXlsxFile(rows, { sheet: 'Sales register', columns, stickyRowsCount: 1 }).toBlob();
+  return new Uint8Array(await file.arrayBuffer());
 }

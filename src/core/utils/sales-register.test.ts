@@ -115,5 +115,8 @@ describe('salesRegisterXlsx', () => {
     expect(sheet.getRow(2).getCell(4).value).toBe('=HYPERLINK("x")');
     expect(sheet.getRow(2).getCell(4).type).toBe(ExcelJS.ValueType.String);
     expect(sheet.getRow(5).getCell(16).value).toBe(263);
+    expect(sheet.getRow(5).getCell(16).numFmt).toBe('0.00');
+    expect(sheet.getRow(1).getCell(1).font?.bold).toBe(true);
+    expect(sheet.views[0]).toMatchObject({ state: 'frozen', ySplit: 1 });
   });
 });
