@@ -171,15 +171,16 @@ async function startRounds(dist: string, invoices: Invoice[]): Promise<{ starts:
 }
 
 /**
- * What a first visit downloads: every file the service worker precaches, as the server sends
- * it (text compressed with gzip; fonts and images, already compressed, as they are).
+ * What a first visit downloads: every file the service worker precaches, as the app's server
+ * (`vite preview`, as `npm start` runs it) sends it: text, scripts and WebAssembly compressed with
+ * gzip; fonts and images, already compressed, as they are.
  */
 function precacheDownload(dist: string): { files: number; bytes: number } {
   const paths = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
   if (paths.length === 0) throw new Error('The service worker lists no files to precache.');
   const bytes = paths.reduce((total, path) => {
     const file = readFileSync(join(dist, path));
-    return total + (/\.(m?js|css|html|json|webmanifest|svg)$/.test(path) ? gzipSync(file, { level: 9 }).length : file.length);
+    return total + (/\.(m?js|css|html|json|webmanifest|svg|wasm)$/.test(path) ? gzipSync(file, { level: 9 }).length : file.length);
   }, 0);
   return { files: paths.length, bytes };
 }
