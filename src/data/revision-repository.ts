@@ -14,6 +14,17 @@ export class RevisionRepository {
     return this.revisions.scan((revision) => revision.id === invoiceId);
   }
 
+  /**
+   * The earlier versions of every invoice of `invoiceIds`, in key order (each invoice's
+   * together, oldest first), picked in one pass over the summaries: a month's return may
+   * amend many invoices.
+   */
+  async revisionsOfEach(invoiceIds: readonly string[]): Promise<Invoice[]> {
+    if (invoiceIds.length === 0) return [];
+    const wanted = new Set(invoiceIds);
+    return this.revisions.scan((revision) => wanted.has(revision.id));
+  }
+
   /** What the returns need of every kept version, read from memory rather than from the file. */
   async getRevisionSummaries(): Promise<InvoiceSummary[]> {
     await this.revisions.opened;

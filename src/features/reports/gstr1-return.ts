@@ -27,7 +27,7 @@ export async function loadReturnInput(repositories: ReturnReaders, profile: Busi
   const creditNotes = await repositories.creditNotes.getCreditNotes(chosen.creditNoteIds);
   const debitNotes = await repositories.debitNotes.getDebitNotes(chosen.debitNoteIds);
   const reportedIds = new Set(filings.flatMap((filing) => filing.reported.map((entry) => parseReportedEntry(entry)?.id)));
-  const revisions = (await Promise.all(invoices.filter((invoice) => reportedIds.has(invoice.id) && invoice.updatedAt).map(async (invoice) => repositories.revisions.revisionsOf(invoice.id)))).flat();
+  const revisions = await repositories.revisions.revisionsOfEach(invoices.filter((invoice) => reportedIds.has(invoice.id) && invoice.updatedAt).map((invoice) => invoice.id));
   return {
     gstin: profile?.gstNumber ?? '',
     sellerState: profile?.state ?? '',
