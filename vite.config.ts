@@ -57,6 +57,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The page names the start-up files for the browser to fetch at once. A lazy screen's own
+    // imports are found by the browser as it loads the screen, from the service worker's cache,
+    // instead of from a list of every screen's files carried in the start-up file (and the
+    // helper that reads it); every browser the app runs in preloads modules without a polyfill.
+    modulePreload: { polyfill: false, resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) => (hostType === 'html' ? deps : []) },
     // Keeping each module's run in the order it is imported lets the bundler fold the code that
     // start-up and several lazy screens share into the start-up file itself; without it that code
     // splits into some eighty small files the first screen waits for, larger in sum.
