@@ -371,6 +371,7 @@ async function main(): Promise<void> {
     // next idle moment.
     const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
     whenIdle(() => {
+      performance.mark('tessaro:idle-preload');
       CounterScreen.preload();
       whenIdle(() => InvoiceCreateScreen.preload());
     });

@@ -11,7 +11,8 @@
  *      invoices, the list being drawn under the splash; ≤ 0.3 s at 100,000, the first cards
  *      drawn from the walk's first batches), against the same
  *      start with no invoices stored;
- *   3. the JavaScript the start loads, gzip-compressed (target ≤ 210 KB);
+ *   3. the JavaScript the start loads, gzip-compressed (target ≤ 210 KB), and apart from it what
+ *      the page fetches ahead once idle under the splash (the counter's and the editor's code);
  *   4. what a first visit downloads: every file the service worker precaches (target ≤ 3 MB);
  *   5. the counter with 5,000 catalogue items: from the tap on home's "Counter" to its catalogue
  *      shown and its search field taking keys (target ≤ 0.3 s), against the tap to the empty
@@ -55,6 +56,8 @@ interface StartFigures {
   firstPaint: number;
   homeInteractive: number;
   scripts: string[];
+  /** Scripts fetched ahead, once the page was idle, before home was interactive. */
+  ahead: string[];
   marks: Record<string, number>;
 }
 
@@ -125,12 +128,15 @@ async function measureStart(app: TessaroApp): Promise<StartFigures> {
   });
   return page.evaluate(() => {
     const figures = (window as unknown as { __startFigures: { firstPaint: number; homeInteractive: number } }).__startFigures;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= figures.homeInteractive && new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => new URL(entry.name).pathname);
     const marks = Object.fromEntries(performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]));
-    return { firstPaint: figures.firstPaint, homeInteractive: figures.homeInteractive, scripts, marks };
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= figures.homeInteractive && new URL(entry.name).pathname.endsWith('.js'));
+    // What the page fetches ahead in the splash's idle time (the counter, the editor) is no part of what the start needs.
+    const aheadFrom = marks['tessaro:idle-preload'] ?? Infinity;
+    const scripts = fetched.filter((entry) => entry.startTime < aheadFrom).map((entry) => new URL(entry.name).pathname);
+    const ahead = fetched.filter((entry) => entry.startTime >= aheadFrom).map((entry) => new URL(entry.name).pathname);
+    return { firstPaint: figures.firstPaint, homeInteractive: figures.homeInteractive, scripts, ahead, marks };
   });
 }
 
@@ -433,7 +439,9 @@ async function main(): Promise<void> {
       console.log(
         `home interactive less the ${SPLASH_WAIT_MS} ms splash wait: ${ms(home)} (target ≤ ${targetMs} ms)   with no invoices: ${ms(emptyHome)}   ratio ${(home / emptyHome).toFixed(2)}`,
       );
+      const ahead = [...new Set(full.starts[0].ahead)].filter((script) => !scripts.includes(script));
       console.log(`initial JavaScript, gzip: ${(initialJs / 1024).toFixed(1)} KB in ${new Set(scripts).size} files (target ≤ 210 KB)`);
+      console.log(`  and fetched ahead while idle under the splash: ${(gzipBytes(dist, ahead) / 1024).toFixed(1)} KB in ${ahead.length} files`);
       for (const name of Object.keys(full.starts[0].marks)) {
         const at = (starts: StartFigures[]) => ms(median(starts.map((start) => start.marks[name])));
         console.log(`  ${name}: ${at(full.starts)} after navigation start (with no invoices: ${at(empty.starts)})`);
