@@ -74,7 +74,7 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
     );
   const show = useCallback<ShowMessage>((text, options) => {
     setBarDrawn(true);
-    setMessage({ text, durationMs: MESSAGE_DURATION_MS, ...options, clearance: clearanceNow(), key: Date.now() + Math.random() });
+    setMessage({ text, ...options, durationMs: options?.durationMs ?? MESSAGE_DURATION_MS, clearance: clearanceNow(), key: Date.now() + Math.random() });
   }, []);
   // A bar that comes or goes while a message is shown (a preview opening over the list) moves
   // the message, so it never stands over the bar's buttons.
