@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -112,6 +112,11 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
   // The field a refused save pointed at, marked until the next change.
   const [marked, setMarked] = useState<{ field: RefusedField; message: string } | null>(null);
   const shown = useStillShown();
+  // The buyer's and the dates' fields are drawn first, so the owner can start typing at once; the
+  // lines, totals and the save button below them follow in the next frames (a spinner meanwhile),
+  // a transition that keystrokes interrupt.
+  const [restShown, setRestShown] = useState(false);
+  useEffect(() => startTransition(() => setRestShown(true)), []);
   useEffect(() => {
     // Fetched once the editor is drawn and the phone is idle, so a tap on a date opens its
     // calendar at once without the editor's first open waiting for the calendar's code.
@@ -430,36 +435,44 @@ export function InvoiceEditor({ initialDraft, unsaved }: { initialDraft: Invoice
           onTermsChange={handlers.termsOfPayment}
         />
         <ProblemNotes problems={problems('date')} label={t('Date problems')} />
-        {document === 'challan' && <ChallanPurposeSection purpose={challanPurpose} onChange={handlers.challanPurpose} />}
-        {!tax.composition && <TaxTypeSection taxType={taxType} onChange={handlers.taxType} />}
-        <ProblemNotes problems={problems('taxType')} label={t('Tax rule problems')} fixOf={fixOf} onUseRule={handlers.taxType} />
-        <PlaceOfSupplySection placeOfSupply={tax.placeOfSupply} onChange={handlers.placeOfSupply} />
-        <ItemsSection
-          lines={lines}
-          taxType={tax.chargedRule}
-          chargesTax={!tax.composition}
-          slabs={slabs}
-          lineChanges={lineChanges}
-          onFromCatalog={showAddItemDialog}
-          onAdd={appendLine}
-        />
-        <ProblemNotes problems={problems('lines')} label={t('Line problems')} />
-        <DiscountSection initialDiscount={initialDraft.discount} onChange={changeDiscount} tooLarge={discountExceedsSubtotal(totals)} />
-        <TaxNotes warnings={tax.warnings} />
-        <ProblemNotes problems={problems('invoice')} label={t('Invoice problems')} />
-        <TaxSummary totals={totals} unavailable={totalsUnavailable} />
-        <Button
-          ref={saveButtonClearance}
-          variant="contained"
-          size="large"
-          fullWidth
-          disabled={isSaving}
-          startIcon={isSaving ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdfIcon />}
-          onClick={() => void save()}
-          sx={{ mx: 1, my: 1, width: 'calc(100% - 16px)' }}
-        >
-          {isSaving ? t('Generating...') : texts.save}
-        </Button>
+        {restShown ? (
+          <>
+            {document === 'challan' && <ChallanPurposeSection purpose={challanPurpose} onChange={handlers.challanPurpose} />}
+            {!tax.composition && <TaxTypeSection taxType={taxType} onChange={handlers.taxType} />}
+            <ProblemNotes problems={problems('taxType')} label={t('Tax rule problems')} fixOf={fixOf} onUseRule={handlers.taxType} />
+            <PlaceOfSupplySection placeOfSupply={tax.placeOfSupply} onChange={handlers.placeOfSupply} />
+            <ItemsSection
+              lines={lines}
+              taxType={tax.chargedRule}
+              chargesTax={!tax.composition}
+              slabs={slabs}
+              lineChanges={lineChanges}
+              onFromCatalog={showAddItemDialog}
+              onAdd={appendLine}
+            />
+            <ProblemNotes problems={problems('lines')} label={t('Line problems')} />
+            <DiscountSection initialDiscount={initialDraft.discount} onChange={changeDiscount} tooLarge={discountExceedsSubtotal(totals)} />
+            <TaxNotes warnings={tax.warnings} />
+            <ProblemNotes problems={problems('invoice')} label={t('Invoice problems')} />
+            <TaxSummary totals={totals} unavailable={totalsUnavailable} />
+            <Button
+              ref={saveButtonClearance}
+              variant="contained"
+              size="large"
+              fullWidth
+              disabled={isSaving}
+              startIcon={isSaving ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdfIcon />}
+              onClick={() => void save()}
+              sx={{ mx: 1, my: 1, width: 'calc(100% - 16px)' }}
+            >
+              {isSaving ? t('Generating...') : texts.save}
+            </Button>
+          </>
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+            <CircularProgress aria-label={t('Loading')} />
+          </Box>
+        )}
       </Box>
       {openPicker?.kind === 'customer' && <CustomerPickerDialog customers={openPicker.customers} onClose={takeCustomer} />}
       {openPicker?.kind === 'item' && <ItemPickerDialog items={openPicker.items} onClose={takeItem} />}
