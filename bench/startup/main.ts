@@ -21,8 +21,8 @@
  *      own round trips are not counted. Then a bill on it, each tap's time to its next frame
  *      (target: within a frame): three items, + and − on a line, "Cash".
  *   6. the first open of the invoice editor: from the tap on home's "New Invoice" to the editor
- *      drawn with its customer field taking keys (target ≤ 0.25 s), against opening it a second
- *      time, its code already loaded (BENCH_EDITOR_ONLY=1 for this alone).
+ *      drawn with its customer field taking keys (target ≤ 0.25 s), and to the whole form drawn,
+ *      against opening it a second time, its code already loaded (BENCH_EDITOR_ONLY=1 for this alone).
  * The user-timing marks of start-up are printed too, to show where the time goes.
  * BENCH_INVOICES (one number of invoices instead of both) and BENCH_ROUNDS change the number of
  * stored invoices and of starts.
@@ -336,6 +336,8 @@ const EDITOR_TARGET_MS = 250;
 
 interface EditorOpen {
   ms: number;
+  /** To the whole form drawn, its save button at the bottom included. */
+  wholeMs: number;
   /** The files fetched between the tap and the editor ready (from the service worker's cache). */
   files: string[];
 }
@@ -361,6 +363,12 @@ async function openEditor(page: Page): Promise<EditorOpen> {
     { timeout: 60_000, polling: 'raf' },
   );
   const readyAt = (await ready.jsonValue()) as number;
+  const whole = await page.waitForFunction(
+    () => ([...document.querySelectorAll('button')].some((button) => button.textContent === 'Generate & Share PDF') ? performance.now() : false),
+    null,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const wholeAt = (await whole.jsonValue()) as number;
   const files = await page.evaluate(
     ([from, to]) =>
       performance
@@ -369,7 +377,7 @@ async function openEditor(page: Page): Promise<EditorOpen> {
         .map((entry) => new URL(entry.name).pathname),
     [tappedAt, readyAt],
   );
-  return { ms: readyAt - tappedAt, files };
+  return { ms: readyAt - tappedAt, wholeMs: wholeAt - tappedAt, files };
 }
 
 /** The editor's first open after a fresh start, then a second one with its code loaded, once per round. */
@@ -399,6 +407,7 @@ async function measureEditor(dist: string): Promise<void> {
   const files = first[0].files;
   console.log(`\nCPU slowed ${CPU_SLOWDOWN}×, 1,000 invoices stored, median of ${ROUNDS} starts`);
   console.log(`invoice editor ready from the tap on "New Invoice", first open: ${ms(firstMs)} (target ≤ ${EDITOR_TARGET_MS} ms)   opened again: ${ms(againMs)}   ratio ${(firstMs / againMs).toFixed(2)}`);
+  console.log(`  the whole form drawn, first open: ${ms(median(first.map((open) => open.wholeMs)))}   opened again: ${ms(median(again.map((open) => open.wholeMs)))}`);
   console.log(`  fetched for the first open: ${files.length} files, ${(gzipBytes(dist, files) / 1024).toFixed(1)} KB gzip`);
   for (const file of [...files].sort()) console.log(`  ${file}  ${(gzipBytes(dist, [file]) / 1024).toFixed(1)} KB`);
 }
