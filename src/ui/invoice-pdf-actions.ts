@@ -6,6 +6,7 @@ import { useAppSettingsProvider } from '../providers/app-state-provider';
 import { useAppRepositories } from '../providers/app-repositories';
 import { useTransientMessage } from '../providers/transient-message';
 import { errorText } from '../core/utils/error-text';
+import { t } from '../core/i18n';
 import { useStillShown } from './use-still-shown';
 import { loadPdfRenderer } from './pdf-page-renderer';
 import { profileForCopies, type PdfPurpose } from '../core/utils/pdf-copies';
@@ -41,7 +42,7 @@ export function useInvoicePdfActions() {
 
   const reportPdfFailure = useCallback(
     (error: unknown) => {
-      if (shown.current) showMessage(`Error generating PDF: ${errorText(error)}`, { tone: 'error' });
+      if (shown.current) showMessage(t('Error generating PDF: {{reason}}', { reason: errorText(error) }), { tone: 'error' });
     },
     [shown, showMessage],
   );
