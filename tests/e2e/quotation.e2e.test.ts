@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type TessaroApp } from './harness';
+import { dialogEntryLeft, startApp, type TessaroApp } from './harness';
 import { choose, setUpBusiness } from './first-start';
 import { pdfText } from './pdf-text';
 
@@ -73,6 +73,8 @@ describe('quotations in the browser', () => {
     const eway = page.getByRole('dialog', { name: 'E-way bill' });
     await eway.getByText('Add your business pincode in Settings → Business Profile first.').waitFor();
     await eway.getByRole('button', { name: 'Close' }).click();
+    // An address typed while the dialog's step off its entry is on its way would be undone by it.
+    await dialogEntryLeft(page);
     await page.goto(`${app.url}#/settings`);
     await page.getByRole('button', { name: /^Business Profile/ }).click();
     await page.getByLabel('Pincode (Optional)').fill('411005');
