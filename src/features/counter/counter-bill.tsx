@@ -179,12 +179,14 @@ const PayButtons = memo(function PayButtons({ empty, saving, toEditor, onCash, o
       </Button>
     );
   }
+  // A press darkens the button instead of starting a ripple: the ripple's own drawing on the
+  // press, and again as the button goes off while the bill is stored, costs the tap its frame.
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
-      <Button variant="contained" size="large" sx={{ flex: 1, py: 1.5 }} disabled={empty || saving} onClick={onCash}>
+    <Box sx={{ display: 'flex', gap: 1, '& .MuiButton-root': { flex: 1, py: 1.5 }, '& .MuiButton-root:active': { filter: 'brightness(0.85)' } }}>
+      <Button variant="contained" size="large" disableRipple disabled={empty || saving} onClick={onCash}>
         {t('Cash')}
       </Button>
-      <Button variant="contained" color="secondary" size="large" sx={{ flex: 1, py: 1.5 }} disabled={empty || saving} onClick={onUpi}>
+      <Button variant="contained" color="secondary" size="large" disableRipple disabled={empty || saving} onClick={onUpi}>
         {t('UPI')}
       </Button>
     </Box>
