@@ -171,10 +171,10 @@ function readEscPos(bytes: Uint8Array): Command[] {
 }
 
 describe('encodeReceipt', () => {
-  it.each([32, 48] as ReceiptWidth[])('at %i characters: initialise, every ASCII line as text, the rest as rasters of the roll, the cut last', async (width) => {
+  it.each([32, 48] as ReceiptWidth[])('at %i characters: initialise, every ASCII line as text, the rest as rasters of the roll, the cut last', (width) => {
     const invoice = cashSale({ items: [makeInvoiceItem({ name: 'बासमती चावल', qty: 2, rate: 500 })] });
     const profile = makeBusinessProfile({ upiId: 'laxmi@upi' });
-    const commands = readEscPos(await encodeReceipt(invoice, profile, width));
+    const commands = readEscPos(encodeReceipt(invoice, profile, width));
     const lines = receiptLines(invoice, profile, width);
     expect(commands[0]).toEqual({ op: 'init' });
     expect(commands.at(-1)).toEqual({ op: 'cut' });
@@ -194,8 +194,8 @@ describe('encodeReceipt', () => {
     expect(commands.find((command) => command.op === 'qr')).toEqual({ op: 'qr', data: expect.stringMatching(/^upi:\/\/pay\?pa=laxmi@upi&pn=Laxmi%20Stores&am=1050\.00/) });
   });
 
-  it('draws a Hindi receipt line by line as pictures, each inked', async () => {
-    const commands = readEscPos(await encodeReceipt(cashSale(), makeBusinessProfile({ invoiceLanguage: 'Hindi' }), 32));
+  it('draws a Hindi receipt line by line as pictures, each inked', () => {
+    const commands = readEscPos(encodeReceipt(cashSale(), makeBusinessProfile({ invoiceLanguage: 'Hindi' }), 32));
     const rasters = commands.filter((command) => command.op === 'raster');
     expect(rasters.length).toBeGreaterThanOrEqual(8);
     for (const raster of rasters) expect(raster.op === 'raster' && raster.inked).toBeGreaterThan(50);

@@ -5,8 +5,8 @@ import type { BusinessProfile } from '../../models/business-profile';
 import type { Payment } from '../../models/payment-model';
 import { chargesNoGst } from '../../models/supply-type';
 import { labelsIn, type ReceiptLabel } from './receipt-labels';
-import type { Font } from 'fontkit';
-import { fontBytes } from './font-bytes';
+import notoSansWoff from '../../assets/fonts/noto-sans-regular.woff?inline';
+import { parseWoff } from './woff-parser';
 import { rasterLine, type RasterRun } from './receipt-raster';
 import { summariseByRate } from './rate-summary';
 import { isBillOfSupply, taxColumnsCharged } from './invoice-line-figures';
@@ -25,25 +25,13 @@ export function receiptDots(width: ReceiptWidth): number {
   return width * 12;
 }
 
-let receiptFont: Promise<Font> | null = null;
-
 /**
- * The Noto Sans outlines the lines the printer's code page lacks (Hindi, "₹") are drawn from:
- * the PDFs' own font file, so a first visit downloads and keeps it once, fetched and parsed with
- * the first receipt that needs it (again after a failed fetch).
+ * The Noto Sans outlines the lines the printer's code page lacks (Hindi, "₹") are drawn from,
+ * parsed as this module loads, so encoding stays synchronous. The font travels inside the
+ * module's own file: waiting for it at load (a top-level await) would keep the bundler from
+ * folding the start-up code into one file, for every screen.
  */
-function loadReceiptFont(): Promise<Font> {
-  if (receiptFont === null) {
-    const loading = Promise.all([fontBytes(new URL('../../assets/fonts/noto-sans-regular.woff', import.meta.url)), import('./woff-parser')]).then(([bytes, { parseWoff }]) =>
-      parseWoff(bytes),
-    );
-    receiptFont = loading;
-    loading.catch(() => {
-      if (receiptFont === loading) receiptFont = null;
-    });
-  }
-  return receiptFont;
-}
+const receiptFont = parseWoff(Uint8Array.from(atob(notoSansWoff.slice(notoSansWoff.indexOf(',') + 1)), (char) => char.charCodeAt(0)));
 
 /**
  * One printed line before it is fitted to a width: text from the left (or centred), and an
@@ -237,12 +225,12 @@ const CUT = [0x1d, 0x56];
  * line in the printer's font where its code page has every character and as a raster of the line
  * otherwise, the UPI QR of an unpaid bill, and the cut last.
  */
-export function encodeReceipt(invoice: Invoice, profile: BusinessProfile, width: ReceiptWidth, payments: readonly Payment[] = []): Promise<Uint8Array> {
+export function encodeReceipt(invoice: Invoice, profile: BusinessProfile, width: ReceiptWidth, payments: readonly Payment[] = []): Uint8Array {
   return encodeParts(receiptParts(invoice, profile, payments), width);
 }
 
 /** Any receipt's parts as ESC/POS bytes, as `encodeReceipt` prints a bill's. */
-export async function encodeParts(parts: readonly ReceiptPart[], width: ReceiptWidth): Promise<Uint8Array> {
+export function encodeParts(parts: readonly ReceiptPart[], width: ReceiptWidth): Uint8Array {
   const dots = receiptDots(width);
   const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: width, imageMode: 'raster', feedAfterBlock: false }).initialize();
   for (const part of parts) {
@@ -255,7 +243,7 @@ export async function encodeParts(parts: readonly ReceiptPart[], width: ReceiptW
       if (fitsCodePage(line.text)) {
         encoder.bold(line.strong).line(line.text).bold(false);
       } else {
-        const bitmap = rasterLine(await loadReceiptFont(), line.runs, dots);
+        const bitmap = rasterLine(receiptFont, line.runs, dots);
         encoder.image(bitmap, bitmap.width, bitmap.height, 'threshold');
       }
     }

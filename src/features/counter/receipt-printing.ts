@@ -23,7 +23,7 @@ async function printParts(parts: () => Promise<readonly ReceiptPart[]>, title: s
   const printer = readPrinterIdentity(settings.receiptPrinter);
   if (printer !== null) {
     const { encodeParts } = await import('../../core/utils/receipt');
-    await platform.receiptPrinters.print(printer, await encodeParts(await parts(), width));
+    await platform.receiptPrinters.print(printer, encodeParts(await parts(), width));
     return 'printer';
   }
   const [{ buildRollDocument }, { renderPdf }] = await Promise.all([import('../../core/utils/pdf/receipt-document'), import('../../core/utils/pdf/pdf-renderer')]);
