@@ -10,11 +10,10 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { join, resolve, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startApp } from '../../tests/e2e/harness';
+import { buildBenchPage } from '../bench-page';
 import type { BenchPageApi } from './page/bench-page';
 
 const SIZES = process.env.BENCH_RECORDS ? [Number(process.env.BENCH_RECORDS)] : [10_000, 100_000];
@@ -34,14 +33,7 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-browser-store-'));
   try {
-    await build({
-      configFile: false,
-      root: resolve(dirname(fileURLToPath(import.meta.url)), 'page'),
-      base: './',
-      logLevel: 'error',
-      worker: { format: 'es' },
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    });
+    await buildBenchPage(import.meta.url, outDir);
     for (const records of SIZES) await runCase(outDir, records);
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -10,10 +10,9 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { join } from 'node:path';
 import { startApp } from '../../tests/e2e/harness';
+import { buildBenchPage } from '../bench-page';
 import { startCouchServer } from '../../src/test-support/couch-server';
 import { recordToDocument } from '../../src/sync/sync-documents';
 import { benchInvoice } from '../sync/bench-invoices';
@@ -33,14 +32,7 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-browser-sync-'));
   const server = await startCouchServer();
   try {
-    await build({
-      configFile: false,
-      root: resolve(dirname(fileURLToPath(import.meta.url)), 'page'),
-      base: './',
-      logLevel: 'error',
-      worker: { format: 'es' },
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    });
+    await buildBenchPage(import.meta.url, outDir);
     const account = (database: string) => ({ url: `${server.url}${database}`, username: server.admin.name, password: server.admin.password });
     const books = await server.createDatabase();
     for (let start = 0; start < INVOICES; start += 1000) {
