@@ -70,6 +70,12 @@ async function listedNumbers(page: Page): Promise<string[]> {
   return texts.sort();
 }
 
+/** The home card of one invoice, read afresh as `listedNumbers` reads the list. */
+async function cardText(page: Page, number: string): Promise<string | null> {
+  await listedNumbers(page);
+  return page.getByRole('button', { name: new RegExp(`^${number.replaceAll('/', '\\/')},`) }).textContent();
+}
+
 async function serverDocuments(database: string): Promise<string[]> {
   const { json } = await server.request('GET', `${database}/_all_docs`);
   return (json as { rows: Array<{ id: string }> }).rows.map((row) => row.id).filter((id) => !id.startsWith('_'));
@@ -169,9 +175,11 @@ describe('sync between two phones in the browser', () => {
     expect(await section.textContent()).toContain('₹236.00');
     await section.locator('.MuiPaper-root').filter({ hasText: '₹354.00' }).getByRole('button', { name: 'Keep this one' }).click();
     await section.waitFor({ state: 'detached' });
-    await second.page.goto(`${second.url}#/home`);
+    // The detail screen shows the invoice as it was when it opened: it is opened once the kept
+    // version has reached the second phone's list.
+    await expect.poll(() => cardText(second.page, number), { timeout: 60_000, interval: 500 }).toContain('354.00');
     await openDetails(second.page, number);
-    await expect.poll(async () => (await second.page.getByRole('region', { name: 'Totals' }).textContent())?.replace(/\s+/g, ' '), { timeout: 60_000 }).toContain('₹354.00');
+    expect((await second.page.getByRole('region', { name: 'Totals' }).textContent())?.replace(/\s+/g, ' ')).toContain('₹354.00');
     expect(await second.page.getByRole('region', { name: 'Edited on two devices' }).count()).toBe(0);
   });
 
