@@ -64,7 +64,7 @@ export function closeDay(day: Date, invoices: readonly Invoice[], payments: read
 /** The close of `day` from the stored invoices dated that day and every payment. */
 export async function dayCloseOf(day: Date, repositories: Pick<AppRepositories, 'invoices' | 'payments'>): Promise<DayClose> {
   const summaries = await repositories.invoices.getInvoicesByDateRange(startOfDay(day), endOfDay(day));
-  const invoices = (await Promise.all(summaries.map((summary) => repositories.invoices.getInvoice(summary.id)))).filter((invoice) => invoice !== null);
+  const invoices = await repositories.invoices.getInvoices(summaries.map((summary) => summary.id));
   return closeDay(day, invoices, await repositories.payments.getAllPayments());
 }
 
