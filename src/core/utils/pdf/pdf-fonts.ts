@@ -1,6 +1,5 @@
 import type { Font } from 'fontkit';
 import type { TFontDictionary } from 'pdfmake/interfaces';
-import { fontBytes } from '../font-bytes';
 
 /** pdfmake takes parsed fonts as they are, though its types only name files and bytes. */
 type PdfFontRegistry = { addFonts(fonts: TFontDictionary): void };
@@ -105,6 +104,20 @@ function loadFamily(pdfMake: PdfFontRegistry, family: string): Promise<void> {
     loading.catch(() => loaded.delete(family));
   }
   return loading;
+}
+
+/**
+ * A bundled font file's bytes: fetched from the app's own files in the browser (the service
+ * worker keeps them for offline use), read from disk under Node (tests, benchmarks).
+ */
+async function fontBytes(url: URL): Promise<Uint8Array> {
+  if (url.protocol === 'file:') {
+    const { readFile } = process.getBuiltinModule('node:fs/promises');
+    return new Uint8Array(await readFile(url));
+  }
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The font ${url.pathname.split('/').pop()} could not be loaded (HTTP ${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 function fontParser(): Promise<(bytes: Uint8Array) => Font> {
