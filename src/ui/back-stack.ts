@@ -21,6 +21,11 @@ function field(state: unknown, name: string): unknown {
   return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[name] : undefined;
 }
 
+/** A layer's entry: the state of the entry below it, so the router still sees its own, marked with the layer. */
+function layerEntry(below: unknown, layer: Layer): object {
+  return { ...(typeof below === 'object' && below !== null ? below : {}), [DEPTH]: layer.depth, [TOKEN]: layer.token };
+}
+
 /** How many layers the history entry stands above its screen's own entry. */
 function depthOf(state: unknown): number {
   const depth = field(state, DEPTH);
@@ -64,8 +69,7 @@ export class BackStack {
   /** A layer opened: it takes a new entry; `onBack` is called when Back leaves that entry. */
   open(onBack: () => void): Layer {
     const layer: Layer = { depth: this.liveDepth() + 1, token: `layer-${this.nextToken++}`, onBack };
-    const below = this.history.state;
-    const state = { ...(typeof below === 'object' && below !== null ? below : {}), [DEPTH]: layer.depth, [TOKEN]: layer.token };
+    const state = layerEntry(this.history.state, layer);
     // A layer closed a moment ago gives its entry to the next one.
     if (this.onClosedEntry()) this.history.replaceState(state, '');
     else this.history.pushState(state, '');
@@ -95,8 +99,7 @@ export class BackStack {
       // The stack's step off a closed entry, already on its way, would land under the new screen.
       if (this.ownSteps > 0 && this.onLoneClosedEntry()) this.redo = { kind: 'push', state, url };
       this.history.replaceState(state, '', url);
-      const base = typeof state === 'object' && state !== null ? state : {};
-      for (const layer of this.layers) this.history.pushState({ ...base, [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
+      for (const layer of this.layers) this.history.pushState(layerEntry(state, layer), '');
     }
     this.remember();
   }
@@ -140,9 +143,7 @@ export class BackStack {
       // a layer closed meanwhile is stepped off now.
       const base = this.history.state;
       const below = depthOf(base);
-      for (const layer of this.layers.filter((each) => each.depth > below)) {
-        this.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [DEPTH]: layer.depth, [TOKEN]: layer.token }, '');
-      }
+      for (const layer of this.layers.filter((each) => each.depth > below)) this.history.pushState(layerEntry(base, layer), '');
       this.remember();
       this.stepToLiveEntry();
       this.stepOffScreen();
