@@ -9,12 +9,21 @@ import { backStack } from './back-stack';
  */
 export function useStepBack(): () => void {
   const navigate = useNavigate();
+  const onOwnAddress = useOnOwnAddress();
+  return useCallback(() => {
+    if (onOwnAddress()) backStack().back();
+    else navigate(-1);
+  }, [navigate, onOwnAddress]);
+}
+
+/**
+ * Whether the window stands at the screen's own address: not so under a router that keeps its
+ * history in memory, where the Back stack has no entries to step through.
+ */
+export function useOnOwnAddress(): () => boolean {
   const { pathname, search } = useLocation();
   const ownAddress = useHref({ pathname, search });
-  return useCallback(() => {
-    if (window.location.hash === ownAddress) backStack().back();
-    else navigate(-1);
-  }, [navigate, ownAddress]);
+  return useCallback(() => window.location.hash === ownAddress, [ownAddress]);
 }
 
 /**

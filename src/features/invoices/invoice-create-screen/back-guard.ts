@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useHref, useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { backStack } from '../../../ui/back-stack';
+import { useOnOwnAddress } from '../../../ui/use-go-back';
 
 const GUARD_STATE = 'invoiceEditorGuard';
 
@@ -34,7 +35,7 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
   // Bumped when the browser says the guard entry was left before any drawing saw it stood on.
   const [leftUnseen, setLeftUnseen] = useState(0);
   const { pathname, search } = location;
-  const ownAddress = useHref({ pathname, search });
+  const onOwnAddress = useOnOwnAddress();
 
   const arm = useCallback(() => {
     if (armed.current || leaving.current) return;
@@ -85,10 +86,10 @@ export function useBackGuard(active: boolean, onBackAttempt: () => void, fallbac
     }
     // Back past every entry at the screen's own address (the guard's, a dialog's such as the
     // discard question's), until the screen below shows.
-    if (backStack().leaveScreen(() => window.location.hash === ownAddress)) return;
+    if (backStack().leaveScreen(onOwnAddress)) return;
     leavingInMemory.current = true;
     navigate(-1);
-  }, [fallback, navigate, openedFirst, ownAddress]);
+  }, [fallback, navigate, onOwnAddress, openedFirst]);
 
   // A router that keeps its history in memory holds no dialog entries: each step back is a
   // location of its own, and the next step follows it until the screen is gone.
