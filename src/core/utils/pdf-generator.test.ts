@@ -712,6 +712,19 @@ describe('PdfGenerator.generateInvoice', () => {
       expect(rightLines.join('').replace(/ \| |Shipping Address: /g, '')).toContain(code.repeat(2));
     });
 
+    /** A profile with every block an invoice can print below its lines. */
+    const fullProfile = {
+      website: 'www.laxmi.in',
+      panNumber: 'AAACL1234M',
+      bankName: 'State Bank of India',
+      accountNumber: '12345678901',
+      accountType: 'Current',
+      ifscCode: 'SBIN0001234',
+      branchAddress: 'Camp, Pune',
+      declaration: 'We declare that this invoice shows the actual price of the goods described and that all particulars are true and correct.',
+      termsAndConditions: '1. Goods once sold will not be taken back.\n2. Interest at 18% p.a. on bills overdue.\n3. Subject to Pune jurisdiction.',
+    };
+
     it('fits a 3-line invoice with bank details, declaration and terms on one page', async () => {
       const { pages } = await generate({
         invoice: {
@@ -729,17 +742,7 @@ describe('PdfGenerator.generateInvoice', () => {
           customerPhone: '9876543210',
           dueDate: new Date(2025, 6, 14),
         },
-        profile: {
-          website: 'www.laxmi.in',
-          panNumber: 'AAACL1234M',
-          bankName: 'State Bank of India',
-          accountNumber: '12345678901',
-          accountType: 'Current',
-          ifscCode: 'SBIN0001234',
-          branchAddress: 'Camp, Pune',
-          declaration: 'We declare that this invoice shows the actual price of the goods described and that all particulars are true and correct.',
-          termsAndConditions: '1. Goods once sold will not be taken back.\n2. Interest at 18% p.a. on bills overdue.\n3. Subject to Pune jurisdiction.',
-        },
+        profile: fullProfile,
       });
       expect(pages).toHaveLength(1);
       expect(pages[0]).toContain('Authorized Signatory');
@@ -752,18 +755,7 @@ describe('PdfGenerator.generateInvoice', () => {
       const totals = GSTCalculator.calculateInvoiceTotal('Maharashtra', 'Maharashtra', items, 'CGST+SGST', 10);
       const { pages } = await generate({
         invoice: { items, ...totals, customerAddress: '12 MG Road, Camp, Pune 411001', customerPhone: '9876543210', dueDate: new Date(2025, 6, 14), termsOfPayment: 'Net 30', shippingAddress: '44 Industrial Estate, Bhosari, Pune', isB2B: true },
-        profile: {
-          website: 'www.laxmi.in',
-          panNumber: 'AAACL1234M',
-          bankName: 'State Bank of India',
-          accountNumber: '12345678901',
-          accountType: 'Current',
-          ifscCode: 'SBIN0001234',
-          branchAddress: 'Camp, Pune',
-          upiId: 'laxmi@okaxis',
-          declaration: 'We declare that this invoice shows the actual price of the goods described and that all particulars are true and correct.',
-          termsAndConditions: '1. Goods once sold will not be taken back.\n2. Interest at 18% p.a. on bills overdue.\n3. Subject to Pune jurisdiction.',
-        },
+        profile: { ...fullProfile, upiId: 'laxmi@okaxis' },
         balanceDue: totals.grandTotal,
       });
       expect(pages).toHaveLength(1);
